@@ -1,0 +1,198 @@
+import { Book } from '../model/book';
+import { Category } from '../model/category';
+import { Level } from '../model/level';
+import { Static } from '../model/static';
+import type { SqliteDatabase } from '../platform/sqlite/index';
+import { formatLocalDateTime, localMidnight } from '../utils/date_time';
+import { SqliteManager } from './sqlite_manager';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The screens' only way to the story database. Arguments are always bound, never spliced. */
+export class SqliteRepository {
+  constructor(
+    private readonly manager: SqliteManager = SqliteManager.instance,
+    /** The clock; tests pass their own. */
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  private get db(): Promise<SqliteDatabase> {
+    return this.manager.database;
+  }
+
+  /** Every story, or those whose category text contains the category's name; unfinished first. */
+  async getAllBooks(category?: Category, limit?: number): Promise<Book[]> {
+    const db = await this.db;
+    const filtered = category !== undefined && category.id !== Category.ALL_ID;
+    const rows = await db.query('book', {
+      where: filtered ? 'category LIKE ?' : undefined,
+      whereArgs: filtered ? [`%${category.name}%`] : undefined,
+      orderBy: 'date_finished ASC',
+      limit,
+    });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getBookDetail(id: number): Promise<Book | undefined> {
+    const db = await this.db;
+    const rows = await db.rawQuery('SELECT * FROM book WHERE id = ? LIMIT 1', [id]);
+    return rows[0] ? Book.fromMap(rows[0]) : undefined;
+  }
+
+  async getBookSuggest(): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      'SELECT * FROM book WHERE last_read IS NULL ORDER BY RANDOM() LIMIT ?',
+      [6],
+    );
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  /** One random story neither finished nor opened; fails when there is none. */
+  async getRandomBook(): Promise<Book> {
+    const db = await this.db;
+    const rows = await db.query('book', {
+      where: 'date_finished IS NULL AND last_read IS NULL',
+      orderBy: 'RANDOM()',
+      limit: 1,
+    });
+    if (!rows[0]) throw new Error('no story is left that is neither finished nor opened');
+    return Book.fromMap(rows[0], true);
+  }
+
+  async getProgressBooks(): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.query('book', {
+      where: 'date_finished IS NULL AND last_read IS NOT NULL',
+      orderBy: 'last_read DESC',
+      limit: 30,
+    });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getFinishBooks(limit?: number): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.query('book', {
+      where: 'date_finished IS NOT NULL',
+      orderBy: 'last_read DESC',
+      limit: limit ?? 10000,
+    });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getBookWord(): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.query('book', {
+      columns: ['id', 'words_finished', 'date_finished'],
+      where: 'date_finished IS NOT NULL',
+      orderBy: 'last_read DESC',
+    });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getAllLastReadBook(): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.query('book', { where: 'last_read is not null', orderBy: 'last_read DESC' });
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getCategories(): Promise<Category[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery('SELECT * FROM category order by priority');
+    return rows.map((row) => Category.fromMap(row));
+  }
+
+  /** The story opened last (some story when none was ever opened); fails when there are none. */
+  async getLastReadBook(): Promise<Book> {
+    const db = await this.db;
+    const rows = await db.query('book', { orderBy: 'last_read DESC', limit: 1 });
+    if (!rows[0]) throw new Error('the story database holds no story');
+    return Book.fromMap(rows[0]);
+  }
+
+  async updateProgressBook(id: number, progress: number): Promise<void> {
+    const db = await this.db;
+    await db.update('book', { progress }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  /** Stores now as the story's last opening; failures are swallowed. */
+  async updateLastReadBook(id: number): Promise<void> {
+    try {
+      const db = await this.db;
+      await db.update(
+        'book',
+        { last_read: formatLocalDateTime(this.now()) },
+        { where: 'id = ?', whereArgs: [id] },
+      );
+    } catch {
+      // Not knowing when a story was last opened costs nothing worth reporting.
+    }
+  }
+
+  async updateSecondReadBook(id: number, seconds: number): Promise<void> {
+    const add = Math.max(0, Math.trunc(seconds));
+    const db = await this.db;
+    const rows = await db.query('book', { columns: ['second_read'], where: 'id = ?', whereArgs: [id] });
+    if (!rows[0]) return;
+    const stored = Book.fromMap(rows[0]).secondRead ?? 0;
+    await db.update('book', { second_read: stored + add }, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  async markFinishedBook(id: number, words: Iterable<string>): Promise<void> {
+    const db = await this.db;
+    await db.update(
+      'book',
+      { date_finished: formatLocalDateTime(this.now()), words_finished: JSON.stringify([...words]) },
+      { where: 'id = ?', whereArgs: [id] },
+    );
+  }
+
+  /** Today's and all-time reading statistics, the six-day counts and the level. */
+  async getStatics(): Promise<Static> {
+    const db = await this.db;
+    const finished = (
+      await db.query('book', {
+        columns: ['date_finished', 'words', 'words_finished', 'second_read'],
+        where: 'date_finished IS NOT NULL',
+      })
+    ).map((row) => Book.fromMap(row));
+    const opened = (
+      await db.query('book', { columns: ['last_read', 'second_read'], where: 'last_read IS NOT NULL' })
+    ).map((row) => Book.fromMap(row));
+    const now = this.now();
+    const finishedToday = finished.filter((book) => book.finishedToday(now));
+    const openedToday = opened.filter((book) => book.isLastReadToday(now));
+    const wordSet = unionOfWords(finished);
+    const todayWordSet = unionOfWords(finishedToday);
+    const seconds = (books: Book[]) => books.reduce((sum, book) => sum + (book.secondRead ?? 0), 0);
+    return new Static({
+      finishedBooks: finished.length,
+      totalWords: wordSet.size,
+      totalSeconds: seconds(opened),
+      todayWords: todayWordSet.size,
+      todayBooks: finishedToday.length,
+      todaySeconds: seconds(openedToday),
+      bookCounts: this.getBookCounts(finished),
+      level: new Level(finished.length),
+      wordSet,
+    });
+  }
+
+  /** Finished stories per day over six days: element 0 is five days ago, element 5 today. */
+  getBookCounts(finished: readonly Book[]): number[] {
+    const today = localMidnight(this.now());
+    const counts = [0, 0, 0, 0, 0, 0];
+    for (const book of finished) {
+      const start = localMidnight(book.dateFinished ?? today);
+      const days = Math.trunc((today.getTime() - start.getTime()) / DAY_MS);
+      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + 1;
+    }
+    return counts;
+  }
+}
+
+function unionOfWords(books: readonly Book[]): Set<string> {
+  const words = new Set<string>();
+  for (const book of books) for (const word of book.wordsFinished) words.add(word);
+  return words;
+}

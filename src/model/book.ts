@@ -1,0 +1,99 @@
+import type { Row } from '../platform/sqlite/index';
+import { isSameLocalDay } from '../utils/date_time';
+import { RowReader } from './row_reader';
+import { Word } from './word';
+
+export interface BookFields {
+  id?: number;
+  title?: string;
+  summary?: string;
+  raw?: string;
+  category?: string;
+  progress?: number;
+  secondRead?: number;
+  isFinished?: boolean;
+  words?: Set<string>;
+  wordsFinished?: Set<string>;
+  isRandom?: boolean;
+  dateFinished?: Date;
+  lastRead?: Date;
+  view?: number;
+}
+
+/** One story with the reader's progress, built from a row of the `book` table. */
+export class Book {
+  id?: number;
+  title?: string;
+  summary?: string;
+  /** Still scrambled, until the reading screen replaces it with the plain text. */
+  raw?: string;
+  category?: string;
+  progress?: number;
+  secondRead?: number;
+  isFinished: boolean;
+  words: Set<string>;
+  wordsFinished: Set<string>;
+  isRandom: boolean;
+  dateFinished?: Date;
+  lastRead?: Date;
+  view?: number;
+
+  constructor(fields: BookFields = {}) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.summary = fields.summary;
+    this.raw = fields.raw;
+    this.category = fields.category;
+    this.progress = fields.progress;
+    this.secondRead = fields.secondRead;
+    this.isFinished = fields.isFinished ?? false;
+    this.words = fields.words ?? new Set();
+    this.wordsFinished = fields.wordsFinished ?? new Set();
+    this.isRandom = fields.isRandom ?? false;
+    this.dateFinished = fields.dateFinished;
+    this.lastRead = fields.lastRead;
+    this.view = fields.view;
+  }
+
+  /** Builds a book from a row; columns missing from the row leave their fields absent. */
+  static fromMap(row: Row, isRandom = false): Book {
+    const r = new RowReader(row);
+    return new Book({
+      dateFinished: r.dateTime('date_finished'),
+      lastRead: r.dateTime('last_read'),
+      id: r.integer('id'),
+      secondRead: r.integer('second_read'),
+      view: r.integer('view'),
+      title: r.text('title'),
+      raw: r.text('raw'),
+      summary: r.text('summary'),
+      category: r.text('category'),
+      progress: r.real('progress'),
+      words: r.stringSet('words'),
+      wordsFinished: r.stringSet('words_finished'),
+      isFinished: !r.isNull('date_finished'),
+      isRandom,
+    });
+  }
+
+  /** Progress as "45%"; a fully scrolled story shows 99%, never 100%. */
+  getProgressPercent(): string {
+    if (this.progress === undefined) return '0%';
+    let percent = Math.trunc(this.progress * 100);
+    if (percent >= 100) percent -= 1;
+    return `${percent}%`;
+  }
+
+  isLastReadToday(now: Date = new Date()): boolean {
+    return this.lastRead !== undefined && isSameLocalDay(this.lastRead, now);
+  }
+
+  finishedToday(now: Date = new Date()): boolean {
+    return this.dateFinished !== undefined && isSameLocalDay(this.dateFinished, now);
+  }
+
+  /** The words this story credited, each with the story's id and finishing date. */
+  parseWords(): Word[] {
+    return [...this.wordsFinished].map((text) => new Word(text, this.id, this.dateFinished));
+  }
+}

@@ -1,0 +1,17 @@
+import type { Row } from '../platform/sqlite/index';
+import { RowReader } from './row_reader';
+
+/** A story category; id -1 is the pseudo category "All", which filters nothing. */
+export class Category {
+  constructor(
+    readonly id: number | undefined,
+    readonly name: string,
+  ) {}
+
+  static readonly ALL_ID = -1;
+
+  static fromMap(row: Row): Category {
+    const r = new RowReader(row);
+    return new Category(r.integer('id'), r.text('name') ?? '');
+  }
+}

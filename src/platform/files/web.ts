@@ -1,0 +1,1 @@
+export { webDatabaseFiles } from '../sqlite/web';

@@ -1,0 +1,219 @@
+/**
+ * One contract for every SQLite driver and database-files adapter: the Node adapter runs it in
+ * Vitest, the web adapter in Chromium. It uses no test framework so both runners can call it.
+ */
+import { type DatabaseFiles, joinPath } from '../files/index';
+import type { SqliteDriver } from './index';
+
+export interface ContractSubject {
+  driver: SqliteDriver;
+  files: DatabaseFiles;
+  /** Bytes of a small valid database file with user version 0 and one table `t(x)`. */
+  databaseBytes: () => Promise<Uint8Array>;
+}
+
+export interface ContractCase {
+  name: string;
+  run: (subject: ContractSubject, unique: string) => Promise<void>;
+}
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  check(a === e, `${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(action: () => Promise<unknown>, what: string): Promise<Error> {
+  try {
+    await action();
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error(`${what}: expected a failure`);
+}
+
+async function pathFor(subject: ContractSubject, name: string): Promise<string> {
+  return joinPath(await subject.driver.getDatabasesPath(), name);
+}
+
+async function userVersion(subject: ContractSubject, path: string): Promise<number> {
+  const db = await subject.driver.openDatabase(path);
+  try {
+    return Number((await db.rawQuery('PRAGMA user_version'))[0]?.user_version);
+  } finally {
+    await db.close();
+  }
+}
+
+export const sqliteContract: ContractCase[] = [
+  {
+    name: 'binds arguments, reports changes and builds selections and updates',
+    async run(subject, unique) {
+      const db = await subject.driver.openDatabase(await pathFor(subject, `${unique}.db`));
+      await db.execute('CREATE TABLE book (id INTEGER PRIMARY KEY, name TEXT, progress REAL)');
+      for (const [id, name] of [
+        [1, "O'Brien's cat"],
+        [2, "Robert'); DROP TABLE book; --"],
+        [3, 'Ann'],
+      ] as const) {
+        await db.execute('INSERT INTO book (id, name) VALUES (?, ?)', [id, name]);
+      }
+      same(
+        (
+          await db.query('book', {
+            columns: ['id'],
+            where: 'name LIKE ?',
+            whereArgs: ["%'B%"],
+            orderBy: 'id',
+          })
+        ).map((row) => row.id),
+        [1],
+        'a LIKE with an apostrophe',
+      );
+      same((await db.rawQuery('SELECT count(*) AS n FROM book'))[0]?.n, 3, 'spliced-looking text stays data');
+      const changed = await db.update('book', { progress: 0.5 }, { where: 'id = ?', whereArgs: [3] });
+      same(changed, 1, 'changed rows');
+      const row = (await db.query('book', { where: 'id = ?', whereArgs: [3], limit: 1 }))[0];
+      same([row?.name, row?.progress], ['Ann', 0.5], 'updated row');
+      same(
+        (await db.query('book', { columns: ['id'], orderBy: 'id DESC', limit: 2 })).map((r) => r.id),
+        [3, 2],
+        'order and limit',
+      );
+      await db.close();
+      check(!db.isOpen, 'closed');
+      await rejects(() => db.rawQuery('SELECT 1'), 'a query after close');
+    },
+  },
+  {
+    name: 'a failed transaction rolls back, a good one commits',
+    async run(subject, unique) {
+      const db = await subject.driver.openDatabase(await pathFor(subject, `${unique}.db`));
+      await db.execute('CREATE TABLE t (x INTEGER)');
+      await rejects(
+        () =>
+          db.transaction(async (txn) => {
+            await txn.execute('INSERT INTO t VALUES (1)');
+            throw new Error('stop');
+          }),
+        'failing transaction',
+      );
+      await db.transaction(async (txn) => {
+        await txn.execute('INSERT INTO t VALUES (2)');
+      });
+      same(
+        (await db.rawQuery('SELECT x FROM t')).map((r) => r.x),
+        [2],
+        'rows after both transactions',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'statements from other tasks wait for a running transaction',
+    async run(subject, unique) {
+      const db = await subject.driver.openDatabase(await pathFor(subject, `${unique}.db`));
+      await db.execute('CREATE TABLE t (x INTEGER)');
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const txn = db.transaction(async (t) => {
+        await t.execute('INSERT INTO t VALUES (1)');
+        await gate;
+        throw new Error('undo');
+      });
+      const outside = db.execute('INSERT INTO t VALUES (2)');
+      release();
+      await txn.catch(() => undefined);
+      await outside;
+      same(
+        (await db.rawQuery('SELECT x FROM t')).map((r) => r.x),
+        [2],
+        'the outside insert survives the rollback',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'versioned open: upgrade from 0 and from lower versions, then the version is stored',
+    async run(subject, unique) {
+      const path = await pathFor(subject, `${unique}.db`);
+      const calls: number[][] = [];
+      const onUpgrade = async (
+        db: { execute: (sql: string) => Promise<number> },
+        from: number,
+        to: number,
+      ) => {
+        calls.push([from, to]);
+        await db.execute(`CREATE TABLE IF NOT EXISTS v${to} (x)`);
+      };
+      (await subject.driver.openDatabase(path, { version: 1, onUpgrade })).close();
+      (await subject.driver.openDatabase(path, { version: 1, onUpgrade })).close();
+      const db = await subject.driver.openDatabase(path, { version: 3, onUpgrade });
+      await db.close();
+      same(
+        calls,
+        [
+          [0, 1],
+          [1, 3],
+        ],
+        'upgrade calls',
+      );
+      same(await userVersion(subject, path), 3, 'stored version');
+    },
+  },
+  {
+    name: 'a failing upgrade rolls back, closes and keeps the stored version',
+    async run(subject, unique) {
+      const path = await pathFor(subject, `${unique}.db`);
+      const error = await rejects(
+        () =>
+          subject.driver.openDatabase(path, {
+            version: 1,
+            onUpgrade: async (db) => {
+              await db.execute('CREATE TABLE half (x)');
+              throw new Error('upgrade broke');
+            },
+          }),
+        'failing upgrade',
+      );
+      same(error.message, 'upgrade broke', 'the handler error reaches the caller');
+      same(await userVersion(subject, path), 0, 'version after the failure');
+      const db = await subject.driver.openDatabase(path);
+      same(
+        (await db.rawQuery("SELECT name FROM sqlite_master WHERE name = 'half'")).length,
+        0,
+        'tables of the failed upgrade',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'database files: write, exists, rename over an existing file, delete',
+    async run(subject, unique) {
+      const a = await pathFor(subject, `${unique}-a.db`);
+      const b = await pathFor(subject, `${unique}-b.db`);
+      check(!(await subject.files.exists(a)), 'absent before writing');
+      check(!(await subject.driver.databaseExists(a)), 'driver agrees it is absent');
+      await subject.files.createDirectories(await subject.driver.getDatabasesPath());
+      await subject.files.writeAndFlush(a, await subject.databaseBytes());
+      check(await subject.files.exists(a), 'present after writing');
+      check(await subject.driver.databaseExists(a), 'driver sees the written file');
+      const db = await subject.driver.openDatabase(a);
+      same((await db.rawQuery('SELECT count(*) AS n FROM t'))[0]?.n, 1, 'the written file is a database');
+      await db.close();
+      await subject.files.writeAndFlush(b, await subject.databaseBytes());
+      await subject.files.rename(a, b);
+      check(!(await subject.files.exists(a)), 'source gone after rename');
+      check(await subject.files.exists(b), 'destination present after rename');
+      await subject.files.delete(b);
+      await subject.files.delete(b);
+      check(!(await subject.files.exists(b)), 'gone after delete (twice is fine)');
+    },
+  },
+];

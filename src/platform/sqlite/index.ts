@@ -1,0 +1,70 @@
+/**
+ * The SQLite access layer: open a database file (optionally with a version and an upgrade
+ * handler), run statements with bound arguments, transactions and the statement builders.
+ * Adapters supply a small backend; the shared behaviour lives in connection.ts.
+ */
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface SelectOptions {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+export interface UpdateOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  conflictAlgorithm?: 'replace';
+}
+
+/** What can run statements: an open database, or the transaction handed to a callback. */
+export interface SqliteExecutor {
+  /** Runs a statement that returns rows. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs a statement and returns the number of rows it changed. */
+  execute(sql: string, args?: readonly SqlValue[]): Promise<number>;
+  /** SELECT built from its parts; the condition's arguments are bound. */
+  query(table: string, options?: SelectOptions): Promise<Row[]>;
+  /** UPDATE built from its parts; values and condition arguments are bound. Returns the changed count. */
+  update(table: string, values: Readonly<Record<string, SqlValue>>, options?: UpdateOptions): Promise<number>;
+}
+
+export interface SqliteDatabase extends SqliteExecutor {
+  readonly path: string;
+  readonly isOpen: boolean;
+  /** Runs the action inside BEGIN … COMMIT; a failure rolls back and is rethrown. */
+  transaction<T>(action: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  version: number;
+  /**
+   * Called inside the opening's exclusive transaction when the stored user version is 0 or lower
+   * than `version`. When it fails, the open fails, the transaction is rolled back and the
+   * connection is closed.
+   */
+  onUpgrade: (db: SqliteExecutor, oldVersion: number, newVersion: number) => Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** The folder where the application keeps its databases. */
+  getDatabasesPath(): Promise<string>;
+  databaseExists(path: string): Promise<boolean>;
+  /** Opens (creating when missing) the file; with options, applies the version handling. */
+  openDatabase(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
+}
+
+/** The minimum an adapter provides; connection.ts builds the driver on top of it. */
+export interface SqliteBackend {
+  getDatabasesPath(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Opens the file and returns a handle. */
+  open(path: string): Promise<number>;
+  run(handle: number, sql: string, args: readonly SqlValue[]): Promise<{ rows: Row[]; changes: number }>;
+  close(handle: number): Promise<void>;
+}

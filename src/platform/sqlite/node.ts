@@ -1,0 +1,38 @@
+import { existsSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { createSqliteDriver } from './connection';
+import type { Row, SqliteBackend, SqliteDriver, SqlValue } from './index';
+
+/** SQLite through better-sqlite3, for tests and tools. Databases live in `databasesPath`. */
+export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
+  const handles = new Map<number, Database.Database>();
+  let next = 1;
+  const backend: SqliteBackend = {
+    getDatabasesPath: async () => databasesPath,
+    exists: async (path) => existsSync(path) && statSync(path).isFile(),
+    async open(path) {
+      const handle = next++;
+      handles.set(handle, new Database(path));
+      return handle;
+    },
+    async run(handle, sql, args) {
+      const db = handles.get(handle);
+      if (!db) throw new Error('database is closed');
+      const statement = db.prepare(sql);
+      const bound = args.map(toNodeValue);
+      if (statement.reader) {
+        return { rows: statement.all(...bound) as Row[], changes: 0 };
+      }
+      return { rows: [], changes: statement.run(...bound).changes };
+    },
+    async close(handle) {
+      handles.get(handle)?.close();
+      handles.delete(handle);
+    },
+  };
+  return createSqliteDriver(backend);
+}
+
+function toNodeValue(value: SqlValue): SqlValue | Buffer {
+  return value instanceof Uint8Array ? Buffer.from(value) : value;
+}

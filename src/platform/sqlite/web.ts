@@ -1,0 +1,81 @@
+import type { DatabaseFiles } from '../files/index';
+import { createSqliteDriver } from './connection';
+import type { SqliteDriver } from './index';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
+
+/** The page's side of the SQLite worker: one worker per page, requests answered in order. */
+class WorkerClient {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: WorkerResult) => void; reject: (error: Error) => void }
+  >();
+
+  request(request: WorkerRequest): Promise<WorkerResult> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, request });
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./web_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'sqlite',
+    });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiter = this.pending.get(response.id);
+      if (!waiter) return;
+      this.pending.delete(response.id);
+      if (response.ok) {
+        waiter.resolve(response.result);
+      } else {
+        const error = new Error(response.error.message);
+        error.name = response.error.name;
+        waiter.reject(error);
+      }
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`the SQLite worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+const client = new WorkerClient();
+const DATABASES_PATH = '/databases';
+
+/** SQLite in the browser and the Android WebView, in a worker over the origin-private file system. */
+export const webSqliteDriver: SqliteDriver = createSqliteDriver({
+  getDatabasesPath: async () => DATABASES_PATH,
+  exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
+  open: async (path) => (await client.request({ op: 'open', path })) as number,
+  run: async (handle, sql, args) =>
+    (await client.request({ op: 'run', handle, sql, args: [...args] })) as { rows: []; changes: number },
+  close: async (handle) => {
+    await client.request({ op: 'close', handle });
+  },
+});
+
+/** The databases directory inside the worker's file pool; folders need no creating there. */
+export const webDatabaseFiles: DatabaseFiles = {
+  exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
+  createDirectories: async () => undefined,
+  writeAndFlush: async (path, bytes) => {
+    await client.request({ op: 'write', path, bytes });
+  },
+  delete: async (path) => {
+    await client.request({ op: 'delete', path });
+  },
+  rename: async (from, to) => {
+    await client.request({ op: 'rename', from, to });
+  },
+};

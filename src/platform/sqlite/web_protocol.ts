@@ -1,0 +1,21 @@
+import type { Row, SqlValue } from './index';
+
+/** Messages between the page and the SQLite worker. */
+export type WorkerRequest =
+  | { op: 'exists'; path: string }
+  | { op: 'open'; path: string }
+  | { op: 'run'; handle: number; sql: string; args: readonly SqlValue[] }
+  | { op: 'close'; handle: number }
+  | { op: 'write'; path: string; bytes: Uint8Array }
+  | { op: 'delete'; path: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'fileNames' };
+
+export type WorkerResult = boolean | number | string[] | { rows: Row[]; changes: number } | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** The storage is held by another tab of the app (the pool allows one holder per origin). */
+export const STORAGE_BUSY = 'StorageBusyError';

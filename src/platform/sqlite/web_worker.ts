@@ -1,0 +1,103 @@
+/// <reference lib="webworker" />
+/**
+ * The SQLite worker: the official WebAssembly build with the "opfs-sahpool" file system, which
+ * works without cross-origin isolation headers. Database files are names inside the pool.
+ */
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from './index';
+import { STORAGE_BUSY, type WorkerRequest, type WorkerResponse, type WorkerResult } from './web_protocol';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let poolPromise: Promise<SAHPoolUtil> | undefined;
+const handles = new Map<number, Database>();
+let nextHandle = 1;
+
+function pool(): Promise<SAHPoolUtil> {
+  poolPromise ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    try {
+      const util = await sqlite3.installOpfsSAHPoolVfs({ directory: '/.story-pool', initialCapacity: 12 });
+      await util.reserveMinimumCapacity(12);
+      return util;
+    } catch (error) {
+      const busy =
+        error instanceof Error &&
+        /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`);
+      if (busy) {
+        const failure = new Error('the story storage is in use by another tab of the app');
+        failure.name = STORAGE_BUSY;
+        throw failure;
+      }
+      throw error;
+    }
+  })();
+  // A failed start (another tab held the pool) may be tried again later.
+  poolPromise.catch(() => {
+    poolPromise = undefined;
+  });
+  return poolPromise;
+}
+
+function database(handle: number): Database {
+  const db = handles.get(handle);
+  if (!db) throw new Error('database is closed');
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  const util = await pool();
+  switch (request.op) {
+    case 'exists':
+      return util.getFileNames().includes(request.path);
+    case 'fileNames':
+      return util.getFileNames();
+    case 'open': {
+      const id = nextHandle++;
+      handles.set(id, new util.OpfsSAHPoolDb(request.path));
+      return id;
+    }
+    case 'run': {
+      const db = database(request.handle);
+      const rows = db.exec({
+        sql: request.sql,
+        bind: request.args.length ? (request.args as SqlValue[]) : undefined,
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      });
+      // Blobs come back as Uint8Array; the pool's row type also allows ArrayBuffer, which never occurs here.
+      return { rows: rows as Row[], changes: Number(db.changes()) };
+    }
+    case 'close':
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      return null;
+    case 'write':
+      // A new name becomes visible only once its bytes are fully written.
+      if (util.getFileNames().includes(request.path)) util.unlink(request.path);
+      await util.importDb(request.path, request.bytes);
+      return null;
+    case 'delete':
+      util.unlink(request.path);
+      return null;
+    case 'rename': {
+      const bytes = util.exportFile(request.from);
+      if (util.getFileNames().includes(request.to)) util.unlink(request.to);
+      await util.importDb(request.to, bytes);
+      util.unlink(request.from);
+      return null;
+    }
+  }
+}
+
+self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest }>) => {
+  const { id, request } = event.data;
+  let response: WorkerResponse;
+  try {
+    response = { id, ok: true, result: await handle(request) };
+  } catch (error) {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    response = { id, ok: false, error: { name: failure.name, message: failure.message } };
+  }
+  self.postMessage(response);
+};

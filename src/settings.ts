@@ -1,0 +1,19 @@
+/**
+ * Build settings, read once from the build's environment (VITE_… variables). The committed .env
+ * holds the sample deployment's values; a real deployment passes its own. Never print or show them.
+ */
+
+function read(name: string, fallback = ''): string {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** Key that scrambles the story texts of the shipped database (36 characters, UUID form). */
+  storyKey: read('VITE_STORY_KEY'),
+  /** Base address of the online dictionary. */
+  dictionaryBaseUrl: read('VITE_DICTIONARY_BASE_URL', 'https://glosbe.com'),
+  /** Public base address of the object storage bucket, ending in "/". */
+  storagePublicBaseUrl: read('VITE_STORAGE_PUBLIC_BASE_URL'),
+} as const;

@@ -1,0 +1,86 @@
+/**
+ * Builds what the app ships from content/: the story database (texts scrambled with the key
+ * setting), a cover per story, the 50 level pictures and the placeholder picture. Deterministic:
+ * the same sources give the same files. Skips the work when its inputs have not changed.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Utils } from '../src/utils/utils';
+import { writeStoryDatabase } from './content/database';
+import { makeCover, makeLevelPicture, makeNoImage } from './content/pictures';
+import { CATEGORY_NAMES, checkLibrary, parseStory, type Story } from './content/stories';
+import { loadEnv } from './env';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const storiesDir = join(root, 'content/stories');
+const assetsDir = join(root, 'public/assets');
+const stampFile = join(assetsDir, '.content-stamp');
+
+function inputHash(key: string): string {
+  const hash = createHash('sha256');
+  hash.update(key);
+  for (const dir of [storiesDir, join(root, 'tools/content')]) {
+    for (const name of readdirSync(dir).sort()) {
+      hash.update(name);
+      hash.update(readFileSync(join(dir, name)));
+    }
+  }
+  hash.update(readFileSync(fileURLToPath(import.meta.url)));
+  return hash.digest('hex');
+}
+
+export function readStories(): Story[] {
+  const stories = readdirSync(storiesDir)
+    .filter((name) => name.endsWith('.md'))
+    .sort()
+    .map((name) => parseStory(readFileSync(join(storiesDir, name), 'utf8'), name));
+  checkLibrary(stories);
+  return stories.sort((a, b) => a.id - b.id);
+}
+
+export async function buildContent(options: { force?: boolean } = {}): Promise<boolean> {
+  loadEnv();
+  const key = process.env.VITE_STORY_KEY ?? '';
+  Utils.storyKey = key;
+  const hash = inputHash(key);
+  if (!options.force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return false;
+
+  const stories = readStories();
+  for (const dir of ['datas', 'images', 'levels', 'resources'])
+    mkdirSync(join(assetsDir, dir), { recursive: true });
+
+  writeStoryDatabase(join(assetsDir, 'datas/database.db'), {
+    key,
+    books: stories.map((story) => ({
+      id: story.id,
+      title: story.title,
+      summary: story.summary,
+      text: story.text,
+      category: story.categories.join(', '),
+      level: String(story.level),
+      words: story.words,
+      view: story.view,
+    })),
+    categories: CATEGORY_NAMES.map((name, index) => ({ id: index + 1, name, priority: index + 1 })),
+  });
+  for (const story of stories) {
+    const cover = await makeCover({ id: story.id, title: story.title, category: story.categories[0] ?? '' });
+    writeFileSync(join(assetsDir, `images/${story.id}.jpg`), cover);
+  }
+  for (let level = 1; level <= 50; level++) {
+    writeFileSync(join(assetsDir, `levels/lv${level}.jpg`), await makeLevelPicture(level));
+  }
+  writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
+  writeFileSync(stampFile, hash);
+  console.log(`Built ${stories.length} stories into public/assets.`);
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildContent({ force: process.argv.includes('--force') }).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,100 @@
+import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { Utils } from '../../src/utils/utils';
+
+/** One row of the `book` table as the pipeline and the tests write it; the text is given plain. */
+export interface BookRow {
+  id: number;
+  title: string;
+  summary: string;
+  text: string;
+  category: string;
+  level?: string;
+  words: readonly string[];
+  view: number;
+  progress?: number | null;
+  last_read?: string | null;
+  second_read?: number | null;
+  date_finished?: string | null;
+  words_finished?: string | null;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  priority: number;
+}
+
+export interface StoryDatabaseContent {
+  books: readonly BookRow[];
+  categories: readonly CategoryRow[];
+  /** The story-text key; the build setting when absent. */
+  key?: string;
+  /** SQLite user version of the file; a shipped file has 0. */
+  userVersion?: number;
+}
+
+const SCHEMA = `
+CREATE TABLE book (
+  id INTEGER PRIMARY KEY,
+  title TEXT,
+  summary TEXT,
+  raw TEXT,
+  category TEXT,
+  level TEXT,
+  words TEXT,
+  view INTEGER,
+  progress REAL,
+  last_read TEXT,
+  second_read INTEGER,
+  date_finished TEXT,
+  words_finished TEXT
+);
+CREATE TABLE category (
+  id INTEGER PRIMARY KEY,
+  name TEXT,
+  priority NUMERIC
+);
+`;
+
+/** Writes a story database file from scratch; the same content gives the same bytes. */
+export function writeStoryDatabase(path: string, content: StoryDatabaseContent): void {
+  rmSync(path, { force: true });
+  const db = new Database(path);
+  try {
+    db.pragma('journal_mode = DELETE');
+    db.exec(SCHEMA);
+    const insertBook = db.prepare(
+      `INSERT INTO book (id, title, summary, raw, category, level, words, view, progress, last_read,
+        second_read, date_finished, words_finished)
+       VALUES (@id, @title, @summary, @raw, @category, @level, @words, @view, @progress, @last_read,
+        @second_read, @date_finished, @words_finished)`,
+    );
+    const insertCategory = db.prepare('INSERT INTO category (id, name, priority) VALUES (?, ?, ?)');
+    db.transaction(() => {
+      for (const book of content.books) {
+        insertBook.run({
+          id: book.id,
+          title: book.title,
+          summary: book.summary,
+          raw: Utils.encodeAndEncrypt(book.text, content.key ?? Utils.storyKey),
+          category: book.category,
+          level: book.level ?? null,
+          words: JSON.stringify(book.words),
+          view: book.view,
+          progress: book.progress ?? null,
+          last_read: book.last_read ?? null,
+          second_read: book.second_read ?? null,
+          date_finished: book.date_finished ?? null,
+          words_finished: book.words_finished ?? null,
+        });
+      }
+      for (const category of content.categories)
+        insertCategory.run(category.id, category.name, category.priority);
+    })();
+    db.pragma(`user_version = ${Math.trunc(content.userVersion ?? 0)}`);
+    db.exec('VACUUM');
+  } finally {
+    db.close();
+  }
+}
