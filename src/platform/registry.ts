@@ -1,12 +1,21 @@
 import type { AssetBundle } from './assets/index';
+import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
+import type { FirebaseServices } from './firebase/index';
+import { localFirebase } from './firebase/local';
+import type { Preferences } from './preferences/index';
 import type { SqliteDriver } from './sqlite/index';
+import type { SystemUi } from './system/index';
 
 /** The adapters the app runs on, installed once at start-up (web) or by a test or tool (Node). */
 export interface Platform {
   driver: SqliteDriver;
   files: DatabaseFiles;
   assets: AssetBundle;
+  preferences: Preferences;
+  deviceLocale: DeviceLocale;
+  firebase: FirebaseServices;
+  systemUi: SystemUi;
 }
 
 let installed: Platform | undefined;
@@ -18,4 +27,9 @@ export function installPlatform(value: Platform): void {
 export function platform(): Platform {
   if (!installed) throw new Error('no platform adapters installed');
   return installed;
+}
+
+/** The crash reporter in force; the console before any platform is installed. */
+export function crashReporter() {
+  return (installed?.firebase ?? localFirebase).crash;
 }

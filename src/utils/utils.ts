@@ -1,4 +1,40 @@
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { settings } from '../settings';
+import { isSameLocalDay } from './date_time';
+
+type CategoryKey =
+  | 'category0'
+  | 'category1'
+  | 'category2'
+  | 'category3'
+  | 'category4'
+  | 'category5'
+  | 'category6'
+  | 'category7'
+  | 'category8'
+  | 'category9'
+  | 'category10'
+  | 'category11'
+  | 'category12'
+  | 'category13';
+
+/** English category names (lower case) and the catalogue texts that translate them. */
+const CATEGORY_KEYS: Readonly<Record<string, CategoryKey>> = {
+  all: 'category0',
+  'short stories': 'category1',
+  animal: 'category2',
+  'self-help': 'category3',
+  children: 'category4',
+  'fairy tales': 'category5',
+  fables: 'category6',
+  relationships: 'category7',
+  education: 'category8',
+  humor: 'category9',
+  others: 'category10',
+  adventure: 'category11',
+  folktale: 'category12',
+  horror: 'category13',
+};
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8Encoder = new TextEncoder();
@@ -7,6 +43,65 @@ const utf8Encoder = new TextEncoder();
 export class Utils {
   /** The story-text key; replaced by tests and tools that build databases with another key. */
   static storyKey: string = settings.storyKey;
+
+  /** The display name of a category in the interface language; unknown names come back unchanged. */
+  static getNameTranslateCategory(
+    context: { l10n: AppLocalizations },
+    name: string | undefined,
+  ): string | undefined {
+    if (name === undefined) return undefined;
+    const key = Object.hasOwn(CATEGORY_KEYS, name.toLowerCase())
+      ? CATEGORY_KEYS[name.toLowerCase()]
+      : undefined;
+    return key ? context.l10n[key] : name;
+  }
+
+  static getImagePath(id: number | undefined): string {
+    return `assets/images/${id}.jpg`;
+  }
+
+  static limitCharacters(text: string): string {
+    return text.length <= 10 ? text : `${text.slice(0, 10)}..`;
+  }
+
+  /** Upper-cases the first character of every piece between single spaces. */
+  static capText(text: string): string {
+    return text
+      .split(' ')
+      .map((piece) => (piece ? piece[0]?.toUpperCase() + piece.slice(1) : piece))
+      .join(' ');
+  }
+
+  /** 999 → "999", 1234 → "1.2k", 2500000 → "2.5m", none → "--". */
+  static formatNumber(value: number | undefined): string {
+    if (value === undefined) return '--';
+    if (value > 999999) return `${(value / 1000000).toFixed(1)}m`;
+    if (value < 1000) return String(value);
+    return `${(value / 1000).toFixed(1)}k`;
+  }
+
+  /** Hours and minutes, "h:mm"; seconds are not shown. */
+  static formatSecondsToHMS(seconds: number | undefined): string {
+    if (seconds === undefined) return '0:00';
+    const hours = Math.trunc(seconds / 3600);
+    const minutes = Math.trunc((seconds % 3600) / 60);
+    return `${hours}:${String(minutes).padStart(2, '0')}`;
+  }
+
+  /** "45 second" under a minute, else the minutes within the hour and the minutes text. */
+  static formatSecondsToMinutes(
+    seconds: number | undefined,
+    minutesText: string,
+    secondsText: string,
+  ): string {
+    if (seconds === undefined) return `0 ${secondsText}`;
+    if (seconds < 60) return `${seconds} ${secondsText}`;
+    return `${Math.trunc(seconds / 60) % 60} ${minutesText}`;
+  }
+
+  static isToday(date: Date | undefined, now: Date = new Date()): boolean {
+    return date !== undefined && isSameLocalDay(date, now);
+  }
 
   /** Unscrambles a story text: Base64, then XOR with the key, then strict UTF-8. */
   static decryptAndDecode(text: string): string {

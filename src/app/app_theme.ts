@@ -1,0 +1,106 @@
+import {
+  argbFromHex,
+  type DynamicColor,
+  type DynamicScheme,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+
+/** The four seed colours; one is drawn at every start. */
+export const SEED_COLORS = ['#9C27B0', '#4CAF50', '#448AFF', '#FF5722'] as const;
+
+/** Holds the seed colour of this run; made once by the root and never changed. */
+export class AppThemeProvider {
+  readonly seedColor: string;
+
+  constructor(random: () => number = Math.random) {
+    this.seedColor = SEED_COLORS[Math.floor(random() * SEED_COLORS.length)] ?? SEED_COLORS[0];
+  }
+}
+
+/** The Material 3 colour roles the app uses, as #RRGGBB. */
+export interface ColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  error: string;
+}
+
+export interface Theme {
+  colorScheme: ColorScheme;
+  /** CSS custom properties for Ionic and the app's own styles. */
+  cssVariables: Record<string, string>;
+}
+
+/** Builds the theme: a scheme generated from the seed colour plus the app's fixed settings. */
+export class AppTheme {
+  static fromSeedColor(seedColor: string): Theme {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
+    const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme as DynamicScheme)).toUpperCase();
+    const colorScheme: ColorScheme = {
+      primary: role(MaterialDynamicColors.primary),
+      onPrimary: role(MaterialDynamicColors.onPrimary),
+      primaryContainer: role(MaterialDynamicColors.primaryContainer),
+      onPrimaryContainer: role(MaterialDynamicColors.onPrimaryContainer),
+      secondary: role(MaterialDynamicColors.secondary),
+      surface: role(MaterialDynamicColors.surface),
+      onSurface: role(MaterialDynamicColors.onSurface),
+      onSurfaceVariant: role(MaterialDynamicColors.onSurfaceVariant),
+      outline: role(MaterialDynamicColors.outline),
+      error: role(MaterialDynamicColors.error),
+    };
+    return {
+      colorScheme,
+      cssVariables: {
+        ...AppTheme.base(colorScheme),
+        ...AppTheme.getAppBarTheme(),
+        ...AppTheme.getElevatedButtonThemeData(),
+      },
+    };
+  }
+
+  static base(scheme: ColorScheme): Record<string, string> {
+    return {
+      '--ion-color-primary': scheme.primary,
+      '--ion-color-primary-contrast': scheme.onPrimary,
+      '--ion-color-primary-shade': scheme.onPrimaryContainer,
+      '--ion-color-primary-tint': scheme.primaryContainer,
+      '--ion-color-secondary': scheme.secondary,
+      '--ion-color-danger': scheme.error,
+      '--ion-text-color': scheme.onSurface,
+      '--ion-font-family': 'Roboto, "Noto Sans", "DejaVu Sans", system-ui, sans-serif',
+      '--app-bottom-nav-background': scheme.primary,
+      // Sheets and cards: a white surface without tint.
+      '--app-card-background': '#FFFFFF',
+      '--app-sheet-background': '#FFFFFF',
+      '--app-input-border': '1px solid #000000',
+      '--app-input-radius': '4px',
+      '--app-display-large-weight': '700',
+    };
+  }
+
+  static getAppBarTheme(): Record<string, string> {
+    return { '--app-bar-background': '#FAF4EF', '--ion-toolbar-background': '#FAF4EF' };
+  }
+
+  static getElevatedButtonThemeData(): Record<string, string> {
+    return {
+      '--app-elevated-button-background': '#000000',
+      '--app-elevated-button-foreground': '#FFFFFF',
+      '--app-elevated-button-radius': '10px',
+    };
+  }
+
+  /** Puts the theme's variables on the document, where Ionic and the app's styles read them. */
+  static apply(theme: Theme, target: HTMLElement = document.documentElement): void {
+    for (const [name, value] of Object.entries(theme.cssVariables)) target.style.setProperty(name, value);
+  }
+}

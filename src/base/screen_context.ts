@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import type { Providers } from '../providers';
+
+/** What the application root offers every screen below it. */
+export interface RootHandle {
+  readonly currentLocale: string;
+  changeLanguage(locale: string): void;
+}
+
+/** How a screen moves: the router operations that Navigators uses. */
+export interface Navigation {
+  push(path: string): void;
+  replace(path: string): void;
+  back(): void;
+}
+
+/** A screen's position in the app: its texts, its registry, its navigation and the root. */
+export interface ScreenContext {
+  readonly l10n: AppLocalizations;
+  readonly locale: string;
+  readonly providers: Providers;
+  readonly navigation: Navigation;
+  readonly root: RootHandle | undefined;
+}
+
+export const RootContext = createContext<(RootHandle & { l10n: AppLocalizations }) | null>(null);
+export const NavigationContext = createContext<Navigation | null>(null);
+
+export function useRoot() {
+  const root = useContext(RootContext);
+  if (!root) throw new Error('screens must be shown inside the application root');
+  return root;
+}

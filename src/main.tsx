@@ -1,0 +1,60 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './app/app.css';
+import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AdsManager } from './ads/ads_manager';
+import { StorageS3 } from './data/storage_s3/storage_s3';
+import { Game2048 } from './game2048/game';
+import { MainWidget } from './main_widget';
+import { platform } from './platform/registry';
+import { installWebPlatform } from './platform/web_platform';
+
+/** Runs a start-up step without waiting for it; its failure is its own business. */
+function start(step: () => Promise<unknown>): void {
+  step().catch(() => undefined);
+}
+
+/** The start-up sequence, in its fixed order. Only the Firebase initialisation is waited for. */
+export async function loadApp(): Promise<void> {
+  // 1. The toolkit's binding to the platform.
+  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  installWebPlatform();
+  const { firebase, systemUi } = platform();
+  // 2. Firebase, waited for.
+  await firebase.initialize();
+  // 3–5. Services started in the background.
+  start(() => Game2048.init());
+  start(() => StorageS3.getInstance().innit());
+  start(() => AdsManager.innit());
+  // 6–7. Every error report and every uncaught error is recorded as fatal and swallowed.
+  window.addEventListener('error', (event) => {
+    firebase.crash.recordError(event.error ?? event.message, event.error?.stack ?? '', true);
+    event.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    firebase.crash.recordError(reason, reason instanceof Error ? (reason.stack ?? '') : '', true);
+    event.preventDefault();
+  });
+  // 8–10. Analytics, orientation and system bars, not waited for.
+  start(() => firebase.analytics.setCollectionEnabled(true));
+  start(() => systemUi.lockPortrait());
+  start(() => systemUi.setSystemBars());
+  // 11. The root.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  createRoot(container).render(<MainWidget />);
+}
+
+function main(): void {
+  loadApp().catch((error: unknown) => {
+    const root = document.getElementById('root');
+    if (root) root.textContent = 'The app could not start. Please reload the page.';
+    console.error(error);
+  });
+}
+
+main();

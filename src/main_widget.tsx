@@ -1,0 +1,118 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Component, type ReactNode, useMemo } from 'react';
+import { Route } from 'react-router-dom';
+import { AppTheme, AppThemeProvider } from './app/app_theme';
+import { type Navigation, NavigationContext, RootContext, type RootHandle } from './base/screen_context';
+import { AppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { platform } from './platform/registry';
+import { Providers, ProvidersContext } from './providers';
+import { MainScreen } from './screens/main_screen';
+import { PlaceholderPage, routeTable } from './screens/route_table';
+import { canonicalLanguageCode } from './utils/language_code';
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
+
+/** Hands the router's operations to the screens. */
+function NavigationBridge({ children }: { children: ReactNode }) {
+  const router = useIonRouter();
+  const navigation = useMemo<Navigation>(
+    () => ({
+      push: (path) => router.push(path, 'forward', 'push'),
+      replace: (path) => router.push(path, 'forward', 'replace'),
+      back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
+    }),
+    [router],
+  );
+  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+}
+
+interface MainWidgetProps {
+  providers?: Providers;
+}
+
+interface MainWidgetStateData {
+  currentLocale: string;
+  l10n: AppLocalizations;
+}
+
+/** The application root: locale in force, theme, view-model registry and the routes. */
+export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateData> implements RootHandle {
+  private readonly providers: Providers;
+  private readonly themeProvider = new AppThemeProvider();
+
+  constructor(props: MainWidgetProps) {
+    super(props);
+    this.providers = props.providers ?? new Providers();
+    this.state = { currentLocale: 'en', l10n: lookupAppLocalizations('en') };
+    AppTheme.apply(AppTheme.fromSeedColor(this.themeProvider.seedColor));
+  }
+
+  get currentLocale(): string {
+    return this.state.currentLocale;
+  }
+
+  override componentDidMount(): void {
+    void this.getCurrentLanguage();
+  }
+
+  /** The first supported locale whose language code is `code`, or none. */
+  getLocaleFromCode(code: string): string | undefined {
+    if (!code) return undefined;
+    return AppLocalizations.supportedLocales.find((locale) => canonicalLanguageCode(locale) === code);
+  }
+
+  /** Stored choice, else the device's first language, else English. */
+  async getCurrentLanguage(): Promise<void> {
+    const { deviceLocale, preferences } = platform();
+    const deviceLocales = await deviceLocale.preferredLanguages().catch(() => []);
+    const stored = (await preferences.get('language').catch(() => undefined)) ?? '';
+    let locale = this.getLocaleFromCode(stored);
+    locale ??= this.getLocaleFromCode(canonicalLanguageCode(deviceLocales[0] ?? ''));
+    this.changeLanguage(locale ?? 'en');
+  }
+
+  changeLanguage = (locale: string): void => {
+    const l10n = AppLocalizations.delegate.load(locale);
+    document.documentElement.lang = l10n.localeName;
+    document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
+    this.setState({ currentLocale: locale, l10n });
+  };
+
+  override render() {
+    const root = {
+      currentLocale: this.state.currentLocale,
+      changeLanguage: this.changeLanguage,
+      l10n: this.state.l10n,
+    };
+    return (
+      <RootContext.Provider value={root}>
+        <ProvidersContext.Provider value={this.providers}>
+          <IonApp>
+            <IonReactRouter>
+              <NavigationBridge>
+                <IonRouterOutlet>
+                  <Route path="/" element={<MainScreenPage />} />
+                  {routeTable.map((route) => (
+                    <Route key={route.path} path={route.path} element={route.element} />
+                  ))}
+                  <Route path="*" element={<PlaceholderPage title="Not found" />} />
+                </IonRouterOutlet>
+              </NavigationBridge>
+            </IonReactRouter>
+          </IonApp>
+        </ProvidersContext.Provider>
+      </RootContext.Provider>
+    );
+  }
+}
+
+function MainScreenPage() {
+  return (
+    <div className="ion-page">
+      <MainScreen />
+    </div>
+  );
+}
+
+export const MainWidget = MainWidgetState;

@@ -1,0 +1,62 @@
+import type { ScreenContext } from './base/screen_context';
+import type { Book } from './model/book';
+import type { Category } from './model/category';
+
+/** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
+export const routes = {
+  home: '/',
+  bookDetail: (id: number | undefined) => `/book/${id ?? 0}`,
+  bookAll: (index: number) => `/books/all/${index}`,
+  bookFinish: '/books/finished',
+  bookWord: '/books/words',
+  bookTime: '/books/time',
+  setting: '/settings',
+  game2048: '/game/2048',
+} as const;
+
+/**
+ * The one place that opens screens. Each operation takes the calling screen's context and the
+ * arguments the target needs; no screen builds another screen's route itself.
+ */
+export class Navigators {
+  private static _instance: Navigators | undefined;
+
+  static get instance(): Navigators {
+    Navigators._instance ??= new Navigators();
+    return Navigators._instance;
+  }
+
+  openBookDetailScreen(context: ScreenContext, book: Book | undefined): void {
+    context.navigation.push(routes.bookDetail(book?.id));
+  }
+
+  /** Opens the story in place of the current page: back returns to the page below it. */
+  openReplaceBookDetailScreen(context: ScreenContext, book: Book): void {
+    context.navigation.replace(routes.bookDetail(book.id));
+  }
+
+  openSettingScreen(context: ScreenContext): void {
+    context.navigation.push(routes.setting);
+  }
+
+  openBookFinishScreen(context: ScreenContext): void {
+    context.navigation.push(routes.bookFinish);
+  }
+
+  /** The categories travel with the route's index; the screen reads the list from the home view model. */
+  openBookAllScreen(context: ScreenContext, _categories: readonly Category[], index: number): void {
+    context.navigation.push(routes.bookAll(index));
+  }
+
+  openBookWordScreen(context: ScreenContext): void {
+    context.navigation.push(routes.bookWord);
+  }
+
+  openBookTimeScreen(context: ScreenContext): void {
+    context.navigation.push(routes.bookTime);
+  }
+
+  openGame2048Screen(context: ScreenContext): void {
+    context.navigation.push(routes.game2048);
+  }
+}

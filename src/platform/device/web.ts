@@ -1,0 +1,7 @@
+import type { DeviceLocale } from './index';
+
+export const webDeviceLocale: DeviceLocale = {
+  preferredLanguages: async () => [
+    ...(navigator.languages ?? (navigator.language ? [navigator.language] : [])),
+  ],
+};

@@ -1,0 +1,68 @@
+import { createContext, useContext } from 'react';
+import type { BaseViewModel } from './base/base_view_model';
+import { BookAllViewModel } from './screens/book/all/book_all_view_model';
+import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
+import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
+import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
+import { BookWordViewModel } from './screens/book/word/book_word_view_model';
+import { GameScreenViewModel } from './screens/game/game_view_model';
+import { HomeViewModel } from './screens/home/home_view_model';
+import { MainViewModel } from './screens/main_view_model';
+import { SettingViewModel } from './screens/setting/setting_view_model';
+import { StaticScreenViewModel } from './screens/static/static_view_model';
+import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
+import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
+import { TranslateWordViewModel } from './widgets/translate/translate_word_view_model';
+
+// biome-ignore lint/suspicious/noExplicitAny: a view-model class is looked up by its constructor, whatever its arguments
+export type ViewModelClass<T extends BaseViewModel = BaseViewModel> = new (...args: any[]) => T;
+
+/**
+ * The view-model registry: one instance per registered class, made on first lookup and kept for
+ * the life of the process. Tests hand in their own factories.
+ */
+export class Providers {
+  private readonly instances = new Map<ViewModelClass, BaseViewModel>();
+  private readonly registered: ReadonlySet<ViewModelClass>;
+
+  constructor(private readonly factories: ReadonlyMap<ViewModelClass, () => BaseViewModel> = new Map()) {
+    this.registered = new Set(Providers.vieModelProviders());
+  }
+
+  /** The 13 view models, in registration order. */
+  static vieModelProviders(): ViewModelClass[] {
+    return [
+      HomeViewModel,
+      StaticScreenViewModel,
+      BookDetailViewModel,
+      BookFinishViewModel,
+      MainViewModel,
+      BookWordViewModel,
+      TranslateWordViewModel,
+      BookTimeViewModel,
+      BookAllViewModel,
+      SettingViewModel,
+      GameScreenViewModel,
+      ZovAdaScreenViewModel,
+      ZovAdaCommentScreenViewModel,
+    ];
+  }
+
+  get<T extends BaseViewModel>(type: ViewModelClass<T>): T {
+    const existing = this.instances.get(type);
+    if (existing) return existing as T;
+    if (!this.registered.has(type)) throw new Error(`${type.name} is not a registered view model`);
+    const made = (this.factories.get(type)?.() ?? new type()) as T;
+    this.instances.set(type, made);
+    return made;
+  }
+}
+
+export const ProvidersContext = createContext<Providers | null>(null);
+
+/** The registry installed by the root; using it outside the root is a programming error. */
+export function useProviders(): Providers {
+  const providers = useContext(ProvidersContext);
+  if (!providers) throw new Error('useProviders must be used inside the application root');
+  return providers;
+}

@@ -1,0 +1,4 @@
+import { BaseViewModel } from '../../../base/base_view_model';
+
+/** State of the reading screen. */
+export class BookDetailViewModel extends BaseViewModel {}

@@ -1,0 +1,122 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import { Book } from '../../model/book';
+import { Category } from '../../model/category';
+import { Static } from '../../model/static';
+import { errorText, logger } from '../../utils/logger';
+
+/** Stands in the catalogue list for "more books than are shown". */
+export const MORE_MARKER = '--';
+export type CatalogueEntry = Book | typeof MORE_MARKER;
+
+/** State of the home tab. */
+export class HomeViewModel extends BaseViewModel {
+  allBooks: CatalogueEntry[] = [];
+  suggestBooks: Book[] = [];
+  categories: Category[] = [];
+  staticData: Static = new Static();
+  progressBooks: Book[] | undefined;
+  categoryIndex = 0;
+  /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
+  private catalogueLoad = 0;
+
+  loadData(): void {
+    this.allBooks = [];
+    this.suggestBooks = [];
+    this.categories = [];
+    void this.getProgressBooks();
+    void this.getSuggestBook();
+    void this.getCategories();
+    void this.getAllBook(0);
+  }
+
+  async getProgressBooks(): Promise<void> {
+    try {
+      const books: Book[] = await this.repository.getProgressBooks();
+      this.progressBooks = books;
+      if (books.length > 0) books.push(await this.repository.getRandomBook());
+    } catch {
+      // Without a story left to pick at random, the list stays without its random tile and the
+      // screen learns of it from the other loads.
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  async getSuggestBook(): Promise<void> {
+    try {
+      this.suggestBooks = await this.repository.getBookSuggest();
+      this.notifyListeners();
+    } catch {
+      // The previous suggestions stay.
+    }
+  }
+
+  async getCategories(): Promise<void> {
+    try {
+      this.categories = [new Category(Category.ALL_ID, 'All'), ...(await this.repository.getCategories())];
+      this.notifyListeners();
+    } catch {
+      // The previous categories stay.
+    }
+  }
+
+  async getAllBook(index: number): Promise<void> {
+    const load = ++this.catalogueLoad;
+    this.categoryIndex = index;
+    this.allBooks = [];
+    const category = index < this.categories.length ? this.categories[index] : undefined;
+    try {
+      const books = await this.repository.getAllBooks(category, 21);
+      if (load !== this.catalogueLoad) return;
+      const entries: CatalogueEntry[] = books;
+      if (books.length > 20) entries.splice(20, entries.length - 20, MORE_MARKER);
+      this.allBooks = entries;
+      this.notifyListeners();
+    } catch (error) {
+      logger.log(`Error fetching data: ${errorText(error)}`);
+    }
+  }
+
+  updateStatic(value: Static): void {
+    this.staticData = value;
+    this.notifyListeners();
+  }
+
+  async updateBook(book: Book | undefined): Promise<void> {
+    try {
+      const fresh = await this.repository.getBookDetail(book?.id ?? 0);
+      this.updateBookInList(this.allBooks, fresh);
+      this.updateBookInList(this.suggestBooks, fresh);
+      await this.updateProgressBook(fresh);
+    } catch (error) {
+      logger.log(`Error fetching data: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  updateBookInList(list: CatalogueEntry[], book: Book | undefined): void {
+    if (!book) return;
+    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
+    if (index >= 0) list[index] = book;
+  }
+
+  async updateProgressBook(book: Book | undefined): Promise<void> {
+    const list = this.progressBooks;
+    if (!book || !list) return;
+    const index = list.findIndex((entry) => entry.id === book.id);
+    if (index < 0) {
+      if (!book.isFinished) list.unshift(book);
+    } else if (book.isFinished) {
+      list.splice(index, 1);
+    } else {
+      list.splice(index, 1);
+      list.unshift(book);
+    }
+    const randomIndex = list.findIndex((entry) => entry.isRandom);
+    if (randomIndex < 0 && list.length > 0) {
+      list.push(await this.repository.getRandomBook());
+    } else if (randomIndex >= 0 && list.length === 1) {
+      list.length = 0;
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { BaseState, type StateProps } from '../base/base_state';
+import { BaseStatefulWidget } from '../base/base_stateful_widget';
+import { RemoteConfig } from '../data/firebase/remote_config';
+import { DatabaseState, SqliteManager } from '../data/sqlite_manager';
+import { BookReadEventBus } from '../event/book_read_event';
+import { Navigators } from '../navigators';
+import { Utils } from '../utils/utils';
+import { CoreImage } from '../widgets/core_image';
+import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { GameScreen } from './game/game_screen';
+import { HomeScreen } from './home/home_screen';
+import { MainViewModel } from './main_view_model';
+import { StaticScreen } from './static/static_screen';
+import { ZovAdaScreen } from './zovada/zovada_screen';
+
+/** The full-screen page shown while the story database is copied or migrated. */
+function LoadingPage() {
+  return (
+    <div
+      className="loading-page"
+      role="progressbar"
+      aria-label="Preparing the story library"
+      aria-busy="true"
+    >
+      <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
+      <div style={{ height: 20 }} />
+      <IonSpinner name="circular" style={{ color: '#5DA9C0' }} />
+    </div>
+  );
+}
+
+/** The tab host: five pages under a bottom tab bar, or the loading page while the database is prepared. */
+export class MainTabScreenState extends BaseState<object, MainViewModel> {
+  private readonly pages: Array<() => ReactNode> = [
+    () => <HomeScreen />,
+    () => <ZovAdaScreen />,
+    () => <EmptyDataWidget l10n={this.screen.l10n} />,
+    () => <GameScreen />,
+    () => <StaticScreen />,
+  ];
+  private selectedIndex = 0;
+  private latestState: DatabaseState | undefined;
+
+  constructor(props: StateProps) {
+    super(props, MainViewModel);
+  }
+
+  protected override initState(): void {
+    this.addDisposer(
+      BookReadEventBus.instance.events.listen((book) => {
+        this.viewModel.updateBook(book);
+        void this.viewModel.getStatics();
+      }),
+    );
+    this.addDisposer(
+      SqliteManager.instance.stateStream.listen((state) => {
+        this.latestState = state;
+        this.rebuild();
+      }),
+    );
+  }
+
+  protected override onFirstGetData(): void {
+    this.viewModel.loadData();
+    void RemoteConfig.innit();
+  }
+
+  private show(index: number): void {
+    this.selectedIndex = index;
+    this.rebuild();
+  }
+
+  private buildTabBar() {
+    const { l10n } = this.screen;
+    const items = [
+      { index: 0, label: l10n.home, icon: home },
+      { index: 1, label: l10n.relax, icon: happy },
+      { index: 3, label: l10n.game_zone, icon: gameController },
+      { index: 4, label: l10n.profile, icon: statsChart },
+    ];
+    const button = (item: (typeof items)[number]) => (
+      <button
+        type="button"
+        key={item.index}
+        aria-current={this.selectedIndex === item.index ? 'page' : undefined}
+        className={`tab-item${this.selectedIndex === item.index ? ' tab-item--active' : ''}`}
+        onClick={() => this.show(item.index)}
+      >
+        <IonIcon icon={item.icon} aria-hidden="true" />
+        <span>{Utils.limitCharacters(item.label)}</span>
+      </button>
+    );
+    const book = this.viewModel.lastReadBook;
+    return (
+      <nav className="tab-bar" aria-label="Main">
+        {items.slice(0, 2).map(button)}
+        <div className="tab-centre">
+          <button
+            type="button"
+            className="tab-centre__button"
+            aria-label={book?.title ? `Continue reading: ${book.title}` : 'Continue reading'}
+            onClick={() => Navigators.instance.openBookDetailScreen(this.screen, book)}
+          >
+            <CoreImage
+              source={Utils.getImagePath(book?.id)}
+              width={44}
+              height={56}
+              border="1.5px solid #A2A2A2"
+            />
+          </button>
+        </div>
+        {items.slice(2).map(button)}
+      </nav>
+    );
+  }
+
+  protected override build() {
+    if (this.viewModel.storageBusy) {
+      return (
+        <div className="loading-page" role="alert">
+          <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
+          <p className="busy-text">
+            The story library is open in another tab or window. Close it there, then reload this page.
+          </p>
+        </div>
+      );
+    }
+    if (this.latestState === DatabaseState.loading) return <LoadingPage />;
+    return (
+      <div className="tab-host">
+        <div className="tab-pages">
+          {this.pages.map((page, index) => (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
+              key={index}
+              className={`tab-page${index === this.selectedIndex ? ' tab-page--visible' : ''}`}
+              inert={index !== this.selectedIndex}
+              data-testid={`tab-page-${index}`}
+            >
+              {page()}
+            </div>
+          ))}
+        </div>
+        {this.buildTabBar()}
+      </div>
+    );
+  }
+}
+
+export const MainScreen = BaseStatefulWidget<object>(MainTabScreenState, 'MainTabScreenState');

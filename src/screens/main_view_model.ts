@@ -1,0 +1,47 @@
+import { BaseViewModel } from '../base/base_view_model';
+import { BookReadEventBus } from '../event/book_read_event';
+import type { Book } from '../model/book';
+import { Static } from '../model/static';
+import { STORAGE_BUSY } from '../platform/sqlite/web_protocol';
+
+/** State of the tab host: the story read last and the latest statistics. */
+export class MainViewModel extends BaseViewModel {
+  /** The latest statistics, one for the whole process (the reader reads it too). */
+  static static: Static = new Static();
+
+  lastReadBook: Book | undefined;
+  /** Set when another tab of the app holds the story storage, so this one cannot open it. */
+  storageBusy = false;
+
+  loadData(): void {
+    void this.getLastReadBook();
+    void this.getStatics();
+  }
+
+  async getLastReadBook(): Promise<void> {
+    try {
+      this.lastReadBook = await this.repository.getLastReadBook();
+      this.storageBusy = false;
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof Error && error.name === STORAGE_BUSY && !this.storageBusy) {
+        this.storageBusy = true;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async getStatics(): Promise<void> {
+    try {
+      MainViewModel.static = await this.repository.getStatics();
+      BookReadEventBus.instance.fire_static(MainViewModel.static);
+    } catch {
+      // The previous statistics stay; nothing is sent.
+    }
+  }
+
+  updateBook(book: Book | undefined): void {
+    this.lastReadBook = book;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
+import { Utils } from './utils';
+
+describe('Utils text functions', () => {
+  it.each([
+    [999, '999'],
+    [1000, '1.0k'],
+    [1234, '1.2k'],
+    [999999, '1000.0k'],
+    [1000000, '1.0m'],
+    [2500000, '2.5m'],
+    [undefined, '--'],
+  ])('formatNumber(%s) is %s', (value, text) => {
+    expect(Utils.formatNumber(value)).toBe(text);
+  });
+
+  it.each([
+    ['abcdefghij', 'abcdefghij'],
+    ['abcdefghijk', 'abcdefghij..'],
+  ])('limitCharacters(%s)', (text, result) => {
+    expect(Utils.limitCharacters(text)).toBe(result);
+  });
+
+  it.each([
+    ["today's statistics", "Today's Statistics"],
+    ['two  spaces', 'Two  Spaces'],
+    ['', ''],
+  ])('capText(%j)', (text, result) => {
+    expect(Utils.capText(text)).toBe(result);
+  });
+
+  it('translates category names whatever their case, and keeps unknown ones', () => {
+    const en = { l10n: lookupAppLocalizations('en') };
+    const fr = { l10n: lookupAppLocalizations('fr') };
+    for (const name of ['Fairy Tales', 'FAIRY TALES', 'fairy tales']) {
+      expect(Utils.getNameTranslateCategory(fr, name)).toBe(fr.l10n.category5);
+    }
+    expect(Utils.getNameTranslateCategory(en, 'Sci-Fi')).toBe('Sci-Fi');
+    expect(Utils.getNameTranslateCategory(en, 'constructor')).toBe('constructor');
+    expect(Utils.getNameTranslateCategory(en, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, '0:00'],
+    [59, '0:00'],
+    [60, '0:01'],
+    [3725, '1:02'],
+    [36000, '10:00'],
+  ])('formatSecondsToHMS(%s) is %s', (seconds, text) => {
+    expect(Utils.formatSecondsToHMS(seconds)).toBe(text);
+  });
+
+  it.each([
+    [undefined, '0 second'],
+    [45, '45 second'],
+    [125, '2 min'],
+    [3725, '2 min'],
+    [3600, '0 min'],
+  ])('formatSecondsToMinutes(%s) is %s', (seconds, text) => {
+    expect(Utils.formatSecondsToMinutes(seconds, 'min', 'second')).toBe(text);
+  });
+});

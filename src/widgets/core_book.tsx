@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { eyeOutline } from 'ionicons/icons';
+import type { ScreenContext } from '../base/screen_context';
+import type { Book } from '../model/book';
+import { Navigators } from '../navigators';
+import { Utils } from '../utils/utils';
+import { CoreBadge } from './core_badge';
+import { CoreImage } from './core_image';
+import { CoreTag } from './core_tag';
+
+/** A book card of the catalogue lists: cover, title, summary, category and view count. */
+export function CoreBook({
+  book,
+  context,
+  onTap,
+}: {
+  book: Book;
+  context: ScreenContext;
+  onTap?: () => void;
+}) {
+  const open = onTap ?? (() => Navigators.instance.openBookDetailScreen(context, book));
+  return (
+    <button type="button" className="core-book" onClick={open} aria-label={book.title ?? ''}>
+      <CoreImage
+        source={Utils.getImagePath(book.id)}
+        width={80}
+        height={100}
+        badge={<CoreBadge book={book} large={false} l10n={context.l10n} />}
+      />
+      <span className="core-book__text">
+        <span className="core-book__title">{book.title}</span>
+        <span className="core-book__summary">{book.summary}</span>
+        <span className="core-book__meta">
+          <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
+          <span className="core-book__views">
+            <IonIcon icon={eyeOutline} aria-hidden="true" />
+            {Utils.formatNumber(book.view)}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A book tile of the horizontal lists and the suggestion grid; the random pick has its own look. */
+export function CoreBookGrid({ book, context }: { book: Book; context: ScreenContext }) {
+  const open = () => Navigators.instance.openBookDetailScreen(context, book);
+  if (book.isRandom) {
+    return (
+      <button type="button" className="core-book-grid core-book-grid--random" onClick={open}>
+        <span className="core-book-grid__random-box">{context.l10n.random}</span>
+        <span className="core-book-grid__title core-book-grid__title--random">
+          {context.l10n.random_book}
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="core-book-grid" onClick={open} aria-label={book.title ?? ''}>
+      <CoreImage
+        source={Utils.getImagePath(book.id)}
+        width="100%"
+        height={120}
+        badge={<CoreBadge book={book} large l10n={context.l10n} />}
+      />
+      <span className="core-book-grid__title">{book.title}</span>
+    </button>
+  );
+}

@@ -1,0 +1,110 @@
+import { type CSSProperties, type ReactNode, useState } from 'react';
+
+export const NO_IMAGE = 'assets/resources/no_image.png';
+const RASTER_EXTENSIONS = '.png|.jpg|.jpeg|.webp';
+
+export type ImageKind = 'network' | 'svg' | 'asset' | 'placeholder';
+
+/** How a source is shown: the tests use it in lower case, the loads use it unchanged. */
+export function imageKind(source: string): ImageKind {
+  const s = source.toLowerCase();
+  if (s.startsWith('http')) return 'network';
+  if (s.endsWith('.svg')) return 'svg';
+  if (!s.startsWith('assets')) {
+    const dot = s.lastIndexOf('.');
+    const extension = dot >= 0 ? s.slice(dot + 1) : s;
+    if (!RASTER_EXTENSIONS.includes(extension)) return 'placeholder';
+  }
+  return 'asset';
+}
+
+/** The address of an asset shipped with the app. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+interface CoreImageProps {
+  source: string;
+  fit?: 'cover' | 'contain' | 'fill';
+  width?: number | string;
+  height?: number | string;
+  badge?: ReactNode;
+  errorWidget?: ReactNode;
+  border?: string;
+  alt?: string;
+}
+
+/** An image in a rounded, bordered box, loaded from the network or the app's assets by its source. */
+export function CoreImage({
+  source,
+  fit = 'cover',
+  width,
+  height,
+  badge,
+  errorWidget,
+  border,
+  alt = '',
+}: CoreImageProps) {
+  const [failedSource, setFailedSource] = useState<string | undefined>();
+  const failed = failedSource === source;
+  const kind = imageKind(source);
+  const size: CSSProperties = { width, height };
+
+  let content: ReactNode;
+  if (kind === 'placeholder' || failed) {
+    content = failed && errorWidget ? errorWidget : <Placeholder style={size} />;
+  } else if (kind === 'network') {
+    content = (
+      <NetworkImage
+        source={source}
+        fit={fit}
+        style={size}
+        alt={alt}
+        onError={() => setFailedSource(source)}
+      />
+    );
+  } else {
+    content = (
+      <img
+        src={assetUrl(source)}
+        alt={alt}
+        style={{ ...size, objectFit: kind === 'svg' ? 'contain' : 'cover' }}
+        onError={() => setFailedSource(source)}
+        draggable={false}
+      />
+    );
+  }
+  return (
+    <div className="core-image" style={{ ...size, border: border ?? '1px solid #E0E0E0' }}>
+      <div className="core-image__clip">{content}</div>
+      {badge ? <div className="core-image__badge">{badge}</div> : null}
+    </div>
+  );
+}
+
+function Placeholder({ style }: { style: CSSProperties }) {
+  return <img src={assetUrl(NO_IMAGE)} alt="" style={{ ...style, objectFit: 'cover' }} draggable={false} />;
+}
+
+function NetworkImage(props: {
+  source: string;
+  fit: string;
+  style: CSSProperties;
+  alt: string;
+  onError: () => void;
+}) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div style={{ ...props.style, position: 'relative', background: loaded ? undefined : '#E6E6E6' }}>
+      <img
+        src={props.source}
+        alt={props.alt}
+        loading="lazy"
+        style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: loaded ? 1 : 0 }}
+        onLoad={() => setLoaded(true)}
+        onError={props.onError}
+        draggable={false}
+      />
+    </div>
+  );
+}

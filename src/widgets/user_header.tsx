@@ -1,0 +1,80 @@
+import { IonIcon } from '@ionic/react';
+import { book as bookIcon, settingsSharp } from 'ionicons/icons';
+import type { ScreenContext } from '../base/screen_context';
+import type { Level } from '../model/level';
+import { Navigators } from '../navigators';
+import { CoreImage } from './core_image';
+
+/** The figures the header shows for a level, or the blanks for none. */
+export function headerFigures(level: Level | undefined) {
+  if (!level)
+    return {
+      number: undefined,
+      current: 0,
+      total: 0,
+      picture: undefined,
+      remaining: '  ',
+      ratio: 0,
+      count: '  /  ',
+    };
+  const index = level.getUserLevel();
+  const current = level.getCurrentBookForCurrentLevel(index);
+  const total = level.getBooksNeededForNextLevel(index);
+  return {
+    number: index + 1,
+    current,
+    total,
+    picture: level.getPathImage(),
+    remaining: String(total - current),
+    ratio: total === 0 ? 0 : current / total,
+    count: `${current}/${total}`,
+  };
+}
+
+/** The reading level block at the top of the home, statistics and game tabs. */
+export function UserHeader({ level, context }: { level: Level | undefined; context: ScreenContext }) {
+  const figures = headerFigures(level);
+  return (
+    <div className="user-header">
+      <CoreImage
+        source={figures.picture ?? ''}
+        width={100}
+        height={100}
+        alt={figures.number ? `Level ${figures.number}` : ''}
+        errorWidget={<div className="user-header__fallback">{figures.number}</div>}
+      />
+      <div className="user-header__body">
+        <div className="user-header__level">Level {figures.number ?? ''}</div>
+        <div className="user-header__remaining">
+          {context.l10n.need_read_book_for_level_up(figures.remaining)}
+        </div>
+        <div style={{ height: 10 }} />
+        <div className="user-header__progress">
+          <IonIcon icon={bookIcon} style={{ color: '#5DA9C0', fontSize: 22 }} aria-hidden="true" />
+          <div
+            className="user-header__bar"
+            role="progressbar"
+            aria-label="Books in this level"
+            aria-valuemin={0}
+            aria-valuemax={figures.total}
+            aria-valuenow={figures.current}
+          >
+            <div
+              className="user-header__bar-fill"
+              style={{ width: `${Math.min(1, figures.ratio) * 100}%` }}
+            />
+          </div>
+          <span className="user-header__count">{figures.count}</span>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="user-header__settings"
+        aria-label={context.l10n.setting_language}
+        onClick={() => Navigators.instance.openSettingScreen(context)}
+      >
+        <IonIcon icon={settingsSharp} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
