@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo } from 'react';
 import { Route } from 'react-router-dom';
@@ -109,9 +109,9 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
 
 function MainScreenPage() {
   return (
-    <div className="ion-page">
+    <IonPage>
       <MainScreen />
-    </div>
+    </IonPage>
   );
 }
 

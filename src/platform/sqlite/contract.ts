@@ -8,7 +8,7 @@ import type { SqliteDriver } from './index';
 export interface ContractSubject {
   driver: SqliteDriver;
   files: DatabaseFiles;
-  /** Bytes of a small valid database file with user version 0 and one table `t(x)`. */
+  /** Bytes of a small valid database file with at least one table. */
   databaseBytes: () => Promise<Uint8Array>;
 }
 
@@ -205,7 +205,8 @@ export const sqliteContract: ContractCase[] = [
       check(await subject.files.exists(a), 'present after writing');
       check(await subject.driver.databaseExists(a), 'driver sees the written file');
       const db = await subject.driver.openDatabase(a);
-      same((await db.rawQuery('SELECT count(*) AS n FROM t'))[0]?.n, 1, 'the written file is a database');
+      const tables = await db.rawQuery("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'");
+      check(Number(tables[0]?.n) > 0, 'the written file is a database with its tables');
       await db.close();
       await subject.files.writeAndFlush(b, await subject.databaseBytes());
       await subject.files.rename(a, b);

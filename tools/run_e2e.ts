@@ -1,0 +1,15 @@
+/**
+ * The browser tests: builds the content when it is stale, builds the app (with the storage
+ * contract page), then runs Playwright against the production build served locally.
+ */
+import { spawnSync } from 'node:child_process';
+import { buildContent } from './build_content';
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+await buildContent();
+run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn']);
+run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]);
