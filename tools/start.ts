@@ -18,7 +18,9 @@ const server = spawn(
   ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--logLevel', 'warn'],
   { stdio: 'inherit' },
 );
-console.log(`\nThe app is running. Open http://127.0.0.1:${port}/ in Chrome (a phone-size window looks best).\n`);
+console.log(
+  `\nThe app is running. Open http://127.0.0.1:${port}/ in Chrome (a phone-size window looks best).\n`,
+);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.kill(signal);

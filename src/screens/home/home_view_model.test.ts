@@ -1,0 +1,137 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SqliteRepository } from '../../data/sqlite_repository';
+import { Book } from '../../model/book';
+import type { Category } from '../../model/category';
+import {
+  makeBookRow,
+  makeRepository,
+  makeWorkspace,
+  nodeDeps,
+  type Workspace,
+  writeDatabase,
+} from '../../testing/store_fixtures';
+import { HomeViewModel, MORE_MARKER } from './home_view_model';
+
+let ws: Workspace;
+afterEach(() => ws.cleanup());
+
+/** A home view model over a real store: 20 Animal stories, 25 Horror stories, 3 others. */
+async function setup(repositoryClass: typeof SqliteRepository = SqliteRepository) {
+  ws = makeWorkspace();
+  mkdirSync(dirname(ws.shippedPath), { recursive: true });
+  const rows = [
+    ...Array.from({ length: 20 }, (_, i) => makeBookRow({ id: 1 + i, category: 'Animal' })),
+    ...Array.from({ length: 25 }, (_, i) => makeBookRow({ id: 101 + i, category: 'Horror' })),
+    ...Array.from({ length: 3 }, (_, i) => makeBookRow({ id: 201 + i, category: 'Fables' })),
+  ];
+  writeDatabase(ws.shippedPath, rows, 0, [
+    { id: 1, name: 'Animal', priority: 1 },
+    { id: 2, name: 'Horror', priority: 2 },
+    { id: 3, name: 'Fables', priority: 3 },
+  ]);
+  const { manager } = makeRepository(nodeDeps(ws));
+  const repository = new repositoryClass(manager);
+  await manager.database;
+  return { viewModel: new HomeViewModel(repository), repository };
+}
+
+/** Writes progress straight into the live file, as the reading screen would. */
+function store(sql: string) {
+  const db = new Database(ws.livePath);
+  db.exec(sql);
+  db.close();
+}
+
+const ids = (list: readonly unknown[]) => list.map((entry) => (entry instanceof Book ? entry.id : entry));
+
+describe('HomeViewModel catalogue', () => {
+  it('shows exactly 20 stories without the marker, and 20 plus the marker for more', async () => {
+    const { viewModel } = await setup();
+    await viewModel.getCategories();
+    expect(viewModel.categories.map((c) => c.name)).toEqual(['All', 'Animal', 'Horror', 'Fables']);
+    await viewModel.getAllBook(1);
+    expect(viewModel.allBooks).toHaveLength(20);
+    expect(viewModel.allBooks).not.toContain(MORE_MARKER);
+    await viewModel.getAllBook(2);
+    expect(viewModel.allBooks).toHaveLength(21);
+    expect(viewModel.allBooks.at(-1)).toBe(MORE_MARKER);
+    await viewModel.getAllBook(0);
+    expect(viewModel.allBooks.at(-1)).toBe(MORE_MARKER);
+  });
+
+  it('keeps only the result of the tab tapped last', async () => {
+    const gates: Array<() => void> = [];
+    class SlowFirst extends SqliteRepository {
+      override async getAllBooks(category?: Category, limit?: number) {
+        const result = await super.getAllBooks(category, limit);
+        if (category?.name === 'Animal') await new Promise<void>((resolve) => gates.push(resolve));
+        return result;
+      }
+    }
+    const { viewModel } = await setup(SlowFirst);
+    await viewModel.getCategories();
+    const first = viewModel.getAllBook(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await viewModel.getAllBook(3);
+    gates.forEach((open) => {
+      open();
+    });
+    await first;
+    expect(ids(viewModel.allBooks)).toEqual([201, 202, 203]);
+    expect(viewModel.categoryIndex).toBe(3);
+  });
+});
+
+describe('HomeViewModel books in progress', () => {
+  it('is absent with nothing opened; after one story is left it shows it and a random tile', async () => {
+    const { viewModel } = await setup();
+    await viewModel.getProgressBooks();
+    expect(viewModel.progressBooks).toEqual([]);
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.3 WHERE id = 5");
+    await viewModel.updateBook(new Book({ id: 5 }));
+    expect(viewModel.progressBooks?.map((b) => [b.id, b.isRandom])).toEqual([
+      [5, false],
+      [expect.any(Number), true],
+    ]);
+  });
+
+  it('finishing the only story in progress hides the section', async () => {
+    const { viewModel } = await setup();
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000' WHERE id = 5");
+    await viewModel.getProgressBooks();
+    expect(viewModel.progressBooks).toHaveLength(2);
+    store("UPDATE book SET date_finished = '2024-03-05T10:05:00.000' WHERE id = 5");
+    await viewModel.updateBook(new Book({ id: 5 }));
+    expect(viewModel.progressBooks).toEqual([]);
+  });
+
+  it('an opened random tile moves to the front and a new random tile is appended', async () => {
+    const { viewModel } = await setup();
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000' WHERE id = 5");
+    await viewModel.getProgressBooks();
+    const random = viewModel.progressBooks?.[1];
+    expect(random?.isRandom).toBe(true);
+    store(`UPDATE book SET last_read = '2024-03-06T10:00:00.000' WHERE id = ${random?.id}`);
+    await viewModel.updateBook(random);
+    const list = viewModel.progressBooks ?? [];
+    expect(list.map((b) => b.id).slice(0, 2)).toEqual([random?.id, 5]);
+    expect(list.at(-1)?.isRandom).toBe(true);
+    expect(list.at(-1)?.id).not.toBe(random?.id);
+  });
+
+  it('a book event replaces the card in the catalogue and in the suggestions', async () => {
+    const { viewModel } = await setup();
+    await viewModel.getAllBook(0);
+    viewModel.suggestBooks = [new Book({ id: 1 })];
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.42 WHERE id = 1");
+    await viewModel.updateBook(new Book({ id: 1 }));
+    const card = viewModel.allBooks.find((entry) => entry instanceof Book && entry.id === 1) as Book;
+    expect([card.getProgressPercent(), viewModel.suggestBooks[0]?.getProgressPercent()]).toEqual([
+      '42%',
+      '42%',
+    ]);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Level } from '../model/level';
+import { Utils } from '../utils/utils';
+import { imageKind } from './core_image';
+import { dashSegments } from './dotted_dashed_line';
+import { headerFigures } from './user_header';
+
+describe('CoreImage source choice', () => {
+  it.each([
+    ['assets/images/7.jpg', 'asset'],
+    ['photos/a.GIF', 'placeholder'],
+    ['photos/a.png', 'asset'],
+    ['abc', 'placeholder'],
+    [Utils.getImagePath(undefined), 'asset'],
+    ['https://example.org/a.gif', 'network'],
+    ['HTTP://EXAMPLE.ORG/A', 'network'],
+    ['assets/resources/ic_comment.svg', 'svg'],
+  ])('%s is shown as %s', (source, kind) => {
+    expect(imageKind(source)).toBe(kind);
+  });
+});
+
+describe('UserHeader figures', () => {
+  it.each([
+    [
+      5,
+      {
+        number: 2,
+        current: 3,
+        total: 5,
+        ratio: 0.6,
+        count: '3/5',
+        remaining: '2',
+        picture: 'assets/levels/lv2.jpg',
+      },
+    ],
+    [
+      0,
+      {
+        number: 1,
+        current: 0,
+        total: 2,
+        ratio: 0,
+        count: '0/2',
+        remaining: '2',
+        picture: 'assets/levels/lv1.jpg',
+      },
+    ],
+  ])('%i finished stories', (finished, figures) => {
+    expect(headerFigures(new Level(finished))).toMatchObject(figures);
+  });
+
+  it('with no level yet: no number, two spaces for the count and an empty bar', () => {
+    expect(headerFigures(undefined)).toMatchObject({
+      number: undefined,
+      remaining: '  ',
+      count: '  /  ',
+      ratio: 0,
+      picture: undefined,
+    });
+  });
+});
+
+describe('dashed divider', () => {
+  it('draws dashes of 5 with gaps of 3 while x is less than the width', () => {
+    expect(dashSegments(20)).toEqual([
+      [0, 5],
+      [8, 13],
+      [16, 21],
+    ]);
+    expect(dashSegments(0)).toEqual([]);
+  });
+});
