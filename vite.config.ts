@@ -6,7 +6,10 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 function inputs(mode: string): Record<string, string> {
   const pages: Record<string, string> = { main: page('./index.html') };
-  if (mode === 'e2e') pages.contract = page('./e2e/harness/contract.html');
+  if (mode === 'e2e') {
+    pages.contract = page('./e2e/harness/contract.html');
+    pages.bench = page('./e2e/harness/bench.html');
+  }
   return pages;
 }
 
@@ -19,7 +22,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
-    // The browser tests' build adds the page that runs the storage contract in Chromium.
+    // The browser tests' build adds the pages that run the storage contract and the benchmarks in Chromium.
     rollupOptions: {
       input: inputs(mode),
     },

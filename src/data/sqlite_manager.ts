@@ -106,11 +106,16 @@ export class SqliteManager {
         // A real problem shows up as a failure of the write below.
       }
       const bytes = await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
-      // Written under a temporary name first, so an interrupted copy never leaves a partial file
-      // under the real name that a later start would open as the live database.
-      const partial = path + PARTIAL_SUFFIX;
-      await this.deps.files.writeAndFlush(partial, bytes);
-      await this.deps.files.rename(partial, path);
+      // An interrupted copy must never leave a partial file under the real name, which a later
+      // start would open as the live database: where writes are not atomic, write under a
+      // temporary name first.
+      if (this.deps.files.writesAreAtomic) {
+        await this.deps.files.writeAndFlush(path, bytes);
+      } else {
+        const partial = path + PARTIAL_SUFFIX;
+        await this.deps.files.writeAndFlush(partial, bytes);
+        await this.deps.files.rename(partial, path);
+      }
     }
     return path;
   }

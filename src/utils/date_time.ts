@@ -21,6 +21,8 @@ const ISO_PATTERN =
  * is converted to local time. Returns undefined for anything that is not a valid date-time.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  const fast = parseStoredForm(text);
+  if (fast) return fast;
   const match = ISO_PATTERN.exec(text.trim());
   if (!match) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -61,4 +63,32 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
 /** The local date of the given moment at midnight. */
 export function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+const digits = (text: string, from: number, to: number): number => {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const code = text.charCodeAt(i) - 48;
+    if (code < 0 || code > 9) return Number.NaN;
+    value = value * 10 + code;
+  }
+  return value;
+};
+
+/** The form the store writes ("2024-03-05T14:22:01.123"), read without a regular expression. */
+function parseStoredForm(text: string): Date | undefined {
+  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
+    return undefined;
+  }
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const millis = digits(text, 20, 23);
+  if (Number.isNaN(year + month + day + hour + minute + second + millis)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  return date.getDate() === day ? date : undefined;
 }

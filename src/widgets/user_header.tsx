@@ -3,7 +3,7 @@ import { book as bookIcon, settingsSharp } from 'ionicons/icons';
 import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
 import { Navigators } from '../navigators';
-import { CoreImage } from './core_image';
+import { CoreImage, NO_IMAGE } from './core_image';
 
 /** The figures the header shows for a level, or the blanks for none. */
 export function headerFigures(level: Level | undefined) {
@@ -37,7 +37,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
   return (
     <div className="user-header">
       <CoreImage
-        source={figures.picture ?? ''}
+        source={figures.picture ?? NO_IMAGE}
         width={100}
         height={100}
         alt={figures.number ? `Level ${figures.number}` : ''}

@@ -3,6 +3,11 @@
  * Paths are those the SQLite driver uses.
  */
 export interface DatabaseFiles {
+  /**
+   * True when a written file only appears under its name once all its bytes are written, so an
+   * interrupted write never leaves a partial file there.
+   */
+  readonly writesAreAtomic: boolean;
   exists(path: string): Promise<boolean>;
   /** Creates the folder and all missing ancestors. */
   createDirectories(path: string): Promise<void>;

@@ -4,6 +4,7 @@ import type { DatabaseFiles } from './index';
 
 /** Database files on the local file system (tests and tools). */
 export const nodeDatabaseFiles: DatabaseFiles = {
+  writesAreAtomic: false,
   exists: async (path) => existsSync(path),
   async createDirectories(path) {
     await mkdir(path, { recursive: true });

@@ -1,0 +1,39 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import type { Measure } from './store_bench';
+
+const PORT = 4199;
+
+/** Builds the test build, serves it, and runs the benchmark page in Debian's chromium. */
+export async function runBrowserBenchmarks(): Promise<Measure[]> {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the build failed');
+  const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(PORT), '--strictPort'], {
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await (await browser.newContext()).newPage();
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await page.goto(`http://127.0.0.1:${PORT}/e2e/harness/bench.html`);
+        break;
+      } catch (error) {
+        if (attempt > 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    }
+    const handle = await page.waitForFunction(() => window.benchResults, undefined, { timeout: 180_000 });
+    const results = (await handle.jsonValue()) as Measure[] | { error: string };
+    if ('error' in results) throw new Error(results.error);
+    return results;
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}

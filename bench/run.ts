@@ -1,0 +1,46 @@
+/**
+ * `npm run bench`: every measure as a ratio against its baseline, measured in the same run
+ * (several rounds, median). Runs the store measures in Node, then in Chromium.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { SqliteManager } from '../src/data/sqlite_manager';
+import { createNodeAssets } from '../src/platform/assets/node';
+import { nodeDatabaseFiles } from '../src/platform/files/node';
+import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
+import { buildContent } from '../tools/build_content';
+import { runBrowserBenchmarks } from './browser';
+import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
+
+function report(where: string, measure: Measure): void {
+  const verdict = measure.ratio <= measure.goal ? 'meets' : 'misses';
+  console.log(
+    `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,
+  );
+}
+
+async function nodeBenchmarks(): Promise<Measure[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    const driver = createNodeSqliteDriver(dir);
+    const large = await driver.openDatabase(join(dir, 'database.db'), {
+      version: 1,
+      onUpgrade: (db) => fillLargeLibrary(db, 10_000, 3_000),
+    });
+    await large.close();
+    const assets = createNodeAssets(join(import.meta.dirname, '..', 'public'));
+    const statics = await benchStatics(new SqliteManager({ driver, files: nodeDatabaseFiles, assets }));
+    const firstDir = join(dir, 'first');
+    mkdirSync(firstDir);
+    const firstStart = await benchFirstStart({ driver: createNodeSqliteDriver(firstDir), files: nodeDatabaseFiles, assets });
+    return [statics, firstStart];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await buildContent();
+console.log('Benchmarks (ratio = measured / baseline, medians of several rounds in the same run)');
+for (const measure of await nodeBenchmarks()) report('node', measure);
+for (const measure of await runBrowserBenchmarks()) report('browser', measure);

@@ -1,0 +1,124 @@
+/**
+ * Store benchmarks shared by the Node runner and the browser page: each measure is timed against
+ * its baseline in the same run, several rounds, and reported as the ratio of the medians.
+ */
+import { SqliteManager } from '../src/data/sqlite_manager';
+import { SqliteRepository } from '../src/data/sqlite_repository';
+import type { AssetBundle } from '../src/platform/assets/index';
+import { type DatabaseFiles, joinPath } from '../src/platform/files/index';
+import type { SqliteDriver, SqliteExecutor } from '../src/platform/sqlite/index';
+
+export interface Measure {
+  name: string;
+  ratio: number;
+  measuredMs: number;
+  baselineMs: number;
+  goal: number;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+async function time(action: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await action();
+  return performance.now() - start;
+}
+
+/** Runs measure and baseline alternately, so both see the same machine state. */
+export async function compare(
+  name: string,
+  goal: number,
+  rounds: number,
+  measured: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+): Promise<Measure> {
+  await measured();
+  await baseline();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    a.push(await time(measured));
+    b.push(await time(baseline));
+  }
+  const measuredMs = median(a);
+  const baselineMs = median(b);
+  return { name, goal, measuredMs, baselineMs, ratio: measuredMs / baselineMs };
+}
+
+const STORY_COLUMNS =
+  'id INTEGER PRIMARY KEY, title TEXT, summary TEXT, raw TEXT, category TEXT, level TEXT, words TEXT, view INTEGER, progress REAL, last_read TEXT, second_read INTEGER, date_finished TEXT, words_finished TEXT';
+
+/** Fills a database with `stories` stories, `finished` of them finished with ten credited words each. */
+export async function fillLargeLibrary(db: SqliteExecutor, stories: number, finished: number): Promise<void> {
+  await db.execute(`CREATE TABLE book (${STORY_COLUMNS})`);
+  await db.execute('CREATE TABLE category (id INTEGER PRIMARY KEY, name TEXT, priority NUMERIC)');
+  await db.execute(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO book (id, title, summary, raw, category, words, view, progress, last_read, second_read, date_finished, words_finished)
+     SELECT i, 'Story ' || i, 'Summary', 'c2NyYW1ibGVk', 'Animal', '["a","b","c"]', i * 7,
+       CASE WHEN i <= ? * 2 THEN 0.5 END,
+       CASE WHEN i <= ? * 2 THEN printf('2024-03-%02dT10:00:00.000', 1 + i % 28) END,
+       CASE WHEN i <= ? * 2 THEN 60 + i % 300 END,
+       CASE WHEN i <= ? THEN printf('2024-03-%02dT11:00:00.000', 1 + i % 28) END,
+       CASE WHEN i <= ? THEN printf('["w%d","w%d","w%d","w%d","w%d","w%d","w%d","w%d","w%d","w%d"]', i, i + 1, i + 2, i % 500, i % 700, i % 900, i % 1100, i % 1300, i % 1700, i % 1900) END
+     FROM n`,
+    [stories, finished, finished, finished, finished, finished],
+  );
+}
+
+/** `getStatics` on a large library against reading the same rows with raw statements. */
+export async function benchStatics(manager: SqliteManager, rounds = 15): Promise<Measure> {
+  const repository = new SqliteRepository(manager);
+  const db = await manager.database;
+  const measure = await compare(
+    'getStatics on 10,000 stories with 3,000 finished, against a raw read of the same rows',
+    1.3,
+    rounds,
+    () => repository.getStatics(),
+    async () => {
+      await db.rawQuery(
+        'SELECT date_finished, words, words_finished, second_read FROM book WHERE date_finished IS NOT NULL',
+      );
+      await db.rawQuery('SELECT last_read, second_read FROM book WHERE last_read IS NOT NULL');
+    },
+  );
+  await db.close();
+  return measure;
+}
+
+/** First start (copy, open, stamp, first query) against writing the same bytes and opening them. */
+export async function benchFirstStart(
+  deps: { driver: SqliteDriver; files: DatabaseFiles; assets: AssetBundle },
+  rounds = 9,
+): Promise<Measure> {
+  const bytes = await deps.assets.load('assets/datas/database.db');
+  const inMemory: AssetBundle = { load: async () => bytes };
+  const directory = await deps.driver.getDatabasesPath();
+  const live = joinPath(directory, 'database.db');
+  const raw = joinPath(directory, 'bench_raw.db');
+  const fresh = async (path: string) => {
+    if (await deps.files.exists(path)) await deps.files.delete(path);
+  };
+  return compare(
+    'first start (copy + open + first query), against writing the same bytes raw and opening them',
+    1.5,
+    rounds,
+    async () => {
+      await fresh(live);
+      const manager = new SqliteManager({ ...deps, assets: inMemory });
+      await new SqliteRepository(manager).getCategories();
+      await (await manager.database).close();
+    },
+    async () => {
+      await fresh(raw);
+      await deps.files.writeAndFlush(raw, bytes);
+      const db = await deps.driver.openDatabase(raw);
+      await db.rawQuery('SELECT * FROM category order by priority');
+      await db.close();
+    },
+  );
+}
