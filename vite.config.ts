@@ -9,6 +9,7 @@ function inputs(mode: string): Record<string, string> {
   if (mode === 'e2e') {
     pages.contract = page('./e2e/harness/contract.html');
     pages.bench = page('./e2e/harness/bench.html');
+    pages.bare = page('./e2e/harness/bare.html');
   }
   return pages;
 }

@@ -11,6 +11,7 @@ import { nodeDatabaseFiles } from '../src/platform/files/node';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { buildContent } from '../tools/build_content';
 import { runBrowserBenchmarks } from './browser';
+import { reportBundle } from './bundle';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
@@ -33,7 +34,11 @@ async function nodeBenchmarks(): Promise<Measure[]> {
     const statics = await benchStatics(new SqliteManager({ driver, files: nodeDatabaseFiles, assets }));
     const firstDir = join(dir, 'first');
     mkdirSync(firstDir);
-    const firstStart = await benchFirstStart({ driver: createNodeSqliteDriver(firstDir), files: nodeDatabaseFiles, assets });
+    const firstStart = await benchFirstStart({
+      driver: createNodeSqliteDriver(firstDir),
+      files: nodeDatabaseFiles,
+      assets,
+    });
     return [statics, firstStart];
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -44,3 +49,4 @@ await buildContent();
 console.log('Benchmarks (ratio = measured / baseline, medians of several rounds in the same run)');
 for (const measure of await nodeBenchmarks()) report('node', measure);
 for (const measure of await runBrowserBenchmarks()) report('browser', measure);
+reportBundle();

@@ -71,3 +71,18 @@ test.describe('home tab', () => {
     await page.screenshot({ path: 'test-results/screens/home.png' });
   });
 });
+
+test('an uncaught error is reported as fatal and the app keeps running', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openHome(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('boom in a timer');
+    });
+    void Promise.reject(new Error('boom in a promise'));
+  });
+  await expect.poll(() => lines.filter((line) => line.startsWith('Fatal error: ')).length).toBe(2);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByTestId('tab-page-4')).toBeVisible();
+});

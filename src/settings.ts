@@ -16,4 +16,17 @@ export const settings = {
   dictionaryBaseUrl: read('VITE_DICTIONARY_BASE_URL', 'https://glosbe.com'),
   /** Public base address of the object storage bucket, ending in "/". */
   storagePublicBaseUrl: read('VITE_STORAGE_PUBLIC_BASE_URL'),
+  /** Firebase options; without them the app uses its local crash reporter and no analytics. */
+  firebase: firebaseOptions(),
 } as const;
+
+function firebaseOptions() {
+  const options = {
+    apiKey: read('VITE_FIREBASE_API_KEY'),
+    appId: read('VITE_FIREBASE_APP_ID'),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: read('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET'),
+  };
+  return options.apiKey && options.appId && options.projectId ? options : undefined;
+}

@@ -14,12 +14,16 @@ describe('stored date-times', () => {
     expect(parseIsoDateTime(text)).toEqual(date);
   });
 
-  it.each(['', 'yesterday', '2024-02-30T10:00:00.000', '2024-13-01', '2024-03-05T25:00:00.000', '2024-03-05T1x:00:00.000'])(
-    '%j is not a date',
-    (text) => {
-      expect(parseIsoDateTime(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-02-30T10:00:00.000',
+    '2024-13-01',
+    '2024-03-05T25:00:00.000',
+    '2024-03-05T1x:00:00.000',
+  ])('%j is not a date', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
 
   it('writes local time with milliseconds and reads it back', () => {
     const date = new Date(2024, 0, 9, 7, 5, 3, 4);

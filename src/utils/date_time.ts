@@ -77,7 +77,15 @@ const digits = (text: string, from: number, to: number): number => {
 
 /** The form the store writes ("2024-03-05T14:22:01.123"), read without a regular expression. */
 function parseStoredForm(text: string): Date | undefined {
-  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':' || text[19] !== '.') {
+  if (
+    text.length !== 23 ||
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    text[16] !== ':' ||
+    text[19] !== '.'
+  ) {
     return undefined;
   }
   const year = digits(text, 0, 4);

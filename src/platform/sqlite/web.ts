@@ -51,6 +51,11 @@ class WorkerClient {
 }
 
 const client = new WorkerClient();
+
+/** Starts the worker and its storage now, so they are ready by the time the first query comes. */
+export function warmUpSqlite(): void {
+  client.request({ op: 'warmUp' }).catch(() => undefined);
+}
 const DATABASES_PATH = '/databases';
 
 /** SQLite in the browser and the Android WebView, in a worker over the origin-private file system. */

@@ -9,7 +9,8 @@ export type WorkerRequest =
   | { op: 'write'; path: string; bytes: Uint8Array }
   | { op: 'delete'; path: string }
   | { op: 'rename'; from: string; to: string }
-  | { op: 'fileNames' };
+  | { op: 'fileNames' }
+  | { op: 'warmUp' };
 
 export type WorkerResult = boolean | number | string[] | { rows: Row[]; changes: number } | null;
 

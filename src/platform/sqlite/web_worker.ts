@@ -17,8 +17,9 @@ function pool(): Promise<SAHPoolUtil> {
   poolPromise ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     try {
-      const util = await sqlite3.installOpfsSAHPoolVfs({ directory: '/.story-pool', initialCapacity: 12 });
-      await util.reserveMinimumCapacity(12);
+      // Room for the live database, the migration copy and their journals; each slot is a file
+      // that the first start has to create.
+      const util = await sqlite3.installOpfsSAHPoolVfs({ directory: '/.story-pool', initialCapacity: 6 });
       return util;
     } catch (error) {
       const busy =
@@ -45,13 +46,22 @@ function database(handle: number): Database {
   return db;
 }
 
+/** Keeps a few free slots for a new file and its journal; the pool starts small to start fast. */
+async function ensureFreeSlots(util: SAHPoolUtil): Promise<void> {
+  const free = Number(util.getCapacity()) - Number(util.getFileCount());
+  if (free < 3) await util.addCapacity(3 - free + 2);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const util = await pool();
+  if (request.op === 'open' || request.op === 'write' || request.op === 'rename') await ensureFreeSlots(util);
   switch (request.op) {
     case 'exists':
       return util.getFileNames().includes(request.path);
     case 'fileNames':
       return util.getFileNames();
+    case 'warmUp':
+      return null;
     case 'open': {
       const id = nextHandle++;
       handles.set(id, new util.OpfsSAHPoolDb(request.path));
