@@ -16,6 +16,21 @@ export const settings = {
   dictionaryBaseUrl: read('VITE_DICTIONARY_BASE_URL', 'https://glosbe.com'),
   /** Public base address of the object storage bucket, ending in "/". */
   storagePublicBaseUrl: read('VITE_STORAGE_PUBLIC_BASE_URL'),
+  /** Address of the remote configuration document used when Firebase is not set up. */
+  remoteConfigUrl: read(
+    'VITE_REMOTE_CONFIG_URL',
+    `${import.meta.env?.BASE_URL ?? '/'}remote-config.json`,
+  ),
+  ads: {
+    admobBannerId: read('VITE_ADMOB_BANNER_ID'),
+    admobNativeId: read('VITE_ADMOB_NATIVE_ID'),
+    admobInterstitialId: read('VITE_ADMOB_INTERSTITIAL_ID'),
+    maxBannerId: read('VITE_MAX_BANNER_ID'),
+    maxInterstitialId: read('VITE_MAX_INTERSTITIAL_ID'),
+    maxSdkKey: read('VITE_MAX_SDK_KEY'),
+    /** One page given as both the privacy policy and the terms of service. */
+    policyUrl: read('VITE_POLICY_URL'),
+  },
   /** Firebase options; without them the app uses its local crash reporter and no analytics. */
   firebase: firebaseOptions(),
 } as const;

@@ -4,7 +4,7 @@
  * the same sources give the same files. Skips the work when its inputs have not changed.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Utils } from '../src/utils/utils';
@@ -21,6 +21,7 @@ const stampFile = join(assetsDir, '.content-stamp');
 function inputHash(key: string): string {
   const hash = createHash('sha256');
   hash.update(key);
+  hash.update(readFileSync(join(root, 'content/remote-config.json')));
   for (const dir of [storiesDir, join(root, 'tools/content')]) {
     for (const name of readdirSync(dir).sort()) {
       hash.update(name);
@@ -45,7 +46,11 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   const key = process.env.VITE_STORY_KEY ?? '';
   Utils.storyKey = key;
   const hash = inputHash(key);
-  if (!options.force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) return false;
+  const complete = ['assets/datas/database.db', 'assets/resources/no_image.png', 'remote-config.json'].every(
+    (path) => existsSync(join(root, 'public', path)),
+  );
+  if (!options.force && complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash)
+    return false;
 
   const stories = readStories();
   for (const dir of ['datas', 'images', 'levels', 'resources'])
@@ -73,6 +78,8 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
     writeFileSync(join(assetsDir, `levels/lv${level}.jpg`), await makeLevelPicture(level));
   }
   writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
+  // The sample deployment's remote configuration values, served beside the app.
+  copyFileSync(join(root, 'content/remote-config.json'), join(root, 'public/remote-config.json'));
   writeFileSync(stampFile, hash);
   console.log(`Built ${stories.length} stories into public/assets.`);
   return true;

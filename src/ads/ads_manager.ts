@@ -1,5 +1,108 @@
-/** The ad start-up and the interstitial policy. */
+import { RemoteConfig } from '../data/firebase/remote_config';
+import { platform } from '../platform/registry';
+import { settings } from '../settings';
+import { errorText, logger } from '../utils/logger';
+
+/** The highest exponent of the MAX retry wait (2^6 = 64 seconds). */
+const MAX_RETRY_EXPONENT = 6;
+
+/**
+ * Starts the ad networks and decides, at each interstitial opportunity (opening a story, starting
+ * the 2048 game), whether a full-screen ad is shown now and through which network.
+ */
 export class AdsManager {
-  /** Starts the ad networks; never fails to its caller. */
-  static async innit(): Promise<void> {}
+  static interstitialCount = 0;
+  static firstDisplay = 0;
+  static repeatDisplay = 0;
+  static retryAttempt = 0;
+
+  /** The ad start-up; any failure ends it silently and skips the later steps. */
+  static async innit(): Promise<void> {
+    try {
+      if (RemoteConfig.getHideAds()) return;
+      const { admob, max } = platform().ads;
+      void admob.initialize().catch(() => undefined);
+      const configuration = await max.initialize(settings.ads.maxSdkKey);
+      if (configuration) {
+        logger.log(`SDK Initialized: ${configuration.countryCode}`);
+        AdsManager.attachAdListeners();
+      }
+      max.setTermsAndPrivacyPolicyFlowEnabled(true);
+      max.setPrivacyPolicyUrl(settings.ads.policyUrl);
+      max.setTermsOfServiceUrl(settings.ads.policyUrl);
+      void RemoteConfig.remoteConfig
+        .fetchAndActivate()
+        .catch((error: unknown) => logger.log(`Remote config fetch failed: ${errorText(error)}`));
+    } catch {
+      // Ads are optional: the app runs on without them.
+    }
+  }
+
+  /** The MAX interstitial listener: show when loaded, retry failed loads with a growing wait. */
+  static attachAdListeners(): void {
+    const { max } = platform().ads;
+    max.setInterstitialListener({
+      onLoaded(_unitId, networkName) {
+        logger.log(`Interstitial ad loaded from ${networkName}`);
+        max.showInterstitial(settings.ads.maxInterstitialId);
+        AdsManager.retryAttempt = 0;
+      },
+      onLoadFailed(_unitId, errorCode) {
+        AdsManager.retryAttempt++;
+        if (AdsManager.retryAttempt > MAX_RETRY_EXPONENT) {
+          logger.log(`Interstitial ad failed to load with code ${errorCode}`);
+          return;
+        }
+        const delay = 2 ** Math.min(MAX_RETRY_EXPONENT, AdsManager.retryAttempt);
+        logger.log(`Interstitial ad failed to load with code ${errorCode} - retrying in ${delay}s`);
+        setTimeout(() => {
+          logger.log('Interstitial ad retrying to load...');
+          max.loadInterstitial(settings.ads.maxInterstitialId);
+        }, delay * 1000);
+      },
+      onDisplayed() {
+        logger.log('Interstitial ad displayed');
+      },
+      onDisplayFailed(_unitId, code, message) {
+        logger.log(`Interstitial ad failed to display with code ${code} and message ${message}`);
+      },
+      onClicked() {},
+      onHidden() {
+        logger.log('Interstitial ad hidden');
+      },
+    });
+  }
+
+  /** One interstitial opportunity; callers go on at once. */
+  static async showInterstitial(): Promise<void> {
+    AdsManager.firstDisplay = RemoteConfig.getFirstInterstitialDisplay();
+    AdsManager.repeatDisplay = RemoteConfig.getRepeatInterstitialDisplay();
+    const isAdmob = RemoteConfig.getIsAdmob();
+    if (RemoteConfig.getHideAds()) return;
+    const n = ++AdsManager.interstitialCount;
+    if (!AdsManager.isShowTurn(n, AdsManager.firstDisplay, AdsManager.repeatDisplay)) return;
+    if (isAdmob) {
+      AdsManager.showAdmob();
+    } else {
+      platform().ads.max.loadInterstitial(settings.ads.maxInterstitialId);
+    }
+  }
+
+  /**
+   * The first ad at opportunity `first`, then every `repeat`-th after it. A repeat of 0 means never
+   * again; a negative repeat is treated the same (no repeats), since "every −2nd" has no meaning.
+   */
+  static isShowTurn(n: number, first: number, repeat: number): boolean {
+    if (n === first) return true;
+    if (repeat <= 0) return false;
+    const since = n - first;
+    return since >= repeat && since % repeat === 0;
+  }
+
+  /** Loads an AdMob interstitial and shows it once loaded; a load failure is ignored. */
+  static showAdmob(): void {
+    void platform()
+      .ads.admob.loadAndShowInterstitial(settings.ads.admobInterstitialId)
+      .catch(() => undefined);
+  }
 }

@@ -1,9 +1,11 @@
+import type { AdNetworks } from './ads/index';
 import type { AssetBundle } from './assets/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
 import type { FirebaseServices } from './firebase/index';
 import { localFirebase } from './firebase/local';
 import type { Preferences } from './preferences/index';
+import type { RemoteConfigService } from './remote_config/index';
 import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 
@@ -16,6 +18,8 @@ export interface Platform {
   deviceLocale: DeviceLocale;
   firebase: FirebaseServices;
   systemUi: SystemUi;
+  remoteConfig: RemoteConfigService;
+  ads: AdNetworks;
 }
 
 let installed: Platform | undefined;

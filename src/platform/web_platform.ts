@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
+import type { AdNetworks } from './ads/index';
+import { createWebAdNetworks } from './ads/web';
 import { webAssets } from './assets/web';
 import type { DeviceLocale } from './device/index';
 import { webDeviceLocale } from './device/web';
@@ -8,6 +10,9 @@ import { createCapacitorFirebase } from './firebase/capacitor';
 import { localFirebase } from './firebase/local';
 import { capacitorPreferences } from './preferences/web';
 import { installPlatform } from './registry';
+import { FirebaseRemoteConfigService } from './remote_config/firebase';
+import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
+import { LocalRemoteConfig } from './remote_config/local';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
@@ -41,5 +46,24 @@ export function installWebPlatform(): void {
     ),
     firebase: firebase ? createCapacitorFirebase(firebase) : localFirebase,
     systemUi: nativeOr<SystemUi>(webSystemUi, async () => (await import('./system/native')).nativeSystemUi),
+    remoteConfig: firebase
+      ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS)
+      : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
+    ads: Capacitor.isNativePlatform() ? lazyNativeAds() : createWebAdNetworks(),
   });
+}
+
+/** The Android ad adapters, loaded with their plugin on first use. */
+function lazyNativeAds(): AdNetworks {
+  const loaded = import('./ads/native').then((module) => module.createNativeAdNetworks());
+  const forward =
+    <S extends keyof AdNetworks>(service: S) =>
+    (method: string) =>
+    async (...args: unknown[]) => {
+      const target = (await loaded)[service] as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return target[method]?.(...args);
+    };
+  const proxy = <S extends keyof AdNetworks>(service: S) =>
+    new Proxy({}, { get: (_t, method) => forward(service)(String(method)) }) as AdNetworks[S];
+  return { admob: proxy('admob'), max: proxy('max') };
 }

@@ -1,0 +1,47 @@
+import { useEffect, useState } from 'react';
+import { RemoteConfig } from '../data/firebase/remote_config';
+import type { BannerAd } from '../platform/ads/index';
+import { platform } from '../platform/registry';
+import { settings } from '../settings';
+
+/**
+ * The banner slot at the bottom of the reading screen: a 320 × 50 banner from AdMob or MAX (by
+ * "isAdmob"), when banners are on and ads are not hidden. Until a banner has loaded, and after a
+ * failed load, the slot stays empty.
+ */
+export function BannerSlot() {
+  const [banner, setBanner] = useState<BannerAd | undefined>();
+  useEffect(() => {
+    if (!RemoteConfig.getDisplayBanner() || RemoteConfig.getHideAds()) return undefined;
+    let alive = true;
+    let loaded: BannerAd | undefined;
+    const { admob, max } = platform().ads;
+    const request = RemoteConfig.getIsAdmob()
+      ? admob.loadBanner(settings.ads.admobBannerId)
+      : max.loadBanner(settings.ads.maxBannerId);
+    request.then(
+      (ad) => {
+        loaded = ad;
+        if (alive) setBanner(ad);
+        else ad.release();
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+      loaded?.release();
+    };
+  }, []);
+  if (!banner) return null;
+  return (
+    <div className="banner-slot">
+      {banner.kind === 'placeholder' ? (
+        <div className="test-banner" role="img" aria-label="Test ad">
+          Test ad
+        </div>
+      ) : (
+        <div style={{ width: 320, height: 50 }} aria-hidden="true" />
+      )}
+    </div>
+  );
+}

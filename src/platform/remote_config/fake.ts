@@ -1,0 +1,30 @@
+import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, ValueLayers } from './index';
+
+/** Scripted remote configuration for tests: `remote` is what the next fetch activates. */
+export class FakeRemoteConfig implements RemoteConfigService {
+  readonly layers = new ValueLayers();
+  remote: Record<string, RemoteValue> = {};
+  fetchFailure: Error | undefined;
+  fetches = 0;
+  settings: RemoteConfigSettings | undefined;
+  defaultsCalls = 0;
+
+  async setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void> {
+    this.defaultsCalls++;
+    this.layers.defaults = { ...defaults };
+  }
+
+  async setSettings(settings: RemoteConfigSettings): Promise<void> {
+    this.settings = settings;
+  }
+
+  async fetchAndActivate(): Promise<void> {
+    this.fetches++;
+    if (this.fetchFailure) throw this.fetchFailure;
+    this.layers.active = { ...this.remote };
+  }
+
+  getBoolean = (key: string) => this.layers.getBoolean(key);
+  getNumber = (key: string) => this.layers.getNumber(key);
+  getString = (key: string) => this.layers.getString(key);
+}

@@ -1,0 +1,36 @@
+import { FakeAdNetworks } from '../platform/ads/fake';
+import { localFirebase } from '../platform/firebase/local';
+import { createMemoryPreferences } from '../platform/preferences/fake';
+import { installPlatform, type Platform } from '../platform/registry';
+import { FakeRemoteConfig } from '../platform/remote_config/fake';
+
+const unused = (name: string) =>
+  new Proxy(
+    {},
+    {
+      get: () => () => {
+        throw new Error(`${name} is not part of this test`);
+      },
+    },
+  );
+
+/** Installs scripted adapters for the parts a test uses; the rest fail loudly when touched. */
+export function installTestPlatform(overrides: Partial<Platform> = {}) {
+  const remoteConfig = new FakeRemoteConfig();
+  const ads = new FakeAdNetworks();
+  const preferences = createMemoryPreferences();
+  const value: Platform = {
+    driver: unused('driver') as Platform['driver'],
+    files: unused('files') as Platform['files'],
+    assets: unused('assets') as Platform['assets'],
+    preferences,
+    deviceLocale: { preferredLanguages: async () => ['en-US'] },
+    firebase: localFirebase,
+    systemUi: { lockPortrait: async () => undefined, setSystemBars: async () => undefined },
+    remoteConfig,
+    ads,
+    ...overrides,
+  };
+  installPlatform(value);
+  return { remoteConfig, ads, preferences, platform: value };
+}
