@@ -3,6 +3,7 @@ import { defineConfig } from '@playwright/test';
 /** Debian's chromium, never a downloaded browser. */
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const APP_PORT = 4173;
+export const DICTIONARY_PORT = 4180;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -32,6 +33,13 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
+    {
+      command: `npx tsx tools/dictionary_stub.ts`,
+      url: `http://127.0.0.1:${DICTIONARY_PORT}/requests`,
+      env: { DICTIONARY_PORT: String(DICTIONARY_PORT) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
     {
       command: `node node_modules/vite/bin/vite.js preview --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homePage, openHome, storeLanguage } from './support';
+import { hideAds, homePage, openHome, storeLanguage } from './support';
 
 test.describe('home tab', () => {
   test('shows the level, today\'s statistics, suggestions and the catalogue with "View all books"', async ({
@@ -43,6 +43,7 @@ test.describe('home tab', () => {
   });
 
   test('the centre item opens the story read last, and back returns to the same tab', async ({ page }) => {
+    await hideAds(page);
     await openHome(page);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: /^Continue reading/ }).click();

@@ -15,3 +15,31 @@ export function homePage(page: Page) {
 export async function storeLanguage(page: Page, code: string): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.language', value), code);
 }
+
+/** Turns ads off through the stored remote configuration, as a fetched "isHideAds" would. */
+export async function hideAds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.remote_config_active', JSON.stringify({ isHideAds: true }));
+    localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
+  });
+}
+
+/** The reading screen's scrolling page. */
+export function readingPage(page: Page) {
+  return page.locator('.book-page');
+}
+
+/** Scrolls the reading page to a fraction of its extent and lets the progress write land. */
+export async function scrollReadingTo(page: Page, fraction: number): Promise<void> {
+  await readingPage(page).evaluate((element, f) => {
+    element.scrollTop = f * (element.scrollHeight - element.clientHeight);
+  }, fraction);
+  await page.waitForTimeout(500);
+}
+
+/** The reading page's position as a fraction of its extent. */
+export function readingPosition(page: Page): Promise<number> {
+  return readingPage(page).evaluate(
+    (element) => element.scrollTop / (element.scrollHeight - element.clientHeight),
+  );
+}

@@ -1,9 +1,15 @@
-import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonModal, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Component, type ReactNode, useMemo } from 'react';
+import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
-import { type Navigation, NavigationContext, RootContext, type RootHandle } from './base/screen_context';
+import {
+  type Navigation,
+  NavigationContext,
+  RootContext,
+  type RootHandle,
+  type SheetRequest,
+} from './base/screen_context';
 import { AppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
@@ -13,18 +19,42 @@ import { canonicalLanguageCode } from './utils/language_code';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 
-/** Hands the router's operations to the screens. */
+/** Hands the router's operations and the bottom sheet to the screens. */
 function NavigationBridge({ children }: { children: ReactNode }) {
   const router = useIonRouter();
+  const [sheet, setSheet] = useState<SheetRequest | undefined>();
+  const [sheetOpen, setSheetOpen] = useState(false);
   const navigation = useMemo<Navigation>(
     () => ({
       push: (path) => router.push(path, 'forward', 'push'),
       replace: (path) => router.push(path, 'forward', 'replace'),
       back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
+      openSheet: (request) => {
+        setSheet(request);
+        setSheetOpen(true);
+      },
+      closeSheet: () => setSheetOpen(false),
     }),
     [router],
   );
-  return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
+  return (
+    <NavigationContext.Provider value={navigation}>
+      {children}
+      <IonModal
+        isOpen={sheetOpen}
+        breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
+        initialBreakpoint={sheet?.initialBreakpoint ?? 1}
+        onDidDismiss={() => {
+          setSheetOpen(false);
+          setSheet(undefined);
+        }}
+        className="bottom-sheet"
+        aria-label={sheet?.label}
+      >
+        {sheet && sheetOpen ? sheet.content() : null}
+      </IonModal>
+    </NavigationContext.Provider>
+  );
 }
 
 interface MainWidgetProps {

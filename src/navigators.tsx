@@ -1,6 +1,9 @@
 import type { ScreenContext } from './base/screen_context';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
+import type { Word } from './model/word';
+import { markReplacing } from './screens/book/detail/leave_guard';
+import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
 export const routes = {
@@ -32,7 +35,18 @@ export class Navigators {
 
   /** Opens the story in place of the current page: back returns to the page below it. */
   openReplaceBookDetailScreen(context: ScreenContext, book: Book): void {
+    markReplacing();
     context.navigation.replace(routes.bookDetail(book.id));
+  }
+
+  /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
+  openTranslateDialog(context: ScreenContext, word: Word): void {
+    context.navigation.openSheet({
+      content: () => <TranslateWordDialog word={word} />,
+      initialBreakpoint: 0.45,
+      maxBreakpoint: 0.5625,
+      label: `Dictionary: ${word.text ?? ''}`,
+    });
   }
 
   openSettingScreen(context: ScreenContext): void {

@@ -17,10 +17,7 @@ export const settings = {
   /** Public base address of the object storage bucket, ending in "/". */
   storagePublicBaseUrl: read('VITE_STORAGE_PUBLIC_BASE_URL'),
   /** Address of the remote configuration document used when Firebase is not set up. */
-  remoteConfigUrl: read(
-    'VITE_REMOTE_CONFIG_URL',
-    `${import.meta.env?.BASE_URL ?? '/'}remote-config.json`,
-  ),
+  remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', `${import.meta.env?.BASE_URL ?? '/'}remote-config.json`),
   ads: {
     admobBannerId: read('VITE_ADMOB_BANNER_ID'),
     admobNativeId: read('VITE_ADMOB_NATIVE_ID'),

@@ -5,8 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import { buildContent } from './build_content';
 
+/** The browser tests' build looks words up in the local stand-in dictionary. */
+const env = { ...process.env, VITE_DICTIONARY_BASE_URL: 'http://127.0.0.1:4180' };
+
 function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

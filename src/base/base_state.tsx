@@ -15,12 +15,23 @@ export interface StateProps {
 export abstract class BaseState<P, VM extends BaseViewModel> extends Component<P & StateProps> {
   readonly viewModel: VM;
   private readonly disposers: Array<() => void> = [];
-  private seenVersion: number;
+  private seenVersion = 0;
+  private started = false;
   private unsubscribe: (() => void) | undefined;
 
   constructor(props: P & StateProps, viewModelClass: ViewModelClass<VM>) {
     super(props);
     this.viewModel = props.context.providers.get(viewModelClass);
+  }
+
+  /**
+   * Runs `initState` and `onFirstGetData` once, right before the first build. (Not in the
+   * constructor: a subclass's field initialisers run after the base constructor and would undo
+   * what those two set.)
+   */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
     this.seenVersion = this.viewModel.getSnapshot();
     this.initState();
     this.onFirstGetData();
@@ -62,6 +73,7 @@ export abstract class BaseState<P, VM extends BaseViewModel> extends Component<P
   }
 
   override render(): ReactNode {
+    this.start();
     return this.build();
   }
 }

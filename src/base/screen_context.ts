@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Providers } from '../providers';
 
@@ -8,11 +8,21 @@ export interface RootHandle {
   changeLanguage(locale: string): void;
 }
 
-/** How a screen moves: the router operations that Navigators uses. */
+/** A bottom sheet: its content and heights, as fractions of the screen. */
+export interface SheetRequest {
+  content: () => ReactNode;
+  initialBreakpoint: number;
+  maxBreakpoint: number;
+  label: string;
+}
+
+/** How a screen moves: the router operations and the sheet that Navigators uses. */
 export interface Navigation {
   push(path: string): void;
   replace(path: string): void;
   back(): void;
+  openSheet(sheet: SheetRequest): void;
+  closeSheet(): void;
 }
 
 /** A screen's position in the app: its texts, its registry, its navigation and the root. */

@@ -6,6 +6,7 @@ import type { FirebaseServices } from './firebase/index';
 import { localFirebase } from './firebase/local';
 import type { Preferences } from './preferences/index';
 import type { RemoteConfigService } from './remote_config/index';
+import type { ReviewService } from './review/index';
 import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 
@@ -20,6 +21,7 @@ export interface Platform {
   systemUi: SystemUi;
   remoteConfig: RemoteConfigService;
   ads: AdNetworks;
+  review: ReviewService;
 }
 
 let installed: Platform | undefined;

@@ -13,6 +13,8 @@ import { installPlatform } from './registry';
 import { FirebaseRemoteConfigService } from './remote_config/firebase';
 import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
+import type { ReviewService } from './review/index';
+import { webReview } from './review/web';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
@@ -50,6 +52,7 @@ export function installWebPlatform(): void {
       ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS)
       : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
     ads: Capacitor.isNativePlatform() ? lazyNativeAds() : createWebAdNetworks(),
+    review: nativeOr<ReviewService>(webReview, async () => (await import('./review/native')).nativeReview),
   });
 }
 

@@ -9,8 +9,12 @@ import {
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { useParams } from 'react-router-dom';
 import { useRoot } from '../base/screen_context';
 import { PlainPage } from '../widgets/plain_page';
+import { BookAllScreen } from './book/all/book_all_screen';
+import { BookDetailScreen } from './book/detail/book_detail_screen';
+import { BookFinishScreen } from './book/finish/book_finish_screen';
 
 /** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -36,11 +40,28 @@ function Titled({ pick }: { pick: (l10n: ReturnType<typeof useRoot>['l10n']) => 
   return <PlaceholderPage title={pick(l10n)} />;
 }
 
+/** A whole number from a route parameter; 0 for anything else. */
+function numberParam(value: string | undefined): number {
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 ? number : 0;
+}
+
+function BookDetailRoute() {
+  const id = numberParam(useParams().id);
+  // A new screen state for every story, so each opening runs its first load.
+  return <BookDetailScreen key={id} book={{ id }} />;
+}
+
+function BookAllRoute() {
+  const index = numberParam(useParams().index);
+  return <BookAllScreen key={index} initialIndex={index} />;
+}
+
 /** The pushed pages and the screens they show. */
 export const routeTable: Array<{ path: string; element: ReactElement }> = [
-  { path: '/book/:id', element: <Titled pick={() => 'Story'} /> },
-  { path: '/books/all/:index', element: <Titled pick={(t) => t.all_books} /> },
-  { path: '/books/finished', element: <Titled pick={(t) => t.read_books} /> },
+  { path: '/book/:id', element: <BookDetailRoute /> },
+  { path: '/books/all/:index', element: <BookAllRoute /> },
+  { path: '/books/finished', element: <BookFinishScreen /> },
   { path: '/books/words', element: <Titled pick={(t) => t.vocabulary} /> },
   { path: '/books/time', element: <Titled pick={(t) => t.time} /> },
   { path: '/settings', element: <Titled pick={(t) => t.setting_language} /> },

@@ -29,6 +29,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}) {
     systemUi: { lockPortrait: async () => undefined, setSystemBars: async () => undefined },
     remoteConfig,
     ads,
+    review: { isAvailable: async () => false, requestReview: async () => undefined },
     ...overrides,
   };
   installPlatform(value);

@@ -1,0 +1,7 @@
+/** What the word lookup needs of a web view: show an address, and report when its page is ready. */
+export interface WebViewProps {
+  url: string;
+  title: string;
+  /** Called once the page has loaded enough to be shown. */
+  onPageFinished: () => void;
+}

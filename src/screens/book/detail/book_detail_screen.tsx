@@ -1,0 +1,239 @@
+import { IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, eyeOutline } from 'ionicons/icons';
+import { createRef } from 'react';
+import { AdsManager } from '../../../ads/ads_manager';
+import { BannerSlot } from '../../../ads/banner_slot';
+import { BaseState, type StateProps } from '../../../base/base_state';
+import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
+import { BookReadEventBus } from '../../../event/book_read_event';
+import type { Book } from '../../../model/book';
+import { Word } from '../../../model/word';
+import { Navigators } from '../../../navigators';
+import { platform } from '../../../platform/registry';
+import { Utils } from '../../../utils/utils';
+import { CoreBook } from '../../../widgets/core_book';
+import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
+import { CoreTextBook } from '../../../widgets/core_text_book';
+import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
+import { MainViewModel } from '../../main_view_model';
+import { BookDetailViewModel } from './book_detail_view_model';
+import { takeReplacing } from './leave_guard';
+
+const REVIEW_COUNT_KEY = 'review_prompt_count';
+
+/** Progress as a fraction with at most four decimals; none when the page cannot scroll. */
+export function scrollProgress(pixels: number, maxExtent: number): number | undefined {
+  if (!(maxExtent > 0)) return undefined;
+  return Math.round((pixels / maxExtent) * 10000) / 10000;
+}
+
+interface Props {
+  /** The story to show; only its id and category are read. */
+  book: Pick<Book, 'id' | 'category'>;
+}
+
+/** The reading screen: header, banner slot, the tappable story, the closing panel and a suggestion. */
+export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel> {
+  /** The review prompt is requested at most once per run. */
+  static reviewAsked = false;
+
+  private readonly scrollController = createRef<HTMLDivElement>();
+  private openedAt = new Date();
+  private lastBuiltBook: Book | undefined;
+
+  constructor(props: Props & StateProps) {
+    super(props, BookDetailViewModel);
+  }
+
+  private get id(): number {
+    return this.props.book.id ?? 0;
+  }
+
+  protected override initState(): void {
+    this.openedAt = new Date();
+  }
+
+  protected override onFirstGetData(): void {
+    const generation = this.viewModel.beginOpening();
+    void this.viewModel.getBookDetail(this.id, generation).then((loaded) => {
+      if (loaded) requestAnimationFrame(() => this.jumpToStoredProgress());
+    });
+    void this.viewModel.getSuggestBook(generation);
+    void this.viewModel.updateLastReadBook(this.id);
+    void AdsManager.showInterstitial();
+    requestAnimationFrame(() => this.reviewCheck());
+  }
+
+  private jumpToStoredProgress(): void {
+    const page = this.scrollController.current;
+    const progress = this.viewModel.book?.progress;
+    if (!page || progress === undefined) return;
+    const max = page.scrollHeight - page.clientHeight;
+    page.scrollTop = Math.min(max, Math.max(0, progress * max));
+  }
+
+  private readonly _updateScrollPercentage = () => {
+    const page = this.scrollController.current;
+    if (!page) return;
+    const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
+    if (progress !== undefined) this.viewModel.updateProgressBook(this.id, progress);
+  };
+
+  private reviewCheck(): void {
+    const level = MainViewModel.static.level?.getUserLevel() ?? 0;
+    if (level >= 2 && !BookDetailScreenState.reviewAsked) {
+      BookDetailScreenState.reviewAsked = true;
+      void this.reviewApp();
+    }
+  }
+
+  private async reviewApp(): Promise<void> {
+    try {
+      const { preferences, review } = platform();
+      const count = Number((await preferences.get(REVIEW_COUNT_KEY)) ?? 0) || 0;
+      if (count < 3 && (await review.isAvailable())) {
+        await review.requestReview();
+        await preferences.set(REVIEW_COUNT_KEY, String(count + 1));
+      }
+    } catch {
+      // The review prompt is a courtesy; nothing depends on it.
+    }
+  }
+
+  /** Leaving: adds the time spent and tells the other screens that this story changed. */
+  private existDetail(): void {
+    const seconds = Math.floor((Date.now() - this.openedAt.getTime()) / 1000);
+    void this.viewModel.updateSecondTimeRead(this.id, seconds);
+    BookReadEventBus.instance.fire(this.lastBuiltBook);
+  }
+
+  override componentWillUnmount(): void {
+    if (!takeReplacing()) this.existDetail();
+    super.componentWillUnmount();
+  }
+
+  private buildBookIntro() {
+    const book = this.viewModel.book;
+    const cover = book ? Utils.getImagePath(book.id) : NO_IMAGE;
+    return (
+      <header className="book-intro">
+        <div
+          className="book-intro__backdrop"
+          style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
+        />
+        <div className="book-intro__content">
+          <CoreImage source={cover} width={110} height={130} alt="" />
+          <div className="book-intro__text">
+            <h1 className="book-intro__title">{book?.title ?? ''}</h1>
+            <div className="book-intro__meta">
+              <span>
+                {Utils.getNameTranslateCategory(this.screen, this.props.book.category ?? book?.category)}
+              </span>
+              <span className="book-intro__views">
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+                {Utils.formatNumber(book?.view)}
+              </span>
+            </div>
+          </div>
+        </div>
+      </header>
+    );
+  }
+
+  private buildItemStatic() {
+    return (
+      <div className="closing-stat">
+        <span className="closing-stat__label">+ {this.screen.l10n.vocabulary}</span>
+        <span className="closing-stat__value">{this.viewModel.newWords.size}</span>
+      </div>
+    );
+  }
+
+  private buildConfirmBook() {
+    return (
+      <div className="closing-row">
+        <button
+          type="button"
+          className="confirm-button"
+          onClick={() => void this.viewModel.updateFinishedBook(this.id)}
+        >
+          {this.screen.l10n.confirm_read}
+        </button>
+        {this.buildItemStatic()}
+      </div>
+    );
+  }
+
+  private buildFishedBook() {
+    return <div className="finished-tile">{this.screen.l10n.finished_reading}</div>;
+  }
+
+  private buildSuggestBook() {
+    const suggestion = this.viewModel.suggestBook;
+    if (!suggestion) return null;
+    return (
+      <CoreBook
+        book={suggestion}
+        context={this.screen}
+        onTap={() => Navigators.instance.openReplaceBookDetailScreen(this.screen, suggestion)}
+      />
+    );
+  }
+
+  private buildFinished() {
+    const finished = this.viewModel.book?.isFinished ?? false;
+    return (
+      <section className="closing-panel">
+        {finished ? this.buildFishedBook() : this.buildConfirmBook()}
+        <div className="next-divider">
+          <DottedDashedLine />
+          <span className="next-divider__label">{this.screen.l10n.next}</span>
+        </div>
+        {this.buildSuggestBook()}
+      </section>
+    );
+  }
+
+  private buildBody() {
+    const book = this.viewModel.book;
+    return (
+      <div className="book-body">
+        <CoreTextBook
+          text={book ? (book.raw ?? '') : 'N/A'}
+          onWord={(word) => Navigators.instance.openTranslateDialog(this.screen, new Word(word))}
+        />
+        <div style={{ height: 20 }} />
+        {this.buildFinished()}
+      </div>
+    );
+  }
+
+  protected override build() {
+    this.lastBuiltBook = this.viewModel.book;
+    return (
+      <IonPage className="book-detail">
+        <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
+          <filter id="cover-lighten">
+            <feColorMatrix type="matrix" values="2 0 0 0 0.588 0 2 0 0 0.588 0 0 2 0 0.588 0 0 0 1 0" />
+            <feGaussianBlur stdDeviation="10" />
+          </filter>
+        </svg>
+        <div className="book-page" ref={this.scrollController} onScroll={this._updateScrollPercentage}>
+          {this.buildBookIntro()}
+          <BannerSlot />
+          {this.buildBody()}
+        </div>
+        <button
+          type="button"
+          className="floating-back"
+          aria-label="Back"
+          onClick={() => this.screen.navigation.back()}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      </IonPage>
+    );
+  }
+}
+
+export const BookDetailScreen = BaseStatefulWidget<Props>(BookDetailScreenState, 'BookDetailScreenState');

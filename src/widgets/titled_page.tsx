@@ -1,0 +1,40 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ReactNode, Ref } from 'react';
+
+/** A pushed page with a title bar (back action, centred title) over the paper background. */
+export function TitledPage({
+  title,
+  children,
+  contentRef,
+}: {
+  title: string;
+  children: ReactNode;
+  contentRef?: Ref<HTMLIonContentElement>;
+}) {
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" text="" />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <span style={{ width: 48 }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={contentRef} className="paper-content">
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, openOutline } from 'ionicons/icons';
+import { BaseState, type StateProps } from '../../base/base_state';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget';
+import type { Word } from '../../model/word';
+import { FrameWebView } from '../../platform/web_view/web';
+import { settings } from '../../settings';
+import { canonicalLanguageCode } from '../../utils/language_code';
+import { TranslateWordViewModel } from './translate_word_view_model';
+
+/** The dictionary page of a word, from English into the interface language. */
+export function dictionaryUrl(base: string, language: string, word: string): string {
+  const url = new URL(base);
+  url.pathname = `/en/${encodeURIComponent(language)}/${encodeURIComponent(word)}`;
+  return url.toString();
+}
+
+interface Props {
+  word: Word;
+}
+
+/** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
+export class TranslateWordScreenState extends BaseState<Props, TranslateWordViewModel> {
+  isLoading = true;
+  private url = '';
+
+  constructor(props: Props & StateProps) {
+    super(props, TranslateWordViewModel);
+  }
+
+  protected override onFirstGetData(): void {
+    this.isLoading = true;
+    const language = canonicalLanguageCode(this.screen.root?.currentLocale ?? 'en') || 'en';
+    this.url = dictionaryUrl(settings.dictionaryBaseUrl, language, this.props.word.text ?? '');
+  }
+
+  private finished = () => {
+    if (!this.isLoading) return;
+    this.isLoading = false;
+    this.rebuild();
+  };
+
+  protected override build() {
+    const text = this.props.word.text ?? '';
+    return (
+      <div className="translate-sheet">
+        <div className="translate-sheet__header">
+          <a
+            className="translate-sheet__open"
+            href={this.url}
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label={`Open the dictionary page for ${text} in the browser`}
+          >
+            <IonIcon icon={openOutline} aria-hidden="true" />
+          </a>
+          <h2 className="translate-sheet__word">{text}</h2>
+          <button
+            type="button"
+            className="translate-sheet__close"
+            aria-label="Close"
+            onClick={() => this.screen.navigation.closeSheet()}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        <div style={{ height: 16 }} />
+        <div className="translate-sheet__page">
+          {this.isLoading ? <IonSpinner name="circular" className="translate-sheet__spinner" /> : null}
+          <div
+            className="translate-sheet__frame"
+            style={{ visibility: this.isLoading ? 'hidden' : 'visible' }}
+          >
+            <FrameWebView url={this.url} title={`Dictionary: ${text}`} onPageFinished={this.finished} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const TranslateWordDialog = BaseStatefulWidget<Props>(
+  TranslateWordScreenState,
+  'TranslateWordScreenState',
+);
