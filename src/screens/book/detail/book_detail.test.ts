@@ -1,0 +1,158 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteRepository } from '../../../data/sqlite_repository';
+import { Static } from '../../../model/static';
+import {
+  makeBookRow,
+  makeRepository,
+  makeWorkspace,
+  nodeDeps,
+  type Workspace,
+  writeDatabase,
+} from '../../../testing/store_fixtures';
+import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
+import { MainViewModel } from '../../main_view_model';
+import { groupByDay } from '../finish/book_finish_view_model';
+import { scrollProgress } from './book_detail_screen';
+import { BookDetailViewModel } from './book_detail_view_model';
+
+describe('reading position', () => {
+  it.each([
+    [0, 900, 0],
+    [900, 900, 1],
+    [300, 900, 0.3333],
+    [450.4, 900, 0.5004],
+  ])('%d of %d stores %d', (pixels, max, progress) => {
+    expect(scrollProgress(pixels, max)).toBe(progress);
+  });
+
+  it('a page without scroll extent stores nothing', () => {
+    expect(scrollProgress(0, 0)).toBeUndefined();
+  });
+});
+
+describe('dictionary address', () => {
+  it.each([
+    ['fr', 'house', 'https://glosbe.com/en/fr/house'],
+    ['he', 'House', 'https://glosbe.com/en/he/House'],
+  ])('%s %s', (language, word, url) => {
+    expect(dictionaryUrl('https://glosbe.com', language, word)).toBe(url);
+  });
+});
+
+describe('finished stories by day', () => {
+  it('groups by finishing day in the order of the list, with "Today" and dd/MM/yyyy headings', () => {
+    const now = new Date(2024, 2, 6, 12);
+    const monday = new Date(2024, 2, 4, 9);
+    const tuesday = new Date(2024, 2, 5, 9);
+    const books = [
+      { id: 'A', day: monday },
+      { id: 'B', day: tuesday },
+      { id: 'C', day: monday },
+      { id: 'D', day: new Date(2024, 2, 6, 8) },
+    ];
+    expect(
+      groupByDay(books, (b) => b.day, 'Today', now).map((e) => (typeof e === 'string' ? e : e.id)),
+    ).toEqual(['04/03/2024', 'A', 'C', '05/03/2024', 'B', 'Today', 'D']);
+  });
+});
+
+describe('BookDetailViewModel', () => {
+  let ws: Workspace;
+  let repository: SqliteRepository;
+  let manager: ReturnType<typeof makeRepository>['manager'];
+  beforeEach(async () => {
+    ws = makeWorkspace();
+    mkdirSync(dirname(ws.shippedPath), { recursive: true });
+    writeDatabase(ws.shippedPath, [
+      makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] }),
+      makeBookRow({ id: 2, words: ['den'] }),
+    ]);
+    manager = makeRepository(nodeDeps(ws)).manager;
+    repository = new SqliteRepository(manager);
+    MainViewModel.static = new Static();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ws.cleanup();
+  });
+
+  it('loads and unscrambles the story; words already credited are not new', async () => {
+    MainViewModel.static = new Static({ wordSet: new Set(['ran']) });
+    const viewModel = new BookDetailViewModel(repository);
+    expect(await viewModel.getBookDetail(1)).toBe(true);
+    expect([viewModel.book?.raw, [...viewModel.newWords]]).toEqual(['The fox ran.', ['fox']]);
+  });
+
+  it('computes the statistics itself when opened before the tab host had them', async () => {
+    const viewModel = new BookDetailViewModel(repository);
+    expect(await viewModel.getBookDetail(1)).toBe(true);
+    expect([...viewModel.newWords]).toEqual(['fox', 'ran']);
+  });
+
+  it('drops a load of an earlier opening that returns after a newer one', async () => {
+    const viewModel = new BookDetailViewModel(repository);
+    const first = viewModel.beginOpening();
+    const late = viewModel.getBookDetail(1, first);
+    const second = viewModel.beginOpening();
+    await viewModel.getBookDetail(2, second);
+    expect(await late).toBe(false);
+    expect(viewModel.book?.id).toBe(2);
+  });
+
+  it('writes only the last position, 300 ms after the last scroll, also after the screen closed', async () => {
+    const viewModel = new BookDetailViewModel(repository);
+    await repository.getCategories();
+    vi.useFakeTimers();
+    const writes: number[] = [];
+    repository.updateProgressBook = async (_id, progress) => {
+      writes.push(progress);
+    };
+    viewModel.updateProgressBook(1, 0.1);
+    vi.advanceTimersByTime(200);
+    viewModel.updateProgressBook(1, 0.2);
+    vi.advanceTimersByTime(299);
+    expect(writes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(writes).toEqual([0.2]);
+  });
+
+  it('confirming stores the new words, or an empty list when every word is known', async () => {
+    MainViewModel.static = new Static({ wordSet: new Set(['den']) });
+    const viewModel = new BookDetailViewModel(repository);
+    await viewModel.getBookDetail(1);
+    await viewModel.updateFinishedBook(1);
+    await viewModel.getBookDetail(2);
+    await viewModel.updateFinishedBook(2);
+    const [one, two] = [await repository.getBookDetail(1), await repository.getBookDetail(2)];
+    expect([
+      [...(one?.wordsFinished ?? [])],
+      one?.isFinished,
+      [...(two?.wordsFinished ?? [])],
+      two?.isFinished,
+    ]).toEqual([['fox', 'ran'], true, [], true]);
+  });
+
+  it('a story that cannot be unscrambled writes one console line and loads nothing', async () => {
+    const { logger } = await import('../../../utils/logger');
+    const lines: string[] = [];
+    const sink = logger.sink;
+    logger.sink = (line) => lines.push(line);
+    try {
+      class Scrambled extends SqliteRepository {
+        override async getBookDetail(id: number) {
+          const book = await super.getBookDetail(id);
+          if (book) book.raw = 'not base64!';
+          return book;
+        }
+      }
+      const viewModel = new BookDetailViewModel(new Scrambled(manager));
+      expect(await viewModel.getBookDetail(1)).toBe(false);
+      expect(lines).toEqual(['Error fetching data: story text is not valid Base64']);
+      expect(viewModel.book).toBeUndefined();
+    } finally {
+      logger.sink = sink;
+    }
+  });
+});
