@@ -1,5 +1,9 @@
 /** Runs the store benchmarks with the browser adapters and leaves the results on the page. */
-import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from '../../bench/store_bench';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { benchFirstStart, benchStatics, compare, fillLargeLibrary, type Measure } from '../../bench/store_bench';
+import { CoreTextBook } from '../../src/widgets/core_text_book';
 import { SqliteManager } from '../../src/data/sqlite_manager';
 import { webAssets } from '../../src/platform/assets/web';
 import { webDatabaseFiles, webSqliteDriver } from '../../src/platform/sqlite/web';
@@ -21,7 +25,34 @@ async function run(): Promise<Measure[]> {
   await large.close();
   const statics = await benchStatics(new SqliteManager(deps));
   const firstStart = await benchFirstStart(deps);
-  return [statics, firstStart];
+  return [statics, firstStart, await benchStoryText()];
+}
+
+/** Showing a 5,000-word story as tappable text, against the same words as plain spans. */
+async function benchStoryText(): Promise<Measure> {
+  const words = ['Once', 'upon', 'a', 'time,', "the fox's", 'den', 'was', 'quiet.'];
+  const text = Array.from({ length: 5000 }, (_, i) => words[i % words.length]).join(' ');
+  const host = document.createElement('div');
+  host.style.width = '380px';
+  document.body.append(host);
+  const show = async (element: ReturnType<typeof createElement>) => {
+    const root = createRoot(host);
+    flushSync(() => root.render(element));
+    void host.getBoundingClientRect().height;
+    root.unmount();
+  };
+  const plain = createElement(
+    'div',
+    { className: 'story-text' },
+    text.split(' ').map((word, i) => createElement('span', { key: i }, `${word} `)),
+  );
+  return compare(
+    'showing the text of a 5,000-word story as tappable words, against the same words as plain spans',
+    2,
+    9,
+    () => show(createElement(CoreTextBook, { text, onWord: () => undefined })),
+    () => show(plain),
+  );
 }
 
 run().then(
