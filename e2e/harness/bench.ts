@@ -2,11 +2,17 @@
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { benchFirstStart, benchStatics, compare, fillLargeLibrary, type Measure } from '../../bench/store_bench';
-import { CoreTextBook } from '../../src/widgets/core_text_book';
+import {
+  benchFirstStart,
+  benchStatics,
+  compare,
+  fillLargeLibrary,
+  type Measure,
+} from '../../bench/store_bench';
 import { SqliteManager } from '../../src/data/sqlite_manager';
 import { webAssets } from '../../src/platform/assets/web';
 import { webDatabaseFiles, webSqliteDriver } from '../../src/platform/sqlite/web';
+import { CoreTextBook } from '../../src/widgets/core_text_book';
 
 declare global {
   interface Window {
