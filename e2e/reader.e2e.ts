@@ -84,9 +84,12 @@ test('tapping a word opens the dictionary page for it in the interface language'
   const served = (await (await request.get('http://127.0.0.1:4180/requests')).json()) as string[];
   expect(served).toContain(`/en/fr/${text}`);
   // The sheet opens at 0.45 of the screen.
-  const box = await sheet.locator('.translate-sheet').boundingBox();
-  const viewport = page.viewportSize();
-  expect(box && viewport ? (viewport.height - box.y) / viewport.height : 0).toBeCloseTo(0.45, 1);
+  const height = async () => {
+    const box = await sheet.locator('.translate-sheet').boundingBox();
+    const viewport = page.viewportSize();
+    return box && viewport ? (viewport.height - box.y) / viewport.height : 0;
+  };
+  await expect.poll(height).toBeCloseTo(0.45, 2);
   await page.screenshot({ path: 'test-results/screens/lookup.png' });
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();

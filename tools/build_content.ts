@@ -9,7 +9,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Utils } from '../src/utils/utils';
 import { writeStoryDatabase } from './content/database';
-import { makeCover, makeLevelPicture, makeNoImage } from './content/pictures';
+import {
+  makeCover,
+  makeGame2048Banner,
+  makeGameWordsBanner,
+  makeLevelPicture,
+  makeNoImage,
+} from './content/pictures';
 import { CATEGORY_NAMES, checkLibrary, parseStory, type Story } from './content/stories';
 import { loadEnv } from './env';
 
@@ -46,9 +52,11 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   const key = process.env.VITE_STORY_KEY ?? '';
   Utils.storyKey = key;
   const hash = inputHash(key);
-  const complete = ['assets/datas/database.db', 'assets/resources/no_image.png', 'remote-config.json'].every(
-    (path) => existsSync(join(root, 'public', path)),
-  );
+  const complete = [
+    'assets/datas/database.db',
+    'assets/resources/game_words.png',
+    'remote-config.json',
+  ].every((path) => existsSync(join(root, 'public', path)));
   if (!options.force && complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash)
     return false;
 
@@ -78,6 +86,8 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
     writeFileSync(join(assetsDir, `levels/lv${level}.jpg`), await makeLevelPicture(level));
   }
   writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
+  writeFileSync(join(assetsDir, 'resources/game_2048_1.jpg'), await makeGame2048Banner());
+  writeFileSync(join(assetsDir, 'resources/game_words.png'), await makeGameWordsBanner());
   // The sample deployment's remote configuration values, served beside the app.
   copyFileSync(join(root, 'content/remote-config.json'), join(root, 'public/remote-config.json'));
   writeFileSync(stampFile, hash);

@@ -15,6 +15,9 @@ import { PlainPage } from '../widgets/plain_page';
 import { BookAllScreen } from './book/all/book_all_screen';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
 import { BookFinishScreen } from './book/finish/book_finish_screen';
+import { BookTimeScreen } from './book/time/book_time_screen';
+import { BookWordScreen } from './book/word/book_word_screen';
+import { SettingScreen } from './setting/setting_screen';
 
 /** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -62,8 +65,8 @@ export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/book/:id', element: <BookDetailRoute /> },
   { path: '/books/all/:index', element: <BookAllRoute /> },
   { path: '/books/finished', element: <BookFinishScreen /> },
-  { path: '/books/words', element: <Titled pick={(t) => t.vocabulary} /> },
-  { path: '/books/time', element: <Titled pick={(t) => t.time} /> },
-  { path: '/settings', element: <Titled pick={(t) => t.setting_language} /> },
+  { path: '/books/words', element: <BookWordScreen /> },
+  { path: '/books/time', element: <BookTimeScreen /> },
+  { path: '/settings', element: <SettingScreen /> },
   { path: '/game/2048', element: <Titled pick={() => '2048'} /> },
 ];

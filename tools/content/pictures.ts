@@ -593,3 +593,43 @@ export async function makeNoImage(): Promise<Buffer> {
     .png()
     .toBuffer();
 }
+
+/** The game zone's banner for 2048: a grid of tiles on a warm background, 800 × 360, JPEG. */
+export async function makeGame2048Banner(): Promise<Buffer> {
+  const colors = ['#EEE4DA', '#EEE1C9', '#F3B27A', '#F69664', '#F77C5F', '#F75F3B', '#EDD073', '#EDC22E'];
+  let tiles = '';
+  for (let row = 0; row < 4; row++) {
+    for (let column = 0; column < 7; column++) {
+      const value = 2 ** (((row * 7 + column * 3) % 11) + 1);
+      const color = colors[(row + column * 2) % colors.length] ?? '#EEE4DA';
+      const x = 20 + column * 112;
+      const y = 10 + row * 88;
+      tiles +=
+        `<rect x="${x}" y="${y}" width="100" height="78" rx="10" fill="${color}" opacity="0.85"/>` +
+        `<text x="${x + 50}" y="${y + 50}" font-family="DejaVu Sans" font-weight="bold" font-size="28" text-anchor="middle" fill="${value <= 4 ? '#776E65' : '#F9F6F2'}">${value}</text>`;
+    }
+  }
+  const body = `<rect width="800" height="360" fill="#BBADA0"/>${tiles}`;
+  return sharp(Buffer.from(svgDoc(800, 360, body)))
+    .jpeg({ quality: 82 })
+    .toBuffer();
+}
+
+/** The banner of the locked word game: letter tiles on a cool background, 800 × 360, PNG. */
+export async function makeGameWordsBanner(): Promise<Buffer> {
+  const letters = 'WORDSPLAYREADLEARN';
+  let tiles = '';
+  for (let i = 0; i < letters.length; i++) {
+    const x = 30 + (i % 9) * 84;
+    const y = 70 + Math.floor(i / 9) * 120;
+    tiles +=
+      `<rect x="${x}" y="${y}" width="72" height="90" rx="12" fill="#FFFFFF" opacity="0.9"/>` +
+      `<text x="${x + 36}" y="${y + 60}" font-family="DejaVu Serif" font-weight="bold" font-size="44" text-anchor="middle" fill="#3D8AA1">${letters[i]}</text>`;
+  }
+  const body =
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5DA9C0"/><stop offset="1" stop-color="#2E6F84"/></linearGradient></defs>' +
+    `<rect width="800" height="360" fill="url(#g)"/>${tiles}`;
+  return sharp(Buffer.from(svgDoc(800, 360, body)))
+    .png()
+    .toBuffer();
+}

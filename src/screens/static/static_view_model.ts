@@ -1,4 +1,32 @@
 import { BaseViewModel } from '../../base/base_view_model';
+import type { Book } from '../../model/book';
+import { Static } from '../../model/static';
+import { errorText, logger } from '../../utils/logger';
 
-/** State of the statistics tab. */
-export class StaticScreenViewModel extends BaseViewModel {}
+/** State of the statistics tab: the latest statistics and the most recent finished stories. */
+export class StaticScreenViewModel extends BaseViewModel {
+  /** Up to five stories; an absent entry stands for the view-all button. */
+  books: Array<Book | undefined> = [];
+  staticData: Static = new Static();
+
+  loadData(): void {
+    this.books = [];
+    void this.getFinishedBooks();
+  }
+
+  async getFinishedBooks(): Promise<void> {
+    try {
+      const books: Array<Book | undefined> = await this.repository.getFinishBooks(6);
+      if (books.length > 5) books.splice(5, books.length - 5, undefined);
+      this.books = books;
+      this.notifyListeners();
+    } catch (error) {
+      logger.log(`Error fetching data: ${errorText(error)}`);
+    }
+  }
+
+  updateStatic(value: Static): void {
+    this.staticData = value;
+    this.notifyListeners();
+  }
+}

@@ -11,9 +11,9 @@ import {
   type Workspace,
   writeDatabase,
 } from '../../../testing/store_fixtures';
+import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
 import { MainViewModel } from '../../main_view_model';
-import { groupByDay } from '../finish/book_finish_view_model';
 import { scrollProgress } from './book_detail_screen';
 import { BookDetailViewModel } from './book_detail_view_model';
 

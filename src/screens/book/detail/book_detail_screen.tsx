@@ -100,11 +100,16 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
     }
   }
 
-  /** Leaving: adds the time spent and tells the other screens that this story changed. */
+  /**
+   * Leaving: adds the time spent and tells the other screens that this story changed. The event
+   * waits for the time write, so that the screens re-reading the story see the new time.
+   */
   private existDetail(): void {
     const seconds = Math.floor((Date.now() - this.openedAt.getTime()) / 1000);
-    void this.viewModel.updateSecondTimeRead(this.id, seconds);
-    BookReadEventBus.instance.fire(this.lastBuiltBook);
+    const book = this.lastBuiltBook;
+    void this.viewModel
+      .updateSecondTimeRead(this.id, seconds)
+      .finally(() => BookReadEventBus.instance.fire(book));
   }
 
   override componentWillUnmount(): void {

@@ -1,9 +1,8 @@
 import { BaseState, type StateProps } from '../../../base/base_state';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
-import { Book } from '../../../model/book';
 import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
-import { EmptyDataWidget } from '../../../widgets/empty_data_widget';
+import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
 import { BookFinishViewModel } from './book_finish_view_model';
 
@@ -19,26 +18,14 @@ export class BookFinishScreenState extends BaseState<object, BookFinishViewModel
   }
 
   protected override build() {
-    const { items } = this.viewModel;
     return (
       <TitledPage title={Utils.capText(this.screen.l10n.read_books)}>
-        {items === undefined ? null : items.length === 0 ? (
-          <EmptyDataWidget l10n={this.screen.l10n} />
-        ) : (
-          <div className="day-list">
-            {items.map((item) =>
-              item instanceof Book ? (
-                <div key={`b${item.id}`} className="day-list__entry">
-                  <CoreBook book={item} context={this.screen} />
-                </div>
-              ) : (
-                <h2 key={`h${item}`} className="day-list__heading">
-                  {item}
-                </h2>
-              ),
-            )}
-          </div>
-        )}
+        <DayList
+          items={this.viewModel.items}
+          l10n={this.screen.l10n}
+          keyOf={(book) => `b${book.id}`}
+          render={(book) => <CoreBook book={book} context={this.screen} />}
+        />
       </TitledPage>
     );
   }

@@ -1,4 +1,37 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import { Book } from '../../../model/book';
+import { groupByDay } from '../../../utils/day_groups';
+import { errorText, logger } from '../../../utils/logger';
 
-/** State of the reading-time screen. */
-export class BookTimeViewModel extends BaseViewModel {}
+/** State of the reading-time screen: every opened story under the day it was last opened. */
+export class BookTimeViewModel extends BaseViewModel {
+  items: Array<string | Book> | undefined;
+
+  async getAllLastRead(todayText: string): Promise<void> {
+    this.items = [];
+    try {
+      const books = await this.repository.getAllLastReadBook();
+      this.items = groupByDay(books, (book) => book.lastRead, todayText);
+      this.notifyListeners();
+    } catch {
+      // The list stays as far as it was built.
+    }
+  }
+
+  async updateBook(book: Book | undefined): Promise<void> {
+    try {
+      const fresh = await this.repository.getBookDetail(book?.id ?? 0);
+      if (this.items) this.updateBookInList(this.items, fresh);
+    } catch (error) {
+      logger.log(`Error fetching data: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Puts the fresh story in place of its card; a story not shown yet is not added. */
+  updateBookInList(list: Array<string | Book>, book: Book | undefined): void {
+    if (!book) return;
+    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
+    if (index >= 0) list[index] = book;
+  }
+}

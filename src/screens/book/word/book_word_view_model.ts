@@ -1,4 +1,19 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import type { Word } from '../../../model/word';
+import { groupByDay } from '../../../utils/day_groups';
 
-/** State of the vocabulary screen. */
-export class BookWordViewModel extends BaseViewModel {}
+/** State of the vocabulary screen: every credited word under the day its story was finished. */
+export class BookWordViewModel extends BaseViewModel {
+  items: Array<string | Word> | undefined;
+
+  async getWords(todayText: string): Promise<void> {
+    this.items = [];
+    try {
+      const words = (await this.repository.getBookWord()).flatMap((book) => book.parseWords());
+      this.items = groupByDay(words, (word) => word.dateFinished, todayText);
+      this.notifyListeners();
+    } catch {
+      // The list stays as far as it was built.
+    }
+  }
+}

@@ -1,0 +1,67 @@
+import { expect, type Page, test } from '@playwright/test';
+import { homePage, openHome } from './support';
+
+async function deviceLanguages(page: Page, languages: string[]): Promise<void> {
+  await page.addInitScript((list) => {
+    Object.defineProperty(navigator, 'languages', { get: () => list });
+    Object.defineProperty(navigator, 'language', { get: () => list[0] ?? '' });
+  }, languages);
+}
+
+const storedLanguage = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'));
+
+test('picking French on the language screen turns the whole app French at once, and it stays after a reload', async ({
+  page,
+}) => {
+  await openHome(page);
+  await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+  const list = page.getByRole('radiogroup');
+  await expect(list.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'test-results/screens/language.png' });
+  await list.getByRole('radio', { name: 'French' }).click();
+  await expect(list.getByRole('radio', { name: 'French' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('ion-title').filter({ hasText: 'Langue' })).toBeVisible();
+  await page.locator('ion-back-button').last().click();
+  await expect(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accueil' }),
+  ).toBeVisible();
+  expect(await storedLanguage(page)).toBe('fr');
+  await page.reload();
+  await expect(
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accueil' }),
+  ).toBeVisible();
+});
+
+test.describe('start-up language without a stored choice', () => {
+  test('the device\'s first language "in" (Indonesian) is used', async ({ page }) => {
+    await deviceLanguages(page, ['in', 'en']);
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  });
+
+  test('an unsupported first language gives English, even when a later one is supported', async ({
+    page,
+  }) => {
+    await deviceLanguages(page, ['qu', 'fr']);
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
+  test('a stored code that is not supported is ignored', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.language', 'xx'));
+    await deviceLanguages(page, ['de-AT']);
+    await openHome(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+});
+
+test('Filipino and Tagalog are separate rows and store their own codes', async ({ page }) => {
+  await page.goto('/settings');
+  const list = page.getByRole('radiogroup');
+  await list.getByRole('radio', { name: 'fil' }).click();
+  await expect.poll(() => storedLanguage(page)).toBe('fil');
+  await list.getByRole('radio', { name: 'Tagalog' }).click();
+  await expect.poll(() => storedLanguage(page)).toBe('tl');
+  await expect(list.getByRole('radio', { name: 'zu' })).toBeVisible();
+  await expect(page.getByText('sample-1')).toBeVisible();
+});

@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test';
+import { hideAds, homePage, openHome } from './support';
+
+test.beforeEach(async ({ page }) => {
+  await hideAds(page);
+});
+
+const main = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+const statsPage = (page: Page) => page.getByTestId('tab-page-4');
+
+/** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
+async function finishStory(page: Page, n: number): Promise<string> {
+  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
+  const title = (await card.locator('.core-book__title').textContent()) ?? '';
+  await card.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await expect(page.getByText("You've finished reading")).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page)).toBeVisible();
+  return title;
+}
+
+test('two finished stories: the tab counts them, the last bar is 2 over "Today", both are listed', async ({
+  page,
+}) => {
+  await openHome(page);
+  // A finished card keeps its place until the list is loaded again, so take the next card each time.
+  const first = await finishStory(page, 0);
+  const second = await finishStory(page, 1);
+  await main(page).getByRole('button', { name: 'Profile' }).click();
+  const stats = statsPage(page);
+  await expect(
+    stats.locator('.total-tile').filter({ hasText: 'Books' }).locator('.total-tile__value'),
+  ).toHaveText('2');
+  await expect(stats.getByRole('img', { name: /Today: 2$/ })).toBeVisible();
+  await expect(stats.locator('.recharts-label').last()).toHaveText('2');
+  await expect(stats.locator('.finished-list .core-book__title')).toHaveText([second, first]);
+  await page.screenshot({ path: 'test-results/screens/statistics.png' });
+
+  await stats.locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  const word = page.locator('.core-word').first();
+  const text = (await word.locator('.core-word__text').textContent()) ?? '';
+  await page.screenshot({ path: 'test-results/screens/vocabulary.png' });
+  await word.click();
+  await expect(page.locator('ion-modal.bottom-sheet').getByRole('heading', { name: text })).toBeVisible();
+});
+
+test('six finished stories show five cards and the view-all button', async ({ page }) => {
+  test.slow();
+  await openHome(page);
+  for (let i = 0; i < 6; i++) await finishStory(page, i);
+  await main(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(statsPage(page).locator('.finished-list .core-book')).toHaveCount(5);
+  await expect(statsPage(page).getByRole('button', { name: 'View all books' })).toBeVisible();
+});
+
+test('the reading-time screen lists opened stories under "Today" and updates a card after reading', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  const card = homePage(page).locator('.catalogue-list .core-book').first();
+  await card.click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.clock.fastForward(45_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
+  await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  const entry = page.locator('.day-list .core-book').first();
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await page.screenshot({ path: 'test-results/screens/reading_time.png' });
+  await entry.click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.clock.fastForward(80_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('.day-list .core-book').first().locator('.read-time-box__value')).toHaveText(
+    '2 min',
+  );
+});

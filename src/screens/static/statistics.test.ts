@@ -1,0 +1,89 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BookRow } from '../../../tools/content/database';
+import { SqliteRepository } from '../../data/sqlite_repository';
+import { Book } from '../../model/book';
+import {
+  makeBookRow,
+  makeRepository,
+  makeWorkspace,
+  nodeDeps,
+  type Workspace,
+  writeDatabase,
+} from '../../testing/store_fixtures';
+import { formatLocalDateTime } from '../../utils/date_time';
+import { BookTimeViewModel } from '../book/time/book_time_view_model';
+import { BookWordViewModel } from '../book/word/book_word_view_model';
+import { StaticScreenViewModel } from './static_view_model';
+
+let ws: Workspace;
+afterEach(() => ws.cleanup());
+
+function repositoryWith(rows: BookRow[]) {
+  ws = makeWorkspace();
+  mkdirSync(dirname(ws.shippedPath), { recursive: true });
+  writeDatabase(ws.shippedPath, rows);
+  return new SqliteRepository(makeRepository(nodeDeps(ws)).manager);
+}
+
+const at = (daysAgo: number, hour = 10) => {
+  const now = new Date();
+  return formatLocalDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, hour));
+};
+const finished = (id: number, readDaysAgo: number, finishedDaysAgo: number, words: string[]) =>
+  makeBookRow({
+    id,
+    last_read: at(readDaysAgo),
+    date_finished: at(finishedDaysAgo),
+    words_finished: JSON.stringify(words),
+  });
+
+describe('statistics tab list', () => {
+  it.each([
+    [5, 5, false],
+    [6, 5, true],
+  ])('%i finished stories show %i cards, view-all button: %s', async (count, cards, button) => {
+    const viewModel = new StaticScreenViewModel(
+      repositoryWith(Array.from({ length: count }, (_, i) => finished(i + 1, i, i, []))),
+    );
+    await viewModel.getFinishedBooks();
+    expect(viewModel.books.filter((b) => b instanceof Book)).toHaveLength(cards);
+    expect(viewModel.books.at(-1) === undefined).toBe(button);
+  });
+});
+
+describe('vocabulary and reading-time lists', () => {
+  it('words are grouped by finishing day in the order of last opening', async () => {
+    const viewModel = new BookWordViewModel(
+      repositoryWith([
+        finished(1, 0, 3, ['apple']), // A: opened today, finished three days ago
+        finished(2, 1, 2, ['bread']), // B: finished two days ago
+        finished(3, 2, 3, ['cheese']), // C: finished with A
+      ]),
+    );
+    await viewModel.getWords('Today');
+    const items = (viewModel.items ?? []).map((item) => (typeof item === 'string' ? 'day' : item.text));
+    expect(items).toEqual(['day', 'apple', 'cheese', 'day', 'bread']);
+  });
+
+  it('the reading-time list updates a card in place and never adds one', async () => {
+    const repository = repositoryWith([
+      makeBookRow({ id: 1, last_read: at(0), second_read: 45 }),
+      makeBookRow({ id: 2, last_read: at(1), second_read: 125 }),
+      makeBookRow({ id: 3 }),
+    ]);
+    const viewModel = new BookTimeViewModel(repository);
+    await viewModel.getAllLastRead('Today');
+    expect((viewModel.items ?? []).map((i) => (typeof i === 'string' ? i : i.id))[0]).toBe('Today');
+    await repository.updateSecondReadBook(2, 60);
+    await repository.updateLastReadBook(3);
+    await viewModel.updateBook(new Book({ id: 2 }));
+    await viewModel.updateBook(new Book({ id: 3 }));
+    const books = (viewModel.items ?? []).filter((i): i is Book => i instanceof Book);
+    expect(books.map((b) => [b.id, b.secondRead])).toEqual([
+      [1, 45],
+      [2, 185],
+    ]);
+  });
+});

@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { EmptyDataWidget } from './empty_data_widget';
+
+/** Day headings (texts) each followed by their entries; nothing before the first load, the placeholder when empty. */
+export function DayList<T extends object>({
+  items,
+  l10n,
+  keyOf,
+  render,
+}: {
+  items: ReadonlyArray<string | T> | undefined;
+  l10n: AppLocalizations;
+  keyOf: (entry: T) => string;
+  render: (entry: T) => ReactNode;
+}) {
+  if (items === undefined) return null;
+  if (items.length === 0) return <EmptyDataWidget l10n={l10n} />;
+  return (
+    <div className="day-list">
+      {items.map((item) =>
+        typeof item === 'string' ? (
+          <h2 key={`h${item}`} className="day-list__heading">
+            {item}
+          </h2>
+        ) : (
+          <div key={keyOf(item)} className="day-list__entry">
+            {render(item)}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
