@@ -1,4 +1,5 @@
 import type { ScreenContext } from './base/screen_context';
+import type { GameTexts } from './game2048/components/game';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Word } from './model/word';
@@ -16,6 +17,8 @@ export const routes = {
   setting: '/settings',
   game2048: '/game/2048',
 } as const;
+
+let pendingGameTexts: GameTexts | undefined;
 
 /**
  * The one place that opens screens. Each operation takes the calling screen's context and the
@@ -70,7 +73,24 @@ export class Navigators {
     context.navigation.push(routes.bookTime);
   }
 
+  /** The 2048 game, with its six texts taken from the interface language in force now. */
   openGame2048Screen(context: ScreenContext): void {
+    const { l10n } = context;
+    pendingGameTexts = {
+      score: l10n.score,
+      highest: l10n.highest,
+      you_win: l10n.you_win,
+      game_over: l10n.game_over,
+      new_game: l10n.new_game,
+      try_again: l10n.try_again,
+    };
     context.navigation.push(routes.game2048);
+  }
+
+  /** The texts the 2048 page was opened with (none when it was opened from its address). */
+  static takeGameTexts(): GameTexts | undefined {
+    const texts = pendingGameTexts;
+    pendingGameTexts = undefined;
+    return texts;
   }
 }

@@ -8,9 +8,11 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { type ReactElement, useContext, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { useRoot } from '../base/screen_context';
+import { NavigationContext, useRoot } from '../base/screen_context';
+import { Game2048 } from '../game2048/game';
+import { Navigators } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { BookAllScreen } from './book/all/book_all_screen';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
@@ -38,11 +40,6 @@ export function PlaceholderPage({ title }: { title: string }) {
   );
 }
 
-function Titled({ pick }: { pick: (l10n: ReturnType<typeof useRoot>['l10n']) => string }) {
-  const { l10n } = useRoot();
-  return <PlaceholderPage title={pick(l10n)} />;
-}
-
 /** A whole number from a route parameter; 0 for anything else. */
 function numberParam(value: string | undefined): number {
   const number = Number(value);
@@ -60,6 +57,24 @@ function BookAllRoute() {
   return <BookAllScreen key={index} initialIndex={index} />;
 }
 
+function Game2048Route() {
+  const { l10n } = useRoot();
+  const navigation = useContext(NavigationContext);
+  // The labels of the language in force when the game was opened.
+  const [texts] = useState(
+    () =>
+      Navigators.takeGameTexts() ?? {
+        score: l10n.score,
+        highest: l10n.highest,
+        you_win: l10n.you_win,
+        game_over: l10n.game_over,
+        new_game: l10n.new_game,
+        try_again: l10n.try_again,
+      },
+  );
+  return <IonPage>{Game2048.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
+}
+
 /** The pushed pages and the screens they show. */
 export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/book/:id', element: <BookDetailRoute /> },
@@ -68,5 +83,5 @@ export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/books/words', element: <BookWordScreen /> },
   { path: '/books/time', element: <BookTimeScreen /> },
   { path: '/settings', element: <SettingScreen /> },
-  { path: '/game/2048', element: <Titled pick={() => '2048'} /> },
+  { path: '/game/2048', element: <Game2048Route /> },
 ];
