@@ -16,10 +16,10 @@ test('picking French on the language screen turns the whole app French at once, 
   await openHome(page);
   await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
   const list = page.getByRole('radiogroup');
-  await expect(list.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await expect(list.getByRole('radio', { name: 'English' })).toBeChecked();
   await page.screenshot({ path: 'test-results/screens/language.png' });
-  await list.getByRole('radio', { name: 'French' }).click();
-  await expect(list.getByRole('radio', { name: 'French' })).toHaveAttribute('aria-checked', 'true');
+  await list.getByText('French', { exact: true }).click();
+  await expect(list.getByRole('radio', { name: 'French' })).toBeChecked();
   await expect(page.locator('ion-title').filter({ hasText: 'Langue' })).toBeVisible();
   await page.locator('ion-back-button').last().click();
   await expect(
@@ -58,9 +58,9 @@ test.describe('start-up language without a stored choice', () => {
 test('Filipino and Tagalog are separate rows and store their own codes', async ({ page }) => {
   await page.goto('/settings');
   const list = page.getByRole('radiogroup');
-  await list.getByRole('radio', { name: 'fil' }).click();
+  await list.getByText('fil', { exact: true }).click();
   await expect.poll(() => storedLanguage(page)).toBe('fil');
-  await list.getByRole('radio', { name: 'Tagalog' }).click();
+  await list.getByText('Tagalog', { exact: true }).click();
   await expect.poll(() => storedLanguage(page)).toBe('tl');
   await expect(list.getByRole('radio', { name: 'zu' })).toBeVisible();
   await expect(page.getByText('sample-1')).toBeVisible();

@@ -37,7 +37,7 @@ export class SettingScreenState extends BaseState<object, SettingViewModel> {
     // The selected language's row stands at 40 % of the visible height.
     requestAnimationFrame(() => {
       const list = this.list.current;
-      const row = list?.querySelector<HTMLElement>('[aria-checked="true"]');
+      const row = list?.querySelector<HTMLInputElement>('input:checked')?.closest<HTMLElement>('label');
       const scroller = list?.closest('ion-content');
       if (!list || !row || !scroller) return;
       void scroller.getScrollElement().then((element) => {
@@ -76,14 +76,14 @@ export class SettingScreenState extends BaseState<object, SettingViewModel> {
             const selected = canonicalLanguageCode(this.selectedLocale) === language;
             const name = LanguageUtils.getDisplayLanguage(language).name;
             return (
-              <button
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                key={locale}
-                className="language-row"
-                onClick={() => this.choose(locale)}
-              >
+              <label key={locale} className="language-row">
+                <input
+                  type="radio"
+                  name="language"
+                  className="language-row__input"
+                  checked={selected}
+                  onChange={() => this.choose(locale)}
+                />
                 {flag ? (
                   <img className="language-row__flag" src={flag} alt="" width={35} height={35} />
                 ) : (
@@ -95,7 +95,7 @@ export class SettingScreenState extends BaseState<object, SettingViewModel> {
                 {selected ? (
                   <IonIcon icon={checkmarkCircle} className="language-row__check" aria-hidden="true" />
                 ) : null}
-              </button>
+              </label>
             );
           })}
         </div>
