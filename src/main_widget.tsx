@@ -1,4 +1,12 @@
-import { IonApp, IonModal, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import {
+  type AnimationBuilder,
+  createAnimation,
+  IonApp,
+  IonModal,
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -19,6 +27,20 @@ import { canonicalLanguageCode } from './utils/language_code';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 
+/** The fade route: the entering page's opacity follows the route from 0 to 1 over 300 ms. */
+const fadeAnimation: AnimationBuilder = (
+  _base,
+  options: { enteringEl: Element; leavingEl?: Element; direction?: string },
+) => {
+  const back = options.direction === 'back';
+  const page = back ? options.leavingEl : options.enteringEl;
+  const animation = createAnimation().duration(300).easing('linear');
+  if (page) animation.addElement(page).fromTo('opacity', back ? '1' : '0', back ? '0' : '1');
+  if (back && options.enteringEl)
+    animation.addAnimation(createAnimation().addElement(options.enteringEl).fromTo('opacity', '1', '1'));
+  return animation;
+};
+
 /** Hands the router's operations and the bottom sheet to the screens. */
 function NavigationBridge({ children }: { children: ReactNode }) {
   const router = useIonRouter();
@@ -26,7 +48,10 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const navigation = useMemo<Navigation>(
     () => ({
-      push: (path) => router.push(path, 'forward', 'push'),
+      push: (path, transition) =>
+        transition === 'fade'
+          ? router.push(path, 'forward', 'push', undefined, fadeAnimation)
+          : router.push(path, 'forward', 'push'),
       replace: (path) => router.push(path, 'forward', 'replace'),
       back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
       openSheet: (request) => {
@@ -46,6 +71,7 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         initialBreakpoint={sheet?.initialBreakpoint ?? 1}
         onDidDismiss={() => {
           setSheetOpen(false);
+          sheet?.onClosed?.();
           setSheet(undefined);
         }}
         className="bottom-sheet"

@@ -1,9 +1,12 @@
 import type { ScreenContext } from './base/screen_context';
+import { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
+import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { markReplacing } from './screens/book/detail/leave_guard';
+import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
@@ -16,6 +19,7 @@ export const routes = {
   bookTime: '/books/time',
   setting: '/settings',
   game2048: '/game/2048',
+  fullImage: (key: string) => `/feed/picture/${encodeURIComponent(key)}`,
 } as const;
 
 let pendingGameTexts: GameTexts | undefined;
@@ -71,6 +75,23 @@ export class Navigators {
 
   openBookTimeScreen(context: ScreenContext): void {
     context.navigation.push(routes.bookTime);
+  }
+
+  /** A feed post's picture alone, faded in over 300 ms. */
+  openFullImageScreen(context: ScreenContext, post: Post): void {
+    const key = [...StorageS3.posts.entries()].find(([, value]) => value === post)?.[0];
+    if (key !== undefined) context.navigation.push(routes.fullImage(key), 'fade');
+  }
+
+  /** A feed post's comments in a sheet that covers 0.8 of the screen; `onClosed` runs when it closes. */
+  openCommentSheet(context: ScreenContext, post: Post, onClosed: () => void): void {
+    context.navigation.openSheet({
+      content: () => <ZovAdaCommentScreen post={post} onClose={() => context.navigation.closeSheet()} />,
+      initialBreakpoint: 0.8,
+      maxBreakpoint: 0.8,
+      label: context.l10n.comments,
+      onClosed,
+    });
   }
 
   /** The 2048 game, with its six texts taken from the interface language in force now. */

@@ -16,6 +16,20 @@ export const settings = {
   dictionaryBaseUrl: read('VITE_DICTIONARY_BASE_URL', 'https://glosbe.com'),
   /** Public base address of the object storage bucket, ending in "/". */
   storagePublicBaseUrl: read('VITE_STORAGE_PUBLIC_BASE_URL'),
+  /**
+   * The S3 interface of the object storage, used only to list the feed's folders. Without an access
+   * key and secret key the listing goes unsigned (see StorageS3 for why).
+   */
+  storage: {
+    /** Host name or IP address. */
+    endpoint: read('VITE_STORAGE_ENDPOINT'),
+    port: Number(read('VITE_STORAGE_PORT', '443')),
+    useTls: read('VITE_STORAGE_USE_TLS', 'true') !== 'false',
+    region: read('VITE_STORAGE_REGION', 'us-east-1'),
+    accessKey: read('VITE_STORAGE_ACCESS_KEY'),
+    secretKey: read('VITE_STORAGE_SECRET_KEY'),
+    bucket: read('VITE_STORAGE_BUCKET'),
+  },
   /** Address of the remote configuration document used when Firebase is not set up. */
   remoteConfigUrl: read('VITE_REMOTE_CONFIG_URL', `${import.meta.env?.BASE_URL ?? '/'}remote-config.json`),
   ads: {

@@ -4,6 +4,7 @@
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { buildContent } from './build_content';
+import { startStorageServer } from './storage_server';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -12,6 +13,10 @@ const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'bui
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The local object storage with the feed and the narration files.
+const storage = await startStorageServer();
+console.log(`Local object storage at ${storage.url}`);
 
 const server = spawn(
   process.execPath,
@@ -24,7 +29,7 @@ console.log(
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.kill(signal);
-    process.exit(0);
+    void storage.close().finally(() => process.exit(0));
   });
 }
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -14,11 +14,14 @@ export interface SheetRequest {
   initialBreakpoint: number;
   maxBreakpoint: number;
   label: string;
+  /** Runs when the sheet has closed. */
+  onClosed?: () => void;
 }
 
 /** How a screen moves: the router operations and the sheet that Navigators uses. */
 export interface Navigation {
-  push(path: string): void;
+  /** Pushes a page; "fade" fades it in instead of sliding it. */
+  push(path: string, transition?: 'slide' | 'fade'): void;
   replace(path: string): void;
   back(): void;
   openSheet(sheet: SheetRequest): void;

@@ -1,5 +1,6 @@
 import type { AdNetworks } from './ads/index';
 import type { AssetBundle } from './assets/index';
+import type { AudioPlayerFactory } from './audio_player/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
 import type { FirebaseServices } from './firebase/index';
@@ -9,6 +10,7 @@ import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
 import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
+import type { TempFiles } from './temp_files/index';
 
 /** The adapters the app runs on, installed once at start-up (web) or by a test or tool (Node). */
 export interface Platform {
@@ -22,6 +24,8 @@ export interface Platform {
   remoteConfig: RemoteConfigService;
   ads: AdNetworks;
   review: ReviewService;
+  tempFiles: TempFiles;
+  audioPlayer: AudioPlayerFactory;
 }
 
 let installed: Platform | undefined;

@@ -3,6 +3,7 @@ import { settings } from '../settings';
 import type { AdNetworks } from './ads/index';
 import { createWebAdNetworks } from './ads/web';
 import { webAssets } from './assets/web';
+import { WebAudioPlayer } from './audio_player/web';
 import type { DeviceLocale } from './device/index';
 import { webDeviceLocale } from './device/web';
 import { webDatabaseFiles } from './files/web';
@@ -18,6 +19,7 @@ import { webReview } from './review/web';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
+import { webTempFiles } from './temp_files/web';
 
 /** A port whose Android adapter is loaded only inside the Android shell. */
 function nativeOr<T extends object>(web: T, load: () => Promise<T>): T {
@@ -53,6 +55,8 @@ export function installWebPlatform(): void {
       : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
     ads: Capacitor.isNativePlatform() ? lazyNativeAds() : createWebAdNetworks(),
     review: nativeOr<ReviewService>(webReview, async () => (await import('./review/native')).nativeReview),
+    tempFiles: webTempFiles,
+    audioPlayer: () => new WebAudioPlayer(webTempFiles),
   });
 }
 

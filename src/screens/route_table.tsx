@@ -8,10 +8,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import { type ReactElement, useContext, useState } from 'react';
+import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useRoot } from '../base/screen_context';
+import { StorageS3 } from '../data/storage_s3/storage_s3';
 import { Game2048 } from '../game2048/game';
+import type { Post } from '../model/post';
 import { Navigators } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { BookAllScreen } from './book/all/book_all_screen';
@@ -20,6 +22,7 @@ import { BookFinishScreen } from './book/finish/book_finish_screen';
 import { BookTimeScreen } from './book/time/book_time_screen';
 import { BookWordScreen } from './book/word/book_word_screen';
 import { SettingScreen } from './setting/setting_screen';
+import { FullScreenImageViewer } from './zovada/image_viewer/image_viewer';
 
 /** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -75,6 +78,23 @@ function Game2048Route() {
   return <IonPage>{Game2048.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
+function FullImageRoute() {
+  const key = useParams().key ?? '';
+  const navigation = useContext(NavigationContext);
+  const [post, setPost] = useState<Post | undefined>(() => StorageS3.posts.get(key));
+  useEffect(() => {
+    // Opened from its address (a reload), the post is fetched again.
+    if (!post)
+      void StorageS3.getInstance()
+        .getPost(key)
+        .then(
+          (fetched) => setPost(fetched ?? undefined),
+          () => undefined,
+        );
+  }, [key, post]);
+  return <FullScreenImageViewer post={post} onClose={() => navigation?.back()} />;
+}
+
 /** The pushed pages and the screens they show. */
 export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/book/:id', element: <BookDetailRoute /> },
@@ -84,4 +104,5 @@ export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/books/time', element: <BookTimeScreen /> },
   { path: '/settings', element: <SettingScreen /> },
   { path: '/game/2048', element: <Game2048Route /> },
+  { path: '/feed/picture/:key', element: <FullImageRoute /> },
 ];

@@ -1,8 +1,13 @@
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { FakeAdNetworks } from '../platform/ads/fake';
+import { FakeAudioPlayer } from '../platform/audio_player/fake';
 import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import { installPlatform, type Platform } from '../platform/registry';
 import { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { createNodeTempFiles } from '../platform/temp_files/node';
 
 const unused = (name: string) =>
   new Proxy(
@@ -30,6 +35,9 @@ export function installTestPlatform(overrides: Partial<Platform> = {}) {
     remoteConfig,
     ads,
     review: { isAvailable: async () => false, requestReview: async () => undefined },
+    // A fresh folder per installation, made only when a test touches it.
+    tempFiles: createNodeTempFiles(join(tmpdir(), `story-reader-tmp-${randomUUID()}`)),
+    audioPlayer: () => new FakeAudioPlayer(),
     ...overrides,
   };
   installPlatform(value);

@@ -60,4 +60,15 @@ describe('Utils text functions', () => {
   ])('formatSecondsToMinutes(%s) is %s', (seconds, text) => {
     expect(Utils.formatSecondsToMinutes(seconds, 'min', 'second')).toBe(text);
   });
+
+  it.each([
+    [0, '0m'],
+    [59, '59m'],
+    [60, '1h'],
+    [1439, '23h'],
+    [1440, '1d'],
+    [4000, '2d'],
+  ])('formatDuration(%i) is %s', (minutes, text) => {
+    expect(Utils.formatDuration(minutes)).toBe(text);
+  });
 });

@@ -99,6 +99,13 @@ export class Utils {
     return `${Math.trunc(seconds / 60) % 60} ${minutesText}`;
   }
 
+  /** The age of a comment: "59m", "23h", "2d". */
+  static formatDuration(minutes: number): string {
+    if (minutes < 60) return `${minutes}m`;
+    if (minutes < 1440) return `${Math.trunc(minutes / 60)}h`;
+    return `${Math.trunc(minutes / 1440)}d`;
+  }
+
   static isToday(date: Date | undefined, now: Date = new Date()): boolean {
     return date !== undefined && isSameLocalDay(date, now);
   }

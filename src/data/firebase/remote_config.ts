@@ -1,4 +1,4 @@
-import { Voice } from '../../model/voice';
+import { parseVoicesJson, Voice } from '../../model/voice';
 import { platform } from '../../platform/registry';
 import type { RemoteConfigService, RemoteValue } from '../../platform/remote_config/index';
 
@@ -70,9 +70,10 @@ export class RemoteConfig {
     return RemoteConfig.remoteConfig.getString('code');
   }
 
-  /** The narration voices. */
+  /** The narration voices, read afresh at every call; the built-in ones until a list has been fetched. */
   static getVoices(): Voice[] {
-    return Voice.builtIn();
+    const value = RemoteConfig.remoteConfig.getString('voices');
+    return value === '' || value === 'null' ? Voice.builtIn() : parseVoicesJson(value);
   }
 
   /** For tests: forget that the fetch settings were handed over. */

@@ -1,12 +1,354 @@
-/** The object storage client of the Relax feed. */
+import { AwsClient } from 'aws4fetch';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { Config } from '../../model/config';
+import { Post, PostDetail } from '../../model/post';
+import { settings } from '../../settings';
+import { errorText, logger } from '../../utils/logger';
+import { parseDocument } from './json_document';
+import { ZovAdaCache } from './zovada_cache';
+
+/** Where the storage is; fixed for a build. Never written to the console. */
+export interface StorageSettings {
+  endpoint: string;
+  port: number;
+  useTls: boolean;
+  region: string;
+  accessKey: string;
+  secretKey: string;
+  bucket: string;
+  /** Public web address of the bucket, ending in "/". */
+  publicBaseUrl: string;
+}
+
+export type Fetch = (input: Request | string) => Promise<Response>;
+
+/** What the client runs on; tests pass their own network, clock and dice. */
+export interface StorageOptions {
+  fetch?: Fetch;
+  sleep?: (ms: number) => Promise<void>;
+  random?: () => number;
+  settings?: StorageSettings;
+}
+
+/**
+ * A failure that another attempt may cure: the network, an HTTP status, an error answer of the S3
+ * service, a body that is not JSON or not XML. Its message never holds a setting.
+ */
+export class StorageFailure extends Error {
+  override name = 'StorageFailure';
+}
+
+const FEED_FOLDER = 'zovada/';
+const CONFIG_KEY = `${FEED_FOLDER}configs.json`;
+const ATTEMPTS = 8;
+const MAX_WAIT_MS = 30_000;
+const BATCH_SIZE = 50;
+const PAGE_SIZE = 1000;
+
+const xml = new XMLParser({
+  ignoreAttributes: true,
+  // Keys stay text as written: no number conversion, no trimming.
+  parseTagValue: false,
+  trimValues: false,
+  isArray: (name) => name === 'Contents',
+});
+
+/** GET that fails with a `StorageFailure` on the network, on a status outside 200–299 and on the body. */
+async function getText(fetcher: Fetch, request: Request | string, what: string): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetcher(request);
+  } catch (error) {
+    // The cause names the address, which must stay out of console lines.
+    throw new StorageFailure(`network failure on ${what}${errorCode(error)}`);
+  }
+  if (response.status < 200 || response.status > 299) {
+    await response.body?.cancel();
+    throw new StorageFailure(`HTTP ${response.status} on ${what}`);
+  }
+  try {
+    // Decodes UTF-8, replacing malformed sequences.
+    return await response.text();
+  } catch (error) {
+    throw new StorageFailure(`network failure on ${what}${errorCode(error)}`);
+  }
+}
+
+function errorCode(error: unknown): string {
+  const cause = error instanceof Error ? error.cause : undefined;
+  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? cause.code : undefined;
+  return typeof code === 'string' ? ` (${code})` : '';
+}
+
+interface ListingPage {
+  keys: string[];
+  isTruncated: boolean;
+  nextMarker: string | undefined;
+}
+
+function readListing(text: string, what: string): ListingPage {
+  // The parser alone accepts a cut-off answer, which would pass for a complete listing.
+  if (XMLValidator.validate(text) !== true) throw new StorageFailure(`${what}: the answer is not valid XML`);
+  const tree: unknown = xml.parse(text);
+  const result = isRecord(tree) ? tree.ListBucketResult : undefined;
+  if (!isRecord(result)) throw new StorageFailure(`${what}: the answer is not a bucket listing`);
+  const contents = Array.isArray(result.Contents) ? result.Contents : [];
+  return {
+    keys: contents.map((entry: unknown) =>
+      isRecord(entry) && typeof entry.Key === 'string' ? entry.Key : '',
+    ),
+    isTruncated: result.IsTruncated === 'true',
+    nextMarker:
+      typeof result.NextMarker === 'string' && result.NextMarker !== '' ? result.NextMarker : undefined,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Lists a bucket through its S3 interface (ListObjects version 1, path-style). */
+class S3Client {
+  constructor(
+    private readonly bucketUrl: string,
+    private readonly fetcher: Fetch,
+    private readonly signer: AwsClient | undefined,
+  ) {}
+
+  /** Every key directly below `prefix` (none in deeper folders), page by page. */
+  async listKeys(prefix: string): Promise<string[]> {
+    const what = `listing ${prefix}`;
+    const keys: string[] = [];
+    let marker = '';
+    for (;;) {
+      const query = [
+        ['prefix', prefix],
+        ['delimiter', '/'],
+        ['marker', marker],
+        ['max-keys', String(PAGE_SIZE)],
+      ]
+        .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
+        .join('&');
+      const url = `${this.bucketUrl}?${query}`;
+      // Only sign: AwsClient.fetch would retry on its own, outside the retry policy.
+      const request = this.signer ? await this.signer.sign(url, { method: 'GET' }) : url;
+      const page = readListing(await getText(this.fetcher, request, what), what);
+      keys.push(...page.keys);
+      if (!page.isTruncated) return keys;
+      const next = page.nextMarker ?? page.keys.at(-1);
+      if (!next || next === marker) throw new StorageFailure(`${what}: a truncated answer without a marker`);
+      marker = next;
+    }
+  }
+}
+
+const HOST_NAME = /^(?=.{1,253}$)[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?)*$/i;
+const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+function hostPart(endpoint: string): string {
+  if (HOST_NAME.test(endpoint) || IPV4.test(endpoint)) return endpoint;
+  if (endpoint.includes(':') && URL.canParse(`http://[${endpoint}]/`)) return `[${endpoint}]`;
+  throw new Error('the storage endpoint is not a valid host name or IP address');
+}
+
+function makeS3Client(storage: StorageSettings, fetcher: Fetch): S3Client {
+  const host = hostPart(storage.endpoint);
+  if (!Number.isInteger(storage.port) || storage.port < 1 || storage.port > 65535)
+    throw new Error('the storage port is not a port number');
+  if (storage.bucket === '') throw new Error('no storage bucket is set');
+  if ((storage.accessKey === '') !== (storage.secretKey === ''))
+    throw new Error('the storage access key and secret key must be set together');
+  // Whatever a web build holds, anyone can read, a secret key included. So a public deployment
+  // leaves both keys empty and lets the feed folder be listed anonymously; with keys (a read-only
+  // one, in a build that is not public) the listing is signed with Signature Version 4.
+  const signer =
+    storage.accessKey === ''
+      ? undefined
+      : new AwsClient({
+          accessKeyId: storage.accessKey,
+          secretAccessKey: storage.secretKey,
+          service: 's3',
+          region: storage.region,
+          retries: 0,
+        });
+  const scheme = storage.useTls ? 'https' : 'http';
+  return new S3Client(
+    `${scheme}://${host}:${storage.port}/${encodeURIComponent(storage.bucket)}`,
+    fetcher,
+    signer,
+  );
+}
+
+/** Fetches public documents below the bucket's web address. */
+class HttpClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetcher: Fetch,
+  ) {}
+
+  /** The decoded JSON document at `key`; its reader decides whether it is readable. */
+  async getDocument(key: string): Promise<unknown> {
+    const what = `document ${key}`;
+    const path = key.split('/').map(encodeURIComponent).join('/');
+    const text = await getText(this.fetcher, this.baseUrl + path, what);
+    try {
+      return parseDocument(text);
+    } catch {
+      throw new StorageFailure(`${what} is not valid JSON`);
+    }
+  }
+}
+
+function makeHttpClient(baseUrl: string, fetcher: Fetch): HttpClient {
+  if (!URL.canParse(baseUrl)) throw new Error('the storage public address is not a valid address');
+  return new HttpClient(baseUrl, fetcher);
+}
+
+function shuffle<T>(items: T[], random: () => number): void {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [items[i], items[j]] = [items[j] as T, items[i] as T];
+  }
+}
+
+/**
+ * The one client of the object storage behind the Relax feed: lists the category folders, picks
+ * the next posts and fetches the feed documents, each cached for the life of the process.
+ */
 export class StorageS3 {
   private static instance: StorageS3 | undefined;
+  /** Posts fetched so far, by object key; the feed screen draws its pages from it. */
+  static readonly posts = new Map<string, Post>();
+
+  s3Client: S3Client | undefined;
+  httpClient: HttpClient | undefined;
+  config: Config | undefined;
+  /** Listed keys per category path; a category is listed once per process. */
+  readonly categoryKeys = new Map<string, Set<string>>();
+  /** Comments documents by the post's id as text. */
+  readonly postDetails = new Map<string, PostDetail>();
+
+  private readonly fetcher: Fetch;
+  private readonly sleep: (ms: number) => Promise<void>;
+  private readonly random: () => number;
+  private readonly settings: StorageSettings;
+
+  constructor(options: StorageOptions = {}) {
+    this.fetcher = options.fetch ?? ((input) => fetch(input));
+    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.random = options.random ?? Math.random;
+    this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
+  }
 
   static getInstance(): StorageS3 {
     StorageS3.instance ??= new StorageS3();
     return StorageS3.instance;
   }
 
+  /** Makes `instance` (or a fresh one on next use) the instance, with no posts cached. */
+  static resetForTests(instance?: StorageS3): void {
+    StorageS3.instance = instance;
+    StorageS3.posts.clear();
+  }
+
   /** Creates the clients and begins loading the feed configuration; never fails to its caller. */
-  async innit(): Promise<void> {}
+  async innit(): Promise<void> {
+    try {
+      this.s3Client = makeS3Client(this.settings, this.fetcher);
+      this.httpClient = makeHttpClient(this.settings.publicBaseUrl, this.fetcher);
+    } catch (error) {
+      logger.log(`Storage set-up failed: ${errorText(error)}`);
+      return;
+    }
+    // Not waited for: the configuration is usually cached by the time the feed opens.
+    this.getConfigs().catch((error: unknown) =>
+      logger.log(`Feed configuration not loaded: ${errorText(error)}`),
+    );
+  }
+
+  /** Runs `work` up to 8 times while it fails with a `StorageFailure`, waiting longer each time. */
+  private async withRetry<T>(work: () => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await work();
+      } catch (error) {
+        if (!(error instanceof StorageFailure) || attempt >= ATTEMPTS) throw error;
+        logger.log(`Retrying due to: ${errorText(error)}`);
+        const factor = 0.75 + 0.5 * this.random();
+        await this.sleep(Math.min(MAX_WAIT_MS, 1000 * 2 ** attempt * factor));
+      }
+    }
+  }
+
+  private document(key: string): Promise<unknown> {
+    if (!this.httpClient) throw new Error('the storage HTTP client was not set up');
+    return this.httpClient.getDocument(key);
+  }
+
+  async getConfigs(): Promise<Config | undefined> {
+    return this.withRetry(async () => {
+      if (this.config) return this.config;
+      const config = Config.fromJson(await this.document(CONFIG_KEY));
+      this.config = config;
+      return config;
+    });
+  }
+
+  /** Up to 50 post keys in random order, unseen ones only while any are left. */
+  async getRandomPostKeys(): Promise<string[]> {
+    return this.withRetry(async () => {
+      const config = await this.getConfigs();
+      const keys = new Set<string>();
+      for (const category of config?.posts ?? []) {
+        const cached = this.categoryKeys.get(category.path);
+        if (cached) {
+          for (const key of cached) keys.add(key);
+          logger.log(`add category from cache ${category.key}`);
+          continue;
+        }
+        logger.log(`load api category ${category.key}`);
+        const listed = new Set((await this.s3Client?.listKeys(FEED_FOLDER + category.path)) ?? []);
+        for (const key of listed) keys.add(key);
+        this.categoryKeys.set(category.path, listed);
+      }
+      logger.log(`Total Post: ${keys.size}`);
+      const seen = await ZovAdaCache.getSavedPostIds();
+      logger.log(`Total view: ${seen.size}`);
+      let candidates = [...keys].filter((key) => !seen.has(key));
+      if (candidates.length === 0) {
+        candidates = [...keys];
+        logger.log('Load from viewed');
+      }
+      shuffle(candidates, this.random);
+      return candidates.slice(0, BATCH_SIZE);
+    });
+  }
+
+  /** The post stored at object key `key`, fetched once. */
+  async getPost(key: string | undefined): Promise<Post | undefined> {
+    return this.withRetry(async () => {
+      if (key === undefined) return undefined;
+      const cached = StorageS3.posts.get(key);
+      if (cached) return cached;
+      logger.log(`Load ${key}`);
+      const post = Post.fromJson(await this.document(key));
+      StorageS3.posts.set(key, post);
+      return post;
+    });
+  }
+
+  /** The post's comments document, cached by post id; the same object each time. */
+  async getPostDetail(post: Post): Promise<PostDetail | undefined> {
+    const { detail, id } = post;
+    if (detail === undefined) return undefined;
+    const cached = id === undefined ? undefined : this.postDetails.get(id);
+    if (cached) return cached;
+    return this.withRetry(async () => {
+      logger.log(`Call api get detail${id ?? 'null'}`);
+      const postDetail = PostDetail.fromJson(await this.document(FEED_FOLDER + detail));
+      // A post without id is kept under "null" but never looked up, so it is fetched each time.
+      this.postDetails.set(id ?? 'null', postDetail);
+      return postDetail;
+    });
+  }
 }

@@ -1,9 +1,225 @@
-import { happyOutline } from 'ionicons/icons';
-import { useRoot } from '../../base/screen_context';
-import { PlainPage } from '../../widgets/plain_page';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, heart, heartOutline } from 'ionicons/icons';
+import { createRef, useState } from 'react';
+import { NativeAdPage } from '../../ads/native_ad_page';
+import { BaseState, type StateProps } from '../../base/base_state';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget';
+import type { ScreenContext } from '../../base/screen_context';
+import { RemoteConfig } from '../../data/firebase/remote_config';
+import { StorageS3 } from '../../data/storage_s3/storage_s3';
+import type { Post } from '../../model/post';
+import { Navigators } from '../../navigators';
+import { settings } from '../../settings';
+import { Utils } from '../../utils/utils';
+import { assetUrl } from '../../widgets/core_image';
+import { ZovAdaScreenViewModel } from './zovada_view_model';
 
-/** The Relax feed tab. */
-export function ZovAdaScreen() {
-  const { l10n } = useRoot();
-  return <PlainPage icon={happyOutline} title={l10n.relax} text="Pictures to relax with will appear here." />;
+/** The address of a file below the feed folder of the storage. */
+export function feedUrl(path: string | undefined): string {
+  return `${settings.storagePublicBaseUrl}zovada/${path ?? ''}`;
 }
+
+/** Top-aligned when the picture is relatively taller than the page, else centred. */
+export function alignTop(pageWidth: number, pageHeight: number, width = 1, height = 1): boolean {
+  return pageWidth / pageHeight > width / height;
+}
+
+function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
+  const [burst, setBurst] = useState(0);
+  const count = (post.like ?? 0) + (post.isLiked ? 1 : 0);
+  return (
+    <button
+      type="button"
+      className="feed-tool"
+      aria-pressed={post.isLiked}
+      aria-label={post.isLiked ? 'Unlike' : 'Like'}
+      onClick={(event) => {
+        event.stopPropagation();
+        post.isLiked = !post.isLiked;
+        if (post.isLiked) setBurst((b) => b + 1);
+        onChange();
+      }}
+    >
+      <IonIcon
+        key={burst}
+        icon={post.isLiked ? heart : heartOutline}
+        className={`feed-like${post.isLiked ? ' feed-like--on' : ''}${burst ? ' feed-like--burst' : ''}`}
+        aria-hidden="true"
+      />
+      <span className="feed-tool__count">{Utils.formatNumber(count)}</span>
+    </button>
+  );
+}
+
+/** The Relax tab: a vertical pager of pictures, one post per page, without end while posts remain. */
+export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> {
+  isCollapsed = true;
+  private readonly pager = createRef<HTMLDivElement>();
+  private currentPage = 0;
+  private readonly showAds = !RemoteConfig.getHideAds();
+
+  constructor(props: StateProps) {
+    super(props, ZovAdaScreenViewModel);
+  }
+
+  protected override onFirstGetData(): void {
+    void this.viewModel.loadData();
+  }
+
+  /** Called when the pager has settled on a page. */
+  private readonly settled = () => {
+    const pager = this.pager.current;
+    if (!pager || pager.clientHeight === 0) return;
+    const page = Math.round(pager.scrollTop / pager.clientHeight);
+    if (page === this.currentPage) return;
+    this.currentPage = page;
+    this.isCollapsed = true;
+    this.viewModel.onPageShown(page);
+    this.rebuild();
+  };
+
+  private openComments(post: Post): void {
+    Navigators.instance.openCommentSheet(this.screen, post, () => this.rebuild());
+  }
+
+  private getBottom(post: Post) {
+    const { l10n } = this.screen;
+    const text = Utils.capText(post.title ?? '');
+    const toggle = () => {
+      this.isCollapsed = !this.isCollapsed;
+      this.rebuild();
+    };
+    return (
+      // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the "more"/"close" link is the keyboard way to the same action
+      <div className="feed-info" onClick={toggle}>
+        <div className="feed-info__text">
+          <div className="feed-info__category">
+            <span className="feed-info__icon">
+              <FeedIcon src={feedUrl(post.icon)} />
+            </span>
+            <span>{post.category ? Utils.capText(post.category) : '--'}</span>
+          </div>
+          <p className={`feed-info__title${this.isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
+            {text}{' '}
+            <button
+              type="button"
+              className="feed-info__more"
+              onClick={(event) => {
+                event.stopPropagation();
+                toggle();
+              }}
+            >
+              {(this.isCollapsed ? l10n.view_more : l10n.view_close).toLowerCase()}
+            </button>
+          </p>
+        </div>
+        <div className="feed-info__tools">
+          <LikeButton post={post} onChange={() => this.rebuild()} />
+          <button
+            type="button"
+            className="feed-tool"
+            aria-label={`${l10n.comments}: ${post.comment ?? 0}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              this.openComments(post);
+            }}
+          >
+            <img src={assetUrl('assets/resources/ic_comment.svg')} alt="" width={25} height={25} />
+            <span className="feed-tool__count">{Utils.formatNumber(post.comment)}</span>
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private itemView(post: Post | undefined, context: ScreenContext) {
+    if (!post) {
+      return (
+        <div className="feed-page__center">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    return (
+      <div className="feed-page__post">
+        <FeedPicture post={post} onTap={() => Navigators.instance.openFullImageScreen(context, post)} />
+        {this.getBottom(post)}
+      </div>
+    );
+  }
+
+  protected override build() {
+    const { postKeys, adPostKeys, isLoaded } = this.viewModel;
+    if (!isLoaded) {
+      return (
+        <div className="feed feed--loading page-background">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    const ads = new Set(adPostKeys);
+    return (
+      <div
+        className="feed"
+        ref={this.pager}
+        onScrollEnd={this.settled}
+        onScroll={this.settledLater}
+        data-testid="feed"
+      >
+        {postKeys.map((key) => (
+          <section key={key} className="feed-page" aria-label="Post" data-key={key}>
+            {ads.has(key) && this.showAds ? (
+              <NativeAdPage />
+            ) : (
+              this.itemView(StorageS3.posts.get(key), this.screen)
+            )}
+          </section>
+        ))}
+      </div>
+    );
+  }
+
+  /** Browsers without "scrollend" settle after a short pause instead. */
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly settledLater = () => {
+    if ('onscrollend' in window) return;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(this.settled, 120);
+  };
+}
+
+function FeedIcon({ src }: { src: string }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+  ) : (
+    <img src={src} alt="" onError={() => setFailed(true)} />
+  );
+}
+
+/** The post's picture at the page's width, top-aligned or centred by its proportions. */
+function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
+  return (
+    <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">
+      {state === 'failed' ? (
+        <span className="feed-page__center">
+          <IonSpinner name="circular" />
+        </span>
+      ) : (
+        <img
+          src={feedUrl(post.image?.url)}
+          alt={post.title ?? ''}
+          className={`feed-picture__image${top ? ' feed-picture__image--top' : ''}`}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          draggable={false}
+        />
+      )}
+    </button>
+  );
+}
+
+export const ZovAdaScreen = BaseStatefulWidget<object>(ZovAdaScreenState, 'ZovAdaScreenState');

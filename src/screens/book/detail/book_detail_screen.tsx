@@ -15,6 +15,7 @@ import { CoreBook } from '../../../widgets/core_book';
 import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
+import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { MainViewModel } from '../../main_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
 import { takeReplacing } from './leave_guard';
@@ -223,10 +224,19 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
             <feGaussianBlur stdDeviation="10" />
           </filter>
         </svg>
-        <div className="book-page" ref={this.scrollController} onScroll={this._updateScrollPercentage}>
-          {this.buildBookIntro()}
-          <BannerSlot />
-          {this.buildBody()}
+        <div className="book-layout">
+          <div className="book-page" ref={this.scrollController} onScroll={this._updateScrollPercentage}>
+            {this.buildBookIntro()}
+            <BannerSlot />
+            {this.buildBody()}
+          </div>
+          {this.viewModel.book ? (
+            <AudioPlayerWidget
+              key={this.viewModel.book.id}
+              bookId={this.viewModel.book.id}
+              l10n={this.screen.l10n}
+            />
+          ) : null}
         </div>
         <button
           type="button"

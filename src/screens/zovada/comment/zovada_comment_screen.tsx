@@ -1,0 +1,153 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { close, heart, heartOutline, send } from 'ionicons/icons';
+import { createRef, useState } from 'react';
+import { BaseState, type StateProps } from '../../../base/base_state';
+import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
+import type { Comment, Post } from '../../../model/post';
+import { Utils } from '../../../utils/utils';
+import { ZovAdaCommentScreenViewModel } from './zovada_comment_view_model';
+
+/** A stable colour for a letter avatar, derived from its text. */
+export function avatarColor(text: string): string {
+  let hash = 0;
+  for (const char of text) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) >>> 0;
+  return `hsl(${hash % 360} 45% 42%)`;
+}
+
+function CommentLike({ comment }: { comment: Comment }) {
+  const [, redraw] = useState(0);
+  const liked = comment.isLiked ?? false;
+  return (
+    <button
+      type="button"
+      className="comment-like"
+      aria-pressed={liked}
+      aria-label={liked ? 'Unlike comment' : 'Like comment'}
+      onClick={() => {
+        comment.isLiked = !liked;
+        redraw((n) => n + 1);
+      }}
+    >
+      <IonIcon
+        icon={liked ? heart : heartOutline}
+        className={liked ? 'feed-like--on' : undefined}
+        aria-hidden="true"
+      />
+      <span>{Utils.formatNumber(comment.like + (liked ? 1 : 0))}</span>
+    </button>
+  );
+}
+
+interface Props {
+  post: Post;
+  onClose: () => void;
+}
+
+/** A feed post's comments, with the field to write one; written comments stay in memory. */
+export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScreenViewModel> {
+  private readonly textController = createRef<HTMLInputElement>();
+
+  constructor(props: Props & StateProps) {
+    super(props, ZovAdaCommentScreenViewModel);
+  }
+
+  protected override onFirstGetData(): void {
+    this.viewModel.postDetail = undefined;
+    void this.viewModel.loadData(this.props.post).catch(() => undefined);
+  }
+
+  private buildCommentItem(comment: Comment) {
+    const letter = (comment.name_avatar || 'A').charAt(0).toUpperCase();
+    return (
+      <li key={comment.comment_id} className="comment">
+        <span
+          className="comment__avatar"
+          style={{ background: avatarColor(comment.name_avatar || 'A') }}
+          aria-hidden="true"
+        >
+          {letter}
+        </span>
+        <div className="comment__body">
+          <span className="comment__name">{Utils.capText(comment.name ?? '')}</span>
+          <span className="comment__text">{comment.text ?? ''}</span>
+          <span className="comment__meta">
+            <span>{Utils.formatDuration(comment.time)}</span>
+            <CommentLike comment={comment} />
+          </span>
+        </div>
+      </li>
+    );
+  }
+
+  private sendComment = () => {
+    const field = this.textController.current;
+    if (!field) return;
+    this.viewModel.addComment(this.screen.l10n.you, field.value.trim());
+    field.value = '';
+    field.blur();
+  };
+
+  private buildSendCommentSection() {
+    return (
+      <form
+        className="comment-send"
+        onSubmit={(event) => {
+          event.preventDefault();
+          this.sendComment();
+        }}
+      >
+        <input
+          ref={this.textController}
+          className="comment-send__field"
+          type="text"
+          placeholder={this.screen.l10n.write_comment}
+          aria-label={this.screen.l10n.write_comment}
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+        />
+        <button type="submit" className="comment-send__button" aria-label="Send">
+          <IonIcon icon={send} aria-hidden="true" />
+        </button>
+      </form>
+    );
+  }
+
+  protected override build() {
+    const detail = this.viewModel.postDetail;
+    const { post } = this.props;
+    return (
+      <div className="comments-sheet">
+        <button
+          type="button"
+          className="comments-sheet__close"
+          aria-label="Close"
+          onClick={this.props.onClose}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+        <h2 className="comments-sheet__title">
+          {post.comment ?? '--'} {this.screen.l10n.comments.toLowerCase()}
+        </h2>
+        {detail ? (
+          <>
+            <ul className="comments-sheet__list">
+              {detail.comments.map((comment) => this.buildCommentItem(comment))}
+            </ul>
+            <div className="comments-sheet__divider" />
+            {this.buildSendCommentSection()}
+          </>
+        ) : (
+          <div className="feed-page__center">
+            <IonSpinner name="circular" />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+export const ZovAdaCommentScreen = BaseStatefulWidget<Props>(
+  ZovAdaCommentScreenState,
+  'ZovAdaCommentScreenState',
+);

@@ -1,0 +1,50 @@
+import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, close } from 'ionicons/icons';
+import { useState } from 'react';
+import type { Post } from '../../../model/post';
+import { alignTop, feedUrl } from '../zovada_screen';
+
+/** A feed picture alone on a grey page; a tap anywhere closes it. */
+export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const top = alignTop(window.innerWidth, window.innerHeight, post?.image?.width, post?.image?.height);
+  const image = (
+    <img
+      src={feedUrl(post?.image?.url)}
+      alt={post?.title ?? ''}
+      className="viewer__image"
+      style={{ opacity: state === 'loaded' ? 1 : 0 }}
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+      draggable={false}
+    />
+  );
+  return (
+    <IonPage className="viewer">
+      <button
+        type="button"
+        className={`viewer__area${top ? ' viewer__area--top' : ''}`}
+        onClick={onClose}
+        aria-label="Close the picture"
+      >
+        {top ? (
+          <>
+            {state === 'failed' ? (
+              <IonIcon icon={alertCircle} className="viewer__error" aria-hidden="true" />
+            ) : (
+              image
+            )}
+            {state === 'loading' ? <IonSpinner name="circular" className="viewer__spinner" /> : null}
+          </>
+        ) : (
+          <span className="viewer__centre">
+            {state === 'failed' ? <IonSpinner name="circular" /> : image}
+          </span>
+        )}
+      </button>
+      <button type="button" className="viewer__close" aria-label="Close" onClick={onClose}>
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </IonPage>
+  );
+}

@@ -1,0 +1,144 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { platform } from '../platform/registry';
+import { installTestPlatform } from '../testing/platform_fixtures';
+import { CacheUtils } from './cache_utils';
+import { logger } from './logger';
+
+const BODY = Buffer.alloc(64 * 1024, 'narration ');
+
+/** What the server does with each request, in turn; requests beyond the script get the whole body. */
+let script: ((response: ServerResponse) => void)[];
+let requests: string[];
+const server = createServer((request, response) => {
+  requests.push(request.url ?? '');
+  (script.shift() ?? ((r: ServerResponse) => r.end(BODY)))(response);
+});
+let base: string;
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const sink = logger.sink;
+let lines: string[];
+let folder: string;
+beforeEach(async () => {
+  script = [];
+  requests = [];
+  lines = [];
+  logger.sink = (line) => lines.push(line);
+  installTestPlatform();
+  folder = await platform().tempFiles.directory();
+});
+afterEach(() => {
+  logger.sink = sink;
+  rmSync(folder, { recursive: true, force: true });
+});
+
+/** Records the pauses and lets the next attempt start at once. */
+function pauses() {
+  const waits: number[] = [];
+  return { waits, sleep: async (milliseconds: number) => void waits.push(milliseconds) };
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+describe('CacheUtils.getFileCache', () => {
+  it.each([
+    ['https://s.example/audio/p230/12.mp3', '.mp3'],
+    ['https://s.example/audio/p230/12.m4a?v=2#t', '.m4a'],
+    ['https://s.example/audio/p230/12', '.mp3'],
+    ['https://s.example/audio/ünï/12.mp3', '.mp3'],
+  ])('names %s after the SHA-256 of its text and the extension %s', async (address, extension) => {
+    expect(await CacheUtils.getFileCache(address)).toBe(`${folder}/${sha256(address)}${extension}`);
+  });
+
+  it('gives the same story two files in two voices', async () => {
+    const files = await Promise.all(
+      ['p230', 'p271'].map((v) => CacheUtils.getFileCache(`${base}audio/${v}/7.mp3`)),
+    );
+    expect(files[0]).not.toBe(files[1]);
+  });
+
+  it('gives none when there is no temporary directory', async () => {
+    installTestPlatform({
+      tempFiles: { ...platform().tempFiles, directory: () => Promise.reject(new Error('gone')) },
+    });
+    expect(await CacheUtils.getFileCache(`${base}a.mp3`)).toBeUndefined();
+  });
+});
+
+describe('CacheUtils.downloadAudioToCache', () => {
+  it('downloads the file once, then takes it from the cache without a request', async () => {
+    const address = `${base}audio/p230/3.mp3`;
+    const file = await CacheUtils.downloadAudioToCache(address);
+    expect(file).toBe(await CacheUtils.getFileCache(address));
+    expect(readFileSync(file as string).equals(BODY)).toBe(true);
+    expect(await CacheUtils.downloadAudioToCache(address)).toBe(file);
+    expect(requests).toEqual(['/audio/p230/3.mp3']);
+    expect(lines).toEqual([`File already exists in cache: ${file}`]);
+  });
+
+  it('takes any existing file as cached, even an empty one left by an earlier process', async () => {
+    const address = `${base}audio/p271/4.mp3`;
+    const file = (await CacheUtils.getFileCache(address)) as string;
+    writeFileSync(file, '');
+    expect(await CacheUtils.downloadAudioToCache(address)).toBe(file);
+    expect(requests).toEqual([]);
+  });
+
+  it('gives up after ten refused attempts, a second apart, leaving no file', async () => {
+    script = Array.from({ length: 10 }, () => (response: ServerResponse) => response.writeHead(404).end());
+    const { waits, sleep } = pauses();
+    expect(await CacheUtils.downloadAudioToCache(`${base}audio/p230/404.mp3`, { sleep })).toBeUndefined();
+    const failure = 'Error downloading file: HTTP status 404';
+    expect(lines).toEqual([
+      ...Array.from({ length: 9 }, () => [failure, 'Retrying in 1 second...']).flat(),
+      failure,
+      'Max retries reached. Giving up.',
+    ]);
+    expect(waits).toEqual(Array(9).fill(1000));
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it('fails an attempt cut half-way without leaving a file, and the next attempt completes it', async () => {
+    const address = `${base}audio/p230/cut.mp3`;
+    const file = (await CacheUtils.getFileCache(address)) as string;
+    let visibleMidway: string[] = [];
+    script = [
+      (response) => {
+        response.writeHead(200, { 'content-length': BODY.length });
+        response.write(BODY.subarray(0, BODY.length / 2));
+        setTimeout(() => {
+          // Nothing under the final name while the transfer is incomplete.
+          visibleMidway = readdirSync(folder).filter((name) => !name.endsWith('.part'));
+          response.socket?.destroy();
+        }, 100);
+      },
+    ];
+    let leftAfterFailure: string[] | undefined;
+    const sleep = async () => {
+      leftAfterFailure = readdirSync(folder);
+    };
+    expect(await CacheUtils.downloadAudioToCache(address, { sleep })).toBe(file);
+    expect(visibleMidway).toEqual([]);
+    expect(leftAfterFailure).toEqual([]);
+    expect(lines).toEqual([expect.stringMatching(/^Error downloading file: /), 'Retrying in 1 second...']);
+    expect(readFileSync(file).equals(BODY)).toBe(true);
+  });
+
+  it('never prints the address, even when it cannot be fetched', async () => {
+    const { sleep } = pauses();
+    const address = 'https://storage.invalid/audio/p230/1.mp3';
+    const refused = (() =>
+      Promise.reject(new TypeError(`Failed to parse URL from ${address}`))) as typeof fetch;
+    expect(await CacheUtils.downloadAudioToCache(address, { sleep, fetch: refused })).toBeUndefined();
+    expect(lines.filter((line) => line.includes('storage.invalid'))).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+import { Component } from 'react';
+import { RemoteConfig } from '../../data/firebase/remote_config';
+import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Voice } from '../../model/voice';
+import type { AudioPlayer } from '../../platform/audio_player/index';
+import { crashReporter, platform } from '../../platform/registry';
+import { CacheUtils } from '../../utils/cache_utils';
+import { errorText, logger } from '../../utils/logger';
+import { ControlButtons, listenerState } from './control_buttons';
+import { SeekBar } from './seek_bar';
+
+/** The narration address: the voice's folder, the story id and ".mp3"; none without either. */
+export function narrationUrl(voice: Voice | undefined, bookId: number | undefined): string | undefined {
+  return voice && bookId !== undefined ? `${voice.link}${bookId}.mp3` : undefined;
+}
+
+interface Props {
+  bookId: number | undefined;
+  l10n: AppLocalizations;
+}
+
+interface State {
+  player: AudioPlayer;
+  stateController: PlayerStateChannel;
+  voiceId: string;
+  voice: Voice | undefined;
+  positionData: PositionData;
+}
+
+/** The narration panel under the reading screen: seek bar and controls for the story's audio. */
+export class AudioPlayerWidget extends Component<Props, State> {
+  private releases: Array<() => void> = [];
+  private generation = 0;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = this.fresh('1', undefined);
+  }
+
+  private fresh(voiceId: string, voice: Voice | undefined): State {
+    return {
+      player: platform().audioPlayer(),
+      stateController: new PlayerStateChannel(),
+      voiceId,
+      voice,
+      positionData: { position: 0, bufferedPosition: 0, duration: 0 },
+    };
+  }
+
+  override componentDidMount(): void {
+    void this._init(this.state);
+  }
+
+  override componentWillUnmount(): void {
+    this.generation++;
+    for (const release of this.releases.splice(0)) release();
+    this.state.player.release();
+    this.state.stateController.close();
+  }
+
+  getUrl(): string | undefined {
+    return narrationUrl(this.state.voice, this.props.bookId);
+  }
+
+  /** Combines position, buffered position and duration into one record for the seek bar. */
+  private watchPosition(player: AudioPlayer): void {
+    const update = () =>
+      this.setState({
+        positionData: {
+          position: player.position.value,
+          bufferedPosition: player.bufferedPosition.value,
+          duration: player.duration.value ?? 0,
+        },
+      });
+    this.releases.push(
+      player.position.listen(update),
+      player.bufferedPosition.listen(update),
+      player.duration.listen(update),
+    );
+  }
+
+  /** Sets up a new player at position zero and speed 0.9, with the saved voice; plays only from the cache. */
+  private async _init(initial: State): Promise<void> {
+    const generation = ++this.generation;
+    const { player, stateController } = initial;
+    stateController.send(CustomPlayerState.not_download);
+    try {
+      this.watchPosition(player);
+      await player.seek(0);
+      const voiceId = (await platform().preferences.get('voice_id')) ?? '1';
+      const voices = RemoteConfig.getVoices();
+      // A saved voice that the list no longer has falls back to the list's first voice.
+      const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
+      if (generation !== this.generation) return;
+      this.setState({ voiceId, voice });
+      void player.setSpeed(0.9);
+      const url = narrationUrl(voice, this.props.bookId);
+      if (!url) return;
+      const file = await CacheUtils.getFileCache(url);
+      if (file && (await platform().tempFiles.exists(file))) {
+        if (generation !== this.generation) return;
+        this.releases.push(listenerState(player, stateController));
+        try {
+          await player.setFilePath(file);
+        } catch (error) {
+          logger.log(`Error loading audio source: ${errorText(error)}`);
+          return;
+        }
+        stateController.send(CustomPlayerState.paused);
+      }
+    } catch (error) {
+      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+    }
+  }
+
+  /** After a new voice was saved: stop, and start again with a new player at not_download. */
+  changeVoice = (): void => {
+    void this.state.player.stop();
+    for (const release of this.releases.splice(0)) release();
+    this.state.player.release();
+    this.state.stateController.close();
+    const next = this.fresh(this.state.voiceId, this.state.voice);
+    this.setState(next);
+    void this._init(next);
+  };
+
+  override render() {
+    const { player, stateController, voiceId, positionData } = this.state;
+    return (
+      <section className="narration" aria-label="Narration">
+        <div style={{ height: 8 }} />
+        <SeekBar
+          duration={positionData.duration}
+          position={positionData.position}
+          bufferedPosition={positionData.bufferedPosition}
+          onChangeEnd={(seconds) => void player.seek(seconds)}
+        />
+        <ControlButtons
+          player={player}
+          url={this.getUrl()}
+          stateController={stateController}
+          voiceId={voiceId}
+          onVoiceChanged={this.changeVoice}
+          l10n={this.props.l10n}
+        />
+        <div style={{ height: 'calc(10px + env(safe-area-inset-bottom, 0px))' }} />
+      </section>
+    );
+  }
+}

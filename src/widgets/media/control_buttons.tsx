@@ -1,0 +1,151 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { RemoteConfig } from '../../data/firebase/remote_config';
+import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { AudioPlayer } from '../../platform/audio_player/index';
+import { platform } from '../../platform/registry';
+import { CacheUtils } from '../../utils/cache_utils';
+import { errorText, logger } from '../../utils/logger';
+import { SliderDialog } from './slider_dialog';
+import { forwardTarget, rewindTarget } from './time_text';
+import { VoiceSelectionDialog } from './voice_selection_dialog';
+
+/** Sends the player's playback states on the channel: completed, else playing, else paused. */
+export function listenerState(player: AudioPlayer, channel: PlayerStateChannel): () => void {
+  return player.state.listen((state) => {
+    if (state.processing === 'completed') channel.send(CustomPlayerState.completed);
+    else channel.send(state.playing ? CustomPlayerState.playing : CustomPlayerState.paused);
+  });
+}
+
+interface Props {
+  player: AudioPlayer;
+  url: string | undefined;
+  stateController: PlayerStateChannel;
+  voiceId: string;
+  onVoiceChanged: () => void;
+  l10n: AppLocalizations;
+}
+
+/** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
+export function ControlButtons({ player, url, stateController, voiceId, onVoiceChanged, l10n }: Props) {
+  const [state, setState] = useState<CustomPlayerState | undefined>();
+  const [speed, setSpeed] = useState(player.speed.value);
+  const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
+  useEffect(() => stateController.listen(setState), [stateController]);
+  useEffect(() => player.speed.listen(setSpeed), [player]);
+
+  const downloadAudio = async () => {
+    stateController.send(CustomPlayerState.downloading);
+    const path = await CacheUtils.downloadAudioToCache(url ?? '');
+    if (!path) return;
+    listenerState(player, stateController);
+    try {
+      await player.setFilePath(path);
+      await player.play();
+    } catch (error) {
+      logger.log(`Error loading audio source: ${errorText(error)}`);
+    }
+  };
+
+  const main = (() => {
+    switch (state) {
+      case CustomPlayerState.not_download:
+        return {
+          icon: cloudDownloadOutline,
+          label: 'Download the narration',
+          action: () => void downloadAudio(),
+        };
+      case CustomPlayerState.downloading:
+        return undefined;
+      case CustomPlayerState.paused:
+        return { icon: play, label: 'Play', action: () => void player.play() };
+      case CustomPlayerState.playing:
+        return { icon: pause, label: 'Pause', action: () => void player.pause() };
+      default:
+        return {
+          icon: reload,
+          label: 'Replay',
+          action: () => void player.seek(0).then(() => player.play()),
+        };
+    }
+  })();
+
+  const chooseVoice = (id: string | undefined) => {
+    setDialog(undefined);
+    const chosen = id ?? voiceId;
+    if (chosen === voiceId) return;
+    void platform().preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
+  };
+
+  return (
+    <div className="controls">
+      <button
+        type="button"
+        className="controls__side"
+        aria-label={l10n.select_voice}
+        onClick={() => setDialog('voice')}
+      >
+        <IonIcon icon={volumeHigh} className="controls__voice" aria-hidden="true" />
+      </button>
+      <span className="controls__space" />
+      <button
+        type="button"
+        className="controls__skip"
+        aria-label="Back 2 seconds"
+        onClick={() => void player.seek(rewindTarget(player.position.value))}
+      >
+        <IonIcon icon={refresh} className="controls__mirror" aria-hidden="true" />
+      </button>
+      {main ? (
+        <button type="button" className="controls__main" aria-label={main.label} onClick={main.action}>
+          <IonIcon icon={main.icon} aria-hidden="true" />
+        </button>
+      ) : (
+        <span
+          className="controls__main controls__main--busy"
+          role="progressbar"
+          aria-label="Downloading the narration"
+        >
+          <IonSpinner name="circular" />
+        </span>
+      )}
+      <button
+        type="button"
+        className="controls__skip"
+        aria-label="Forward 2 seconds"
+        onClick={() => void player.seek(forwardTarget(player.position.value))}
+      >
+        <IonIcon icon={refresh} aria-hidden="true" />
+      </button>
+      <span className="controls__space" />
+      <button
+        type="button"
+        className="controls__side controls__speed"
+        aria-label={l10n.adjust_speed}
+        onClick={() => setDialog('speed')}
+      >
+        {speed.toFixed(1)}x
+      </button>
+      {dialog === 'voice' ? (
+        <VoiceSelectionDialog
+          voices={RemoteConfig.getVoices()}
+          selected={voiceId}
+          l10n={l10n}
+          onDone={chooseVoice}
+        />
+      ) : null}
+      {dialog === 'speed' ? (
+        <SliderDialog
+          title={l10n.adjust_speed}
+          stream={player.speed}
+          value={speed}
+          onChanged={(value) => void player.setSpeed(value)}
+          onClose={() => setDialog(undefined)}
+        />
+      ) : null}
+    </div>
+  );
+}
