@@ -633,3 +633,9 @@ export async function makeGameWordsBanner(): Promise<Buffer> {
     .png()
     .toBuffer();
 }
+
+/** The feed's comment icon: a speech bubble outline, drawn in grey by the app. */
+export const COMMENT_ICON_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="#555555" stroke-width="1.8" stroke-linejoin="round">' +
+  '<path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A1.5 1.5 0 0 1 4 14.5z"/>' +
+  '<path d="M8 8h8M8 11.5h5" stroke-linecap="round"/></svg>';
