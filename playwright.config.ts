@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const APP_PORT = 4173;
 export const DICTIONARY_PORT = 4180;
+export const STORAGE_PORT = 4569;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,6 +34,13 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: [
+    {
+      command: 'npx tsx tools/storage_server.ts',
+      url: `http://127.0.0.1:${STORAGE_PORT}/stories/zovada/configs.json`,
+      env: { STORAGE_PORT: String(STORAGE_PORT) },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
     {
       command: `npx tsx tools/dictionary_stub.ts`,
       url: `http://127.0.0.1:${DICTIONARY_PORT}/requests`,

@@ -48,7 +48,7 @@ test.describe('home tab', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: /^Continue reading/ }).click();
     await expect(page).toHaveURL(/\/book\/\d+$/);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('tab-page-4')).toBeVisible();
     // The system back (browser history) returns to the same tab too.
     await page.getByRole('button', { name: /^Continue reading/ }).click();

@@ -9,7 +9,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Utils } from '../src/utils/utils';
 import { writeStoryDatabase } from './content/database';
+import { buildFeed } from './content/feed';
+import { buildNarration, narrationPresent } from './content/narration';
 import {
+  COMMENT_ICON_SVG,
   makeCover,
   makeGame2048Banner,
   makeGameWordsBanner,
@@ -23,11 +26,13 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const storiesDir = join(root, 'content/stories');
 const assetsDir = join(root, 'public/assets');
 const stampFile = join(assetsDir, '.content-stamp');
+const bucketDir = join(root, '.cache', 'bucket');
 
 function inputHash(key: string): string {
   const hash = createHash('sha256');
   hash.update(key);
   hash.update(readFileSync(join(root, 'content/remote-config.json')));
+  hash.update(readFileSync(join(root, 'content/feed/feed.json')));
   for (const dir of [storiesDir, join(root, 'tools/content')]) {
     for (const name of readdirSync(dir).sort()) {
       hash.update(name);
@@ -52,11 +57,12 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   const key = process.env.VITE_STORY_KEY ?? '';
   Utils.storyKey = key;
   const hash = inputHash(key);
-  const complete = [
-    'assets/datas/database.db',
-    'assets/resources/game_words.png',
-    'remote-config.json',
-  ].every((path) => existsSync(join(root, 'public', path)));
+  const complete =
+    ['assets/datas/database.db', 'assets/resources/game_words.png', 'remote-config.json'].every((path) =>
+      existsSync(join(root, 'public', path)),
+    ) &&
+    narrationPresent(bucketDir) &&
+    existsSync(join(bucketDir, 'zovada/configs.json'));
   if (!options.force && complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash)
     return false;
 
@@ -88,10 +94,18 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
   writeFileSync(join(assetsDir, 'resources/game_2048_1.jpg'), await makeGame2048Banner());
   writeFileSync(join(assetsDir, 'resources/game_words.png'), await makeGameWordsBanner());
+  writeFileSync(join(assetsDir, 'resources/ic_comment.svg'), COMMENT_ICON_SVG);
+  // The Relax feed is read from the object storage, which the local storage seeds from the bucket folder.
+  const feed = await buildFeed(bucketDir);
   // The sample deployment's remote configuration values, served beside the app.
   copyFileSync(join(root, 'content/remote-config.json'), join(root, 'public/remote-config.json'));
+  // Its own manifest decides which files need making again.
+  await buildNarration(
+    stories.map((s) => ({ id: s.id, text: s.text })),
+    bucketDir,
+  );
   writeFileSync(stampFile, hash);
-  console.log(`Built ${stories.length} stories into public/assets.`);
+  console.log(`Built ${stories.length} stories into public/assets and ${feed.posts} feed posts.`);
   return true;
 }
 

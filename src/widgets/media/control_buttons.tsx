@@ -35,7 +35,11 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
   const [speed, setSpeed] = useState(player.speed.value);
   const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
   useEffect(() => stateController.listen(setState), [stateController]);
-  useEffect(() => player.speed.listen(setSpeed), [player]);
+  useEffect(() => {
+    // The speed may have changed between the first build and this subscription.
+    setSpeed(player.speed.value);
+    return player.speed.listen(setSpeed);
+  }, [player]);
 
   const downloadAudio = async () => {
     stateController.send(CustomPlayerState.downloading);
