@@ -100,7 +100,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
             <span>{post.category ? Utils.capText(post.category) : '--'}</span>
           </div>
           <p className={`feed-info__title${this.isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
-            {text}{' '}
+            <span className="feed-info__caption">{text}</span>{' '}
             <button
               type="button"
               className="feed-info__more"
