@@ -123,8 +123,9 @@ test("the all-books screen lists a category with its tabs, from the home screen'
   await homePage(page).getByRole('button', { name: 'All', exact: true }).click();
   const tabs = page.locator('.category-tabs--sticky');
   await expect(tabs.getByRole('tab', { name: 'Animal' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.catalogue-list--page .core-book').first()).toContainText(/Animal/);
   const animal = await page.locator('.catalogue-list--page .core-book').count();
-  expect(animal).toBeGreaterThan(0);
+  expect(animal).toBeLessThan(66);
   await tabs.getByRole('tab', { name: 'All' }).click();
   await expect.poll(() => page.locator('.catalogue-list--page .core-book').count()).toBe(66);
   await page.screenshot({ path: 'test-results/screens/all_books.png' });

@@ -10,7 +10,12 @@ let manager: BoardManager | undefined;
 
 /** The application's box store (IndexedDB), created on first use. */
 export function defaultStore(): BoxStore {
-  webStore ??= new WebBoxStore();
+  if (!webStore) {
+    webStore = new WebBoxStore();
+    // Registered at once: a game opened straight from its address may read the board before
+    // `Game2048.init` has got round to registering.
+    webStore.registerAdapter(BoardAdapter);
+  }
   return webStore;
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { BaseState, type StateProps } from '../base/base_state';
 import { BaseStatefulWidget } from '../base/base_stateful_widget';
 import { RemoteConfig } from '../data/firebase/remote_config';
@@ -10,11 +10,13 @@ import { Navigators } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreImage } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
-import { GameScreen } from './game/game_screen';
 import { HomeScreen } from './home/home_screen';
 import { MainViewModel } from './main_view_model';
-import { StaticScreen } from './static/static_screen';
-import { ZovAdaScreen } from './zovada/zovada_screen';
+
+// The other tabs load beside the home tab instead of before it.
+const ZovAdaScreen = lazy(() => import('./zovada/zovada_screen').then((m) => ({ default: m.ZovAdaScreen })));
+const GameScreen = lazy(() => import('./game/game_screen').then((m) => ({ default: m.GameScreen })));
+const StaticScreen = lazy(() => import('./static/static_screen').then((m) => ({ default: m.StaticScreen })));
 
 /** The full-screen page shown while the story database is copied or migrated. */
 function LoadingPage() {
@@ -140,7 +142,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
               inert={index !== this.selectedIndex}
               data-testid={`tab-page-${index}`}
             >
-              {page()}
+              <Suspense fallback={null}>{page()}</Suspense>
             </div>
           ))}
         </div>
