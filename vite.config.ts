@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -15,7 +16,52 @@ function inputs(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits until every window of the app is closed: it takes effect at the next start.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Story Reader',
+        short_name: 'Stories',
+        description: 'Short English stories to read offline, with your reading level and statistics.',
+        lang: 'en',
+        start_url: '.',
+        scope: '.',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FAF4EF',
+        theme_color: '#FAF4EF',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, the story database, covers, level pictures and resources, for offline use.
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
+        globIgnores: ['e2e/**', '**/*.map'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/e2e\//],
+        runtimeCaching: [
+          {
+            // Feed pictures and category icons: the image loader's disk cache, bounded.
+            urlPattern: ({ url }) =>
+              url.pathname.includes('/zovada/') && /\.(jpg|jpeg|png|webp|svg)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'feed-pictures',
+              expiration: { maxEntries: 300, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   // The SQLite build loads its .wasm file relative to itself; pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

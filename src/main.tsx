@@ -20,7 +20,13 @@ function start(step: () => Promise<unknown>): void {
 /** The start-up sequence, in its fixed order. Only the Firebase initialisation is waited for. */
 export async function loadApp(): Promise<void> {
   // 1. The toolkit's binding to the platform.
-  setupIonicReact({ mode: 'md', navAnimation: iosTransitionAnimation, swipeBackEnabled: true });
+  // The Android back button is handled by the app itself (NavigationBridge), not twice by Ionic too.
+  setupIonicReact({
+    mode: 'md',
+    navAnimation: iosTransitionAnimation,
+    swipeBackEnabled: true,
+    hardwareBackButton: false,
+  });
   installWebPlatform();
   const { firebase, systemUi } = platform();
   // 2. Firebase, waited for.

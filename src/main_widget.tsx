@@ -19,6 +19,7 @@ import {
   type SheetRequest,
 } from './base/screen_context';
 import { AppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
 import { MainScreen } from './screens/main_screen';
@@ -46,6 +47,22 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   const router = useIonRouter();
   const [sheet, setSheet] = useState<SheetRequest | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Android's back button: closes the sheet, else pops a page, else (on the tab host) leaves the app.
+  useBackButton(() => {
+    if (sheetOpen) {
+      setSheetOpen(false);
+      return true;
+    }
+    if (router.canGoBack()) {
+      router.goBack();
+      return true;
+    }
+    if (router.routeInfo.pathname !== '/') {
+      router.push('/', 'back', 'pop');
+      return true;
+    }
+    return false;
+  });
   const navigation = useMemo<Navigation>(
     () => ({
       push: (path, transition) =>

@@ -13,6 +13,7 @@ import { buildFeed } from './content/feed';
 import { buildNarration, narrationPresent } from './content/narration';
 import {
   COMMENT_ICON_SVG,
+  makeAppIcon,
   makeCover,
   makeGame2048Banner,
   makeGameWordsBanner,
@@ -95,6 +96,11 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   writeFileSync(join(assetsDir, 'resources/game_2048_1.jpg'), await makeGame2048Banner());
   writeFileSync(join(assetsDir, 'resources/game_words.png'), await makeGameWordsBanner());
   writeFileSync(join(assetsDir, 'resources/ic_comment.svg'), COMMENT_ICON_SVG);
+  // The installable app's icons.
+  mkdirSync(join(assetsDir, 'icons'), { recursive: true });
+  writeFileSync(join(assetsDir, 'icons/icon-192.png'), await makeAppIcon(192));
+  writeFileSync(join(assetsDir, 'icons/icon-512.png'), await makeAppIcon(512));
+  writeFileSync(join(assetsDir, 'icons/maskable-512.png'), await makeAppIcon(512, true));
   // The Relax feed is read from the object storage, which the local storage seeds from the bucket folder.
   const feed = await buildFeed(bucketDir);
   // The sample deployment's remote configuration values, served beside the app.

@@ -639,3 +639,21 @@ export const COMMENT_ICON_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="#555555" stroke-width="1.8" stroke-linejoin="round">' +
   '<path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4h0A1.5 1.5 0 0 1 4 14.5z"/>' +
   '<path d="M8 8h8M8 11.5h5" stroke-linecap="round"/></svg>';
+
+/** The app icon: an open book on the accent colour; `maskable` keeps it inside the safe circle. */
+export async function makeAppIcon(size: number, maskable = false): Promise<Buffer> {
+  const inset = maskable ? 0.22 : 0.12;
+  const pad = Math.round(size * inset);
+  const w = size - 2 * pad;
+  const radius = maskable ? 0 : Math.round(size * 0.2);
+  const body =
+    `<rect width="${size}" height="${size}" rx="${radius}" fill="#5DA9C0"/>` +
+    `<g transform="translate(${pad} ${pad}) scale(${w / 100})">` +
+    '<path d="M8 24 C24 18 40 18 50 26 C60 18 76 18 92 24 L92 80 C76 74 60 74 50 82 C40 74 24 74 8 80 Z" fill="#FAF4EF"/>' +
+    '<path d="M50 26 L50 82" stroke="#3D8AA1" stroke-width="3"/>' +
+    '<path d="M18 36 C28 33 36 33 43 37 M18 48 C28 45 36 45 43 49 M57 37 C64 33 72 33 82 36 M57 49 C64 45 72 45 82 48" stroke="#9FC9D6" stroke-width="3" fill="none" stroke-linecap="round"/>' +
+    '</g>';
+  return sharp(Buffer.from(svgDoc(size, size, body)))
+    .png()
+    .toBuffer();
+}

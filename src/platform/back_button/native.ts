@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+import { BackHandlerStack } from './handler_stack';
+import type { BackButton } from './index';
+
+/** Android's back button and gesture through the App plugin: one listener in front of all handlers. */
+export function createNativeBackButton(): BackButton {
+  const handlers = new BackHandlerStack();
+  let listening = false;
+  return {
+    onBack(handler) {
+      if (!listening) {
+        listening = true;
+        // Once it has a listener the plugin leaves the back action wholly to the page: it neither walks the
+        // web view's history nor closes the app, so leaving is up to us when no handler acts.
+        void App.addListener('backButton', () => {
+          if (!handlers.dispatch()) void App.exitApp();
+        });
+      }
+      return handlers.push(handler);
+    },
+  };
+}
+
+export const nativeBackButton: BackButton = createNativeBackButton();
