@@ -12,6 +12,7 @@ import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { buildContent } from '../tools/build_content';
 import { runBrowserBenchmarks } from './browser';
 import { reportBundle } from './bundle';
+import { benchRandomPostKeys } from './feed_bench';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
@@ -48,5 +49,6 @@ async function nodeBenchmarks(): Promise<Measure[]> {
 await buildContent();
 console.log('Benchmarks (ratio = measured / baseline, medians of several rounds in the same run)');
 for (const measure of await nodeBenchmarks()) report('node', measure);
+report('node', await benchRandomPostKeys());
 for (const measure of await runBrowserBenchmarks()) report('browser', measure);
 reportBundle();

@@ -56,6 +56,7 @@ test('the road of one reading: progress, time, centre item, then confirming the 
   await today('Books').click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   await expect(page.locator('.day-list .core-book__title')).toHaveText([title]);
+  await page.screenshot({ path: 'test-results/screens/finished_books.png' });
 });
 
 test('a reload of a story opens it again at its stored position', async ({ page }) => {

@@ -204,11 +204,18 @@ function makeHttpClient(baseUrl: string, fetcher: Fetch): HttpClient {
   return new HttpClient(baseUrl, fetcher);
 }
 
-function shuffle<T>(items: T[], random: () => number): void {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+/**
+ * The first `count` items of a uniformly random shuffle. Only the front is shuffled (Fisher-Yates
+ * from the start), which gives the same distribution as shuffling everything and taking the first
+ * `count`, without touching the rest of a long list.
+ */
+function randomFirst<T>(items: T[], count: number, random: () => number): T[] {
+  const n = Math.min(count, items.length);
+  for (let i = 0; i < n; i++) {
+    const j = i + Math.floor(random() * (items.length - i));
     [items[i], items[j]] = [items[j] as T, items[i] as T];
   }
+  return items.slice(0, n);
 }
 
 /**
@@ -298,29 +305,34 @@ export class StorageS3 {
   async getRandomPostKeys(): Promise<string[]> {
     return this.withRetry(async () => {
       const config = await this.getConfigs();
-      const keys = new Set<string>();
+      const folders: Set<string>[] = [];
       for (const category of config?.posts ?? []) {
         const cached = this.categoryKeys.get(category.path);
         if (cached) {
-          for (const key of cached) keys.add(key);
+          folders.push(cached);
           logger.log(`add category from cache ${category.key}`);
           continue;
         }
         logger.log(`load api category ${category.key}`);
         const listed = new Set((await this.s3Client?.listKeys(FEED_FOLDER + category.path)) ?? []);
-        for (const key of listed) keys.add(key);
+        folders.push(listed);
         this.categoryKeys.set(category.path, listed);
       }
+      // One folder's set is used as it is; several are joined in order, each key once.
+      const keys =
+        folders.length === 1
+          ? (folders[0] as Set<string>)
+          : new Set(folders.flatMap((folder) => [...folder]));
       logger.log(`Total Post: ${keys.size}`);
       const seen = await ZovAdaCache.getSavedPostIds();
       logger.log(`Total view: ${seen.size}`);
-      let candidates = [...keys].filter((key) => !seen.has(key));
+      let candidates: string[] = [];
+      for (const key of keys) if (!seen.has(key)) candidates.push(key);
       if (candidates.length === 0) {
         candidates = [...keys];
         logger.log('Load from viewed');
       }
-      shuffle(candidates, this.random);
-      return candidates.slice(0, BATCH_SIZE);
+      return randomFirst(candidates, BATCH_SIZE, this.random);
     });
   }
 
