@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, openHome } from './support';
+import { hideAds, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -28,7 +28,7 @@ const seenKeys = (page: Page) =>
 
 test('the Relax tab pages through posts; a like survives paging away and back', async ({ page }) => {
   await openRelax(page);
-  await page.screenshot({ path: 'test-results/screens/feed.png' });
+  await shot(page, 'feed');
   const first = pages(page).first();
   const like = first.getByRole('button', { name: 'Like' });
   const text = (await like.locator('.feed-tool__count').textContent()) ?? '';
@@ -72,7 +72,7 @@ test('a comment added shows first, by "You", and raises the count', async ({ pag
   await expect(newest.locator('.comment__text')).toHaveText('What a calm picture');
   await expect(newest.locator('.comment__avatar')).toHaveText('Y');
   await expect(sheet.locator('.comments-sheet__title')).toHaveText(`${before + 1} comments`);
-  await page.screenshot({ path: 'test-results/screens/comments.png' });
+  await shot(page, 'comments');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(post.getByRole('button', { name: `Comments: ${before + 1}` })).toBeVisible();
 });
@@ -82,7 +82,7 @@ test('the picture viewer opens from a post and closes again', async ({ page }) =
   await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
   await expect(page).toHaveURL(/\/feed\/picture\//);
   await expect(page.locator('.viewer__image')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/viewer.png' });
+  await shot(page, 'viewer');
   await page.locator('.viewer').getByRole('button', { name: 'Close', exact: true }).click();
   await expect(feed(page)).toBeVisible();
 });

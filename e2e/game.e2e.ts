@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, openHome } from './support';
+import { hideAds, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -9,7 +9,7 @@ async function openGame(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Game' }).click();
   await expect(page.getByRole('img', { name: 'A new game, coming soon' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/game_zone.png' });
+  await shot(page, 'game_zone');
   await page.getByRole('button', { name: 'Game 2048' }).click();
   await expect(page.getByRole('heading', { name: '2048' })).toBeVisible();
   await expect(page.locator('.tile2048').first()).toBeVisible();
@@ -53,7 +53,7 @@ test('2048 plays with arrow keys and swipes, the score rises, and a hidden page 
     await page.waitForTimeout(350);
   }
   expect(await page.locator('.tile2048').count()).toBeGreaterThanOrEqual(Math.min(before, 2));
-  await page.screenshot({ path: 'test-results/screens/game_2048.png' });
+  await shot(page, 'game_2048');
 
   const saved = await tiles(page);
   await page.evaluate(() => {
@@ -104,7 +104,7 @@ test('a full board without equal neighbours ends the game with the overlay; "Try
   await page.keyboard.press('ArrowLeft');
   const overlay = page.getByRole('dialog', { name: 'Game Over!' });
   await expect(overlay).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/game_over.png' });
+  await shot(page, 'game_over');
   await overlay.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('.tile2048')).toHaveCount(1);
   await expect(page.locator('.score2048').nth(1).locator('.score2048__value')).toHaveText('50');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hideAds, homePage, openHome, storeLanguage } from './support';
+import { hideAds, homePage, openHome, shot, storeLanguage } from './support';
 
 test.describe('home tab', () => {
   test('shows the level, today\'s statistics, suggestions and the catalogue with "View all books"', async ({
@@ -69,7 +69,7 @@ test.describe('home tab', () => {
   test('looks finished at phone size', async ({ page }) => {
     await openHome(page);
     await expect(homePage(page).locator('.suggest-grid img').first()).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/home.png' });
+    await shot(page, 'home');
   });
 });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homePage, openHome } from './support';
+import { homePage, openHome, shot } from './support';
 
 async function deviceLanguages(page: Page, languages: string[]): Promise<void> {
   await page.addInitScript((list) => {
@@ -17,7 +17,7 @@ test('picking French on the language screen turns the whole app French at once, 
   await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
   const list = page.getByRole('radiogroup');
   await expect(list.getByRole('radio', { name: 'English' })).toBeChecked();
-  await page.screenshot({ path: 'test-results/screens/language.png' });
+  await shot(page, 'language');
   await list.getByText('French', { exact: true }).click();
   await expect(list.getByRole('radio', { name: 'French' })).toBeChecked();
   await expect(page.locator('ion-title').filter({ hasText: 'Langue' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome } from './support';
+import { hideAds, homePage, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -24,7 +24,7 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
   await expect(elapsed(page)).not.toHaveText('00:00', { timeout: 10_000 });
-  await page.screenshot({ path: 'test-results/screens/narration.png' });
+  await shot(page, 'narration');
 
   // A word looked up while the narration plays: the sheet opens and the sound goes on.
   await page.locator('.story-word').nth(2).click();

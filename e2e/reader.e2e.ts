@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, readingPosition, scrollReadingTo, storeLanguage } from './support';
+import {
+  hideAds,
+  homePage,
+  openHome,
+  readingPosition,
+  scrollReadingTo,
+  shot,
+  storeLanguage,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -56,7 +64,7 @@ test('the road of one reading: progress, time, centre item, then confirming the 
   await today('Books').click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   await expect(page.locator('.day-list .core-book__title')).toHaveText([title]);
-  await page.screenshot({ path: 'test-results/screens/finished_books.png' });
+  await shot(page, 'finished_books');
 });
 
 test('a reload of a story opens it again at its stored position', async ({ page }) => {
@@ -91,7 +99,7 @@ test('tapping a word opens the dictionary page for it in the interface language'
     return box && viewport ? (viewport.height - box.y) / viewport.height : 0;
   };
   await expect.poll(height).toBeCloseTo(0.45, 2);
-  await page.screenshot({ path: 'test-results/screens/lookup.png' });
+  await shot(page, 'lookup');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
 });
@@ -129,16 +137,16 @@ test("the all-books screen lists a category with its tabs, from the home screen'
   expect(animal).toBeLessThan(66);
   await tabs.getByRole('tab', { name: 'All' }).click();
   await expect.poll(() => page.locator('.catalogue-list--page .core-book').count()).toBe(66);
-  await page.screenshot({ path: 'test-results/screens/all_books.png' });
+  await shot(page, 'all_books');
 });
 
 test('screens look finished at phone size', async ({ page }) => {
   await openHome(page);
   await openFirstStory(page);
-  await page.screenshot({ path: 'test-results/screens/reading.png' });
+  await shot(page, 'reading');
   await scrollReadingTo(page, 1);
-  await page.screenshot({ path: 'test-results/screens/reading_end.png' });
+  await shot(page, 'reading_end');
   await page.getByRole('button', { name: 'Confirm Read' }).click();
   await expect(page.getByText("You've finished reading")).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/reading_finished.png' });
+  await shot(page, 'reading_finished');
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome } from './support';
+import { hideAds, homePage, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -36,13 +36,13 @@ test('two finished stories: the tab counts them, the last bar is 2 over "Today",
   await expect(stats.getByRole('img', { name: /Today: 2$/ })).toBeVisible();
   await expect(stats.locator('.recharts-label').last()).toHaveText('2');
   await expect(stats.locator('.finished-list .core-book__title')).toHaveText([second, first]);
-  await page.screenshot({ path: 'test-results/screens/statistics.png' });
+  await shot(page, 'statistics');
 
   await stats.locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   const word = page.locator('.core-word').first();
   const text = (await word.locator('.core-word__text').textContent()) ?? '';
-  await page.screenshot({ path: 'test-results/screens/vocabulary.png' });
+  await shot(page, 'vocabulary');
   await word.click();
   await expect(page.locator('ion-modal.bottom-sheet').getByRole('heading', { name: text })).toBeVisible();
 });
@@ -70,7 +70,7 @@ test('the reading-time screen lists opened stories under "Today" and updates a c
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   const entry = page.locator('.day-list .core-book').first();
   await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
-  await page.screenshot({ path: 'test-results/screens/reading_time.png' });
+  await shot(page, 'reading_time');
   await entry.click();
   await expect(page.locator('.story-word').first()).toBeVisible();
   await page.clock.fastForward(80_000);

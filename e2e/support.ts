@@ -43,3 +43,16 @@ export function readingPosition(page: Page): Promise<number> {
     (element) => element.scrollTop / (element.scrollHeight - element.clientHeight),
   );
 }
+
+/**
+ * Takes a phone-size screenshot for review, after checking that no page is left invisible (a page
+ * can pass the visibility checks while still at opacity 0 from an unfinished transition).
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  // Let page transitions finish, so the picture shows the screen as it settles.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

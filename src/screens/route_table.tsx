@@ -8,13 +8,21 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { constructOutline } from 'ionicons/icons';
-import { lazy, type ReactElement, Suspense, useContext, useEffect, useState } from 'react';
+import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useRoot } from '../base/screen_context';
 import { StorageS3 } from '../data/storage_s3/storage_s3';
+import { Game2048 } from '../game2048/game';
 import type { Post } from '../model/post';
 import { Navigators } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
+import { BookAllScreen } from './book/all/book_all_screen';
+import { BookDetailScreen } from './book/detail/book_detail_screen';
+import { BookFinishScreen } from './book/finish/book_finish_screen';
+import { BookTimeScreen } from './book/time/book_time_screen';
+import { BookWordScreen } from './book/word/book_word_screen';
+import { SettingScreen } from './setting/setting_screen';
+import { FullScreenImageViewer } from './zovada/image_viewer/image_viewer';
 
 /** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -33,40 +41,6 @@ export function PlaceholderPage({ title }: { title: string }) {
       </IonContent>
     </IonPage>
   );
-}
-
-// Pushed screens are loaded when first opened, so the first screen loads only what it needs.
-const BookDetailScreen = lazy(() =>
-  import('./book/detail/book_detail_screen').then((m) => ({ default: m.BookDetailScreen })),
-);
-const BookAllScreen = lazy(() =>
-  import('./book/all/book_all_screen').then((m) => ({ default: m.BookAllScreen })),
-);
-const BookFinishScreen = lazy(() =>
-  import('./book/finish/book_finish_screen').then((m) => ({ default: m.BookFinishScreen })),
-);
-const BookTimeScreen = lazy(() =>
-  import('./book/time/book_time_screen').then((m) => ({ default: m.BookTimeScreen })),
-);
-const BookWordScreen = lazy(() =>
-  import('./book/word/book_word_screen').then((m) => ({ default: m.BookWordScreen })),
-);
-const SettingScreen = lazy(() =>
-  import('./setting/setting_screen').then((m) => ({ default: m.SettingScreen })),
-);
-const FullScreenImageViewer = lazy(() =>
-  import('./zovada/image_viewer/image_viewer').then((m) => ({ default: m.FullScreenImageViewer })),
-);
-const Game2048Page = lazy(() =>
-  import('../game2048/game').then((m) => ({
-    default: (props: { close: () => void; texts: Parameters<typeof m.Game2048.getGameWidget>[1] }) =>
-      m.Game2048.getGameWidget({ close: props.close }, props.texts),
-  })),
-);
-
-/** A pushed page while its screen is being loaded. */
-function Loading({ children }: { children: ReactElement }) {
-  return <Suspense fallback={<IonPage className="page-background" />}>{children}</Suspense>;
 }
 
 /** A whole number from a route parameter; 0 for anything else. */
@@ -101,11 +75,7 @@ function Game2048Route() {
         try_again: l10n.try_again,
       },
   );
-  return (
-    <IonPage>
-      <Game2048Page close={() => navigation?.back()} texts={texts} />
-    </IonPage>
-  );
+  return <IonPage>{Game2048.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
 function FullImageRoute() {
@@ -127,68 +97,12 @@ function FullImageRoute() {
 
 /** The pushed pages and the screens they show. */
 export const routeTable: Array<{ path: string; element: ReactElement }> = [
-  {
-    path: '/book/:id',
-    element: (
-      <Loading>
-        <BookDetailRoute />
-      </Loading>
-    ),
-  },
-  {
-    path: '/books/all/:index',
-    element: (
-      <Loading>
-        <BookAllRoute />
-      </Loading>
-    ),
-  },
-  {
-    path: '/books/finished',
-    element: (
-      <Loading>
-        <BookFinishScreen />
-      </Loading>
-    ),
-  },
-  {
-    path: '/books/words',
-    element: (
-      <Loading>
-        <BookWordScreen />
-      </Loading>
-    ),
-  },
-  {
-    path: '/books/time',
-    element: (
-      <Loading>
-        <BookTimeScreen />
-      </Loading>
-    ),
-  },
-  {
-    path: '/settings',
-    element: (
-      <Loading>
-        <SettingScreen />
-      </Loading>
-    ),
-  },
-  {
-    path: '/game/2048',
-    element: (
-      <Loading>
-        <Game2048Route />
-      </Loading>
-    ),
-  },
-  {
-    path: '/feed/picture/:key',
-    element: (
-      <Loading>
-        <FullImageRoute />
-      </Loading>
-    ),
-  },
+  { path: '/book/:id', element: <BookDetailRoute /> },
+  { path: '/books/all/:index', element: <BookAllRoute /> },
+  { path: '/books/finished', element: <BookFinishScreen /> },
+  { path: '/books/words', element: <BookWordScreen /> },
+  { path: '/books/time', element: <BookTimeScreen /> },
+  { path: '/settings', element: <SettingScreen /> },
+  { path: '/game/2048', element: <Game2048Route /> },
+  { path: '/feed/picture/:key', element: <FullImageRoute /> },
 ];
