@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { seededRandom } from './pictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const FEED_SOURCE = join(root, 'content/feed/feed.json');
@@ -235,18 +236,6 @@ export async function buildFeed(outDir: string): Promise<{ posts: number }> {
 
 // ---------------------------------------------------------------------------
 // Drawing helpers
-
-/** mulberry32: a tiny seeded generator, so pictures vary by id but never between runs. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** FNV-1a: turns an id into a seed. */
 function hashText(value: string): number {

@@ -35,8 +35,8 @@ export function escapeXml(text: string): string {
   );
 }
 
-/** mulberry32: a tiny seeded generator, so decorations vary by id but never between runs. */
-function seededRandom(seed: number): () => number {
+/** mulberry32: a tiny seeded generator, so pictures vary by id but never between runs. */
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
