@@ -3,7 +3,23 @@ import { hideAds, homePage, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
+  // Keeps every audio element the page makes, so the test can tell whether any still plays.
+  await page.addInitScript(() => {
+    const made: HTMLMediaElement[] = [];
+    (window as unknown as { audios: HTMLMediaElement[] }).audios = made;
+    const create = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const element = create(name, options);
+      if (name.toLowerCase() === 'audio') made.push(element as HTMLMediaElement);
+      return element;
+    }) as typeof document.createElement;
+  });
 });
+
+const playing = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { audios: HTMLMediaElement[] }).audios.filter((a) => !a.paused).length,
+  );
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Narration' });
 // By its class: while a sheet is open the page behind it is hidden from the accessibility tree.
@@ -51,12 +67,17 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
   await page.keyboard.press('Escape');
   await expect(panel(page).getByRole('button', { name: 'Adjust speed' })).toHaveText('1.5x');
 
-  // Back and in again: the file is cached, so the play button shows and nothing is downloaded.
+  // Leaving the screen stops the sound.
+  await panel(page).getByRole('button', { name: 'Play' }).click();
+  await expect.poll(() => playing(page)).toBe(1);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => playing(page)).toBe(0);
+
+  // In again: the file is cached, so the play button shows and nothing is downloaded.
   let downloads = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('.mp3')) downloads++;
   });
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await openFirstStory(page);
   await expect(panel(page).getByRole('button', { name: 'Play' })).toBeVisible();
   expect(downloads).toBe(0);
