@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => ({
       // A new version waits until every window of the app is closed: it takes effect at the next start.
       registerType: 'prompt',
       injectRegister: false,
+      // The icons are precached with the other assets already; listing them twice breaks the worker.
+      includeManifestIcons: false,
       manifest: {
         name: 'Story Reader',
         short_name: 'Stories',
@@ -44,6 +46,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
         globIgnores: ['e2e/**', '**/*.map'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // One script: the runtime loaded beside it registered its install handler too late.
+        inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/e2e\//],
         runtimeCaching: [

@@ -55,7 +55,16 @@ export async function loadApp(): Promise<void> {
   createRoot(container).render(<MainWidget />);
 }
 
+/** The service worker that keeps the app working offline (production builds only). */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register')
+    .then(({ registerSW }) => registerSW({ immediate: true }))
+    .catch(() => undefined);
+}
+
 function main(): void {
+  registerServiceWorker();
   loadApp().catch((error: unknown) => {
     const root = document.getElementById('root');
     if (root) root.textContent = 'The app could not start. Please reload the page.';
