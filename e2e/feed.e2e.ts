@@ -30,18 +30,15 @@ test('the Relax tab pages through posts; a like survives paging away and back', 
   await openRelax(page);
   await shot(page, 'feed');
   const first = pages(page).first();
-  const like = first.getByRole('button', { name: 'Like' });
+  const like = first.getByRole('button', { name: /^Like/ });
   const text = (await like.locator('.feed-tool__count').textContent()) ?? '';
   await like.click();
-  await expect(first.getByRole('button', { name: 'Unlike' })).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   await goToPage(page, 1);
   await goToPage(page, 2);
   await goToPage(page, 0);
-  await expect(first.getByRole('button', { name: 'Unlike' })).toBeVisible();
-  const shown = await first
-    .getByRole('button', { name: 'Unlike' })
-    .locator('.feed-tool__count')
-    .textContent();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  const shown = await like.locator('.feed-tool__count').textContent();
   // Counts under a thousand are written in full, so the one added like shows.
   if (/^\d+$/.test(text) && Number(text) < 999) expect(Number(shown)).toBe(Number(text) + 1);
   await expect.poll(async () => (await seenKeys(page)).length).toBeGreaterThanOrEqual(3);

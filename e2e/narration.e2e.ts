@@ -65,7 +65,7 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
   await slider.fill('1.5');
   await expect(page.locator('.slider-dialog__value')).toHaveText('1.5');
   await page.keyboard.press('Escape');
-  await expect(panel(page).getByRole('button', { name: 'Adjust speed' })).toHaveText('1.5x');
+  await expect(panel(page).getByRole('button', { name: 'Adjust speed' })).toContainText('1.5x');
 
   // Leaving the screen stops the sound.
   await panel(page).getByRole('button', { name: 'Play' }).click();
@@ -81,7 +81,7 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
   await openFirstStory(page);
   await expect(panel(page).getByRole('button', { name: 'Play' })).toBeVisible();
   expect(downloads).toBe(0);
-  await expect(panel(page).getByRole('button', { name: 'Adjust speed' })).toHaveText('0.9x');
+  await expect(panel(page).getByRole('button', { name: 'Adjust speed' })).toContainText('0.9x');
 
   // Another voice starts again at the download button, with that voice's file.
   await panel(page).getByRole('button', { name: 'Select Voice' }).click();

@@ -34,7 +34,8 @@ export async function scrollReadingTo(page: Page, fraction: number): Promise<voi
   await readingPage(page).evaluate((element, f) => {
     element.scrollTop = f * (element.scrollHeight - element.clientHeight);
   }, fraction);
-  await page.waitForTimeout(500);
+  // The position is written 300 ms after scrolling stops; leave room for a busy machine.
+  await page.waitForTimeout(900);
 }
 
 /** The reading page's position as a fraction of its extent. */

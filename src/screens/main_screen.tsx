@@ -29,7 +29,7 @@ function LoadingPage() {
     >
       <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
       <div style={{ height: 20 }} />
-      <IonSpinner name="circular" style={{ color: '#5DA9C0' }} />
+      <IonSpinner name="circular" aria-label="Loading" style={{ color: '#5DA9C0' }} />
     </div>
   );
 }

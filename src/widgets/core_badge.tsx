@@ -7,12 +7,13 @@ export function CoreBadge({ book, large, l10n }: { book: Book; large: boolean; l
   let background: string;
   if (book.isFinished) {
     label = l10n.done;
-    background = '#D36C17';
+    // Darker than the brand orange and teal so the small white label stays readable.
+    background = '#B45410';
   } else if (book.lastRead === undefined) {
     return null;
   } else {
     label = book.getProgressPercent();
-    background = '#5DA9C0';
+    background = '#2A7489';
   }
   return (
     <span

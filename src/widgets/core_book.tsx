@@ -20,7 +20,7 @@ export function CoreBook({
 }) {
   const open = onTap ?? (() => Navigators.instance.openBookDetailScreen(context, book));
   return (
-    <button type="button" className="core-book" onClick={open} aria-label={book.title ?? ''}>
+    <button type="button" className="core-book" onClick={open}>
       <CoreImage
         source={Utils.getImagePath(book.id)}
         width={80}
@@ -56,7 +56,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
     );
   }
   return (
-    <button type="button" className="core-book-grid" onClick={open} aria-label={book.title ?? ''}>
+    <button type="button" className="core-book-grid" onClick={open}>
       <CoreImage
         source={Utils.getImagePath(book.id)}
         width="100%"

@@ -10,7 +10,7 @@ export function EmptyDataWidget({ l10n }: { l10n: AppLocalizations }) {
       <div style={{ height: 20 }} />
       <IonIcon icon={bookOutline} style={{ fontSize: 50, color: '#A2A2A2' }} aria-hidden="true" />
       <div style={{ height: 6 }} />
-      <span style={{ color: '#A2A2A2', fontSize: 18 }}>{Utils.capText(l10n.no_data)}</span>
+      <span style={{ color: '#707070', fontSize: 18 }}>{Utils.capText(l10n.no_data)}</span>
       <div style={{ height: 100 }} />
     </div>
   );

@@ -32,7 +32,7 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
       type="button"
       className="feed-tool"
       aria-pressed={post.isLiked}
-      aria-label={post.isLiked ? 'Unlike' : 'Like'}
+      aria-label={`Like ${Utils.formatNumber(count)}`}
       onClick={(event) => {
         event.stopPropagation();
         post.isLiked = !post.isLiked;
@@ -118,7 +118,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
           <button
             type="button"
             className="feed-tool"
-            aria-label={`${l10n.comments}: ${post.comment ?? 0}`}
+            aria-label={`${l10n.comments}: ${Utils.formatNumber(post.comment)}`}
             onClick={(event) => {
               event.stopPropagation();
               this.openComments(post);
@@ -136,7 +136,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
     if (!post) {
       return (
         <div className="feed-page__center">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </div>
       );
     }
@@ -153,7 +153,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
     if (!isLoaded) {
       return (
         <div className="feed feed--loading page-background">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </div>
       );
     }
@@ -205,7 +205,7 @@ function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
     <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">
       {state === 'failed' ? (
         <span className="feed-page__center">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </span>
       ) : (
         <img

@@ -113,7 +113,7 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
           role="progressbar"
           aria-label="Downloading the narration"
         >
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
         </span>
       )}
       <button
@@ -125,13 +125,8 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
         <IonIcon icon={refresh} aria-hidden="true" />
       </button>
       <span className="controls__space" />
-      <button
-        type="button"
-        className="controls__side controls__speed"
-        aria-label={l10n.adjust_speed}
-        onClick={() => setDialog('speed')}
-      >
-        {speed.toFixed(1)}x
+      <button type="button" className="controls__side controls__speed" onClick={() => setDialog('speed')}>
+        {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
       </button>
       {dialog === 'voice' ? (
         <VoiceSelectionDialog

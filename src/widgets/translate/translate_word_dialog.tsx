@@ -66,7 +66,9 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
         </div>
         <div style={{ height: 16 }} />
         <div className="translate-sheet__page">
-          {this.isLoading ? <IonSpinner name="circular" className="translate-sheet__spinner" /> : null}
+          {this.isLoading ? (
+            <IonSpinner name="circular" aria-label="Loading" className="translate-sheet__spinner" />
+          ) : null}
           <div
             className="translate-sheet__frame"
             style={{ visibility: this.isLoading ? 'hidden' : 'visible' }}

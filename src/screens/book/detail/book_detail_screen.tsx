@@ -41,6 +41,7 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
   private readonly scrollController = createRef<HTMLDivElement>();
   private openedAt = new Date();
   private lastBuiltBook: Book | undefined;
+  private jumpPending = false;
 
   constructor(props: Props & StateProps) {
     super(props, BookDetailViewModel);
@@ -57,7 +58,11 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
   protected override onFirstGetData(): void {
     const generation = this.viewModel.beginOpening();
     void this.viewModel.getBookDetail(this.id, generation).then((loaded) => {
-      if (loaded) requestAnimationFrame(() => this.jumpToStoredProgress());
+      // The jump waits for the story to be on the page (the next commit), then for its frame.
+      if (loaded) {
+        this.jumpPending = true;
+        this.rebuild();
+      }
     });
     void this.viewModel.getSuggestBook(generation);
     void this.viewModel.updateLastReadBook(this.id);
@@ -111,6 +116,13 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
     void this.viewModel
       .updateSecondTimeRead(this.id, seconds)
       .finally(() => BookReadEventBus.instance.fire(book));
+  }
+
+  override componentDidUpdate(): void {
+    if (this.jumpPending && this.viewModel.book) {
+      this.jumpPending = false;
+      requestAnimationFrame(() => this.jumpToStoredProgress());
+    }
   }
 
   override componentWillUnmount(): void {

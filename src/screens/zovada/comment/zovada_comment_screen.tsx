@@ -139,7 +139,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
           </>
         ) : (
           <div className="feed-page__center">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Loading" />
           </div>
         )}
       </div>

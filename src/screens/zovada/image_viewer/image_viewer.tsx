@@ -34,11 +34,13 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
             ) : (
               image
             )}
-            {state === 'loading' ? <IonSpinner name="circular" className="viewer__spinner" /> : null}
+            {state === 'loading' ? (
+              <IonSpinner name="circular" aria-label="Loading" className="viewer__spinner" />
+            ) : null}
           </>
         ) : (
           <span className="viewer__centre">
-            {state === 'failed' ? <IonSpinner name="circular" /> : image}
+            {state === 'failed' ? <IonSpinner name="circular" aria-label="Loading" /> : image}
           </span>
         )}
       </button>

@@ -1,0 +1,62 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { hideAds, homePage, openHome } from './support';
+
+/** Serious and critical findings of axe on the page as it stands. */
+async function findings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes
+          .map((node) => node.target.join(' '))
+          .slice(0, 3)
+          .join(' | ')}`,
+    );
+}
+
+test.beforeEach(async ({ page }) => {
+  await hideAds(page);
+});
+
+test('the tab pages have no serious or critical accessibility findings', async ({ page }) => {
+  await openHome(page);
+  const report: Record<string, string[]> = { home: await findings(page) };
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  for (const tab of ['Relax', 'Game', 'Profile']) {
+    await nav.getByRole('button', { name: tab }).click();
+    await page.waitForTimeout(500);
+    report[tab] = await findings(page);
+  }
+  expect(report).toEqual({ home: [], Relax: [], Game: [], Profile: [] });
+});
+
+test('the pushed screens have no serious or critical accessibility findings', async ({ page }) => {
+  await openHome(page);
+  const report: Record<string, string[]> = {};
+  await homePage(page).locator('.catalogue-list .core-book').first().click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  report.reading = await findings(page);
+  for (const path of [
+    '/books/all/0',
+    '/books/finished',
+    '/books/words',
+    '/books/time',
+    '/settings',
+    '/game/2048',
+  ]) {
+    await page.goto(path);
+    await page.waitForTimeout(800);
+    report[path] = await findings(page);
+  }
+  expect(report).toEqual({
+    reading: [],
+    '/books/all/0': [],
+    '/books/finished': [],
+    '/books/words': [],
+    '/books/time': [],
+    '/settings': [],
+    '/game/2048': [],
+  });
+});
