@@ -1,5 +1,4 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseFiles } from '../platform/files/index';
@@ -7,8 +6,8 @@ import type { SqliteDriver } from '../platform/sqlite/index';
 import {
   makeBookRow,
   makeRepository,
-  makeWorkspace,
   nodeDeps,
+  shippedWorkspace,
   type Workspace,
   writeDatabase,
 } from '../testing/store_fixtures';
@@ -16,9 +15,7 @@ import { DatabaseState, type SqliteManager } from './sqlite_manager';
 
 let ws: Workspace;
 beforeEach(() => {
-  ws = makeWorkspace();
-  mkdirSync(dirname(ws.shippedPath), { recursive: true });
-  writeDatabase(ws.shippedPath, [makeBookRow({ id: 1 }), makeBookRow({ id: 3 }), makeBookRow({ id: 4 })]);
+  ws = shippedWorkspace([makeBookRow({ id: 1 }), makeBookRow({ id: 3 }), makeBookRow({ id: 4 })]);
 });
 afterEach(() => ws.cleanup());
 

@@ -1,15 +1,13 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../tools/content/database';
 import { Category } from '../model/category';
 import {
   makeBookRow,
   makeRepository,
-  makeWorkspace,
   nodeDeps,
+  shippedWorkspace,
   type Workspace,
-  writeDatabase,
+  type writeDatabase,
 } from '../testing/store_fixtures';
 import { formatLocalDateTime } from '../utils/date_time';
 import type { SqliteRepository } from './sqlite_repository';
@@ -25,9 +23,7 @@ function repositoryWith(
   books: BookRow[],
   categories?: Parameters<typeof writeDatabase>[3],
 ): SqliteRepository {
-  ws = makeWorkspace();
-  mkdirSync(dirname(ws.shippedPath), { recursive: true });
-  writeDatabase(ws.shippedPath, books, 0, categories);
+  ws = shippedWorkspace(books, categories);
   return makeRepository(nodeDeps(ws), () => NOW).repository;
 }
 

@@ -1,6 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { type BookRow, type CategoryRow, writeStoryDatabase } from '../../tools/content/database';
 import { SqliteManager, type SqliteManagerDeps } from '../data/sqlite_manager';
 import { SqliteRepository } from '../data/sqlite_repository';
@@ -59,6 +59,14 @@ export function writeDatabase(
 ) {
   Utils.storyKey = TEST_KEY;
   writeStoryDatabase(path, { books, categories, key: TEST_KEY, userVersion });
+}
+
+/** A workspace whose shipped database holds `books` (and `categories`), as a first start finds it. */
+export function shippedWorkspace(books: readonly BookRow[], categories = SAMPLE_CATEGORIES): Workspace {
+  const workspace = makeWorkspace();
+  mkdirSync(dirname(workspace.shippedPath), { recursive: true });
+  writeDatabase(workspace.shippedPath, books, 0, categories);
+  return workspace;
 }
 
 /** Node adapters over a workspace; pass `overrides` to inject failures. */

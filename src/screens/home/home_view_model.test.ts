@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteRepository } from '../../data/sqlite_repository';
@@ -8,10 +6,9 @@ import type { Category } from '../../model/category';
 import {
   makeBookRow,
   makeRepository,
-  makeWorkspace,
   nodeDeps,
+  shippedWorkspace,
   type Workspace,
-  writeDatabase,
 } from '../../testing/store_fixtures';
 import { HomeViewModel, MORE_MARKER } from './home_view_model';
 
@@ -20,14 +17,12 @@ afterEach(() => ws.cleanup());
 
 /** A home view model over a real store: 20 Animal stories, 25 Horror stories, 3 others. */
 async function setup(repositoryClass: typeof SqliteRepository = SqliteRepository) {
-  ws = makeWorkspace();
-  mkdirSync(dirname(ws.shippedPath), { recursive: true });
   const rows = [
     ...Array.from({ length: 20 }, (_, i) => makeBookRow({ id: 1 + i, category: 'Animal' })),
     ...Array.from({ length: 25 }, (_, i) => makeBookRow({ id: 101 + i, category: 'Horror' })),
     ...Array.from({ length: 3 }, (_, i) => makeBookRow({ id: 201 + i, category: 'Fables' })),
   ];
-  writeDatabase(ws.shippedPath, rows, 0, [
+  ws = shippedWorkspace(rows, [
     { id: 1, name: 'Animal', priority: 1 },
     { id: 2, name: 'Horror', priority: 2 },
     { id: 3, name: 'Fables', priority: 3 },

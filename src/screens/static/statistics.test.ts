@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../../tools/content/database';
 import { SqliteRepository } from '../../data/sqlite_repository';
@@ -7,10 +5,9 @@ import { Book } from '../../model/book';
 import {
   makeBookRow,
   makeRepository,
-  makeWorkspace,
   nodeDeps,
+  shippedWorkspace,
   type Workspace,
-  writeDatabase,
 } from '../../testing/store_fixtures';
 import { formatLocalDateTime } from '../../utils/date_time';
 import { BookTimeViewModel } from '../book/time/book_time_view_model';
@@ -21,9 +18,7 @@ let ws: Workspace;
 afterEach(() => ws.cleanup());
 
 function repositoryWith(rows: BookRow[]) {
-  ws = makeWorkspace();
-  mkdirSync(dirname(ws.shippedPath), { recursive: true });
-  writeDatabase(ws.shippedPath, rows);
+  ws = shippedWorkspace(rows);
   return new SqliteRepository(makeRepository(nodeDeps(ws)).manager);
 }
 

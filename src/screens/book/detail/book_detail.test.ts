@@ -1,15 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteRepository } from '../../../data/sqlite_repository';
 import { Static } from '../../../model/static';
 import {
   makeBookRow,
   makeRepository,
-  makeWorkspace,
   nodeDeps,
+  shippedWorkspace,
   type Workspace,
-  writeDatabase,
 } from '../../../testing/store_fixtures';
 import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
@@ -63,9 +60,7 @@ describe('BookDetailViewModel', () => {
   let repository: SqliteRepository;
   let manager: ReturnType<typeof makeRepository>['manager'];
   beforeEach(async () => {
-    ws = makeWorkspace();
-    mkdirSync(dirname(ws.shippedPath), { recursive: true });
-    writeDatabase(ws.shippedPath, [
+    ws = shippedWorkspace([
       makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] }),
       makeBookRow({ id: 2, words: ['den'] }),
     ]);
