@@ -73,9 +73,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: true,
     chunkSizeWarningLimit: 2000,
+    // Flags stay files of their own (loaded as their rows scroll into view), not text in the script.
+    assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
     // The browser tests' build adds the pages that run the storage contract and the benchmarks in Chromium.
     rollupOptions: {
       input: inputs(mode),
+      // Ionic's component modules only define elements; the toolkit's package does not say so, so
+      // without this rule every component would ship whether the app uses it or not.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        ],
+      },
     },
   },
   server: { host: '127.0.0.1' },

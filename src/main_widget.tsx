@@ -18,13 +18,14 @@ import {
   type RootHandle,
   type SheetRequest,
 } from './base/screen_context';
-import { AppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations';
+import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
 import { MainScreen } from './screens/main_screen';
 import { PlaceholderPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
+import { errorText, logger } from './utils/logger';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 
@@ -117,7 +118,7 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
   constructor(props: MainWidgetProps) {
     super(props);
     this.providers = props.providers ?? new Providers();
-    this.state = { currentLocale: 'en', l10n: lookupAppLocalizations('en') };
+    this.state = { currentLocale: 'en', l10n: englishAppLocalizations };
     AppTheme.apply(AppTheme.fromSeedColor(this.themeProvider.seedColor));
   }
 
@@ -145,11 +146,21 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     this.changeLanguage(locale ?? 'en');
   }
 
+  /** The latest language asked for: a slower, earlier load must not win over it. */
+  private requestedLocale = 'en';
+
   changeLanguage = (locale: string): void => {
-    const l10n = AppLocalizations.delegate.load(locale);
-    document.documentElement.lang = l10n.localeName;
-    document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
-    this.setState({ currentLocale: locale, l10n });
+    this.requestedLocale = locale;
+    AppLocalizations.delegate.load(locale).then(
+      (l10n) => {
+        if (this.requestedLocale !== locale) return;
+        document.documentElement.lang = l10n.localeName;
+        document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
+        this.setState({ currentLocale: locale, l10n });
+      },
+      // The texts stay in the language in force.
+      (error: unknown) => logger.log(`Language ${locale} could not be loaded: ${errorText(error)}`),
+    );
   };
 
   override render() {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { AppLocalizations, englishAppLocalizations, lookupAppLocalizations } from './app_localizations';
 import { textsEn } from './app_localizations_en';
 
 const KEYS = Object.keys(textsEn) as (keyof typeof textsEn)[];
 
 describe('interface text catalogue', () => {
-  it('every catalogue has every key with a non-empty text and the level-up sentence around the number', () => {
+  it('every catalogue has every key with a non-empty text and the level-up sentence around the number', async () => {
     const problems: string[] = [];
     for (const code of AppLocalizations.supportedLocales) {
-      const catalogue = lookupAppLocalizations(code);
+      const catalogue = await lookupAppLocalizations(code);
       for (const key of KEYS) {
         if (key === 'need_read_book_for_level_up') continue;
         const text = catalogue[key];
@@ -21,16 +21,18 @@ describe('interface text catalogue', () => {
     expect(problems).toEqual([]);
   });
 
-  it('other catalogues are translations, not copies of the English one', () => {
-    const copies = AppLocalizations.supportedLocales
-      .filter((code) => code !== 'en')
-      .filter((code) => {
-        const catalogue = lookupAppLocalizations(code);
+  it('other catalogues are translations, not copies of the English one', async () => {
+    const catalogues = await Promise.all(
+      AppLocalizations.supportedLocales.filter((code) => code !== 'en').map(lookupAppLocalizations),
+    );
+    const copies = catalogues
+      .filter((catalogue) => {
         const same = KEYS.filter(
           (key) => key !== 'need_read_book_for_level_up' && catalogue[key] === textsEn[key],
         );
         return same.length > KEYS.length / 3;
-      });
+      })
+      .map((catalogue) => catalogue.localeName);
     expect(copies).toEqual([]);
   });
 
@@ -46,19 +48,21 @@ describe('interface text catalogue', () => {
     ['nb', 'nb'],
     ['no', 'no'],
     ['EN-us', 'en'],
-  ])('%s is served by the %s catalogue', (locale, code) => {
+  ])('%s is served by the %s catalogue', async (locale, code) => {
     expect(AppLocalizations.delegate.isSupported(locale)).toBe(true);
-    expect(AppLocalizations.delegate.load(locale).localeName).toBe(code);
+    expect((await AppLocalizations.delegate.load(locale)).localeName).toBe(code);
   });
 
-  it('refuses unsupported codes at the delegate, and the lookup fails naming the locale', () => {
+  it('refuses unsupported codes at the delegate, and the lookup fails naming the locale', async () => {
     for (const locale of ['qu', 'yi', '', 'xx-YY'])
       expect(AppLocalizations.delegate.isSupported(locale)).toBe(false);
-    expect(() => lookupAppLocalizations('qu')).toThrow('"qu"');
+    await expect(lookupAppLocalizations('qu')).rejects.toThrow('"qu"');
   });
 
-  it('English uses the prefix, the value and the suffix', () => {
-    expect(lookupAppLocalizations('en').need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
-    expect(lookupAppLocalizations('en').need_read_book_for_level_up('  ')).toBe('Read    books to level up');
+  it('English uses the prefix, the value and the suffix', async () => {
+    const en = await lookupAppLocalizations('en');
+    expect(en.need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
+    expect(en.need_read_book_for_level_up('  ')).toBe('Read    books to level up');
+    expect(englishAppLocalizations.need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
   });
 });

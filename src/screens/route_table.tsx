@@ -16,13 +16,22 @@ import { Game2048 } from '../game2048/game';
 import type { Post } from '../model/post';
 import { Navigators } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
-import { BookAllScreen } from './book/all/book_all_screen';
+import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
-import { BookFinishScreen } from './book/finish/book_finish_screen';
-import { BookTimeScreen } from './book/time/book_time_screen';
-import { BookWordScreen } from './book/word/book_word_screen';
-import { SettingScreen } from './setting/setting_screen';
-import { FullScreenImageViewer } from './zovada/image_viewer/image_viewer';
+
+// Each pushed screen is a script of its own, fetched when its page first opens. The reading screen
+// is the exception: it is opened all the time, and a suggested story replaces it in place, which
+// needs its page to be made together with its content.
+const BookAllScreen = lazyScreen(() => import('./book/all/book_all_screen').then((m) => m.BookAllScreen));
+const BookFinishScreen = lazyScreen(() =>
+  import('./book/finish/book_finish_screen').then((m) => m.BookFinishScreen),
+);
+const BookTimeScreen = lazyScreen(() => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen));
+const BookWordScreen = lazyScreen(() => import('./book/word/book_word_screen').then((m) => m.BookWordScreen));
+const SettingScreen = lazyScreen(() => import('./setting/setting_screen').then((m) => m.SettingScreen));
+const FullScreenImageViewer = lazyScreen(() =>
+  import('./zovada/image_viewer/image_viewer').then((m) => m.FullScreenImageViewer),
+);
 
 /** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -30,9 +30,9 @@ describe('Utils text functions', () => {
     expect(Utils.capText(text)).toBe(result);
   });
 
-  it('translates category names whatever their case, and keeps unknown ones', () => {
-    const en = { l10n: lookupAppLocalizations('en') };
-    const fr = { l10n: lookupAppLocalizations('fr') };
+  it('translates category names whatever their case, and keeps unknown ones', async () => {
+    const en = { l10n: await lookupAppLocalizations('en') };
+    const fr = { l10n: await lookupAppLocalizations('fr') };
     for (const name of ['Fairy Tales', 'FAIRY TALES', 'fairy tales']) {
       expect(Utils.getNameTranslateCategory(fr, name)).toBe(fr.l10n.category5);
     }

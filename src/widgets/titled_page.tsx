@@ -1,13 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { ScreenPage } from './screen_page';
 
 /** A pushed page with a title bar (back action, centred title) over the paper background. */
 export function TitledPage({
@@ -20,7 +13,7 @@ export function TitledPage({
   contentRef?: Ref<HTMLIonContentElement>;
 }) {
   return (
-    <IonPage>
+    <ScreenPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -35,6 +28,6 @@ export function TitledPage({
       <IonContent ref={contentRef} className="paper-content">
         {children}
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

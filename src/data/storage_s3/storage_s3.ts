@@ -1,10 +1,10 @@
-import { AwsClient } from 'aws4fetch';
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import type { AwsClient } from 'aws4fetch';
 import { Config } from '../../model/config';
 import { Post, PostDetail } from '../../model/post';
 import { settings } from '../../settings';
 import { errorText, logger } from '../../utils/logger';
 import { parseDocument } from './json_document';
+import { StorageFailure } from './storage_failure';
 import { ZovAdaCache } from './zovada_cache';
 
 /** Where the storage is; fixed for a build. Never written to the console. */
@@ -20,6 +20,8 @@ export interface StorageSettings {
   publicBaseUrl: string;
 }
 
+export { StorageFailure };
+
 export type Fetch = (input: Request | string) => Promise<Response>;
 
 /** What the client runs on; tests pass their own network, clock and dice. */
@@ -30,28 +32,12 @@ export interface StorageOptions {
   settings?: StorageSettings;
 }
 
-/**
- * A failure that another attempt may cure: the network, an HTTP status, an error answer of the S3
- * service, a body that is not JSON or not XML. Its message never holds a setting.
- */
-export class StorageFailure extends Error {
-  override name = 'StorageFailure';
-}
-
 const FEED_FOLDER = 'zovada/';
 const CONFIG_KEY = `${FEED_FOLDER}configs.json`;
 const ATTEMPTS = 8;
 const MAX_WAIT_MS = 30_000;
 const BATCH_SIZE = 50;
 const PAGE_SIZE = 1000;
-
-const xml = new XMLParser({
-  ignoreAttributes: true,
-  // Keys stay text as written: no number conversion, no trimming.
-  parseTagValue: false,
-  trimValues: false,
-  isArray: (name) => name === 'Contents',
-});
 
 /** GET that fails with a `StorageFailure` on the network, on a status outside 200–299 and on the body. */
 async function getText(fetcher: Fetch, request: Request | string, what: string): Promise<string> {
@@ -80,31 +66,10 @@ function errorCode(error: unknown): string {
   return typeof code === 'string' ? ` (${code})` : '';
 }
 
-interface ListingPage {
-  keys: string[];
-  isTruncated: boolean;
-  nextMarker: string | undefined;
-}
-
-function readListing(text: string, what: string): ListingPage {
-  // The parser alone accepts a cut-off answer, which would pass for a complete listing.
-  if (XMLValidator.validate(text) !== true) throw new StorageFailure(`${what}: the answer is not valid XML`);
-  const tree: unknown = xml.parse(text);
-  const result = isRecord(tree) ? tree.ListBucketResult : undefined;
-  if (!isRecord(result)) throw new StorageFailure(`${what}: the answer is not a bucket listing`);
-  const contents = Array.isArray(result.Contents) ? result.Contents : [];
-  return {
-    keys: contents.map((entry: unknown) =>
-      isRecord(entry) && typeof entry.Key === 'string' ? entry.Key : '',
-    ),
-    isTruncated: result.IsTruncated === 'true',
-    nextMarker:
-      typeof result.NextMarker === 'string' && result.NextMarker !== '' ? result.NextMarker : undefined,
-  };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+interface AwsCredentials {
+  accessKeyId: string;
+  secretAccessKey: string;
+  region: string;
 }
 
 /** Lists a bucket through its S3 interface (ListObjects version 1, path-style). */
@@ -112,8 +77,24 @@ class S3Client {
   constructor(
     private readonly bucketUrl: string,
     private readonly fetcher: Fetch,
-    private readonly signer: AwsClient | undefined,
+    private readonly credentials: AwsCredentials | undefined,
   ) {}
+
+  private signer: Promise<AwsClient> | undefined;
+
+  /** The request signer, loaded with the first listing that needs one. */
+  private sign(url: string): Promise<Request> {
+    const credentials = this.credentials;
+    if (!credentials) throw new Error('no credentials to sign with');
+    this.signer ??= import('aws4fetch').then(
+      ({ AwsClient }) => new AwsClient({ ...credentials, service: 's3', retries: 0 }),
+    );
+    // A failed load is tried again with the next request.
+    this.signer.catch(() => {
+      this.signer = undefined;
+    });
+    return this.signer.then((signer) => signer.sign(url, { method: 'GET' }));
+  }
 
   /** Every key directly below `prefix` (none in deeper folders), page by page. */
   async listKeys(prefix: string): Promise<string[]> {
@@ -131,8 +112,10 @@ class S3Client {
         .join('&');
       const url = `${this.bucketUrl}?${query}`;
       // Only sign: AwsClient.fetch would retry on its own, outside the retry policy.
-      const request = this.signer ? await this.signer.sign(url, { method: 'GET' }) : url;
-      const page = readListing(await getText(this.fetcher, request, what), what);
+      const request = this.credentials ? await this.sign(url) : url;
+      const text = await getText(this.fetcher, request, what);
+      const { readListing } = await import('./bucket_listing');
+      const page = readListing(text, what);
       keys.push(...page.keys);
       if (!page.isTruncated) return keys;
       const next = page.nextMarker ?? page.keys.at(-1);
@@ -161,21 +144,15 @@ function makeS3Client(storage: StorageSettings, fetcher: Fetch): S3Client {
   // Whatever a web build holds, anyone can read, a secret key included. So a public deployment
   // leaves both keys empty and lets the feed folder be listed anonymously; with keys (a read-only
   // one, in a build that is not public) the listing is signed with Signature Version 4.
-  const signer =
+  const credentials =
     storage.accessKey === ''
       ? undefined
-      : new AwsClient({
-          accessKeyId: storage.accessKey,
-          secretAccessKey: storage.secretKey,
-          service: 's3',
-          region: storage.region,
-          retries: 0,
-        });
+      : { accessKeyId: storage.accessKey, secretAccessKey: storage.secretKey, region: storage.region };
   const scheme = storage.useTls ? 'https' : 'http';
   return new S3Client(
     `${scheme}://${host}:${storage.port}/${encodeURIComponent(storage.bucket)}`,
     fetcher,
-    signer,
+    credentials,
   );
 }
 

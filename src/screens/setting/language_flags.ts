@@ -93,11 +93,16 @@ export const LANGUAGE_FLAGS: Readonly<Record<string, string>> = {
   zu: 'za',
 };
 
-const pictures = import.meta.glob<string>('../../../node_modules/flag-icons/flags/4x3/*.svg', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
+// Only the flags the table names (the package has about 270), as files of their own: inlined they
+// would weigh down the language screen's script.
+const pictures = import.meta.glob<string>(
+  '../../../node_modules/flag-icons/flags/4x3/{al,am,az,ba,bd,bg,by,cn,cz,de,dk,ee,es,es-ct,es-ga,es-pv,et,fi,fr,gb,gb-wls,ge,gr,hr,hu,id,il,in,ir,it,jp,kg,kh,kr,kz,la,lk,lt,lv,mk,mm,mn,my,nl,no,np,ph,pk,pl,pt,ro,rs,ru,sa,se,si,sk,th,tr,tz,ua,uz,vn,za}.svg',
+  {
+    query: '?url',
+    import: 'default',
+    eager: true,
+  },
+);
 
 /** The address of the language's flag picture, or none when it has no flag. */
 export function flagUrl(languageCode: string): string | undefined {

@@ -9,20 +9,10 @@ import { RemoteConfig } from '../../data/firebase/remote_config';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import type { Post } from '../../model/post';
 import { Navigators } from '../../navigators';
-import { settings } from '../../settings';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
+import { alignTop, feedUrl } from './feed_picture';
 import { ZovAdaScreenViewModel } from './zovada_view_model';
-
-/** The address of a file below the feed folder of the storage. */
-export function feedUrl(path: string | undefined): string {
-  return `${settings.storagePublicBaseUrl}zovada/${path ?? ''}`;
-}
-
-/** Top-aligned when the picture is relatively taller than the page, else centred. */
-export function alignTop(pageWidth: number, pageHeight: number, width = 1, height = 1): boolean {
-  return pageWidth / pageHeight > width / height;
-}
 
 function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
   const [burst, setBurst] = useState(0);

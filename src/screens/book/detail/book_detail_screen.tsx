@@ -1,4 +1,4 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowBack, eyeOutline } from 'ionicons/icons';
 import { createRef } from 'react';
 import { AdsManager } from '../../../ads/ads_manager';
@@ -16,6 +16,7 @@ import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
+import { ScreenPage } from '../../../widgets/screen_page';
 import { MainViewModel } from '../../main_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
 import { takeReplacing } from './leave_guard';
@@ -229,7 +230,7 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
   protected override build() {
     this.lastBuiltBook = this.viewModel.book;
     return (
-      <IonPage className="book-detail">
+      <ScreenPage className="book-detail">
         <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
           <filter id="cover-lighten">
             <feColorMatrix type="matrix" values="2 0 0 0 0.588 0 2 0 0 0.588 0 0 2 0 0.588 0 0 0 1 0" />
@@ -258,7 +259,7 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-      </IonPage>
+      </ScreenPage>
     );
   }
 }

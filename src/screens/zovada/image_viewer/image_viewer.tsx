@@ -1,8 +1,9 @@
-import { IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Post } from '../../../model/post';
-import { alignTop, feedUrl } from '../zovada_screen';
+import { ScreenPage } from '../../../widgets/screen_page';
+import { alignTop, feedUrl } from '../feed_picture';
 
 /** A feed picture alone on a grey page; a tap anywhere closes it. */
 export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
@@ -20,7 +21,7 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
     />
   );
   return (
-    <IonPage className="viewer">
+    <ScreenPage className="viewer">
       <button
         type="button"
         className={`viewer__area${top ? ' viewer__area--top' : ''}`}
@@ -47,6 +48,6 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
       <button type="button" className="viewer__close" aria-label="Close" onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -1,0 +1,97 @@
+import { IonPage, IonSpinner } from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  createContext,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useMemo,
+  useState,
+} from 'react';
+
+/** True inside a page the router made before the screen's script arrived. */
+const PageFrameContext = createContext(false);
+
+/**
+ * A screen's page. Inside a lazily loaded route the router's page already exists (its transition
+ * has started), so the screen fills it instead of registering a second page.
+ */
+export function ScreenPage({ className, children }: { className?: string; children: ReactNode }) {
+  const framed = useContext(PageFrameContext);
+  if (framed) return <div className={`ion-page${className ? ` ${className}` : ''}`}>{children}</div>;
+  return <IonPage className={className}>{children}</IonPage>;
+}
+
+class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="screen-error" role="alert">
+        <p>This page could not be loaded. Check your connection and try again.</p>
+        <button
+          type="button"
+          onClick={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
+
+/**
+ * A route whose screen is a script of its own, fetched when the page is first opened. The page
+ * itself is made at once, so the router's transition runs on it while the script arrives; a failed
+ * fetch shows a message with a retry instead of an empty page.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: LazyExoticComponent<ComponentType<P>> | undefined;
+  const screen = () => {
+    loaded ??= lazy(() =>
+      load().then(
+        (Screen) => ({ default: Screen }),
+        (error: unknown) => {
+          loaded = undefined;
+          throw error;
+        },
+      ),
+    );
+    return loaded;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table loads
+  function LazyRoute(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for the script again
+    const Screen = useMemo(screen, [attempt]);
+    return (
+      <IonPage>
+        <PageFrameContext.Provider value={true}>
+          <LoadFailure onRetry={() => setAttempt((value) => value + 1)}>
+            <Suspense
+              fallback={
+                <div className="screen-loading">
+                  <IonSpinner name="circular" aria-label="Loading" />
+                </div>
+              }
+            >
+              <Screen {...props} />
+            </Suspense>
+          </LoadFailure>
+        </PageFrameContext.Provider>
+      </IonPage>
+    );
+  }
+  return LazyRoute;
+}
