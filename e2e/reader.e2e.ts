@@ -150,3 +150,38 @@ test('screens look finished at phone size', async ({ page }) => {
   await expect(page.getByText("You've finished reading")).toBeVisible();
   await shot(page, 'reading_finished');
 });
+
+test('the reading text grows with the system font size and the page still fits the screen', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openFirstStory(page);
+  const fontSize = () =>
+    page.locator('.story-text').evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+  const normal = await fontSize();
+  // What the system's font size does to the browser's default text size, here doubled.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  await expect.poll(fontSize).toBeCloseTo(normal * 2, 0);
+
+  const overflows = await page.evaluate(() => {
+    const wide = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((element) => element.scrollWidth > element.clientWidth + 1)
+        .map(() => selector);
+    const intro = document.querySelector('.book-intro')?.getBoundingClientRect();
+    const meta = document.querySelector('.book-intro__meta')?.getBoundingClientRect();
+    const cut = intro && meta && meta.bottom > intro.bottom ? ['.book-intro__meta'] : [];
+    return [...wide('.book-page'), ...wide('.story-text'), ...cut];
+  });
+  expect(overflows).toEqual([]);
+  await shot(page, 'reading_large_text');
+  await scrollReadingTo(page, 1);
+  const closing = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.closing-panel button, .closing-stat, .closing-panel *')]
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map((element) => element.className),
+  );
+  expect(closing).toEqual([]);
+  await shot(page, 'reading_large_text_end');
+});
