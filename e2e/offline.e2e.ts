@@ -1,17 +1,26 @@
-import { expect, test } from '@playwright/test';
-import { hideAds, homePage, openHome } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { hideAds, homePage, openHome, shot } from './support';
+
+/** Opens the app and waits until its service worker has cached it and controls the page. */
+async function installApp(page: Page): Promise<void> {
+  await hideAds(page);
+  await openHome(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+}
+
+const story = (page: Page, n: number) => homePage(page).locator('.catalogue-list .core-book').nth(n);
+const narration = (page: Page) => page.getByRole('region', { name: 'Narration' });
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+const backFromList = (page: Page) => page.locator('ion-back-button').last().click();
 
 test('with the network off the installed app still opens, reads, and keeps progress', async ({
   page,
   context,
 }) => {
-  await hideAds(page);
-  await openHome(page);
-  // Wait until the service worker has cached the app and controls the page.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+  await installApp(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -31,4 +40,85 @@ test('with the network off the installed app still opens, reads, and keeps progr
   await page.goto('/game/2048');
   await expect(page.locator('.tile2048').first()).toBeVisible();
   await context.setOffline(false);
+});
+
+test('offline, statistics, word and time lists and downloaded narration work; the dictionary, a download and the feed wait for the network', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await installApp(page);
+  // Online: the first story's narration is downloaded and the story is finished.
+  const title = (await story(page, 0).locator('.core-book__title').textContent()) ?? '';
+  await story(page, 0).click();
+  await narration(page).getByRole('button', { name: 'Download the narration' }).click();
+  await narration(page).getByRole('button', { name: 'Pause' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await back(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(story(page, 0)).toBeVisible();
+  const main = page.getByRole('navigation', { name: 'Main' });
+  await main.getByRole('button', { name: 'Profile' }).click();
+  const stats = page.getByTestId('tab-page-4');
+  await expect(
+    stats.locator('.total-tile').filter({ hasText: 'Books' }).locator('.total-tile__value'),
+  ).toHaveText('1');
+  await expect(stats.getByRole('img', { name: /Today: 1$/ })).toBeVisible();
+  // The narration in the cache plays without the network.
+  await stats.locator('.finished-list .core-book').first().click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await narration(page).getByRole('button', { name: 'Play' }).click();
+  await expect(narration(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await narration(page).getByRole('button', { name: 'Pause' }).click();
+
+  // The dictionary waits behind its spinner and opens when the network is back.
+  const word = (await page.locator('.story-word').nth(1).textContent()) ?? '';
+  await page.locator('.story-word').nth(1).click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByRole('heading', { name: word.replace(/[^\p{L}'-]/gu, '') })).toBeVisible();
+  await expect(sheet.getByLabel('Loading')).toBeVisible();
+  await expect(sheet.locator('iframe.web-view')).toHaveCount(0);
+  await shot(page, 'offline_dictionary');
+  await context.setOffline(false);
+  await expect(page.frameLocator('iframe.web-view').locator('#path')).toContainText('/en/');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await back(page);
+
+  // The word and reading-time lists need no network.
+  await context.setOffline(true);
+  await stats.locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
+  await expect(page.locator('.core-word').first()).toBeVisible();
+  await backFromList(page);
+  await stats.locator('.total-tile').filter({ hasText: 'Time' }).click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .core-book').last()).toBeVisible();
+  await backFromList(page);
+
+  await main.getByRole('button', { name: 'Home' }).click();
+
+  // A download started offline waits, then finishes when the network is back.
+  const other = homePage(page).locator('.catalogue-list .core-book').filter({ hasNotText: title });
+  await other.first().click();
+  await narration(page).getByRole('button', { name: 'Download the narration' }).click();
+  await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  // Longer than ten attempts a second apart: still waiting, not given up.
+  await page.waitForTimeout(11_000);
+  await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  await context.setOffline(false);
+  await expect(narration(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+  await narration(page).getByRole('button', { name: 'Pause' }).click();
+  await back(page);
+
+  // The feed opened offline shows its spinner, then its posts when the network is back.
+  await context.setOffline(true);
+  await main.getByRole('button', { name: 'Relax' }).click();
+  await expect(page.getByTestId('tab-page-1').getByLabel('Loading').first()).toBeVisible();
+  await shot(page, 'offline_feed');
+  await page.waitForTimeout(1500);
+  await context.setOffline(false);
+  await expect(page.getByTestId('feed').locator('.feed-page .feed-info').first()).toBeVisible({
+    timeout: 20_000,
+  });
 });

@@ -1,6 +1,7 @@
 import { joinPath } from '../platform/files/index';
 import { platform } from '../platform/registry';
 import { errorText, logger } from './logger';
+import { retryPause } from './network';
 
 const MAX_ATTEMPTS = 10;
 const RETRY_DELAY_MS = 1000;
@@ -13,7 +14,7 @@ export interface DownloadIo {
 
 const defaultIo: DownloadIo = {
   fetch: (input, init) => fetch(input, init),
-  sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+  sleep: retryPause,
 };
 
 /** Narration files in the application's temporary directory, one per address. */

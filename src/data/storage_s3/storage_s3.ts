@@ -3,6 +3,7 @@ import { Config } from '../../model/config';
 import { Post, PostDetail } from '../../model/post';
 import { settings } from '../../settings';
 import { errorText, logger } from '../../utils/logger';
+import { retryPause } from '../../utils/network';
 import { parseDocument } from './json_document';
 import { StorageFailure } from './storage_failure';
 import { ZovAdaCache } from './zovada_cache';
@@ -219,7 +220,7 @@ export class StorageS3 {
 
   constructor(options: StorageOptions = {}) {
     this.fetcher = options.fetch ?? ((input) => fetch(input));
-    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
+    this.sleep = options.sleep ?? retryPause;
     this.random = options.random ?? Math.random;
     this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
   }

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, heart, heartOutline } from 'ionicons/icons';
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { NativeAdPage } from '../../ads/native_ad_page';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
@@ -9,6 +9,7 @@ import { RemoteConfig } from '../../data/firebase/remote_config';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import type { Post } from '../../model/post';
 import { Navigators } from '../../navigators';
+import { useRetryWhenOnline } from '../../utils/network';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
 import { alignTop, feedUrl } from './feed_picture';
@@ -180,16 +181,25 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
 
 function FeedIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
+  const attempt = useRetryWhenOnline(failed);
+  useEffect(() => {
+    if (attempt > 0) setFailed(false);
+  }, [attempt]);
   return failed ? (
     <IonIcon icon={alertCircleOutline} aria-hidden="true" />
   ) : (
-    <img src={src} alt="" onError={() => setFailed(true)} />
+    <img key={attempt} src={src} alt="" onError={() => setFailed(true)} />
   );
 }
 
 /** The post's picture at the page's width, top-aligned or centred by its proportions. */
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A picture that failed offline is asked for again when the network is back.
+  const attempt = useRetryWhenOnline(state === 'failed');
+  useEffect(() => {
+    if (attempt > 0) setState('loading');
+  }, [attempt]);
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
     <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">
@@ -199,6 +209,7 @@ function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
         </span>
       ) : (
         <img
+          key={attempt}
           src={feedUrl(post.image?.url)}
           alt={post.title ?? ''}
           className={`feed-picture__image${top ? ' feed-picture__image--top' : ''}`}

@@ -44,7 +44,11 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
   const downloadAudio = async () => {
     stateController.send(CustomPlayerState.downloading);
     const path = await CacheUtils.downloadAudioToCache(url ?? '');
-    if (!path) return;
+    // Every attempt failed: the download button comes back, so it can be tried again.
+    if (!path) {
+      stateController.send(CustomPlayerState.not_download);
+      return;
+    }
     listenerState(player, stateController);
     try {
       await player.setFilePath(path);

@@ -1,11 +1,13 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, openOutline } from 'ionicons/icons';
+import { type ReactNode, useEffect, useState } from 'react';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
 import type { Word } from '../../model/word';
 import { FrameWebView } from '../../platform/web_view/web';
 import { settings } from '../../settings';
 import { canonicalLanguageCode } from '../../utils/language_code';
+import { useOnline } from '../../utils/network';
 import { TranslateWordViewModel } from './translate_word_view_model';
 
 /** The dictionary page of a word, from English into the interface language. */
@@ -17,6 +19,16 @@ export function dictionaryUrl(base: string, language: string, word: string): str
 
 interface Props {
   word: Word;
+}
+
+/** Its content only once the device has a network; it stays once shown. */
+function OnlineOnly({ children }: { children: ReactNode }) {
+  const online = useOnline();
+  const [shown, setShown] = useState(online);
+  useEffect(() => {
+    if (online) setShown(true);
+  }, [online]);
+  return shown ? children : null;
 }
 
 /** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
@@ -73,7 +85,10 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
             className="translate-sheet__frame"
             style={{ visibility: this.isLoading ? 'hidden' : 'visible' }}
           >
-            <FrameWebView url={this.url} title={`Dictionary: ${text}`} onPageFinished={this.finished} />
+            {/* Offline, the page waits behind the spinner and opens when the network is back. */}
+            <OnlineOnly>
+              <FrameWebView url={this.url} title={`Dictionary: ${text}`} onPageFinished={this.finished} />
+            </OnlineOnly>
           </div>
         </div>
       </div>
