@@ -13,6 +13,7 @@ import { buildContent } from '../tools/build_content';
 import { runBrowserBenchmarks } from './browser';
 import { reportBundle } from './bundle';
 import { benchRandomPostKeys } from './feed_bench';
+import { reportLighthouse } from './lighthouse';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
@@ -52,3 +53,4 @@ for (const measure of await nodeBenchmarks()) report('node', measure);
 report('node', await benchRandomPostKeys());
 for (const measure of await runBrowserBenchmarks()) report('browser', measure);
 reportBundle();
+await reportLighthouse();

@@ -1,0 +1,182 @@
+/**
+ * Lighthouse scores of the app's first page on the mobile preset, against the production build
+ * (the plain `vite build` users get, not the browser tests' build), in Debian's chromium.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { get } from 'node:http';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+
+/** Not 4173, 4180 or 4569: the browser tests use those at the same time. */
+const PORT = 4190;
+const ROOT = join(import.meta.dirname, '..');
+/** Beside dist/, which the browser tests' build fills. */
+const OUT_DIR = join('.cache', 'bench-dist');
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
+const GOAL = 95;
+const RUNS = 3;
+/** Unscored diagnostics listed, beside every failing scored audit, for a category under its goal. */
+const TOP_DIAGNOSTICS = 5;
+
+/**
+ * Without Vite's process lock: this build and server have an outDir and port of their own, and a
+ * lock would refuse another engineer's production build or preview of this folder while the bench runs.
+ */
+const vite = (args: string[]) => [
+  join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+  ...args,
+  '--bypass-lock',
+];
+
+function build(): void {
+  const result = spawnSync(process.execPath, vite(['build', '--outDir', OUT_DIR, '--logLevel', 'warn']), {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the production build failed');
+}
+
+/** Vite's own process (not npx's), so that killing it stops the server. */
+function preview(): ChildProcess {
+  return spawn(
+    process.execPath,
+    vite(['preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1']),
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+/**
+ * The status of a GET, or undefined while nothing answers. Not fetch(): Node's fetch refuses 4190,
+ * one of the ports that the Fetch standard blocks; Chromium loads it.
+ */
+function status(url: string): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const request = get(url, (response) => {
+      response.resume();
+      resolve(response.statusCode);
+    });
+    request.on('error', () => resolve(undefined));
+    // Something else on the port may accept and never answer.
+    request.setTimeout(1_000, () => request.destroy());
+  });
+}
+
+async function waitForServer(server: ChildProcess, url: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited with code ${server.exitCode}`);
+    if ((await status(url)) === 200) return;
+    if (Date.now() > deadline) throw new Error(`vite preview did not answer at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** SIGTERM, then SIGKILL if the server has not exited within a few seconds. */
+async function stop(server: ChildProcess): Promise<void> {
+  const exited = (ms: number) =>
+    new Promise<boolean>((resolve) => {
+      if (server.exitCode !== null || server.signalCode !== null) return resolve(true);
+      const timer = setTimeout(() => resolve(false), ms);
+      server.once('exit', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+  server.kill('SIGTERM');
+  if (await exited(5_000)) return;
+  server.kill('SIGKILL');
+  await exited(5_000);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const score = (lhr: Result, category: string) => Math.round((lhr.categories[category]?.score ?? 0) * 100);
+
+/** Milliseconds Lighthouse estimates an audit's fix would save across the load metrics. */
+function savingsMs(audit: Result['audits'][string]): number {
+  const savings = audit.metricSavings ?? {};
+  return (savings.FCP ?? 0) + (savings.LCP ?? 0) + (savings.TBT ?? 0) + (savings.INP ?? 0);
+}
+
+/**
+ * The category's audits that did not pass: every scored one, those that cost the most points first
+ * (weight times what it lost), then the unscored diagnostics whose fixes would save the most time.
+ */
+function failingAudits(lhr: Result, category: string): string[] {
+  const failing = (lhr.categories[category]?.auditRefs ?? []).flatMap((ref) => {
+    const audit = lhr.audits[ref.id];
+    if (!audit || audit.score === null || audit.score >= 0.9) return [];
+    if (!['binary', 'numeric', 'metricSavings'].includes(audit.scoreDisplayMode)) return [];
+    // Hidden unscored audits repeat the shown ones (the newer "insights" beside the older audits).
+    if (ref.weight === 0 && ref.group === 'hidden') return [];
+    return [{ ref, audit }];
+  });
+  const scored = failing
+    .filter(({ ref }) => ref.weight > 0)
+    .sort((a, b) => b.ref.weight * (1 - (b.audit.score ?? 0)) - a.ref.weight * (1 - (a.audit.score ?? 0)));
+  const diagnostics = failing
+    .filter(({ ref }) => ref.weight === 0)
+    .sort((a, b) => savingsMs(b.audit) - savingsMs(a.audit))
+    .slice(0, TOP_DIAGNOSTICS);
+  return [...scored, ...diagnostics].map(({ ref, audit }) => {
+    const value = audit.displayValue ? `, ${audit.displayValue}` : '';
+    const kind = ref.weight > 0 ? `weight ${ref.weight}` : 'unscored';
+    return `${audit.title} (score ${audit.score?.toFixed(2)}, ${kind}${value})`;
+  });
+}
+
+/** Builds the production build, serves it and prints the median of a few Lighthouse runs per category. */
+export async function reportLighthouse(): Promise<void> {
+  build();
+  const url = `http://127.0.0.1:${PORT}/`;
+  const server = preview();
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  try {
+    await waitForServer(server, url);
+    const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+    // The launcher reports a missing binary as an unhandled error event, which would skip the cleanup.
+    if (!existsSync(chromePath)) throw new Error(`no chromium at ${chromePath} (set CHROMIUM_PATH)`);
+    chrome = await chromeLauncher.launch({
+      chromePath,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+    });
+    const runs: Result[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        onlyCategories: [...CATEGORIES],
+        logLevel: 'error',
+        output: 'json',
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+      runs.push(result.lhr);
+    }
+    for (const category of CATEGORIES) {
+      const scores = runs.map((lhr) => score(lhr, category));
+      const value = median(scores);
+      const verdict = value >= GOAL ? 'meets' : 'misses';
+      const title = runs[0]?.categories[category]?.title ?? category;
+      console.log(
+        `lighthouse ${url} ${title}: ${value} (median of ${scores.join(', ')}; mobile; goal >= ${GOAL}, ${verdict})`,
+      );
+      if (value >= GOAL) continue;
+      // The audits of the run that scored the median, so the list explains the printed score.
+      const lhr = runs.find((candidate) => score(candidate, category) === value) ?? runs[0];
+      if (!lhr) continue;
+      for (const line of failingAudits(lhr, category)) console.log(`lighthouse   ${title}: ${line}`);
+    }
+  } finally {
+    // After a failure too, so neither chromium nor the server outlives the bench.
+    await chrome?.kill();
+    await stop(server);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await reportLighthouse();
