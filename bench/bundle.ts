@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+/** The first screen's script budget. */
+const GOAL_KB = 250;
+
 /** Prints the JavaScript the app's page loads before anything else, gzip-compressed. */
 export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): void {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -14,5 +17,7 @@ export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): vo
     total += size;
     console.log(`bundle   ${script}: ${(size / 1024).toFixed(1)} KB gzip`);
   }
-  console.log(`bundle   initial JavaScript: ${(total / 1024).toFixed(1)} KB gzip`);
+  const kb = total / 1024;
+  const verdict = kb <= GOAL_KB ? 'meets' : 'misses';
+  console.log(`bundle   initial JavaScript: ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`);
 }

@@ -14,7 +14,7 @@ import lighthouse, { type Result } from 'lighthouse';
 const PORT = 4190;
 const ROOT = join(import.meta.dirname, '..');
 /** Beside dist/, which the browser tests' build fills. */
-const OUT_DIR = join('.cache', 'bench-dist');
+export const PRODUCTION_DIST = join(ROOT, '.cache', 'bench-dist');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const GOAL = 95;
 const RUNS = 3;
@@ -31,8 +31,9 @@ const vite = (args: string[]) => [
   '--bypass-lock',
 ];
 
-function build(): void {
-  const result = spawnSync(process.execPath, vite(['build', '--outDir', OUT_DIR, '--logLevel', 'warn']), {
+/** The production build users get, into its own folder. */
+export function buildProduction(): void {
+  const result = spawnSync(process.execPath, vite(['build', '--outDir', PRODUCTION_DIST, '--logLevel', 'warn']), {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -43,7 +44,7 @@ function build(): void {
 function preview(): ChildProcess {
   return spawn(
     process.execPath,
-    vite(['preview', '--outDir', OUT_DIR, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1']),
+    vite(['preview', '--outDir', PRODUCTION_DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1']),
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
@@ -131,9 +132,8 @@ function failingAudits(lhr: Result, category: string): string[] {
   });
 }
 
-/** Builds the production build, serves it and prints the median of a few Lighthouse runs per category. */
+/** Serves the production build and prints the median of a few Lighthouse runs per category. */
 export async function reportLighthouse(): Promise<void> {
-  build();
   const url = `http://127.0.0.1:${PORT}/`;
   const server = preview();
   let chrome: chromeLauncher.LaunchedChrome | undefined;
@@ -179,4 +179,7 @@ export async function reportLighthouse(): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await reportLighthouse();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  buildProduction();
+  await reportLighthouse();
+}

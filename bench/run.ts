@@ -13,7 +13,7 @@ import { buildContent } from '../tools/build_content';
 import { runBrowserBenchmarks } from './browser';
 import { reportBundle } from './bundle';
 import { benchRandomPostKeys } from './feed_bench';
-import { reportLighthouse } from './lighthouse';
+import { buildProduction, PRODUCTION_DIST, reportLighthouse } from './lighthouse';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
@@ -52,5 +52,7 @@ console.log('Benchmarks (ratio = measured / baseline, medians of several rounds 
 for (const measure of await nodeBenchmarks()) report('node', measure);
 report('node', await benchRandomPostKeys());
 for (const measure of await runBrowserBenchmarks()) report('browser', measure);
-reportBundle();
+// The browser measures above run on the tests' build; sizes and scores are those of the production build.
+buildProduction();
+reportBundle(PRODUCTION_DIST);
 await reportLighthouse();
