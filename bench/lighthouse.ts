@@ -33,10 +33,14 @@ const vite = (args: string[]) => [
 
 /** The production build users get, into its own folder. */
 export function buildProduction(): void {
-  const result = spawnSync(process.execPath, vite(['build', '--outDir', PRODUCTION_DIST, '--logLevel', 'warn']), {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    process.execPath,
+    vite(['build', '--outDir', PRODUCTION_DIST, '--logLevel', 'warn']),
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error('the production build failed');
 }
 
@@ -44,7 +48,16 @@ export function buildProduction(): void {
 function preview(): ChildProcess {
   return spawn(
     process.execPath,
-    vite(['preview', '--outDir', PRODUCTION_DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1']),
+    vite([
+      'preview',
+      '--outDir',
+      PRODUCTION_DIST,
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ]),
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
