@@ -8,15 +8,27 @@ import { DatabaseState, SqliteManager } from '../data/sqlite_manager';
 import { BookReadEventBus } from '../event/book_read_event';
 import { Navigators } from '../navigators';
 import { Utils } from '../utils/utils';
-import { CoreImage } from '../widgets/core_image';
+import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { HomeScreen } from './home/home_screen';
 import { MainViewModel } from './main_view_model';
 
-// The other tabs load beside the home tab instead of before it.
-const ZovAdaScreen = lazy(() => import('./zovada/zovada_screen').then((m) => ({ default: m.ZovAdaScreen })));
-const GameScreen = lazy(() => import('./game/game_screen').then((m) => ({ default: m.GameScreen })));
-const StaticScreen = lazy(() => import('./static/static_screen').then((m) => ({ default: m.StaticScreen })));
+// The other tabs' scripts load after the home tab instead of before it.
+const loadZovAda = () => import('./zovada/zovada_screen');
+const loadGame = () => import('./game/game_screen');
+const loadStatic = () => import('./static/static_screen');
+const ZovAdaScreen = lazy(() => loadZovAda().then((m) => ({ default: m.ZovAdaScreen })));
+const GameScreen = lazy(() => loadGame().then((m) => ({ default: m.GameScreen })));
+const StaticScreen = lazy(() => loadStatic().then((m) => ({ default: m.StaticScreen })));
+
+/** Fetches the other tabs' scripts once the first screen is up, so a first tap on a tab is instant. */
+function prefetchTabs(): void {
+  const fetchAll = () => {
+    for (const load of [loadZovAda, loadGame, loadStatic]) load().catch(() => undefined);
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 3000 });
+  else setTimeout(fetchAll, 1000);
+}
 
 /** The full-screen page shown while the story database is copied or migrated. */
 function LoadingPage() {
@@ -44,6 +56,11 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
     () => <StaticScreen />,
   ];
   private selectedIndex = 0;
+  /**
+   * The pages built so far: a page is built when it is first shown and kept from then on (with its
+   * scroll position), so the start builds the home tab alone and the feed loads only when wanted.
+   */
+  private readonly built = new Set([0]);
   private latestState: DatabaseState | undefined;
 
   constructor(props: StateProps) {
@@ -68,10 +85,12 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
   protected override onFirstGetData(): void {
     this.viewModel.loadData();
     void RemoteConfig.innit();
+    prefetchTabs();
   }
 
   private show(index: number): void {
     this.selectedIndex = index;
+    this.built.add(index);
     this.rebuild();
   }
 
@@ -107,7 +126,8 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
             onClick={() => Navigators.instance.openBookDetailScreen(this.screen, book)}
           >
             <CoreImage
-              source={Utils.getImagePath(book?.id)}
+              // Before any story was opened there is no cover to ask for.
+              source={book?.id === undefined ? NO_IMAGE : Utils.getImagePath(book.id)}
               width={44}
               height={56}
               border="1.5px solid #A2A2A2"
@@ -142,7 +162,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
               inert={index !== this.selectedIndex}
               data-testid={`tab-page-${index}`}
             >
-              <Suspense fallback={null}>{page()}</Suspense>
+              <Suspense fallback={null}>{this.built.has(index) ? page() : null}</Suspense>
             </div>
           ))}
         </div>

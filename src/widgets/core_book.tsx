@@ -22,6 +22,7 @@ export function CoreBook({
   return (
     <button type="button" className="core-book" onClick={open}>
       <CoreImage
+        lazy
         source={Utils.getImagePath(book.id)}
         width={80}
         height={100}

@@ -16,6 +16,7 @@ export function CoreBookReadTime({ book, context }: { book: Book; context: Scree
       onClick={() => Navigators.instance.openBookDetailScreen(context, book)}
     >
       <CoreImage
+        lazy
         source={Utils.getImagePath(book.id)}
         width={80}
         height={100}

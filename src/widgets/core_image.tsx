@@ -32,6 +32,8 @@ interface CoreImageProps {
   errorWidget?: ReactNode;
   border?: string;
   alt?: string;
+  /** For pictures in long lists: fetched only as they come near the screen. */
+  lazy?: boolean;
 }
 
 /** An image in a rounded, bordered box, loaded from the network or the app's assets by its source. */
@@ -44,6 +46,7 @@ export function CoreImage({
   errorWidget,
   border,
   alt = '',
+  lazy = false,
 }: CoreImageProps) {
   const [failedSource, setFailedSource] = useState<string | undefined>();
   const failed = failedSource === source;
@@ -68,6 +71,8 @@ export function CoreImage({
       <img
         src={assetUrl(source)}
         alt={alt}
+        loading={lazy ? 'lazy' : undefined}
+        decoding="async"
         style={{ ...size, objectFit: kind === 'svg' ? 'contain' : 'cover' }}
         onError={() => setFailedSource(source)}
         draggable={false}

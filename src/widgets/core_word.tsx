@@ -6,7 +6,7 @@ import { CoreImage } from './core_image';
 export function CoreWord({ word, onTap }: { word: Word; onTap: () => void }) {
   return (
     <button type="button" className="core-word" onClick={onTap}>
-      <CoreImage source={Utils.getImagePath(word.bookId)} width={50} height={50} />
+      <CoreImage lazy source={Utils.getImagePath(word.bookId)} width={50} height={50} />
       <span className="core-word__text">{word.text ?? ''}</span>
     </button>
   );

@@ -6,8 +6,8 @@ const story = { id: 42, title: 'The Fox and the Grapes', category: 'Fables, Anim
 
 describe('generated pictures', () => {
   it.each([
-    ['cover', () => makeCover(story), 'jpeg', 480, 600],
-    ['cover with an unknown category', () => makeCover({ ...story, category: '' }), 'jpeg', 480, 600],
+    ['cover', () => makeCover(story), 'jpeg', 320, 400],
+    ['cover with an unknown category', () => makeCover({ ...story, category: '' }), 'jpeg', 320, 400],
     ['first level', () => makeLevelPicture(1), 'jpeg', 300, 300],
     ['last level', () => makeLevelPicture(50), 'jpeg', 300, 300],
     ['placeholder', () => makeNoImage(), 'png', 300, 300],
@@ -33,7 +33,7 @@ describe('generated pictures', () => {
   it('renders titles containing XML-reserved characters', async () => {
     const title = `Tom & Jerry <3 "Quotes" 'n' >more`;
     const meta = await sharp(await makeCover({ ...story, title })).metadata();
-    expect(meta.width).toBe(480);
+    expect(meta.width).toBe(320);
   });
 
   it('gives each level its own picture', async () => {

@@ -12,6 +12,8 @@ export interface CoverInput {
 
 const COVER_W = 480;
 const COVER_H = 600;
+const COVER_FILE_W = 320;
+const COVER_FILE_H = 400;
 const SQUARE = 300;
 const JPEG_QUALITY = 82;
 
@@ -428,9 +430,17 @@ export function layoutTitle(title: string): { size: number; lines: string[] } {
 // ---------------------------------------------------------------------------
 // Public renderers
 
-/** A JPEG book cover, 480 x 600 px, for the story. Deterministic: same input, same bytes. */
+/**
+ * A JPEG book cover, 320 x 400 px, for the story: drawn at 480 x 600 and scaled down, enough for
+ * the largest place a cover is shown (110 x 130 on the reading screen) on a dense phone screen.
+ * Deterministic: same input, same bytes.
+ */
 export async function makeCover(story: CoverInput): Promise<Buffer> {
-  return toJpeg(coverSvg(story));
+  return sharp(Buffer.from(coverSvg(story)))
+    .flatten({ background: '#ffffff' })
+    .resize(COVER_FILE_W, COVER_FILE_H)
+    .jpeg({ quality: JPEG_QUALITY, mozjpeg: true })
+    .toBuffer();
 }
 
 export function coverSvg(story: CoverInput): string {

@@ -160,7 +160,10 @@ export class HomeScreenState extends BaseState<object, HomeViewModel> {
 
   protected override build() {
     return (
-      <div className="home-screen page-background">
+      // Shown once its first loads are in, so the sections do not jump as each one arrives.
+      <div
+        className={`home-screen page-background${this.viewModel.isFirstLoadDone ? '' : ' home-screen--waiting'}`}
+      >
         <div className="status-bar-space" />
         <div className="padded">
           <UserHeader level={this.viewModel.staticData.level} context={this.screen} />

@@ -8,6 +8,9 @@ import { errorText, logger } from '../../utils/logger';
 export const MORE_MARKER = '--';
 export type CatalogueEntry = Book | typeof MORE_MARKER;
 
+/** How long the home tab waits for its first loads before it shows what it has. */
+const FIRST_LOAD_WAIT_MS = 1500;
+
 /** State of the home tab. */
 export class HomeViewModel extends BaseViewModel {
   allBooks: CatalogueEntry[] = [];
@@ -16,6 +19,8 @@ export class HomeViewModel extends BaseViewModel {
   staticData: Static = new Static();
   progressBooks: Book[] | undefined;
   categoryIndex = 0;
+  /** True once the first loads have ended (or taken too long): the sections then have their sizes. */
+  isFirstLoadDone = false;
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
 
@@ -23,10 +28,13 @@ export class HomeViewModel extends BaseViewModel {
     this.allBooks = [];
     this.suggestBooks = [];
     this.categories = [];
-    void this.getProgressBooks();
-    void this.getSuggestBook();
-    void this.getCategories();
-    void this.getAllBook(0);
+    const loads = [this.getProgressBooks(), this.getSuggestBook(), this.getCategories(), this.getAllBook(0)];
+    const tooLong = new Promise((resolve) => setTimeout(resolve, FIRST_LOAD_WAIT_MS));
+    void Promise.race([Promise.allSettled(loads), tooLong]).then(() => {
+      if (this.isFirstLoadDone) return;
+      this.isFirstLoadDone = true;
+      this.notifyListeners();
+    });
   }
 
   async getProgressBooks(): Promise<void> {
