@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
+import { STORAGE_PORT, type StorageServer, startStorageServer } from '../tools/storage_server';
 
 /** Not 4173, 4180 or 4569: the browser tests use those at the same time. */
 const PORT = 4190;
@@ -150,7 +151,12 @@ export async function reportLighthouse(): Promise<void> {
   const url = `http://127.0.0.1:${PORT}/`;
   const server = preview();
   let chrome: chromeLauncher.LaunchedChrome | undefined;
+  let storage: StorageServer | undefined;
   try {
+    // The app asks the object storage for the feed's configuration at start; without it every run
+    // would log failed requests. One already listening (npm start, the browser tests) is used as it is.
+    if ((await status(`http://127.0.0.1:${STORAGE_PORT}/`)) === undefined)
+      storage = await startStorageServer();
     await waitForServer(server, url);
     const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
     // The launcher reports a missing binary as an unhandled error event, which would skip the cleanup.
@@ -189,6 +195,7 @@ export async function reportLighthouse(): Promise<void> {
     // After a failure too, so neither chromium nor the server outlives the bench.
     await chrome?.kill();
     await stop(server);
+    await storage?.close();
   }
 }
 
