@@ -122,3 +122,26 @@ test('offline, statistics, word and time lists and downloaded narration work; th
     timeout: 20_000,
   });
 });
+
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose script cannot be fetched says so, and opens when tried again', async ({ page }) => {
+    await hideAds(page);
+    await openHome(page);
+    const script = '**/assets/setting_screen-*.js';
+    await page.route(script, (route) => route.abort('internetdisconnected'));
+    await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+    const failure = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await expect(failure).toBeVisible();
+    await shot(page, 'page_load_failed');
+    // Back leaves the page; opened again once the network is back, it loads on a retry.
+    await failure.getByRole('button', { name: 'Back' }).click();
+    await expect(homePage(page)).toBeVisible();
+    await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+    await expect(failure).toBeVisible();
+    await page.unroute(script);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('radiogroup').getByRole('radio', { name: 'English' })).toBeChecked();
+  });
+});

@@ -11,6 +11,7 @@ import {
   useMemo,
   useState,
 } from 'react';
+import { NavigationContext } from '../base/screen_context';
 
 /** True inside a page the router made before the screen's script arrived. */
 const PageFrameContext = createContext(false);
@@ -25,7 +26,10 @@ export function ScreenPage({ className, children }: { className?: string; childr
   return <IonPage className={className}>{children}</IonPage>;
 }
 
-class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+class LoadFailure extends Component<
+  { onRetry: () => void; onBack: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -45,6 +49,9 @@ class LoadFailure extends Component<{ onRetry: () => void; children: ReactNode }
           }}
         >
           Try again
+        </button>
+        <button type="button" className="screen-error__back" onClick={this.props.onBack}>
+          Back
         </button>
       </div>
     );
@@ -73,12 +80,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table loads
   function LazyRoute(props: P) {
     const [attempt, setAttempt] = useState(0);
+    const navigation = useContext(NavigationContext);
     // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for the script again
     const Screen = useMemo(screen, [attempt]);
     return (
       <IonPage>
         <PageFrameContext.Provider value={true}>
-          <LoadFailure onRetry={() => setAttempt((value) => value + 1)}>
+          <LoadFailure onRetry={() => setAttempt((value) => value + 1)} onBack={() => navigation?.back()}>
             <Suspense
               fallback={
                 <div className="screen-loading">
