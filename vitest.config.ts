@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'tools/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // The colour library's modules import each other without file extensions, which Node's own
+    // loader refuses; Vite resolves them when it transforms the package.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -1,12 +1,4 @@
-import {
-  argbFromHex,
-  type DynamicColor,
-  type DynamicScheme,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { SEED_SCHEMES } from './seed_schemes';
 
 /** The four seed colours; one is drawn at every start. */
 export const SEED_COLORS = ['#9C27B0', '#4CAF50', '#448AFF', '#FF5722'] as const;
@@ -40,23 +32,16 @@ export interface Theme {
   cssVariables: Record<string, string>;
 }
 
-/** Builds the theme: a scheme generated from the seed colour plus the app's fixed settings. */
+/**
+ * Builds the theme: the Material 3 scheme of the seed colour (made ahead for the four seeds, see
+ * seed_schemes.ts, so the colour library stays out of the app's script) plus the app's fixed settings.
+ */
 export class AppTheme {
   static fromSeedColor(seedColor: string): Theme {
-    const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedColor)), false, 0);
-    const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme as DynamicScheme)).toUpperCase();
-    const colorScheme: ColorScheme = {
-      primary: role(MaterialDynamicColors.primary),
-      onPrimary: role(MaterialDynamicColors.onPrimary),
-      primaryContainer: role(MaterialDynamicColors.primaryContainer),
-      onPrimaryContainer: role(MaterialDynamicColors.onPrimaryContainer),
-      secondary: role(MaterialDynamicColors.secondary),
-      surface: role(MaterialDynamicColors.surface),
-      onSurface: role(MaterialDynamicColors.onSurface),
-      onSurfaceVariant: role(MaterialDynamicColors.onSurfaceVariant),
-      outline: role(MaterialDynamicColors.outline),
-      error: role(MaterialDynamicColors.error),
-    };
+    const colorScheme = Object.hasOwn(SEED_SCHEMES, seedColor.toUpperCase())
+      ? SEED_SCHEMES[seedColor.toUpperCase()]
+      : undefined;
+    if (!colorScheme) throw new Error(`no colour scheme was made for the seed colour ${seedColor}`);
     return {
       colorScheme,
       cssVariables: {
