@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { type Browser, chromium } from '@playwright/test';
+import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { compare, type Measure } from './store_bench';
 
 const PORT = 4199;
@@ -22,15 +23,8 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     },
   );
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: CHROMIUM,
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await (await browser.newContext()).newPage();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
+import { CHROMIUM } from '../playwright.config';
 import { STORAGE_PORT, type StorageServer, startStorageServer } from '../tools/storage_server';
 
 /** Not 4173, 4180 or 4569: the browser tests use those at the same time. */
@@ -158,7 +159,7 @@ export async function reportLighthouse(): Promise<void> {
     if ((await status(`http://127.0.0.1:${STORAGE_PORT}/`)) === undefined)
       storage = await startStorageServer();
     await waitForServer(server, url);
-    const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+    const chromePath = CHROMIUM;
     // The launcher reports a missing binary as an unhandled error event, which would skip the cleanup.
     if (!existsSync(chromePath)) throw new Error(`no chromium at ${chromePath} (set CHROMIUM_PATH)`);
     chrome = await chromeLauncher.launch({

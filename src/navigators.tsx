@@ -1,6 +1,7 @@
 import type { ScreenContext } from './base/screen_context';
 import { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
+import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
@@ -23,6 +24,18 @@ export const routes = {
 } as const;
 
 let pendingGameTexts: GameTexts | undefined;
+
+/** The 2048 game's six texts in a catalogue's language. */
+export function gameTexts(l10n: AppLocalizations): GameTexts {
+  return {
+    score: l10n.score,
+    highest: l10n.highest,
+    you_win: l10n.you_win,
+    game_over: l10n.game_over,
+    new_game: l10n.new_game,
+    try_again: l10n.try_again,
+  };
+}
 
 /**
  * The one place that opens screens. Each operation takes the calling screen's context and the
@@ -96,15 +109,7 @@ export class Navigators {
 
   /** The 2048 game, with its six texts taken from the interface language in force now. */
   openGame2048Screen(context: ScreenContext): void {
-    const { l10n } = context;
-    pendingGameTexts = {
-      score: l10n.score,
-      highest: l10n.highest,
-      you_win: l10n.you_win,
-      game_over: l10n.game_over,
-      new_game: l10n.new_game,
-      try_again: l10n.try_again,
-    };
+    pendingGameTexts = gameTexts(context.l10n);
     context.navigation.push(routes.game2048);
   }
 

@@ -14,7 +14,7 @@ import { NavigationContext, useRoot } from '../base/screen_context';
 import { StorageS3 } from '../data/storage_s3/storage_s3';
 import { Game2048 } from '../game2048/game';
 import type { Post } from '../model/post';
-import { Navigators } from '../navigators';
+import { gameTexts, Navigators } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
@@ -73,17 +73,7 @@ function Game2048Route() {
   const { l10n } = useRoot();
   const navigation = useContext(NavigationContext);
   // The labels of the language in force when the game was opened.
-  const [texts] = useState(
-    () =>
-      Navigators.takeGameTexts() ?? {
-        score: l10n.score,
-        highest: l10n.highest,
-        you_win: l10n.you_win,
-        game_over: l10n.game_over,
-        new_game: l10n.new_game,
-        try_again: l10n.try_again,
-      },
-  );
+  const [texts] = useState(() => Navigators.takeGameTexts() ?? gameTexts(l10n));
   return <IonPage>{Game2048.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 

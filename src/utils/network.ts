@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** False only when the device says it has no network; where nobody can tell, it is taken as online. */
 export function isOnline(): boolean {
@@ -42,30 +42,19 @@ export async function retryPause(milliseconds: number): Promise<void> {
 }
 
 /**
- * A counter that goes up each time the network comes back while `failed` is true: a key for what
- * should be loaded again (a picture, a page) once it can be.
+ * Each time the network comes back while `failed` is true, calls `retry` and counts one more
+ * attempt; the count is a key that makes what failed (a picture) be asked for again.
  */
-export function useRetryWhenOnline(failed: boolean): number {
+export function useRetryWhenOnline(failed: boolean, retry: () => void): number {
   const [attempt, setAttempt] = useState(0);
+  const latestRetry = useRef(retry);
+  latestRetry.current = retry;
   useEffect(() => {
     if (!failed) return;
-    return onOnline(() => setAttempt((value) => value + 1));
+    return onOnline(() => {
+      latestRetry.current();
+      setAttempt((value) => value + 1);
+    });
   }, [failed]);
   return attempt;
-}
-
-/** Whether the device has its network, kept up to date. */
-export function useOnline(): boolean {
-  const [online, setOnline] = useState(isOnline);
-  useEffect(() => {
-    const offline = () => setOnline(false);
-    window.addEventListener('offline', offline);
-    const stop = onOnline(() => setOnline(true));
-    setOnline(isOnline());
-    return () => {
-      window.removeEventListener('offline', offline);
-      stop();
-    };
-  }, []);
-  return online;
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, heart, heartOutline } from 'ionicons/icons';
-import { createRef, useEffect, useState } from 'react';
+import { createRef, useState } from 'react';
 import { NativeAdPage } from '../../ads/native_ad_page';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
@@ -181,10 +181,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
 
 function FeedIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  const attempt = useRetryWhenOnline(failed);
-  useEffect(() => {
-    if (attempt > 0) setFailed(false);
-  }, [attempt]);
+  const attempt = useRetryWhenOnline(failed, () => setFailed(false));
   return failed ? (
     <IonIcon icon={alertCircleOutline} aria-hidden="true" />
   ) : (
@@ -196,10 +193,7 @@ function FeedIcon({ src }: { src: string }) {
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A picture that failed offline is asked for again when the network is back.
-  const attempt = useRetryWhenOnline(state === 'failed');
-  useEffect(() => {
-    if (attempt > 0) setState('loading');
-  }, [attempt]);
+  const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
     <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">

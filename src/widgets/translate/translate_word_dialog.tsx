@@ -7,7 +7,7 @@ import type { Word } from '../../model/word';
 import { FrameWebView } from '../../platform/web_view/web';
 import { settings } from '../../settings';
 import { canonicalLanguageCode } from '../../utils/language_code';
-import { useOnline } from '../../utils/network';
+import { isOnline, onOnline } from '../../utils/network';
 import { TranslateWordViewModel } from './translate_word_view_model';
 
 /** The dictionary page of a word, from English into the interface language. */
@@ -23,11 +23,12 @@ interface Props {
 
 /** Its content only once the device has a network; it stays once shown. */
 function OnlineOnly({ children }: { children: ReactNode }) {
-  const online = useOnline();
-  const [shown, setShown] = useState(online);
+  const [shown, setShown] = useState(isOnline);
   useEffect(() => {
-    if (online) setShown(true);
-  }, [online]);
+    if (shown) return;
+    if (isOnline()) setShown(true);
+    return onOnline(() => setShown(true));
+  }, [shown]);
   return shown ? children : null;
 }
 

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Post } from '../../../model/post';
 import { useRetryWhenOnline } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
@@ -9,10 +9,7 @@ import { alignTop, feedUrl } from '../feed_picture';
 /** A feed picture alone on a grey page; a tap anywhere closes it. */
 export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const attempt = useRetryWhenOnline(state === 'failed');
-  useEffect(() => {
-    if (attempt > 0) setState('loading');
-  }, [attempt]);
+  const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight, post?.image?.width, post?.image?.height);
   const image = (
     <img
