@@ -9,6 +9,8 @@ async function openGame(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Game' }).click();
   await expect(page.getByRole('img', { name: 'A new game, coming soon' })).toBeVisible();
+  // The tab is built on its first visit and still shows the reading level worked out at start.
+  await expect(page.getByTestId('tab-page-3').locator('.user-header__level')).toHaveText('Level 1');
   await shot(page, 'game_zone');
   await page.getByRole('button', { name: 'Game 2048' }).click();
   await expect(page.getByRole('heading', { name: '2048' })).toBeVisible();

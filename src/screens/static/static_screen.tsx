@@ -9,7 +9,6 @@ import { CoreBarChart } from '../../widgets/core_bar_chart';
 import { CoreBook } from '../../widgets/core_book';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { UserHeader } from '../../widgets/user_header';
-import { MainViewModel } from '../main_view_model';
 import { StaticScreenViewModel } from './static_view_model';
 
 /** The statistics tab: level, all-time figures, the six-day chart and the latest finished stories. */
@@ -19,8 +18,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
   }
 
   protected override initState(): void {
-    // The tab is built when first shown, after the start's statistics were sent: begin with them.
-    this.viewModel.staticData = MainViewModel.static;
     const bus = BookReadEventBus.instance;
     this.addDisposer(bus.events.listen(() => this.viewModel.loadData()));
     this.addDisposer(bus.static.listen((value) => this.viewModel.updateStatic(value)));

@@ -1,13 +1,15 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { Book } from '../../model/book';
-import { Static } from '../../model/static';
+import type { Static } from '../../model/static';
 import { errorText, logger } from '../../utils/logger';
+import { MainViewModel } from '../main_view_model';
 
 /** State of the statistics tab: the latest statistics and the most recent finished stories. */
 export class StaticScreenViewModel extends BaseViewModel {
   /** Up to five stories; an absent entry stands for the view-all button. */
   books: Array<Book | undefined> = [];
-  staticData: Static = new Static();
+  // The tab is built when first shown, after the start's statistics were sent: begin with them.
+  staticData: Static = MainViewModel.static;
 
   loadData(): void {
     this.books = [];
