@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { APP_PORT, DICTIONARY_PORT, STORAGE_PORT } from './tools/ports';
 
 /** Debian's chromium, never a downloaded browser. */
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -11,9 +12,7 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-export const APP_PORT = 4173;
-export const DICTIONARY_PORT = 4180;
-export const STORAGE_PORT = 4569;
+export { APP_PORT, DICTIONARY_PORT, STORAGE_PORT } from './tools/ports';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { DICTIONARY_PORT } from '../tools/ports';
 import {
   hideAds,
   homePage,
@@ -90,7 +91,9 @@ test('tapping a word opens the dictionary page for it in the interface language'
   await expect(sheet.getByRole('heading', { name: text })).toBeVisible();
   const frame = page.frameLocator('iframe.web-view');
   await expect(frame.locator('#path')).toHaveText(`/en/fr/${text}`);
-  const served = (await (await request.get('http://127.0.0.1:4180/requests')).json()) as string[];
+  const served = (await (
+    await request.get(`http://127.0.0.1:${DICTIONARY_PORT}/requests`)
+  ).json()) as string[];
   expect(served).toContain(`/en/fr/${text}`);
   // The sheet opens at 0.45 of the screen.
   const height = async () => {

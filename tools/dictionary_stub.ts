@@ -3,8 +3,9 @@
  * HTML page naming the path it was asked for, and lists the paths it served at /requests.
  */
 import { createServer } from 'node:http';
+import { DICTIONARY_PORT } from './ports';
 
-const port = Number(process.env.DICTIONARY_PORT ?? 4180);
+const port = Number(process.env.DICTIONARY_PORT ?? DICTIONARY_PORT);
 const served: string[] = [];
 
 createServer((request, response) => {

@@ -4,9 +4,15 @@
  */
 import { spawnSync } from 'node:child_process';
 import { buildContent } from './build_content';
+import { DICTIONARY_PORT, STORAGE_PORT } from './ports';
 
-/** The browser tests' build looks words up in the local stand-in dictionary. */
-const env = { ...process.env, VITE_DICTIONARY_BASE_URL: 'http://127.0.0.1:4180' };
+/** The browser tests' build looks words up in the local stand-in dictionary and storage. */
+const env = {
+  ...process.env,
+  VITE_DICTIONARY_BASE_URL: `http://127.0.0.1:${DICTIONARY_PORT}`,
+  VITE_STORAGE_PUBLIC_BASE_URL: `http://127.0.0.1:${STORAGE_PORT}/stories/`,
+  VITE_STORAGE_PORT: String(STORAGE_PORT),
+};
 
 function run(command: string, args: string[]): void {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

@@ -7,9 +7,11 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import S3rver from 's3rver';
+import { STORAGE_PORT } from './ports';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const STORAGE_PORT = 4569;
+
+export { STORAGE_PORT } from './ports';
 export const STORAGE_BUCKET = 'stories';
 /** The files the bucket is seeded with (the feed and the narration), made by the content pipeline. */
 export const BUCKET_SOURCE = join(root, '.cache', 'bucket');
