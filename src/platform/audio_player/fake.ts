@@ -17,6 +17,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
 
   async setFilePath(path: string): Promise<number | undefined> {
+    if (this.released) throw new Error('the player was released');
     this.state.set({ playing: this.state.value.playing, processing: 'loading' });
     const error = this.loadError;
     if (error) {
@@ -33,6 +34,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
+    if (this.released) return;
     this.state.set({ playing: true, processing: this.state.value.processing });
   }
 

@@ -28,7 +28,11 @@ export interface AudioPlayer {
   readonly duration: Subscribable<number | undefined>;
   readonly state: Subscribable<PlayerState>;
   readonly speed: Subscribable<number>;
-  /** Loads a local file (via tempFiles.playableUrl); resolves to its duration once that is known. */
+  /**
+   * Loads a local file (via tempFiles.playableUrl); resolves to its duration once that is known.
+   * Fails with `UnplayableFileError` when the file is no audio the player can open, and with another
+   * error when the load was cut short (a newer file, a release); a released player refuses files.
+   */
   setFilePath(path: string): Promise<number | undefined>;
   /** Resolves once playback has begun. */
   play(): Promise<void>;
@@ -42,3 +46,8 @@ export interface AudioPlayer {
 }
 
 export type AudioPlayerFactory = () => AudioPlayer;
+
+/** The file given to `setFilePath` is no audio this player can open. */
+export class UnplayableFileError extends Error {
+  override name = 'UnplayableFileError';
+}

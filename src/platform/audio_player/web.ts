@@ -1,5 +1,5 @@
 import type { TempFiles } from '../temp_files/index';
-import type { AudioPlayer, PlayerProcessing, PlayerState } from './index';
+import { type AudioPlayer, type PlayerProcessing, type PlayerState, UnplayableFileError } from './index';
 import { stateStream, ValueStream } from './value_stream';
 
 /** The player over an HTMLAudioElement; its events drive the streams. */
@@ -15,6 +15,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private url: string | undefined;
   /** Fails the load in progress, when a newer load or release takes its place. */
   private interruptLoad: ((error: Error) => void) | undefined;
+  private released = false;
+  /** The rate the user chose, put back on the element whenever a file is loaded. */
+  private chosenSpeed = 1;
 
   constructor(
     private readonly tempFiles: TempFiles,
@@ -41,7 +44,13 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setFilePath(path: string): Promise<number | undefined> {
+    if (this.released) throw releasedError();
     const url = await this.tempFiles.playableUrl(path);
+    // Released while the file was being opened: the address is dropped unused.
+    if (this.released) {
+      if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+      throw releasedError();
+    }
     this.interruptLoad?.(new Error('loading was interrupted by another file'));
     this.forgetUrl();
     this.url = url;
@@ -58,13 +67,15 @@ export class WebAudioPlayer implements AudioPlayer {
       };
       const onLoaded = () => {
         settle();
+        // Loading sets the rate back to the default one; the rate in force is the one chosen.
+        this.applySpeed();
         resolve(finiteOrNone(element.duration));
       };
       const onError = () => {
         settle();
         this.setState({ processing: 'idle' });
         reject(
-          new Error(
+          new UnplayableFileError(
             `the audio file cannot be played: ${element.error?.message || `code ${element.error?.code}`}`,
           ),
         );
@@ -79,10 +90,13 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     element.src = url;
     element.load();
+    this.applySpeed();
     return loaded;
   }
 
   async play(): Promise<void> {
+    // A released player stays silent: nobody is left to stop it.
+    if (this.released) return;
     try {
       await this.element.play();
     } catch (error) {
@@ -108,12 +122,13 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.element.playbackRate = speed;
-    this.speed.set(speed);
+    this.chosenSpeed = speed;
+    this.applySpeed();
   }
 
   release(): void {
-    this.interruptLoad?.(new Error('the player was released'));
+    this.released = true;
+    this.interruptLoad?.(releasedError());
     const element = this.element;
     element.pause();
     for (const stop of this.unlisten.splice(0)) stop();
@@ -123,6 +138,17 @@ export class WebAudioPlayer implements AudioPlayer {
     element.remove();
     this.forgetUrl();
     this.setState({ playing: false, processing: 'idle' });
+  }
+
+  /**
+   * Puts the chosen rate on the element, as its default too: loading a file sets the rate back to
+   * the default one. The speed stream then tells the element's real rate.
+   */
+  private applySpeed(): void {
+    const element = this.element;
+    element.defaultPlaybackRate = this.chosenSpeed;
+    element.playbackRate = this.chosenSpeed;
+    this.speed.set(element.playbackRate);
   }
 
   private setState(change: Partial<PlayerState>): void {
@@ -143,6 +169,10 @@ export class WebAudioPlayer implements AudioPlayer {
     if (this.url?.startsWith('blob:')) URL.revokeObjectURL(this.url);
     this.url = undefined;
   }
+}
+
+function releasedError(): Error {
+  return new Error('the player was released');
 }
 
 /** The element gives NaN before the length is known and Infinity for a stream without one. */
