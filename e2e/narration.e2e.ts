@@ -1,32 +1,31 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import {
+  audioPlaying,
+  audioStarts,
+  cachedNarrationFiles,
+  hideAds,
+  homePage,
+  loadedAudioRate,
+  openHome,
+  shot,
+  trackAudio,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
-  // Keeps every audio element the page makes, so the test can tell whether any still plays.
-  await page.addInitScript(() => {
-    const made: HTMLMediaElement[] = [];
-    (window as unknown as { audios: HTMLMediaElement[] }).audios = made;
-    const create = document.createElement.bind(document);
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      const element = create(name, options);
-      if (name.toLowerCase() === 'audio') made.push(element as HTMLMediaElement);
-      return element;
-    }) as typeof document.createElement;
-  });
+  await trackAudio(page);
 });
-
-const playing = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { audios: HTMLMediaElement[] }).audios.filter((a) => !a.paused).length,
-  );
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Narration' });
 // By its class: while a sheet is open the page behind it is hidden from the accessibility tree.
 const elapsed = (page: Page) => page.locator('.narration .seek-bar__time').first();
 
 async function openFirstStory(page: Page): Promise<void> {
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
+  await openStory(page, 0);
+}
+
+async function openStory(page: Page, n: number): Promise<void> {
+  await homePage(page).locator('.catalogue-list .core-book').nth(n).click();
   await expect(page.locator('.story-word').first()).toBeVisible();
   await expect(panel(page)).toBeVisible();
 }
@@ -69,9 +68,9 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
 
   // Leaving the screen stops the sound.
   await panel(page).getByRole('button', { name: 'Play' }).click();
-  await expect.poll(() => playing(page)).toBe(1);
+  await expect.poll(() => audioPlaying(page)).toBe(1);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect.poll(() => playing(page)).toBe(0);
+  await expect.poll(() => audioPlaying(page)).toBe(0);
 
   // In again: the file is cached, so the play button shows and nothing is downloaded.
   let downloads = 0;
@@ -92,4 +91,103 @@ test('narration downloads once, plays, seeks, changes speed and voice, and stops
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await emma;
   await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+});
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
+const mainButton = (page: Page, name: string) => panel(page).getByRole('button', { name });
+const speedButton = (page: Page) => panel(page).getByRole('button', { name: 'Adjust speed' });
+
+async function chooseSpeed(page: Page, speed: string): Promise<void> {
+  await speedButton(page).click();
+  await page.locator('ion-modal.app-dialog input[type="range"]').fill(speed);
+  await expect(page.locator('.slider-dialog__value')).toHaveText(speed);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.app-dialog')).toBeHidden();
+}
+
+async function chooseVoice(page: Page, name: string): Promise<void> {
+  await panel(page).getByRole('button', { name: 'Select Voice' }).click();
+  await page.getByRole('radio', { name }).check();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+test('the audio element plays at the speed the button shows: after a download, from the cache, and when chosen before loading', async ({
+  page,
+}) => {
+  test.slow();
+  await openHome(page);
+  await openFirstStory(page);
+  await mainButton(page, 'Download the narration').click();
+  await expect(mainButton(page, 'Pause')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => loadedAudioRate(page)).toBe(0.9);
+  await expect(speedButton(page)).toContainText('0.9x');
+
+  // Opened again, the file comes from the cache.
+  await back(page);
+  await openFirstStory(page);
+  await expect(mainButton(page, 'Play')).toBeVisible();
+  await expect.poll(() => loadedAudioRate(page)).toBe(0.9);
+  await expect(speedButton(page)).toContainText('0.9x');
+
+  // A speed chosen before the file is there is the speed it plays at once loaded.
+  await chooseVoice(page, 'Emma');
+  await expect(mainButton(page, 'Download the narration')).toBeVisible();
+  await chooseSpeed(page, '1.3');
+  await mainButton(page, 'Download the narration').click();
+  await expect(mainButton(page, 'Pause')).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => loadedAudioRate(page)).toBe(1.3);
+  await expect(speedButton(page)).toContainText('1.3x');
+});
+
+test('a download that ends after the screen was left, or after another voice was chosen, plays nothing', async ({
+  page,
+}) => {
+  test.slow();
+  // Narration answers are held back until the test lets them through.
+  let letThrough = () => {};
+  let held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  const hold = () => {
+    held = new Promise<void>((resolve) => {
+      letThrough = resolve;
+    });
+  };
+  await page.route('**/*.mp3', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openHome(page);
+
+  // Left while downloading: the file arrives later and is kept, but nothing plays.
+  await openStory(page, 0);
+  await mainButton(page, 'Download the narration').click();
+  await expect(panel(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  await back(page);
+  await expect(homePage(page)).toBeVisible();
+  letThrough();
+  await expect.poll(() => cachedNarrationFiles(page), { timeout: 20_000 }).toHaveLength(1);
+  // Room for the late download to reach the player, had it been allowed to.
+  await page.waitForTimeout(1500);
+  expect(await audioStarts(page)).toBe(0);
+  expect(await audioPlaying(page)).toBe(0);
+
+  // Another voice chosen while downloading: the first voice's file never plays, the new voice waits
+  // at its download button.
+  hold();
+  await openStory(page, 1);
+  await mainButton(page, 'Download the narration').click();
+  await expect(panel(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  await chooseVoice(page, 'Emma');
+  await expect(mainButton(page, 'Download the narration')).toBeVisible();
+  letThrough();
+  await expect.poll(() => cachedNarrationFiles(page), { timeout: 20_000 }).toHaveLength(2);
+  await page.waitForTimeout(1500);
+  expect(await audioStarts(page)).toBe(0);
+  await expect(mainButton(page, 'Download the narration')).toBeVisible();
+
+  // The new voice's own download plays, and it is the only sound.
+  await mainButton(page, 'Download the narration').click();
+  await expect(mainButton(page, 'Pause')).toBeVisible({ timeout: 20_000 });
+  expect(await audioPlaying(page)).toBe(1);
 });

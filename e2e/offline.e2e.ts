@@ -103,10 +103,15 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await other.first().click();
   await narration(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  const waiting = narration(page).getByRole('status').filter({ hasText: 'Waiting for the network…' });
+  await expect(waiting).toBeVisible();
+  await shot(page, 'offline_narration_download');
   // Longer than ten attempts a second apart: still waiting, not given up.
   await page.waitForTimeout(11_000);
   await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
+  await expect(waiting).toBeVisible();
   await context.setOffline(false);
+  await expect(waiting).toBeHidden();
   await expect(narration(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
   await narration(page).getByRole('button', { name: 'Pause' }).click();
   await back(page);

@@ -57,3 +57,72 @@ export async function shot(page: Page, name: string): Promise<void> {
   );
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
+
+/**
+ * Keeps every audio element the page makes, and counts the times any of them starts to play, so a
+ * test can tell whether sound ever came from a player the user can no longer reach.
+ */
+export async function trackAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const track = window as unknown as { audios: HTMLMediaElement[]; audioStarts: number };
+    track.audios = [];
+    track.audioStarts = 0;
+    const create = document.createElement.bind(document);
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const element = create(name, options);
+      if (name.toLowerCase() === 'audio') {
+        track.audios.push(element as HTMLMediaElement);
+        element.addEventListener('play', () => track.audioStarts++);
+      }
+      return element;
+    }) as typeof document.createElement;
+  });
+}
+
+/** How many of the page's audio elements are playing now. */
+export function audioPlaying(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { audios: HTMLMediaElement[] }).audios.filter((a) => !a.paused).length,
+  );
+}
+
+/** How many times any audio element of the page has started to play. */
+export function audioStarts(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { audioStarts: number }).audioStarts);
+}
+
+/** The playback rate of the audio element that holds a file now (none when no element does). */
+export function loadedAudioRate(page: Page): Promise<number | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { audios: HTMLMediaElement[] }).audios.filter((a) => a.src !== '').at(-1)
+        ?.playbackRate,
+  );
+}
+
+/** The names of the complete files in the narration cache (the origin-private "tmp" folder). */
+export function cachedNarrationFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = (await root.getDirectoryHandle('tmp', { create: true })) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
+    const names: string[] = [];
+    for await (const name of folder.keys()) if (!name.endsWith('.part')) names.push(name);
+    return names.sort();
+  });
+}
+
+/** Replaces the content of a file of the narration cache, as an earlier faulty download left it. */
+export function overwriteCachedNarration(page: Page, name: string, content: string): Promise<void> {
+  return page.evaluate(
+    async ({ name, content }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('tmp', { create: true });
+      const writable = await (await folder.getFileHandle(name)).createWritable();
+      await writable.write(content);
+      await writable.close();
+    },
+    { name, content },
+  );
+}

@@ -54,6 +54,7 @@ export const textsAf: AppTexts = {
   view_close: 'Sluit',
   view_more: 'Meer',
   vocabulary: 'Woordeskat',
+  waiting_for_network: 'Wag vir die netwerk…',
   write_comment: "Skryf 'n kommentaar...",
   you: 'Jy',
   you_win: 'Jy wen!',

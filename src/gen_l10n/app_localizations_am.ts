@@ -54,6 +54,7 @@ export const textsAm: AppTexts = {
   view_close: 'ዝጋ',
   view_more: 'ተጨማሪ',
   vocabulary: 'የቃላት ዝርዝር',
+  waiting_for_network: 'አውታረ መረቡን በመጠበቅ ላይ…',
   write_comment: 'አስተያየት ይጻፉ...',
   you: 'እርስዎ',
   you_win: 'አሸንፈዋል!',

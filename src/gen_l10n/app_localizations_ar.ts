@@ -54,6 +54,7 @@ export const textsAr: AppTexts = {
   view_close: 'إغلاق',
   view_more: 'المزيد',
   vocabulary: 'المفردات',
+  waiting_for_network: 'في انتظار الشبكة…',
   write_comment: 'اكتب تعليقًا...',
   you: 'أنت',
   you_win: 'لقد فزت!',

@@ -54,6 +54,7 @@ export const textsAz: AppTexts = {
   view_close: 'Bağla',
   view_more: 'Daha çox',
   vocabulary: 'Lüğət',
+  waiting_for_network: 'Şəbəkə gözlənilir…',
   write_comment: 'Şərh yazın...',
   you: 'Siz',
   you_win: 'Qalib gəldiniz!',

@@ -54,6 +54,7 @@ export const textsBe: AppTexts = {
   view_close: 'Згарнуць',
   view_more: 'Больш',
   vocabulary: 'Слоўнік',
+  waiting_for_network: 'Чаканне сеткі…',
   write_comment: 'Напішыце каментарый...',
   you: 'Вы',
   you_win: 'Вы перамаглі!',

@@ -54,6 +54,7 @@ export const textsBg: AppTexts = {
   view_close: 'Скрий',
   view_more: 'Още',
   vocabulary: 'Речник',
+  waiting_for_network: 'Изчакване на мрежата…',
   write_comment: 'Напишете коментар...',
   you: 'Вие',
   you_win: 'Ти спечели!',

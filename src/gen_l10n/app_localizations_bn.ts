@@ -54,6 +54,7 @@ export const textsBn: AppTexts = {
   view_close: 'বন্ধ',
   view_more: 'আরও',
   vocabulary: 'শব্দভান্ডার',
+  waiting_for_network: 'নেটওয়ার্কের জন্য অপেক্ষা করা হচ্ছে…',
   write_comment: 'মন্তব্য লিখুন...',
   you: 'আপনি',
   you_win: 'আপনি জিতেছেন!',

@@ -54,6 +54,7 @@ export const textsBs: AppTexts = {
   view_close: 'Zatvori',
   view_more: 'Više',
   vocabulary: 'Vokabular',
+  waiting_for_network: 'Čeka se na mrežu…',
   write_comment: 'Napišite komentar...',
   you: 'Vi',
   you_win: 'Pobijedili ste!',

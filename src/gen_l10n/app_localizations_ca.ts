@@ -54,6 +54,7 @@ export const textsCa: AppTexts = {
   view_close: 'Tanca',
   view_more: 'Més',
   vocabulary: 'Vocabulari',
+  waiting_for_network: "S'està esperant la xarxa…",
   write_comment: 'Escriu un comentari...',
   you: 'Tu',
   you_win: 'Has guanyat!',

@@ -54,6 +54,7 @@ export const textsCs: AppTexts = {
   view_close: 'Sbalit',
   view_more: 'Více',
   vocabulary: 'Slovní zásoba',
+  waiting_for_network: 'Čeká se na síť…',
   write_comment: 'Napište komentář...',
   you: 'Vy',
   you_win: 'Vyhráli jste!',

@@ -54,6 +54,7 @@ export const textsCy: AppTexts = {
   view_close: 'Cau',
   view_more: 'Mwy',
   vocabulary: 'Geirfa',
+  waiting_for_network: 'Yn aros am y rhwydwaith…',
   write_comment: 'Ysgrifennwch sylw...',
   you: 'Chi',
   you_win: 'Rydych chi wedi ennill!',

@@ -54,6 +54,7 @@ export const textsDa: AppTexts = {
   view_close: 'Luk',
   view_more: 'Mere',
   vocabulary: 'Ordforråd',
+  waiting_for_network: 'Venter på netværket…',
   write_comment: 'Skriv en kommentar...',
   you: 'Dig',
   you_win: 'Du vandt!',

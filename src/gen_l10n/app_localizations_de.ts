@@ -54,6 +54,7 @@ export const textsDe: AppTexts = {
   view_close: 'Weniger',
   view_more: 'Mehr',
   vocabulary: 'Wortschatz',
+  waiting_for_network: 'Warte auf das Netzwerk…',
   write_comment: 'Schreibe einen Kommentar...',
   you: 'Du',
   you_win: 'Gewonnen!',

@@ -54,6 +54,7 @@ export const textsEl: AppTexts = {
   view_close: 'Κλείσιμο',
   view_more: 'Περισσότερα',
   vocabulary: 'Λεξιλόγιο',
+  waiting_for_network: 'Αναμονή για το δίκτυο…',
   write_comment: 'Γράψτε ένα σχόλιο...',
   you: 'Εσείς',
   you_win: 'Κερδίσατε!',

@@ -54,6 +54,7 @@ export const textsEn: AppTexts = {
   view_close: 'Close',
   view_more: 'More',
   vocabulary: 'Vocabulary',
+  waiting_for_network: 'Waiting for the network…',
   write_comment: 'Write a comment...',
   you: 'You',
   you_win: 'You Win!',

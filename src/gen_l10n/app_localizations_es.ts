@@ -54,6 +54,7 @@ export const textsEs: AppTexts = {
   view_close: 'Cerrar',
   view_more: 'Más',
   vocabulary: 'Vocabulario',
+  waiting_for_network: 'Esperando la red…',
   write_comment: 'Escribe un comentario...',
   you: 'Tú',
   you_win: '¡Has ganado!',

@@ -54,6 +54,7 @@ export const textsEt: AppTexts = {
   view_close: 'Sulge',
   view_more: 'Rohkem',
   vocabulary: 'Sõnavara',
+  waiting_for_network: 'Võrgu ootamine…',
   write_comment: 'Kirjuta kommentaar...',
   you: 'Sina',
   you_win: 'Sa võitsid!',

@@ -54,6 +54,7 @@ export const textsEu: AppTexts = {
   view_close: 'Itxi',
   view_more: 'Gehiago',
   vocabulary: 'Hiztegia',
+  waiting_for_network: 'Sarearen zain…',
   write_comment: 'Idatzi iruzkin bat...',
   you: 'Zu',
   you_win: 'Irabazi duzu!',

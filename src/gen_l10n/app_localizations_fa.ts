@@ -54,6 +54,7 @@ export const textsFa: AppTexts = {
   view_close: 'بستن',
   view_more: 'بیشتر',
   vocabulary: 'واژگان',
+  waiting_for_network: 'در انتظار شبکه…',
   write_comment: 'نظر خود را بنویسید...',
   you: 'شما',
   you_win: 'برنده شدید!',

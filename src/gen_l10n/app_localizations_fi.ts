@@ -54,6 +54,7 @@ export const textsFi: AppTexts = {
   view_close: 'Sulje',
   view_more: 'Lisää',
   vocabulary: 'Sanasto',
+  waiting_for_network: 'Odotetaan verkkoa…',
   write_comment: 'Kirjoita kommentti...',
   you: 'Sinä',
   you_win: 'Voitit!',

@@ -54,6 +54,7 @@ export const textsFil: AppTexts = {
   view_close: 'Isara',
   view_more: 'Higit pa',
   vocabulary: 'Bokabularyo',
+  waiting_for_network: 'Hinihintay ang network…',
   write_comment: 'Sumulat ng komento...',
   you: 'Ikaw',
   you_win: 'Panalo Ka!',

@@ -54,6 +54,7 @@ export const textsFr: AppTexts = {
   view_close: 'Fermer',
   view_more: 'Plus',
   vocabulary: 'Vocabulaire',
+  waiting_for_network: 'En attente du réseau…',
   write_comment: 'Écrire un commentaire...',
   you: 'Vous',
   you_win: 'Vous avez gagné !',

@@ -54,6 +54,7 @@ export const textsGl: AppTexts = {
   view_close: 'Pechar',
   view_more: 'Máis',
   vocabulary: 'Vocabulario',
+  waiting_for_network: 'Agardando pola rede…',
   write_comment: 'Escribe un comentario...',
   you: 'Ti',
   you_win: 'Gañaches!',

@@ -54,6 +54,7 @@ export const textsGu: AppTexts = {
   view_close: 'બંધ કરો',
   view_more: 'વધુ',
   vocabulary: 'શબ્દભંડોળ',
+  waiting_for_network: 'નેટવર્કની રાહ જોઈ રહ્યા છીએ…',
   write_comment: 'ટિપ્પણી લખો...',
   you: 'તમે',
   you_win: 'તમે જીત્યા!',

@@ -54,6 +54,7 @@ export const textsHe: AppTexts = {
   view_close: 'סגירה',
   view_more: 'עוד',
   vocabulary: 'אוצר מילים',
+  waiting_for_network: 'ממתין לרשת…',
   write_comment: 'כתיבת תגובה...',
   you: 'אתה',
   you_win: 'ניצחת!',

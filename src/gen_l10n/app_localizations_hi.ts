@@ -54,6 +54,7 @@ export const textsHi: AppTexts = {
   view_close: 'बंद करें',
   view_more: 'और देखें',
   vocabulary: 'शब्दावली',
+  waiting_for_network: 'नेटवर्क की प्रतीक्षा की जा रही है…',
   write_comment: 'टिप्पणी लिखें...',
   you: 'आप',
   you_win: 'आप जीत गए!',

@@ -54,6 +54,7 @@ export const textsHr: AppTexts = {
   view_close: 'Zatvori',
   view_more: 'Više',
   vocabulary: 'Vokabular',
+  waiting_for_network: 'Čeka se mreža…',
   write_comment: 'Napišite komentar...',
   you: 'Vi',
   you_win: 'Pobijedili ste!',

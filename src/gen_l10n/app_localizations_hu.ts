@@ -54,6 +54,7 @@ export const textsHu: AppTexts = {
   view_close: 'Bezárás',
   view_more: 'Több',
   vocabulary: 'Szókincs',
+  waiting_for_network: 'Várakozás a hálózatra…',
   write_comment: 'Írj hozzászólást...',
   you: 'Te',
   you_win: 'Nyertél!',

@@ -54,6 +54,7 @@ export const textsHy: AppTexts = {
   view_close: 'Փակել',
   view_more: 'Ավելին',
   vocabulary: 'Բառապաշար',
+  waiting_for_network: 'Սպասում ենք ցանցին…',
   write_comment: 'Գրեք մեկնաբանություն...',
   you: 'Դուք',
   you_win: 'Դուք հաղթեցիք!',

@@ -54,6 +54,7 @@ export const textsId: AppTexts = {
   view_close: 'Tutup',
   view_more: 'Selengkapnya',
   vocabulary: 'Kosakata',
+  waiting_for_network: 'Menunggu jaringan…',
   write_comment: 'Tulis komentar...',
   you: 'Anda',
   you_win: 'Anda Menang!',

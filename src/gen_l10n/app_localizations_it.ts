@@ -54,6 +54,7 @@ export const textsIt: AppTexts = {
   view_close: 'Chiudi',
   view_more: 'Altro',
   vocabulary: 'Vocabolario',
+  waiting_for_network: 'In attesa della rete…',
   write_comment: 'Scrivi un commento...',
   you: 'Tu',
   you_win: 'Hai vinto!',

@@ -54,6 +54,7 @@ export const textsJa: AppTexts = {
   view_close: '閉じる',
   view_more: 'もっと見る',
   vocabulary: '語彙',
+  waiting_for_network: 'ネットワークを待っています…',
   write_comment: 'コメントを書く...',
   you: 'あなた',
   you_win: 'あなたの勝ち！',

@@ -54,6 +54,7 @@ export const textsKa: AppTexts = {
   view_close: 'დახურვა',
   view_more: 'მეტი',
   vocabulary: 'ლექსიკა',
+  waiting_for_network: 'ქსელის მოლოდინი…',
   write_comment: 'დაწერეთ კომენტარი...',
   you: 'თქვენ',
   you_win: 'თქვენ მოიგეთ!',

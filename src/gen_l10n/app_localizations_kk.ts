@@ -54,6 +54,7 @@ export const textsKk: AppTexts = {
   view_close: 'Жабу',
   view_more: 'Толығырақ',
   vocabulary: 'Сөздік қор',
+  waiting_for_network: 'Желі күтілуде…',
   write_comment: 'Пікір жазыңыз...',
   you: 'Сіз',
   you_win: 'Сіз жеңдіңіз!',

@@ -54,6 +54,7 @@ export const textsKm: AppTexts = {
   view_close: 'បិទ',
   view_more: 'មើលបន្ថែម',
   vocabulary: 'វាក្យសព្ទ',
+  waiting_for_network: 'កំពុងរង់ចាំបណ្ដាញ…',
   write_comment: 'សរសេរមតិយោបល់...',
   you: 'អ្នក',
   you_win: 'អ្នកឈ្នះ!',

@@ -54,6 +54,7 @@ export const textsKn: AppTexts = {
   view_close: 'ಮುಚ್ಚಿ',
   view_more: 'ಇನ್ನಷ್ಟು',
   vocabulary: 'ಶಬ್ದಕೋಶ',
+  waiting_for_network: 'ನೆಟ್‌ವರ್ಕ್‌ಗಾಗಿ ಕಾಯಲಾಗುತ್ತಿದೆ…',
   write_comment: 'ಪ್ರತಿಕ್ರಿಯೆ ಬರೆಯಿರಿ...',
   you: 'ನೀವು',
   you_win: 'ನೀವು ಗೆದ್ದಿರಿ!',

@@ -54,6 +54,7 @@ export const textsKo: AppTexts = {
   view_close: '접기',
   view_more: '더보기',
   vocabulary: '어휘',
+  waiting_for_network: '네트워크를 기다리는 중…',
   write_comment: '댓글을 입력하세요...',
   you: '나',
   you_win: '승리!',

@@ -54,6 +54,7 @@ export const textsKy: AppTexts = {
   view_close: 'Жабуу',
   view_more: 'Дагы',
   vocabulary: 'Сөз байлыгы',
+  waiting_for_network: 'Тармак күтүлүүдө…',
   write_comment: 'Пикир жазыңыз...',
   you: 'Сиз',
   you_win: 'Сиз жеңдиңиз!',

@@ -54,6 +54,7 @@ export const textsLo: AppTexts = {
   view_close: 'ປິດ',
   view_more: 'ເພີ່ມເຕີມ',
   vocabulary: 'ຄຳສັບ',
+  waiting_for_network: 'ກຳລັງລໍຖ້າເຄືອຂ່າຍ…',
   write_comment: 'ຂຽນຄຳເຫັນ...',
   you: 'ທ່ານ',
   you_win: 'ທ່ານຊະນະ!',

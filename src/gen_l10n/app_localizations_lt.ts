@@ -54,6 +54,7 @@ export const textsLt: AppTexts = {
   view_close: 'Uždaryti',
   view_more: 'Daugiau',
   vocabulary: 'Žodynas',
+  waiting_for_network: 'Laukiama tinklo…',
   write_comment: 'Parašykite komentarą...',
   you: 'Jūs',
   you_win: 'Laimėjote!',

@@ -54,6 +54,7 @@ export const textsLv: AppTexts = {
   view_close: 'Aizvērt',
   view_more: 'Vairāk',
   vocabulary: 'Vārdu krājums',
+  waiting_for_network: 'Gaida tīklu…',
   write_comment: 'Rakstiet komentāru...',
   you: 'Jūs',
   you_win: 'Jūs uzvarējāt!',

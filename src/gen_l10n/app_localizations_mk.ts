@@ -54,6 +54,7 @@ export const textsMk: AppTexts = {
   view_close: 'Затвори',
   view_more: 'Повеќе',
   vocabulary: 'Вокабулар',
+  waiting_for_network: 'Се чека мрежата…',
   write_comment: 'Напишете коментар...',
   you: 'Вие',
   you_win: 'Победивте!',

@@ -54,6 +54,7 @@ export const textsMl: AppTexts = {
   view_close: 'അടയ്ക്കുക',
   view_more: 'കൂടുതൽ',
   vocabulary: 'പദസമ്പത്ത്',
+  waiting_for_network: 'നെറ്റ്‌വർക്കിനായി കാത്തിരിക്കുന്നു…',
   write_comment: 'ഒരു അഭിപ്രായം എഴുതുക...',
   you: 'നിങ്ങൾ',
   you_win: 'നിങ്ങൾ ജയിച്ചു!',

@@ -54,6 +54,7 @@ export const textsMn: AppTexts = {
   view_close: 'Хаах',
   view_more: 'Дэлгэрэнгүй',
   vocabulary: 'Үгсийн сан',
+  waiting_for_network: 'Сүлжээг хүлээж байна…',
   write_comment: 'Сэтгэгдэл бичих...',
   you: 'Та',
   you_win: 'Та яллаа!',

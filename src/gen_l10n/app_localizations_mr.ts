@@ -54,6 +54,7 @@ export const textsMr: AppTexts = {
   view_close: 'बंद करा',
   view_more: 'अधिक',
   vocabulary: 'शब्दसंग्रह',
+  waiting_for_network: 'नेटवर्कची प्रतीक्षा करत आहे…',
   write_comment: 'टिप्पणी लिहा...',
   you: 'तुम्ही',
   you_win: 'तुम्ही जिंकलात!',

@@ -54,6 +54,7 @@ export const textsMs: AppTexts = {
   view_close: 'Tutup',
   view_more: 'Lagi',
   vocabulary: 'Kosa Kata',
+  waiting_for_network: 'Menunggu rangkaian…',
   write_comment: 'Tulis komen...',
   you: 'Anda',
   you_win: 'Anda Menang!',

@@ -54,6 +54,7 @@ export const textsMy: AppTexts = {
   view_close: 'ပိတ်ရန်',
   view_more: 'ပိုကြည့်ရန်',
   vocabulary: 'ဝေါဟာရ',
+  waiting_for_network: 'ကွန်ရက်ကို စောင့်နေသည်…',
   write_comment: 'မှတ်ချက် ရေးပါ...',
   you: 'သင်',
   you_win: 'သင် နိုင်ပြီ!',

@@ -54,6 +54,7 @@ export const textsNe: AppTexts = {
   view_close: 'बन्द गर्नुहोस्',
   view_more: 'थप',
   vocabulary: 'शब्दभण्डार',
+  waiting_for_network: 'नेटवर्कको प्रतीक्षा गर्दै…',
   write_comment: 'टिप्पणी लेख्नुहोस्...',
   you: 'तपाईं',
   you_win: 'तपाईंले जित्नुभयो!',

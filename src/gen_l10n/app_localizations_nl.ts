@@ -54,6 +54,7 @@ export const textsNl: AppTexts = {
   view_close: 'Sluiten',
   view_more: 'Meer',
   vocabulary: 'Woordenschat',
+  waiting_for_network: 'Wachten op het netwerk…',
   write_comment: 'Schrijf een reactie...',
   you: 'Jij',
   you_win: 'Je hebt gewonnen!',

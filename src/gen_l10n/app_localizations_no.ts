@@ -54,6 +54,7 @@ export const textsNo: AppTexts = {
   view_close: 'Lukk',
   view_more: 'Mer',
   vocabulary: 'Ordforråd',
+  waiting_for_network: 'Venter på nettverket…',
   write_comment: 'Skriv en kommentar...',
   you: 'Du',
   you_win: 'Du vant!',

@@ -54,6 +54,7 @@ export const textsPa: AppTexts = {
   view_close: 'ਬੰਦ ਕਰੋ',
   view_more: 'ਹੋਰ',
   vocabulary: 'ਸ਼ਬਦਾਵਲੀ',
+  waiting_for_network: 'ਨੈੱਟਵਰਕ ਦੀ ਉਡੀਕ ਕੀਤੀ ਜਾ ਰਹੀ ਹੈ…',
   write_comment: 'ਟਿੱਪਣੀ ਲਿਖੋ...',
   you: 'ਤੁਸੀਂ',
   you_win: 'ਤੁਸੀਂ ਜਿੱਤ ਗਏ!',

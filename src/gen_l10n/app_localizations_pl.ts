@@ -54,6 +54,7 @@ export const textsPl: AppTexts = {
   view_close: 'Zwiń',
   view_more: 'Więcej',
   vocabulary: 'Słownictwo',
+  waiting_for_network: 'Oczekiwanie na sieć…',
   write_comment: 'Napisz komentarz...',
   you: 'Ty',
   you_win: 'Zwycięstwo!',

@@ -54,6 +54,7 @@ export const textsPt: AppTexts = {
   view_close: 'Fechar',
   view_more: 'Mais',
   vocabulary: 'Vocabulário',
+  waiting_for_network: 'Aguardando a rede…',
   write_comment: 'Escreva um comentário...',
   you: 'Você',
   you_win: 'Você venceu!',

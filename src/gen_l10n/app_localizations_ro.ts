@@ -54,6 +54,7 @@ export const textsRo: AppTexts = {
   view_close: 'Închide',
   view_more: 'Mai mult',
   vocabulary: 'Vocabular',
+  waiting_for_network: 'Se așteaptă rețeaua…',
   write_comment: 'Scrie un comentariu...',
   you: 'Tu',
   you_win: 'Ai câștigat!',

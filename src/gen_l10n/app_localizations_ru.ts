@@ -54,6 +54,7 @@ export const textsRu: AppTexts = {
   view_close: 'Свернуть',
   view_more: 'Ещё',
   vocabulary: 'Словарный запас',
+  waiting_for_network: 'Ожидание сети…',
   write_comment: 'Напишите комментарий...',
   you: 'Вы',
   you_win: 'Вы победили!',

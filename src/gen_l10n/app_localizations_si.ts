@@ -54,6 +54,7 @@ export const textsSi: AppTexts = {
   view_close: 'වසන්න',
   view_more: 'තව',
   vocabulary: 'වචන මාලාව',
+  waiting_for_network: 'ජාලය එනතෙක් රැඳී සිටිමින්…',
   write_comment: 'අදහසක් ලියන්න...',
   you: 'ඔබ',
   you_win: 'ඔබ දිනුවා!',

@@ -54,6 +54,7 @@ export const textsSk: AppTexts = {
   view_close: 'Zbaliť',
   view_more: 'Viac',
   vocabulary: 'Slovná zásoba',
+  waiting_for_network: 'Čaká sa na sieť…',
   write_comment: 'Napíšte komentár...',
   you: 'Vy',
   you_win: 'Vyhrali ste!',

@@ -54,6 +54,7 @@ export const textsSl: AppTexts = {
   view_close: 'Strni',
   view_more: 'Več',
   vocabulary: 'Besedišče',
+  waiting_for_network: 'Čakanje na omrežje…',
   write_comment: 'Napišite komentar...',
   you: 'Vi',
   you_win: 'Zmagali ste!',

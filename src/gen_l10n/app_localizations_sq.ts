@@ -54,6 +54,7 @@ export const textsSq: AppTexts = {
   view_close: 'Mbyll',
   view_more: 'Më shumë',
   vocabulary: 'Fjalori',
+  waiting_for_network: 'Në pritje të rrjetit…',
   write_comment: 'Shkruaj një koment...',
   you: 'Ti',
   you_win: 'Fitove!',

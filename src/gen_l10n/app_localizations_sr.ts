@@ -54,6 +54,7 @@ export const textsSr: AppTexts = {
   view_close: 'Затвори',
   view_more: 'Више',
   vocabulary: 'Речник',
+  waiting_for_network: 'Чека се мрежа…',
   write_comment: 'Напишите коментар...',
   you: 'Ви',
   you_win: 'Победили сте!',

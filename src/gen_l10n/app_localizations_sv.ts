@@ -54,6 +54,7 @@ export const textsSv: AppTexts = {
   view_close: 'Stäng',
   view_more: 'Mer',
   vocabulary: 'Ordförråd',
+  waiting_for_network: 'Väntar på nätverket…',
   write_comment: 'Skriv en kommentar...',
   you: 'Du',
   you_win: 'Du vann!',

@@ -54,6 +54,7 @@ export const textsSw: AppTexts = {
   view_close: 'Funga',
   view_more: 'Zaidi',
   vocabulary: 'Msamiati',
+  waiting_for_network: 'Inasubiri mtandao…',
   write_comment: 'Andika maoni...',
   you: 'Wewe',
   you_win: 'Umeshinda!',

@@ -54,6 +54,7 @@ export const textsTa: AppTexts = {
   view_close: 'மூடு',
   view_more: 'மேலும்',
   vocabulary: 'சொல்வளம்',
+  waiting_for_network: 'நெட்வொர்க்கிற்காகக் காத்திருக்கிறது…',
   write_comment: 'கருத்தை எழுதுங்கள்...',
   you: 'நீங்கள்',
   you_win: 'நீங்கள் வென்றீர்கள்!',

@@ -54,6 +54,7 @@ export const textsTe: AppTexts = {
   view_close: 'మూసివేయి',
   view_more: 'మరింత',
   vocabulary: 'పదజాలం',
+  waiting_for_network: 'నెట్‌వర్క్ కోసం వేచి ఉంది…',
   write_comment: 'వ్యాఖ్య రాయండి...',
   you: 'మీరు',
   you_win: 'మీరు గెలిచారు!',

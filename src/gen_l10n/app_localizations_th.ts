@@ -54,6 +54,7 @@ export const textsTh: AppTexts = {
   view_close: 'ปิด',
   view_more: 'เพิ่มเติม',
   vocabulary: 'คำศัพท์',
+  waiting_for_network: 'กำลังรอเครือข่าย…',
   write_comment: 'เขียนความคิดเห็น...',
   you: 'คุณ',
   you_win: 'คุณชนะ!',

@@ -54,6 +54,7 @@ export const textsTr: AppTexts = {
   view_close: 'Kapat',
   view_more: 'Daha fazla',
   vocabulary: 'Kelime bilgisi',
+  waiting_for_network: 'Ağ bekleniyor…',
   write_comment: 'Yorum yazın...',
   you: 'Siz',
   you_win: 'Kazandınız!',

@@ -54,6 +54,7 @@ export const textsUk: AppTexts = {
   view_close: 'Згорнути',
   view_more: 'Більше',
   vocabulary: 'Словниковий запас',
+  waiting_for_network: 'Очікування мережі…',
   write_comment: 'Напишіть коментар...',
   you: 'Ви',
   you_win: 'Ви перемогли!',

@@ -54,6 +54,7 @@ export const textsUr: AppTexts = {
   view_close: 'بند کریں',
   view_more: 'مزید',
   vocabulary: 'ذخیرۂ الفاظ',
+  waiting_for_network: 'نیٹ ورک کا انتظار ہے…',
   write_comment: 'تبصرہ لکھیں...',
   you: 'آپ',
   you_win: 'آپ جیت گئے!',

@@ -54,6 +54,7 @@ export const textsUz: AppTexts = {
   view_close: 'Yopish',
   view_more: 'Koʻproq',
   vocabulary: 'Soʻz boyligi',
+  waiting_for_network: 'Tarmoq kutilmoqda…',
   write_comment: 'Izoh yozing...',
   you: 'Siz',
   you_win: 'Siz yutdingiz!',

@@ -54,6 +54,7 @@ export const textsVi: AppTexts = {
   view_close: 'Thu gọn',
   view_more: 'Xem thêm',
   vocabulary: 'Từ vựng',
+  waiting_for_network: 'Đang chờ mạng…',
   write_comment: 'Viết bình luận...',
   you: 'Bạn',
   you_win: 'Bạn đã thắng!',

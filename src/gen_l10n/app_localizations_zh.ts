@@ -54,6 +54,7 @@ export const textsZh: AppTexts = {
   view_close: '收起',
   view_more: '更多',
   vocabulary: '词汇',
+  waiting_for_network: '正在等待网络…',
   write_comment: '写评论...',
   you: '你',
   you_win: '你赢了！',

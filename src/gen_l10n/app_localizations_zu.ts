@@ -54,6 +54,7 @@ export const textsZu: AppTexts = {
   view_close: 'Vala',
   view_more: 'Okwengeziwe',
   vocabulary: 'Isilulumagama',
+  waiting_for_network: 'Kulindwe inethiwekhi…',
   write_comment: 'Bhala amazwana...',
   you: 'Wena',
   you_win: 'Uwinile!',

@@ -56,6 +56,7 @@ export interface AppTexts {
   view_close: string;
   view_more: string;
   vocabulary: string;
+  waiting_for_network: string;
   write_comment: string;
   you: string;
   you_win: string;

@@ -41,6 +41,24 @@ export async function retryPause(milliseconds: number): Promise<void> {
   await whenOnline();
 }
 
+/** Whether the device has its network, followed as it goes and comes back. */
+export function useOnline(): boolean {
+  const [online, setOnline] = useState(isOnline);
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    const update = () => setOnline(isOnline());
+    // The state may have changed between the first render and these listeners.
+    update();
+    window.addEventListener('online', update);
+    window.addEventListener('offline', update);
+    return () => {
+      window.removeEventListener('online', update);
+      window.removeEventListener('offline', update);
+    };
+  }, []);
+  return online;
+}
+
 /**
  * Each time the network comes back while `failed` is true, calls `retry` and counts one more
  * attempt; the count is a key that makes what failed (a picture) be asked for again.

@@ -6,8 +6,7 @@ import type { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import { crashReporter, platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
-import { errorText, logger } from '../../utils/logger';
-import { ControlButtons, listenerState } from './control_buttons';
+import { ControlButtons, loadNarrationFile } from './control_buttons';
 import { SeekBar } from './seek_bar';
 
 /** The narration address: the voice's folder, the story id and ".mp3"; none without either. */
@@ -32,6 +31,7 @@ interface State {
 export class AudioPlayerWidget extends Component<Props, State> {
   private releases: Array<() => void> = [];
   private generation = 0;
+  private unmounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -53,6 +53,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     this.generation++;
     for (const release of this.releases.splice(0)) release();
     this.state.player.release();
@@ -100,19 +101,23 @@ export class AudioPlayerWidget extends Component<Props, State> {
       const file = await CacheUtils.getFileCache(url);
       if (file && (await platform().tempFiles.exists(file))) {
         if (generation !== this.generation) return;
-        this.releases.push(listenerState(player, stateController));
-        try {
-          await player.setFilePath(file);
-        } catch (error) {
-          logger.log(`Error loading audio source: ${errorText(error)}`);
+        const stopStates = await loadNarrationFile(player, stateController, file);
+        if (!stopStates) return;
+        if (generation !== this.generation) {
+          stopStates();
           return;
         }
+        this.releases.push(stopStates);
         stateController.send(CustomPlayerState.paused);
       }
     } catch (error) {
       crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
     }
   }
+
+  /** Whether the player and address are still this panel's: not left, no other voice chosen since. */
+  isCurrent = (player: AudioPlayer, url: string | undefined): boolean =>
+    !this.unmounted && this.state.player === player && this.getUrl() === url;
 
   /** After a new voice was saved: stop, and start again with a new player at not_download. */
   changeVoice = (): void => {
@@ -142,6 +147,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           stateController={stateController}
           voiceId={voiceId}
           onVoiceChanged={this.changeVoice}
+          isCurrent={this.isCurrent}
           l10n={this.props.l10n}
         />
         <div style={{ height: 'calc(10px + env(safe-area-inset-bottom, 0px))' }} />

@@ -1,13 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RemoteConfig } from '../../data/firebase/remote_config';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { AudioPlayer } from '../../platform/audio_player/index';
-import { platform } from '../../platform/registry';
+import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
+import { crashReporter, platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
+import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
 import { forwardTarget, rewindTarget } from './time_text';
 import { VoiceSelectionDialog } from './voice_selection_dialog';
@@ -20,20 +21,72 @@ export function listenerState(player: AudioPlayer, channel: PlayerStateChannel):
   });
 }
 
+/**
+ * Loads a narration file of the cache into the player, its states sent on the channel from then on;
+ * gives the release of that subscription, or none when the file did not load. A file the player
+ * cannot open is removed from the cache, reported, and the download button comes back.
+ */
+export async function loadNarrationFile(
+  player: AudioPlayer,
+  channel: PlayerStateChannel,
+  file: string,
+): Promise<(() => void) | undefined> {
+  const stopStates = listenerState(player, channel);
+  try {
+    await player.setFilePath(file);
+    return stopStates;
+  } catch (error) {
+    stopStates();
+    logger.log(`Error loading audio source: ${errorText(error)}`);
+    if (error instanceof UnplayableFileError) {
+      crashReporter().recordError(
+        new Error(`a cached narration file cannot be played: ${error.message}`),
+        error.stack ?? '',
+        false,
+      );
+      await platform()
+        .tempFiles.delete(file)
+        .catch(() => undefined);
+      channel.send(CustomPlayerState.not_download);
+    }
+    return undefined;
+  }
+}
+
 interface Props {
   player: AudioPlayer;
   url: string | undefined;
   stateController: PlayerStateChannel;
   voiceId: string;
   onVoiceChanged: () => void;
+  /** Whether this player and address are still the panel's: a download that ends later may not play. */
+  isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
   l10n: AppLocalizations;
 }
 
 /** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
-export function ControlButtons({ player, url, stateController, voiceId, onVoiceChanged, l10n }: Props) {
+export function ControlButtons({
+  player,
+  url,
+  stateController,
+  voiceId,
+  onVoiceChanged,
+  isCurrent,
+  l10n,
+}: Props) {
   const [state, setState] = useState<CustomPlayerState | undefined>();
   const [speed, setSpeed] = useState(player.speed.value);
   const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
+  const online = useOnline();
+  // The state subscriptions of downloaded files, released with their player.
+  const subscriptions = useRef<Array<() => void>>([]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs its clean-up when the player is replaced
+  useEffect(
+    () => () => {
+      for (const release of subscriptions.current.splice(0)) release();
+    },
+    [player],
+  );
   useEffect(() => stateController.listen(setState), [stateController]);
   useEffect(() => {
     // The speed may have changed between the first build and this subscription.
@@ -49,13 +102,18 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
       stateController.send(CustomPlayerState.not_download);
       return;
     }
-    listenerState(player, stateController);
-    try {
-      await player.setFilePath(path);
-      await player.play();
-    } catch (error) {
-      logger.log(`Error loading audio source: ${errorText(error)}`);
+    // The screen was left or another voice chosen meanwhile: the file stays cached, nothing plays.
+    if (!isCurrent(player, url)) return;
+    const stopStates = await loadNarrationFile(player, stateController, path);
+    if (!stopStates) return;
+    if (!isCurrent(player, url)) {
+      stopStates();
+      return;
     }
+    subscriptions.current.push(stopStates);
+    await player
+      .play()
+      .catch((error: unknown) => logger.log(`Error loading audio source: ${errorText(error)}`));
   };
 
   const main = (() => {
@@ -88,67 +146,74 @@ export function ControlButtons({ player, url, stateController, voiceId, onVoiceC
     void platform().preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
   };
 
+  const waiting = state === CustomPlayerState.downloading && !online;
+
   return (
-    <div className="controls">
-      <button
-        type="button"
-        className="controls__side"
-        aria-label={l10n.select_voice}
-        onClick={() => setDialog('voice')}
-      >
-        <IonIcon icon={volumeHigh} className="controls__voice" aria-hidden="true" />
-      </button>
-      <span className="controls__space" />
-      <button
-        type="button"
-        className="controls__skip"
-        aria-label="Back 2 seconds"
-        onClick={() => void player.seek(rewindTarget(player.position.value))}
-      >
-        <IonIcon icon={refresh} className="controls__mirror" aria-hidden="true" />
-      </button>
-      {main ? (
-        <button type="button" className="controls__main" aria-label={main.label} onClick={main.action}>
-          <IonIcon icon={main.icon} aria-hidden="true" />
-        </button>
-      ) : (
-        <span
-          className="controls__main controls__main--busy"
-          role="progressbar"
-          aria-label="Downloading the narration"
+    <>
+      <div className="controls">
+        <button
+          type="button"
+          className="controls__side"
+          aria-label={l10n.select_voice}
+          onClick={() => setDialog('voice')}
         >
-          <IonSpinner name="circular" aria-label="Loading" />
-        </span>
-      )}
-      <button
-        type="button"
-        className="controls__skip"
-        aria-label="Forward 2 seconds"
-        onClick={() => void player.seek(forwardTarget(player.position.value))}
-      >
-        <IonIcon icon={refresh} aria-hidden="true" />
-      </button>
-      <span className="controls__space" />
-      <button type="button" className="controls__side controls__speed" onClick={() => setDialog('speed')}>
-        {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
-      </button>
-      {dialog === 'voice' ? (
-        <VoiceSelectionDialog
-          voices={RemoteConfig.getVoices()}
-          selected={voiceId}
-          l10n={l10n}
-          onDone={chooseVoice}
-        />
-      ) : null}
-      {dialog === 'speed' ? (
-        <SliderDialog
-          title={l10n.adjust_speed}
-          stream={player.speed}
-          value={speed}
-          onChanged={(value) => void player.setSpeed(value)}
-          onClose={() => setDialog(undefined)}
-        />
-      ) : null}
-    </div>
+          <IonIcon icon={volumeHigh} className="controls__voice" aria-hidden="true" />
+        </button>
+        <span className="controls__space" />
+        <button
+          type="button"
+          className="controls__skip"
+          aria-label="Back 2 seconds"
+          onClick={() => void player.seek(rewindTarget(player.position.value))}
+        >
+          <IonIcon icon={refresh} className="controls__mirror" aria-hidden="true" />
+        </button>
+        {main ? (
+          <button type="button" className="controls__main" aria-label={main.label} onClick={main.action}>
+            <IonIcon icon={main.icon} aria-hidden="true" />
+          </button>
+        ) : (
+          <span
+            className="controls__main controls__main--busy"
+            role="progressbar"
+            aria-label="Downloading the narration"
+          >
+            <IonSpinner name="circular" aria-label="Loading" />
+          </span>
+        )}
+        <button
+          type="button"
+          className="controls__skip"
+          aria-label="Forward 2 seconds"
+          onClick={() => void player.seek(forwardTarget(player.position.value))}
+        >
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+        <span className="controls__space" />
+        <button type="button" className="controls__side controls__speed" onClick={() => setDialog('speed')}>
+          {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
+        </button>
+        {dialog === 'voice' ? (
+          <VoiceSelectionDialog
+            voices={RemoteConfig.getVoices()}
+            selected={voiceId}
+            l10n={l10n}
+            onDone={chooseVoice}
+          />
+        ) : null}
+        {dialog === 'speed' ? (
+          <SliderDialog
+            title={l10n.adjust_speed}
+            stream={player.speed}
+            value={speed}
+            onChanged={(value) => void player.setSpeed(value)}
+            onClose={() => setDialog(undefined)}
+          />
+        ) : null}
+      </div>
+      <p className="controls__waiting" role="status">
+        {waiting ? l10n.waiting_for_network : ''}
+      </p>
+    </>
   );
 }
