@@ -8,7 +8,11 @@ import { installTestPlatform } from '../testing/platform_fixtures';
 import { CacheUtils } from './cache_utils';
 import { logger } from './logger';
 
-const BODY = Buffer.alloc(64 * 1024, 'narration ');
+/** A narration file as the storage serves it: an MP3 that starts with its ID3 tag. */
+const BODY = Buffer.concat([
+  Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin1'),
+  Buffer.alloc(64 * 1024, 'narration '),
+]);
 
 /** What the server does with each request, in turn; requests beyond the script get the whole body. */
 let script: ((response: ServerResponse) => void)[];
@@ -140,5 +144,68 @@ describe('CacheUtils.downloadAudioToCache', () => {
       Promise.reject(new TypeError(`Failed to parse URL from ${address}`))) as typeof fetch;
     expect(await CacheUtils.downloadAudioToCache(address, { sleep, fetch: refused })).toBeUndefined();
     expect(lines.filter((line) => line.includes('storage.invalid'))).toEqual([]);
+  });
+});
+
+describe('CacheUtils.downloadAudioToCache keeps only whole audio files', () => {
+  const frame = Buffer.from([0xff, 0xfb, 0x90, 0x64, ...Array(60).fill(0)]);
+  const answers: [string, (response: ServerResponse) => void][] = [
+    [
+      'garbage bytes',
+      (r) => r.writeHead(200, { 'content-type': 'audio/mpeg' }).end(Buffer.from('\x00\x13garbage, no frame')),
+    ],
+    ['an empty body', (r) => r.writeHead(200, { 'content-type': 'audio/mpeg' }).end()],
+    ['a portal page', (r) => r.writeHead(200, { 'content-type': 'text/html' }).end(BODY)],
+    ['a page with no type', (r) => r.writeHead(200).end('<!doctype html><html><body>Sign in</body></html>')],
+  ];
+
+  let reports: unknown[];
+  beforeEach(() => {
+    reports = [];
+    const firebase = platform().firebase;
+    installTestPlatform({
+      firebase: { ...firebase, crash: { recordError: (error) => void reports.push(error) } },
+      tempFiles: platform().tempFiles,
+    });
+  });
+
+  it.each(answers)('refuses %s at once: no file, no retry, one crash report', async (_, answer) => {
+    script = [answer];
+    const { waits, sleep } = pauses();
+    expect(await CacheUtils.downloadAudioToCache(`${base}audio/p230/bad.mp3`, { sleep })).toBeUndefined();
+    expect(requests).toHaveLength(1);
+    expect(waits).toEqual([]);
+    expect(readdirSync(folder)).toEqual([]);
+    expect(reports).toEqual([expect.objectContaining({ name: 'NarrationBodyError' })]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^Error downloading file: NarrationBodyError: the narration answer/),
+    ]);
+  });
+
+  it('refuses a body that ends before its declared length', async () => {
+    const short = (() =>
+      Promise.resolve(
+        new Response(BODY.subarray(0, 1000), {
+          headers: { 'content-type': 'audio/mpeg', 'content-length': String(BODY.length) },
+        }),
+      )) as typeof fetch;
+    const { sleep } = pauses();
+    expect(
+      await CacheUtils.downloadAudioToCache(`${base}audio/p230/short.mp3`, { sleep, fetch: short }),
+    ).toBeUndefined();
+    expect(readdirSync(folder)).toEqual([]);
+    expect(lines).toEqual([
+      `Error downloading file: NarrationBodyError: the narration answer ended after 1000 of ${BODY.length} bytes`,
+    ]);
+    expect(reports).toEqual([expect.objectContaining({ name: 'NarrationBodyError' })]);
+  });
+
+  it.each([
+    ['an MPEG frame served as an octet stream', 'binary/octet-stream', frame],
+    ['an ID3-tagged file with a charset', 'audio/mpeg; charset=binary', BODY],
+  ])('keeps %s', async (_, type, body) => {
+    script = [(r) => r.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body)];
+    const file = await CacheUtils.downloadAudioToCache(`${base}audio/p230/good.mp3`);
+    expect(readFileSync(file as string).equals(body)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { joinPath } from '../platform/files/index';
-import { platform } from '../platform/registry';
+import { crashReporter, platform } from '../platform/registry';
 import { errorText, logger } from './logger';
 import { retryPause } from './network';
 
@@ -48,10 +48,21 @@ export class CacheUtils {
         const response = await get(address);
         if (!response.ok) throw new Error(`HTTP status ${response.status}`);
         if (!response.body) throw new Error('the response has no body');
-        await tempFiles.writeStream(file, response.body);
+        const type = response.headers.get('content-type');
+        if (!isAudioType(type)) {
+          await response.body.cancel().catch(() => undefined);
+          throw new NarrationBodyError(`the narration answer is not audio (content type ${type})`);
+        }
+        await tempFiles.writeStream(file, checkedBody(response.body, declaredLength(response.headers)));
         return file;
       } catch (error) {
         logger.log(`Error downloading file: ${withoutAddress(errorText(error), address)}`);
+        // The server answered in full with something that cannot be played: asking again in a
+        // second gives the same, so the download ends here and the user may try it later.
+        if (error instanceof NarrationBodyError) {
+          crashReporter().recordError(error, error.stack ?? '', false);
+          return undefined;
+        }
       }
       if (attempt < MAX_ATTEMPTS) {
         logger.log('Retrying in 1 second...');
@@ -61,6 +72,91 @@ export class CacheUtils {
     logger.log('Max retries reached. Giving up.');
     return undefined;
   }
+}
+
+/** A narration answer that arrived but is no whole audio file; it is never kept. */
+export class NarrationBodyError extends Error {
+  override name = 'NarrationBodyError';
+}
+
+/** Types a narration file may be served with; storages label files without a type as octet streams. */
+function isAudioType(contentType: string | null): boolean {
+  const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+  return (
+    type === '' ||
+    type.startsWith('audio/') ||
+    type === 'video/mp4' ||
+    type === 'application/ogg' ||
+    type === 'application/octet-stream' ||
+    type === 'binary/octet-stream'
+  );
+}
+
+/** The length the server declared for the body as it arrives; none when it declared none or compressed it. */
+function declaredLength(headers: Headers): number | undefined {
+  const encoding = headers.get('content-encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return undefined;
+  const length = Number(headers.get('content-length') ?? Number.NaN);
+  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+}
+
+/** How many first bytes tell what kind of file it is. */
+const SIGNATURE_BYTES = 12;
+
+/** True when the file starts as an audio file the player opens: MP3 (ID3 tag or frame), AAC, MP4, Ogg, FLAC, WAV. */
+export function looksLikeAudio(start: Uint8Array): boolean {
+  const text = (from: number, to: number) => String.fromCharCode(...start.subarray(from, to));
+  const [b0 = 0, b1 = 0, b2 = 0] = start;
+  if (text(0, 3) === 'ID3') return true;
+  if (b0 === 0xff && (b1 & 0xe0) === 0xe0) {
+    const version = (b1 >> 3) & 3;
+    const layer = (b1 >> 1) & 3;
+    // An AAC frame (ADTS) has the version bits of MPEG-4 or -2 and layer 0.
+    if (layer === 0) return (b1 & 0xf6) === 0xf0;
+    // An MPEG audio frame: no reserved version, bit rate or sample rate.
+    return version !== 1 && b2 >> 4 !== 15 && ((b2 >> 2) & 3) !== 3;
+  }
+  if (['OggS', 'fLaC'].includes(text(0, 4))) return true;
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WAVE') return true;
+  return text(4, 8) === 'ftyp';
+}
+
+/**
+ * The body as it streams into the cache, failing before the file is kept when it does not start as
+ * audio or ends before the length the server declared.
+ */
+function checkedBody(
+  body: ReadableStream<Uint8Array>,
+  declared: number | undefined,
+): ReadableStream<Uint8Array> {
+  let received = 0;
+  let start = new Uint8Array(0);
+  let checked = false;
+  const check = () => {
+    checked = true;
+    if (start.length === 0) throw new NarrationBodyError('the narration answer is empty');
+    if (!looksLikeAudio(start)) throw new NarrationBodyError('the narration answer is not an audio file');
+  };
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        received += chunk.byteLength;
+        if (!checked) {
+          const head = new Uint8Array(Math.min(SIGNATURE_BYTES, start.length + chunk.byteLength));
+          head.set(start);
+          head.set(chunk.subarray(0, head.length - start.length), start.length);
+          start = head;
+          if (start.length === SIGNATURE_BYTES) check();
+        }
+        controller.enqueue(chunk);
+      },
+      flush() {
+        if (!checked) check();
+        if (declared !== undefined && received < declared)
+          throw new NarrationBodyError(`the narration answer ended after ${received} of ${declared} bytes`);
+      },
+    }),
+  );
 }
 
 async function sha256Hex(text: string): Promise<string> {
