@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { settings } from '../settings';
 import type { AdNetworks } from './ads/index';
 import { createWebAdNetworks } from './ads/web';
@@ -35,6 +36,13 @@ function nativeOr<T extends object>(web: T, load: () => Promise<T>): T {
   });
 }
 
+/** The web Firebase SDK keeps the last activated values in IndexedDB and loads them on request. */
+async function loadWebActivatedValues(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  const { ensureInitialized, getRemoteConfig } = await import('firebase/remote-config');
+  await ensureInitialized(getRemoteConfig());
+}
+
 /** Installs the adapters of the browser and of the Android shell's web view. */
 export function installWebPlatform(): void {
   warmUpSqlite();
@@ -51,7 +59,7 @@ export function installWebPlatform(): void {
     firebase: firebase ? createCapacitorFirebase(firebase) : localFirebase,
     systemUi: nativeOr<SystemUi>(webSystemUi, async () => (await import('./system/native')).nativeSystemUi),
     remoteConfig: firebase
-      ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS)
+      ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS, FirebaseRemoteConfig, loadWebActivatedValues)
       : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
     ads: Capacitor.isNativePlatform() ? lazyNativeAds() : createWebAdNetworks(),
     review: nativeOr<ReviewService>(webReview, async () => (await import('./review/native')).nativeReview),
