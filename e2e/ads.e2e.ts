@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homePage, openHome } from './support';
+import { homePage, openHome, shot } from './support';
 
 test('with the default remote values the first story opening shows a placeholder interstitial', async ({
   page,
@@ -46,5 +46,6 @@ test.describe('the remote "isHideAds" switch at start', () => {
     await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
     expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);
     expect(served).toBe(1);
+    await shot(page, 'reader_ads_hidden_after_restart');
   });
 });
