@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homePage, openHome } from './support';
+import { homePage, openHome, shot } from './support';
 
 test('with the default remote values the first story opening shows a placeholder interstitial', async ({
   page,
@@ -12,4 +12,40 @@ test('with the default remote values the first story opening shows a placeholder
   await expect(ad).toBeHidden();
   await expect(page.locator('.story-word').first()).toBeVisible();
   await expect(page.getByRole('img', { name: 'Test ad' })).toBeVisible();
+});
+
+test.describe('the remote "isHideAds" switch at start', () => {
+  // The remote values document is routed here; a service worker would answer it from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('served once, it keeps the ad SDKs from starting after a restart, and no ad shows', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let served = 0;
+    await page.route('**/remote-config.json', async (route) => {
+      served++;
+      // Only the first run gets the switch; a later fetch would have to fail.
+      if (served === 1) await route.fulfill({ json: { isHideAds: true } });
+      else await route.fulfill({ status: 503, body: '' });
+    });
+    await openHome(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.remote_config_active')))
+      .toBe(JSON.stringify({ isHideAds: true }));
+
+    lines.length = 0;
+    await page.reload();
+    await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+    await homePage(page).locator('.catalogue-list .core-book').first().click();
+    await expect(page.locator('.story-word').first()).toBeVisible();
+    // With ads on, the placeholder interstitial and banner come 300 ms after the story opens.
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);
+    expect(served).toBe(1);
+    await shot(page, 'reader_ads_hidden_after_restart');
+  });
 });

@@ -28,9 +28,11 @@ export async function loadApp(): Promise<void> {
     hardwareBackButton: false,
   });
   installWebPlatform();
-  const { firebase, systemUi } = platform();
-  // 2. Firebase, waited for.
+  const { firebase, systemUi, remoteConfig } = platform();
+  // 2. Firebase, waited for, with the remote values activated in the last run: every later step
+  // (the ad start-up first of all) reads them, so they must be in force before it starts.
   await firebase.initialize();
+  await remoteConfig.loadActivated();
   // 3–5. Services started in the background.
   start(() => Game2048.init());
   start(() => StorageS3.getInstance().innit());

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { settings } from '../settings';
-import type { AdNetworks } from './ads/index';
+import { lazyAdNetworks } from './ads/lazy';
 import { createWebAdNetworks } from './ads/web';
 import { webAssets } from './assets/web';
 import { WebAudioPlayer } from './audio_player/web';
@@ -35,6 +36,13 @@ function nativeOr<T extends object>(web: T, load: () => Promise<T>): T {
   });
 }
 
+/** The web Firebase SDK keeps the last activated values in IndexedDB and loads them on request. */
+async function loadWebActivatedValues(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  const { ensureInitialized, getRemoteConfig } = await import('firebase/remote-config');
+  await ensureInitialized(getRemoteConfig());
+}
+
 /** Installs the adapters of the browser and of the Android shell's web view. */
 export function installWebPlatform(): void {
   warmUpSqlite();
@@ -51,26 +59,13 @@ export function installWebPlatform(): void {
     firebase: firebase ? createCapacitorFirebase(firebase) : localFirebase,
     systemUi: nativeOr<SystemUi>(webSystemUi, async () => (await import('./system/native')).nativeSystemUi),
     remoteConfig: firebase
-      ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS)
+      ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS, FirebaseRemoteConfig, loadWebActivatedValues)
       : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
-    ads: Capacitor.isNativePlatform() ? lazyNativeAds() : createWebAdNetworks(),
+    ads: Capacitor.isNativePlatform()
+      ? lazyAdNetworks(async () => (await import('./ads/native')).createNativeAdNetworks())
+      : createWebAdNetworks(),
     review: nativeOr<ReviewService>(webReview, async () => (await import('./review/native')).nativeReview),
     tempFiles: webTempFiles,
     audioPlayer: () => new WebAudioPlayer(webTempFiles),
   });
-}
-
-/** The Android ad adapters, loaded with their plugin on first use. */
-function lazyNativeAds(): AdNetworks {
-  const loaded = import('./ads/native').then((module) => module.createNativeAdNetworks());
-  const forward =
-    <S extends keyof AdNetworks>(service: S) =>
-    (method: string) =>
-    async (...args: unknown[]) => {
-      const target = (await loaded)[service] as unknown as Record<string, (...a: unknown[]) => unknown>;
-      return target[method]?.(...args);
-    };
-  const proxy = <S extends keyof AdNetworks>(service: S) =>
-    new Proxy({}, { get: (_t, method) => forward(service)(String(method)) }) as AdNetworks[S];
-  return { admob: proxy('admob'), max: proxy('max') };
 }

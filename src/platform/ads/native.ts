@@ -1,5 +1,6 @@
 import { AdMob, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { AdMobService, AdNetworks, MaxService } from './index';
+import type { AdMobService, AdNetworks } from './index';
+import { cordovaMaxPlugin, createCordovaMax } from './max_cordova';
 
 /** AdMob on Android through its Capacitor plugin. */
 const admob: AdMobService = {
@@ -16,25 +17,12 @@ const admob: AdMobService = {
     });
     return { kind: 'overlay', release: () => void AdMob.removeBanner().catch(() => undefined) };
   },
-  // The plugin has no native-ad templates; the feed then shows no ad page content.
+  // No maintained Capacitor or Cordova plugin renders AdMob native ads over the web view with a
+  // ready-made template, so on Android a native ad never loads and the feed's ad pages show
+  // their posts, as for any native ad that fails to load.
   loadNative: async () => undefined,
 };
 
-/**
- * AppLovin MAX has no Capacitor plugin: it reports no configuration, so (as when its start-up gets
- * none) its interstitial listener is not registered and MAX interstitials never show.
- */
-const max: MaxService = {
-  initialize: async () => undefined,
-  setInterstitialListener: () => undefined,
-  loadInterstitial: () => undefined,
-  showInterstitial: () => undefined,
-  setTermsAndPrivacyPolicyFlowEnabled: () => undefined,
-  setPrivacyPolicyUrl: () => undefined,
-  setTermsOfServiceUrl: () => undefined,
-  loadBanner: () => Promise.reject(new Error('MAX banners are not available in this build')),
-};
-
 export function createNativeAdNetworks(): AdNetworks {
-  return { admob, max };
+  return { admob, max: createCordovaMax(cordovaMaxPlugin) };
 }

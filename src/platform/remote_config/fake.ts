@@ -9,6 +9,8 @@ export class FakeRemoteConfig implements RemoteConfigService {
   settings: RemoteConfigSettings | undefined;
   defaultsCalls = 0;
 
+  async loadActivated(): Promise<void> {}
+
   async setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void> {
     this.defaultsCalls++;
     this.layers.defaults = { ...defaults };

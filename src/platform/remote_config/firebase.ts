@@ -1,5 +1,15 @@
-import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
+import {
+  FirebaseRemoteConfig,
+  type FirebaseRemoteConfigPlugin,
+  GetValueSource,
+} from '@capacitor-firebase/remote-config';
 import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, ValueLayers } from './index';
+
+/** The calls of the Capacitor plugin this adapter makes (a test hands in a fake). */
+export type RemoteConfigPlugin = Pick<
+  FirebaseRemoteConfigPlugin,
+  'getString' | 'setDefaults' | 'setSettings' | 'fetchAndActivate'
+>;
 
 /**
  * Firebase Remote Config through its Capacitor plugin. The plugin answers asynchronously, so the
@@ -7,33 +17,53 @@ import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, 
  */
 export class FirebaseRemoteConfigService implements RemoteConfigService {
   private readonly layers = new ValueLayers();
+  private loaded: Promise<void> | undefined;
 
-  constructor(private readonly keys: readonly string[]) {}
+  /**
+   * `prepare` runs once before the first read: on the web the Firebase SDK loads the values
+   * activated in an earlier run only when asked to; the Android SDK has them from the start.
+   */
+  constructor(
+    private readonly keys: readonly string[],
+    private readonly plugin: RemoteConfigPlugin = FirebaseRemoteConfig,
+    private readonly prepare: () => Promise<void> = async () => undefined,
+  ) {}
 
+  /** Copies the plugin's values of the known keys; keys it has no value for stay on the in-app defaults. */
   private async refresh(): Promise<void> {
+    const results = await Promise.all(this.keys.map((key) => this.plugin.getString({ key })));
     const active: Record<string, RemoteValue> = {};
-    for (const key of this.keys) {
-      const { value } = await FirebaseRemoteConfig.getString({ key });
-      active[key] = value;
-    }
+    results.forEach(({ value, source }, index) => {
+      const key = this.keys[index];
+      if (key !== undefined && source !== GetValueSource.Static) active[key] = value;
+    });
     this.layers.active = active;
+  }
+
+  loadActivated(): Promise<void> {
+    this.loaded ??= this.prepare()
+      .then(() => this.refresh())
+      .catch(() => undefined);
+    return this.loaded;
   }
 
   async setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void> {
     this.layers.defaults = { ...defaults };
-    await FirebaseRemoteConfig.setDefaults({ defaults: { ...defaults } }).catch(() => undefined);
+    await this.loadActivated();
+    await this.plugin.setDefaults({ defaults: { ...defaults } }).catch(() => undefined);
     await this.refresh();
   }
 
   async setSettings(settings: RemoteConfigSettings): Promise<void> {
-    await FirebaseRemoteConfig.setSettings({
+    await this.plugin.setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutSeconds,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalSeconds,
     });
   }
 
   async fetchAndActivate(): Promise<void> {
-    await FirebaseRemoteConfig.fetchAndActivate();
+    await this.loadActivated();
+    await this.plugin.fetchAndActivate();
     await this.refresh();
   }
 

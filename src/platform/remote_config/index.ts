@@ -8,6 +8,11 @@ export interface RemoteConfigSettings {
 }
 
 export interface RemoteConfigService {
+  /**
+   * Puts the values activated in an earlier run in force; start-up waits for it before anything
+   * reads a value. Never rejects: values that cannot be read count as none.
+   */
+  loadActivated(): Promise<void>;
   setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void>;
   setSettings(settings: RemoteConfigSettings): Promise<void>;
   /** Fetches (unless a fetch within the minimum interval can be served) and activates the values. */

@@ -29,7 +29,7 @@ describe('LocalRemoteConfig', () => {
     const second = server(['{"code": "v2"}']);
     const restarted = new LocalRemoteConfig('/rc.json', preferences, second.fetcher, () => now);
     await restarted.setSettings({ fetchTimeoutSeconds: 3600, minimumFetchIntervalSeconds: 3600 });
-    await restarted.restored;
+    await restarted.loadActivated();
     expect(restarted.getString('code')).toBe('v1');
     await restarted.fetchAndActivate();
     expect([second.requests(), restarted.getString('code')]).toEqual([0, 'v1']);
@@ -68,5 +68,46 @@ describe('LocalRemoteConfig', () => {
       config.getString('repeat'),
       config.getNumber('missing'),
     ]).toEqual([true, 2, '2', 0]);
+  });
+  it('puts the values of the last run in force by the time loadActivated resolves, however slow the store', async () => {
+    const stored = createMemoryPreferences();
+    await stored.set('remote_config_active', '{"isHideAds": true}');
+    await stored.set('remote_config_fetched_at', '1000');
+    const slow = {
+      ...stored,
+      get: async (key: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return stored.get(key);
+      },
+    };
+    const config = new LocalRemoteConfig('/rc.json', slow, server(['{}']).fetcher, () => 2000);
+    await config.setDefaults({ isHideAds: false });
+    await config.loadActivated();
+    expect(config.getBoolean('isHideAds')).toBe(true);
+  });
+
+  it.each([
+    ['stored by an earlier run', 'stored'],
+    ['reached when the clock is set back during the run', 'in-run'],
+  ])('treats a last fetch time in the future (%s) as expired', async (_label, where) => {
+    const preferences = createMemoryPreferences();
+    let now = 10_000_000;
+    const hour = 3600_000;
+    if (where === 'stored') await preferences.set('remote_config_fetched_at', String(now + 24 * hour));
+    const backend = server(['{"code": "one"}', '{"code": "two"}']);
+    const config = new LocalRemoteConfig('/rc.json', preferences, backend.fetcher, () => now);
+    await config.setSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+    if (where === 'in-run') {
+      await config.fetchAndActivate();
+      now -= 2 * hour;
+    }
+    await config.fetchAndActivate();
+    expect(config.getString('code')).toBe(where === 'stored' ? 'one' : 'two');
+    expect(await preferences.get('remote_config_fetched_at')).toBe(String(now));
+    // The fetch time written now is in the past again: the next fetch within the hour is served from it.
+    now += 60_000;
+    const requests = backend.requests();
+    await config.fetchAndActivate();
+    expect(backend.requests()).toBe(requests);
   });
 });

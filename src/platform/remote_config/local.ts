@@ -36,7 +36,7 @@ export class LocalRemoteConfig implements RemoteConfigService {
     minimumFetchIntervalSeconds: 12 * 3600,
   };
   private lastFetch: number | undefined;
-  readonly restored: Promise<void>;
+  private readonly restored: Promise<void>;
 
   constructor(
     private readonly url: string,
@@ -45,6 +45,10 @@ export class LocalRemoteConfig implements RemoteConfigService {
     private readonly now: () => number = Date.now,
   ) {
     this.restored = this.restore();
+  }
+
+  loadActivated(): Promise<void> {
+    return this.restored;
   }
 
   private async restore(): Promise<void> {
@@ -58,6 +62,16 @@ export class LocalRemoteConfig implements RemoteConfigService {
     }
   }
 
+  /**
+   * Whether the last fetch is recent enough to serve this one. A fetch time in the future (a clock
+   * set back, or a value written by another device) counts as expired, or no fetch would ever run.
+   */
+  private isFresh(now: number): boolean {
+    if (this.lastFetch === undefined) return false;
+    const elapsed = now - this.lastFetch;
+    return elapsed >= 0 && elapsed < this.settings.minimumFetchIntervalSeconds * 1000;
+  }
+
   async setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void> {
     this.layers.defaults = { ...defaults };
   }
@@ -69,11 +83,7 @@ export class LocalRemoteConfig implements RemoteConfigService {
   async fetchAndActivate(): Promise<void> {
     await this.restored;
     const now = this.now();
-    if (
-      this.lastFetch !== undefined &&
-      now - this.lastFetch < this.settings.minimumFetchIntervalSeconds * 1000
-    )
-      return;
+    if (this.isFresh(now)) return;
     const response = await this.fetcher(this.url, {
       signal: AbortSignal.timeout(this.settings.fetchTimeoutSeconds * 1000),
       cache: 'no-store',
