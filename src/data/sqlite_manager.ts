@@ -84,6 +84,14 @@ export class SqliteManager {
     return SqliteManager._singleton;
   }
 
+  /**
+   * Calls `listener` at once and at every change with whether another window of the app owns the
+   * story library; while it does, every request here waits for it.
+   */
+  watchStorageBusy(listener: (busy: boolean) => void): () => void {
+    return this.deps.driver.watchStorageBusy?.(listener) ?? (() => undefined);
+  }
+
   /** The open connection, preparing the database first when needed. */
   get database(): Promise<SqliteDatabase> {
     return (async () => {

@@ -74,6 +74,8 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
         void this.viewModel.getStatics();
       }),
     );
+    // Another tab owns the library: this one says so, and takes over when that tab closes.
+    this.addDisposer(SqliteManager.instance.watchStorageBusy((busy) => this.viewModel.setStorageBusy(busy)));
     this.addDisposer(
       SqliteManager.instance.stateStream.listen((state) => {
         this.latestState = state;
