@@ -147,7 +147,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
         <div className="loading-page" role="alert">
           <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
           <p className="busy-text">
-            The story library is open in another tab or window. Close it there, then reload this page.
+            The story library is open in another tab or window. Close it there to continue here.
           </p>
         </div>
       );
