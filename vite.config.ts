@@ -46,6 +46,10 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
         globIgnores: ['e2e/**', '**/*.map'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only the build's own files carry a content hash in their names; the shipped database,
+        // its version file and the pictures keep theirs, so they are precached with a revision
+        // and a new build brings their new content (the plugin's default trusts every "assets/" name).
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // One script: the runtime loaded beside it registered its install handler too late.
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',

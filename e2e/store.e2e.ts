@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { homePage, openHome } from './support';
+import { expect, type Page, test } from '@playwright/test';
+import { homePage, openHome, shot } from './support';
 
-const loadingPage = (page: import('@playwright/test').Page) =>
-  page.getByRole('progressbar', { name: 'Preparing the story library' });
+const loadingPage = (page: Page) => page.getByRole('progressbar', { name: 'Preparing the story library' });
 
 test('first start copies the library behind a loading page; a reload reuses it', async ({ page }) => {
   // Slow the shipped database down so the loading page can be seen.
@@ -51,4 +50,63 @@ test('a second tab of the app explains that the library is open elsewhere', asyn
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('open in another tab');
+});
+
+/** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
+async function finishStory(page: Page, n: number): Promise<string> {
+  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
+  const title = (await card.locator('.core-book__title').textContent()) ?? '';
+  await card.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await expect(page.getByText("You've finished reading")).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page)).toBeVisible();
+  return title;
+}
+
+const busyMessage = (page: Page) => page.getByRole('alert').filter({ hasText: 'open in another tab' });
+/** The titles in the statistics tab's list of finished stories, most recently opened first. */
+async function finishedTitles(page: Page) {
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  return page.getByTestId('tab-page-4').locator('.finished-list .core-book__title');
+}
+
+test('two tabs opened at the same moment on a new install share one library; the second takes over when the first closes', async ({
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  for (let trial = 0; trial < 10; trial++) {
+    // A new profile each time: nothing copied yet, as on a new install.
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.remote_config_active', JSON.stringify({ isHideAds: true }));
+      localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
+    });
+    const pages = [await context.newPage(), await context.newPage()] as const;
+    await Promise.all(pages.map((page) => page.goto('/')));
+    // Exactly one tab owns the library; the other says where it is open.
+    await expect
+      .poll(async () => (await Promise.all(pages.map((page) => busyMessage(page).count()))).sort())
+      .toEqual([0, 1]);
+    const waiting = (await busyMessage(pages[0]).count()) === 1 ? pages[0] : pages[1];
+    const owner = waiting === pages[0] ? pages[1] : pages[0];
+    await expect(homePage(owner).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+    if (trial === 0) await shot(waiting, 'library_open_elsewhere');
+    const first = await finishStory(owner, 0);
+    await owner.close();
+
+    // Without a reload the waiting tab opens the same library, with the first tab's story done.
+    await expect(busyMessage(waiting)).toHaveCount(0, { timeout: 20_000 });
+    await expect(await finishedTitles(waiting)).toHaveText([first]);
+    await waiting.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    const second = await finishStory(waiting, 0);
+    expect(second).not.toBe(first);
+    await waiting.close();
+
+    const restarted = await context.newPage();
+    await openHome(restarted);
+    await expect(await finishedTitles(restarted)).toHaveText([second, first]);
+    await context.close();
+  }
 });

@@ -8,7 +8,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFi
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Utils } from '../src/utils/utils';
-import { writeStoryDatabase } from './content/database';
+import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { buildFeed } from './content/feed';
 import { buildNarration, narrationPresent } from './content/narration';
 import {
@@ -59,9 +59,12 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   Utils.storyKey = key;
   const hash = inputHash(key);
   const complete =
-    ['assets/datas/database.db', 'assets/resources/game_words.png', 'remote-config.json'].every((path) =>
-      existsSync(join(root, 'public', path)),
-    ) &&
+    [
+      'assets/datas/database.db',
+      'assets/datas/database.json',
+      'assets/resources/game_words.png',
+      'remote-config.json',
+    ].every((path) => existsSync(join(root, 'public', path))) &&
     narrationPresent(bucketDir) &&
     existsSync(join(bucketDir, 'zovada/configs.json'));
   if (!options.force && complete && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash)
@@ -71,7 +74,7 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   for (const dir of ['datas', 'images', 'levels', 'resources'])
     mkdirSync(join(assetsDir, dir), { recursive: true });
 
-  writeStoryDatabase(join(assetsDir, 'datas/database.db'), {
+  const libraryVersion = writeStoryDatabase(join(assetsDir, 'datas/database.db'), {
     key,
     books: stories.map((story) => ({
       id: story.id,
@@ -85,6 +88,8 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
     })),
     categories: CATEGORY_NAMES.map((name, index) => ({ id: index + 1, name, priority: index + 1 })),
   });
+  // Installed apps compare this with their own database's version at start to find a new library.
+  writeLibraryManifest(join(assetsDir, 'datas/database.json'), libraryVersion);
   for (const story of stories) {
     const cover = await makeCover({ id: story.id, title: story.title, category: story.categories[0] ?? '' });
     writeFileSync(join(assetsDir, `images/${story.id}.jpg`), cover);

@@ -7,3 +7,5 @@ const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 export const APP_PORT = 4173 + offset;
 export const DICTIONARY_PORT = 4180 + offset;
 export const STORAGE_PORT = 4569 + offset;
+/** The browser test of an update serves two builds of the app, one after the other, itself. */
+export const UPDATE_APP_PORT = 4700 + offset;

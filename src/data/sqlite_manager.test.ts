@@ -1,17 +1,26 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseFiles } from '../platform/files/index';
-import type { SqliteDriver } from '../platform/sqlite/index';
+import type { OpenOptions, SqliteDatabase, SqliteDriver } from '../platform/sqlite/index';
 import {
   makeBookRow,
   makeRepository,
   nodeDeps,
+  shipLibrary,
   shippedWorkspace,
   type Workspace,
   writeDatabase,
 } from '../testing/store_fixtures';
-import { DatabaseState, type SqliteManager } from './sqlite_manager';
+import { logger } from '../utils/logger';
+import { Utils } from '../utils/utils';
+import {
+  CACHE_DATABASE_NAME,
+  DATABASE_NAME,
+  DatabaseState,
+  type SqliteManager,
+  type SqliteManagerDeps,
+} from './sqlite_manager';
 
 let ws: Workspace;
 beforeEach(() => {
@@ -263,6 +272,287 @@ describe('an interrupted start loses nothing', () => {
       ]);
       expect((await next.repository.getBookDetail(4))?.progress).toBe(0.5);
       expect(userVersion(ws.livePath)).toBe(1);
+    },
+  );
+});
+
+describe('a new library reaches an installed app', () => {
+  const story = (id: number, text?: string) => makeBookRow(text ? { id, text } : { id });
+  const before = [story(1), story(2), story(3)];
+  /** The learner's database of the library `before`, with progress and a table of their own. */
+  function writeLearner(books = before) {
+    mkdirSync(ws.databases, { recursive: true });
+    // The library the learner's database was first copied from.
+    const version = shipLibrary(ws, books);
+    writeDatabase(
+      ws.livePath,
+      books.map((book) =>
+        book.id === 1
+          ? { ...book, progress: 1, last_read: '2024-03-05T14:22:01.123', second_read: 95, ...finished }
+          : book.id === 2
+            ? { ...book, progress: 0.4, last_read: '2024-03-06T09:00:00.000', second_read: 12 }
+            : book,
+      ),
+      1,
+      undefined,
+      version,
+    );
+    const db = new Database(ws.livePath);
+    db.exec(`CREATE TABLE saved_word (word TEXT PRIMARY KEY, book_id INTEGER, note BLOB);
+      CREATE INDEX saved_word_book ON saved_word (book_id);`);
+    db.prepare('INSERT INTO saved_word VALUES (?, ?, ?)').run('umbrella', 1, Buffer.from([1, 2, 3]));
+    db.prepare('INSERT INTO saved_word VALUES (?, ?, ?)').run('hedgehog', 2, null);
+    db.close();
+    return version;
+  }
+  const finished = { date_finished: '2024-03-05T15:00:00.000', words_finished: '["once"]' };
+
+  function learnerState(path = ws.livePath) {
+    const db = new Database(path, { readonly: true });
+    try {
+      return {
+        progress: db
+          .prepare(
+            'SELECT id, progress, last_read, second_read, date_finished, words_finished FROM book ORDER BY id',
+          )
+          .all(),
+        savedWords: db.prepare('SELECT word, book_id, note FROM saved_word ORDER BY word').all(),
+        index: db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name = 'saved_word_book'")
+          .all(),
+        version: (db.prepare('SELECT version FROM library').get() as { version: string } | undefined)
+          ?.version,
+        userVersion: db.pragma('user_version', { simple: true }),
+      };
+    } finally {
+      db.close();
+    }
+  }
+  const progressOf = (id: number) => {
+    if (id === 1)
+      return { id, progress: 1, last_read: '2024-03-05T14:22:01.123', second_read: 95, ...finished };
+    if (id === 2)
+      return {
+        id,
+        progress: 0.4,
+        last_read: '2024-03-06T09:00:00.000',
+        second_read: 12,
+        date_finished: null,
+        words_finished: null,
+      };
+    return {
+      id,
+      progress: null,
+      last_read: null,
+      second_read: null,
+      date_finished: null,
+      words_finished: null,
+    };
+  };
+  const savedWords = [
+    { word: 'hedgehog', book_id: 2, note: null },
+    { word: 'umbrella', book_id: 1, note: Buffer.from([1, 2, 3]) },
+  ];
+
+  it.each([
+    { change: 'a story added', after: [...before, story(4)], kept: [1, 2, 3, 4], migrates: true },
+    { change: 'a story removed', after: [story(1), story(3)], kept: [1, 3], migrates: true },
+    {
+      change: 'a text changed',
+      after: [story(1), story(2, 'A new telling.'), story(3)],
+      kept: [1, 2, 3],
+      migrates: true,
+    },
+    { change: 'the same library again', after: before, kept: [1, 2, 3], migrates: false },
+  ])('$change: progress and own tables kept, the version recorded', async ({ after, kept, migrates }) => {
+    const old = writeLearner();
+    const shipped = shipLibrary(ws, after);
+    expect(shipped !== old).toBe(migrates);
+    const { manager, repository } = makeRepository(nodeDeps(ws));
+    const seen = states(manager);
+    const books = await repository.getAllBooks();
+    await flush();
+    expect(books.map((book) => book.id).sort()).toEqual(kept);
+    expect([seen.includes(DatabaseState.loading), seen.at(-1)]).toEqual([migrates, DatabaseState.done]);
+    const text = (id: number) => after.find((book) => book.id === id)?.text;
+    const detail = await repository.getBookDetail(2);
+    if (kept.includes(2)) expect(Utils.decryptAndDecode(detail?.raw ?? '')).toBe(text(2));
+    expect(learnerState()).toEqual({
+      progress: kept.map(progressOf),
+      savedWords,
+      index: [{ name: 'saved_word_book' }],
+      version: shipped,
+      userVersion: 1,
+    });
+    expect(existsSync(ws.cachePath)).toBe(false);
+
+    // The next start finds its library current: nothing is copied again.
+    const next = makeRepository(nodeDeps(ws));
+    const nextStates = states(next.manager);
+    await next.repository.getCategories();
+    await flush();
+    expect(nextStates).toEqual([DatabaseState.done]);
+  });
+
+  it('a shipped database without a library version counts as version "0": the update runs once', async () => {
+    writeLearner();
+    shipLibrary(ws, [...before, story(4)], undefined, null);
+    const first = makeRepository(nodeDeps(ws));
+    const firstStates = states(first.manager);
+    expect((await first.repository.getAllBooks()).map((book) => book.id).sort()).toEqual([1, 2, 3, 4]);
+    await flush();
+    expect([firstStates[0], firstStates.at(-1)]).toEqual([DatabaseState.loading, DatabaseState.done]);
+    expect(learnerState()).toMatchObject({
+      version: '0',
+      savedWords,
+      progress: [1, 2, 3, 4].map(progressOf),
+    });
+
+    const second = makeRepository(nodeDeps(ws));
+    const secondStates = states(second.manager);
+    await second.repository.getCategories();
+    await flush();
+    expect(secondStates).toEqual([DatabaseState.done]);
+  });
+
+  it('a shipped library without its version file counts as version "0"', async () => {
+    writeLearner();
+    shipLibrary(ws, [...before, story(4)]);
+    rmSync(ws.manifestPath);
+    await makeRepository(nodeDeps(ws)).repository.getCategories();
+    expect(learnerState()).toMatchObject({ version: '0', progress: [1, 2, 3, 4].map(progressOf) });
+  });
+
+  it.each([
+    ['not a database', new TextEncoder().encode('<!doctype html><title>Not found</title>'.repeat(40))],
+    ['a database without stories', new Uint8Array(0)],
+  ])(
+    'a shipped database that is %s leaves the learner database in use, untouched, and says so',
+    async (_, bytes) => {
+      const old = writeLearner();
+      shipLibrary(ws, [...before, story(4)]);
+      writeFileSync(ws.shippedPath, bytes);
+      const lines: string[] = [];
+      const sink = logger.sink;
+      logger.sink = (line) => lines.push(line);
+      try {
+        const { manager, repository } = makeRepository(nodeDeps(ws));
+        const seen = states(manager);
+        expect((await repository.getAllBooks()).map((book) => book.id).sort()).toEqual([1, 2, 3]);
+        await flush();
+        expect(seen.at(-1)).toBe(DatabaseState.done);
+      } finally {
+        logger.sink = sink;
+      }
+      expect(lines).toEqual([expect.stringMatching(/^The new story library could not be installed: /)]);
+      expect(learnerState()).toEqual({
+        progress: [1, 2, 3].map(progressOf),
+        savedWords,
+        index: [{ name: 'saved_word_book' }],
+        version: old,
+        userVersion: 1,
+      });
+      expect(existsSync(ws.cachePath)).toBe(false);
+    },
+  );
+
+  /** Each step of the update, made to fail once as if the app stopped there. */
+  const steps = {
+    'reading the shipped database': (deps: SqliteManagerDeps): SqliteManagerDeps => ({
+      ...deps,
+      assets: {
+        load: (path) =>
+          path.endsWith('.db') ? Promise.reject(new Error('stopped')) : deps.assets.load(path),
+      },
+    }),
+    'writing the copy': (deps: SqliteManagerDeps) => ({
+      ...deps,
+      files: failingFiles(deps.files, 'writePartial'),
+    }),
+    'naming the copy': (deps: SqliteManagerDeps) => ({ ...deps, files: failingFiles(deps.files, 'rename') }),
+    'opening the copy': (deps: SqliteManagerDeps) => ({
+      ...deps,
+      driver: {
+        ...deps.driver,
+        openDatabase: (path, options) =>
+          path.endsWith(CACHE_DATABASE_NAME)
+            ? Promise.reject(new Error('stopped'))
+            : deps.driver.openDatabase(path, options),
+      },
+    }),
+    'carrying the learner tables': (deps: SqliteManagerDeps) => ({
+      ...deps,
+      driver: {
+        ...deps.driver,
+        openDatabase: async (path, options) => {
+          const db = await deps.driver.openDatabase(path, options);
+          if (!path.endsWith(CACHE_DATABASE_NAME)) return db;
+          return {
+            ...db,
+            path: db.path,
+            isOpen: db.isOpen,
+            close: () => db.close(),
+            rawQuery: (sql, args) => db.rawQuery(sql, args),
+            execute: (sql, args) => db.execute(sql, args),
+            query: (table, o) => db.query(table, o),
+            update: (table, values, o) => db.update(table, values, o),
+            transaction: (action) =>
+              db.transaction(async (txn) =>
+                action({
+                  ...txn,
+                  rawQuery: (sql, args) => txn.rawQuery(sql, args),
+                  query: (table, o) => txn.query(table, o),
+                  update: (table, values, o) => txn.update(table, values, o),
+                  execute: (sql, args) =>
+                    sql.startsWith('INSERT INTO "saved_word"')
+                      ? Promise.reject(new Error('stopped'))
+                      : txn.execute(sql, args),
+                }),
+              ),
+          } satisfies SqliteDatabase;
+        },
+      },
+    }),
+    'deleting the old file': (deps: SqliteManagerDeps) => ({
+      ...deps,
+      files: failingFiles(deps.files, 'swapDelete'),
+    }),
+    'renaming the copy': (deps: SqliteManagerDeps) => ({
+      ...deps,
+      files: failingFiles(deps.files, 'swapRename'),
+    }),
+    'opening the new file': (deps: SqliteManagerDeps) => {
+      let opens = 0;
+      return {
+        ...deps,
+        driver: {
+          ...deps.driver,
+          openDatabase: (path: string, options?: OpenOptions) =>
+            path.endsWith(DATABASE_NAME) && options && ++opens === 2
+              ? Promise.reject(new Error('stopped'))
+              : deps.driver.openDatabase(path, options),
+        },
+      };
+    },
+  } satisfies Record<string, (deps: SqliteManagerDeps) => SqliteManagerDeps>;
+
+  it.each(Object.keys(steps) as (keyof typeof steps)[])(
+    'stopped at %s: the next start opens a database with all progress and the new library',
+    async (step) => {
+      writeLearner();
+      const shipped = shipLibrary(ws, [...before, story(4)]);
+      const broken = makeRepository(steps[step](nodeDeps(ws)));
+      await broken.repository.getAllBooks().catch(() => undefined);
+      // Whatever the stop left, the learner's progress is on disk under a name a start looks for.
+      const next = makeRepository(nodeDeps(ws));
+      expect((await next.repository.getAllBooks()).map((book) => book.id).sort()).toEqual([1, 2, 3, 4]);
+      expect(learnerState()).toEqual({
+        progress: [1, 2, 3, 4].map(progressOf),
+        savedWords,
+        index: [{ name: 'saved_word_book' }],
+        version: shipped,
+        userVersion: 1,
+      });
     },
   );
 });

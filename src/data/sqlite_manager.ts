@@ -1,9 +1,10 @@
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
-import { platform } from '../platform/registry';
+import { crashReporter, platform } from '../platform/registry';
 import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
+import { errorText, logger } from '../utils/logger';
 
 /** Progress of the story database's preparation. */
 export enum DatabaseState {
@@ -20,10 +21,45 @@ export interface SqliteManagerDeps {
 export const DATABASE_NAME = 'database.db';
 export const CACHE_DATABASE_NAME = 'database_cache.db';
 export const SHIPPED_DATABASE_ASSET = 'assets/datas/database.db';
+/** The small file beside the shipped database that names its library version. */
+export const LIBRARY_MANIFEST_ASSET = 'assets/datas/database.json';
+/** The one-row table holding a database's library version (absent: version "0"). */
+export const LIBRARY_TABLE = 'library';
+/** The version of a library that carries none. */
+export const NO_LIBRARY_VERSION = '0';
 export const DATABASE_VERSION = 1;
 /** Suffix of the name a copy is written under before it gets its real name. */
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
+
+/** The content of `LIBRARY_MANIFEST_ASSET`. */
+export interface LibraryManifest {
+  libraryVersion: string;
+}
+
+/** The library version recorded in a database. */
+export async function readLibraryVersion(db: SqliteExecutor): Promise<string> {
+  const table = await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    LIBRARY_TABLE,
+  ]);
+  if (table.length === 0) return NO_LIBRARY_VERSION;
+  const rows = await db.rawQuery(`SELECT version FROM ${LIBRARY_TABLE} LIMIT 1`);
+  const version = rows[0]?.version;
+  return typeof version === 'string' && version ? version : NO_LIBRARY_VERSION;
+}
+
+/** The tables of a database other than SQLite's own, with the statements that make them. */
+async function userTables(db: SqliteExecutor): Promise<Map<string, string>> {
+  const rows = await db.rawQuery(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
+  return new Map(rows.map((row) => [String(row.name), String(row.sql)]));
+}
+
+/** Quotes a table or column name for a statement. */
+function quoteName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
 
 /**
  * Owns the one connection to the story database. At the first request it copies the shipped
@@ -48,6 +84,14 @@ export class SqliteManager {
     return SqliteManager._singleton;
   }
 
+  /**
+   * Calls `listener` at once and at every change with whether another window of the app owns the
+   * story library; while it does, every request here waits for it.
+   */
+  watchStorageBusy(listener: (busy: boolean) => void): () => void {
+    return this.deps.driver.watchStorageBusy?.(listener) ?? (() => undefined);
+  }
+
   /** The open connection, preparing the database first when needed. */
   get database(): Promise<SqliteDatabase> {
     return (async () => {
@@ -63,7 +107,12 @@ export class SqliteManager {
       const directory = await this.deps.driver.getDatabasesPath();
       await this.recoverInterruptedSwap(directory);
       const path = await this._checkAndCopyDatabase(DATABASE_NAME);
+      const firstCopy = !this.databaseExisted;
+      // Read beside the opening: on an ordinary start it is the only extra work.
+      const shippedVersion = firstCopy ? undefined : this.shippedLibraryVersion();
       this._database = await this.openVersioned(path);
+      if (shippedVersion && !this.cacheMigrated)
+        await this.updateLibrary(this._database, await shippedVersion);
       if (this.cacheMigrated) {
         await this._database.close();
         await this.renameOrOverwriteFile(path, joinPath(directory, CACHE_DATABASE_NAME));
@@ -84,6 +133,43 @@ export class SqliteManager {
     const cache = joinPath(directory, CACHE_DATABASE_NAME);
     if (!(await this.deps.driver.databaseExists(live)) && (await this.deps.files.exists(cache))) {
       await this.deps.files.rename(cache, live);
+    }
+  }
+
+  /**
+   * The library version the app ships, from the small file beside the database, so an ordinary
+   * start never reads the whole shipped file. A missing or unreadable file counts as version "0".
+   */
+  private async shippedLibraryVersion(): Promise<string> {
+    try {
+      const bytes = await this.deps.assets.load(LIBRARY_MANIFEST_ASSET);
+      const manifest: unknown = JSON.parse(new TextDecoder().decode(bytes));
+      const version =
+        manifest !== null && typeof manifest === 'object' && 'libraryVersion' in manifest
+          ? manifest.libraryVersion
+          : undefined;
+      return typeof version === 'string' && version ? version : NO_LIBRARY_VERSION;
+    } catch {
+      return NO_LIBRARY_VERSION;
+    }
+  }
+
+  /**
+   * When the app ships another library than the one in the learner's database, prepares a fresh
+   * copy of it holding the learner's progress and own tables, for the swap that follows. A shipped
+   * library that cannot be read or opened leaves the learner's database as it is and in use; the
+   * update is tried again at the next start.
+   */
+  private async updateLibrary(db: SqliteDatabase, shippedVersion: string): Promise<void> {
+    if ((await readLibraryVersion(db)) === shippedVersion) return;
+    this.stateStream.add(DatabaseState.loading);
+    try {
+      await this.prepareMigratedCopy(db, shippedVersion);
+    } catch (error) {
+      const cache = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
+      await this.deps.files.delete(cache).catch(() => undefined);
+      logger.log(`The new story library could not be installed: ${errorText(error)}`);
+      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
     }
   }
 
@@ -124,9 +210,27 @@ export class SqliteManager {
   async _onUpgrade(db: SqliteExecutor, oldVersion: number, _newVersion: number): Promise<void> {
     if (!this.databaseExisted || oldVersion >= 1) return;
     this.stateStream.add(DatabaseState.loading);
+    await this.prepareMigratedCopy(db);
+  }
+
+  /**
+   * Builds "database_cache.db": a fresh copy of the shipped database into which, in one
+   * transaction, the five progress columns of every story still shipped and every table of the
+   * learner's that the shipped library does not have are carried from `db`; with `libraryVersion`,
+   * that version is recorded in it too. Sets `cacheMigrated` once the copy is complete.
+   */
+  private async prepareMigratedCopy(db: SqliteExecutor, libraryVersion?: string): Promise<void> {
+    // Always a fresh copy: one left by an interrupted attempt may hold another library, and the
+    // live file still holds everything it would carry.
+    const leftover = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
+    if (await this.deps.driver.databaseExists(leftover)) await this.deps.files.delete(leftover);
     const cachePath = await this._checkAndCopyDatabase(CACHE_DATABASE_NAME);
     const cache = await this.deps.driver.openDatabase(cachePath);
     try {
+      const shippedTables = await userTables(cache);
+      const ownTables = [...(await userTables(db))].filter(
+        ([name]) => !shippedTables.has(name) && name !== LIBRARY_TABLE,
+      );
       const rows = await db.rawQuery(
         'SELECT id, progress, last_read, date_finished, second_read, words_finished FROM book',
       );
@@ -144,11 +248,35 @@ export class SqliteManager {
             conflictAlgorithm: 'replace',
           });
         }
+        for (const [name, sql] of ownTables) await this.carryTable(db, txn, name, sql);
+        if (libraryVersion !== undefined) {
+          await txn.execute(`CREATE TABLE IF NOT EXISTS ${LIBRARY_TABLE} (version TEXT NOT NULL)`);
+          await txn.execute(`DELETE FROM ${LIBRARY_TABLE}`);
+          await txn.execute(`INSERT INTO ${LIBRARY_TABLE} (version) VALUES (?)`, [libraryVersion]);
+        }
       });
     } finally {
       await cache.close();
     }
     this.cacheMigrated = true;
+  }
+
+  /** Copies one of the learner's tables whole: its declaration, its indexes and its rows. */
+  private async carryTable(from: SqliteExecutor, to: SqliteExecutor, name: string, sql: string) {
+    await to.execute(sql);
+    const indexes = await from.rawQuery(
+      "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      [name],
+    );
+    for (const index of indexes) await to.execute(String(index.sql));
+    const table = quoteName(name);
+    for (const row of await from.rawQuery(`SELECT * FROM ${table}`)) {
+      const columns = Object.keys(row);
+      await to.execute(
+        `INSERT INTO ${table} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((column) => row[column] ?? null),
+      );
+    }
   }
 
   /** Replaces the file at `destination` by the one at `source`. */

@@ -74,6 +74,8 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
         void this.viewModel.getStatics();
       }),
     );
+    // Another tab owns the library: this one says so, and takes over when that tab closes.
+    this.addDisposer(SqliteManager.instance.watchStorageBusy((busy) => this.viewModel.setStorageBusy(busy)));
     this.addDisposer(
       SqliteManager.instance.stateStream.listen((state) => {
         this.latestState = state;
@@ -145,7 +147,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
         <div className="loading-page" role="alert">
           <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
           <p className="busy-text">
-            The story library is open in another tab or window. Close it there, then reload this page.
+            The story library is open in another tab or window. Close it there to continue here.
           </p>
         </div>
       );

@@ -10,8 +10,14 @@ export class MainViewModel extends BaseViewModel {
   static static: Static = new Static();
 
   lastReadBook: Book | undefined;
-  /** Set when another tab of the app holds the story storage, so this one cannot open it. */
+  /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
+
+  setStorageBusy(busy: boolean): void {
+    if (busy === this.storageBusy) return;
+    this.storageBusy = busy;
+    this.notifyListeners();
+  }
 
   loadData(): void {
     void this.getLastReadBook();

@@ -1,7 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { type BookRow, type CategoryRow, writeStoryDatabase } from '../../tools/content/database';
+import {
+  type BookRow,
+  type CategoryRow,
+  writeLibraryManifest,
+  writeStoryDatabase,
+} from '../../tools/content/database';
 import { SqliteManager, type SqliteManagerDeps } from '../data/sqlite_manager';
 import { SqliteRepository } from '../data/sqlite_repository';
 import type { AssetBundle } from '../platform/assets/index';
@@ -44,6 +49,7 @@ export function makeWorkspace() {
     livePath: join(databases, 'database.db'),
     cachePath: join(databases, 'database_cache.db'),
     shippedPath: join(assetsRoot, 'assets/datas/database.db'),
+    manifestPath: join(assetsRoot, 'assets/datas/database.json'),
     cleanup: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -56,16 +62,32 @@ export function writeDatabase(
   books: readonly BookRow[],
   userVersion = 0,
   categories = SAMPLE_CATEGORIES,
-) {
+  libraryVersion?: string | null,
+): string | null {
   Utils.storyKey = TEST_KEY;
-  writeStoryDatabase(path, { books, categories, key: TEST_KEY, userVersion });
+  return writeStoryDatabase(path, { books, categories, key: TEST_KEY, userVersion, libraryVersion });
+}
+
+/**
+ * Ships a library in the workspace, as the content build does: the database and the file naming
+ * its version. `libraryVersion` null ships a database without one, as an older pipeline wrote it.
+ */
+export function shipLibrary(
+  workspace: Workspace,
+  books: readonly BookRow[],
+  categories = SAMPLE_CATEGORIES,
+  libraryVersion?: string | null,
+): string | null {
+  mkdirSync(dirname(workspace.shippedPath), { recursive: true });
+  const version = writeDatabase(workspace.shippedPath, books, 0, categories, libraryVersion);
+  writeLibraryManifest(workspace.manifestPath, version);
+  return version;
 }
 
 /** A workspace whose shipped database holds `books` (and `categories`), as a first start finds it. */
 export function shippedWorkspace(books: readonly BookRow[], categories = SAMPLE_CATEGORIES): Workspace {
   const workspace = makeWorkspace();
-  mkdirSync(dirname(workspace.shippedPath), { recursive: true });
-  writeDatabase(workspace.shippedPath, books, 0, categories);
+  shipLibrary(workspace, books, categories);
   return workspace;
 }
 

@@ -1,5 +1,7 @@
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
+import { LIBRARY_TABLE, type LibraryManifest } from '../../src/data/sqlite_manager';
 import { Utils } from '../../src/utils/utils';
 
 /** One row of the `book` table as the pipeline and the tests write it; the text is given plain. */
@@ -32,6 +34,11 @@ export interface StoryDatabaseContent {
   key?: string;
   /** SQLite user version of the file; a shipped file has 0. */
   userVersion?: number;
+  /**
+   * The library version stamped into the file; worked out from the content when absent, and
+   * `null` for a file without one (as an older pipeline wrote them).
+   */
+  libraryVersion?: string | null;
 }
 
 const SCHEMA = `
@@ -57,9 +64,36 @@ CREATE TABLE category (
 );
 `;
 
-/** Writes a story database file from scratch; the same content gives the same bytes. */
-export function writeStoryDatabase(path: string, content: StoryDatabaseContent): void {
+/**
+ * Writes a story database file from scratch; the same content gives the same bytes. Returns the
+ * library version stamped into it (a digest of every row as written, so it changes exactly when
+ * the content does), or null when the file carries none.
+ */
+export function writeStoryDatabase(path: string, content: StoryDatabaseContent): string | null {
   rmSync(path, { force: true });
+  const key = content.key ?? Utils.storyKey;
+  const books = content.books.map((book) => ({
+    id: book.id,
+    title: book.title,
+    summary: book.summary,
+    raw: Utils.encodeAndEncrypt(book.text, key),
+    category: book.category,
+    level: book.level ?? null,
+    words: JSON.stringify(book.words),
+    view: book.view,
+    progress: book.progress ?? null,
+    last_read: book.last_read ?? null,
+    second_read: book.second_read ?? null,
+    date_finished: book.date_finished ?? null,
+    words_finished: book.words_finished ?? null,
+  }));
+  const libraryVersion =
+    content.libraryVersion === undefined
+      ? createHash('sha256')
+          .update(JSON.stringify({ books, categories: content.categories }))
+          .digest('hex')
+          .slice(0, 16)
+      : content.libraryVersion;
   const db = new Database(path);
   try {
     db.pragma('journal_mode = DELETE');
@@ -72,29 +106,24 @@ export function writeStoryDatabase(path: string, content: StoryDatabaseContent):
     );
     const insertCategory = db.prepare('INSERT INTO category (id, name, priority) VALUES (?, ?, ?)');
     db.transaction(() => {
-      for (const book of content.books) {
-        insertBook.run({
-          id: book.id,
-          title: book.title,
-          summary: book.summary,
-          raw: Utils.encodeAndEncrypt(book.text, content.key ?? Utils.storyKey),
-          category: book.category,
-          level: book.level ?? null,
-          words: JSON.stringify(book.words),
-          view: book.view,
-          progress: book.progress ?? null,
-          last_read: book.last_read ?? null,
-          second_read: book.second_read ?? null,
-          date_finished: book.date_finished ?? null,
-          words_finished: book.words_finished ?? null,
-        });
-      }
+      for (const book of books) insertBook.run(book);
       for (const category of content.categories)
         insertCategory.run(category.id, category.name, category.priority);
+      if (libraryVersion !== null) {
+        db.exec(`CREATE TABLE ${LIBRARY_TABLE} (version TEXT NOT NULL)`);
+        db.prepare(`INSERT INTO ${LIBRARY_TABLE} (version) VALUES (?)`).run(libraryVersion);
+      }
     })();
     db.pragma(`user_version = ${Math.trunc(content.userVersion ?? 0)}`);
     db.exec('VACUUM');
   } finally {
     db.close();
   }
+  return libraryVersion;
+}
+
+/** Writes the small file beside the shipped database that names its library version. */
+export function writeLibraryManifest(path: string, libraryVersion: string | null): void {
+  const manifest: LibraryManifest = { libraryVersion: libraryVersion ?? '0' };
+  writeFileSync(path, `${JSON.stringify(manifest)}\n`);
 }

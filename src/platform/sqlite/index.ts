@@ -57,6 +57,12 @@ export interface SqliteDriver {
   databaseExists(path: string): Promise<boolean>;
   /** Opens (creating when missing) the file; with options, applies the version handling. */
   openDatabase(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
+  /**
+   * Where databases are shared with other windows of the app (browser tabs): calls `listener` at
+   * once and at every change with whether another window owns them, in which case every call
+   * waits until they pass to this one. Returns the function that stops listening.
+   */
+  watchStorageBusy?(listener: (busy: boolean) => void): () => void;
 }
 
 /** The minimum an adapter provides; connection.ts builds the driver on top of it. */

@@ -1,7 +1,7 @@
 import type { DatabaseFiles } from '../files/index';
 import { createSqliteDriver } from './connection';
 import type { SqliteDriver } from './index';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
+import type { WorkerEvent, WorkerRequest, WorkerResponse, WorkerResult } from './web_protocol';
 
 /** The page's side of the SQLite worker: one worker per page, requests answered in order. */
 class WorkerClient {
@@ -11,6 +11,20 @@ class WorkerClient {
     number,
     { resolve: (value: WorkerResult) => void; reject: (error: Error) => void }
   >();
+  /** Whether another tab owns the story library, so this tab's requests wait. */
+  private busy = false;
+  private readonly busyListeners = new Set<(busy: boolean) => void>();
+
+  /** Calls `listener` with the current answer and on every change; returns the unsubscribe. */
+  watchBusy(listener: (busy: boolean) => void): () => void {
+    const entry = (busy: boolean) => listener(busy);
+    this.busyListeners.add(entry);
+    this.start();
+    entry(this.busy);
+    return () => {
+      this.busyListeners.delete(entry);
+    };
+  }
 
   request(request: WorkerRequest): Promise<WorkerResult> {
     const worker = this.start();
@@ -27,8 +41,13 @@ class WorkerClient {
       type: 'module',
       name: 'sqlite',
     });
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    worker.onmessage = (event: MessageEvent<WorkerResponse | WorkerEvent>) => {
       const response = event.data;
+      if ('event' in response) {
+        this.busy = response.event === 'busy';
+        for (const listener of [...this.busyListeners]) listener(this.busy);
+        return;
+      }
       const waiter = this.pending.get(response.id);
       if (!waiter) return;
       this.pending.delete(response.id);
@@ -58,17 +77,23 @@ export function warmUpSqlite(): void {
 }
 const DATABASES_PATH = '/databases';
 
-/** SQLite in the browser and the Android WebView, in a worker over the origin-private file system. */
-export const webSqliteDriver: SqliteDriver = createSqliteDriver({
-  getDatabasesPath: async () => DATABASES_PATH,
-  exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
-  open: async (path) => (await client.request({ op: 'open', path })) as number,
-  run: async (handle, sql, args) =>
-    (await client.request({ op: 'run', handle, sql, args: [...args] })) as { rows: []; changes: number },
-  close: async (handle) => {
-    await client.request({ op: 'close', handle });
-  },
-});
+/**
+ * SQLite in the browser and the Android WebView, in a worker over the origin-private file system.
+ * One tab of the app owns the library at a time; another tab's requests wait until it is free.
+ */
+export const webSqliteDriver: SqliteDriver = {
+  ...createSqliteDriver({
+    getDatabasesPath: async () => DATABASES_PATH,
+    exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
+    open: async (path) => (await client.request({ op: 'open', path })) as number,
+    run: async (handle, sql, args) =>
+      (await client.request({ op: 'run', handle, sql, args: [...args] })) as { rows: []; changes: number },
+    close: async (handle) => {
+      await client.request({ op: 'close', handle });
+    },
+  }),
+  watchStorageBusy: (listener) => client.watchBusy(listener),
+};
 
 /** The databases directory inside the worker's file pool; folders need no creating there. */
 export const webDatabaseFiles: DatabaseFiles = {

@@ -20,3 +20,9 @@ export type WorkerResponse =
 
 /** The storage is held by another tab of the app (the pool allows one holder per origin). */
 export const STORAGE_BUSY = 'StorageBusyError';
+
+/** The Web Lock that one tab of the app holds while it owns the story library. */
+export const LIBRARY_LOCK = 'story-library';
+
+/** Sent by the worker on its own: another tab owns the library (`busy`), or it passed here (`free`). */
+export type WorkerEvent = { event: 'busy' } | { event: 'free' };

@@ -5,7 +5,14 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from './index';
-import { STORAGE_BUSY, type WorkerRequest, type WorkerResponse, type WorkerResult } from './web_protocol';
+import {
+  LIBRARY_LOCK,
+  STORAGE_BUSY,
+  type WorkerEvent,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from './web_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -13,24 +20,72 @@ let poolPromise: Promise<SAHPoolUtil> | undefined;
 const handles = new Map<number, Database>();
 let nextHandle = 1;
 
+function announce(event: WorkerEvent): void {
+  self.postMessage(event);
+}
+
+/**
+ * Takes the lock that lets one tab of the app own the story library, and holds it for the life of
+ * this worker (the tab). While another tab holds it, the page is told the library is busy and
+ * every request waits; when that tab closes, the lock passes here and the requests go on.
+ */
+let lockPromise: Promise<void> | undefined;
+function ownLibrary(): Promise<void> {
+  lockPromise ??= (async () => {
+    // Without the Web Locks API the pool's own exclusivity is the only guard.
+    if (!navigator.locks) return;
+    const take = (ifAvailable: boolean) =>
+      new Promise<boolean>((resolve, reject) => {
+        navigator.locks
+          .request(LIBRARY_LOCK, { mode: 'exclusive', ifAvailable }, (lock) => {
+            resolve(lock !== null);
+            // Held until the worker ends.
+            return lock ? new Promise<never>(() => undefined) : undefined;
+          })
+          .catch(reject);
+      });
+    if (await take(true)) return;
+    announce({ event: 'busy' });
+    await take(false);
+    announce({ event: 'free' });
+  })();
+  return lockPromise;
+}
+
+const isBusyError = (error: unknown) =>
+  error instanceof Error &&
+  /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`);
+
+/**
+ * Room for the live database, the migration copy and their journals; each slot is a file that the
+ * first start has to create. A failed start must never delete the pool (the library's default
+ * on failure): it holds the learner's database. A new attempt must really try again (an option
+ * the package's types do not list yet).
+ */
+const POOL_OPTIONS = {
+  directory: '/.story-pool',
+  initialCapacity: 6,
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
 function pool(): Promise<SAHPoolUtil> {
   poolPromise ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    try {
-      // Room for the live database, the migration copy and their journals; each slot is a file
-      // that the first start has to create.
-      const util = await sqlite3.installOpfsSAHPoolVfs({ directory: '/.story-pool', initialCapacity: 6 });
-      return util;
-    } catch (error) {
-      const busy =
-        error instanceof Error &&
-        /NoModificationAllowed|createSyncAccessHandle/i.test(`${error.name} ${error.message}`);
-      if (busy) {
+    const [sqlite3] = await Promise.all([sqlite3InitModule(), ownLibrary()]);
+    // The tab that held the lock may release its files a moment after the lock: wait for them.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      } catch (error) {
+        if (!isBusyError(error)) throw error;
+        if (attempt < 50) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          continue;
+        }
         const failure = new Error('the story storage is in use by another tab of the app');
         failure.name = STORAGE_BUSY;
         throw failure;
       }
-      throw error;
     }
   })();
   // A failed start (another tab held the pool) may be tried again later.

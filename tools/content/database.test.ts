@@ -1,0 +1,68 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeBookRow, SAMPLE_CATEGORIES, TEST_KEY } from '../../src/testing/store_fixtures';
+import { writeLibraryManifest, writeStoryDatabase } from './database';
+
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'library-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const library = [makeBookRow({ id: 1 }), makeBookRow({ id: 2 })];
+function build(books = library, categories = SAMPLE_CATEGORIES, key = TEST_KEY) {
+  const path = join(dir, 'database.db');
+  const version = writeStoryDatabase(path, { books, categories, key });
+  const db = new Database(path, { readonly: true });
+  const stamped = db.prepare('SELECT version FROM library').all();
+  db.close();
+  return { version, stamped, bytes: readFileSync(path) };
+}
+
+describe('the library version of a shipped database', () => {
+  it('is the same for the same sources, byte for byte, and is stamped in the file', () => {
+    const first = build();
+    const second = build();
+    expect(second.version).toBe(first.version);
+    expect(second.bytes.equals(first.bytes)).toBe(true);
+    expect(first.stamped).toEqual([{ version: first.version }]);
+  });
+
+  it.each([
+    ['a story added', [...library, makeBookRow({ id: 3 })], SAMPLE_CATEGORIES, TEST_KEY],
+    ['a story removed', library.slice(0, 1), SAMPLE_CATEGORIES, TEST_KEY],
+    [
+      'a text changed',
+      [library[0], { ...makeBookRow({ id: 2 }), text: 'Told anew.' }],
+      SAMPLE_CATEGORIES,
+      TEST_KEY,
+    ],
+    [
+      'a title changed',
+      [library[0], { ...makeBookRow({ id: 2 }), title: 'Renamed' }],
+      SAMPLE_CATEGORIES,
+      TEST_KEY,
+    ],
+    ['a category renamed', library, [{ id: 1, name: 'Tales', priority: 1 }], TEST_KEY],
+    ['another story-text key', library, SAMPLE_CATEGORIES, '11111111-2222-4333-8444-555555555555'],
+  ])('changes with %s', (_, books, categories, key) => {
+    expect(
+      build(
+        books.flatMap((b) => (b ? [b] : [])),
+        categories,
+        key,
+      ).version,
+    ).not.toBe(build().version);
+  });
+
+  it('is named in the file beside the database', () => {
+    const path = join(dir, 'database.json');
+    writeLibraryManifest(path, 'abc123');
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ libraryVersion: 'abc123' });
+    writeLibraryManifest(path, null);
+    expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ libraryVersion: '0' });
+  });
+});
