@@ -46,13 +46,13 @@ const finishedAt = (date: Date) => new Book({ dateFinished: date });
 const dm = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}`;
 
 describe.each(zones)('calendar days in %s', (zone, changes) => {
-  const useZone = () => {
+  const enterZone = () => {
     if (zone) process.env.TZ = zone;
     else delete process.env.TZ;
   };
 
   it.each(changes)('%s: a story finished the evening before counts as yesterday', (_label, month, day) => {
-    useZone();
+    enterZone();
     for (const after of [1, 2]) {
       // Just after midnight on the day after the change (and the day after that).
       const now = new Date(2024, month, day + after, 0, 30);
@@ -70,7 +70,7 @@ describe.each(zones)('calendar days in %s', (zone, changes) => {
   });
 
   it.each(changes)('%s: the chart dates are six consecutive days at midnight', (_label, month, day) => {
-    useZone();
+    enterZone();
     for (const after of [0, 1, 2, 5]) {
       const now = new Date(2024, month, day + after, 0, 30);
       const dates = CoreBarChart.generateDates(now);
