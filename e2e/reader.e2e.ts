@@ -188,3 +188,45 @@ test('the reading text grows with the system font size and the page still fits t
   expect(closing).toEqual([]);
   await shot(page, 'reading_large_text_end');
 });
+
+test('leaving a story through its suggestion still counts its reading time', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  const title = await openFirstStory(page);
+  await page.clock.fastForward(40_000);
+  const suggestion = page.locator('.closing-panel .core-book');
+  const next = (await suggestion.locator('.core-book__title').textContent()) ?? '';
+  await suggestion.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(next);
+  await backHome(page);
+  await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
+  const entry = page.locator('.day-list .core-book').filter({ hasText: title });
+  await expect(entry.locator('.read-time-box__value')).toHaveText('40 second');
+});
+
+test('with a right-to-left interface the English story text, titles and summaries stay left to right', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'ar');
+  await openHome(page);
+  const direction = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => getComputedStyle(element).direction);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await direction('.catalogue-list .core-book__title')).toBe('ltr');
+  expect(await direction('.catalogue-list .core-book__summary')).toBe('ltr');
+  expect(await direction('.catalogue-list .core-book')).toBe('rtl');
+  await openFirstStory(page);
+  expect(await direction('.story-text')).toBe('ltr');
+  expect(await direction('.book-intro__title')).toBe('ltr');
+  expect(await direction('.closing-panel')).toBe('rtl');
+  // The first line starts at the text's left edge, as English does.
+  const [textLeft, initialLeft] = await page.evaluate(() => [
+    document.querySelector('.story-text')?.getBoundingClientRect().left ?? -1,
+    document.querySelector('.story-initial')?.getBoundingClientRect().left ?? -2,
+  ]);
+  expect(Math.abs(initialLeft - textLeft)).toBeLessThan(1);
+  await shot(page, 'reading_arabic');
+});
