@@ -230,3 +230,46 @@ test('with a right-to-left interface the English story text, titles and summarie
   expect(Math.abs(initialLeft - textLeft)).toBeLessThan(1);
   await shot(page, 'reading_arabic');
 });
+
+test.describe('a dictionary page that does not come', () => {
+  async function lookUpAWord(page: Page) {
+    await storeLanguage(page, 'fr');
+    await openHome(page);
+    await openFirstStory(page);
+    const word = page.locator('.story-word').nth(3);
+    const text = (await word.textContent()) ?? '';
+    await word.click();
+    return { sheet: page.locator('ion-modal.bottom-sheet'), path: `/en/fr/${text}` };
+  }
+
+  test('a site that never answers: the indicator, then after 10 s the message and the browser link', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The network is there but nothing comes back, as behind a Wi-Fi without internet.
+    await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, () => undefined);
+    const { sheet, path } = await lookUpAWord(page);
+    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await page.clock.fastForward(9_000);
+    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    const message = sheet.getByRole('alert');
+    await expect(message).toContainText('La page du dictionnaire n’a pas pu être chargée.');
+    await expect(message.getByRole('link', { name: 'Ouvrir dans le navigateur' })).toHaveAttribute(
+      'href',
+      `http://127.0.0.1:${DICTIONARY_PORT}${path}`,
+    );
+    await expect(sheet.getByLabel('Loading')).toHaveCount(0);
+    await shot(page, 'lookup_not_loaded');
+  });
+
+  test('a site that cannot be reached: the frame shows no error box, the sheet says so', async ({ page }) => {
+    await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const { sheet } = await lookUpAWord(page);
+    await expect(sheet.getByRole('alert')).toContainText('La page du dictionnaire');
+    await expect(sheet.locator('.translate-sheet__frame')).toBeHidden();
+  });
+});
