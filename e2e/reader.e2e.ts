@@ -4,6 +4,7 @@ import {
   hideAds,
   homePage,
   openHome,
+  readingPage,
   readingPosition,
   scrollReadingTo,
   shot,
@@ -272,4 +273,27 @@ test.describe('a dictionary page that does not come', () => {
     await expect(sheet.getByRole('alert')).toContainText('La page du dictionnaire');
     await expect(sheet.locator('.translate-sheet__frame')).toBeHidden();
   });
+});
+
+test('a position scrolled to just before the app is sent away and killed is kept', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await openFirstStory(page);
+  // Timers stand still from here: the 300 ms write never comes on its own.
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await readingPage(page).evaluate((element) => {
+    element.scrollTop = 0.4 * (element.scrollHeight - element.clientHeight);
+  });
+  // Real time for the browser to deliver the scroll event (the page's own timers stay still).
+  await page.waitForTimeout(200);
+  // The system sends the app to the background, then ends it.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(500);
+  await page.reload();
+  await page.clock.resume();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await expect.poll(() => readingPosition(page)).toBeCloseTo(0.4, 2);
 });
