@@ -4,6 +4,7 @@ import {
   hideAds,
   homePage,
   openHome,
+  readingPage,
   readingPosition,
   scrollReadingTo,
   shot,
@@ -187,4 +188,112 @@ test('the reading text grows with the system font size and the page still fits t
   );
   expect(closing).toEqual([]);
   await shot(page, 'reading_large_text_end');
+});
+
+test('leaving a story through its suggestion still counts its reading time', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  const title = await openFirstStory(page);
+  await page.clock.fastForward(40_000);
+  const suggestion = page.locator('.closing-panel .core-book');
+  const next = (await suggestion.locator('.core-book__title').textContent()) ?? '';
+  await suggestion.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(next);
+  await backHome(page);
+  await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
+  const entry = page.locator('.day-list .core-book').filter({ hasText: title });
+  await expect(entry.locator('.read-time-box__value')).toHaveText('40 second');
+});
+
+test('with a right-to-left interface the English story text, titles and summaries stay left to right', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'ar');
+  await openHome(page);
+  const direction = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((element) => getComputedStyle(element).direction);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(await direction('.catalogue-list .core-book__title')).toBe('ltr');
+  expect(await direction('.catalogue-list .core-book__summary')).toBe('ltr');
+  expect(await direction('.catalogue-list .core-book')).toBe('rtl');
+  await openFirstStory(page);
+  expect(await direction('.story-text')).toBe('ltr');
+  expect(await direction('.book-intro__title')).toBe('ltr');
+  expect(await direction('.closing-panel')).toBe('rtl');
+  // The first line starts at the text's left edge, as English does.
+  const [textLeft, initialLeft] = await page.evaluate(() => [
+    document.querySelector('.story-text')?.getBoundingClientRect().left ?? -1,
+    document.querySelector('.story-initial')?.getBoundingClientRect().left ?? -2,
+  ]);
+  expect(Math.abs(initialLeft - textLeft)).toBeLessThan(1);
+  await shot(page, 'reading_arabic');
+});
+
+test.describe('a dictionary page that does not come', () => {
+  async function lookUpAWord(page: Page) {
+    await storeLanguage(page, 'fr');
+    await openHome(page);
+    await openFirstStory(page);
+    const word = page.locator('.story-word').nth(3);
+    const text = (await word.textContent()) ?? '';
+    await word.click();
+    return { sheet: page.locator('ion-modal.bottom-sheet'), path: `/en/fr/${text}` };
+  }
+
+  test('a site that never answers: the indicator, then after 10 s the message and the browser link', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The network is there but nothing comes back, as behind a Wi-Fi without internet.
+    await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, () => undefined);
+    const { sheet, path } = await lookUpAWord(page);
+    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await page.clock.fastForward(9_000);
+    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await page.clock.fastForward(1_500);
+    const message = sheet.getByRole('alert');
+    await expect(message).toContainText('La page du dictionnaire n’a pas pu être chargée.');
+    await expect(message.getByRole('link', { name: 'Ouvrir dans le navigateur' })).toHaveAttribute(
+      'href',
+      `http://127.0.0.1:${DICTIONARY_PORT}${path}`,
+    );
+    await expect(sheet.getByLabel('Loading')).toHaveCount(0);
+    await shot(page, 'lookup_not_loaded');
+  });
+
+  test('a site that cannot be reached: the frame shows no error box, the sheet says so', async ({ page }) => {
+    await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const { sheet } = await lookUpAWord(page);
+    await expect(sheet.getByRole('alert')).toContainText('La page du dictionnaire');
+    await expect(sheet.locator('.translate-sheet__frame')).toBeHidden();
+  });
+});
+
+test('a position scrolled to just before the app is sent away and killed is kept', async ({ page }) => {
+  await page.clock.install();
+  await openHome(page);
+  await openFirstStory(page);
+  // Timers stand still from here: the 300 ms write never comes on its own.
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await readingPage(page).evaluate((element) => {
+    element.scrollTop = 0.4 * (element.scrollHeight - element.clientHeight);
+  });
+  // Real time for the browser to deliver the scroll event (the page's own timers stay still).
+  await page.waitForTimeout(200);
+  // The system sends the app to the background, then ends it.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(500);
+  await page.reload();
+  await page.clock.resume();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await expect.poll(() => readingPosition(page)).toBeCloseTo(0.4, 2);
 });

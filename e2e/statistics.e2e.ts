@@ -79,3 +79,26 @@ test('the reading-time screen lists opened stories under "Today" and updates a c
     '2 min',
   );
 });
+
+test("a new learner's chart shows a 0 above every bar, over its date", async ({ page }) => {
+  await openHome(page);
+  await main(page).getByRole('button', { name: 'Profile' }).click();
+  const chart = statsPage(page).locator('.bar-chart');
+  await expect(chart.locator('.recharts-label')).toHaveText(['0', '0', '0', '0', '0', '0']);
+  // Each value stands above the axis titles, in its bar's column: one value per date.
+  const boxes = async (selector: string) =>
+    chart.locator(selector).evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        return { x: box.left + box.width / 2, bottom: box.bottom, top: box.top };
+      }),
+    );
+  const labels = await boxes('.recharts-label');
+  const ticks = await boxes('.recharts-cartesian-axis-tick-value');
+  expect(ticks).toHaveLength(6);
+  labels.forEach((label, i) => {
+    expect(Math.abs(label.x - (ticks[i]?.x ?? Number.NaN))).toBeLessThan(2);
+    expect(label.bottom).toBeLessThanOrEqual(ticks[i]?.top ?? Number.NaN);
+  });
+  await shot(page, 'statistics_new_learner');
+});

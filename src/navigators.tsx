@@ -6,7 +6,6 @@ import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
-import { markReplacing } from './screens/book/detail/leave_guard';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
@@ -55,7 +54,6 @@ export class Navigators {
 
   /** Opens the story in place of the current page: back returns to the page below it. */
   openReplaceBookDetailScreen(context: ScreenContext, book: Book): void {
-    markReplacing();
     context.navigation.replace(routes.bookDetail(book.id));
   }
 

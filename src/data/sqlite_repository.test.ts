@@ -89,6 +89,12 @@ describe('writes', () => {
     expect((await repo.getBookDetail(1))?.secondRead).toBe(30);
   });
 
+  it('two additions of reading time that overlap both count', async () => {
+    const repo = repositoryWith([makeBookRow({ id: 1, second_read: 10 })]);
+    await Promise.all([repo.updateSecondReadBook(1, 40), repo.updateSecondReadBook(1, 5)]);
+    expect((await repo.getBookDetail(1))?.secondRead).toBe(55);
+  });
+
   it('progress, last reading and finishing are stored with the current time', async () => {
     const repo = repositoryWith([makeBookRow({ id: 1 }), makeBookRow({ id: 2 })]);
     await repo.updateProgressBook(1, 1);

@@ -3,10 +3,8 @@ import { Category } from '../model/category';
 import { Level } from '../model/level';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
-import { formatLocalDateTime, localMidnight } from '../utils/date_time';
+import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
 import { SqliteManager } from './sqlite_manager';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
 export class SqliteRepository {
@@ -115,27 +113,27 @@ export class SqliteRepository {
     await db.update('book', { progress }, { where: 'id = ?', whereArgs: [id] });
   }
 
-  /** Stores now as the story's last opening; failures are swallowed. */
+  /** Stores now as the story's last opening; a failed write fails, so the caller can report it. */
   async updateLastReadBook(id: number): Promise<void> {
-    try {
-      const db = await this.db;
-      await db.update(
-        'book',
-        { last_read: formatLocalDateTime(this.now()) },
-        { where: 'id = ?', whereArgs: [id] },
-      );
-    } catch {
-      // Not knowing when a story was last opened costs nothing worth reporting.
-    }
+    const db = await this.db;
+    await db.update(
+      'book',
+      { last_read: formatLocalDateTime(this.now()) },
+      { where: 'id = ?', whereArgs: [id] },
+    );
   }
 
+  /**
+   * Adds the seconds (a negative value counts as 0) to the story's reading time in one statement,
+   * so two additions that overlap both count.
+   */
   async updateSecondReadBook(id: number, seconds: number): Promise<void> {
     const add = Math.max(0, Math.trunc(seconds));
     const db = await this.db;
-    const rows = await db.query('book', { columns: ['second_read'], where: 'id = ?', whereArgs: [id] });
-    if (!rows[0]) return;
-    const stored = Book.fromMap(rows[0]).secondRead ?? 0;
-    await db.update('book', { second_read: stored + add }, { where: 'id = ?', whereArgs: [id] });
+    await db.execute('UPDATE book SET second_read = max(0, coalesce(second_read, 0) + ?) WHERE id = ?', [
+      add,
+      id,
+    ]);
   }
 
   async markFinishedBook(id: number, words: Iterable<string>): Promise<void> {
@@ -180,11 +178,11 @@ export class SqliteRepository {
 
   /** Finished stories per day over six days: element 0 is five days ago, element 5 today. */
   getBookCounts(finished: readonly Book[]): number[] {
-    const today = localMidnight(this.now());
+    const today = this.now();
     const counts = [0, 0, 0, 0, 0, 0];
     for (const book of finished) {
-      const start = localMidnight(book.dateFinished ?? today);
-      const days = Math.trunc((today.getTime() - start.getTime()) / DAY_MS);
+      // Calendar days, not elapsed time: a day of 23 or 25 hours is still one day.
+      const days = calendarDaysBetween(book.dateFinished ?? today, today);
       if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + 1;
     }
     return counts;

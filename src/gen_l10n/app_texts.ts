@@ -25,6 +25,8 @@ export interface AppTexts {
   category13: string;
   comments: string;
   confirm_read: string;
+  /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
+  dictionary_unavailable: string;
   done: string;
   finished_reading: string;
   game_over: string;
@@ -37,6 +39,7 @@ export interface AppTexts {
   new_game: string;
   next: string;
   no_data: string;
+  open_in_browser: string;
   profile: string;
   random: string;
   random_book: string;

@@ -43,3 +43,8 @@ export function platform(): Platform {
 export function crashReporter() {
   return (installed?.firebase ?? localFirebase).crash;
 }
+
+/** Reports an error the app carries on after (a failed load or write) as a non-fatal crash report. */
+export function reportError(error: unknown): void {
+  crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+}

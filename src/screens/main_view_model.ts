@@ -2,6 +2,7 @@ import { BaseViewModel } from '../base/base_view_model';
 import { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
 import { Static } from '../model/static';
+import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/web_protocol';
 
 /** State of the tab host: the story read last and the latest statistics. */
@@ -41,8 +42,9 @@ export class MainViewModel extends BaseViewModel {
     try {
       MainViewModel.static = await this.repository.getStatics();
       BookReadEventBus.instance.fire_static(MainViewModel.static);
-    } catch {
+    } catch (error) {
       // The previous statistics stay; nothing is sent.
+      reportError(error);
     }
   }
 

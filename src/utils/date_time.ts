@@ -60,9 +60,16 @@ export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** The local date of the given moment at midnight. */
-export function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+/** How many local calendar days lie from `from`'s date to `to`'s date (negative when `from` is later). */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const dayNumber = (date: Date) =>
+    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+  return dayNumber(to) - dayNumber(from);
+}
+
+/** The local midnight `days` calendar days after (or, negative, before) the given moment's date. */
+export function addCalendarDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
 const digits = (text: string, from: number, to: number): number => {

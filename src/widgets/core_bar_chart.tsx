@@ -1,7 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { localMidnight } from '../utils/date_time';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { addCalendarDays } from '../utils/date_time';
 
 export interface BarDatum {
   label: string;
@@ -42,8 +40,6 @@ export function CoreBarChart({ values, dates, todayLabel }: Props) {
   );
 }
 
-/** Six days ending today, oldest first, each at local midnight minus whole days. */
-CoreBarChart.generateDates = (now: Date = new Date()): Date[] => {
-  const today = localMidnight(now).getTime();
-  return [5, 4, 3, 2, 1, 0].map((i) => new Date(today - i * DAY_MS));
-};
+/** Six calendar days ending today, oldest first, each at its local midnight (days of 23 or 25 hours included). */
+CoreBarChart.generateDates = (now: Date = new Date()): Date[] =>
+  [5, 4, 3, 2, 1, 0].map((i) => addCalendarDays(now, -i));

@@ -1,4 +1,4 @@
-import { Bar, BarChart, LabelList, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, LabelList, Rectangle, ResponsiveContainer, XAxis, YAxis } from 'recharts';
 import type { BarDatum } from './core_bar_chart';
 
 /**
@@ -24,11 +24,15 @@ export default function BarChartView({ data, maxY }: { data: BarDatum[]; maxY: n
           tickMargin={4}
           tick={{ fill: '#5DA9C0', fontSize: 14 }}
         />
-        <YAxis hide domain={[0, maxY]} />
+        {/* With every count 0 the axis still needs an extent for the bars to stand at its foot. */}
+        <YAxis hide domain={[0, Math.max(maxY, 1)]} />
         <Bar
           dataKey="value"
           fill="url(#bar-fill)"
           radius={[6, 6, 0, 0]}
+          // A shape of our own keeps the bars of height 0, which the library otherwise drops together
+          // with their value labels: every bar shows its value, 0 included.
+          shape={(props: React.ComponentProps<typeof Rectangle>) => <Rectangle {...props} />}
           isAnimationActive
           animationDuration={150}
           animationEasing="linear"

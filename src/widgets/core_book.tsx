@@ -29,8 +29,12 @@ export function CoreBook({
         badge={<CoreBadge book={book} large={false} l10n={context.l10n} />}
       />
       <span className="core-book__text">
-        <span className="core-book__title">{book.title}</span>
-        <span className="core-book__summary">{book.summary}</span>
+        <span className="core-book__title" dir="ltr" lang="en">
+          {book.title}
+        </span>
+        <span className="core-book__summary" dir="ltr" lang="en">
+          {book.summary}
+        </span>
         <span className="core-book__meta">
           <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
           <span className="core-book__views">
@@ -64,7 +68,9 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
         height={120}
         badge={<CoreBadge book={book} large l10n={context.l10n} />}
       />
-      <span className="core-book-grid__title">{book.title}</span>
+      <span className="core-book-grid__title" dir="ltr" lang="en">
+        {book.title}
+      </span>
     </button>
   );
 }

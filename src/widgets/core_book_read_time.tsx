@@ -23,8 +23,12 @@ export function CoreBookReadTime({ book, context }: { book: Book; context: Scree
         badge={<CoreBadge book={book} large={false} l10n={l10n} />}
       />
       <span className="core-book__text">
-        <span className="core-book__title">{book.title ?? ''}</span>
-        <span className="core-book__summary">{book.summary}</span>
+        <span className="core-book__title" dir="ltr" lang="en">
+          {book.title ?? ''}
+        </span>
+        <span className="core-book__summary" dir="ltr" lang="en">
+          {book.summary}
+        </span>
         <span className="core-book__meta">
           <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
         </span>

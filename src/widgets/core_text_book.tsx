@@ -63,8 +63,9 @@ export const CoreTextBook = memo(function CoreTextBook({
     );
   });
   return (
+    // The stories are English: left to right whatever the interface's direction.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: words are looked up by pointer; the text stays readable without it
-    <div className="story-text" onClick={onClick}>
+    <div className="story-text" dir="ltr" lang="en" onClick={onClick}>
       {children}
     </div>
   );

@@ -7,7 +7,9 @@ export function CoreWord({ word, onTap }: { word: Word; onTap: () => void }) {
   return (
     <button type="button" className="core-word" onClick={onTap}>
       <CoreImage lazy source={Utils.getImagePath(word.bookId)} width={50} height={50} />
-      <span className="core-word__text">{word.text ?? ''}</span>
+      <span className="core-word__text" dir="ltr" lang="en">
+        {word.text ?? ''}
+      </span>
     </button>
   );
 }

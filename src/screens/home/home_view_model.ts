@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../base/base_view_model';
 import { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
+import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 
 /** Stands in the catalogue list for "more books than are shown". */
@@ -38,9 +39,15 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getProgressBooks(): Promise<void> {
+    let books: Book[];
     try {
-      const books: Book[] = await this.repository.getProgressBooks();
-      this.progressBooks = books;
+      books = await this.repository.getProgressBooks();
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    this.progressBooks = books;
+    try {
       if (books.length > 0) books.push(await this.repository.getRandomBook());
     } catch {
       // Without a story left to pick at random, the list stays without its random tile and the
@@ -54,8 +61,9 @@ export class HomeViewModel extends BaseViewModel {
     try {
       this.suggestBooks = await this.repository.getBookSuggest();
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       // The previous suggestions stay.
+      reportError(error);
     }
   }
 
@@ -63,8 +71,9 @@ export class HomeViewModel extends BaseViewModel {
     try {
       this.categories = [new Category(Category.ALL_ID, 'All'), ...(await this.repository.getCategories())];
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       // The previous categories stay.
+      reportError(error);
     }
   }
 
@@ -82,6 +91,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      reportError(error);
     }
   }
 
@@ -98,6 +108,7 @@ export class HomeViewModel extends BaseViewModel {
       await this.updateProgressBook(fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      reportError(error);
     }
     this.notifyListeners();
   }

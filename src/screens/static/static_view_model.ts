@@ -1,6 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { Book } from '../../model/book';
 import type { Static } from '../../model/static';
+import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { MainViewModel } from '../main_view_model';
 
@@ -24,6 +25,7 @@ export class StaticScreenViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      reportError(error);
     }
   }
 

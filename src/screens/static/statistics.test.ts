@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../../tools/content/database';
+import type { SqliteManager } from '../../data/sqlite_manager';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { Book } from '../../model/book';
+import { localFirebase } from '../../platform/firebase/local';
+import { installTestPlatform } from '../../testing/platform_fixtures';
 import {
   makeBookRow,
   makeRepository,
@@ -10,12 +13,18 @@ import {
   type Workspace,
 } from '../../testing/store_fixtures';
 import { formatLocalDateTime } from '../../utils/date_time';
+import { BookFinishViewModel } from '../book/finish/book_finish_view_model';
 import { BookTimeViewModel } from '../book/time/book_time_view_model';
 import { BookWordViewModel } from '../book/word/book_word_view_model';
+import { HomeViewModel } from '../home/home_view_model';
+import { MainViewModel } from '../main_view_model';
 import { StaticScreenViewModel } from './static_view_model';
 
-let ws: Workspace;
-afterEach(() => ws.cleanup());
+let ws: Workspace | undefined;
+afterEach(() => {
+  ws?.cleanup();
+  ws = undefined;
+});
 
 function repositoryWith(rows: BookRow[]) {
   ws = shippedWorkspace(rows);
@@ -80,5 +89,45 @@ describe('vocabulary and reading-time lists', () => {
       [1, 45],
       [2, 185],
     ]);
+  });
+});
+
+describe('a failed load is reported, not taken for "nothing yet"', () => {
+  /** A store whose every read fails, as a damaged database file would. */
+  const broken = () =>
+    new SqliteRepository({
+      get database(): Promise<never> {
+        return Promise.reject(new Error('database disk image is malformed'));
+      },
+    } as unknown as SqliteManager);
+
+  it.each([
+    ['finished stories', () => new BookFinishViewModel(broken()).getFinish('Today'), 1],
+    ['reading time', () => new BookTimeViewModel(broken()).getAllLastRead('Today'), 1],
+    ['vocabulary', () => new BookWordViewModel(broken()).getWords('Today'), 1],
+    ['statistics tab list', () => new StaticScreenViewModel(broken()).getFinishedBooks(), 1],
+    ['tab-host statistics', () => new MainViewModel(broken()).getStatics(), 1],
+    [
+      'home tab',
+      async () => {
+        const home = new HomeViewModel(broken());
+        await Promise.all([
+          home.getProgressBooks(),
+          home.getSuggestBook(),
+          home.getCategories(),
+          home.getAllBook(0),
+        ]);
+      },
+      4,
+    ],
+  ])('%s', async (_label, load, failures) => {
+    const reported: unknown[] = [];
+    installTestPlatform({
+      firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
+    });
+    await load();
+    expect(reported.map((error) => (error as Error).message)).toEqual(
+      Array(failures).fill('database disk image is malformed'),
+    );
   });
 });

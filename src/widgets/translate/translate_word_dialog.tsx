@@ -17,6 +17,23 @@ export function dictionaryUrl(base: string, language: string, word: string): str
   return url.toString();
 }
 
+/** How long the sheet waits for the dictionary page before it says so and offers the browser. */
+export const DICTIONARY_WAIT_MS = 10_000;
+
+/**
+ * Whether the dictionary site answers at all. A frame whose page cannot be fetched (no internet
+ * behind the Wi-Fi) still reports a load, of the browser's own error page, so the load alone does
+ * not tell that the page is there.
+ */
+async function siteAnswers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', referrerPolicy: 'no-referrer' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 interface Props {
   word: Word;
 }
@@ -35,6 +52,8 @@ function OnlineOnly({ children }: { children: ReactNode }) {
 /** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
 export class TranslateWordScreenState extends BaseState<Props, TranslateWordViewModel> {
   isLoading = true;
+  /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
+  private notLoaded = false;
   private url = '';
 
   constructor(props: Props & StateProps) {
@@ -45,12 +64,28 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
     this.isLoading = true;
     const language = canonicalLanguageCode(this.screen.root?.currentLocale ?? 'en') || 'en';
     this.url = dictionaryUrl(settings.dictionaryBaseUrl, language, this.props.word.text ?? '');
+    const wait = setTimeout(() => {
+      if (this.isLoading) this.showNotLoaded();
+    }, DICTIONARY_WAIT_MS);
+    this.addDisposer(() => clearTimeout(wait));
   }
 
+  private showNotLoaded(): void {
+    if (this.notLoaded) return;
+    this.notLoaded = true;
+    this.rebuild();
+  }
+
+  /** The frame reports a load: its page is shown once the site is known to answer. */
   private finished = () => {
     if (!this.isLoading) return;
-    this.isLoading = false;
-    this.rebuild();
+    void siteAnswers(this.url).then((answers) => {
+      if (!answers) return this.showNotLoaded();
+      if (!this.isLoading) return;
+      this.isLoading = false;
+      this.notLoaded = false;
+      this.rebuild();
+    });
   };
 
   protected override build() {
@@ -79,8 +114,16 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
         </div>
         <div style={{ height: 16 }} />
         <div className="translate-sheet__page">
-          {this.isLoading ? (
+          {this.isLoading && !this.notLoaded ? (
             <IonSpinner name="circular" aria-label="Loading" className="translate-sheet__spinner" />
+          ) : null}
+          {this.isLoading && this.notLoaded ? (
+            <div className="translate-sheet__failed" role="alert">
+              <p>{this.screen.l10n.dictionary_unavailable}</p>
+              <a href={this.url} target="_blank" rel="noopener noreferrer">
+                {this.screen.l10n.open_in_browser}
+              </a>
+            </div>
           ) : null}
           <div
             className="translate-sheet__frame"

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteRepository } from '../../../data/sqlite_repository';
 import { Static } from '../../../model/static';
+import { localFirebase } from '../../../platform/firebase/local';
+import { installTestPlatform } from '../../../testing/platform_fixtures';
 import {
   makeBookRow,
   makeRepository,
@@ -12,7 +14,7 @@ import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
 import { MainViewModel } from '../../main_view_model';
 import { scrollProgress } from './book_detail_screen';
-import { BookDetailViewModel } from './book_detail_view_model';
+import { BookDetailViewModel, PROGRESS_DELAY_MS } from './book_detail_view_model';
 
 describe('reading position', () => {
   it.each([
@@ -111,6 +113,76 @@ describe('BookDetailViewModel', () => {
     expect(writes).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(writes).toEqual([0.2]);
+  });
+
+  it('a pending position is written at once when the page is hidden or left', async () => {
+    const viewModel = new BookDetailViewModel(repository);
+    const windowEvents = new EventTarget();
+    const documentEvents = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('addEventListener', windowEvents.addEventListener.bind(windowEvents));
+    vi.stubGlobal('removeEventListener', windowEvents.removeEventListener.bind(windowEvents));
+    vi.stubGlobal('document', documentEvents);
+    vi.useFakeTimers();
+    const writes: number[] = [];
+    repository.updateProgressBook = async (_id, progress) => {
+      writes.push(progress);
+    };
+    try {
+      viewModel.updateProgressBook(1, 0.25);
+      documentEvents.visibilityState = 'hidden';
+      documentEvents.dispatchEvent(new Event('visibilitychange'));
+      expect(writes).toEqual([0.25]);
+      viewModel.updateProgressBook(1, 0.5);
+      windowEvents.dispatchEvent(new Event('pagehide'));
+      expect(writes).toEqual([0.25, 0.5]);
+      // Nothing is left pending: neither the timer nor another hiding writes again.
+      vi.advanceTimersByTime(1000);
+      windowEvents.dispatchEvent(new Event('pagehide'));
+      expect(writes).toEqual([0.25, 0.5]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['fails once: reported, tried again, stored', 1, true, 1],
+    ['fails twice: reported twice, not stored', 2, false, 2],
+  ])('a write that %s', async (_label, failures, landed, reports) => {
+    const reported: unknown[] = [];
+    installTestPlatform({
+      firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
+    });
+    class Failing extends SqliteRepository {
+      left = { progress: failures, time: failures, lastRead: failures };
+      private fail(kind: keyof Failing['left']) {
+        if (this.left[kind]-- > 0) throw new Error(`disk full (${kind})`);
+      }
+      override async updateProgressBook(id: number, progress: number) {
+        this.fail('progress');
+        await super.updateProgressBook(id, progress);
+      }
+      override async updateSecondReadBook(id: number, seconds: number) {
+        this.fail('time');
+        await super.updateSecondReadBook(id, seconds);
+      }
+      override async updateLastReadBook(id: number) {
+        this.fail('lastRead');
+        await super.updateLastReadBook(id);
+      }
+    }
+    const viewModel = new BookDetailViewModel(new Failing(manager));
+    expect(await viewModel.updateSecondTimeRead(1, 40)).toBe(landed);
+    expect(await viewModel.updateLastReadBook(1)).toBe(landed);
+    vi.useFakeTimers();
+    viewModel.updateProgressBook(1, 0.75);
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(reported).toHaveLength(3 * reports));
+    const book = await repository.getBookDetail(1);
+    expect([book?.secondRead, book?.lastRead !== undefined, book?.progress]).toEqual(
+      landed ? [40, true, 0.75] : [undefined, false, undefined],
+    );
+    expect(reported.map((error) => (error as Error).message)).toContain('disk full (progress)');
   });
 
   it('confirming stores the new words, or an empty list when every word is known', async () => {

@@ -19,7 +19,6 @@ import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { MainViewModel } from '../../main_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
-import { takeReplacing } from './leave_guard';
 
 const REVIEW_COUNT_KEY = 'review_prompt_count';
 
@@ -27,6 +26,11 @@ const REVIEW_COUNT_KEY = 'review_prompt_count';
 export function scrollProgress(pixels: number, maxExtent: number): number | undefined {
   if (!(maxExtent > 0)) return undefined;
   return Math.round((pixels / maxExtent) * 10000) / 10000;
+}
+
+/** What decides the page's scroll extent; a change of it is the layout's doing, not the reader's. */
+function currentLayout(page: HTMLElement): string {
+  return `${page.scrollHeight}:${page.clientHeight}`;
 }
 
 interface Props {
@@ -40,9 +44,21 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
   static reviewAsked = false;
 
   private readonly scrollController = createRef<HTMLDivElement>();
+  private readonly contentRef = createRef<HTMLDivElement>();
   private openedAt = new Date();
   private lastBuiltBook: Book | undefined;
   private jumpPending = false;
+  /**
+   * True from the restoring jump until the reader's own first scroll: while it holds, every change of
+   * the layout (the banner arriving above the text, the header growing, the player taking its place)
+   * puts the page back where the stored position says.
+   */
+  private restoring = false;
+  /** The scroll offset that the app or the layout set, not the reader: its scroll event is no reading. */
+  private ownTop: number | undefined;
+  /** The page's layout at the last look, to tell the browser's scroll anchoring from the reader. */
+  private layoutKey = '';
+  private resizeObserver: ResizeObserver | undefined;
 
   constructor(props: Props & StateProps) {
     super(props, BookDetailViewModel);
@@ -77,11 +93,32 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
     if (!page || progress === undefined) return;
     const max = page.scrollHeight - page.clientHeight;
     page.scrollTop = Math.min(max, Math.max(0, progress * max));
+    this.restoring = true;
+    this.ownTop = page.scrollTop;
+    this.layoutKey = currentLayout(page);
   }
 
+  /** The layout changed size: re-land the restore, or take the anchoring's new offset as not the reader's. */
+  private readonly onLayoutChange = () => {
+    const page = this.scrollController.current;
+    if (!page) return;
+    this.layoutKey = currentLayout(page);
+    if (this.restoring) this.jumpToStoredProgress();
+    else this.ownTop = page.scrollTop;
+  };
+
+  /** Only the reader's own scrolling moves the stored position. */
   private readonly _updateScrollPercentage = () => {
     const page = this.scrollController.current;
     if (!page) return;
+    if (currentLayout(page) !== this.layoutKey) {
+      // Content above the text moved the page (scroll anchoring, or a shorter page clamping it).
+      this.onLayoutChange();
+      return;
+    }
+    if (this.ownTop !== undefined && Math.abs(page.scrollTop - this.ownTop) < 1) return;
+    this.ownTop = undefined;
+    this.restoring = false;
     const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
     if (progress !== undefined) this.viewModel.updateProgressBook(this.id, progress);
   };
@@ -119,6 +156,17 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
       .finally(() => BookReadEventBus.instance.fire(book));
   }
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const page = this.scrollController.current;
+    const content = this.contentRef.current;
+    if (!page || !content || typeof ResizeObserver === 'undefined') return;
+    this.layoutKey = currentLayout(page);
+    this.resizeObserver = new ResizeObserver(this.onLayoutChange);
+    this.resizeObserver.observe(page);
+    this.resizeObserver.observe(content);
+  }
+
   override componentDidUpdate(): void {
     if (this.jumpPending && this.viewModel.book) {
       this.jumpPending = false;
@@ -127,7 +175,9 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
   }
 
   override componentWillUnmount(): void {
-    if (!takeReplacing()) this.existDetail();
+    this.resizeObserver?.disconnect();
+    // Popped, or replaced by the suggested story's screen: either way this visit's time counts.
+    this.existDetail();
     super.componentWillUnmount();
   }
 
@@ -143,7 +193,9 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
         <div className="book-intro__content">
           <CoreImage source={cover} width={110} height={130} alt="" />
           <div className="book-intro__text">
-            <h1 className="book-intro__title">{book?.title ?? ''}</h1>
+            <h1 className="book-intro__title" dir="ltr" lang="en">
+              {book?.title ?? ''}
+            </h1>
             <div className="book-intro__meta">
               <span>
                 {Utils.getNameTranslateCategory(this.screen, this.props.book.category ?? book?.category)}
@@ -239,9 +291,11 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
         </svg>
         <div className="book-layout">
           <div className="book-page" ref={this.scrollController} onScroll={this._updateScrollPercentage}>
-            {this.buildBookIntro()}
-            <BannerSlot />
-            {this.buildBody()}
+            <div ref={this.contentRef}>
+              {this.buildBookIntro()}
+              <BannerSlot />
+              {this.buildBody()}
+            </div>
           </div>
           {this.viewModel.book ? (
             <AudioPlayerWidget

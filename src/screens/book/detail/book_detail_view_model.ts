@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Book } from '../../../model/book';
+import { reportError } from '../../../platform/registry';
 import { errorText, logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
 import { MainViewModel } from '../../main_view_model';
@@ -17,6 +18,8 @@ export class BookDetailViewModel extends BaseViewModel {
   newWords: Set<string> = new Set();
   progressTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
+  /** The write the pending timer will make; run at once when the page is hidden or left. */
+  private pendingProgress: (() => void) | undefined;
 
   /** Starts a new opening: the previous screen's book is cleared. */
   beginOpening(): number {
@@ -55,17 +58,60 @@ export class BookDetailViewModel extends BaseViewModel {
     }
   }
 
-  async updateLastReadBook(id: number): Promise<void> {
-    await this.repository.updateLastReadBook(id);
+  /** Stores now as the story's last opening; resolves whether the write landed. */
+  updateLastReadBook(id: number): Promise<boolean> {
+    return this.write(() => this.repository.updateLastReadBook(id));
   }
 
-  /** Writes the progress 300 ms later, replacing a pending write; it still lands after the screen closed. */
+  /**
+   * Writes the progress 300 ms later, replacing a pending write; it still lands after the screen
+   * closed. When the page is hidden or left (the app sent to the background, or killed) the pending
+   * write is made at once, so the position survives the end of the process.
+   */
   updateProgressBook(id: number, progress: number): void {
     if (this.progressTimer !== undefined) clearTimeout(this.progressTimer);
-    this.progressTimer = setTimeout(() => {
-      this.progressTimer = undefined;
-      this.repository.updateProgressBook(id, progress).catch(() => undefined);
-    }, PROGRESS_DELAY_MS);
+    if (!this.pendingProgress) {
+      globalThis.addEventListener?.('pagehide', this.flushProgress);
+      globalThis.document?.addEventListener('visibilitychange', this.onVisibilityChange);
+    }
+    this.pendingProgress = () => void this.write(() => this.repository.updateProgressBook(id, progress));
+    this.progressTimer = setTimeout(this.flushProgress, PROGRESS_DELAY_MS);
+  }
+
+  /** Makes the pending progress write now, if there is one. */
+  readonly flushProgress = (): void => {
+    const pending = this.pendingProgress;
+    this.cancelProgress();
+    pending?.();
+  };
+
+  private readonly onVisibilityChange = (): void => {
+    if (globalThis.document?.visibilityState === 'hidden') this.flushProgress();
+  };
+
+  private cancelProgress(): void {
+    if (this.progressTimer !== undefined) clearTimeout(this.progressTimer);
+    this.progressTimer = undefined;
+    if (!this.pendingProgress) return;
+    this.pendingProgress = undefined;
+    globalThis.removeEventListener?.('pagehide', this.flushProgress);
+    globalThis.document?.removeEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  /**
+   * Runs a store write; a failure goes to the error reporting and the write is tried once more.
+   * Resolves true only when a try landed.
+   */
+  private async write(action: () => Promise<void>): Promise<boolean> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await action();
+        return true;
+      } catch (error) {
+        reportError(error);
+      }
+    }
+    return false;
   }
 
   async updateFinishedBook(id: number): Promise<void> {
@@ -78,12 +124,12 @@ export class BookDetailViewModel extends BaseViewModel {
     void this.getBookDetail(id);
   }
 
-  async updateSecondTimeRead(id: number, seconds: number): Promise<void> {
-    await this.repository.updateSecondReadBook(id, seconds).catch(() => undefined);
+  /** Adds the seconds to the story's reading time; resolves whether the write landed. */
+  updateSecondTimeRead(id: number, seconds: number): Promise<boolean> {
+    return this.write(() => this.repository.updateSecondReadBook(id, seconds));
   }
 
   dispose(): void {
-    if (this.progressTimer !== undefined) clearTimeout(this.progressTimer);
-    this.progressTimer = undefined;
+    this.cancelProgress();
   }
 }

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Book } from '../../../model/book';
+import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 
 /** State of the finished-stories screen: headings and books, by the day they were finished. */
@@ -12,8 +13,10 @@ export class BookFinishViewModel extends BaseViewModel {
       const books = await this.repository.getFinishBooks();
       this.items = groupByDay(books, (book) => book.dateFinished, todayText);
       this.notifyListeners();
-    } catch {
-      // The list stays as far as it was built.
+    } catch (error) {
+      // The list stays as far as it was built (an empty list shows the placeholder); the failure
+      // must not pass for "nothing yet".
+      reportError(error);
     }
   }
 }

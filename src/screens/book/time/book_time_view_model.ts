@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import { Book } from '../../../model/book';
+import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 import { errorText, logger } from '../../../utils/logger';
 
@@ -13,8 +14,10 @@ export class BookTimeViewModel extends BaseViewModel {
       const books = await this.repository.getAllLastReadBook();
       this.items = groupByDay(books, (book) => book.lastRead, todayText);
       this.notifyListeners();
-    } catch {
-      // The list stays as far as it was built.
+    } catch (error) {
+      // The list stays as far as it was built (an empty list shows the placeholder); the failure
+      // must not pass for "nothing yet".
+      reportError(error);
     }
   }
 
@@ -24,6 +27,7 @@ export class BookTimeViewModel extends BaseViewModel {
       if (this.items) this.updateBookInList(this.items, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      reportError(error);
     }
     this.notifyListeners();
   }

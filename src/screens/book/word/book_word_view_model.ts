@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Word } from '../../../model/word';
+import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 
 /** State of the vocabulary screen: every credited word under the day its story was finished. */
@@ -12,8 +13,10 @@ export class BookWordViewModel extends BaseViewModel {
       const words = (await this.repository.getBookWord()).flatMap((book) => book.parseWords());
       this.items = groupByDay(words, (word) => word.dateFinished, todayText);
       this.notifyListeners();
-    } catch {
-      // The list stays as far as it was built.
+    } catch (error) {
+      // The list stays as far as it was built (an empty list shows the placeholder); the failure
+      // must not pass for "nothing yet".
+      reportError(error);
     }
   }
 }
