@@ -11,7 +11,8 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { avatarLetters, buildFeed, parseFeed, readFeed } from './feed';
+import { avatarLetters, buildFeed, type FeedSource, parseFeed, readFeed } from './feed';
+import { feedPictureSvg, imageSize, SCENE_NAMES } from './feed_scenes';
 
 interface PostDoc {
   id: string;
@@ -32,25 +33,54 @@ function listFiles(folder: string): string[] {
   );
 }
 
+const real = readFeed();
+const say = (name: string, text: string, minutesAgo: number) => ({ name, text, minutesAgo, like: 1 });
+/**
+ * A few posts in every category of the real feed: the three picture shapes (p001 tall, p002
+ * square, p003 wide), posts with and without comments, one without a picture, one whose scene
+ * the id picks.
+ */
+const fixture: FeedSource = parseFeed({
+  categories: real.categories,
+  posts: [
+    { comments: [say('Aiko', 'So calm.', 5), say('Mei Ling', 'Lovely light.', 90)], scene: 'lake' },
+    { scene: 'skyline' },
+    { comments: [say('Jean-Luc', 'What a face!', 3000)] },
+    { image: false, comments: [say('Tomas', 'Nice words.', 12)] },
+    { scene: 'mosaic' },
+  ].map((post, index) => ({
+    id: `p00${index + 1}`,
+    category: real.categories[index % real.categories.length]?.key,
+    caption: `Post number ${index + 1} of the small feed the build is checked with.`,
+    like: index * 7,
+    ...post,
+  })),
+});
+
 let posts: PostDoc[] = [];
 
 beforeAll(async () => {
-  await buildFeed(first);
+  await buildFeed(first, fixture);
   const configs = readJson<{ posts: { path: string }[] }>(join(base, 'configs.json'));
   posts = configs.posts.flatMap(({ path }) =>
     readdirSync(join(base, path)).map((name) => readJson<PostDoc>(join(base, path, name))),
   );
-}, 60_000);
+}, 30_000);
 
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 describe('the built feed', () => {
+  it('is built from a fixture with a post in every category of the real feed', () => {
+    expect(new Set(fixture.posts.map((post) => post.category))).toEqual(
+      new Set(real.categories.map((category) => category.key)),
+    );
+  });
+
   it('lists the categories of the source in configs.json, each with a round 128 px icon', async () => {
-    const source = readFeed();
     expect(readJson(join(base, 'configs.json'))).toEqual({
-      posts: source.categories.map(({ key, path }) => ({ key, path })),
+      posts: fixture.categories.map(({ key, path }) => ({ key, path })),
     });
-    for (const category of source.categories) {
+    for (const category of fixture.categories) {
       const meta = await sharp(join(base, 'icons', category.icon)).metadata();
       expect([meta.format, meta.width, meta.height, meta.hasAlpha]).toEqual(['png', 128, 128, true]);
     }
@@ -97,12 +127,40 @@ describe('the built feed', () => {
     const second = join(temp, 'second');
     mkdirSync(join(second, 'zovada/nature'), { recursive: true });
     writeFileSync(join(second, 'zovada/nature/p999.json'), '{}');
-    await buildFeed(second);
+    await buildFeed(second, fixture);
     const files = (root: string): string[] => listFiles(root).map((path) => relative(root, path));
     expect(files(second).sort()).toEqual(files(first).sort());
     for (const path of files(first))
       expect(readFileSync(join(second, path)).equals(readFileSync(join(first, path))), path).toBe(true);
-  }, 60_000);
+  }, 30_000);
+});
+
+describe('the feed pictures', () => {
+  // The build above draws a few scenes; every scene is drawn here in each shape, as SVG only.
+  it.each(SCENE_NAMES)('%s draws a whole picture in the tall, square and wide shape', async (scene) => {
+    for (const id of ['p001', 'p002', 'p003']) {
+      const svg = feedPictureSvg({ id, scene });
+      expect(svg, `${scene} ${id}`).not.toMatch(/NaN|undefined|Infinity/);
+      const meta = await sharp(Buffer.from(svg)).metadata();
+      expect({ id, format: meta.format, width: meta.width, height: meta.height }).toEqual({
+        id,
+        format: 'svg',
+        ...imageSize(id),
+      });
+    }
+  });
+});
+
+describe('the real feed source', () => {
+  it('parses, with posts in every category, and names only scenes that exist', () => {
+    const scenes = new Set<string>(SCENE_NAMES);
+    expect(
+      real.posts.map((post) => post.scene).filter((scene) => scene !== undefined && !scenes.has(scene)),
+    ).toEqual([]);
+    expect(new Set(real.posts.map((post) => post.category))).toEqual(
+      new Set(real.categories.map((category) => category.key)),
+    );
+  });
 });
 
 describe('parseFeed', () => {
