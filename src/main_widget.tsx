@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
+import { AppNavigationContext } from './base/app_navigation';
 import {
   type Navigation,
   NavigationContext,
@@ -19,6 +20,7 @@ import {
   type SheetRequest,
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
+import { Navigators } from './navigators';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
@@ -82,21 +84,23 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   );
   return (
     <NavigationContext.Provider value={navigation}>
-      {children}
-      <IonModal
-        isOpen={sheetOpen}
-        breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
-        initialBreakpoint={sheet?.initialBreakpoint ?? 1}
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          sheet?.onClosed?.();
-          setSheet(undefined);
-        }}
-        className="bottom-sheet"
-        aria-label={sheet?.label}
-      >
-        {sheet && sheetOpen ? sheet.content() : null}
-      </IonModal>
+      <AppNavigationContext.Provider value={Navigators.instance}>
+        {children}
+        <IonModal
+          isOpen={sheetOpen}
+          breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
+          initialBreakpoint={sheet?.initialBreakpoint ?? 1}
+          onDidDismiss={() => {
+            setSheetOpen(false);
+            sheet?.onClosed?.();
+            setSheet(undefined);
+          }}
+          className="bottom-sheet"
+          aria-label={sheet?.label}
+        >
+          {sheet && sheetOpen ? sheet.content() : null}
+        </IonModal>
+      </AppNavigationContext.Provider>
     </NavigationContext.Provider>
   );
 }
