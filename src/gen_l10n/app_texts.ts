@@ -26,6 +26,10 @@ export interface AppTexts {
   comments: string;
   confirm_read: string;
   done: string;
+  /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
+  feed_offline: string;
+  /** The Relax tab when the storage does not answer or answers nonsense. */
+  feed_unreachable: string;
   finished_reading: string;
   game_over: string;
   game_zone: string;
@@ -43,6 +47,8 @@ export interface AppTexts {
   read_books: string;
   reading_books: string;
   relax: string;
+  /** The button that asks again for what could not be loaded. */
+  retry: string;
   score: string;
   second: string;
   select_voice: string;
