@@ -219,11 +219,17 @@ test('dragging the comments list upward never lifts the sheet past 0.8', async (
   await expect(sheet.locator('.comment').first()).toBeVisible();
   const wrapper = sheet.locator('.modal-wrapper');
   const top = () => wrapper.evaluate((el) => el.getBoundingClientRect().top);
-  // Opened at its maximum, 0.8 of the screen: its top is about 915 × 0.2 = 183 points down.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  const opened = await top();
+  // Opened at its maximum, 0.8 of the screen: its top is about 915 × 0.2 = 183 points down, once
+  // its opening has settled.
+  let opened = 0;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(150);
+      opened = await top();
+      return before === opened;
+    })
+    .toBe(true);
   expect(opened).toBeGreaterThan(150);
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -295,4 +301,64 @@ test.describe('a storage that fails', () => {
     await expect(feed(page).locator(`[data-key="${broken}"]`)).toHaveCount(0);
     await goToPage(page, 1);
   });
+});
+
+test('on a first start the tab bar comes only after the loading page, and the feed loads once', async ({
+  page,
+}) => {
+  // Which came first: the tab bar or the loading page.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenOrder: string[] }).seenOrder = seen;
+    new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['tabs', 'nav[aria-label="Main"]'],
+        ['loading', '[aria-label="Preparing the story library"]'],
+      ] as const) {
+        if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.route('**/assets/datas/database.db', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  const listings: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('?prefix=')) listings.push(request.url());
+  });
+  await page.goto('/');
+  await tab(page, 'Relax').click();
+  await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual([
+    'loading',
+    'tabs',
+  ]);
+  // One listing per category of the sample configuration, and one post counted as seen.
+  expect(listings).toHaveLength(4);
+  await expect.poll(async () => (await seenKeys(page)).length).toBe(1);
+});
+
+test("the picture viewer shows a light grey area of the picture's size while it loads", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/zovada/images/**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await openRelax(page);
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  const frame = page.locator('.viewer .viewer__frame');
+  await expect(frame).toBeVisible();
+  expect(await frame.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(234, 234, 234)');
+  const box = await frame.boundingBox();
+  const ratio = await frame.evaluate((el) => getComputedStyle(el).aspectRatio);
+  const [w, h] = ratio.split('/').map(Number);
+  expect(box?.width).toBeCloseTo(412, 0);
+  expect(box?.height).toBeCloseTo((412 * (h ?? 0)) / (w ?? 1), 0);
+  await shot(page, 'viewer_loading');
+  release();
+  await expect(page.locator('.viewer__image')).toHaveJSProperty('complete', true);
 });
