@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
+import { DocumentError } from '../../model/post';
+import { localFirebase } from '../../platform/firebase/local';
 import { installTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { ZovAdaScreenViewModel } from './zovada_view_model';
@@ -54,6 +56,7 @@ function scriptedStorage() {
 
 const configRequests = (requests: string[]) => requests.filter((url) => url.endsWith('configs.json'));
 const sink = logger.sink;
+let reported: unknown[];
 
 beforeAll(async () => {
   // The listing's reader loads on first use; loaded here, it is ready under the fake clock.
@@ -62,7 +65,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installTestPlatform();
+  reported = [];
+  installTestPlatform({
+    firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
+  });
   ZovAdaCache.resetForTests();
   logger.sink = () => undefined;
 });
@@ -164,5 +170,8 @@ describe('the feed when the storage fails', () => {
     expect(model.postKeys).toEqual(keys.slice(1));
     expect(StorageS3.posts.has(keys[1] as string)).toBe(true);
     expect(StorageS3.posts.has(keys[0] as string)).toBe(false);
+    // Reported (once per attempt at it: the first page's own load may have tried it too).
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported.every((error) => error instanceof DocumentError)).toBe(true);
   });
 });
