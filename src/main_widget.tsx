@@ -87,6 +87,8 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         isOpen={sheetOpen}
         breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
         initialBreakpoint={sheet?.initialBreakpoint ?? 1}
+        // The sheet never rises past its highest breakpoint; its list scrolls there instead.
+        expandToScroll={false}
         onDidDismiss={() => {
           setSheetOpen(false);
           sheet?.onClosed?.();

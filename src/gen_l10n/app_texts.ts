@@ -28,6 +28,10 @@ export interface AppTexts {
   /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
   dictionary_unavailable: string;
   done: string;
+  /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
+  feed_offline: string;
+  /** The Relax tab when the storage does not answer or answers nonsense. */
+  feed_unreachable: string;
   finished_reading: string;
   game_over: string;
   game_zone: string;
@@ -46,6 +50,8 @@ export interface AppTexts {
   read_books: string;
   reading_books: string;
   relax: string;
+  /** The button that asks again for what could not be loaded. */
+  retry: string;
   score: string;
   second: string;
   select_voice: string;

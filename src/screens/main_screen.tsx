@@ -50,7 +50,7 @@ function LoadingPage() {
 export class MainTabScreenState extends BaseState<object, MainViewModel> {
   private readonly pages: Array<() => ReactNode> = [
     () => <HomeScreen />,
-    () => <ZovAdaScreen />,
+    () => <ZovAdaScreen active={this.selectedIndex === 1} />,
     () => <EmptyDataWidget l10n={this.screen.l10n} />,
     () => <GameScreen />,
     () => <StaticScreen />,
@@ -61,7 +61,10 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
    * scroll position), so the start builds the home tab alone and the feed loads only when wanted.
    */
   private readonly built = new Set([0]);
-  private latestState: DatabaseState | undefined;
+  /** The story database's latest state; the database may have been made ready before this host. */
+  private latestState: DatabaseState | undefined = SqliteManager.instance.isInitialized
+    ? DatabaseState.done
+    : undefined;
 
   constructor(props: StateProps) {
     super(props, MainViewModel);
@@ -153,6 +156,9 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
       );
     }
     if (this.latestState === DatabaseState.loading) return <LoadingPage />;
+    // Until the database tells whether it must be copied first, no page is built: pages built now
+    // would be torn down by the loading page a moment later and load their data twice.
+    if (this.latestState === undefined) return <div className="loading-page" aria-busy="true" />;
     return (
       <div className="tab-host">
         <div className="tab-pages">

@@ -44,7 +44,17 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
           </>
         ) : (
           <span className="viewer__centre">
-            {state === 'failed' ? <IonSpinner name="circular" aria-label="Loading" /> : image}
+            {state === 'failed' ? (
+              <IonSpinner name="circular" aria-label="Loading" />
+            ) : (
+              // The picture's own proportions, light grey until the picture is drawn over it.
+              <span
+                className="viewer__frame"
+                style={{ aspectRatio: `${post?.image?.width ?? 1} / ${post?.image?.height ?? 1}` }}
+              >
+                {image}
+              </span>
+            )}
           </span>
         )}
       </button>
