@@ -25,7 +25,7 @@ export const routes = {
 
 let pendingGameTexts: GameTexts | undefined;
 
-/** The 2048 game's six texts in a catalogue's language. */
+/** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
 export function gameTexts(l10n: AppLocalizations): GameTexts {
   return {
     score: l10n.score,
@@ -34,6 +34,7 @@ export function gameTexts(l10n: AppLocalizations): GameTexts {
     game_over: l10n.game_over,
     new_game: l10n.new_game,
     try_again: l10n.try_again,
+    back: l10n.back,
   };
 }
 
