@@ -25,6 +25,19 @@ const tiles = (page: Page) =>
       elements.map((e) => `${e.textContent}@${(e as HTMLElement).style.transform}`).sort(),
     );
 
+/** The tiles on screen as value@cell, the cell worked out from each tile's place on the board. */
+const shownCells = (page: Page) =>
+  page.locator('.tile2048').evaluateAll((elements) =>
+    elements
+      .map((e) => {
+        const side = e.clientWidth;
+        const [left = 0, top = 0] = (e as HTMLElement).style.transform.match(/-?[\d.]+/g)?.map(Number) ?? [];
+        const cell = Math.round((top - 12) / (side + 12)) * 4 + Math.round((left - 12) / (side + 12));
+        return `${e.textContent}@${cell}`;
+      })
+      .sort(),
+  );
+
 /** The records of the game's box as stored in IndexedDB: key → the stored board's tiles. */
 const storedBoards = (page: Page) =>
   page.evaluate(
@@ -111,13 +124,12 @@ test('2048 plays with arrow keys; each turn is saved as one record, and a reload
   await shot(page, 'game_2048');
 
   // No page hiding: the turns themselves were saved, in the one record at position 0.
-  const shown = (await tiles(page)).length;
-  await expect.poll(async () => Object.keys(await storedBoards(page))).toEqual(['boardBox/0']);
-  await expect.poll(async () => (await storedBoards(page))['boardBox/0']?.length).toBe(shown);
-  const saved = await tiles(page);
+  const shown = await shownCells(page);
+  await expect.poll(async () => (await storedBoards(page))['boardBox/0']).toEqual(shown);
+  expect(Object.keys(await storedBoards(page))).toEqual(['boardBox/0']);
   await page.reload();
   await expect(page.locator('.tile2048').first()).toBeVisible();
-  expect(await tiles(page)).toEqual(saved);
+  expect(await shownCells(page)).toEqual(shown);
   expect(Object.keys(await storedBoards(page))).toEqual(['boardBox/0']);
 });
 
