@@ -23,7 +23,7 @@ import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
 import { MainScreen } from './screens/main_screen';
-import { PlaceholderPage, routeTable } from './screens/route_table';
+import { NotFoundPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
 
@@ -70,7 +70,7 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         transition === 'fade'
           ? router.push(path, 'forward', 'push', undefined, fadeAnimation)
           : router.push(path, 'forward', 'push'),
-      replace: (path) => router.push(path, 'forward', 'replace'),
+      replace: (path, direction = 'forward') => router.push(path, direction, 'replace'),
       back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
       openSheet: (request) => {
         setSheet(request);
@@ -182,7 +182,7 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
                   {routeTable.map((route) => (
                     <Route key={route.path} path={route.path} element={route.element} />
                   ))}
-                  <Route path="*" element={<PlaceholderPage title="Not found" />} />
+                  <Route path="*" element={<NotFoundPage />} />
                 </IonRouterOutlet>
               </NavigationBridge>
             </IonReactRouter>

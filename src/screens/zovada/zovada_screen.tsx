@@ -4,7 +4,7 @@ import { createRef, useState } from 'react';
 import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
-import type { ScreenContext } from '../../base/screen_context';
+import { type ScreenContext, useRoot } from '../../base/screen_context';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import type { Post } from '../../model/post';
 import { Navigators } from '../../navigators';
@@ -16,6 +16,7 @@ import { alignTop, feedUrl } from './feed_picture';
 import { type FeedProblem, ZovAdaScreenViewModel } from './zovada_view_model';
 
 function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
+  const { l10n } = useRoot();
   const [burst, setBurst] = useState(0);
   const count = (post.like ?? 0) + (post.isLiked ? 1 : 0);
   return (
@@ -23,7 +24,7 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
       type="button"
       className="feed-tool"
       aria-pressed={post.isLiked}
-      aria-label={`Like ${Utils.formatNumber(count)}`}
+      aria-label={`${l10n.like} ${Utils.formatNumber(count)}`}
       onClick={(event) => {
         event.stopPropagation();
         post.isLiked = !post.isLiked;
@@ -173,7 +174,7 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
     if (!post) {
       return (
         <div className="feed-page__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={context.l10n.loading} />
         </div>
       );
     }
@@ -190,7 +191,11 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
     if (!isLoaded) {
       return (
         <div className="feed feed--loading page-background">
-          {problem ? this.buildProblem(problem, false) : <IonSpinner name="circular" aria-label="Loading" />}
+          {problem ? (
+            this.buildProblem(problem, false)
+          ) : (
+            <IonSpinner name="circular" aria-label={this.screen.l10n.loading} />
+          )}
         </div>
       );
     }
@@ -207,7 +212,7 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
           data-testid="feed"
         >
           {postKeys.map((key) => (
-            <section key={key} className="feed-page" aria-label="Post" data-key={key}>
+            <section key={key} className="feed-page" aria-label={this.screen.l10n.post} data-key={key}>
               {ad && ads.has(key) ? (
                 <NativeAdPage ad={ad} />
               ) : (
@@ -241,15 +246,16 @@ function FeedIcon({ src }: { src: string }) {
 
 /** The post's picture at the page's width, top-aligned or centred by its proportions. */
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
+  const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A picture that failed offline is asked for again when the network is back.
   const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
-    <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">
+    <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
       {state === 'failed' ? (
         <span className="feed-page__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={l10n.loading} />
         </span>
       ) : (
         <img

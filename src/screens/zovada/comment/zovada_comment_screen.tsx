@@ -3,6 +3,7 @@ import { close, heart, heartOutline, send } from 'ionicons/icons';
 import { createRef, useState } from 'react';
 import { BaseState, type StateProps } from '../../../base/base_state';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
+import { useRoot } from '../../../base/screen_context';
 import type { Comment, Post } from '../../../model/post';
 import { Utils } from '../../../utils/utils';
 import { ZovAdaCommentScreenViewModel } from './zovada_comment_view_model';
@@ -15,6 +16,7 @@ export function avatarColor(text: string): string {
 }
 
 function CommentLike({ comment }: { comment: Comment }) {
+  const { l10n } = useRoot();
   const [, redraw] = useState(0);
   const liked = comment.isLiked ?? false;
   return (
@@ -22,7 +24,7 @@ function CommentLike({ comment }: { comment: Comment }) {
       type="button"
       className="comment-like"
       aria-pressed={liked}
-      aria-label={liked ? 'Unlike comment' : 'Like comment'}
+      aria-label={liked ? l10n.unlike_comment : l10n.like_comment}
       onClick={() => {
         comment.isLiked = !liked;
         redraw((n) => n + 1);
@@ -140,7 +142,12 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
           spellCheck={false}
           onInput={(event) => this.setHasText(event.currentTarget.value)}
         />
-        <button type="submit" className="comment-send__button" aria-label="Send" disabled={!this.hasText}>
+        <button
+          type="submit"
+          className="comment-send__button"
+          aria-label={this.screen.l10n.send}
+          disabled={!this.hasText}
+        >
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       </form>
@@ -156,7 +163,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
         <button
           type="button"
           className="comments-sheet__close"
-          aria-label="Close"
+          aria-label={this.screen.l10n.close}
           onClick={this.props.onClose}
         >
           <IonIcon icon={close} aria-hidden="true" />
@@ -174,7 +181,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
           </>
         ) : (
           <div className="feed-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <IonSpinner name="circular" aria-label={this.screen.l10n.loading} />
           </div>
         )}
       </div>
