@@ -66,6 +66,17 @@ export default defineConfig(({ mode }) => ({
               cacheableResponse: { statuses: [0, 200] },
             },
           },
+          {
+            // Feed documents: from the network while there is one; kept, so that offline the feed
+            // can still show the posts whose pictures are kept above.
+            urlPattern: ({ url }) => url.pathname.includes('/zovada/') && url.pathname.endsWith('.json'),
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'feed-documents',
+              expiration: { maxEntries: 600, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
         ],
       },
     }),

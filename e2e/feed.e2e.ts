@@ -1,26 +1,57 @@
 import { expect, type Page, test } from '@playwright/test';
+import { STORAGE_PORT } from '../tools/ports';
 import { hideAds, openHome, shot } from './support';
 
-test.beforeEach(async ({ page }) => {
-  await hideAds(page);
+// Routes see every storage request only when no service worker answers them.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }, info) => {
+  if (!info.title.includes('native ad')) await hideAds(page);
 });
+
+const STORAGE = `http://127.0.0.1:${STORAGE_PORT}/stories/`;
 
 const feed = (page: Page) => page.getByTestId('feed');
 const pages = (page: Page) => feed(page).locator('.feed-page');
 
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
 async function openRelax(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Relax' }).click();
+  await tab(page, 'Relax').click();
   await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Swipes to page `index` and waits until the pager has settled there. */
-async function goToPage(page: Page, index: number): Promise<void> {
+/** Swipes to page `index` and waits until the pager has settled there (on a post, unless told). */
+async function goToPage(page: Page, index: number, shows = '.feed-info'): Promise<void> {
   await feed(page).evaluate((element, i) => element.scrollTo({ top: i * element.clientHeight }), index);
   await expect
     .poll(() => feed(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight)))
     .toBe(index);
-  await expect(pages(page).nth(index).locator('.feed-info')).toBeVisible();
+  await expect(pages(page).nth(index).locator(shows)).toBeVisible();
+}
+
+/** Remote values as a fetched configuration would leave them: ads on, a native ad every `every` posts. */
+async function nativeAdEvery(page: Page, every: number): Promise<void> {
+  await page.addInitScript((n) => {
+    localStorage.setItem(
+      'CapacitorStorage.remote_config_active',
+      JSON.stringify({ isHideAds: false, repeatNativeDisplayFrom: n, repeatNativeDisplayTo: n }),
+    );
+    localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
+  }, every);
+}
+
+/** Every post document answered without its comments document. */
+async function withoutComments(page: Page): Promise<void> {
+  await page.route(/\/zovada\/(nature|cities|animals|art)\/[^/]+\.json$/, async (route) => {
+    const response = await route.fetch();
+    const post = (await response.json()) as Record<string, unknown>;
+    delete post.detail;
+    post.comment = 0;
+    await route.fulfill({ response, json: post });
+  });
 }
 
 const seenKeys = (page: Page) =>
@@ -97,4 +128,237 @@ test('after a reload the posts already seen are not offered first', async ({ pag
     sections.map((s) => s.getAttribute('data-key')),
   );
   expect(offered.filter((key) => key !== null && seen.includes(key))).toEqual([]);
+});
+
+test('with the native ad loaded, each ad place shows it in place of its post', async ({ page }) => {
+  await nativeAdEvery(page, 2);
+  await openRelax(page);
+  // Every 2nd new post is an ad place: page 2 (index 1) shows the ad.
+  await goToPage(page, 1, '.test-native');
+  await expect(pages(page).nth(1).getByRole('img', { name: 'Test ad' })).toBeVisible();
+  await expect(pages(page).nth(1).locator('.feed-info')).toHaveCount(0);
+  await shot(page, 'feed_ad');
+  await goToPage(page, 3, '.test-native');
+  await goToPage(page, 2);
+});
+
+test('with the native ad failing, an ad place shows its post, never an empty box', async ({ page }) => {
+  // The web ad stands in for the SDK and answers after 300 ms; dropping that timer leaves the ad
+  // never loaded, as on a device whose SDK gives nothing.
+  await page.addInitScript(() => {
+    const original = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+      ms === 300 ? 0 : original(handler, ms, ...rest)) as typeof window.setTimeout;
+  });
+  await nativeAdEvery(page, 2);
+  await openRelax(page);
+  await goToPage(page, 1);
+  await goToPage(page, 3);
+  await expect(feed(page).locator('.native-ad-page')).toHaveCount(0);
+});
+
+test('captions are shown as written, in sentence case', async ({ page }) => {
+  await openRelax(page);
+  const key = (await pages(page).first().getAttribute('data-key')) ?? '';
+  const title = await page.evaluate(
+    async (url) => ((await (await fetch(url)).json()) as { title: string }).title,
+    STORAGE + key,
+  );
+  expect(title).toMatch(/^[A-Z][^A-Z]* [a-z]/);
+  await expect(pages(page).first().locator('.feed-info__caption')).toHaveText(title);
+});
+
+test('a post without comments opens an empty list with the field; blank text cannot be sent', async ({
+  page,
+}) => {
+  await withoutComments(page);
+  await openRelax(page);
+  const post = pages(page).first();
+  await post.getByRole('button', { name: 'Comments: 0' }).click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  const field = sheet.getByRole('textbox', { name: 'Write a comment...' });
+  const send = sheet.getByRole('button', { name: 'Send' });
+  await expect(field).toBeVisible();
+  await expect(sheet.getByLabel('Loading')).toHaveCount(0);
+  await expect(sheet.locator('.comment')).toHaveCount(0);
+  await shot(page, 'comments_empty');
+  await expect(send).toBeDisabled();
+  await field.fill('   ');
+  await expect(send).toBeDisabled();
+  await field.press('Enter');
+  await expect(sheet.locator('.comment')).toHaveCount(0);
+  await field.fill('First!');
+  await send.click();
+  await expect(sheet.locator('.comment__text')).toHaveText(['First!']);
+  await expect(sheet.locator('.comments-sheet__title')).toHaveText('1 comments');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  // Kept as for any post: there again at the next opening.
+  await post.getByRole('button', { name: 'Comments: 1' }).click();
+  await expect(sheet.locator('.comment__text')).toHaveText(['First!']);
+});
+
+test('dragging the comments list upward never lifts the sheet past 0.8', async ({ page }) => {
+  await openRelax(page);
+  let index = 0;
+  for (; index < 12; index++) {
+    if (
+      (await pages(page)
+        .nth(index)
+        .getByRole('button', { name: /^Comments: [5-9]/ })
+        .count()) > 0
+    )
+      break;
+    await goToPage(page, index + 1);
+  }
+  await pages(page)
+    .nth(index)
+    .getByRole('button', { name: /^Comments: / })
+    .click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.locator('.comment').first()).toBeVisible();
+  const wrapper = sheet.locator('.modal-wrapper');
+  const top = () => wrapper.evaluate((el) => el.getBoundingClientRect().top);
+  // Opened at its maximum, 0.8 of the screen: its top is about 915 × 0.2 = 183 points down, once
+  // its opening has settled.
+  let opened = 0;
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(150);
+      opened = await top();
+      return before === opened;
+    })
+    .toBe(true);
+  expect(opened).toBeGreaterThan(150);
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  const lowest: number[] = [];
+  // From the title (outside the list) and from the list itself, the finger moves up 400 points.
+  for (const start of [215, 560]) {
+    await touch('touchStart', start);
+    for (let step = 1; step <= 10; step++) {
+      await touch('touchMove', start - step * 40);
+      lowest.push(await top());
+    }
+    await touch('touchEnd', start - 400);
+  }
+  expect(Math.min(...lowest)).toBeGreaterThanOrEqual(opened - 1);
+  // Dragged down from the title, the sheet still closes.
+  await touch('touchStart', 215);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', 215 + step * 60);
+  await touch('touchEnd', 815);
+  await expect(sheet).toBeHidden();
+});
+
+test.describe('a storage that fails', () => {
+  const problem = (page: Page) => page.getByTestId('tab-page-1').getByRole('alert');
+
+  test('a configuration answering 503 says the feed cannot be reached; Try again loads it', async ({
+    page,
+  }) => {
+    await page.route('**/zovada/configs.json', (route) => route.fulfill({ status: 503, body: 'busy' }));
+    await openHome(page);
+    await tab(page, 'Relax').click();
+    await expect(problem(page)).toContainText('The feed cannot be reached right now.', { timeout: 30_000 });
+    await expect(page.getByTestId('tab-page-1').getByLabel('Loading')).toHaveCount(0);
+    await shot(page, 'feed_unreachable');
+    await page.unroute('**/zovada/configs.json');
+    await problem(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+    await expect(problem(page)).toHaveCount(0);
+  });
+
+  test('a malformed listing says so too, and coming back to the tab tries again', async ({ page }) => {
+    const listing = /\/stories\?prefix=/;
+    await page.route(listing, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/xml', body: '<ListBucketResult><Contents>' }),
+    );
+    await openHome(page);
+    await tab(page, 'Relax').click();
+    await expect(problem(page)).toContainText('The feed cannot be reached right now.', { timeout: 30_000 });
+    await page.unroute(listing);
+    await tab(page, 'Home').click();
+    await tab(page, 'Relax').click();
+    await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('a post whose document is malformed is skipped, and the next one still loads', async ({ page }) => {
+    let broken = '';
+    await page.route(/\/zovada\/(nature|cities|animals|art)\/[^/]+\.json$/, async (route) => {
+      // The first post asked for is the first page's: it is the one that breaks.
+      broken ||= new URL(route.request().url()).pathname.replace('/stories/', '');
+      if (route.request().url().endsWith(broken)) await route.fulfill({ json: { like: 'many' } });
+      else await route.continue();
+    });
+    await openHome(page);
+    await tab(page, 'Relax').click();
+    await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+    await expect(feed(page).locator(`[data-key="${broken}"]`)).toHaveCount(0);
+    await goToPage(page, 1);
+  });
+});
+
+test('on a first start the tab bar comes only after the loading page, and the feed loads once', async ({
+  page,
+}) => {
+  // Which came first: the tab bar or the loading page.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenOrder: string[] }).seenOrder = seen;
+    new MutationObserver(() => {
+      for (const [name, selector] of [
+        ['tabs', 'nav[aria-label="Main"]'],
+        ['loading', '[aria-label="Preparing the story library"]'],
+      ] as const) {
+        if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.route('**/assets/datas/database.db', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  const listings: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('?prefix=')) listings.push(request.url());
+  });
+  await page.goto('/');
+  await tab(page, 'Relax').click();
+  await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual([
+    'loading',
+    'tabs',
+  ]);
+  // One listing per category of the sample configuration, and one post counted as seen.
+  expect(listings).toHaveLength(4);
+  await expect.poll(async () => (await seenKeys(page)).length).toBe(1);
+});
+
+test("the picture viewer shows a light grey area of the picture's size while it loads", async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/zovada/images/**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await openRelax(page);
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  const frame = page.locator('.viewer .viewer__frame');
+  await expect(frame).toBeVisible();
+  expect(await frame.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(234, 234, 234)');
+  const box = await frame.boundingBox();
+  const ratio = await frame.evaluate((el) => getComputedStyle(el).aspectRatio);
+  const [w, h] = ratio.split('/').map(Number);
+  expect(box?.width).toBeCloseTo(412, 0);
+  expect(box?.height).toBeCloseTo((412 * (h ?? 0)) / (w ?? 1), 0);
+  await shot(page, 'viewer_loading');
+  release();
+  await expect(page.locator('.viewer__image')).toHaveJSProperty('complete', true);
 });

@@ -60,10 +60,10 @@ test.describe('home tab', () => {
   test("a stored language choice shows that catalogue's texts", async ({ page }) => {
     await storeLanguage(page, 'fr');
     await openHome(page);
-    const nav = page.getByRole('navigation', { name: 'Main' });
+    const nav = page.getByRole('navigation', { name: 'Navigation principale' });
     await expect(nav.getByRole('button', { name: 'Accueil' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-    await expect(homePage(page).getByText('Level 1', { exact: true })).toBeVisible();
+    await expect(homePage(page).getByText('Niveau 1', { exact: true })).toBeVisible();
   });
 
   test('looks finished at phone size', async ({ page }) => {

@@ -23,12 +23,12 @@ test('picking French on the language screen turns the whole app French at once, 
   await expect(page.locator('ion-title').filter({ hasText: 'Langue' })).toBeVisible();
   await page.locator('ion-back-button').last().click();
   await expect(
-    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accueil' }),
+    page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Accueil' }),
   ).toBeVisible();
   expect(await storedLanguage(page)).toBe('fr');
   await page.reload();
   await expect(
-    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Accueil' }),
+    page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Accueil' }),
   ).toBeVisible();
 });
 
@@ -58,10 +58,35 @@ test.describe('start-up language without a stored choice', () => {
 test('Filipino and Tagalog are separate rows and store their own codes', async ({ page }) => {
   await page.goto('/settings');
   const list = page.getByRole('radiogroup');
-  await list.getByText('fil', { exact: true }).click();
+  await list.getByText('Filipino', { exact: true }).click();
   await expect.poll(() => storedLanguage(page)).toBe('fil');
   await list.getByText('Tagalog', { exact: true }).click();
   await expect.poll(() => storedLanguage(page)).toBe('tl');
-  await expect(list.getByRole('radio', { name: 'zu' })).toBeVisible();
   await expect(page.getByText('sample-1')).toBeVisible();
+});
+
+test('each language row shows its own name beside the English one, also for codes the table lacks', async ({
+  page,
+}) => {
+  await page.goto('/settings');
+  const list = page.getByRole('radiogroup');
+  for (const [english, own] of [
+    ['French', 'Français'],
+    ['Japanese', '日本語'],
+    ['Arabic', 'العربية'],
+    ['Zulu', 'isiZulu'],
+    // The browser's engine has no Khmer data of its own: the table's own name stands in.
+    ['Khmer', 'ភាសាខ្មែរ'],
+  ] as const) {
+    const row = list.locator('.language-row').filter({ has: page.getByText(english, { exact: true }) });
+    await expect(row).toHaveCount(1);
+    await expect(row.getByText(own, { exact: true })).toBeVisible();
+  }
+  // A learner who reads only Japanese finds and picks the row by its Japanese name.
+  await list.getByText('日本語', { exact: true }).click();
+  await expect.poll(() => storedLanguage(page)).toBe('ja');
+  await expect(list.getByRole('radio', { name: /日本語/ })).toBeChecked();
+  await expect(list.getByText('fil', { exact: true })).toHaveCount(0);
+  await expect(list.getByText('zu', { exact: true })).toHaveCount(0);
+  await shot(page, 'language_list');
 });

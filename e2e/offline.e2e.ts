@@ -116,16 +116,48 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await narration(page).getByRole('button', { name: 'Pause' }).click();
   await back(page);
 
-  // The feed opened offline shows its spinner, then its posts when the network is back.
+  // The feed opened offline says it needs the network, then shows its posts when the network is back.
   await context.setOffline(true);
   await main.getByRole('button', { name: 'Relax' }).click();
-  await expect(page.getByTestId('tab-page-1').getByLabel('Loading').first()).toBeVisible();
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(
+    'The feed needs an internet connection.',
+  );
   await shot(page, 'offline_feed');
   await page.waitForTimeout(1500);
   await context.setOffline(false);
   await expect(page.getByTestId('feed').locator('.feed-page .feed-info').first()).toBeVisible({
     timeout: 20_000,
   });
+});
+
+test('offline, the feed shows the posts seen before whose pictures the device kept', async ({
+  page,
+  context,
+}) => {
+  await installApp(page);
+  const main = page.getByRole('navigation', { name: 'Main' });
+  const feed = page.getByTestId('feed');
+  await main.getByRole('button', { name: 'Relax' }).click();
+  const first = feed.locator('.feed-page').first();
+  await expect(first.locator('.feed-picture__image')).toHaveJSProperty('complete', true, { timeout: 20_000 });
+  const key = await first.getAttribute('data-key');
+
+  await context.setOffline(true);
+  await page.reload();
+  await main.getByRole('button', { name: 'Relax' }).click();
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(
+    'The feed needs an internet connection.',
+  );
+  const kept = feed.locator(`.feed-page[data-key="${key}"]`);
+  await expect(kept.locator('.feed-info')).toBeVisible();
+  await expect
+    .poll(() => kept.locator('.feed-picture__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await shot(page, 'offline_feed_kept');
+  // With the network back, the message goes and new posts follow the kept ones.
+  await context.setOffline(false);
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0);
+  await expect.poll(() => feed.locator('.feed-page').count(), { timeout: 20_000 }).toBeGreaterThan(1);
 });
 
 test.describe('without the service worker', () => {

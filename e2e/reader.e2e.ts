@@ -104,7 +104,8 @@ test('tapping a word opens the dictionary page for it in the interface language'
   };
   await expect.poll(height).toBeCloseTo(0.45, 2);
   await shot(page, 'lookup');
-  await sheet.getByRole('button', { name: 'Close' }).click();
+  // The sheet speaks the interface language too.
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
   await expect(sheet).toBeHidden();
 });
 

@@ -25,7 +25,7 @@ import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
 import { MainScreen } from './screens/main_screen';
-import { PlaceholderPage, routeTable } from './screens/route_table';
+import { NotFoundPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
 
@@ -72,7 +72,7 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         transition === 'fade'
           ? router.push(path, 'forward', 'push', undefined, fadeAnimation)
           : router.push(path, 'forward', 'push'),
-      replace: (path) => router.push(path, 'forward', 'replace'),
+      replace: (path, direction = 'forward') => router.push(path, direction, 'replace'),
       back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
       openSheet: (request) => {
         setSheet(request);
@@ -84,23 +84,23 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   );
   return (
     <NavigationContext.Provider value={navigation}>
-      <AppNavigationContext.Provider value={Navigators.instance}>
-        {children}
-        <IonModal
-          isOpen={sheetOpen}
-          breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
-          initialBreakpoint={sheet?.initialBreakpoint ?? 1}
-          onDidDismiss={() => {
-            setSheetOpen(false);
-            sheet?.onClosed?.();
-            setSheet(undefined);
-          }}
-          className="bottom-sheet"
-          aria-label={sheet?.label}
-        >
-          {sheet && sheetOpen ? sheet.content() : null}
-        </IonModal>
-      </AppNavigationContext.Provider>
+      {children}
+      <IonModal
+        isOpen={sheetOpen}
+        breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
+        initialBreakpoint={sheet?.initialBreakpoint ?? 1}
+        // The sheet never rises past its highest breakpoint; its list scrolls there instead.
+        expandToScroll={false}
+        onDidDismiss={() => {
+          setSheetOpen(false);
+          sheet?.onClosed?.();
+          setSheet(undefined);
+        }}
+        className="bottom-sheet"
+        aria-label={sheet?.label}
+      >
+        {sheet && sheetOpen ? sheet.content() : null}
+      </IonModal>
     </NavigationContext.Provider>
   );
 }
@@ -176,19 +176,21 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     return (
       <RootContext.Provider value={root}>
         <ProvidersContext.Provider value={this.providers}>
-          <IonApp>
-            <IonReactRouter>
-              <NavigationBridge>
-                <IonRouterOutlet>
-                  <Route path="/" element={<MainScreenPage />} />
-                  {routeTable.map((route) => (
-                    <Route key={route.path} path={route.path} element={route.element} />
-                  ))}
-                  <Route path="*" element={<PlaceholderPage title="Not found" />} />
-                </IonRouterOutlet>
-              </NavigationBridge>
-            </IonReactRouter>
-          </IonApp>
+          <AppNavigationContext.Provider value={Navigators.instance}>
+            <IonApp>
+              <IonReactRouter>
+                <NavigationBridge>
+                  <IonRouterOutlet>
+                    <Route path="/" element={<MainScreenPage />} />
+                    {routeTable.map((route) => (
+                      <Route key={route.path} path={route.path} element={route.element} />
+                    ))}
+                    <Route path="*" element={<NotFoundPage />} />
+                  </IonRouterOutlet>
+                </NavigationBridge>
+              </IonReactRouter>
+            </IonApp>
+          </AppNavigationContext.Provider>
         </ProvidersContext.Provider>
       </RootContext.Provider>
     );

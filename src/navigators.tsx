@@ -23,9 +23,25 @@ export const routes = {
   fullImage: (key: string) => `/feed/picture/${encodeURIComponent(key)}`,
 } as const;
 
+/** The tab host's pages by their name in the address ("/?tab=profile"); the home tab is "/" itself. */
+const TAB_NAMES: Readonly<Record<number, string>> = { 1: 'relax', 3: 'game', 4: 'profile' };
+
+/** The address of a tab host page, so that a reload stays on that tab. */
+export function tabAddress(index: number): string {
+  const name = TAB_NAMES[index];
+  return name ? `${routes.home}?tab=${name}` : routes.home;
+}
+
+/** The tab host page an address's query names; the home tab for anything else. */
+export function tabOfAddress(search: string): number {
+  const name = new URLSearchParams(search).get('tab');
+  const entry = Object.entries(TAB_NAMES).find(([, value]) => value === name);
+  return entry ? Number(entry[0]) : 0;
+}
+
 let pendingGameTexts: GameTexts | undefined;
 
-/** The 2048 game's six texts in a catalogue's language. */
+/** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
 export function gameTexts(l10n: AppLocalizations): GameTexts {
   return {
     score: l10n.score,
@@ -34,6 +50,7 @@ export function gameTexts(l10n: AppLocalizations): GameTexts {
     game_over: l10n.game_over,
     new_game: l10n.new_game,
     try_again: l10n.try_again,
+    back: l10n.back,
   };
 }
 
@@ -47,6 +64,11 @@ export class Navigators {
   static get instance(): Navigators {
     Navigators._instance ??= new Navigators();
     return Navigators._instance;
+  }
+
+  /** Shows a tab host page: the address changes in place, without a new page or history entry. */
+  openTab(context: ScreenContext, index: number): void {
+    context.navigation.replace(tabAddress(index), 'none');
   }
 
   openBookDetailScreen(context: ScreenContext, book: Book | undefined): void {
@@ -64,7 +86,7 @@ export class Navigators {
       content: () => <TranslateWordDialog word={word} dictionaryBaseUrl={settings.dictionaryBaseUrl} />,
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
-      label: `Dictionary: ${word.text ?? ''}`,
+      label: `${context.l10n.dictionary}: ${word.text ?? ''}`,
     });
   }
 

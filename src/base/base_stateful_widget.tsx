@@ -1,11 +1,15 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode, useContext, useMemo } from 'react';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { crashReporter } from '../platform/registry';
 import { useProviders } from '../providers';
 import type { StateProps } from './base_state';
 import { NavigationContext, type ScreenContext, useRoot } from './screen_context';
 
 /** Catches a screen's render error: it is reported as fatal and the screen shows a plain message. */
-class ScreenErrorBoundary extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
+class ScreenErrorBoundary extends Component<
+  { children: ReactNode; name: string; l10n: AppLocalizations },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -20,9 +24,9 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode; name: string 
     if (this.state.failed) {
       return (
         <div className="screen-error" role="alert">
-          <p>Something went wrong on this screen.</p>
+          <p>{this.props.l10n.screen_failed}</p>
           <button type="button" onClick={() => this.setState({ failed: false })}>
-            Try again
+            {this.props.l10n.retry}
           </button>
         </div>
       );
@@ -46,7 +50,7 @@ export function BaseStatefulWidget<P extends object>(
       [root, providers, navigation],
     );
     return (
-      <ScreenErrorBoundary name={name}>
+      <ScreenErrorBoundary name={name} l10n={root.l10n}>
         <State {...props} context={context} />
       </ScreenErrorBoundary>
     );

@@ -22,7 +22,8 @@ export interface SheetRequest {
 export interface Navigation {
   /** Pushes a page; "fade" fades it in instead of sliding it. */
   push(path: string, transition?: 'slide' | 'fade'): void;
-  replace(path: string): void;
+  /** Replaces the current page; "none" changes the address without a page transition. */
+  replace(path: string, direction?: 'forward' | 'none'): void;
   back(): void;
   openSheet(sheet: SheetRequest): void;
   closeSheet(): void;

@@ -6,7 +6,8 @@ import { BaseStatefulWidget } from '../base/base_stateful_widget';
 import { RemoteConfig } from '../data/firebase/remote_config';
 import { DatabaseState, SqliteManager } from '../data/sqlite_manager';
 import { BookReadEventBus } from '../event/book_read_event';
-import { Navigators } from '../navigators';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { Navigators, tabOfAddress } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
@@ -31,17 +32,12 @@ function prefetchTabs(): void {
 }
 
 /** The full-screen page shown while the story database is copied or migrated. */
-function LoadingPage() {
+function LoadingPage({ l10n }: { l10n: AppLocalizations }) {
   return (
-    <div
-      className="loading-page"
-      role="progressbar"
-      aria-label="Preparing the story library"
-      aria-busy="true"
-    >
+    <div className="loading-page" role="progressbar" aria-label={l10n.preparing_library} aria-busy="true">
       <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
       <div style={{ height: 20 }} />
-      <IonSpinner name="circular" aria-label="Loading" style={{ color: '#5DA9C0' }} />
+      <IonSpinner name="circular" aria-label={l10n.loading} style={{ color: '#5DA9C0' }} />
     </div>
   );
 }
@@ -50,18 +46,22 @@ function LoadingPage() {
 export class MainTabScreenState extends BaseState<object, MainViewModel> {
   private readonly pages: Array<() => ReactNode> = [
     () => <HomeScreen />,
-    () => <ZovAdaScreen />,
+    () => <ZovAdaScreen active={this.selectedIndex === 1} />,
     () => <EmptyDataWidget l10n={this.screen.l10n} />,
     () => <GameScreen />,
     () => <StaticScreen />,
   ];
-  private selectedIndex = 0;
+  /** The page the address names, so a reload stays on the tab that was shown. */
+  private selectedIndex = tabOfAddress(window.location.search);
   /**
    * The pages built so far: a page is built when it is first shown and kept from then on (with its
-   * scroll position), so the start builds the home tab alone and the feed loads only when wanted.
+   * scroll position), so the start builds the shown tab alone and the feed loads only when wanted.
    */
-  private readonly built = new Set([0]);
-  private latestState: DatabaseState | undefined;
+  private readonly built = new Set([this.selectedIndex]);
+  /** The story database's latest state; the database may have been made ready before this host. */
+  private latestState: DatabaseState | undefined = SqliteManager.instance.isInitialized
+    ? DatabaseState.done
+    : undefined;
 
   constructor(props: StateProps) {
     super(props, MainViewModel);
@@ -91,6 +91,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
   }
 
   private show(index: number): void {
+    if (index !== this.selectedIndex) Navigators.instance.openTab(this.screen, index);
     this.selectedIndex = index;
     this.built.add(index);
     this.rebuild();
@@ -118,13 +119,13 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
     );
     const book = this.viewModel.lastReadBook;
     return (
-      <nav className="tab-bar" aria-label="Main">
+      <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}
         <div className="tab-centre">
           <button
             type="button"
             className="tab-centre__button"
-            aria-label={book?.title ? `Continue reading: ${book.title}` : 'Continue reading'}
+            aria-label={book?.title ? `${l10n.continue_reading}: ${book.title}` : l10n.continue_reading}
             onClick={() => Navigators.instance.openBookDetailScreen(this.screen, book)}
           >
             <CoreImage
@@ -146,13 +147,14 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
       return (
         <div className="loading-page" role="alert">
           <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
-          <p className="busy-text">
-            The story library is open in another tab or window. Close it there to continue here.
-          </p>
+          <p className="busy-text">{this.screen.l10n.storage_busy}</p>
         </div>
       );
     }
-    if (this.latestState === DatabaseState.loading) return <LoadingPage />;
+    if (this.latestState === DatabaseState.loading) return <LoadingPage l10n={this.screen.l10n} />;
+    // Until the database tells whether it must be copied first, no page is built: pages built now
+    // would be torn down by the loading page a moment later and load their data twice.
+    if (this.latestState === undefined) return <div className="loading-page" aria-busy="true" />;
     return (
       <div className="tab-host">
         <div className="tab-pages">

@@ -3,18 +3,19 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { constructOutline } from 'ionicons/icons';
+import { compassOutline, home } from 'ionicons/icons';
 import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useRoot } from '../base/screen_context';
 import { StorageS3 } from '../data/storage_s3/storage_s3';
 import { Game2048 } from '../game2048/game';
 import type { Post } from '../model/post';
-import { gameTexts, Navigators } from '../navigators';
+import { gameTexts, Navigators, routes } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
@@ -33,20 +34,31 @@ const FullScreenImageViewer = lazyScreen(() =>
   import('./zovada/image_viewer/image_viewer').then((m) => m.FullScreenImageViewer),
 );
 
-/** A pushed page whose screen has not been built yet: a title bar with back, and a calm message. */
-export function PlaceholderPage({ title }: { title: string }) {
+/** An address the app does not know: says so, with the way back and a button to the home tab. */
+export function NotFoundPage() {
+  const { l10n } = useRoot();
+  const navigation = useContext(NavigationContext);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref={routes.home} text="" aria-label={l10n.back} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>{l10n.page_not_found}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <PlainPage icon={constructOutline} title={title} text="This page is coming in the next update." />
+        <PlainPage icon={compassOutline} title={l10n.page_not_found} text={l10n.page_not_found_text}>
+          <button
+            type="button"
+            className="plain-page__action"
+            onClick={() => navigation?.replace(routes.home)}
+          >
+            <IonIcon icon={home} aria-hidden="true" />
+            {l10n.home}
+          </button>
+        </PlainPage>
       </IonContent>
     </IonPage>
   );

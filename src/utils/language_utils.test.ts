@@ -112,3 +112,26 @@ describe('LanguageUtils', () => {
     expect(LanguageUtils.isoLangs).toBe(LanguageUtils.isoLangs);
   });
 });
+
+describe('LanguageUtils.rowNames', () => {
+  it.each([
+    // code, English name, own name
+    ['fr', 'French', 'Français'],
+    ['ja', 'Japanese', '日本語'],
+    ['ca', 'Catalan; Valencian', 'Català'],
+    ['en', 'English', undefined],
+    // Not in the table: the engine's English name instead of the bare code.
+    ['fil', 'Filipino', undefined],
+    ['zu', 'Zulu', 'isiZulu'],
+    // The engine files tl under fil; the table's own name keeps the rows apart.
+    ['tl', 'Tagalog', 'Wikang Tagalog'],
+  ])('%s is shown as %s with its own name %s', (code, english, own) => {
+    expect(LanguageUtils.rowNames(code)).toEqual({ english, own });
+  });
+
+  it('names every supported language in its own words, apart from those whose own name is the English one', async () => {
+    const { AppLocalizations } = await import('../gen_l10n/app_localizations');
+    const missing = AppLocalizations.supportedLocales.filter((code) => !LanguageUtils.rowNames(code).own);
+    expect(missing).toEqual(['af', 'en', 'fil']);
+  });
+});

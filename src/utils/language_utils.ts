@@ -213,4 +213,45 @@ export class LanguageUtils {
   static getDisplayLanguage(code: string): LanguageEntry {
     return LanguageUtils.isoLangs.get(code) ?? { name: code, nativeName: code };
   }
+
+  /**
+   * The two names of a language row: `english`, the table's name (the engine's English name for codes
+   * the table lacks, such as fil and zu), and `own`, the language's name in itself, so that a learner who
+   * cannot read English finds it. `own` is left out where it reads the same as the English name.
+   */
+  static rowNames(code: string): { english: string; own: string | undefined } {
+    const entry = LanguageUtils.isoLangs.get(code);
+    const engineEnglish = engineName('en', code);
+    const english = entry?.name ?? engineEnglish ?? code;
+    // The engine files some codes under another language (tl under fil): its name would be that one's.
+    let own = aliased(code) ? undefined : engineName(code, code);
+    // An engine without the language's own data (Chromium has none for Khmer, Welsh, …) answers in English.
+    if (own === engineEnglish) own = undefined;
+    own ??= entry?.nativeName.split(',')[0] ?? OWN_NAMES_NOT_IN_TABLE[code];
+    // "français" heads its row as "Français"; a name with capitals of its own ("isiZulu") stays as it is.
+    if (own && own === own.toLocaleLowerCase(code))
+      own = own.charAt(0).toLocaleUpperCase(code) + own.slice(1);
+    return { english, own: own && own !== english ? own : undefined };
+  }
+}
+
+/** Own names of the supported languages the table lacks, for engines that do not know them. */
+const OWN_NAMES_NOT_IN_TABLE: Readonly<Record<string, string>> = { fil: 'Filipino', zu: 'isiZulu' };
+
+function aliased(code: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(code)[0] !== code;
+  } catch {
+    return false;
+  }
+}
+
+/** The engine's name of a language in the given language; none where it knows only the code. */
+function engineName(inLanguage: string, code: string): string | undefined {
+  try {
+    const name = new Intl.DisplayNames([inLanguage], { type: 'language', fallback: 'none' }).of(code);
+    return name && name.toLowerCase() !== code.toLowerCase() ? name : undefined;
+  } catch {
+    return undefined;
+  }
 }

@@ -37,6 +37,11 @@ describe('Utils text functions', () => {
       expect(Utils.getNameTranslateCategory(fr, name)).toBe(fr.l10n.category5);
     }
     expect(Utils.getNameTranslateCategory(en, 'Sci-Fi')).toBe('Sci-Fi');
+    // Several categories: each name is translated, an unknown one kept as it is.
+    expect(Utils.getNameTranslateCategory(fr, 'Animal, Children')).toBe(
+      `${fr.l10n.category2}, ${fr.l10n.category4}`,
+    );
+    expect(Utils.getNameTranslateCategory(fr, 'fairy tales,Sci-Fi , ')).toBe(`${fr.l10n.category5}, Sci-Fi`);
     expect(Utils.getNameTranslateCategory(en, 'constructor')).toBe('constructor');
     expect(Utils.getNameTranslateCategory(en, undefined)).toBeUndefined();
   });

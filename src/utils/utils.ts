@@ -50,10 +50,20 @@ export class Utils {
     name: string | undefined,
   ): string | undefined {
     if (name === undefined) return undefined;
-    const key = Object.hasOwn(CATEGORY_KEYS, name.toLowerCase())
-      ? CATEGORY_KEYS[name.toLowerCase()]
-      : undefined;
-    return key ? context.l10n[key] : name;
+    const translate = (part: string) => {
+      const lower = part.toLowerCase();
+      const key = Object.hasOwn(CATEGORY_KEYS, lower) ? CATEGORY_KEYS[lower] : undefined;
+      return key ? context.l10n[key] : undefined;
+    };
+    const whole = translate(name);
+    if (whole !== undefined || !name.includes(',')) return whole ?? name;
+    // A story in several categories names them all, as "Animal, Children": each is translated.
+    return name
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '')
+      .map((part) => translate(part) ?? part)
+      .join(', ');
   }
 
   static getImagePath(id: number | undefined): string {

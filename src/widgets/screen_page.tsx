@@ -11,7 +11,8 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { NavigationContext } from '../base/screen_context';
+import { NavigationContext, useRoot } from '../base/screen_context';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 
 /** True inside a page the router made before the screen's script arrived. */
 const PageFrameContext = createContext(false);
@@ -27,7 +28,7 @@ export function ScreenPage({ className, children }: { className?: string; childr
 }
 
 class LoadFailure extends Component<
-  { onRetry: () => void; onBack: () => void; children: ReactNode },
+  { onRetry: () => void; onBack: () => void; l10n: AppLocalizations; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -40,7 +41,7 @@ class LoadFailure extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <div className="screen-error" role="alert">
-        <p>This page could not be loaded. Check your connection and try again.</p>
+        <p>{this.props.l10n.page_load_failed}</p>
         <button
           type="button"
           onClick={() => {
@@ -48,10 +49,10 @@ class LoadFailure extends Component<
             this.props.onRetry();
           }}
         >
-          Try again
+          {this.props.l10n.retry}
         </button>
         <button type="button" className="screen-error__back" onClick={this.props.onBack}>
-          Back
+          {this.props.l10n.back}
         </button>
       </div>
     );
@@ -81,16 +82,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function LazyRoute(props: P) {
     const [attempt, setAttempt] = useState(0);
     const navigation = useContext(NavigationContext);
+    const { l10n } = useRoot();
     // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for the script again
     const Screen = useMemo(screen, [attempt]);
     return (
       <IonPage>
         <PageFrameContext.Provider value={true}>
-          <LoadFailure onRetry={() => setAttempt((value) => value + 1)} onBack={() => navigation?.back()}>
+          <LoadFailure
+            onRetry={() => setAttempt((value) => value + 1)}
+            onBack={() => navigation?.back()}
+            l10n={l10n}
+          >
             <Suspense
               fallback={
                 <div className="screen-loading">
-                  <IonSpinner name="circular" aria-label="Loading" />
+                  <IonSpinner name="circular" aria-label={l10n.loading} />
                 </div>
               }
             >

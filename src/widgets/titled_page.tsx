@@ -1,5 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
+import { useRoot } from '../base/screen_context';
 import { ScreenPage } from './screen_page';
 
 /** A pushed page with a title bar (back action, centred title) over the paper background. */
@@ -12,12 +13,13 @@ export function TitledPage({
   children: ReactNode;
   contentRef?: Ref<HTMLIonContentElement>;
 }) {
+  const { l10n } = useRoot();
   return (
     <ScreenPage>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" text="" />
+            <IonBackButton defaultHref="/" text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">

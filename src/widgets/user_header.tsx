@@ -41,11 +41,13 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         source={figures.picture ?? NO_IMAGE}
         width={100}
         height={100}
-        alt={figures.number ? `Level ${figures.number}` : ''}
+        alt={figures.number ? `${context.l10n.level} ${figures.number}` : ''}
         errorWidget={<div className="user-header__fallback">{figures.number}</div>}
       />
       <div className="user-header__body">
-        <div className="user-header__level">Level {figures.number ?? ''}</div>
+        <div className="user-header__level">
+          {context.l10n.level} {figures.number ?? ''}
+        </div>
         <div className="user-header__remaining">
           {context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
@@ -55,7 +57,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
           <div
             className="user-header__bar"
             role="progressbar"
-            aria-label="Books in this level"
+            aria-label={context.l10n.books_in_level}
             aria-valuemin={0}
             aria-valuemax={figures.total}
             aria-valuenow={figures.current}

@@ -282,7 +282,7 @@ describe('StorageS3 documents and retries', () => {
     );
   });
 
-  it('gives up on a configuration after 8 attempts, and a batch after 8 of those', async () => {
+  it('gives up on a configuration after 8 attempts, and a batch too: the policies do not nest', async () => {
     const { storage, requests, waits } = await client({
       intercept: unavailable('configs.json', 1000),
       random: () => 0,
@@ -291,8 +291,10 @@ describe('StorageS3 documents and retries', () => {
     // 2^n s at the lowest draw (× 0.75), never more than 30 s.
     expect(waits).toEqual([1500, 3000, 6000, 12000, 24000, 30000, 30000]);
     requests.length = 0;
-    await expect(storage.getRandomPostKeys()).rejects.toThrow('HTTP 503');
-    expect(requests).toHaveLength(64);
+    const retried: unknown[] = [];
+    await expect(storage.getRandomPostKeys((failure) => retried.push(failure))).rejects.toThrow('HTTP 503');
+    expect(requests).toHaveLength(8);
+    expect(retried).toHaveLength(7);
   });
 
   it('caches comments by post id; a post without id fetches them every time', async () => {

@@ -40,6 +40,9 @@ const MAX_WAIT_MS = 30_000;
 const BATCH_SIZE = 50;
 const PAGE_SIZE = 1000;
 
+/** Called after each failed attempt that the retry policy will repeat, with the failure. */
+export type OnRetry = (failure: unknown) => void;
+
 /** GET that fails with a `StorageFailure` on the network, on a status outside 200–299 and on the body. */
 async function getText(fetcher: Fetch, request: Request | string, what: string): Promise<string> {
   let response: Response;
@@ -164,11 +167,15 @@ class HttpClient {
     private readonly fetcher: Fetch,
   ) {}
 
+  /** The address of the document at `key`. */
+  url(key: string): string {
+    return this.baseUrl + key.split('/').map(encodeURIComponent).join('/');
+  }
+
   /** The decoded JSON document at `key`; its reader decides whether it is readable. */
   async getDocument(key: string): Promise<unknown> {
     const what = `document ${key}`;
-    const path = key.split('/').map(encodeURIComponent).join('/');
-    const text = await getText(this.fetcher, this.baseUrl + path, what);
+    const text = await getText(this.fetcher, this.url(key), what);
     try {
       return parseDocument(text);
     } catch {
@@ -217,6 +224,8 @@ export class StorageS3 {
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
   private readonly settings: StorageSettings;
+  /** Wakes of the retry waits under way; `retryNow` calls them. */
+  private readonly wakers = new Set<() => void>();
 
   constructor(options: StorageOptions = {}) {
     this.fetcher = options.fetch ?? ((input) => fetch(input));
@@ -251,18 +260,39 @@ export class StorageS3 {
     );
   }
 
-  /** Runs `work` up to 8 times while it fails with a `StorageFailure`, waiting longer each time. */
-  private async withRetry<T>(work: () => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` up to 8 times while it fails with a `StorageFailure`, waiting longer each time.
+   * Operations never nest it: each request is tried under one policy, not a policy inside another.
+   */
+  private async withRetry<T>(work: () => Promise<T>, onRetry?: OnRetry): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await work();
       } catch (error) {
         if (!(error instanceof StorageFailure) || attempt >= ATTEMPTS) throw error;
         logger.log(`Retrying due to: ${errorText(error)}`);
+        onRetry?.(error);
         const factor = 0.75 + 0.5 * this.random();
-        await this.sleep(Math.min(MAX_WAIT_MS, 1000 * 2 ** attempt * factor));
+        await this.pause(Math.min(MAX_WAIT_MS, 1000 * 2 ** attempt * factor));
       }
     }
+  }
+
+  /** A retry wait that `retryNow` cuts short. */
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        if (!this.wakers.delete(wake)) return;
+        resolve();
+      };
+      this.wakers.add(wake);
+      this.sleep(ms).then(wake, wake);
+    });
+  }
+
+  /** Ends every retry wait under way, so the operations waiting in them try again at once. */
+  retryNow(): void {
+    for (const wake of [...this.wakers]) wake();
   }
 
   private document(key: string): Promise<unknown> {
@@ -270,19 +300,24 @@ export class StorageS3 {
     return this.httpClient.getDocument(key);
   }
 
-  async getConfigs(): Promise<Config | undefined> {
+  async getConfigs(onRetry?: OnRetry): Promise<Config | undefined> {
+    if (this.config) return this.config;
     return this.withRetry(async () => {
       if (this.config) return this.config;
       const config = Config.fromJson(await this.document(CONFIG_KEY));
       this.config = config;
       return config;
-    });
+    }, onRetry);
   }
 
-  /** Up to 50 post keys in random order, unseen ones only while any are left. */
-  async getRandomPostKeys(): Promise<string[]> {
+  /**
+   * Up to 50 post keys in random order, unseen ones only while any are left. The configuration
+   * comes first, under its own policy; the listing then runs under another, so a configuration
+   * that cannot be fetched fails the batch after its 8 attempts, not 8 × 8.
+   */
+  async getRandomPostKeys(onRetry?: OnRetry): Promise<string[]> {
+    const config = await this.getConfigs(onRetry);
     return this.withRetry(async () => {
-      const config = await this.getConfigs();
       const folders: Set<string>[] = [];
       for (const category of config?.posts ?? []) {
         const cached = this.categoryKeys.get(category.path);
@@ -311,7 +346,7 @@ export class StorageS3 {
         logger.log('Load from viewed');
       }
       return randomFirst(candidates, BATCH_SIZE, this.random);
-    });
+    }, onRetry);
   }
 
   /** The post stored at object key `key`, fetched once. */
@@ -325,6 +360,33 @@ export class StorageS3 {
       StorageS3.posts.set(key, post);
       return post;
     });
+  }
+
+  /**
+   * Of `keys`, those whose post document and picture the device has kept from earlier visits (the
+   * service worker's caches), in order; their posts join `posts`. Used while there is no network.
+   */
+  async getCachedPosts(keys: Iterable<string>): Promise<string[]> {
+    const http = this.httpClient;
+    if (!http || typeof caches === 'undefined') return [];
+    const found: string[] = [];
+    for (const key of keys) {
+      try {
+        let post = StorageS3.posts.get(key);
+        if (!post) {
+          const answer = await caches.match(http.url(key));
+          if (!answer?.ok) continue;
+          post = Post.fromJson(parseDocument(await answer.text()));
+        }
+        const picture = `${this.settings.publicBaseUrl}${FEED_FOLDER}${post.image?.url ?? ''}`;
+        if (!(await caches.match(picture))) continue;
+        if (!StorageS3.posts.has(key)) StorageS3.posts.set(key, post);
+        found.push(key);
+      } catch {
+        // A document the device kept that cannot be read is left out.
+      }
+    }
+    return found;
   }
 
   /** The post's comments document, cached by post id; the same object each time. */

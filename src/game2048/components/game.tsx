@@ -1,24 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { BoardManager } from '../managers/board_manager';
 import type { Board } from '../models/board';
 import type { Tile } from '../models/tile';
 import { boardGeometry, cellPosition, tileColors } from './geometry';
+import { type Direction, swipeDirection } from './swipe';
 
+/** The host's words: the six of the board and its overlay, and the name of the back control. */
 export type GameTexts = Readonly<
-  Record<'score' | 'highest' | 'you_win' | 'game_over' | 'new_game' | 'try_again', string>
+  Record<'score' | 'highest' | 'you_win' | 'game_over' | 'new_game' | 'try_again' | 'back', string>
 >;
-type Direction = 'left' | 'right' | 'up' | 'down';
 
 export const MOVE_MS = 100;
 export const SCALE_MS = 200;
-
-/** The direction of a drag from its first to its last position; no minimum distance. */
-export function swipeDirection(dx: number, dy: number): Direction {
-  if (Math.abs(dx) > Math.abs(dy)) return dx > 0 ? 'right' : 'left';
-  return dy > 0 ? 'down' : 'up';
-}
 
 function useBoard(manager: BoardManager): Board {
   return useSyncExternalStore(manager.subscribe, manager.getSnapshot);
@@ -105,7 +100,7 @@ export function Game({
       }
     };
     const up = (event: KeyboardEvent) => held.current.delete(event.key);
-    // The game is saved when the app goes to the background (a page hidden or left).
+    // Turns are saved as they end; going to the background (a page hidden or left) saves at once.
     const save = () => {
       if (document.visibilityState === 'hidden') void manager.save();
     };
@@ -123,12 +118,30 @@ export function Game({
     };
   }, [manager, runTurn]);
 
+  // A drag anywhere on the page is a move, as on a phone the board leaves little room around it.
+  const drag = {
+    onPointerDown: (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      start.current = { x: event.clientX, y: event.clientY };
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const from = start.current;
+      start.current = undefined;
+      if (!from || !event.isPrimary) return;
+      const direction = swipeDirection(event.clientX - from.x, event.clientY - from.y);
+      if (direction) move(direction);
+    },
+    onPointerCancel: () => {
+      start.current = undefined;
+    },
+  };
+
   return (
-    <div className="game2048" ref={page} tabIndex={-1}>
+    <div className="game2048" ref={page} tabIndex={-1} {...drag}>
       <button
         type="button"
         className="game2048__control game2048__control--left"
-        aria-label="Back"
+        aria-label={texts.back}
         onClick={onBack}
       >
         <IonIcon icon={arrowBack} aria-hidden="true" />
@@ -150,14 +163,6 @@ export function Game({
         className="board2048__area"
         style={{ width: 4 * pitch, height: 4 * pitch }}
         data-testid="board2048"
-        onPointerDown={(event) => {
-          start.current = { x: event.clientX, y: event.clientY };
-        }}
-        onPointerUp={(event) => {
-          const from = start.current;
-          start.current = undefined;
-          if (from) move(swipeDirection(event.clientX - from.x, event.clientY - from.y));
-        }}
       >
         <EmptyBoard pitch={pitch} size={tile} />
         {board.tiles.map((t) => (

@@ -1,11 +1,11 @@
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryBoxStore } from '../../platform/box_store/memory';
 import { logger } from '../../utils/logger';
 import { Game2048 } from '../game';
 import { Board } from '../models/board';
 import { STORED_UNDO_DEPTH } from '../models/board_adapter';
 import { Tile } from '../models/tile';
-import { BOARD_BOX, BoardManager, type Direction } from './board_manager';
+import { BOARD_BOX, BoardManager, type Direction, SAVE_DELAY_MS } from './board_manager';
 
 type Cells = Record<number, number>;
 
@@ -211,5 +211,38 @@ describe('BoardManager storage', () => {
     await again.load();
     expect([depth(manager.state), depth(again.state)]).toEqual([moves, STORED_UNDO_DEPTH]);
     expect(again.state.copyWith({ undo: undefined })).toEqual(manager.state.copyWith({ undo: undefined }));
+  });
+
+  it('two saves asked for at once on an empty box leave one record', async () => {
+    const { store, manager } = await setUp();
+    // A page being left sends both "hidden" and "pagehide": each asks for a save.
+    await Promise.all([manager.save(), manager.save(), manager.save()]);
+    expect([...(store.boxes.get(BOARD_BOX)?.keys() ?? [])]).toEqual([0]);
+  });
+
+  it('a burst of turns writes once, shortly after, the board of the last turn; a new game is saved too', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { store, manager } = await setUp(boardOf({ 0: 2, 1: 2 }));
+    const open = vi.spyOn(store, 'openBox');
+    for (const direction of ['right', 'left', 'down', 'up'] as const) turn(manager, direction);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+    const reload = async () => {
+      const again = new BoardManager(store, cycling(), counter());
+      await again.load();
+      return again.state;
+    };
+    expect(await reload()).toEqual(manager.state);
+
+    open.mockClear();
+    manager.newGame();
+    await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((await reload()).tiles).toEqual(manager.state.tiles);
+    expect([...(store.boxes.get(BOARD_BOX)?.keys() ?? [])]).toEqual([0]);
   });
 });

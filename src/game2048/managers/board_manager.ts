@@ -19,6 +19,9 @@ const ARROW_KEYS: readonly (readonly [string, Direction])[] = [
 
 const MAX_DRAWS = 1000;
 
+/** How long a save waits for further changes, so that a burst of moves writes once. */
+export const SAVE_DELAY_MS = 500;
+
 /**
  * Holds the current board and runs the turns the view drives: `move`, then `merge` after the move
  * animation, then `endRound` after the scale animation. Observable for React's useSyncExternalStore.
@@ -35,6 +38,11 @@ export class BoardManager {
   private board = Board.empty();
   private failed = false;
   private readonly listeners = new Set<() => void>();
+  /** The save waiting for its turn; later requests share it, as it writes the board current when it runs. */
+  private queuedSave: Promise<void> | undefined;
+  /** The end of the last write: writes run one at a time, so the first save cannot add two records. */
+  private lastWrite: Promise<void> = Promise.resolve();
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly store: BoxStore,
@@ -71,19 +79,40 @@ export class BoardManager {
     this.setState(stored ?? this.createGame());
   }
 
-  /** Stores the board current when the box is written, at position 0; the first save appends it there. */
-  async save(): Promise<void> {
-    const box = await this.store.openBox<Board>(BOARD_BOX, BoardAdapter.typeId);
-    try {
-      await box.putAt(0, this.board);
-    } catch {
-      await box.add(this.board);
-    }
+  /**
+   * Stores the board current when the box is written, at position 0; the first save appends it there.
+   * Saves run one after another, and calls made while one waits share it.
+   */
+  save(): Promise<void> {
+    this.cancelScheduledSave();
+    if (this.queuedSave) return this.queuedSave;
+    const run = this.lastWrite.then(() => {
+      this.queuedSave = undefined;
+      return this.write();
+    });
+    this.queuedSave = run;
+    this.lastWrite = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Saves a little later; requests made meanwhile are served by that one save. */
+  scheduleSave(): void {
+    if (this.saveTimer !== undefined) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = undefined;
+      this.save().catch((error: unknown) => logger.log(`2048: the game was not saved: ${errorText(error)}`));
+    }, SAVE_DELAY_MS);
+  }
+
+  /** Drops a scheduled save (the board stays in memory). */
+  dispose(): void {
+    this.cancelScheduledSave();
   }
 
   newGame(): void {
     this.failed = false;
     this.setState(this.createGame());
+    this.scheduleSave();
   }
 
   /**
@@ -165,6 +194,8 @@ export class BoardManager {
     const won = board.tiles.some((tile) => tile.value === 2048);
     const tiles = board.tiles.map((tile) => tile.copyWith({ merged: false }));
     this.setState(board.copyWith({ tiles, won, over: over || this.failed }));
+    // Each finished turn is kept, so a reload or a killed app resumes the game.
+    this.scheduleSave();
   }
 
   /** Moves by the first held arrow key (right, left, up, down); false when none is held. */
@@ -200,6 +231,20 @@ export class BoardManager {
       }
     }
     return new Tile({ id: this.uuid(), value: 2, index: cell });
+  }
+
+  private async write(): Promise<void> {
+    const box = await this.store.openBox<Board>(BOARD_BOX, BoardAdapter.typeId);
+    try {
+      await box.putAt(0, this.board);
+    } catch {
+      await box.add(this.board);
+    }
+  }
+
+  private cancelScheduledSave(): void {
+    clearTimeout(this.saveTimer);
+    this.saveTimer = undefined;
   }
 
   private setState(board: Board): void {

@@ -43,7 +43,11 @@ export class GameScreenState extends BaseState<object, GameScreenViewModel> {
         {content}
       </button>
     ) : (
-      <div className="game-banner game-banner--locked" aria-label="A new game, coming soon" role="img">
+      <div
+        className="game-banner game-banner--locked"
+        aria-label={this.screen.l10n.game_coming_soon}
+        role="img"
+      >
         {content}
       </div>
     );
@@ -62,7 +66,7 @@ export class GameScreenState extends BaseState<object, GameScreenViewModel> {
             void AdsManager.showInterstitial();
             Navigators.instance.openGame2048Screen(this.screen);
           },
-          'Game 2048',
+          this.screen.l10n.game_2048,
         )}
         <div style={{ height: 30 }} />
         {this.buildGameBanner('assets/resources/game_words.png', false, undefined, '')}

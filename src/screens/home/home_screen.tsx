@@ -87,7 +87,7 @@ export class HomeScreenState extends BaseState<object, HomeViewModel> {
           <button
             type="button"
             className="round-button"
-            aria-label={`${l10n.suggestions}: refresh`}
+            aria-label={`${l10n.suggestions}: ${l10n.refresh}`}
             onClick={() => void this.viewModel.getSuggestBook()}
           >
             <IonIcon icon={refresh} aria-hidden="true" />

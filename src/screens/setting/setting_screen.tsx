@@ -74,7 +74,7 @@ export class SettingScreenState extends BaseState<object, SettingViewModel> {
             const language = canonicalLanguageCode(locale);
             const flag = flagUrl(language);
             const selected = canonicalLanguageCode(this.selectedLocale) === language;
-            const name = LanguageUtils.getDisplayLanguage(language).name;
+            const { english, own } = LanguageUtils.rowNames(language);
             return (
               <label key={locale} className="language-row">
                 <input
@@ -91,7 +91,16 @@ export class SettingScreenState extends BaseState<object, SettingViewModel> {
                     {language}
                   </span>
                 )}
-                <span className="language-row__name">{name}</span>
+                <span className="language-row__names">
+                  {own ? (
+                    <span className="language-row__name" lang={language}>
+                      {own}
+                    </span>
+                  ) : null}
+                  <span className={own ? 'language-row__english' : 'language-row__name'} lang="en">
+                    {english}
+                  </span>
+                </span>
                 {selected ? (
                   <IonIcon icon={checkmarkCircle} className="language-row__check" aria-hidden="true" />
                 ) : null}

@@ -1,21 +1,22 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, heart, heartOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
 import { createRef, useState } from 'react';
-import { NativeAdPage } from '../../ads/native_ad_page';
+import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
-import type { ScreenContext } from '../../base/screen_context';
-import { RemoteConfig } from '../../data/firebase/remote_config';
+import { type ScreenContext, useRoot } from '../../base/screen_context';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import type { Post } from '../../model/post';
 import { Navigators } from '../../navigators';
+import type { NativeAd } from '../../platform/ads/index';
 import { useRetryWhenOnline } from '../../utils/network';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
 import { alignTop, feedUrl } from './feed_picture';
-import { ZovAdaScreenViewModel } from './zovada_view_model';
+import { type FeedProblem, ZovAdaScreenViewModel } from './zovada_view_model';
 
 function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
+  const { l10n } = useRoot();
   const [burst, setBurst] = useState(0);
   const count = (post.like ?? 0) + (post.isLiked ? 1 : 0);
   return (
@@ -23,7 +24,7 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
       type="button"
       className="feed-tool"
       aria-pressed={post.isLiked}
-      aria-label={`Like ${Utils.formatNumber(count)}`}
+      aria-label={`${l10n.like} ${Utils.formatNumber(count)}`}
       onClick={(event) => {
         event.stopPropagation();
         post.isLiked = !post.isLiked;
@@ -42,19 +43,64 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
   );
 }
 
+interface Props {
+  /** Whether the tab host shows this page now. */
+  active?: boolean;
+}
+
 /** The Relax tab: a vertical pager of pictures, one post per page, without end while posts remain. */
-export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> {
+export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
   isCollapsed = true;
   private readonly pager = createRef<HTMLDivElement>();
   private currentPage = 0;
-  private readonly showAds = !RemoteConfig.getHideAds();
+  /** The screen's one native ad; every ad page shows it once it has loaded. */
+  private nativeAd: NativeAd | undefined;
+  private isAdLoaded = false;
+  private disposed = false;
 
-  constructor(props: StateProps) {
+  constructor(props: Props & StateProps) {
     super(props, ZovAdaScreenViewModel);
   }
 
   protected override onFirstGetData(): void {
     void this.viewModel.loadData();
+    this.loadNativeAd();
+  }
+
+  private loadNativeAd(): void {
+    this.addDisposer(() => {
+      this.disposed = true;
+      this.nativeAd?.release();
+      this.nativeAd = undefined;
+    });
+    void loadFeedNativeAd().then((ad) => {
+      if (this.disposed) {
+        ad?.release();
+        return;
+      }
+      this.nativeAd = ad;
+      // Without a loaded ad, the ad pages show their posts.
+      this.isAdLoaded = ad !== undefined;
+      if (ad) this.rebuild();
+    });
+  }
+
+  override componentDidUpdate(previous: Readonly<Props & StateProps>): void {
+    // Coming back to the tab tries again a feed that could not be loaded.
+    if (this.props.active && !previous.active) this.viewModel.retry();
+  }
+
+  private buildProblem(problem: FeedProblem, over: boolean) {
+    const { l10n } = this.screen;
+    return (
+      <div className={`feed-problem${over ? ' feed-problem--over' : ''}`} role="alert">
+        <IonIcon icon={cloudOfflineOutline} className="feed-problem__icon" aria-hidden="true" />
+        <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
+        <button type="button" className="feed-problem__retry" onClick={() => this.viewModel.retry()}>
+          {l10n.retry}
+        </button>
+      </div>
+    );
   }
 
   /** Called when the pager has settled on a page. */
@@ -75,7 +121,8 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
 
   private getBottom(post: Post) {
     const { l10n } = this.screen;
-    const text = Utils.capText(post.title ?? '');
+    // As written: capitalising every word would teach learners wrong capitals.
+    const text = post.title ?? '';
     const toggle = () => {
       this.isCollapsed = !this.isCollapsed;
       this.rebuild();
@@ -127,7 +174,7 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
     if (!post) {
       return (
         <div className="feed-page__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={context.l10n.loading} />
         </div>
       );
     }
@@ -140,33 +187,41 @@ export class ZovAdaScreenState extends BaseState<object, ZovAdaScreenViewModel> 
   }
 
   protected override build() {
-    const { postKeys, adPostKeys, isLoaded } = this.viewModel;
+    const { postKeys, adPostKeys, isLoaded, problem } = this.viewModel;
     if (!isLoaded) {
       return (
         <div className="feed feed--loading page-background">
-          <IonSpinner name="circular" aria-label="Loading" />
+          {problem ? (
+            this.buildProblem(problem, false)
+          ) : (
+            <IonSpinner name="circular" aria-label={this.screen.l10n.loading} />
+          )}
         </div>
       );
     }
-    const ads = new Set(adPostKeys);
+    const ad = this.isAdLoaded ? this.nativeAd : undefined;
+    const ads = new Set(ad ? adPostKeys : []);
     return (
-      <div
-        className="feed"
-        ref={this.pager}
-        onScrollEnd={this.settled}
-        onScroll={this.settledLater}
-        data-testid="feed"
-      >
-        {postKeys.map((key) => (
-          <section key={key} className="feed-page" aria-label="Post" data-key={key}>
-            {ads.has(key) && this.showAds ? (
-              <NativeAdPage />
-            ) : (
-              this.itemView(StorageS3.posts.get(key), this.screen)
-            )}
-          </section>
-        ))}
-      </div>
+      <>
+        {problem ? this.buildProblem(problem, true) : null}
+        <div
+          className="feed"
+          ref={this.pager}
+          onScrollEnd={this.settled}
+          onScroll={this.settledLater}
+          data-testid="feed"
+        >
+          {postKeys.map((key) => (
+            <section key={key} className="feed-page" aria-label={this.screen.l10n.post} data-key={key}>
+              {ad && ads.has(key) ? (
+                <NativeAdPage ad={ad} />
+              ) : (
+                this.itemView(StorageS3.posts.get(key), this.screen)
+              )}
+            </section>
+          ))}
+        </div>
+      </>
     );
   }
 
@@ -191,15 +246,16 @@ function FeedIcon({ src }: { src: string }) {
 
 /** The post's picture at the page's width, top-aligned or centred by its proportions. */
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
+  const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // A picture that failed offline is asked for again when the network is back.
   const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
-    <button type="button" className="feed-picture" onClick={onTap} aria-label="Show the picture">
+    <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
       {state === 'failed' ? (
         <span className="feed-page__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={l10n.loading} />
         </span>
       ) : (
         <img
@@ -217,4 +273,4 @@ function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   );
 }
 
-export const ZovAdaScreen = BaseStatefulWidget<object>(ZovAdaScreenState, 'ZovAdaScreenState');
+export const ZovAdaScreen = BaseStatefulWidget<Props>(ZovAdaScreenState, 'ZovAdaScreenState');

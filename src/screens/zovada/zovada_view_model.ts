@@ -4,11 +4,22 @@ import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
 import { crashReporter } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
+import { isOnline, onOnline } from '../../utils/network';
 
 /** A uniformly random whole number from 0 to `span`, both ends included. */
 function randomUpTo(span: number, random: () => number): number {
   if (!(span >= 0)) throw new RangeError('"repeatNativeDisplayTo" is below "repeatNativeDisplayFrom"');
   return Math.floor(random() * (span + 1));
+}
+
+/** Why the feed has nothing (or only kept posts) to show: no network, or a storage that fails. */
+export type FeedProblem = 'offline' | 'unreachable';
+
+/** Posts the device may have kept for an offline feed: the latest seen, at most this many. */
+const OFFLINE_POSTS = 50;
+
+function report(error: unknown): void {
+  crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
 }
 
 /** State of the Relax feed: the post keys, one page each, and which pages show a native ad. */
@@ -19,35 +30,96 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   isLoaded = false;
   repeatNativeFrom = 0;
   repeatNativeTo = 0;
+  /** Set while the first batch cannot come: the screen says why and offers to try again. */
+  problem: FeedProblem | undefined;
   /** The random source of the ad places; tests pass their own. */
   random: () => number = Math.random;
+  /** Counts the feed's loads, so a slow offline look-up of an earlier one changes nothing. */
+  private generation = 0;
+  private stopOnline: (() => void) | undefined;
+  private batch: Promise<void> | undefined;
 
   private get storage(): StorageS3 {
     return StorageS3.getInstance();
   }
 
   async loadData(): Promise<void> {
+    const generation = ++this.generation;
     this.repeatNativeFrom = RemoteConfig.getRepeatNativeFrom();
     this.repeatNativeTo = RemoteConfig.getRepeatNativeTo();
     this.postKeys = [];
     this.adPostKeys = [];
     this.isLoaded = false;
-    await this.loadMoreData();
-    const first = this.postKeys[0];
-    if (first !== undefined) {
-      void this.getPost(0);
-      void ZovAdaCache.addPostId(first);
+    this.problem = undefined;
+    if (!isOnline()) {
+      this.setProblem('offline');
+      void this.showKeptPosts(generation);
     }
+    await this.loadMoreData();
+    if (generation === this.generation) this.showFirstPage();
   }
 
-  /** One batch of up to 50 new keys, with native ad places spread 5 to 15 posts apart (by default). */
-  async loadMoreData(): Promise<void> {
-    if (this.isLoading) return;
+  /** The first page is counted as seen when it is first shown, since no page change announces it. */
+  private showFirstPage(): void {
+    const first = this.postKeys[0];
+    if (first === undefined) return;
+    void this.getPost(0);
+    void ZovAdaCache.addPostId(first);
+  }
+
+  /** Offline: the posts seen before whose document and picture the device kept, latest first. */
+  private async showKeptPosts(generation: number): Promise<void> {
+    const seen = [...(await ZovAdaCache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
+    const kept = await this.storage.getCachedPosts(seen);
+    if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
+    this.postKeys = kept;
+    this.isLoaded = true;
+    this.notifyListeners();
+  }
+
+  private setProblem(problem: FeedProblem | undefined): void {
+    if (this.problem === problem) return;
+    this.problem = problem;
+    // Offline, the message goes when the network is back: the waiting batch then tries again.
+    this.stopOnline?.();
+    this.stopOnline =
+      problem === 'offline'
+        ? onOnline(() => {
+            this.stopOnline?.();
+            this.stopOnline = undefined;
+            if (this.problem === 'offline') {
+              this.problem = undefined;
+              this.notifyListeners();
+            }
+          })
+        : undefined;
+    this.notifyListeners();
+  }
+
+  /** Only a feed that shows no new posts yet has a problem to tell. */
+  private readonly onRetry = () => {
+    if (this.postKeys.length === 0 || this.problem) this.setProblem(isOnline() ? 'unreachable' : 'offline');
+  };
+
+  /**
+   * One batch of up to 50 new keys, with native ad places spread 5 to 15 posts apart (by default).
+   * A request during a batch starts nothing; it gets the batch under way to wait for.
+   */
+  loadMoreData(): Promise<void> {
+    if (this.isLoading && this.batch) return this.batch;
     this.isLoading = true;
+    this.batch = this.loadBatch().finally(() => {
+      this.batch = undefined;
+    });
+    return this.batch;
+  }
+
+  private async loadBatch(): Promise<void> {
+    const firstBatch = this.postKeys.length === 0 || this.problem !== undefined;
     try {
       const span = this.repeatNativeTo - this.repeatNativeFrom;
       let adPlace = this.repeatNativeFrom + randomUpTo(span, this.random);
-      const keys = await this.storage.getRandomPostKeys();
+      const keys = await this.storage.getRandomPostKeys(this.onRetry);
       const window = new Set(this.postKeys.slice(-50));
       let count = 0;
       for (const key of keys) {
@@ -62,23 +134,58 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       }
       this.isLoading = false;
       this.isLoaded = true;
+      this.setProblem(undefined);
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       this.isLoading = false;
+      // The first batch that fails says so, where a spinner would wait for ever.
+      if (firstBatch) this.setProblem(isOnline() ? 'unreachable' : 'offline');
     }
   }
 
-  /** Fetches the post of a page and the next one, so the next page is ready before it is reached. */
+  /** "Try again", or the tab shown again, while the feed has a problem to tell. */
+  retry(): void {
+    if (this.problem === undefined) return;
+    this.setProblem(isOnline() ? undefined : 'offline');
+    if (this.isLoading) {
+      // The batch is waiting between attempts: its next attempt starts now.
+      this.storage.retryNow();
+    } else if (this.postKeys.length === 0) {
+      void this.loadData();
+    } else {
+      void this.loadMoreData();
+    }
+  }
+
+  /**
+   * Fetches the post of a page and the next one, so the next page is ready before it is reached.
+   * The two are fetched apart: one that fails does not keep the other from loading. A post whose
+   * document cannot be read is taken out of the feed, and so is one still failing after all attempts.
+   */
   async getPost(index: number): Promise<void> {
     if (this.postKeys.length === 0) return;
-    try {
-      await this.storage.getPost(this.postKeys[index]);
-      if (index + 1 < this.postKeys.length) await this.storage.getPost(this.postKeys[index + 1]);
-      this.notifyListeners();
-    } catch (error) {
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
-    }
+    const keys = this.postKeys.slice(index, index + 2);
+    const results = await Promise.allSettled(keys.map((key) => this.storage.getPost(key)));
+    let dropped = false;
+    results.forEach((result, i) => {
+      if (result.status === 'fulfilled') return;
+      report(result.reason);
+      const key = keys[i] as string;
+      logger.log(`Post skipped: ${key} (${errorText(result.reason)})`);
+      dropped = this.dropKey(key) || dropped;
+    });
+    this.notifyListeners();
+    // The page that took the dropped one's place needs its post too.
+    if (dropped) void this.getPost(index);
+  }
+
+  private dropKey(key: string): boolean {
+    const at = this.postKeys.indexOf(key);
+    if (at < 0) return false;
+    this.postKeys.splice(at, 1);
+    this.adPostKeys = this.adPostKeys.filter((ad) => ad !== key);
+    return true;
   }
 
   /** The user settled on page `index`. */

@@ -134,7 +134,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
   override render() {
     const { player, stateController, voiceId, positionData } = this.state;
     return (
-      <section className="narration" aria-label="Narration">
+      <section className="narration" aria-label={this.props.l10n.narration}>
         <div style={{ height: 8 }} />
         <SeekBar
           duration={positionData.duration}

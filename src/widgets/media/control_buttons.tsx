@@ -124,19 +124,19 @@ export function ControlButtons({
       case CustomPlayerState.not_download:
         return {
           icon: cloudDownloadOutline,
-          label: 'Download the narration',
+          label: l10n.download_narration,
           action: () => void downloadAudio(),
         };
       case CustomPlayerState.downloading:
         return undefined;
       case CustomPlayerState.paused:
-        return { icon: play, label: 'Play', action: () => void player.play() };
+        return { icon: play, label: l10n.play, action: () => void player.play() };
       case CustomPlayerState.playing:
-        return { icon: pause, label: 'Pause', action: () => void player.pause() };
+        return { icon: pause, label: l10n.pause, action: () => void player.pause() };
       default:
         return {
           icon: reload,
-          label: 'Replay',
+          label: l10n.replay,
           action: () => void player.seek(0).then(() => player.play()),
         };
     }
@@ -166,7 +166,7 @@ export function ControlButtons({
         <button
           type="button"
           className="controls__skip"
-          aria-label="Back 2 seconds"
+          aria-label={l10n.back_2_seconds}
           onClick={() => void player.seek(rewindTarget(player.position.value))}
         >
           <IonIcon icon={refresh} className="controls__mirror" aria-hidden="true" />
@@ -179,15 +179,15 @@ export function ControlButtons({
           <span
             className="controls__main controls__main--busy"
             role="progressbar"
-            aria-label="Downloading the narration"
+            aria-label={l10n.downloading_narration}
           >
-            <IonSpinner name="circular" aria-label="Loading" />
+            <IonSpinner name="circular" aria-label={l10n.loading} />
           </span>
         )}
         <button
           type="button"
           className="controls__skip"
-          aria-label="Forward 2 seconds"
+          aria-label={l10n.forward_2_seconds}
           onClick={() => void player.seek(forwardTarget(player.position.value))}
         >
           <IonIcon icon={refresh} aria-hidden="true" />

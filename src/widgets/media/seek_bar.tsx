@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useRoot } from '../../base/screen_context';
 import { timeLabel } from './time_text';
 
 /** Elapsed time, a position slider over the buffered track, and the total time. */
@@ -13,6 +14,7 @@ export function SeekBar({
   bufferedPosition: number;
   onChangeEnd: (seconds: number) => void;
 }) {
+  const { l10n } = useRoot();
   const [dragValue, setDragValue] = useState<number | undefined>();
   const max = Math.max(0, Math.round(duration * 1000));
   const shown = Math.min(dragValue ?? position * 1000, max);
@@ -38,7 +40,7 @@ export function SeekBar({
           max={max}
           step={1}
           value={shown}
-          aria-label="Position"
+          aria-label={l10n.position}
           aria-valuetext={timeLabel(shown / 1000)}
           onChange={(event) => setDragValue(Number(event.target.value))}
           onPointerUp={end}

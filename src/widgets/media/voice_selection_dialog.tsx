@@ -43,7 +43,7 @@ export function VoiceSelectionDialog({
             {l10n.cancel}
           </button>
           <button type="button" className="text-button" onClick={() => onDone(choice)}>
-            OK
+            {l10n.ok}
           </button>
         </div>
       </div>

@@ -91,6 +91,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
 
   protected override build() {
     const text = this.props.word.text ?? '';
+    const { l10n } = this.screen;
     const WebView = platform().webView;
     return (
       <div className="translate-sheet">
@@ -100,7 +101,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
             href={this.url}
             target="_blank"
             rel="noopener noreferrer"
-            aria-label={`Open the dictionary page for ${text} in the browser`}
+            aria-label={`${l10n.open_in_browser}: ${text}`}
           >
             <IonIcon icon={openOutline} aria-hidden="true" />
           </a>
@@ -108,7 +109,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
           <button
             type="button"
             className="translate-sheet__close"
-            aria-label="Close"
+            aria-label={l10n.close}
             onClick={() => this.screen.navigation.closeSheet()}
           >
             <IonIcon icon={close} aria-hidden="true" />
@@ -117,7 +118,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
         <div style={{ height: 16 }} />
         <div className="translate-sheet__page">
           {this.isLoading && !this.notLoaded ? (
-            <IonSpinner name="circular" aria-label="Loading" className="translate-sheet__spinner" />
+            <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
           ) : null}
           {this.isLoading && this.notLoaded ? (
             <div className="translate-sheet__failed" role="alert">
@@ -133,7 +134,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
           >
             {/* Offline, the page waits behind the spinner and opens when the network is back. */}
             <OnlineOnly>
-              <WebView url={this.url} title={`Dictionary: ${text}`} onPageFinished={this.finished} />
+              <WebView url={this.url} title={`${l10n.dictionary}: ${text}`} onPageFinished={this.finished} />
             </OnlineOnly>
           </div>
         </div>

@@ -310,7 +310,7 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
         <button
           type="button"
           className="floating-back"
-          aria-label="Back"
+          aria-label={this.screen.l10n.back}
           onClick={() => this.screen.navigation.back()}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />

@@ -3,6 +3,7 @@ import { close, heart, heartOutline, send } from 'ionicons/icons';
 import { createRef, useState } from 'react';
 import { BaseState, type StateProps } from '../../../base/base_state';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
+import { useRoot } from '../../../base/screen_context';
 import type { Comment, Post } from '../../../model/post';
 import { Utils } from '../../../utils/utils';
 import { ZovAdaCommentScreenViewModel } from './zovada_comment_view_model';
@@ -15,6 +16,7 @@ export function avatarColor(text: string): string {
 }
 
 function CommentLike({ comment }: { comment: Comment }) {
+  const { l10n } = useRoot();
   const [, redraw] = useState(0);
   const liked = comment.isLiked ?? false;
   return (
@@ -22,7 +24,7 @@ function CommentLike({ comment }: { comment: Comment }) {
       type="button"
       className="comment-like"
       aria-pressed={liked}
-      aria-label={liked ? 'Unlike comment' : 'Like comment'}
+      aria-label={liked ? l10n.unlike_comment : l10n.like_comment}
       onClick={() => {
         comment.isLiked = !liked;
         redraw((n) => n + 1);
@@ -46,6 +48,8 @@ interface Props {
 /** A feed post's comments, with the field to write one; written comments stay in memory. */
 export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScreenViewModel> {
   private readonly textController = createRef<HTMLInputElement>();
+  /** Whether the field holds more than white space: sending is possible only then. */
+  private hasText = false;
 
   constructor(props: Props & StateProps) {
     super(props, ZovAdaCommentScreenViewModel);
@@ -53,7 +57,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
 
   protected override onFirstGetData(): void {
     this.viewModel.postDetail = undefined;
-    void this.viewModel.loadData(this.props.post).catch(() => undefined);
+    void this.viewModel.loadData(this.props.post);
   }
 
   private buildCommentItem(comment: Comment) {
@@ -79,13 +83,44 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
     );
   }
 
+  /**
+   * The sheet is at its highest breakpoint already: a finger moving upward scrolls the list and
+   * never reaches the sheet's drag gesture, which would lift the sheet past it and let it fall back.
+   */
+  private readonly holdUpwardDrags = (panel: HTMLDivElement | null) => {
+    if (!panel) return undefined;
+    let startY = 0;
+    const start = (event: TouchEvent) => {
+      startY = event.touches[0]?.clientY ?? 0;
+    };
+    const move = (event: TouchEvent) => {
+      if ((event.touches[0]?.clientY ?? startY) < startY) event.stopPropagation();
+    };
+    panel.addEventListener('touchstart', start, { passive: true });
+    panel.addEventListener('touchmove', move, { passive: true });
+    return () => {
+      panel.removeEventListener('touchstart', start);
+      panel.removeEventListener('touchmove', move);
+    };
+  };
+
   private sendComment = () => {
     const field = this.textController.current;
     if (!field) return;
-    this.viewModel.addComment(this.screen.l10n.you, field.value.trim());
+    const text = field.value.trim();
+    if (text === '') return;
+    this.viewModel.addComment(this.screen.l10n.you, text);
     field.value = '';
     field.blur();
+    this.setHasText('');
   };
+
+  private setHasText(value: string): void {
+    const hasText = value.trim() !== '';
+    if (hasText === this.hasText) return;
+    this.hasText = hasText;
+    this.rebuild();
+  }
 
   private buildSendCommentSection() {
     return (
@@ -105,8 +140,14 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
+          onInput={(event) => this.setHasText(event.currentTarget.value)}
         />
-        <button type="submit" className="comment-send__button" aria-label="Send">
+        <button
+          type="submit"
+          className="comment-send__button"
+          aria-label={this.screen.l10n.send}
+          disabled={!this.hasText}
+        >
           <IonIcon icon={send} aria-hidden="true" />
         </button>
       </form>
@@ -117,11 +158,12 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
     const detail = this.viewModel.postDetail;
     const { post } = this.props;
     return (
-      <div className="comments-sheet">
+      // Marked as the sheet's scroll host: the sheet then moves only with a list scrolled to its top.
+      <div className="comments-sheet ion-content-scroll-host" ref={this.holdUpwardDrags}>
         <button
           type="button"
           className="comments-sheet__close"
-          aria-label="Close"
+          aria-label={this.screen.l10n.close}
           onClick={this.props.onClose}
         >
           <IonIcon icon={close} aria-hidden="true" />
@@ -131,7 +173,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
         </h2>
         {detail ? (
           <>
-            <ul className="comments-sheet__list">
+            <ul className="comments-sheet__list ion-content-scroll-host">
               {detail.comments.map((comment) => this.buildCommentItem(comment))}
             </ul>
             <div className="comments-sheet__divider" />
@@ -139,7 +181,7 @@ export class ZovAdaCommentScreenState extends BaseState<Props, ZovAdaCommentScre
           </>
         ) : (
           <div className="feed-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <IonSpinner name="circular" aria-label={this.screen.l10n.loading} />
           </div>
         )}
       </div>

@@ -1,19 +1,42 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import { StorageS3 } from '../../../data/storage_s3/storage_s3';
-import { Comment, type Post, type PostDetail } from '../../../model/post';
+
+import { Comment, type Post, PostDetail } from '../../../model/post';
+import { crashReporter } from '../../../platform/registry';
 import { uuidV4 } from '../../../utils/uuid';
 
 /** State of a post's comments sheet: the cached comments document, shared with the feed. */
 export class ZovAdaCommentScreenViewModel extends BaseViewModel {
   postDetail: PostDetail | undefined;
   post: Post | undefined;
+  /**
+   * The comments of posts that have no comments document: an empty list at first, then what the
+   * user writes, kept for the process like the comments of any other post.
+   */
+  private readonly localDetails = new WeakMap<Post, PostDetail>();
 
   async loadData(post: Post): Promise<void> {
     this.post = post;
-    const detail = await StorageS3.getInstance().getPostDetail(post);
+    let detail: PostDetail | undefined;
+    try {
+      detail = await StorageS3.getInstance().getPostDetail(post);
+    } catch (error) {
+      // The sheet keeps its progress indicator; the failure is reported.
+      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      return;
+    }
     if (this.post !== post) return;
-    this.postDetail = detail ?? undefined;
+    this.postDetail = detail ?? this.localDetail(post);
     this.notifyListeners();
+  }
+
+  private localDetail(post: Post): PostDetail {
+    let detail = this.localDetails.get(post);
+    if (!detail) {
+      detail = new PostDetail({ id: post.id ?? '', total: 0, version: 0, comments: [] });
+      this.localDetails.set(post, detail);
+    }
+    return detail;
   }
 
   /** Adds the user's comment in memory only: first in the list, and one more on the post's count. */

@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
+import { useRoot } from '../../../base/screen_context';
 import type { Post } from '../../../model/post';
 import { useRetryWhenOnline } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
@@ -8,6 +9,7 @@ import { alignTop, feedUrl } from '../feed_picture';
 
 /** A feed picture alone on a grey page; a tap anywhere closes it. */
 export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
+  const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight, post?.image?.width, post?.image?.height);
@@ -29,7 +31,7 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
         type="button"
         className={`viewer__area${top ? ' viewer__area--top' : ''}`}
         onClick={onClose}
-        aria-label="Close the picture"
+        aria-label={l10n.close_picture}
       >
         {top ? (
           <>
@@ -39,16 +41,26 @@ export function FullScreenImageViewer({ post, onClose }: { post: Post | undefine
               image
             )}
             {state === 'loading' ? (
-              <IonSpinner name="circular" aria-label="Loading" className="viewer__spinner" />
+              <IonSpinner name="circular" aria-label={l10n.loading} className="viewer__spinner" />
             ) : null}
           </>
         ) : (
           <span className="viewer__centre">
-            {state === 'failed' ? <IonSpinner name="circular" aria-label="Loading" /> : image}
+            {state === 'failed' ? (
+              <IonSpinner name="circular" aria-label={l10n.loading} />
+            ) : (
+              // The picture's own proportions, light grey until the picture is drawn over it.
+              <span
+                className="viewer__frame"
+                style={{ aspectRatio: `${post?.image?.width ?? 1} / ${post?.image?.height ?? 1}` }}
+              >
+                {image}
+              </span>
+            )}
           </span>
         )}
       </button>
-      <button type="button" className="viewer__close" aria-label="Close" onClick={onClose}>
+      <button type="button" className="viewer__close" aria-label={l10n.close} onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
       </button>
     </ScreenPage>

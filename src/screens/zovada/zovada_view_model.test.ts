@@ -1,0 +1,177 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageS3 } from '../../data/storage_s3/storage_s3';
+import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
+import { DocumentError } from '../../model/post';
+import { localFirebase } from '../../platform/firebase/local';
+import { installTestPlatform } from '../../testing/platform_fixtures';
+import { logger } from '../../utils/logger';
+import { ZovAdaScreenViewModel } from './zovada_view_model';
+
+const BASE = 'http://storage.test/stories/';
+const CONFIG = JSON.stringify({ posts: [{ key: 'Nature', path: 'nature/' }] });
+const keys = ['a', 'b', 'c', 'd'].map((name) => `zovada/nature/${name}.json`);
+const listing = (list: string[]) =>
+  `<?xml version="1.0"?><ListBucketResult><IsTruncated>false</IsTruncated>${list
+    .map((key) => `<Contents><Key>${key}</Key></Contents>`)
+    .join('')}</ListBucketResult>`;
+
+type Answer = () => Response;
+const ok =
+  (body: string): Answer =>
+  () =>
+    new Response(body);
+const busy: Answer = () => new Response('busy', { status: 503 });
+
+/** A storage whose answers the test changes as it goes; every request is recorded. */
+function scriptedStorage() {
+  const answers = {
+    config: ok(CONFIG),
+    listing: ok(listing(keys)),
+    post: (key: string): Response => new Response(JSON.stringify({ id: key, title: key })),
+  };
+  const requests: string[] = [];
+  const storage = new StorageS3({
+    fetch: async (input) => {
+      const url = typeof input === 'string' ? input : input.url;
+      requests.push(url);
+      if (url.endsWith('configs.json')) return answers.config();
+      if (url.includes('?prefix=')) return answers.listing();
+      return answers.post(decodeURIComponent(url.slice(BASE.length)));
+    },
+    random: () => 0.5,
+    settings: {
+      endpoint: '127.0.0.1',
+      port: 9000,
+      useTls: false,
+      region: 'us-east-1',
+      accessKey: '',
+      secretKey: '',
+      bucket: 'stories',
+      publicBaseUrl: BASE,
+    },
+  });
+  StorageS3.resetForTests(storage);
+  return { storage, answers, requests };
+}
+
+const configRequests = (requests: string[]) => requests.filter((url) => url.endsWith('configs.json'));
+const sink = logger.sink;
+let reported: unknown[];
+
+beforeAll(async () => {
+  // The listing's reader loads on first use; loaded here, it is ready under the fake clock.
+  await import('../../data/storage_s3/bucket_listing');
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  reported = [];
+  installTestPlatform({
+    firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
+  });
+  ZovAdaCache.resetForTests();
+  logger.sink = () => undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  logger.sink = sink;
+  StorageS3.resetForTests();
+});
+
+describe('the feed when the storage fails', () => {
+  it('says within 30 s that a failing configuration cannot be reached, asks it 8 times only, and Try again loads the feed', async () => {
+    const { storage, answers, requests } = scriptedStorage();
+    answers.config = busy;
+    await storage.innit();
+    const model = new ZovAdaScreenViewModel();
+    void model.loadData();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(model.problem).toBe('unreachable');
+    expect(model.isLoaded).toBe(false);
+    // Both the start-up fetch and the feed's own run their 8 attempts, and nothing more.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(configRequests(requests)).toHaveLength(16);
+    expect(model.isLoading).toBe(false);
+    expect(model.problem).toBe('unreachable');
+
+    answers.config = ok(CONFIG);
+    model.retry();
+    expect(model.problem).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.isLoaded).toBe(true);
+    expect([...model.postKeys].sort()).toEqual(keys);
+    expect(model.problem).toBeUndefined();
+  });
+
+  it('Try again during a retry wait asks again at once', async () => {
+    const { storage, answers, requests } = scriptedStorage();
+    await storage.innit();
+    await vi.advanceTimersByTimeAsync(0);
+    answers.listing = ok('<ListBucketResult><IsTruncated>false'); // cut off: not valid XML
+    const model = new ZovAdaScreenViewModel();
+    const loading = model.loadData();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.problem).toBe('unreachable');
+    const asked = requests.length;
+    answers.listing = ok(listing(keys));
+    model.retry();
+    await loading;
+    expect(requests.length).toBeGreaterThan(asked);
+    expect(model.isLoaded).toBe(true);
+    expect(model.postKeys).toHaveLength(4);
+  });
+
+  it.each([
+    ['a configuration of the wrong types', { config: ok('{"posts":[{"key":1,"path":"nature/"}]}') }],
+    ['a configuration that is not JSON', { config: ok('{"posts":') }],
+    ['a listing that is not a bucket listing', { listing: ok('<Error><Code>Nope</Code></Error>') }],
+  ])('%s ends in the message, never a spinner for good', async (_name, change) => {
+    const { storage, answers } = scriptedStorage();
+    Object.assign(answers, change);
+    await storage.innit();
+    const model = new ZovAdaScreenViewModel();
+    void model.loadData();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(model.problem).toBe('unreachable');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(model.isLoading).toBe(false);
+    expect(model.problem).toBe('unreachable');
+  });
+
+  it('a second load during the first batch lists once and still shows its first page', async () => {
+    const { storage, requests } = scriptedStorage();
+    await storage.innit();
+    await vi.advanceTimersByTimeAsync(0);
+    const model = new ZovAdaScreenViewModel();
+    const first = model.loadData();
+    const second = model.loadData();
+    await Promise.all([first, second]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests.filter((url) => url.includes('?prefix='))).toHaveLength(1);
+    expect(model.postKeys).toHaveLength(4);
+    expect(StorageS3.posts.has(model.postKeys[0] as string)).toBe(true);
+    expect([...(await ZovAdaCache.getSavedPostIds())]).toEqual([model.postKeys[0]]);
+  });
+
+  it('skips a post whose document cannot be read, and still loads the next one', async () => {
+    const { storage, answers } = scriptedStorage();
+    answers.post = (key) =>
+      new Response(key.endsWith('/a.json') ? '{"like": 12.5}' : JSON.stringify({ id: key, title: key }));
+    await storage.innit();
+    const model = new ZovAdaScreenViewModel();
+    model.random = () => 0.99;
+    answers.listing = ok(listing(keys));
+    await model.loadData();
+    // Move the unreadable post to the front, as the shuffle might have.
+    model.postKeys = [...keys];
+    await model.getPost(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.postKeys).toEqual(keys.slice(1));
+    expect(StorageS3.posts.has(keys[1] as string)).toBe(true);
+    expect(StorageS3.posts.has(keys[0] as string)).toBe(false);
+    // Reported (once per attempt at it: the first page's own load may have tried it too).
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported.every((error) => error instanceof DocumentError)).toBe(true);
+  });
+});
