@@ -224,6 +224,8 @@ test('with a right-to-left interface the English story text, titles and summarie
   expect(await direction('.story-text')).toBe('ltr');
   expect(await direction('.book-intro__title')).toBe('ltr');
   expect(await direction('.closing-panel')).toBe('rtl');
+  // The narration's time runs left to right too.
+  expect(await direction('.seek-bar')).toBe('ltr');
   // The first line starts at the text's left edge, as English does.
   const [textLeft, initialLeft] = await page.evaluate(() => [
     document.querySelector('.story-text')?.getBoundingClientRect().left ?? -1,
