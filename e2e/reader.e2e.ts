@@ -224,6 +224,8 @@ test('with a right-to-left interface the English story text, titles and summarie
   expect(await direction('.story-text')).toBe('ltr');
   expect(await direction('.book-intro__title')).toBe('ltr');
   expect(await direction('.closing-panel')).toBe('rtl');
+  // The narration's time runs left to right too.
+  expect(await direction('.seek-bar')).toBe('ltr');
   // The first line starts at the text's left edge, as English does.
   const [textLeft, initialLeft] = await page.evaluate(() => [
     document.querySelector('.story-text')?.getBoundingClientRect().left ?? -1,
@@ -251,9 +253,9 @@ test.describe('a dictionary page that does not come', () => {
     // The network is there but nothing comes back, as behind a Wi-Fi without internet.
     await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, () => undefined);
     const { sheet, path } = await lookUpAWord(page);
-    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await expect(sheet.getByLabel('Chargement')).toBeVisible();
     await page.clock.fastForward(9_000);
-    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await expect(sheet.getByLabel('Chargement')).toBeVisible();
     await expect(sheet.getByRole('alert')).toHaveCount(0);
     await page.clock.fastForward(1_500);
     const message = sheet.getByRole('alert');
@@ -262,7 +264,7 @@ test.describe('a dictionary page that does not come', () => {
       'href',
       `http://127.0.0.1:${DICTIONARY_PORT}${path}`,
     );
-    await expect(sheet.getByLabel('Loading')).toHaveCount(0);
+    await expect(sheet.getByLabel('Chargement')).toHaveCount(0);
     await shot(page, 'lookup_not_loaded');
   });
 

@@ -154,7 +154,8 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
     if (this.latestState === DatabaseState.loading) return <LoadingPage l10n={this.screen.l10n} />;
     // Until the database tells whether it must be copied first, no page is built: pages built now
     // would be torn down by the loading page a moment later and load their data twice.
-    if (this.latestState === undefined) return <div className="loading-page" aria-busy="true" />;
+    if (this.latestState === undefined && !this.viewModel.loadFailed)
+      return <div className="loading-page" aria-busy="true" />;
     return (
       <div className="tab-host">
         <div className="tab-pages">

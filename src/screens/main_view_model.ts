@@ -13,6 +13,8 @@ export class MainViewModel extends BaseViewModel {
   lastReadBook: Book | undefined;
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
+  /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
+  loadFailed = false;
 
   setStorageBusy(busy: boolean): void {
     if (busy === this.storageBusy) return;
@@ -31,10 +33,14 @@ export class MainViewModel extends BaseViewModel {
       this.storageBusy = false;
       this.notifyListeners();
     } catch (error) {
-      if (error instanceof Error && error.name === STORAGE_BUSY && !this.storageBusy) {
+      if (error instanceof Error && error.name === STORAGE_BUSY) {
+        if (this.storageBusy) return;
         this.storageBusy = true;
-        this.notifyListeners();
+      } else {
+        reportError(error);
+        this.loadFailed = true;
       }
+      this.notifyListeners();
     }
   }
 

@@ -108,6 +108,16 @@ describe('a failed load is reported, not taken for "nothing yet"', () => {
     ['statistics tab list', () => new StaticScreenViewModel(broken()).getFinishedBooks(), 1],
     ['tab-host statistics', () => new MainViewModel(broken()).getStatics(), 1],
     [
+      'tab-host story read last',
+      async () => {
+        const host = new MainViewModel(broken());
+        await host.getLastReadBook();
+        // The tab host stops waiting for the library and shows its tabs.
+        expect(host.loadFailed).toBe(true);
+      },
+      1,
+    ],
+    [
       'home tab',
       async () => {
         const home = new HomeViewModel(broken());

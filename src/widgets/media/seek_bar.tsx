@@ -25,7 +25,8 @@ export function SeekBar({
     setDragValue(undefined);
   };
   return (
-    <div className="seek-bar">
+    // Time runs left to right in every interface language, as in the system's own media players.
+    <div className="seek-bar" dir="ltr">
       <span className="seek-bar__time">{timeLabel(position)}</span>
       <div className="seek-bar__sliders">
         <div
