@@ -2,9 +2,73 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { matchTiming, sentenceAt } from '../../src/utils/narration_timing';
+import { matchTiming, parseTimingDocument, sentenceAt } from '../../src/utils/narration_timing';
 import { splitSentences } from '../../src/utils/sentences';
-import { buildNarration, MP3_DELAY_SAMPLES, mp3Info, NARRATION_VOICES, narrationPresent } from './narration';
+import {
+  buildNarration,
+  joinSentences,
+  MP3_DELAY_SAMPLES,
+  mp3Info,
+  NARRATION_VOICES,
+  narrationPresent,
+  type SpokenSentences,
+  timingJson,
+} from './narration';
+
+describe('joinSentences', () => {
+  const spoken = (
+    sampleRate: number,
+    ...sentences: Array<[number[], [number, number]]>
+  ): SpokenSentences => ({
+    kind: 'spoken',
+    sampleRate,
+    sentences: sentences.map(([samples, sound]) => ({ samples: Int16Array.from(samples), sound })),
+  });
+
+  it('places each sentence after all the samples before it, across tasks, plus the MP3 delay', () => {
+    const rate = 1000;
+    const first = Array.from({ length: 100 }, (_, at) => at);
+    const second = Array.from({ length: 50 }, (_, at) => -1 - at);
+    const third = [7, 7, 7];
+    const joined = joinSentences([
+      spoken(rate, [first, [10, 60]], [second, [5, 45]]),
+      spoken(rate, [third, [0, 3]]),
+    ]);
+    expect(Array.from(joined.samples)).toEqual([...first, ...second, ...third]);
+    expect(joined.sampleRate).toBe(rate);
+    const delay = MP3_DELAY_SAMPLES;
+    expect(joined.times).toEqual([
+      { start: (10 + delay) / rate, end: (60 + delay) / rate },
+      { start: (105 + delay) / rate, end: (145 + delay) / rate },
+      { start: (150 + delay) / rate, end: (153 + delay) / rate },
+    ]);
+  });
+
+  it('refuses parts of different sample rates, and nothing at all', () => {
+    expect(() => joinSentences([spoken(22050, [[1], [0, 1]]), spoken(16000, [[1], [0, 1]])])).toThrow(
+      'sample rate',
+    );
+    expect(() => joinSentences([])).toThrow('nothing to narrate');
+  });
+});
+
+describe('timingJson', () => {
+  it('writes one sentence a line, and reads back as it was', () => {
+    const document = {
+      version: 1,
+      audio: '3.mp3',
+      duration: 4.5,
+      sentences: [
+        { start: 0.05, end: 1.2, text: '"Hi," she said.' },
+        { start: 1.6, end: 4, text: 'Bye.' },
+      ],
+    };
+    const json = timingJson(document);
+    expect(json.split('\n')).toHaveLength(10);
+    expect(json).toContain('\n  {"start":1.6,"end":4,"text":"Bye."}\n');
+    expect(parseTimingDocument(JSON.parse(json))).toEqual(document);
+  });
+});
 
 describe('buildNarration', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'narration-'));

@@ -201,6 +201,16 @@ export function joinSentences(spoken: readonly SpokenSentences[]): {
   return { samples, sampleRate, times };
 }
 
+/** The timing document as JSON a person can read: one sentence a line. */
+export function timingJson(document: TimingDocument): string {
+  const { sentences, ...head } = document;
+  const fields = Object.entries(head).map(
+    ([key, value]) => ` ${JSON.stringify(key)}: ${JSON.stringify(value)},\n`,
+  );
+  const lines = sentences.map((sentence) => `  ${JSON.stringify(sentence)}`).join(',\n');
+  return `{\n${fields.join('')} "sentences": [\n${lines}\n ]\n}\n`;
+}
+
 /** One story in one voice: its sentences are spoken in tasks, then joined and encoded. */
 interface Job {
   key: string;
@@ -369,7 +379,7 @@ export async function buildNarration(
       sentences: times.map((time, index) => ({ ...time, text: job.display[index] ?? '' })),
     };
     writeAtomically(join(outDir, ...job.key.split('/')), mp3);
-    writeAtomically(join(outDir, ...job.timingKey.split('/')), `${JSON.stringify(document, null, 1)}\n`);
+    writeAtomically(join(outDir, ...job.timingKey.split('/')), timingJson(document));
     manifest[job.key] = job.hash;
     manifest[job.timingKey] = job.hash;
     // After every file, so an interrupted first run keeps what it made.
