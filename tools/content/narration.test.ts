@@ -85,6 +85,7 @@ describe('buildNarration', () => {
     join(outDir, 'audio', folder, `${id}.timing.json`);
   const [bill, emma] = NARRATION_VOICES.map((voice) => voice.folder);
 
+  // Speaks about 160 sentences on one thread: longer than most tests, more so on a busy machine.
   it('speaks every story in both voices as mono MP3 of a plausible length', async () => {
     expect(await buildNarration(stories, outDir, { workers: 1 })).toEqual({ generated: 6, reused: 0 });
     for (const story of stories) {
@@ -99,7 +100,7 @@ describe('buildNarration', () => {
         expect(words / seconds).toBeLessThan(4);
       }
     }
-  });
+  }, 60_000);
 
   it('writes beside each file a timing that the app accepts: one entry per sentence, in order, inside the audio', () => {
     for (const story of stories) {
