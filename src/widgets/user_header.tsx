@@ -4,6 +4,7 @@ import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
 import { Navigators } from '../navigators';
 import { CoreImage, NO_IMAGE } from './core_image';
+import './user_header.css';
 
 /** The figures the header shows for a level, or the blanks for none. */
 export function headerFigures(level: Level | undefined) {
@@ -50,7 +51,6 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         <div className="user-header__remaining">
           {context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
-        <div style={{ height: 10 }} />
         <div className="user-header__progress">
           <IonIcon icon={bookIcon} style={{ color: '#5DA9C0', fontSize: 22 }} aria-hidden="true" />
           <div
