@@ -11,6 +11,7 @@ import { Game2048 } from './game2048/game';
 import { MainWidget } from './main_widget';
 import { platform } from './platform/registry';
 import { installWebPlatform } from './platform/web_platform';
+import { settings } from './settings';
 
 /** Runs a start-up step without waiting for it; its failure is its own business. */
 function start(step: () => Promise<unknown>): void {
@@ -27,7 +28,7 @@ export async function loadApp(): Promise<void> {
     swipeBackEnabled: true,
     hardwareBackButton: false,
   });
-  installWebPlatform();
+  installWebPlatform(settings);
   const { firebase, systemUi, remoteConfig } = platform();
   // 2. Firebase, waited for, with the remote values activated in the last run: every later step
   // (the ad start-up first of all) reads them, so they must be in force before it starts.

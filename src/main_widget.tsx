@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
+import { AppNavigationContext } from './base/app_navigation';
 import {
   type Navigation,
   NavigationContext,
@@ -19,6 +20,7 @@ import {
   type SheetRequest,
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
+import { Navigators } from './navigators';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { platform } from './platform/registry';
 import { Providers, ProvidersContext } from './providers';
@@ -175,19 +177,21 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     return (
       <RootContext.Provider value={root}>
         <ProvidersContext.Provider value={this.providers}>
-          <IonApp>
-            <IonReactRouter>
-              <NavigationBridge>
-                <IonRouterOutlet>
-                  <Route path="/" element={<MainScreenPage />} />
-                  {routeTable.map((route) => (
-                    <Route key={route.path} path={route.path} element={route.element} />
-                  ))}
-                  <Route path="*" element={<NotFoundPage />} />
-                </IonRouterOutlet>
-              </NavigationBridge>
-            </IonReactRouter>
-          </IonApp>
+          <AppNavigationContext.Provider value={Navigators.instance}>
+            <IonApp>
+              <IonReactRouter>
+                <NavigationBridge>
+                  <IonRouterOutlet>
+                    <Route path="/" element={<MainScreenPage />} />
+                    {routeTable.map((route) => (
+                      <Route key={route.path} path={route.path} element={route.element} />
+                    ))}
+                    <Route path="*" element={<NotFoundPage />} />
+                  </IonRouterOutlet>
+                </NavigationBridge>
+              </IonReactRouter>
+            </IonApp>
+          </AppNavigationContext.Provider>
         </ProvidersContext.Provider>
       </RootContext.Provider>
     );

@@ -1,38 +1,30 @@
 import { createElement, type ReactElement } from 'react';
 import type { BoxStore } from '../platform/box_store/index';
-import { WebBoxStore } from '../platform/box_store/web';
+import { platform } from '../platform/registry';
+import { uuidV4 } from '../utils/uuid';
 import { Game, type GameTexts } from './components/game';
 import { BoardManager } from './managers/board_manager';
 import { BoardAdapter } from './models/board_adapter';
 
-let webStore: BoxStore | undefined;
+const prepared = new WeakSet<BoxStore>();
 let manager: BoardManager | undefined;
 
-/** The application's box store (IndexedDB), created on first use. */
+/** The application's box store, with the board's adapter registered. */
 export function defaultStore(): BoxStore {
-  if (!webStore) {
-    webStore = new WebBoxStore();
+  const store = platform().boxStore;
+  if (!prepared.has(store)) {
+    prepared.add(store);
     // Registered at once: a game opened straight from its address may read the board before
     // `Game2048.init` has got round to registering.
-    webStore.registerAdapter(BoardAdapter);
+    store.registerAdapter(BoardAdapter);
   }
-  return webStore;
+  return store;
 }
 
 /** The one board manager of the application, created when the game view first asks for it. */
 export function boardManager(): BoardManager {
   manager ??= new BoardManager(defaultStore(), Math.random, uuidV4);
   return manager;
-}
-
-/** A version 4 UUID; `crypto.randomUUID` exists only on secure pages, so build one from random bytes otherwise. */
-export function uuidV4(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The 2048 game module's entry points. */

@@ -1,6 +1,8 @@
 import type { AdNetworks } from './ads/index';
 import type { AssetBundle } from './assets/index';
 import type { AudioPlayerFactory } from './audio_player/index';
+import type { BackButton } from './back_button/index';
+import type { BoxStore } from './box_store/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
 import type { FirebaseServices } from './firebase/index';
@@ -11,8 +13,12 @@ import type { ReviewService } from './review/index';
 import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 import type { TempFiles } from './temp_files/index';
+import type { WebView } from './web_view/index';
 
-/** The adapters the app runs on, installed once at start-up (web) or by a test or tool (Node). */
+/**
+ * The adapters the app runs on, installed once at start-up (web) or by a test or tool (Node). This is the
+ * one way code reaches an adapter: it asks for the port here and never imports an adapter itself.
+ */
 export interface Platform {
   driver: SqliteDriver;
   files: DatabaseFiles;
@@ -26,6 +32,9 @@ export interface Platform {
   review: ReviewService;
   tempFiles: TempFiles;
   audioPlayer: AudioPlayerFactory;
+  backButton: BackButton;
+  boxStore: BoxStore;
+  webView: WebView;
 }
 
 let installed: Platform | undefined;

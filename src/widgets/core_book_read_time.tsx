@@ -1,6 +1,6 @@
+import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
-import { Navigators } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
@@ -11,11 +11,12 @@ import './core_book_read_time.css';
 /** A story card with its total reading time. */
 export function CoreBookReadTime({ book, context }: { book: Book; context: ScreenContext }) {
   const { l10n } = context;
+  const navigation = useAppNavigation();
   return (
     <button
       type="button"
       className="core-book"
-      onClick={() => Navigators.instance.openBookDetailScreen(context, book)}
+      onClick={() => navigation.openBookDetailScreen(context, book)}
     >
       <CoreImage
         lazy

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { book as bookIcon, settingsSharp } from 'ionicons/icons';
+import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
-import { Navigators } from '../navigators';
 import { CoreImage, NO_IMAGE } from './core_image';
 import './user_header.css';
 
@@ -35,6 +35,7 @@ export function headerFigures(level: Level | undefined) {
 /** The reading level block at the top of the home, statistics and game tabs. */
 export function UserHeader({ level, context }: { level: Level | undefined; context: ScreenContext }) {
   const figures = headerFigures(level);
+  const navigation = useAppNavigation();
   return (
     <div className="user-header">
       <CoreImage
@@ -73,7 +74,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         type="button"
         className="user-header__settings"
         aria-label={context.l10n.setting_language}
-        onClick={() => Navigators.instance.openSettingScreen(context)}
+        onClick={() => navigation.openSettingScreen(context)}
       >
         <IonIcon icon={settingsSharp} aria-hidden="true" />
       </button>

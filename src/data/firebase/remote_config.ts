@@ -1,6 +1,7 @@
 import { parseVoicesJson, Voice } from '../../model/voice';
 import { platform } from '../../platform/registry';
 import type { RemoteConfigService, RemoteValue } from '../../platform/remote_config/index';
+import { settings } from '../../settings';
 
 /** In-app defaults, handed to the service at every `innit`. */
 export const REMOTE_DEFAULTS: Readonly<Record<string, RemoteValue>> = {
@@ -73,7 +74,8 @@ export class RemoteConfig {
   /** The narration voices, read afresh at every call; the built-in ones until a list has been fetched. */
   static getVoices(): Voice[] {
     const value = RemoteConfig.remoteConfig.getString('voices');
-    return value === '' || value === 'null' ? Voice.builtIn() : parseVoicesJson(value);
+    const base = settings.storagePublicBaseUrl;
+    return value === '' || value === 'null' ? Voice.builtIn(base) : parseVoicesJson(value, base);
   }
 
   /** For tests: forget that the fetch settings were handed over. */

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { type BackHandler, onBack } from './index';
+import { platform } from '../registry';
+import type { BackHandler } from './index';
 
 /**
  * Registers `handler` for the back action while the component is mounted. The registration stays in place
@@ -11,5 +12,5 @@ export function useBackButton(handler: BackHandler): void {
   useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => onBack(() => latest.current()), []);
+  useEffect(() => platform().backButton.onBack(() => latest.current()), []);
 }

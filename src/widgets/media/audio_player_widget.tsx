@@ -1,5 +1,4 @@
 import { Component } from 'react';
-import { RemoteConfig } from '../../data/firebase/remote_config';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
@@ -18,6 +17,8 @@ export function narrationUrl(voice: Voice | undefined, bookId: number | undefine
 interface Props {
   bookId: number | undefined;
   l10n: AppLocalizations;
+  /** The narration voices in force, read afresh at every call (the remote list may change). */
+  getVoices: () => Voice[];
 }
 
 interface State {
@@ -91,7 +92,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
       this.watchPosition(player);
       await player.seek(0);
       const voiceId = (await platform().preferences.get('voice_id')) ?? '1';
-      const voices = RemoteConfig.getVoices();
+      const voices = this.props.getVoices();
       // A saved voice that the list no longer has falls back to the list's first voice.
       const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
       if (generation !== this.generation) return;
@@ -147,6 +148,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           stateController={stateController}
           voiceId={voiceId}
           onVoiceChanged={this.changeVoice}
+          getVoices={this.props.getVoices}
           isCurrent={this.isCurrent}
           l10n={this.props.l10n}
         />

@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { RemoteConfig } from '../../data/firebase/remote_config';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
 import { crashReporter, platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
@@ -60,6 +60,8 @@ interface Props {
   stateController: PlayerStateChannel;
   voiceId: string;
   onVoiceChanged: () => void;
+  /** The narration voices in force, read afresh at every call. */
+  getVoices: () => Voice[];
   /** Whether this player and address are still the panel's: a download that ends later may not play. */
   isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
   l10n: AppLocalizations;
@@ -72,6 +74,7 @@ export function ControlButtons({
   stateController,
   voiceId,
   onVoiceChanged,
+  getVoices,
   isCurrent,
   l10n,
 }: Props) {
@@ -195,12 +198,7 @@ export function ControlButtons({
           {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
         </button>
         {dialog === 'voice' ? (
-          <VoiceSelectionDialog
-            voices={RemoteConfig.getVoices()}
-            selected={voiceId}
-            l10n={l10n}
-            onDone={chooseVoice}
-          />
+          <VoiceSelectionDialog voices={getVoices()} selected={voiceId} l10n={l10n} onDone={chooseVoice} />
         ) : null}
         {dialog === 'speed' ? (
           <SliderDialog

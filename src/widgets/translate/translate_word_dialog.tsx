@@ -4,8 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { BaseState, type StateProps } from '../../base/base_state';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget';
 import type { Word } from '../../model/word';
-import { FrameWebView } from '../../platform/web_view/web';
-import { settings } from '../../settings';
+import { platform } from '../../platform/registry';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { isOnline, onOnline } from '../../utils/network';
 import { TranslateWordViewModel } from './translate_word_view_model';
@@ -37,6 +36,8 @@ async function siteAnswers(url: string): Promise<boolean> {
 
 interface Props {
   word: Word;
+  /** The dictionary site's address; the word's page is found under it. */
+  dictionaryBaseUrl: string;
 }
 
 /** Its content only once the device has a network; it stays once shown. */
@@ -64,7 +65,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
   protected override onFirstGetData(): void {
     this.isLoading = true;
     const language = canonicalLanguageCode(this.screen.root?.currentLocale ?? 'en') || 'en';
-    this.url = dictionaryUrl(settings.dictionaryBaseUrl, language, this.props.word.text ?? '');
+    this.url = dictionaryUrl(this.props.dictionaryBaseUrl, language, this.props.word.text ?? '');
     const wait = setTimeout(() => {
       if (this.isLoading) this.showNotLoaded();
     }, DICTIONARY_WAIT_MS);
@@ -92,6 +93,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
   protected override build() {
     const text = this.props.word.text ?? '';
     const { l10n } = this.screen;
+    const WebView = platform().webView;
     return (
       <div className="translate-sheet">
         <div className="translate-sheet__header">
@@ -132,11 +134,7 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
           >
             {/* Offline, the page waits behind the spinner and opens when the network is back. */}
             <OnlineOnly>
-              <FrameWebView
-                url={this.url}
-                title={`${l10n.dictionary}: ${text}`}
-                onPageFinished={this.finished}
-              />
+              <WebView url={this.url} title={`${l10n.dictionary}: ${text}`} onPageFinished={this.finished} />
             </OnlineOnly>
           </div>
         </div>

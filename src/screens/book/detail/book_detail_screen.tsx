@@ -5,6 +5,7 @@ import { AdsManager } from '../../../ads/ads_manager';
 import { BannerSlot } from '../../../ads/banner_slot';
 import { BaseState, type StateProps } from '../../../base/base_state';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
+import { RemoteConfig } from '../../../data/firebase/remote_config';
 import { BookReadEventBus } from '../../../event/book_read_event';
 import type { Book } from '../../../model/book';
 import { Word } from '../../../model/word';
@@ -302,6 +303,7 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
               key={this.viewModel.book.id}
               bookId={this.viewModel.book.id}
               l10n={this.screen.l10n}
+              getVoices={() => RemoteConfig.getVoices()}
             />
           ) : null}
         </div>
