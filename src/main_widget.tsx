@@ -28,6 +28,7 @@ import { MainScreen } from './screens/main_screen';
 import { NotFoundPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
+import './main_widget.css';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 

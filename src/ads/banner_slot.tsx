@@ -3,6 +3,7 @@ import { RemoteConfig } from '../data/firebase/remote_config';
 import type { BannerAd } from '../platform/ads/index';
 import { platform } from '../platform/registry';
 import { settings } from '../settings';
+import './banner_slot.css';
 
 /**
  * The banner slot at the bottom of the reading screen: a 320 × 50 banner from AdMob or MAX (by

@@ -2,6 +2,7 @@ import { RemoteConfig } from '../data/firebase/remote_config';
 import type { NativeAd } from '../platform/ads/index';
 import { platform } from '../platform/registry';
 import { settings } from '../settings';
+import './native_ad_page.css';
 
 /**
  * Loads the feed's one native ad (medium template): none when ads are hidden or none could be

@@ -4,6 +4,7 @@ import { crashReporter } from '../platform/registry';
 import { useProviders } from '../providers';
 import type { StateProps } from './base_state';
 import { NavigationContext, type ScreenContext, useRoot } from './screen_context';
+import './base_stateful_widget.css';
 
 /** Catches a screen's render error: it is reported as fatal and the screen shows a plain message. */
 class ScreenErrorBoundary extends Component<

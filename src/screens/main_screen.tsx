@@ -13,6 +13,7 @@ import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { HomeScreen } from './home/home_screen';
 import { MainViewModel } from './main_view_model';
+import './main_screen.css';
 
 // The other tabs' scripts load after the home tab instead of before it.
 const loadZovAda = () => import('./zovada/zovada_screen');
@@ -36,7 +37,6 @@ function LoadingPage({ l10n }: { l10n: AppLocalizations }) {
   return (
     <div className="loading-page" role="progressbar" aria-label={l10n.preparing_library} aria-busy="true">
       <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
-      <div style={{ height: 20 }} />
       <IonSpinner name="circular" aria-label={l10n.loading} style={{ color: '#5DA9C0' }} />
     </div>
   );

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Book } from '../model/book';
+import './core_badge.css';
 
 /** "Done" on a finished book, its progress on an opened one, nothing on a book never opened. */
 export function CoreBadge({ book, large, l10n }: { book: Book; large: boolean; l10n: AppLocalizations }) {

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { addCalendarDays } from '../utils/date_time';
+import './core_bar_chart.css';
 
 export interface BarDatum {
   label: string;

@@ -7,6 +7,7 @@ import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
+import './core_book.css';
 
 /** A book card of the catalogue lists: cover, title, summary, category and view count. */
 export function CoreBook({

@@ -5,6 +5,8 @@ import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
+import './core_book.css';
+import './core_book_read_time.css';
 
 /** A story card with its total reading time. */
 export function CoreBookReadTime({ book, context }: { book: Book; context: ScreenContext }) {

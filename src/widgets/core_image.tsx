@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import './core_image.css';
 
 export const NO_IMAGE = 'assets/resources/no_image.png';
 const RASTER_EXTENSIONS = '.png|.jpg|.jpeg|.webp';

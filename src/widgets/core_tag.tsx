@@ -1,3 +1,4 @@
+import './core_tag.css';
 /** A small pill with a grey label. */
 export function CoreTag({ label, color }: { label: string; color: string }) {
   return (

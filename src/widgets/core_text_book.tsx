@@ -1,4 +1,5 @@
 import { type MouseEvent, memo, type ReactNode } from 'react';
+import './core_text_book.css';
 
 /** One piece of a story text: a plain stretch, or a word that can be tapped. */
 export type TextSpan = { kind: 'plain'; text: string } | { kind: 'word'; text: string; word: string };

@@ -1,6 +1,7 @@
 import type { Word } from '../model/word';
 import { Utils } from '../utils/utils';
 import { CoreImage } from './core_image';
+import './core_word.css';
 
 /** One learned word: the cover of the story that credited it, and the word. */
 export function CoreWord({ word, onTap }: { word: Word; onTap: () => void }) {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { EmptyDataWidget } from './empty_data_widget';
+import './day_list.css';
 
 /** Day headings (texts) each followed by their entries; nothing before the first load, the placeholder when empty. */
 export function DayList<T extends object>({

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './plain_page.css';
 
 /** A calm full page with an icon, a title, a line of text and an optional way on. */
 export function PlainPage({

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { NavigationContext, useRoot } from '../base/screen_context';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import './screen_page.css';
 
 /** True inside a page the router made before the screen's script arrived. */
 const PageFrameContext = createContext(false);

@@ -2,6 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
 import type { ReactNode, Ref } from 'react';
 import { useRoot } from '../base/screen_context';
 import { ScreenPage } from './screen_page';
+import './titled_page.css';
 
 /** A pushed page with a title bar (back action, centred title) over the paper background. */
 export function TitledPage({

@@ -4,6 +4,7 @@ import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
 import { CoreImage, NO_IMAGE } from './core_image';
+import './user_header.css';
 
 /** The figures the header shows for a level, or the blanks for none. */
 export function headerFigures(level: Level | undefined) {
@@ -51,7 +52,6 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         <div className="user-header__remaining">
           {context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
-        <div style={{ height: 10 }} />
         <div className="user-header__progress">
           <IonIcon icon={bookIcon} style={{ color: '#5DA9C0', fontSize: 22 }} aria-hidden="true" />
           <div

@@ -6,6 +6,7 @@ import type { Board } from '../models/board';
 import type { Tile } from '../models/tile';
 import { boardGeometry, cellPosition, tileColors } from './geometry';
 import { type Direction, swipeDirection } from './swipe';
+import './game.css';
 
 /** The host's words: the six of the board and its overlay, and the name of the back control. */
 export type GameTexts = Readonly<

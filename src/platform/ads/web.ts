@@ -1,4 +1,5 @@
 import type { AdMobService, AdNetworks, BannerAd, MaxInterstitialListener, MaxService } from './index';
+import './web.css';
 
 /**
  * The browser has neither ad SDK: these adapters show clearly labelled placeholder ads, so the ad

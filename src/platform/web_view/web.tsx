@@ -1,4 +1,5 @@
 import type { WebViewProps } from './index';
+import './web.css';
 
 /**
  * The web view of the browser and the Android shell: a frame that may run the page's scripts,

@@ -8,6 +8,7 @@ import { Navigators } from '../../navigators';
 import { assetUrl } from '../../widgets/core_image';
 import { UserHeader } from '../../widgets/user_header';
 import { GameScreenViewModel } from './game_view_model';
+import './game_screen.css';
 
 /** The game zone tab: the level header and the game banners. */
 export class GameScreenState extends BaseState<object, GameScreenViewModel> {
@@ -58,7 +59,6 @@ export class GameScreenState extends BaseState<object, GameScreenViewModel> {
       <div className="game-screen page-background padded">
         <div className="status-bar-space" />
         <UserHeader level={this.viewModel.staticData.level} context={this.screen} />
-        <div style={{ height: 26 }} />
         {this.buildGameBanner(
           'assets/resources/game_2048_1.jpg',
           true,
@@ -68,9 +68,7 @@ export class GameScreenState extends BaseState<object, GameScreenViewModel> {
           },
           this.screen.l10n.game_2048,
         )}
-        <div style={{ height: 30 }} />
         {this.buildGameBanner('assets/resources/game_words.png', false, undefined, '')}
-        <div style={{ height: 30 }} />
       </div>
     );
   }

@@ -9,6 +9,8 @@ import { Utils } from '../../utils/utils';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
 import { UserHeader } from '../../widgets/user_header';
 import { HomeViewModel } from './home_view_model';
+import '../../widgets/catalogue.css';
+import './home_screen.css';
 
 /** The home tab: level, today's statistics, books in progress, suggestions and the catalogue. */
 export class HomeScreenState extends BaseState<object, HomeViewModel> {
@@ -81,7 +83,7 @@ export class HomeScreenState extends BaseState<object, HomeViewModel> {
   private buildSuggest() {
     const { l10n } = this.screen;
     return (
-      <section className="padded" aria-label={l10n.suggestions}>
+      <section className="padded home-screen__suggest" aria-label={l10n.suggestions}>
         <div className="title-row">
           <h2 className="section-title">{l10n.suggestions}</h2>
           <button
@@ -133,14 +135,13 @@ export class HomeScreenState extends BaseState<object, HomeViewModel> {
       );
     return (
       <section aria-label={l10n.by_category}>
-        <div className="title-row padded">
+        <div className="title-row padded home-screen__all-title">
           <h2 className="section-title">{l10n.by_category}</h2>
           <button type="button" className="link-button" onClick={openAll}>
             {l10n.all}
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ height: 12 }} />
         {this.buildCategories()}
         <div className="catalogue-list">
           {this.viewModel.allBooks.map((entry) =>
@@ -168,14 +169,10 @@ export class HomeScreenState extends BaseState<object, HomeViewModel> {
         <div className="padded">
           <UserHeader level={this.viewModel.staticData.level} context={this.screen} />
         </div>
-        <div style={{ height: 26 }} />
-        <div className="padded">{this.buildStaticToday()}</div>
-        <div style={{ height: 20 }} />
+        <div className="padded home-screen__today">{this.buildStaticToday()}</div>
         {this.buildProgressBooks()}
         {this.buildSuggest()}
-        <div style={{ height: 20 }} />
         {this.buildAllBook()}
-        <div style={{ height: 30 }} />
       </div>
     );
   }

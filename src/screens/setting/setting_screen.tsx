@@ -13,6 +13,7 @@ import { Utils } from '../../utils/utils';
 import { TitledPage } from '../../widgets/titled_page';
 import { flagUrl } from './language_flags';
 import { SettingViewModel } from './setting_view_model';
+import './setting_screen.css';
 
 /** The language screen: the 74 languages with flags and names; a choice applies at once. */
 export class SettingScreenState extends BaseState<object, SettingViewModel> {

@@ -10,6 +10,7 @@ import { CoreBook } from '../../widgets/core_book';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { UserHeader } from '../../widgets/user_header';
 import { StaticScreenViewModel } from './static_view_model';
+import './static_screen.css';
 
 /** The statistics tab: level, all-time figures, the six-day chart and the latest finished stories. */
 export class StaticScreenState extends BaseState<object, StaticScreenViewModel> {
@@ -53,7 +54,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
       <div className="static-screen page-background padded">
         <div className="status-bar-space" />
         <UserHeader level={data.level} context={this.screen} />
-        <div style={{ height: 26 }} />
         <div className="total-tiles">
           {tiles.map((tile) => (
             <button type="button" key={tile.label} className="total-tile" onClick={tile.open}>
@@ -62,7 +62,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
             </button>
           ))}
         </div>
-        <div style={{ height: 16 }} />
         <div className="chart-card">
           <CoreBarChart
             values={data.bookCounts}
@@ -70,7 +69,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
             todayLabel={l10n.today}
           />
         </div>
-        <div style={{ height: 16 }} />
         <div className="title-row">
           <h2 className="section-title">{l10n.read_books}</h2>
           <button type="button" className="link-button" onClick={openFinished}>
@@ -78,7 +76,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ height: 10 }} />
         <div className="finished-list">
           {this.viewModel.books.length === 0 ? (
             <EmptyDataWidget l10n={l10n} />
@@ -100,7 +97,6 @@ export class StaticScreenState extends BaseState<object, StaticScreenViewModel> 
             )
           )}
         </div>
-        <div style={{ height: 20 }} />
       </div>
     );
   }

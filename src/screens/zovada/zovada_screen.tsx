@@ -14,6 +14,8 @@ import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
 import { alignTop, feedUrl } from './feed_picture';
 import { type FeedProblem, ZovAdaScreenViewModel } from './zovada_view_model';
+import './feed_common.css';
+import './zovada_screen.css';
 
 function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
   const { l10n } = useRoot();

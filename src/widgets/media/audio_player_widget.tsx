@@ -7,6 +7,7 @@ import { crashReporter, platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { ControlButtons, loadNarrationFile } from './control_buttons';
 import { SeekBar } from './seek_bar';
+import './audio_player_widget.css';
 
 /** The narration address: the voice's folder, the story id and ".mp3"; none without either. */
 export function narrationUrl(voice: Voice | undefined, bookId: number | undefined): string | undefined {
@@ -135,7 +136,6 @@ export class AudioPlayerWidget extends Component<Props, State> {
     const { player, stateController, voiceId, positionData } = this.state;
     return (
       <section className="narration" aria-label={this.props.l10n.narration}>
-        <div style={{ height: 8 }} />
         <SeekBar
           duration={positionData.duration}
           position={positionData.position}
@@ -152,7 +152,6 @@ export class AudioPlayerWidget extends Component<Props, State> {
           isCurrent={this.isCurrent}
           l10n={this.props.l10n}
         />
-        <div style={{ height: 'calc(10px + env(safe-area-inset-bottom, 0px))' }} />
       </section>
     );
   }

@@ -12,6 +12,7 @@ import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
 import { forwardTarget, rewindTarget } from './time_text';
 import { VoiceSelectionDialog } from './voice_selection_dialog';
+import './control_buttons.css';
 
 /** Sends the player's playback states on the channel: completed, else playing, else paused. */
 export function listenerState(player: AudioPlayer, channel: PlayerStateChannel): () => void {

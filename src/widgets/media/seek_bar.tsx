@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useRoot } from '../../base/screen_context';
 import { timeLabel } from './time_text';
+import './seek_bar.css';
 
 /** Elapsed time, a position slider over the buffered track, and the total time. */
 export function SeekBar({

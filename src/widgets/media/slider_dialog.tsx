@@ -1,5 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import './app_dialog.css';
+import './slider_dialog.css';
 
 export interface NumberStream {
   readonly value: number;

@@ -2,6 +2,8 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
+import './app_dialog.css';
+import './voice_selection_dialog.css';
 
 /** The voice choice: one radio item per voice, "Cancel" and "OK"; resolves to the chosen id or none. */
 export function VoiceSelectionDialog({

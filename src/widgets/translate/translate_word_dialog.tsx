@@ -8,6 +8,7 @@ import { platform } from '../../platform/registry';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { isOnline, onOnline } from '../../utils/network';
 import { TranslateWordViewModel } from './translate_word_view_model';
+import './translate_word_dialog.css';
 
 /** The dictionary page of a word, from English into the interface language. */
 export function dictionaryUrl(base: string, language: string, word: string): string {
@@ -115,7 +116,6 @@ export class TranslateWordScreenState extends BaseState<Props, TranslateWordView
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
-        <div style={{ height: 16 }} />
         <div className="translate-sheet__page">
           {this.isLoading && !this.notLoaded ? (
             <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />

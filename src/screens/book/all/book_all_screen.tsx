@@ -7,6 +7,8 @@ import { CoreBook } from '../../../widgets/core_book';
 import { TitledPage } from '../../../widgets/titled_page';
 import { HomeViewModel } from '../../home/home_view_model';
 import { BookAllViewModel } from './book_all_view_model';
+import '../../../widgets/catalogue.css';
+import './book_all_screen.css';
 
 interface Props {
   initialIndex: number;
@@ -61,7 +63,6 @@ export class BookAllScreenState extends BaseState<Props, BookAllViewModel> {
             ))}
           </div>
         ) : null}
-        <div style={{ height: 6 }} />
         <div className="catalogue-list catalogue-list--page">
           {books.map((book) => (
             <CoreBook key={book.id} book={book} context={this.screen} />

@@ -20,6 +20,7 @@ import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { MainViewModel } from '../../main_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
+import './book_detail_screen.css';
 
 const REVIEW_COUNT_KEY = 'review_prompt_count';
 
@@ -274,7 +275,6 @@ export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel>
           text={book ? (book.raw ?? '') : 'N/A'}
           onWord={(word) => Navigators.instance.openTranslateDialog(this.screen, new Word(word))}
         />
-        <div style={{ height: 20 }} />
         {this.buildFinished()}
       </div>
     );

@@ -7,6 +7,8 @@ import { useRoot } from '../../../base/screen_context';
 import type { Comment, Post } from '../../../model/post';
 import { Utils } from '../../../utils/utils';
 import { ZovAdaCommentScreenViewModel } from './zovada_comment_view_model';
+import '../feed_common.css';
+import './zovada_comment_screen.css';
 
 /** A stable colour for a letter avatar, derived from its text. */
 export function avatarColor(text: string): string {

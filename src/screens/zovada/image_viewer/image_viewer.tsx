@@ -6,6 +6,7 @@ import type { Post } from '../../../model/post';
 import { useRetryWhenOnline } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { alignTop, feedUrl } from '../feed_picture';
+import './image_viewer.css';
 
 /** A feed picture alone on a grey page; a tap anywhere closes it. */
 export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
