@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
-import { crashReporter, platform } from '../platform/registry';
+import { crashReporter } from '../platform/registry';
 import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
@@ -67,9 +67,8 @@ function quoteName(name: string): string {
  * reports what it is doing on `stateStream`.
  */
 export class SqliteManager {
-  private static _singleton: SqliteManager | undefined;
   /** Shared by every initialisation attempt: holders run one at a time. */
-  private static readonly _lock = new AsyncLock();
+  private readonly _lock = new AsyncLock();
 
   readonly stateStream = new Broadcast<DatabaseState>();
   cacheMigrated = false;
@@ -78,11 +77,6 @@ export class SqliteManager {
   private _database: SqliteDatabase | undefined;
 
   constructor(private readonly deps: SqliteManagerDeps) {}
-
-  static get instance(): SqliteManager {
-    SqliteManager._singleton ??= new SqliteManager(platform());
-    return SqliteManager._singleton;
-  }
 
   /**
    * Calls `listener` at once and at every change with whether another window of the app owns the
@@ -102,7 +96,7 @@ export class SqliteManager {
   }
 
   private _initializeDatabase(): Promise<void> {
-    return SqliteManager._lock.synchronized(async () => {
+    return this._lock.synchronized(async () => {
       if (this.isInitialized) return;
       const directory = await this.deps.driver.getDatabasesPath();
       await this.recoverInterruptedSwap(directory);

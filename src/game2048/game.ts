@@ -5,24 +5,13 @@ import { Game, type GameTexts } from './components/game';
 import { BoardManager } from './managers/board_manager';
 import { BoardAdapter } from './models/board_adapter';
 
-let webStore: BoxStore | undefined;
-let manager: BoardManager | undefined;
-
-/** The application's box store (IndexedDB), created on first use. */
+/** The application's box store (IndexedDB). */
 export function defaultStore(): BoxStore {
-  if (!webStore) {
-    webStore = new WebBoxStore();
-    // Registered at once: a game opened straight from its address may read the board before
-    // `Game2048.init` has got round to registering.
-    webStore.registerAdapter(BoardAdapter);
-  }
-  return webStore;
-}
-
-/** The one board manager of the application, created when the game view first asks for it. */
-export function boardManager(): BoardManager {
-  manager ??= new BoardManager(defaultStore(), Math.random, uuidV4);
-  return manager;
+  const store = new WebBoxStore();
+  // Registered at once: a game opened straight from its address may read the board before
+  // `Game2048.init` has got round to registering.
+  store.registerAdapter(BoardAdapter);
+  return store;
 }
 
 /** A version 4 UUID; `crypto.randomUUID` exists only on secure pages, so build one from random bytes otherwise. */
@@ -35,16 +24,26 @@ export function uuidV4(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** The 2048 game module's entry points. */
+/** The 2048 game module of a run of the app: its box store and its one board manager. */
 export class Game2048 {
+  private manager: BoardManager | undefined;
+
+  constructor(private readonly store: BoxStore) {}
+
   /** Prepares the game's box store; the saved board itself is opened when the game is first shown. */
-  static async init(store: BoxStore = defaultStore()): Promise<void> {
-    await store.init();
-    store.registerAdapter(BoardAdapter);
+  async init(): Promise<void> {
+    await this.store.init();
+    this.store.registerAdapter(BoardAdapter);
+  }
+
+  /** The one board manager, created when the game view first asks for it. */
+  boardManager(): BoardManager {
+    this.manager ??= new BoardManager(this.store, Math.random, uuidV4);
+    return this.manager;
   }
 
   /** The game page, with the host's way back and its six texts (score, highest, you_win, …). */
-  static getGameWidget(context: { close: () => void }, texts: GameTexts): ReactElement {
-    return createElement(Game, { manager: boardManager(), texts, onBack: context.close });
+  getGameWidget(context: { close: () => void }, texts: GameTexts): ReactElement {
+    return createElement(Game, { manager: this.boardManager(), texts, onBack: context.close });
   }
 }

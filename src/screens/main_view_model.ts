@@ -1,20 +1,27 @@
 import { BaseViewModel } from '../base/base_view_model';
-import { BookReadEventBus } from '../event/book_read_event';
+import type { SqliteRepository } from '../data/sqlite_repository';
+import type { StatisticsHolder } from '../data/statistics_holder';
+import type { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
-import { Static } from '../model/static';
 import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/web_protocol';
 
 /** State of the tab host: the story read last and the latest statistics. */
 export class MainViewModel extends BaseViewModel {
-  /** The latest statistics, one for the whole process (the reader reads it too). */
-  static static: Static = new Static();
-
   lastReadBook: Book | undefined;
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
   /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
   loadFailed = false;
+
+  constructor(
+    readonly repository: SqliteRepository,
+    private readonly bus: BookReadEventBus,
+    /** The latest statistics, shared with the reader and the tabs. */
+    private readonly statistics: StatisticsHolder,
+  ) {
+    super();
+  }
 
   setStorageBusy(busy: boolean): void {
     if (busy === this.storageBusy) return;
@@ -46,8 +53,8 @@ export class MainViewModel extends BaseViewModel {
 
   async getStatics(): Promise<void> {
     try {
-      MainViewModel.static = await this.repository.getStatics();
-      BookReadEventBus.instance.fire_static(MainViewModel.static);
+      this.statistics.current = await this.repository.getStatics();
+      this.bus.fireStatic(this.statistics.current);
     } catch (error) {
       // The previous statistics stay; nothing is sent.
       reportError(error);

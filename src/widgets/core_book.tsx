@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
-import type { ScreenContext } from '../base/screen_context';
+import { type ScreenContext, useAppRoot } from '../base/screen_context';
 import type { Book } from '../model/book';
-import { Navigators } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
@@ -18,7 +17,8 @@ export function CoreBook({
   context: ScreenContext;
   onTap?: () => void;
 }) {
-  const open = onTap ?? (() => Navigators.instance.openBookDetailScreen(context, book));
+  const { navigators } = useAppRoot();
+  const open = onTap ?? (() => navigators.openBookDetailScreen(context, book));
   return (
     <button type="button" className="core-book" onClick={open}>
       <CoreImage
@@ -49,7 +49,8 @@ export function CoreBook({
 
 /** A book tile of the horizontal lists and the suggestion grid; the random pick has its own look. */
 export function CoreBookGrid({ book, context }: { book: Book; context: ScreenContext }) {
-  const open = () => Navigators.instance.openBookDetailScreen(context, book);
+  const { navigators } = useAppRoot();
+  const open = () => navigators.openBookDetailScreen(context, book);
   if (book.isRandom) {
     return (
       <button type="button" className="core-book-grid core-book-grid--random" onClick={open}>

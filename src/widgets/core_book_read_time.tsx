@@ -1,6 +1,5 @@
-import type { ScreenContext } from '../base/screen_context';
+import { type ScreenContext, useAppRoot } from '../base/screen_context';
 import type { Book } from '../model/book';
-import { Navigators } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
@@ -8,12 +7,13 @@ import { CoreTag } from './core_tag';
 
 /** A story card with its total reading time. */
 export function CoreBookReadTime({ book, context }: { book: Book; context: ScreenContext }) {
+  const { navigators } = useAppRoot();
   const { l10n } = context;
   return (
     <button
       type="button"
       className="core-book"
-      onClick={() => Navigators.instance.openBookDetailScreen(context, book)}
+      onClick={() => navigators.openBookDetailScreen(context, book)}
     >
       <CoreImage
         lazy

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { book as bookIcon, settingsSharp } from 'ionicons/icons';
-import type { ScreenContext } from '../base/screen_context';
+import { type ScreenContext, useAppRoot } from '../base/screen_context';
 import type { Level } from '../model/level';
-import { Navigators } from '../navigators';
 import { CoreImage, NO_IMAGE } from './core_image';
 
 /** The figures the header shows for a level, or the blanks for none. */
@@ -33,6 +32,7 @@ export function headerFigures(level: Level | undefined) {
 
 /** The reading level block at the top of the home, statistics and game tabs. */
 export function UserHeader({ level, context }: { level: Level | undefined; context: ScreenContext }) {
+  const { navigators } = useAppRoot();
   const figures = headerFigures(level);
   return (
     <div className="user-header">
@@ -73,7 +73,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         type="button"
         className="user-header__settings"
         aria-label={context.l10n.setting_language}
-        onClick={() => Navigators.instance.openSettingScreen(context)}
+        onClick={() => navigators.openSettingScreen(context)}
       >
         <IonIcon icon={settingsSharp} aria-hidden="true" />
       </button>

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../../tools/content/database';
 import type { SqliteManager } from '../../data/sqlite_manager';
 import { SqliteRepository } from '../../data/sqlite_repository';
+import { StatisticsHolder } from '../../data/statistics_holder';
+import { BookReadEventBus } from '../../event/book_read_event';
 import { Book } from '../../model/book';
 import { localFirebase } from '../../platform/firebase/local';
 import { installTestPlatform } from '../../testing/platform_fixtures';
@@ -50,6 +52,7 @@ describe('statistics tab list', () => {
   ])('%i finished stories show %i cards, view-all button: %s', async (count, cards, button) => {
     const viewModel = new StaticScreenViewModel(
       repositoryWith(Array.from({ length: count }, (_, i) => finished(i + 1, i, i, []))),
+      new StatisticsHolder(),
     );
     await viewModel.getFinishedBooks();
     expect(viewModel.books.filter((b) => b instanceof Book)).toHaveLength(cards);
@@ -105,12 +108,20 @@ describe('a failed load is reported, not taken for "nothing yet"', () => {
     ['finished stories', () => new BookFinishViewModel(broken()).getFinish('Today'), 1],
     ['reading time', () => new BookTimeViewModel(broken()).getAllLastRead('Today'), 1],
     ['vocabulary', () => new BookWordViewModel(broken()).getWords('Today'), 1],
-    ['statistics tab list', () => new StaticScreenViewModel(broken()).getFinishedBooks(), 1],
-    ['tab-host statistics', () => new MainViewModel(broken()).getStatics(), 1],
+    [
+      'statistics tab list',
+      () => new StaticScreenViewModel(broken(), new StatisticsHolder()).getFinishedBooks(),
+      1,
+    ],
+    [
+      'tab-host statistics',
+      () => new MainViewModel(broken(), new BookReadEventBus(), new StatisticsHolder()).getStatics(),
+      1,
+    ],
     [
       'tab-host story read last',
       async () => {
-        const host = new MainViewModel(broken());
+        const host = new MainViewModel(broken(), new BookReadEventBus(), new StatisticsHolder());
         await host.getLastReadBook();
         // The tab host stops waiting for the library and shows its tabs.
         expect(host.loadFailed).toBe(true);

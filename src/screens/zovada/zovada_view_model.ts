@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { RemoteConfig } from '../../data/firebase/remote_config';
-import { StorageS3 } from '../../data/storage_s3/storage_s3';
-import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
+import type { RemoteConfig } from '../../data/firebase/remote_config';
+import type { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { crashReporter } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
@@ -39,14 +38,17 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   private stopOnline: (() => void) | undefined;
   private batch: Promise<void> | undefined;
 
-  private get storage(): StorageS3 {
-    return StorageS3.getInstance();
+  constructor(
+    private readonly storage: StorageS3,
+    private readonly remoteConfig: RemoteConfig,
+  ) {
+    super();
   }
 
   async loadData(): Promise<void> {
     const generation = ++this.generation;
-    this.repeatNativeFrom = RemoteConfig.getRepeatNativeFrom();
-    this.repeatNativeTo = RemoteConfig.getRepeatNativeTo();
+    this.repeatNativeFrom = this.remoteConfig.getRepeatNativeFrom();
+    this.repeatNativeTo = this.remoteConfig.getRepeatNativeTo();
     this.postKeys = [];
     this.adPostKeys = [];
     this.isLoaded = false;
@@ -64,12 +66,12 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     const first = this.postKeys[0];
     if (first === undefined) return;
     void this.getPost(0);
-    void ZovAdaCache.addPostId(first);
+    void this.storage.cache.addPostId(first);
   }
 
   /** Offline: the posts seen before whose document and picture the device kept, latest first. */
   private async showKeptPosts(generation: number): Promise<void> {
-    const seen = [...(await ZovAdaCache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
+    const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
     const kept = await this.storage.getCachedPosts(seen);
     if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
     this.postKeys = kept;
@@ -193,7 +195,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     const key = this.postKeys[index];
     if (key === undefined) return;
     logger.log(key);
-    void ZovAdaCache.addPostId(key);
+    void this.storage.cache.addPostId(key);
     void this.getPost(index);
     if (index >= this.postKeys.length - 2) void this.loadMoreData();
   }

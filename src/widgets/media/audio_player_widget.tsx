@@ -1,5 +1,4 @@
 import { Component } from 'react';
-import { RemoteConfig } from '../../data/firebase/remote_config';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
@@ -16,6 +15,8 @@ export function narrationUrl(voice: Voice | undefined, bookId: number | undefine
 
 interface Props {
   bookId: number | undefined;
+  /** The narration voices, read afresh at every call (the remote configuration's list). */
+  voices: () => Voice[];
   l10n: AppLocalizations;
 }
 
@@ -90,7 +91,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
       this.watchPosition(player);
       await player.seek(0);
       const voiceId = (await platform().preferences.get('voice_id')) ?? '1';
-      const voices = RemoteConfig.getVoices();
+      const voices = this.props.voices();
       // A saved voice that the list no longer has falls back to the list's first voice.
       const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
       if (generation !== this.generation) return;
@@ -146,6 +147,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           url={this.getUrl()}
           stateController={stateController}
           voiceId={voiceId}
+          voices={this.props.voices}
           onVoiceChanged={this.changeVoice}
           isCurrent={this.isCurrent}
           l10n={this.props.l10n}

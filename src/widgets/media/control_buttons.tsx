@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { RemoteConfig } from '../../data/firebase/remote_config';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
 import { crashReporter, platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
@@ -58,6 +58,8 @@ interface Props {
   url: string | undefined;
   stateController: PlayerStateChannel;
   voiceId: string;
+  /** The narration voices, read afresh when the voice list opens. */
+  voices: () => Voice[];
   onVoiceChanged: () => void;
   /** Whether this player and address are still the panel's: a download that ends later may not play. */
   isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
@@ -70,6 +72,7 @@ export function ControlButtons({
   url,
   stateController,
   voiceId,
+  voices,
   onVoiceChanged,
   isCurrent,
   l10n,
@@ -194,12 +197,7 @@ export function ControlButtons({
           {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
         </button>
         {dialog === 'voice' ? (
-          <VoiceSelectionDialog
-            voices={RemoteConfig.getVoices()}
-            selected={voiceId}
-            l10n={l10n}
-            onDone={chooseVoice}
-          />
+          <VoiceSelectionDialog voices={voices()} selected={voiceId} l10n={l10n} onDone={chooseVoice} />
         ) : null}
         {dialog === 'speed' ? (
           <SliderDialog

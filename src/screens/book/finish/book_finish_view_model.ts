@@ -1,4 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+
 import type { Book } from '../../../model/book';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
@@ -6,6 +8,10 @@ import { groupByDay } from '../../../utils/day_groups';
 /** State of the finished-stories screen: headings and books, by the day they were finished. */
 export class BookFinishViewModel extends BaseViewModel {
   items: Array<string | Book> | undefined;
+
+  constructor(readonly repository: SqliteRepository) {
+    super();
+  }
 
   async getFinish(todayText: string): Promise<void> {
     this.items = [];

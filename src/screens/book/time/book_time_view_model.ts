@@ -1,5 +1,7 @@
-import { BaseViewModel } from '../../../base/base_view_model';
-import { Book } from '../../../model/book';
+import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+
+import type { Book } from '../../../model/book';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 import { errorText, logger } from '../../../utils/logger';
@@ -7,6 +9,10 @@ import { errorText, logger } from '../../../utils/logger';
 /** State of the reading-time screen: every opened story under the day it was last opened. */
 export class BookTimeViewModel extends BaseViewModel {
   items: Array<string | Book> | undefined;
+
+  constructor(readonly repository: SqliteRepository) {
+    super();
+  }
 
   async getAllLastRead(todayText: string): Promise<void> {
     this.items = [];
@@ -24,18 +30,11 @@ export class BookTimeViewModel extends BaseViewModel {
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      if (this.items) this.updateBookInList(this.items, fresh);
+      if (this.items) updateBookInList(this.items, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       reportError(error);
     }
     this.notifyListeners();
-  }
-
-  /** Puts the fresh story in place of its card; a story not shown yet is not added. */
-  updateBookInList(list: Array<string | Book>, book: Book | undefined): void {
-    if (!book) return;
-    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
-    if (index >= 0) list[index] = book;
   }
 }

@@ -1,4 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+
 import type { Word } from '../../../model/word';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
@@ -6,6 +8,10 @@ import { groupByDay } from '../../../utils/day_groups';
 /** State of the vocabulary screen: every credited word under the day its story was finished. */
 export class BookWordViewModel extends BaseViewModel {
   items: Array<string | Word> | undefined;
+
+  constructor(readonly repository: SqliteRepository) {
+    super();
+  }
 
   async getWords(todayText: string): Promise<void> {
     this.items = [];

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model';
-import { StorageS3 } from '../../../data/storage_s3/storage_s3';
+import type { StorageS3 } from '../../../data/storage_s3/storage_s3';
 import { uuidV4 } from '../../../game2048/game';
 import { Comment, type Post, PostDetail } from '../../../model/post';
 import { crashReporter } from '../../../platform/registry';
@@ -14,11 +14,15 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
    */
   private readonly localDetails = new WeakMap<Post, PostDetail>();
 
+  constructor(private readonly storage: StorageS3) {
+    super();
+  }
+
   async loadData(post: Post): Promise<void> {
     this.post = post;
     let detail: PostDetail | undefined;
     try {
-      detail = await StorageS3.getInstance().getPostDetail(post);
+      detail = await this.storage.getPostDetail(post);
     } catch (error) {
       // The sheet keeps its progress indicator; the failure is reported.
       crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
