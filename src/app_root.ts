@@ -53,7 +53,8 @@ export interface AppRootOptions {
 
 /** Builds the services, the event bus and the view models of one run of the app. */
 export function createAppRoot(platform: Platform, options: AppRootOptions = {}): AppRoot {
-  const sqliteManager = new SqliteManager(platform);
+  const crash = platform.firebase.crash;
+  const sqliteManager = new SqliteManager({ ...platform, crash });
   const repository = new SqliteRepository(sqliteManager);
   const statistics = new StatisticsHolder();
   const bus = new BookReadEventBus();
@@ -62,17 +63,17 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const remoteConfig = new RemoteConfig(platform.remoteConfig);
   const storyKey = options.storyKey ?? settings.storyKey;
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
-    [HomeViewModel, () => new HomeViewModel(repository)],
-    [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics)],
-    [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey)],
-    [BookFinishViewModel, () => new BookFinishViewModel(repository)],
-    [MainViewModel, () => new MainViewModel(repository, bus, statistics)],
-    [BookWordViewModel, () => new BookWordViewModel(repository)],
-    [BookTimeViewModel, () => new BookTimeViewModel(repository)],
+    [HomeViewModel, () => new HomeViewModel(repository, crash)],
+    [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
+    [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey, crash)],
+    [BookFinishViewModel, () => new BookFinishViewModel(repository, crash)],
+    [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash)],
+    [BookWordViewModel, () => new BookWordViewModel(repository, crash)],
+    [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
     [BookAllViewModel, () => new BookAllViewModel(repository)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
-    [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig)],
-    [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage)],
+    [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
+    [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
   ]);
   return {
     platform,

@@ -7,7 +7,7 @@ import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppRoot } from './app_root';
 import { MainWidget } from './main_widget';
-import { installWebPlatform } from './platform/web_platform';
+import { createWebPlatform } from './platform/web_platform';
 
 /** Runs a start-up step without waiting for it; its failure is its own business. */
 function start(step: () => Promise<unknown>): void {
@@ -24,7 +24,7 @@ export async function loadApp(): Promise<void> {
     swipeBackEnabled: true,
     hardwareBackButton: false,
   });
-  const root = createAppRoot(installWebPlatform());
+  const root = createAppRoot(createWebPlatform());
   const { firebase, systemUi, remoteConfig } = root.platform;
   // 2. Firebase, waited for, with the remote values activated in the last run: every later step
   // (the ad start-up first of all) reads them, so they must be in force before it starts.

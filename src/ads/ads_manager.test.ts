@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REMOTE_DEFAULTS, RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeAdNetworks } from '../platform/ads/fake';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
-import { installTestPlatform } from '../testing/platform_fixtures';
+import { createTestPlatform } from '../testing/platform_fixtures';
 import { logger } from '../utils/logger';
 import { AdsManager } from './ads_manager';
 
@@ -13,7 +13,7 @@ let manager: AdsManager;
 const sink = logger.sink;
 
 beforeEach(async () => {
-  ({ remoteConfig: remote, ads } = installTestPlatform());
+  ({ remoteConfig: remote, ads } = createTestPlatform());
   await remote.setDefaults(REMOTE_DEFAULTS);
   manager = new AdsManager(new RemoteConfig(remote), ads);
   lines = [];
@@ -144,7 +144,7 @@ describe('MAX interstitial listener', () => {
 
 describe('RemoteConfig getters', () => {
   it('read the static defaults before init, the in-app defaults after it, and fetched values after a fetch', async () => {
-    const { remoteConfig } = installTestPlatform();
+    const { remoteConfig } = createTestPlatform();
     const config = new RemoteConfig(remoteConfig);
     expect([config.getIsAdmob(), config.getFirstInterstitialDisplay(), config.getCode()]).toEqual([
       false,

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { crashReporter } from '../platform/registry';
+import type { CrashReporter } from '../platform/firebase/index';
 import type { ViewModelClass } from '../providers';
 import type { BaseViewModel } from './base_view_model';
 import { NavigationContext, type ScreenContext, useAppRoot, useRoot } from './screen_context';
@@ -66,7 +66,7 @@ export function useScreenContext(): ScreenContext {
 
 /** Catches a screen's render error: it is reported as fatal and the screen shows a plain message. */
 class ScreenErrorBoundary extends Component<
-  { children: ReactNode; l10n: AppLocalizations },
+  { children: ReactNode; l10n: AppLocalizations; crash: CrashReporter },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -76,7 +76,7 @@ class ScreenErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    crashReporter().recordError(error, info.componentStack ?? error.stack ?? '', true);
+    this.props.crash.recordError(error, info.componentStack ?? error.stack ?? '', true);
   }
 
   override render(): ReactNode {
@@ -98,8 +98,9 @@ class ScreenErrorBoundary extends Component<
 export function screen<P extends object>(name: string, Body: (props: P) => ReactNode) {
   function Screen(props: P) {
     const { l10n } = useRoot();
+    const { platform } = useAppRoot();
     return (
-      <ScreenErrorBoundary l10n={l10n}>
+      <ScreenErrorBoundary l10n={l10n} crash={platform.firebase.crash}>
         <Body {...props} />
       </ScreenErrorBoundary>
     );

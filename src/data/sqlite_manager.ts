@@ -1,6 +1,8 @@
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
-import { crashReporter } from '../platform/registry';
+import type { CrashReporter } from '../platform/firebase/index';
+import { localFirebase } from '../platform/firebase/local';
+import { reportError } from '../platform/registry';
 import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
@@ -16,6 +18,8 @@ export interface SqliteManagerDeps {
   driver: SqliteDriver;
   files: DatabaseFiles;
   assets: AssetBundle;
+  /** Where a failed library update is reported; the console when none is given. */
+  crash?: CrashReporter;
 }
 
 export const DATABASE_NAME = 'database.db';
@@ -163,7 +167,7 @@ export class SqliteManager {
       const cache = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
       await this.deps.files.delete(cache).catch(() => undefined);
       logger.log(`The new story library could not be installed: ${errorText(error)}`);
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      reportError(this.deps.crash ?? localFirebase.crash, error);
     }
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
-import { installTestPlatform } from '../testing/platform_fixtures';
+import { createTestPlatform } from '../testing/platform_fixtures';
 import { logger } from '../utils/logger';
 import type { Voice } from './voice';
 
@@ -14,7 +14,7 @@ let config: RemoteConfig;
 beforeEach(() => {
   lines = [];
   logger.sink = (line) => lines.push(line);
-  remote = installTestPlatform().remoteConfig;
+  remote = createTestPlatform().remoteConfig;
   config = new RemoteConfig(remote);
 });
 

@@ -3,8 +3,7 @@ import type { AssetBundle } from './assets/index';
 import type { AudioPlayerFactory } from './audio_player/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
-import type { FirebaseServices } from './firebase/index';
-import { localFirebase } from './firebase/local';
+import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
@@ -12,7 +11,7 @@ import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 import type { TempFiles } from './temp_files/index';
 
-/** The adapters the app runs on, installed once at start-up (web) or by a test or tool (Node). */
+/** The adapters a run of the app is built on: made at start-up (web) or by a test or tool (Node). */
 export interface Platform {
   driver: SqliteDriver;
   files: DatabaseFiles;
@@ -28,23 +27,7 @@ export interface Platform {
   audioPlayer: AudioPlayerFactory;
 }
 
-let installed: Platform | undefined;
-
-export function installPlatform(value: Platform): void {
-  installed = value;
-}
-
-export function platform(): Platform {
-  if (!installed) throw new Error('no platform adapters installed');
-  return installed;
-}
-
-/** The crash reporter in force; the console before any platform is installed. */
-export function crashReporter() {
-  return (installed?.firebase ?? localFirebase).crash;
-}
-
 /** Reports an error the app carries on after (a failed load or write) as a non-fatal crash report. */
-export function reportError(error: unknown): void {
-  crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+export function reportError(crash: CrashReporter, error: unknown): void {
+  crash.recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
 }

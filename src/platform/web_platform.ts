@@ -11,7 +11,7 @@ import { webDatabaseFiles } from './files/web';
 import { createCapacitorFirebase } from './firebase/capacitor';
 import { localFirebase } from './firebase/local';
 import { capacitorPreferences } from './preferences/web';
-import { installPlatform, type Platform } from './registry';
+import type { Platform } from './registry';
 import { FirebaseRemoteConfigService } from './remote_config/firebase';
 import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
@@ -43,11 +43,11 @@ async function loadWebActivatedValues(): Promise<void> {
   await ensureInitialized(getRemoteConfig());
 }
 
-/** Installs the adapters of the browser and of the Android shell's web view, and returns them. */
-export function installWebPlatform(): Platform {
+/** The adapters of the browser and of the Android shell's web view. */
+export function createWebPlatform(): Platform {
   warmUpSqlite();
   const firebase = settings.firebase;
-  const platform: Platform = {
+  return {
     driver: webSqliteDriver,
     files: webDatabaseFiles,
     assets: webAssets,
@@ -68,6 +68,4 @@ export function installWebPlatform(): Platform {
     tempFiles: webTempFiles,
     audioPlayer: () => new WebAudioPlayer(webTempFiles),
   };
-  installPlatform(platform);
-  return platform;
 }

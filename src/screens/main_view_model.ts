@@ -3,6 +3,7 @@ import type { SqliteRepository } from '../data/sqlite_repository';
 import type { StatisticsHolder } from '../data/statistics_holder';
 import type { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
+import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/web_protocol';
 
@@ -19,6 +20,8 @@ export class MainViewModel extends BaseViewModel {
     private readonly bus: BookReadEventBus,
     /** The latest statistics, shared with the reader and the tabs. */
     private readonly statistics: StatisticsHolder,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
   ) {
     super();
   }
@@ -44,7 +47,7 @@ export class MainViewModel extends BaseViewModel {
         if (this.storageBusy) return;
         this.storageBusy = true;
       } else {
-        reportError(error);
+        reportError(this.crash, error);
         this.loadFailed = true;
       }
       this.notifyListeners();
@@ -57,7 +60,7 @@ export class MainViewModel extends BaseViewModel {
       this.bus.fireStatic(this.statistics.current);
     } catch (error) {
       // The previous statistics stay; nothing is sent.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 

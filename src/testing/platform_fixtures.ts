@@ -5,7 +5,7 @@ import { FakeAdNetworks } from '../platform/ads/fake';
 import { FakeAudioPlayer } from '../platform/audio_player/fake';
 import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
-import { installPlatform, type Platform } from '../platform/registry';
+import type { Platform } from '../platform/registry';
 import { FakeRemoteConfig } from '../platform/remote_config/fake';
 import { createNodeTempFiles } from '../platform/temp_files/node';
 
@@ -19,8 +19,8 @@ const unused = (name: string) =>
     },
   );
 
-/** Installs scripted adapters for the parts a test uses; the rest fail loudly when touched. */
-export function installTestPlatform(overrides: Partial<Platform> = {}) {
+/** Scripted adapters for the parts a test uses; the rest fail loudly when touched. */
+export function createTestPlatform(overrides: Partial<Platform> = {}) {
   const remoteConfig = new FakeRemoteConfig();
   const ads = new FakeAdNetworks();
   const preferences = createMemoryPreferences();
@@ -35,11 +35,10 @@ export function installTestPlatform(overrides: Partial<Platform> = {}) {
     remoteConfig,
     ads,
     review: { isAvailable: async () => false, requestReview: async () => undefined },
-    // A fresh folder per installation, made only when a test touches it.
+    // A fresh folder per platform, made only when a test touches it.
     tempFiles: createNodeTempFiles(join(tmpdir(), `story-reader-tmp-${randomUUID()}`)),
     audioPlayer: () => new FakeAudioPlayer(),
     ...overrides,
   };
-  installPlatform(value);
   return { remoteConfig, ads, preferences, platform: value };
 }

@@ -10,7 +10,7 @@ import { type StorageServer, startStorageServer } from '../../../tools/storage_s
 import { DocumentError, Post } from '../../model/post';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
 import type { Preferences } from '../../platform/preferences/index';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { type Fetch, StorageS3, type StorageSettings } from './storage_s3';
 import { ZovAdaCache } from './zovada_cache';
@@ -122,7 +122,7 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   logger.sink = (line) => lines.push(line);
-  installTestPlatform();
+  createTestPlatform();
 });
 afterEach(() => {
   logger.sink = sink;

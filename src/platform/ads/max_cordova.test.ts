@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { AdsManager } from '../../ads/ads_manager';
 import { REMOTE_DEFAULTS, RemoteConfig } from '../../data/firebase/remote_config';
 import { settings } from '../../settings';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { FakeAdNetworks } from './fake';
 import type { MaxInterstitialListener } from './index';
@@ -78,7 +78,7 @@ describe('MAX over the Cordova plugin', () => {
 
   it('serves the ad manager: MAX interstitials load, show on the loaded event, retry failed loads, log display events', async () => {
     const max = fakeCordovaMax();
-    const { remoteConfig, platform } = installTestPlatform({
+    const { remoteConfig, platform } = createTestPlatform({
       ads: { admob: new FakeAdNetworks().admob, max: createCordovaMax(async () => max.plugin, max.events) },
     });
     const manager = new AdsManager(new RemoteConfig(remoteConfig), platform.ads);

@@ -3,6 +3,7 @@ import type { SqliteRepository } from '../../data/sqlite_repository';
 import type { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
+import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 
@@ -26,7 +27,11 @@ export class HomeViewModel extends BaseViewModel {
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
 
-  constructor(readonly repository: SqliteRepository) {
+  constructor(
+    readonly repository: SqliteRepository,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
     super();
   }
 
@@ -48,7 +53,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       books = await this.repository.getProgressBooks();
     } catch (error) {
-      reportError(error);
+      reportError(this.crash, error);
       return;
     }
     this.progressBooks = books;
@@ -68,7 +73,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       // The previous suggestions stay.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -78,7 +83,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       // The previous categories stay.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -94,7 +99,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -111,7 +116,7 @@ export class HomeViewModel extends BaseViewModel {
       await this.updateProgressBook(fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
     this.notifyListeners();
   }

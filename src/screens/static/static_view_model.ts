@@ -3,6 +3,7 @@ import type { SqliteRepository } from '../../data/sqlite_repository';
 import type { StatisticsHolder } from '../../data/statistics_holder';
 import type { Book } from '../../model/book';
 import type { Static } from '../../model/static';
+import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 
@@ -15,6 +16,8 @@ export class StaticScreenViewModel extends BaseViewModel {
   constructor(
     readonly repository: SqliteRepository,
     statistics: StatisticsHolder,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
   ) {
     super();
     // The tab is built when first shown, after the start's statistics were sent: begin with them.
@@ -32,7 +35,7 @@ export class StaticScreenViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 

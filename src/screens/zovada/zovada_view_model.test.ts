@@ -3,9 +3,8 @@ import { RemoteConfig } from '../../data/firebase/remote_config';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
 import { DocumentError } from '../../model/post';
-import { localFirebase } from '../../platform/firebase/local';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { ZovAdaScreenViewModel } from './zovada_view_model';
 
@@ -59,9 +58,11 @@ const configRequests = (requests: string[]) => requests.filter((url) => url.ends
 const sink = logger.sink;
 let reported: unknown[];
 let remoteConfig: RemoteConfig;
+/** The crash reporter the view models are made with: it keeps what they report. */
+const crash = { recordError: (error: unknown) => void reported.push(error) };
 
 /** The feed's view model over a storage, as the composition root makes it. */
-const feedOver = (storage: StorageS3) => new ZovAdaScreenViewModel(storage, remoteConfig);
+const feedOver = (storage: StorageS3) => new ZovAdaScreenViewModel(storage, remoteConfig, crash);
 
 beforeAll(async () => {
   // The listing's reader loads on first use; loaded here, it is ready under the fake clock.
@@ -71,10 +72,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   reported = [];
-  const test = installTestPlatform({
-    firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
-  });
-  remoteConfig = new RemoteConfig(test.remoteConfig);
+  remoteConfig = new RemoteConfig(createTestPlatform().remoteConfig);
   logger.sink = () => undefined;
 });
 

@@ -1,7 +1,8 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { RemoteConfig } from '../../data/firebase/remote_config';
 import type { StorageS3 } from '../../data/storage_s3/storage_s3';
-import { crashReporter } from '../../platform/registry';
+import type { CrashReporter } from '../../platform/firebase/index';
+import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 
@@ -16,10 +17,6 @@ export type FeedProblem = 'offline' | 'unreachable';
 
 /** Posts the device may have kept for an offline feed: the latest seen, at most this many. */
 const OFFLINE_POSTS = 50;
-
-function report(error: unknown): void {
-  crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
-}
 
 /** State of the Relax feed: the post keys, one page each, and which pages show a native ad. */
 export class ZovAdaScreenViewModel extends BaseViewModel {
@@ -41,6 +38,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   constructor(
     private readonly storage: StorageS3,
     private readonly remoteConfig: RemoteConfig,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
   ) {
     super();
   }
@@ -172,7 +171,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     let dropped = false;
     results.forEach((result, i) => {
       if (result.status === 'fulfilled') return;
-      report(result.reason);
+      reportError(this.crash, result.reason);
       const key = keys[i] as string;
       logger.log(`Post skipped: ${key} (${errorText(result.reason)})`);
       dropped = this.dropKey(key) || dropped;

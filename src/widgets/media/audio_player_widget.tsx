@@ -3,7 +3,7 @@ import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
-import { crashReporter, platform } from '../../platform/registry';
+import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { ControlButtons, loadNarrationFile } from './control_buttons';
 import { SeekBar } from './seek_bar';
@@ -15,6 +15,8 @@ export function narrationUrl(voice: Voice | undefined, bookId: number | undefine
 
 interface Props {
   bookId: number | undefined;
+  /** The adapters the narration runs on: audio player, preferences, temporary files, crash reports. */
+  platform: Platform;
   /** The narration voices, read afresh at every call (the remote configuration's list). */
   voices: () => Voice[];
   l10n: AppLocalizations;
@@ -41,7 +43,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   private fresh(voiceId: string, voice: Voice | undefined): State {
     return {
-      player: platform().audioPlayer(),
+      player: this.props.platform.audioPlayer(),
       stateController: new PlayerStateChannel(),
       voiceId,
       voice,
@@ -90,7 +92,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
     try {
       this.watchPosition(player);
       await player.seek(0);
-      const voiceId = (await platform().preferences.get('voice_id')) ?? '1';
+      const { platform } = this.props;
+      const voiceId = (await platform.preferences.get('voice_id')) ?? '1';
       const voices = this.props.voices();
       // A saved voice that the list no longer has falls back to the list's first voice.
       const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
@@ -99,10 +102,10 @@ export class AudioPlayerWidget extends Component<Props, State> {
       void player.setSpeed(0.9);
       const url = narrationUrl(voice, this.props.bookId);
       if (!url) return;
-      const file = await CacheUtils.getFileCache(url);
-      if (file && (await platform().tempFiles.exists(file))) {
+      const file = await CacheUtils.getFileCache(url, platform.tempFiles);
+      if (file && (await platform.tempFiles.exists(file))) {
         if (generation !== this.generation) return;
-        const stopStates = await loadNarrationFile(player, stateController, file);
+        const stopStates = await loadNarrationFile(player, stateController, file, platform);
         if (!stopStates) return;
         if (generation !== this.generation) {
           stopStates();
@@ -112,7 +115,11 @@ export class AudioPlayerWidget extends Component<Props, State> {
         stateController.send(CustomPlayerState.paused);
       }
     } catch (error) {
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      this.props.platform.firebase.crash.recordError(
+        error,
+        error instanceof Error ? (error.stack ?? '') : '',
+        false,
+      );
     }
   }
 
@@ -147,6 +154,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           url={this.getUrl()}
           stateController={stateController}
           voiceId={voiceId}
+          platform={this.props.platform}
           voices={this.props.voices}
           onVoiceChanged={this.changeVoice}
           isCurrent={this.isCurrent}

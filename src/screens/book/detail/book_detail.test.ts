@@ -3,7 +3,6 @@ import { SqliteRepository } from '../../../data/sqlite_repository';
 import { StatisticsHolder } from '../../../data/statistics_holder';
 import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
-import { installTestPlatform } from '../../../testing/platform_fixtures';
 import {
   makeBookRow,
   makeRepository,
@@ -64,7 +63,8 @@ describe('BookDetailViewModel', () => {
   let manager: ReturnType<typeof makeRepository>['manager'];
   let statistics: StatisticsHolder;
   /** The reader's view model as the composition root makes it, over a store of the test's. */
-  const reader = (store: SqliteRepository) => new BookDetailViewModel(store, statistics, TEST_KEY);
+  const reader = (store: SqliteRepository, crash = localFirebase.crash) =>
+    new BookDetailViewModel(store, statistics, TEST_KEY, crash);
   beforeEach(async () => {
     ws = shippedWorkspace([
       makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] }),
@@ -153,9 +153,7 @@ describe('BookDetailViewModel', () => {
     ['fails twice: reported twice, not stored', 2, false, 2],
   ])('a write that %s', async (_label, failures, landed, reports) => {
     const reported: unknown[] = [];
-    installTestPlatform({
-      firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
-    });
+    const crash = { recordError: (error: unknown) => void reported.push(error) };
     class Failing extends SqliteRepository {
       left = { progress: failures, time: failures, lastRead: failures };
       private fail(kind: keyof Failing['left']) {
@@ -174,7 +172,7 @@ describe('BookDetailViewModel', () => {
         await super.updateLastReadBook(id);
       }
     }
-    const viewModel = reader(new Failing(manager));
+    const viewModel = reader(new Failing(manager), crash);
     expect(await viewModel.updateSecondTimeRead(1, 40)).toBe(landed);
     expect(await viewModel.updateLastReadBook(1)).toBe(landed);
     vi.useFakeTimers();

@@ -267,6 +267,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
           <AudioPlayerWidget
             key={viewModel.book.id}
             bookId={viewModel.book.id}
+            platform={root.platform}
             voices={() => root.remoteConfig.getVoices()}
             l10n={context.l10n}
           />

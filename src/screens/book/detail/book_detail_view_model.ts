@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { StatisticsHolder } from '../../../data/statistics_holder';
 import type { Book } from '../../../model/book';
+import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { errorText, logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
@@ -27,6 +28,8 @@ export class BookDetailViewModel extends BaseViewModel {
     private readonly statistics: StatisticsHolder,
     /** The key the story texts are scrambled with. */
     private readonly storyKey: string,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
   ) {
     super();
   }
@@ -118,7 +121,7 @@ export class BookDetailViewModel extends BaseViewModel {
         await action();
         return true;
       } catch (error) {
-        reportError(error);
+        reportError(this.crash, error);
       }
     }
     return false;

@@ -2,6 +2,7 @@ import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 
 import type { Book } from '../../../model/book';
+import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 import { errorText, logger } from '../../../utils/logger';
@@ -10,7 +11,11 @@ import { errorText, logger } from '../../../utils/logger';
 export class BookTimeViewModel extends BaseViewModel {
   items: Array<string | Book> | undefined;
 
-  constructor(readonly repository: SqliteRepository) {
+  constructor(
+    readonly repository: SqliteRepository,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
     super();
   }
 
@@ -23,7 +28,7 @@ export class BookTimeViewModel extends BaseViewModel {
     } catch (error) {
       // The list stays as far as it was built (an empty list shows the placeholder); the failure
       // must not pass for "nothing yet".
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -33,7 +38,7 @@ export class BookTimeViewModel extends BaseViewModel {
       if (this.items) updateBookInList(this.items, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
     this.notifyListeners();
   }

@@ -2,7 +2,8 @@ import { BaseViewModel } from '../../../base/base_view_model';
 import type { StorageS3 } from '../../../data/storage_s3/storage_s3';
 import { uuidV4 } from '../../../game2048/game';
 import { Comment, type Post, PostDetail } from '../../../model/post';
-import { crashReporter } from '../../../platform/registry';
+import type { CrashReporter } from '../../../platform/firebase/index';
+import { reportError } from '../../../platform/registry';
 
 /** State of a post's comments sheet: the cached comments document, shared with the feed. */
 export class ZovAdaCommentScreenViewModel extends BaseViewModel {
@@ -14,7 +15,11 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
    */
   private readonly localDetails = new WeakMap<Post, PostDetail>();
 
-  constructor(private readonly storage: StorageS3) {
+  constructor(
+    private readonly storage: StorageS3,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
     super();
   }
 
@@ -25,7 +30,7 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
       detail = await this.storage.getPostDetail(post);
     } catch (error) {
       // The sheet keeps its progress indicator; the failure is reported.
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      reportError(this.crash, error);
       return;
     }
     if (this.post !== post) return;
