@@ -83,7 +83,7 @@ export const textsAf: AppTexts = {
   setting_language: 'Taalinstelling',
   show_picture: 'Wys die prent',
   storage_busy:
-    'Die storiebiblioteek is in ’n ander oortjie of venster oop. Maak dit daar toe en herlaai dan hierdie bladsy.',
+    'Die storiebiblioteek is in ’n ander oortjie of venster oop. Maak dit daar toe om hier voort te gaan.',
   suggestions: 'Voorstelle',
   time: 'Tyd',
   today: 'Vandag',

@@ -82,7 +82,7 @@ export const textsAm: AppTexts = {
   send: 'ላክ',
   setting_language: 'የቋንቋ ቅንብር',
   show_picture: 'ምስሉን አሳይ',
-  storage_busy: 'የታሪኮች ቤተ መጻሕፍት በሌላ ትር ወይም መስኮት ተከፍቷል። እዚያ ዝጉት፣ ከዚያ ይህን ገጽ እንደገና ይጫኑ።',
+  storage_busy: 'የታሪኮች ቤተ መጻሕፍት በሌላ ትር ወይም መስኮት ተከፍቷል። እዚህ ለመቀጠል እዚያ ዝጉት።',
   suggestions: 'ጥቆማዎች',
   time: 'ጊዜ',
   today: 'ዛሬ',

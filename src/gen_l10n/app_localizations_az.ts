@@ -83,7 +83,7 @@ export const textsAz: AppTexts = {
   setting_language: 'Dil ayarı',
   show_picture: 'Şəkli göstər',
   storage_busy:
-    'Hekayə kitabxanası başqa tabda və ya pəncərədə açıqdır. Onu orada bağlayın, sonra bu səhifəni yenidən yükləyin.',
+    'Hekayə kitabxanası başqa tabda və ya pəncərədə açıqdır. Burada davam etmək üçün onu orada bağlayın.',
   suggestions: 'Təkliflər',
   time: 'Vaxt',
   today: 'Bu gün',

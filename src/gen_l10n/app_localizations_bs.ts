@@ -83,7 +83,7 @@ export const textsBs: AppTexts = {
   setting_language: 'Postavke jezika',
   show_picture: 'Prikaži sliku',
   storage_busy:
-    'Biblioteka priča je otvorena u drugoj kartici ili prozoru. Zatvorite je tamo, a zatim ponovo učitajte ovu stranicu.',
+    'Biblioteka priča je otvorena u drugoj kartici ili prozoru. Zatvorite je tamo da biste nastavili ovdje.',
   suggestions: 'Prijedlozi',
   time: 'Vrijeme',
   today: 'Danas',

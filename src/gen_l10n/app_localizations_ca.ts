@@ -83,7 +83,7 @@ export const textsCa: AppTexts = {
   setting_language: "Configuració de l'idioma",
   show_picture: 'Mostra la imatge',
   storage_busy:
-    'La biblioteca d’històries és oberta en una altra pestanya o finestra. Tanca-la allà i torna a carregar aquesta pàgina.',
+    'La biblioteca d’històries és oberta en una altra pestanya o finestra. Tanca-la allà per continuar aquí.',
   suggestions: 'Suggeriments',
   time: 'Temps',
   today: 'Avui',

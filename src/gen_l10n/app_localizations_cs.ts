@@ -83,7 +83,7 @@ export const textsCs: AppTexts = {
   setting_language: 'Nastavení jazyka',
   show_picture: 'Zobrazit obrázek',
   storage_busy:
-    'Knihovna příběhů je otevřená v jiné kartě nebo okně. Zavřete ji tam a pak tuto stránku načtěte znovu.',
+    'Knihovna příběhů je otevřená v jiné kartě nebo okně. Zavřete ji tam, abyste mohli pokračovat zde.',
   suggestions: 'Doporučení',
   time: 'Čas',
   today: 'Dnes',

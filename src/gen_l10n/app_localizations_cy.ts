@@ -83,8 +83,7 @@ export const textsCy: AppTexts = {
   send: 'Anfon',
   setting_language: 'Gosod iaith',
   show_picture: 'Dangos y llun',
-  storage_busy:
-    'Mae’r llyfrgell straeon ar agor mewn tab neu ffenestr arall. Caewch hi yno, yna ail-lwythwch y dudalen hon.',
+  storage_busy: 'Mae’r llyfrgell straeon ar agor mewn tab neu ffenestr arall. Caewch hi yno i barhau yma.',
   suggestions: 'Awgrymiadau',
   time: 'Amser',
   today: 'Heddiw',

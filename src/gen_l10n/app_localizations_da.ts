@@ -83,7 +83,7 @@ export const textsDa: AppTexts = {
   setting_language: 'Sprogindstilling',
   show_picture: 'Vis billedet',
   storage_busy:
-    'Historiebiblioteket er åbent i en anden fane eller et andet vindue. Luk det der, og genindlæs så denne side.',
+    'Historiebiblioteket er åbent i en anden fane eller et andet vindue. Luk det der for at fortsætte her.',
   suggestions: 'Forslag',
   time: 'Tid',
   today: 'I dag',

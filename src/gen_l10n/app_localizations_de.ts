@@ -83,7 +83,7 @@ export const textsDe: AppTexts = {
   setting_language: 'Spracheinstellung',
   show_picture: 'Bild anzeigen',
   storage_busy:
-    'Die Geschichtenbibliothek ist in einem anderen Tab oder Fenster geöffnet. Schließe sie dort und lade diese Seite dann neu.',
+    'Die Geschichtenbibliothek ist in einem anderen Tab oder Fenster geöffnet. Schließe sie dort, um hier weiterzumachen.',
   suggestions: 'Vorschläge',
   time: 'Zeit',
   today: 'Heute',

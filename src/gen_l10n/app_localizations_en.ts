@@ -82,7 +82,7 @@ export const textsEn: AppTexts = {
   send: 'Send',
   setting_language: 'Setting Language',
   show_picture: 'Show the picture',
-  storage_busy: 'The story library is open in another tab or window. Close it there, then reload this page.',
+  storage_busy: 'The story library is open in another tab or window. Close it there to continue here.',
   suggestions: 'Suggestions',
   time: 'Time',
   today: 'Today',

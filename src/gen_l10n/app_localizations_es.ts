@@ -84,7 +84,7 @@ export const textsEs: AppTexts = {
   setting_language: 'Configuración de idioma',
   show_picture: 'Mostrar la imagen',
   storage_busy:
-    'La biblioteca de historias está abierta en otra pestaña o ventana. Ciérrala allí y vuelve a cargar esta página.',
+    'La biblioteca de historias está abierta en otra pestaña o ventana. Ciérrala allí para continuar aquí.',
   suggestions: 'Sugerencias',
   time: 'Tiempo',
   today: 'Hoy',

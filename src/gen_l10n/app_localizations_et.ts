@@ -82,8 +82,7 @@ export const textsEt: AppTexts = {
   send: 'Saada',
   setting_language: 'Keele seadistus',
   show_picture: 'Näita pilti',
-  storage_busy:
-    'Lugude raamatukogu on avatud teisel vahekaardil või aknas. Sulge see seal ja laadi see leht uuesti.',
+  storage_busy: 'Lugude raamatukogu on avatud teisel vahekaardil või aknas. Sulge see seal, et siin jätkata.',
   suggestions: 'Soovitused',
   time: 'Aeg',
   today: 'Täna',

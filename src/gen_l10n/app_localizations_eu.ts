@@ -83,7 +83,7 @@ export const textsEu: AppTexts = {
   setting_language: 'Hizkuntza-ezarpena',
   show_picture: 'Erakutsi irudia',
   storage_busy:
-    'Istorioen liburutegia beste fitxa edo leiho batean dago irekita. Itxi han, eta kargatu berriro orri hau.',
+    'Istorioen liburutegia beste fitxa edo leiho batean dago irekita. Itxi han, hemen jarraitzeko.',
   suggestions: 'Iradokizunak',
   time: 'Denbora',
   today: 'Gaur',

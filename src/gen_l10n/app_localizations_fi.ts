@@ -83,7 +83,7 @@ export const textsFi: AppTexts = {
   setting_language: 'Kieliasetus',
   show_picture: 'Näytä kuva',
   storage_busy:
-    'Tarinakirjasto on auki toisessa välilehdessä tai ikkunassa. Sulje se siellä ja lataa tämä sivu sitten uudelleen.',
+    'Tarinakirjasto on auki toisessa välilehdessä tai ikkunassa. Sulje se siellä, niin voit jatkaa täällä.',
   suggestions: 'Ehdotukset',
   time: 'Aika',
   today: 'Tänään',

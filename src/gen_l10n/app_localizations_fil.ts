@@ -83,7 +83,7 @@ export const textsFil: AppTexts = {
   setting_language: 'Setting ng Wika',
   show_picture: 'Ipakita ang larawan',
   storage_busy:
-    'Bukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito roon, saka i-reload ang pahinang ito.',
+    'Bukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito roon para makapagpatuloy rito.',
   suggestions: 'Mga Mungkahi',
   time: 'Oras',
   today: 'Ngayon',

@@ -84,7 +84,7 @@ export const textsFr: AppTexts = {
   setting_language: 'Réglage de la langue',
   show_picture: 'Afficher l’image',
   storage_busy:
-    'La bibliothèque d’histoires est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas, puis rechargez cette page.',
+    'La bibliothèque d’histoires est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas pour continuer ici.',
   suggestions: 'Suggestions',
   time: 'Temps',
   today: "Aujourd'hui",

@@ -83,7 +83,7 @@ export const textsGl: AppTexts = {
   setting_language: 'Configuración do idioma',
   show_picture: 'Amosar a imaxe',
   storage_busy:
-    'A biblioteca de historias está aberta noutra lapela ou xanela. Péchaa alí e despois volve cargar esta páxina.',
+    'A biblioteca de historias está aberta noutra lapela ou xanela. Péchaa alí para continuar aquí.',
   suggestions: 'Suxestións',
   time: 'Tempo',
   today: 'Hoxe',

@@ -83,7 +83,7 @@ export const textsHr: AppTexts = {
   setting_language: 'Postavke jezika',
   show_picture: 'Prikaži sliku',
   storage_busy:
-    'Knjižnica priča otvorena je u drugoj kartici ili prozoru. Zatvorite je ondje, a zatim ponovno učitajte ovu stranicu.',
+    'Knjižnica priča otvorena je u drugoj kartici ili prozoru. Zatvorite je ondje da biste nastavili ovdje.',
   suggestions: 'Prijedlozi',
   time: 'Vrijeme',
   today: 'Danas',

@@ -83,7 +83,7 @@ export const textsHu: AppTexts = {
   setting_language: 'Nyelvi beállítás',
   show_picture: 'A kép megjelenítése',
   storage_busy:
-    'A történetek könyvtára egy másik lapon vagy ablakban van megnyitva. Zárd be ott, majd töltsd újra ezt az oldalt.',
+    'A történetek könyvtára egy másik lapon vagy ablakban van megnyitva. Zárd be ott, hogy itt folytathasd.',
   suggestions: 'Javaslatok',
   time: 'Idő',
   today: 'Ma',

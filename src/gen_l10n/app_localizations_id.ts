@@ -83,7 +83,7 @@ export const textsId: AppTexts = {
   setting_language: 'Pengaturan Bahasa',
   show_picture: 'Tampilkan gambar',
   storage_busy:
-    'Perpustakaan cerita terbuka di tab atau jendela lain. Tutup di sana, lalu muat ulang halaman ini.',
+    'Perpustakaan cerita terbuka di tab atau jendela lain. Tutup di sana untuk melanjutkan di sini.',
   suggestions: 'Saran',
   time: 'Waktu',
   today: 'Hari ini',

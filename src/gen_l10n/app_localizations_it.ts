@@ -83,7 +83,7 @@ export const textsIt: AppTexts = {
   setting_language: 'Impostazione lingua',
   show_picture: 'Mostra l’immagine',
   storage_busy:
-    'La biblioteca di storie è aperta in un’altra scheda o finestra. Chiudila lì, poi ricarica questa pagina.',
+    'La biblioteca di storie è aperta in un’altra scheda o finestra. Chiudila lì per continuare qui.',
   suggestions: 'Suggerimenti',
   time: 'Tempo',
   today: 'Oggi',

@@ -83,7 +83,7 @@ export const textsJa: AppTexts = {
   setting_language: '言語設定',
   show_picture: '画像を表示',
   storage_busy:
-    '物語のライブラリは別のタブまたはウィンドウで開かれています。そちらを閉じてから、このページを再読み込みしてください。',
+    '物語のライブラリは別のタブまたはウィンドウで開かれています。ここで続けるには、そちらを閉じてください。',
   suggestions: 'おすすめ',
   time: '時間',
   today: '今日',

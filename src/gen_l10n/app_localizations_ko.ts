@@ -83,7 +83,7 @@ export const textsKo: AppTexts = {
   setting_language: '언어 설정',
   show_picture: '사진 보기',
   storage_busy:
-    '이야기 라이브러리가 다른 탭이나 창에서 열려 있습니다. 그곳에서 닫은 다음 이 페이지를 새로고침하세요.',
+    '이야기 라이브러리가 다른 탭이나 창에서 열려 있습니다. 여기에서 계속하려면 그곳에서 닫으세요.',
   suggestions: '추천',
   time: '시간',
   today: '오늘',

@@ -83,7 +83,7 @@ export const textsLt: AppTexts = {
   setting_language: 'Kalbos nustatymai',
   show_picture: 'Rodyti paveikslėlį',
   storage_busy:
-    'Istorijų biblioteka atidaryta kitame skirtuke ar lange. Uždarykite ją ten ir iš naujo įkelkite šį puslapį.',
+    'Istorijų biblioteka atidaryta kitame skirtuke ar lange. Uždarykite ją ten, kad galėtumėte tęsti čia.',
   suggestions: 'Pasiūlymai',
   time: 'Laikas',
   today: 'Šiandien',

@@ -82,8 +82,7 @@ export const textsLv: AppTexts = {
   send: 'Sūtīt',
   setting_language: 'Valodas iestatījumi',
   show_picture: 'Rādīt attēlu',
-  storage_busy:
-    'Stāstu bibliotēka ir atvērta citā cilnē vai logā. Aizveriet to tur un pēc tam atkārtoti ielādējiet šo lapu.',
+  storage_busy: 'Stāstu bibliotēka ir atvērta citā cilnē vai logā. Aizveriet to tur, lai turpinātu šeit.',
   suggestions: 'Ieteikumi',
   time: 'Laiks',
   today: 'Šodien',

@@ -83,7 +83,7 @@ export const textsMs: AppTexts = {
   setting_language: 'Tetapan Bahasa',
   show_picture: 'Tunjukkan gambar',
   storage_busy:
-    'Perpustakaan cerita dibuka dalam tab atau tetingkap lain. Tutup di sana, kemudian muat semula halaman ini.',
+    'Perpustakaan cerita dibuka dalam tab atau tetingkap lain. Tutup di sana untuk meneruskan di sini.',
   suggestions: 'Cadangan',
   time: 'Masa',
   today: 'Hari ini',

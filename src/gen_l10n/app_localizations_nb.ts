@@ -83,7 +83,7 @@ export const textsNb: AppTexts = {
   setting_language: 'Språkinnstilling',
   show_picture: 'Vis bildet',
   storage_busy:
-    'Historiebiblioteket er åpent i en annen fane eller et annet vindu. Lukk det der, og last deretter inn denne siden på nytt.',
+    'Historiebiblioteket er åpent i en annen fane eller et annet vindu. Lukk det der for å fortsette her.',
   suggestions: 'Forslag',
   time: 'Tid',
   today: 'I dag',

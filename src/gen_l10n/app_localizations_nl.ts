@@ -83,7 +83,7 @@ export const textsNl: AppTexts = {
   setting_language: 'Taalinstelling',
   show_picture: 'Afbeelding tonen',
   storage_busy:
-    'De verhalenbibliotheek is geopend in een ander tabblad of venster. Sluit die daar en laad deze pagina daarna opnieuw.',
+    'De verhalenbibliotheek is geopend in een ander tabblad of venster. Sluit die daar om hier verder te gaan.',
   suggestions: 'Suggesties',
   time: 'Tijd',
   today: 'Vandaag',

@@ -83,7 +83,7 @@ export const textsPl: AppTexts = {
   setting_language: 'Ustawienia języka',
   show_picture: 'Pokaż obraz',
   storage_busy:
-    'Biblioteka opowiadań jest otwarta w innej karcie lub oknie. Zamknij ją tam, a potem wczytaj ponownie tę stronę.',
+    'Biblioteka opowiadań jest otwarta w innej karcie lub oknie. Zamknij ją tam, aby kontynuować tutaj.',
   suggestions: 'Propozycje',
   time: 'Czas',
   today: 'Dzisiaj',

@@ -83,7 +83,7 @@ export const textsPt: AppTexts = {
   setting_language: 'Configurar idioma',
   show_picture: 'Mostrar a imagem',
   storage_busy:
-    'A biblioteca de histórias está aberta em outra aba ou janela. Feche-a lá e depois recarregue esta página.',
+    'A biblioteca de histórias está aberta em outra aba ou janela. Feche-a lá para continuar aqui.',
   suggestions: 'Sugestões',
   time: 'Tempo',
   today: 'Hoje',

@@ -83,7 +83,7 @@ export const textsRo: AppTexts = {
   setting_language: 'Setarea limbii',
   show_picture: 'Arată imaginea',
   storage_busy:
-    'Biblioteca de povești este deschisă în altă filă sau fereastră. Închide-o acolo, apoi reîncarcă această pagină.',
+    'Biblioteca de povești este deschisă în altă filă sau fereastră. Închide-o acolo pentru a continua aici.',
   suggestions: 'Sugestii',
   time: 'Timp',
   today: 'Azi',

@@ -83,7 +83,7 @@ export const textsSk: AppTexts = {
   setting_language: 'Nastavenie jazyka',
   show_picture: 'Zobraziť obrázok',
   storage_busy:
-    'Knižnica príbehov je otvorená na inej karte alebo v inom okne. Zatvorte ju tam a potom znova načítajte túto stránku.',
+    'Knižnica príbehov je otvorená na inej karte alebo v inom okne. Zatvorte ju tam, aby ste mohli pokračovať tu.',
   suggestions: 'Odporúčania',
   time: 'Čas',
   today: 'Dnes',

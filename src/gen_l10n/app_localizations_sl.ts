@@ -83,7 +83,7 @@ export const textsSl: AppTexts = {
   setting_language: 'Nastavitev jezika',
   show_picture: 'Pokaži sliko',
   storage_busy:
-    'Knjižnica zgodb je odprta v drugem zavihku ali oknu. Zaprite jo tam in nato znova naložite to stran.',
+    'Knjižnica zgodb je odprta v drugem zavihku ali oknu. Zaprite jo tam, da boste lahko nadaljevali tukaj.',
   suggestions: 'Predlogi',
   time: 'Čas',
   today: 'Danes',

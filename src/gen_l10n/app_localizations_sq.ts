@@ -83,7 +83,7 @@ export const textsSq: AppTexts = {
   setting_language: 'Cilësimi i gjuhës',
   show_picture: 'Shfaq figurën',
   storage_busy:
-    'Biblioteka e tregimeve është e hapur në një skedë ose dritare tjetër. Mbylle atje, pastaj ringarko këtë faqe.',
+    'Biblioteka e tregimeve është e hapur në një skedë ose dritare tjetër. Mbylle atje për të vazhduar këtu.',
   suggestions: 'Sugjerime',
   time: 'Koha',
   today: 'Sot',

@@ -83,7 +83,7 @@ export const textsSv: AppTexts = {
   setting_language: 'Språkinställning',
   show_picture: 'Visa bilden',
   storage_busy:
-    'Berättelsebiblioteket är öppet i en annan flik eller ett annat fönster. Stäng det där och läs sedan in den här sidan igen.',
+    'Berättelsebiblioteket är öppet i en annan flik eller ett annat fönster. Stäng det där för att fortsätta här.',
   suggestions: 'Förslag',
   time: 'Tid',
   today: 'Idag',

@@ -83,7 +83,7 @@ export const textsSw: AppTexts = {
   setting_language: 'Mpangilio wa lugha',
   show_picture: 'Onyesha picha',
   storage_busy:
-    'Maktaba ya hadithi iko wazi kwenye kichupo au dirisha lingine. Ifunge huko, kisha upakie upya ukurasa huu.',
+    'Maktaba ya hadithi iko wazi kwenye kichupo au dirisha lingine. Ifunge huko ili kuendelea hapa.',
   suggestions: 'Mapendekezo',
   time: 'Muda',
   today: 'Leo',

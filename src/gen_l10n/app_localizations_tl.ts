@@ -83,7 +83,7 @@ export const textsTl: AppTexts = {
   setting_language: 'Setting ng wika',
   show_picture: 'Ipakita ang larawan',
   storage_busy:
-    'Nakabukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito doon, pagkatapos ay i-reload ang pahinang ito.',
+    'Nakabukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito doon para makapagpatuloy dito.',
   suggestions: 'Mga mungkahi',
   time: 'Oras',
   today: 'Ngayon',

@@ -83,7 +83,7 @@ export const textsTr: AppTexts = {
   setting_language: 'Dil ayarı',
   show_picture: 'Resmi göster',
   storage_busy:
-    'Hikâye kitaplığı başka bir sekmede veya pencerede açık. Orada kapatın, ardından bu sayfayı yeniden yükleyin.',
+    'Hikâye kitaplığı başka bir sekmede veya pencerede açık. Burada devam etmek için orada kapatın.',
   suggestions: 'Öneriler',
   time: 'Süre',
   today: 'Bugün',

@@ -83,7 +83,7 @@ export const textsUz: AppTexts = {
   setting_language: 'Til sozlamasi',
   show_picture: 'Rasmni ko‘rsatish',
   storage_busy:
-    'Hikoyalar kutubxonasi boshqa yorliq yoki oynada ochiq. Uni o‘sha yerda yoping, so‘ng bu sahifani qayta yuklang.',
+    'Hikoyalar kutubxonasi boshqa yorliq yoki oynada ochiq. Bu yerda davom etish uchun uni o‘sha yerda yoping.',
   suggestions: 'Tavsiyalar',
   time: 'Vaqt',
   today: 'Bugun',

@@ -82,8 +82,7 @@ export const textsVi: AppTexts = {
   send: 'Gửi',
   setting_language: 'Cài đặt ngôn ngữ',
   show_picture: 'Hiện hình ảnh',
-  storage_busy:
-    'Thư viện truyện đang mở ở một thẻ hoặc cửa sổ khác. Hãy đóng nó ở đó, rồi tải lại trang này.',
+  storage_busy: 'Thư viện truyện đang mở ở một thẻ hoặc cửa sổ khác. Hãy đóng nó ở đó để tiếp tục tại đây.',
   suggestions: 'Gợi ý',
   time: 'Thời gian',
   today: 'Hôm nay',

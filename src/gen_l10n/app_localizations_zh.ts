@@ -82,7 +82,7 @@ export const textsZh: AppTexts = {
   send: '发送',
   setting_language: '语言设置',
   show_picture: '显示图片',
-  storage_busy: '故事书库已在另一个标签页或窗口中打开。请在那里关闭它，然后重新加载此页面。',
+  storage_busy: '故事书库已在另一个标签页或窗口中打开。请在那里关闭它，以便在此继续。',
   suggestions: '推荐',
   time: '时间',
   today: '今天',

@@ -82,8 +82,7 @@ export const textsZu: AppTexts = {
   send: 'Thumela',
   setting_language: 'Isilungiselelo solimi',
   show_picture: 'Bonisa isithombe',
-  storage_busy:
-    'Umtapo wezindaba uvulwe kwelinye ithebhu noma iwindi. Luvale lapho, bese ulayisha kabusha leli khasi.',
+  storage_busy: 'Umtapo wezindaba uvulwe kwelinye ithebhu noma iwindi. Luvale lapho ukuze uqhubeke lapha.',
   suggestions: 'Iziphakamiso',
   time: 'Isikhathi',
   today: 'Namuhla',
