@@ -23,7 +23,7 @@ export class RemoteConfig {
 
   constructor(readonly remoteConfig: RemoteConfigService) {}
 
-  /** Hands over the defaults (every call) and, once per process, the fetch settings; waits for neither. */
+  /** Hands over the defaults (every call) and, once per run, the fetch settings; waits for neither. */
   async init(): Promise<void> {
     const service = this.remoteConfig;
     void service.setDefaults(REMOTE_DEFAULTS).catch(() => undefined);

@@ -205,7 +205,7 @@ function randomFirst<T>(items: T[], count: number, random: () => number): T[] {
 
 /**
  * The one client of the object storage behind the Relax feed: lists the category folders, picks
- * the next posts and fetches the feed documents, each cached for the life of the process.
+ * the next posts and fetches the feed documents, each cached for the life of the run.
  */
 export class StorageS3 {
   /** Posts fetched so far, by object key; the feed screen draws its pages from it. */
@@ -214,7 +214,7 @@ export class StorageS3 {
   s3Client: S3Client | undefined;
   httpClient: HttpClient | undefined;
   config: Config | undefined;
-  /** Listed keys per category path; a category is listed once per process. */
+  /** Listed keys per category path; a category is listed once per run. */
   readonly categoryKeys = new Map<string, Set<string>>();
   /** Comments documents by the post's id as text. */
   readonly postDetails = new Map<string, PostDetail>();
