@@ -25,30 +25,37 @@ function rootWith(made: GameScreenViewModel[]): AppRoot {
   return { providers } as Partial<AppRoot> as AppRoot;
 }
 
+/** A screen that writes down each step of its start and shows what its first load set. */
+function CountingScreen({ words, steps }: { words: number; steps: string[] }) {
+  const viewModel = useViewModel(GameScreenViewModel, {
+    initState(viewModel, addDisposer) {
+      steps.push(`initState ${viewModel.getSnapshot()}`);
+      addDisposer(() => steps.push('disposed'));
+    },
+    onFirstGetData(viewModel) {
+      steps.push('onFirstGetData');
+      // A notification during the start: the first paint already has its data.
+      viewModel.updateStatic(new Static({ totalWords: words }));
+    },
+  });
+  steps.push('render');
+  return <span>{viewModel.staticData.totalWords}</span>;
+}
+
+function PlainScreen() {
+  useViewModel(GameScreenViewModel);
+  return null;
+}
+
 describe('useViewModel', () => {
   it('runs initState, then onFirstGetData, once per opening, before the first paint, which shows what they set', () => {
     const made: GameScreenViewModel[] = [];
     const root = rootWith(made);
     const steps: string[] = [];
-    function Screen({ words }: { words: number }) {
-      const viewModel = useViewModel(GameScreenViewModel, {
-        initState(viewModel, addDisposer) {
-          steps.push(`initState ${viewModel.getSnapshot()}`);
-          addDisposer(() => steps.push('disposed'));
-        },
-        onFirstGetData(viewModel) {
-          steps.push('onFirstGetData');
-          // A notification during the start: the first paint already has its data.
-          viewModel.updateStatic(new Static({ totalWords: words }));
-        },
-      });
-      steps.push('render');
-      return <span>{viewModel.staticData.totalWords}</span>;
-    }
     const paint = (words: number) =>
       renderToString(
         <AppRootContext.Provider value={root}>
-          <Screen words={words} />
+          <CountingScreen words={words} steps={steps} />
         </AppRootContext.Provider>,
       );
     expect(paint(7)).toBe('<span>7</span>');
@@ -67,14 +74,10 @@ describe('useViewModel', () => {
 
   it('a class the root made no factory for is refused, not made behind its back', () => {
     const root = { providers: new Providers(new Map()) } as Partial<AppRoot> as AppRoot;
-    function Screen() {
-      useViewModel(GameScreenViewModel);
-      return null;
-    }
     expect(() =>
       renderToString(
         <AppRootContext.Provider value={root}>
-          <Screen />
+          <PlainScreen />
         </AppRootContext.Provider>,
       ),
     ).toThrow('GameScreenViewModel is not a registered view model');
