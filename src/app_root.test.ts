@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRoot } from './app_root';
 import { Post } from './model/post';
-import { MemoryBoxStore } from './platform/box_store/memory';
 import { Providers } from './providers';
 import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { createTestPlatform } from './testing/platform_fixtures';
 
-const makeRoot = () => createAppRoot(createTestPlatform().platform, { boxStore: new MemoryBoxStore() });
+const makeRoot = () => createAppRoot(createTestPlatform().platform);
 
 describe('createAppRoot', () => {
   it('makes every registered view model, once, from its own services', () => {

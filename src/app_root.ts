@@ -7,9 +7,8 @@ import { StatisticsHolder } from './data/statistics_holder';
 import { type StorageOptions, StorageS3 } from './data/storage_s3/storage_s3';
 import { ZovAdaCache } from './data/storage_s3/zovada_cache';
 import { BookReadEventBus } from './event/book_read_event';
-import { defaultStore, Game2048 } from './game2048/game';
+import { Game2048 } from './game2048/game';
 import { Navigators } from './navigators';
-import type { BoxStore } from './platform/box_store/index';
 import type { Platform } from './platform/registry';
 import { Providers, type ViewModelClass } from './providers';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
@@ -47,8 +46,6 @@ export interface AppRootOptions {
   /** The key the story texts are scrambled with; the build setting by default. */
   storyKey?: string;
   storage?: StorageOptions;
-  /** The 2048 game's box store; IndexedDB by default. */
-  boxStore?: BoxStore;
 }
 
 /** Builds the services, the event bus and the view models of one run of the app. */
@@ -86,7 +83,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
     navigators: new Navigators(storage),
-    game: new Game2048(options.boxStore ?? defaultStore()),
+    game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     review: { asked: false },
   };

@@ -8,6 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppRoot } from './app_root';
 import { MainWidget } from './main_widget';
 import { createWebPlatform } from './platform/web_platform';
+import { settings } from './settings';
 
 /** Runs a start-up step without waiting for it; its failure is its own business. */
 function start(step: () => Promise<unknown>): void {
@@ -24,7 +25,7 @@ export async function loadApp(): Promise<void> {
     swipeBackEnabled: true,
     hardwareBackButton: false,
   });
-  const root = createAppRoot(createWebPlatform());
+  const root = createAppRoot(createWebPlatform(settings));
   const { firebase, systemUi, remoteConfig } = root.platform;
   // 2. Firebase, waited for, with the remote values activated in the last run: every later step
   // (the ad start-up first of all) reads them, so they must be in force before it starts.

@@ -12,6 +12,7 @@ import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
 import type { AppRoot } from './app_root';
+import { AppNavigationContext } from './base/app_navigation';
 import {
   AppRootContext,
   type Navigation,
@@ -19,6 +20,7 @@ import {
   RootContext,
   type RootHandle,
   type SheetRequest,
+  useAppRoot,
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { useBackButton } from './platform/back_button/use_back_button';
@@ -49,7 +51,7 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   const [sheet, setSheet] = useState<SheetRequest | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Android's back button: closes the sheet, else pops a page, else (on the tab host) leaves the app.
-  useBackButton(() => {
+  useBackButton(useAppRoot().platform.backButton, () => {
     if (sheetOpen) {
       setSheetOpen(false);
       return true;
@@ -173,19 +175,21 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     return (
       <RootContext.Provider value={root}>
         <AppRootContext.Provider value={this.props.root}>
-          <IonApp>
-            <IonReactRouter>
-              <NavigationBridge>
-                <IonRouterOutlet>
-                  <Route path="/" element={<MainScreenPage />} />
-                  {routeTable.map((route) => (
-                    <Route key={route.path} path={route.path} element={route.element} />
-                  ))}
-                  <Route path="*" element={<NotFoundPage />} />
-                </IonRouterOutlet>
-              </NavigationBridge>
-            </IonReactRouter>
-          </IonApp>
+          <AppNavigationContext.Provider value={this.props.root.navigators}>
+            <IonApp>
+              <IonReactRouter>
+                <NavigationBridge>
+                  <IonRouterOutlet>
+                    <Route path="/" element={<MainScreenPage />} />
+                    {routeTable.map((route) => (
+                      <Route key={route.path} path={route.path} element={route.element} />
+                    ))}
+                    <Route path="*" element={<NotFoundPage />} />
+                  </IonRouterOutlet>
+                </NavigationBridge>
+              </IonReactRouter>
+            </IonApp>
+          </AppNavigationContext.Provider>
         </AppRootContext.Provider>
       </RootContext.Provider>
     );

@@ -7,6 +7,7 @@ import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
+import { settings } from './settings';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
@@ -79,7 +80,7 @@ export class Navigators {
   /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
   openTranslateDialog(context: ScreenContext, word: Word): void {
     context.navigation.openSheet({
-      content: () => <TranslateWordDialog word={word} />,
+      content: () => <TranslateWordDialog word={word} dictionaryBaseUrl={settings.dictionaryBaseUrl} />,
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
       label: `${context.l10n.dictionary}: ${word.text ?? ''}`,

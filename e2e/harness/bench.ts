@@ -11,7 +11,8 @@ import {
 } from '../../bench/store_bench';
 import { SqliteManager } from '../../src/data/sqlite_manager';
 import { webAssets } from '../../src/platform/assets/web';
-import { webDatabaseFiles, webSqliteDriver } from '../../src/platform/sqlite/web';
+import { webDatabaseFiles } from '../../src/platform/files/web';
+import { webSqliteDriver } from '../../src/platform/sqlite/web';
 import { CoreTextBook } from '../../src/widgets/core_text_book';
 
 declare global {

@@ -1,7 +1,8 @@
 /** Runs the storage contract against the browser adapters and leaves the results on the page. */
 import { webAssets } from '../../src/platform/assets/web';
+import { webDatabaseFiles } from '../../src/platform/files/web';
 import { sqliteContract } from '../../src/platform/sqlite/contract';
-import { webDatabaseFiles, webSqliteDriver } from '../../src/platform/sqlite/web';
+import { webSqliteDriver } from '../../src/platform/sqlite/web';
 
 export interface ContractResult {
   name: string;

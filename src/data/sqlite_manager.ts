@@ -1,7 +1,6 @@
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
-import { localFirebase } from '../platform/firebase/local';
 import { reportError } from '../platform/registry';
 import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
@@ -18,7 +17,7 @@ export interface SqliteManagerDeps {
   driver: SqliteDriver;
   files: DatabaseFiles;
   assets: AssetBundle;
-  /** Where a failed library update is reported; the console when none is given. */
+  /** Where a failed library update is reported (besides its console line); tests may leave it out. */
   crash?: CrashReporter;
 }
 
@@ -167,7 +166,7 @@ export class SqliteManager {
       const cache = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
       await this.deps.files.delete(cache).catch(() => undefined);
       logger.log(`The new story library could not be installed: ${errorText(error)}`);
-      reportError(this.deps.crash ?? localFirebase.crash, error);
+      if (this.deps.crash) reportError(this.deps.crash, error);
     }
   }
 

@@ -1,5 +1,5 @@
-import type { Row } from '../platform/sqlite/index';
 import { isSameLocalDay } from '../utils/date_time';
+import type { Row } from './row';
 import { RowReader } from './row_reader';
 import { Word } from './word';
 

@@ -1,4 +1,4 @@
-import type { Row } from '../platform/sqlite/index';
+import type { Row } from './row';
 import { RowReader } from './row_reader';
 
 /** A story category; id -1 is the pseudo category "All", which filters nothing. */

@@ -1,4 +1,4 @@
-import { DecimalNumber } from '../data/storage_s3/json_document';
+import { DecimalNumber } from './decimal_number';
 
 /** A feed document that breaks its reading rules: it is not read at all, and fetching it again would not help. */
 export class DocumentError extends Error {

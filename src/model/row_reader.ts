@@ -1,5 +1,5 @@
-import type { Row, SqlValue } from '../platform/sqlite/index';
 import { parseIsoDateTime } from '../utils/date_time';
+import type { Row, SqlValue } from './row';
 
 /** Typed reads of a database row; a value of the wrong type fails with an error naming the column. */
 export class RowReader {

@@ -1,4 +1,3 @@
-import { settings } from '../settings';
 import { errorText, logger } from '../utils/logger';
 
 /** A narration voice: its id, display name and the base address of its audio files. */
@@ -9,9 +8,8 @@ export class Voice {
     readonly link: string,
   ) {}
 
-  /** The two voices the app ships with. */
-  static builtIn(): Voice[] {
-    const base = settings.storagePublicBaseUrl;
+  /** The two voices the app ships with, whose files are under `base` (the storage's public address). */
+  static builtIn(base: string): Voice[] {
     return [new Voice('1', 'Bill', `${base}audio/p230/`), new Voice('2', 'Emma', `${base}audio/p271/`)];
   }
 
@@ -31,16 +29,16 @@ export class Voice {
 
 /**
  * The voices of the remote "voices" value, in its order. A value that cannot be read gives the
- * built-in voices, so that a bad remote value cannot stop the player from starting.
+ * built-in voices (under `base`), so that a bad remote value cannot stop the player from starting.
  */
-export function parseVoicesJson(text: string): Voice[] {
+export function parseVoicesJson(text: string, base: string): Voice[] {
   try {
     const decoded = decodeJson(text);
     if (!Array.isArray(decoded)) throw new Error('not a JSON array');
     return decoded.map((member) => Voice.fromJson(member));
   } catch (error) {
     logger.log(`Invalid voices value, using the built-in voices: ${errorText(error)}`);
-    return Voice.builtIn();
+    return Voice.builtIn(base);
   }
 }
 

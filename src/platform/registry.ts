@@ -1,6 +1,8 @@
 import type { AdNetworks } from './ads/index';
 import type { AssetBundle } from './assets/index';
 import type { AudioPlayerFactory } from './audio_player/index';
+import type { BackButton } from './back_button/index';
+import type { BoxStore } from './box_store/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
 import type { CrashReporter, FirebaseServices } from './firebase/index';
@@ -10,8 +12,13 @@ import type { ReviewService } from './review/index';
 import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 import type { TempFiles } from './temp_files/index';
+import type { WebView } from './web_view/index';
 
-/** The adapters a run of the app is built on: made at start-up (web) or by a test or tool (Node). */
+/**
+ * The adapters a run of the app is built on: made at start-up (web) or by a test or tool (Node), and
+ * handed down by the composition root. This is the one way code reaches an adapter: it is given the
+ * port and never imports an adapter itself.
+ */
 export interface Platform {
   driver: SqliteDriver;
   files: DatabaseFiles;
@@ -25,6 +32,9 @@ export interface Platform {
   review: ReviewService;
   tempFiles: TempFiles;
   audioPlayer: AudioPlayerFactory;
+  backButton: BackButton;
+  boxStore: BoxStore;
+  webView: WebView;
 }
 
 /** Reports an error the app carries on after (a failed load or write) as a non-fatal crash report. */

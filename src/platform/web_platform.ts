@@ -1,15 +1,18 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
-import { settings } from '../settings';
 import { lazyAdNetworks } from './ads/lazy';
 import { createWebAdNetworks } from './ads/web';
 import { webAssets } from './assets/web';
 import { WebAudioPlayer } from './audio_player/web';
+import type { BackButton } from './back_button/index';
+import { webBackButton } from './back_button/web';
+import { WebBoxStore } from './box_store/web';
 import type { DeviceLocale } from './device/index';
 import { webDeviceLocale } from './device/web';
 import { webDatabaseFiles } from './files/web';
-import { createCapacitorFirebase } from './firebase/capacitor';
+import { createCapacitorFirebase, type FirebaseOptions } from './firebase/capacitor';
 import { localFirebase } from './firebase/local';
+import { lazyAdapter } from './lazy';
 import { capacitorPreferences } from './preferences/web';
 import type { Platform } from './registry';
 import { FirebaseRemoteConfigService } from './remote_config/firebase';
@@ -21,19 +24,14 @@ import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
 import { webTempFiles } from './temp_files/web';
+import { FrameWebView } from './web_view/web';
 
-/** A port whose Android adapter is loaded only inside the Android shell. */
-function nativeOr<T extends object>(web: T, load: () => Promise<T>): T {
-  if (!Capacitor.isNativePlatform()) return web;
-  const loaded = load();
-  return new Proxy(web, {
-    get:
-      (_target, key) =>
-      async (...args: unknown[]) => {
-        const adapter = (await loaded) as Record<PropertyKey, (...a: unknown[]) => unknown>;
-        return adapter[key]?.(...args);
-      },
-  });
+/** The build settings the choice of adapters depends on. */
+export interface WebPlatformSettings {
+  /** The Firebase project; without it the local stand-ins serve. */
+  firebase: FirebaseOptions | undefined;
+  /** The document of remote values read when there is no Firebase project. */
+  remoteConfigUrl: string;
 }
 
 /** The web Firebase SDK keeps the last activated values in IndexedDB and loads them on request. */
@@ -43,29 +41,50 @@ async function loadWebActivatedValues(): Promise<void> {
   await ensureInitialized(getRemoteConfig());
 }
 
-/** The adapters of the browser and of the Android shell's web view. */
-export function createWebPlatform(): Platform {
+/**
+ * The adapters of the browser and of the Android shell's web view. Inside the Android shell the ports
+ * with an Android adapter get it, loaded with its plugin on first use.
+ */
+export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSettings): Platform {
   warmUpSqlite();
-  const firebase = settings.firebase;
+  const native = Capacitor.isNativePlatform();
   return {
     driver: webSqliteDriver,
     files: webDatabaseFiles,
     assets: webAssets,
     preferences: capacitorPreferences,
-    deviceLocale: nativeOr<DeviceLocale>(
-      webDeviceLocale,
-      async () => (await import('./device/native')).nativeDeviceLocale,
-    ),
+    deviceLocale: native
+      ? lazyAdapter<DeviceLocale>(async () => (await import('./device/native')).nativeDeviceLocale, {
+          preferredLanguages: 'async',
+        })
+      : webDeviceLocale,
     firebase: firebase ? createCapacitorFirebase(firebase) : localFirebase,
-    systemUi: nativeOr<SystemUi>(webSystemUi, async () => (await import('./system/native')).nativeSystemUi),
+    systemUi: native
+      ? lazyAdapter<SystemUi>(async () => (await import('./system/native')).nativeSystemUi, {
+          lockPortrait: 'async',
+          setSystemBars: 'async',
+        })
+      : webSystemUi,
     remoteConfig: firebase
       ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS, FirebaseRemoteConfig, loadWebActivatedValues)
-      : new LocalRemoteConfig(settings.remoteConfigUrl, capacitorPreferences),
-    ads: Capacitor.isNativePlatform()
+      : new LocalRemoteConfig(remoteConfigUrl, capacitorPreferences),
+    ads: native
       ? lazyAdNetworks(async () => (await import('./ads/native')).createNativeAdNetworks())
       : createWebAdNetworks(),
-    review: nativeOr<ReviewService>(webReview, async () => (await import('./review/native')).nativeReview),
+    review: native
+      ? lazyAdapter<ReviewService>(async () => (await import('./review/native')).nativeReview, {
+          isAvailable: 'async',
+          requestReview: 'async',
+        })
+      : webReview,
     tempFiles: webTempFiles,
     audioPlayer: () => new WebAudioPlayer(webTempFiles),
+    backButton: native
+      ? lazyAdapter<BackButton>(async () => (await import('./back_button/native')).nativeBackButton, {
+          onBack: 'subscription',
+        })
+      : webBackButton,
+    boxStore: new WebBoxStore(),
+    webView: FrameWebView,
   };
 }

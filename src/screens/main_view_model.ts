@@ -5,7 +5,7 @@ import type { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
 import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
-import { STORAGE_BUSY } from '../platform/sqlite/web_protocol';
+import { STORAGE_BUSY } from '../platform/sqlite/index';
 
 /** State of the tab host: the story read last and the latest statistics. */
 export class MainViewModel extends BaseViewModel {

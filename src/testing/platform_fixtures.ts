@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeAdNetworks } from '../platform/ads/fake';
 import { FakeAudioPlayer } from '../platform/audio_player/fake';
+import { MemoryBoxStore } from '../platform/box_store/memory';
 import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import type { Platform } from '../platform/registry';
@@ -38,6 +39,9 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     // A fresh folder per platform, made only when a test touches it.
     tempFiles: createNodeTempFiles(join(tmpdir(), `story-reader-tmp-${randomUUID()}`)),
     audioPlayer: () => new FakeAudioPlayer(),
+    backButton: { onBack: () => () => undefined },
+    boxStore: new MemoryBoxStore(),
+    webView: unused('webView') as Platform['webView'],
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
-import { type ScreenContext, useAppRoot } from '../base/screen_context';
+import { useAppNavigation } from '../base/app_navigation';
+import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
@@ -17,8 +18,8 @@ export function CoreBook({
   context: ScreenContext;
   onTap?: () => void;
 }) {
-  const { navigators } = useAppRoot();
-  const open = onTap ?? (() => navigators.openBookDetailScreen(context, book));
+  const navigation = useAppNavigation();
+  const open = onTap ?? (() => navigation.openBookDetailScreen(context, book));
   return (
     <button type="button" className="core-book" onClick={open}>
       <CoreImage
@@ -49,8 +50,8 @@ export function CoreBook({
 
 /** A book tile of the horizontal lists and the suggestion grid; the random pick has its own look. */
 export function CoreBookGrid({ book, context }: { book: Book; context: ScreenContext }) {
-  const { navigators } = useAppRoot();
-  const open = () => navigators.openBookDetailScreen(context, book);
+  const navigation = useAppNavigation();
+  const open = () => navigation.openBookDetailScreen(context, book);
   if (book.isRandom) {
     return (
       <button type="button" className="core-book-grid core-book-grid--random" onClick={open}>

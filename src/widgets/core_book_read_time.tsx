@@ -1,4 +1,5 @@
-import { type ScreenContext, useAppRoot } from '../base/screen_context';
+import { useAppNavigation } from '../base/app_navigation';
+import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
@@ -7,13 +8,13 @@ import { CoreTag } from './core_tag';
 
 /** A story card with its total reading time. */
 export function CoreBookReadTime({ book, context }: { book: Book; context: ScreenContext }) {
-  const { navigators } = useAppRoot();
   const { l10n } = context;
+  const navigation = useAppNavigation();
   return (
     <button
       type="button"
       className="core-book"
-      onClick={() => navigators.openBookDetailScreen(context, book)}
+      onClick={() => navigation.openBookDetailScreen(context, book)}
     >
       <CoreImage
         lazy

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { book as bookIcon, settingsSharp } from 'ionicons/icons';
-import { type ScreenContext, useAppRoot } from '../base/screen_context';
+import { useAppNavigation } from '../base/app_navigation';
+import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
 import { CoreImage, NO_IMAGE } from './core_image';
 
@@ -32,8 +33,8 @@ export function headerFigures(level: Level | undefined) {
 
 /** The reading level block at the top of the home, statistics and game tabs. */
 export function UserHeader({ level, context }: { level: Level | undefined; context: ScreenContext }) {
-  const { navigators } = useAppRoot();
   const figures = headerFigures(level);
+  const navigation = useAppNavigation();
   return (
     <div className="user-header">
       <CoreImage
@@ -73,7 +74,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         type="button"
         className="user-header__settings"
         aria-label={context.l10n.setting_language}
-        onClick={() => navigators.openSettingScreen(context)}
+        onClick={() => navigation.openSettingScreen(context)}
       >
         <IonIcon icon={settingsSharp} aria-hidden="true" />
       </button>

@@ -1,5 +1,6 @@
 import { parseVoicesJson, Voice } from '../../model/voice';
 import type { RemoteConfigService, RemoteValue } from '../../platform/remote_config/index';
+import { settings } from '../../settings';
 
 /** In-app defaults, handed to the service at every `init`. */
 export const REMOTE_DEFAULTS: Readonly<Record<string, RemoteValue>> = {
@@ -70,6 +71,7 @@ export class RemoteConfig {
   /** The narration voices, read afresh at every call; the built-in ones until a list has been fetched. */
   getVoices(): Voice[] {
     const value = this.remoteConfig.getString('voices');
-    return value === '' || value === 'null' ? Voice.builtIn() : parseVoicesJson(value);
+    const base = settings.storagePublicBaseUrl;
+    return value === '' || value === 'null' ? Voice.builtIn(base) : parseVoicesJson(value, base);
   }
 }

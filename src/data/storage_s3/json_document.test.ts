@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecimalNumber, parseDocument } from './json_document';
+import { DecimalNumber } from '../../model/decimal_number';
+import { parseDocument } from './json_document';
 
 describe('parseDocument', () => {
   it.each([

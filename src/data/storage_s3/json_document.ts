@@ -4,10 +4,7 @@
  * exponent come back as `DecimalNumber`, every other value as `JSON.parse` would give it.
  */
 
-/** A JSON number written with a fraction or an exponent part ("12.0", "1e3"). */
-export class DecimalNumber {
-  constructor(readonly value: number) {}
-}
+import { DecimalNumber } from '../../model/decimal_number';
 
 /** Decodes strict JSON text; fails with a SyntaxError where `JSON.parse` would. */
 export function parseDocument(text: string): unknown {

@@ -1,3 +1,4 @@
+import { lazyAdapter } from '../lazy';
 import type { AdMobService, AdNetworks, MaxService } from './index';
 
 /**
@@ -6,33 +7,27 @@ import type { AdMobService, AdNetworks, MaxService } from './index';
  * a result reject and the others do nothing.
  */
 export function lazyAdNetworks(load: () => Promise<AdNetworks>): AdNetworks {
-  let loaded: Promise<AdNetworks> | undefined;
+  let loading: Promise<AdNetworks> | undefined;
   const networks = () => {
-    loaded ??= load();
-    return loaded;
+    loading ??= load();
+    return loading;
   };
-  const admob = async () => (await networks()).admob;
-  const max = async () => (await networks()).max;
-  const later = (call: (service: MaxService) => void) => {
-    max().then(call, () => undefined);
+  return {
+    admob: lazyAdapter<AdMobService>(async () => (await networks()).admob, {
+      initialize: 'async',
+      loadAndShowInterstitial: 'async',
+      loadBanner: 'async',
+      loadNative: 'async',
+    }),
+    max: lazyAdapter<MaxService>(async () => (await networks()).max, {
+      initialize: 'async',
+      setInterstitialListener: 'queued',
+      loadInterstitial: 'queued',
+      showInterstitial: 'queued',
+      setTermsAndPrivacyPolicyFlowEnabled: 'queued',
+      setPrivacyPolicyUrl: 'queued',
+      setTermsOfServiceUrl: 'queued',
+      loadBanner: 'async',
+    }),
   };
-
-  const lazyAdmob: AdMobService = {
-    initialize: async () => (await admob()).initialize(),
-    loadAndShowInterstitial: async (unitId) => (await admob()).loadAndShowInterstitial(unitId),
-    loadBanner: async (unitId) => (await admob()).loadBanner(unitId),
-    loadNative: async (unitId) => (await admob()).loadNative(unitId),
-  };
-  const lazyMax: MaxService = {
-    initialize: async (sdkKey) => (await max()).initialize(sdkKey),
-    setInterstitialListener: (listener) => later((service) => service.setInterstitialListener(listener)),
-    loadInterstitial: (unitId) => later((service) => service.loadInterstitial(unitId)),
-    showInterstitial: (unitId) => later((service) => service.showInterstitial(unitId)),
-    setTermsAndPrivacyPolicyFlowEnabled: (enabled) =>
-      later((service) => service.setTermsAndPrivacyPolicyFlowEnabled(enabled)),
-    setPrivacyPolicyUrl: (url) => later((service) => service.setPrivacyPolicyUrl(url)),
-    setTermsOfServiceUrl: (url) => later((service) => service.setTermsOfServiceUrl(url)),
-    loadBanner: async (unitId) => (await max()).loadBanner(unitId),
-  };
-  return { admob: lazyAdmob, max: lazyMax };
 }

@@ -1,1 +1,19 @@
-export { webDatabaseFiles } from '../sqlite/web';
+import { sqliteWorker as client } from '../sqlite/worker_client';
+import type { DatabaseFiles } from './index';
+
+/** The databases directory inside the worker's file pool; folders need no creating there. */
+export const webDatabaseFiles: DatabaseFiles = {
+  // The pool gives a new name to a file only after its bytes are written.
+  writesAreAtomic: true,
+  exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
+  createDirectories: async () => undefined,
+  writeAndFlush: async (path, bytes) => {
+    await client.request({ op: 'write', path, bytes });
+  },
+  delete: async (path) => {
+    await client.request({ op: 'delete', path });
+  },
+  rename: async (from, to) => {
+    await client.request({ op: 'rename', from, to });
+  },
+};

@@ -4,8 +4,12 @@
  * Adapters supply a small backend; the shared behaviour lives in connection.ts.
  */
 
-export type SqlValue = string | number | bigint | Uint8Array | null;
-export type Row = Readonly<Record<string, SqlValue>>;
+import type { Row, SqlValue } from '../../model/row';
+
+export type { Row, SqlValue };
+
+/** The name of the error a driver call fails with while another tab of the app holds the storage. */
+export const STORAGE_BUSY = 'StorageBusyError';
 
 export interface SelectOptions {
   columns?: readonly string[];

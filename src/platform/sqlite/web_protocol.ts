@@ -18,9 +18,6 @@ export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: { name: string; message: string } };
 
-/** The storage is held by another tab of the app (the pool allows one holder per origin). */
-export const STORAGE_BUSY = 'StorageBusyError';
-
 /** The Web Lock that one tab of the app holds while it owns the story library. */
 export const LIBRARY_LOCK = 'story-library';
 

@@ -4,10 +4,9 @@
  * works without cross-origin isolation headers. Database files are names inside the pool.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue } from './index';
+import { type Row, type SqlValue, STORAGE_BUSY } from './index';
 import {
   LIBRARY_LOCK,
-  STORAGE_BUSY,
   type WorkerEvent,
   type WorkerRequest,
   type WorkerResponse,

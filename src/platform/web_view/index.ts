@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** What the word lookup needs of a web view: show an address, and report when its page is ready. */
 export interface WebViewProps {
   url: string;
@@ -5,3 +7,6 @@ export interface WebViewProps {
   /** Called once the page has loaded enough to be shown. */
   onPageFinished: () => void;
 }
+
+/** The component that shows a page in a web view. */
+export type WebView = ComponentType<WebViewProps>;

@@ -17,8 +17,8 @@ interface Props {
   bookId: number | undefined;
   /** The adapters the narration runs on: audio player, preferences, temporary files, crash reports. */
   platform: Platform;
-  /** The narration voices, read afresh at every call (the remote configuration's list). */
-  voices: () => Voice[];
+  /** The narration voices in force, read afresh at every call (the remote list may change). */
+  getVoices: () => Voice[];
   l10n: AppLocalizations;
 }
 
@@ -94,7 +94,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
       await player.seek(0);
       const { platform } = this.props;
       const voiceId = (await platform.preferences.get('voice_id')) ?? '1';
-      const voices = this.props.voices();
+      const voices = this.props.getVoices();
       // A saved voice that the list no longer has falls back to the list's first voice.
       const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
       if (generation !== this.generation) return;
@@ -155,7 +155,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           stateController={stateController}
           voiceId={voiceId}
           platform={this.props.platform}
-          voices={this.props.voices}
+          getVoices={this.props.getVoices}
           onVoiceChanged={this.changeVoice}
           isCurrent={this.isCurrent}
           l10n={this.props.l10n}

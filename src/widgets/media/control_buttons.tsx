@@ -59,8 +59,8 @@ interface Props {
   voiceId: string;
   /** The adapters the narration runs on: preferences, temporary files, crash reports. */
   platform: Platform;
-  /** The narration voices, read afresh when the voice list opens. */
-  voices: () => Voice[];
+  /** The narration voices in force, read afresh at every call. */
+  getVoices: () => Voice[];
   onVoiceChanged: () => void;
   /** Whether this player and address are still the panel's: a download that ends later may not play. */
   isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
@@ -74,7 +74,7 @@ export function ControlButtons({
   stateController,
   voiceId,
   platform,
-  voices,
+  getVoices,
   onVoiceChanged,
   isCurrent,
   l10n,
@@ -202,7 +202,7 @@ export function ControlButtons({
           {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
         </button>
         {dialog === 'voice' ? (
-          <VoiceSelectionDialog voices={voices()} selected={voiceId} l10n={l10n} onDone={chooseVoice} />
+          <VoiceSelectionDialog voices={getVoices()} selected={voiceId} l10n={l10n} onDone={chooseVoice} />
         ) : null}
         {dialog === 'speed' ? (
           <SliderDialog

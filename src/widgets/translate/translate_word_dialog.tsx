@@ -1,10 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, openOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
-import { FrameWebView } from '../../platform/web_view/web';
-import { settings } from '../../settings';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { isOnline, onOnline } from '../../utils/network';
 
@@ -34,6 +33,8 @@ async function siteAnswers(url: string): Promise<boolean> {
 
 interface Props {
   word: Word;
+  /** The dictionary site's address; the word's page is found under it. */
+  dictionaryBaseUrl: string;
 }
 
 /** Its content only once the device has a network; it stays once shown. */
@@ -48,13 +49,14 @@ function OnlineOnly({ children }: { children: ReactNode }) {
 }
 
 /** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
-export const TranslateWordDialog = screen('TranslateWordDialog', ({ word }: Props) => {
+export const TranslateWordDialog = screen('TranslateWordDialog', ({ word, dictionaryBaseUrl }: Props) => {
+  const WebView = useAppRoot().platform.webView;
   const context = useScreenContext();
   const text = word.text ?? '';
   const { l10n } = context;
   const [url] = useState(() => {
     const language = canonicalLanguageCode(context.root?.currentLocale ?? 'en') || 'en';
-    return dictionaryUrl(settings.dictionaryBaseUrl, language, text);
+    return dictionaryUrl(dictionaryBaseUrl, language, text);
   });
   const [isLoading, setLoading] = useState(true);
   /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
@@ -116,7 +118,7 @@ export const TranslateWordDialog = screen('TranslateWordDialog', ({ word }: Prop
         <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
           {/* Offline, the page waits behind the spinner and opens when the network is back. */}
           <OnlineOnly>
-            <FrameWebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+            <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
           </OnlineOnly>
         </div>
       </div>

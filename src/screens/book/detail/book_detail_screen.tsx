@@ -268,7 +268,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
             key={viewModel.book.id}
             bookId={viewModel.book.id}
             platform={root.platform}
-            voices={() => root.remoteConfig.getVoices()}
+            getVoices={() => root.remoteConfig.getVoices()}
             l10n={context.l10n}
           />
         ) : null}
