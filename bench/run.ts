@@ -13,6 +13,7 @@ import { buildContent } from '../tools/build_content';
 import { runBrowserBenchmarks } from './browser';
 import { reportBundle } from './bundle';
 import { benchRandomPostKeys } from './feed_bench';
+import { benchGlossaryLookup } from './glossary_bench';
 import { buildProduction, PRODUCTION_DIST, reportLighthouse } from './lighthouse';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
@@ -51,6 +52,11 @@ await buildContent();
 console.log('Benchmarks (ratio = measured / baseline, medians of several rounds in the same run)');
 for (const measure of await nodeBenchmarks()) report('node', measure);
 report('node', await benchRandomPostKeys());
+const glossary = await benchGlossaryLookup();
+report('node', glossary);
+console.log(
+  `node     median glossary lookup: ${glossary.perLookupUs.toFixed(3)} µs over ${glossary.lookups} words`,
+);
 for (const measure of await runBrowserBenchmarks()) report('browser', measure);
 // The browser measures above run on the tests' build; sizes and scores are those of the production build.
 buildProduction();

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { hideAds, homePage, openHome, shot } from './support';
 
@@ -128,6 +130,31 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await expect(page.getByTestId('feed').locator('.feed-page .feed-info').first()).toBeVisible({
     timeout: 20_000,
   });
+});
+
+test('offline, the installed app still has its glossary, precached by revision as built', async ({
+  page,
+  context,
+}) => {
+  await installApp(page);
+  await context.setOffline(true);
+  const served = await page.evaluate(async () => {
+    const response = await fetch('assets/datas/glossary.json');
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) cached.push(request.url);
+    }
+    return { status: response.status, text: await response.text(), cached };
+  });
+  await context.setOffline(false);
+  expect(served.status).toBe(200);
+  expect(served.text).toBe(readFileSync(join(process.cwd(), 'dist/assets/datas/glossary.json'), 'utf8'));
+  // A revision in the cache key: a new build with a new glossary replaces the cached copy.
+  expect(served.cached.filter((url) => url.includes('assets/datas/glossary.json'))).toEqual([
+    expect.stringMatching(/assets\/datas\/glossary\.json\?__WB_REVISION__=[0-9a-f]+$/),
+  ]);
+  const glossary = JSON.parse(served.text) as { forms: Record<string, number>; entries: [string, string][] };
+  expect(glossary.entries[glossary.forms.ran ?? -1]?.slice(0, 2)).toEqual(['run', 'verb']);
 });
 
 test('offline, the feed shows the posts seen before whose pictures the device kept', async ({

@@ -9,6 +9,7 @@ export interface BookFields {
   summary?: string;
   raw?: string;
   category?: string;
+  level?: string;
   progress?: number;
   secondRead?: number;
   isFinished?: boolean;
@@ -28,6 +29,8 @@ export class Book {
   /** Still scrambled, until the reading screen replaces it with the plain text. */
   raw?: string;
   category?: string;
+  /** The story's difficulty band, "1" (easiest) to "4", worked out when the library is built. */
+  level?: string;
   progress?: number;
   secondRead?: number;
   isFinished: boolean;
@@ -44,6 +47,7 @@ export class Book {
     this.summary = fields.summary;
     this.raw = fields.raw;
     this.category = fields.category;
+    this.level = fields.level;
     this.progress = fields.progress;
     this.secondRead = fields.secondRead;
     this.isFinished = fields.isFinished ?? false;
@@ -68,6 +72,7 @@ export class Book {
       raw: r.text('raw'),
       summary: r.text('summary'),
       category: r.text('category'),
+      level: r.text('level'),
       progress: r.real('progress'),
       words: r.stringSet('words'),
       wordsFinished: r.stringSet('words_finished'),

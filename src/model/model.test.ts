@@ -11,6 +11,7 @@ describe('Book.fromMap', () => {
       summary: 'S',
       raw: 'r',
       category: 'Animal',
+      level: '3',
       progress: 0.456,
       second_read: 30,
       view: 1200,
@@ -19,14 +20,15 @@ describe('Book.fromMap', () => {
       last_read: '2024-03-05T14:22:01.123456',
       date_finished: null,
     });
-    expect([book.id, book.progress, book.secondRead, book.view, book.isFinished, book.isRandom]).toEqual([
-      7,
-      0.456,
-      30,
-      1200,
-      false,
-      false,
-    ]);
+    expect([
+      book.id,
+      book.level,
+      book.progress,
+      book.secondRead,
+      book.view,
+      book.isFinished,
+      book.isRandom,
+    ]).toEqual([7, '3', 0.456, 30, 1200, false, false]);
     expect([...book.words]).toEqual(['fox', 'den']);
     expect(book.wordsFinished.size).toBe(0);
     expect(book.lastRead).toEqual(new Date(2024, 2, 5, 14, 22, 1, 123));
@@ -42,6 +44,7 @@ describe('Book.fromMap', () => {
     ['id', { id: 'seven' }],
     ['id', { id: 1.5 }],
     ['title', { title: 3 }],
+    ['level', { level: 2 }],
     ['progress', { progress: '0.5' }],
     ['words', { words: '{"a":1}' }],
     ['words_finished', { words_finished: 'oops' }],

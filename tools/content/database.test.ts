@@ -58,6 +58,22 @@ describe('the library version of a shipped database', () => {
     ).not.toBe(build().version);
   });
 
+  it('changes with the digest of an asset shipped beside it (the glossary), and only then', () => {
+    const write = (versionInputs?: string[]) =>
+      writeStoryDatabase(join(dir, 'database.db'), {
+        books: library,
+        categories: SAMPLE_CATEGORIES,
+        key: TEST_KEY,
+        versionInputs,
+      });
+    const plain = write();
+    expect(write([])).toBe(plain);
+    const withGlossary = write(['glossary-digest-1']);
+    expect(withGlossary).not.toBe(plain);
+    expect(write(['glossary-digest-2'])).not.toBe(withGlossary);
+    expect(write(['glossary-digest-1'])).toBe(withGlossary);
+  });
+
   it('is named in the file beside the database', () => {
     const path = join(dir, 'database.json');
     writeLibraryManifest(path, 'abc123');

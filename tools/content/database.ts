@@ -39,6 +39,11 @@ export interface StoryDatabaseContent {
    * `null` for a file without one (as an older pipeline wrote them).
    */
   libraryVersion?: string | null;
+  /**
+   * Digests of assets shipped beside the file (the glossary) that belong to the same library:
+   * a change in any of them makes a new library version too.
+   */
+  versionInputs?: readonly string[];
 }
 
 const SCHEMA = `
@@ -90,7 +95,13 @@ export function writeStoryDatabase(path: string, content: StoryDatabaseContent):
   const libraryVersion =
     content.libraryVersion === undefined
       ? createHash('sha256')
-          .update(JSON.stringify({ books, categories: content.categories }))
+          .update(
+            JSON.stringify({
+              books,
+              categories: content.categories,
+              ...(content.versionInputs?.length ? { assets: content.versionInputs } : {}),
+            }),
+          )
           .digest('hex')
           .slice(0, 16)
       : content.libraryVersion;

@@ -2,54 +2,90 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildNarration, NARRATION_VOICES, narrationPresent } from './narration';
+import { matchTiming, parseTimingDocument, sentenceAt } from '../../src/utils/narration_timing';
+import { splitSentences } from '../../src/utils/sentences';
+import {
+  buildNarration,
+  joinSentences,
+  MP3_DELAY_SAMPLES,
+  mp3Info,
+  NARRATION_VOICES,
+  narrationPresent,
+  type SpokenSentences,
+  timingJson,
+} from './narration';
 
-const BITRATES = {
-  mpeg1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
-  mpeg2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
-};
-const RATES: Record<number, number[]> = {
-  3: [44100, 48000, 32000],
-  2: [22050, 24000, 16000],
-  0: [11025, 12000, 8000],
-};
+describe('joinSentences', () => {
+  const spoken = (
+    sampleRate: number,
+    ...sentences: Array<[number[], [number, number]]>
+  ): SpokenSentences => ({
+    kind: 'spoken',
+    sampleRate,
+    sentences: sentences.map(([samples, sound]) => ({ samples: Int16Array.from(samples), sound })),
+  });
 
-/** Walks the Layer III frames of a file, failing on anything that is not one, to get its length. */
-function mp3Info(bytes: Buffer): { seconds: number; sampleRate: number; mono: boolean } {
-  let at = 0;
-  if (bytes.toString('latin1', 0, 3) === 'ID3')
-    at = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
-  let samples = 0;
-  let sampleRate = 0;
-  let mono = true;
-  while (at + 4 <= bytes.length) {
-    const [sync, b1, b2, b3] = [bytes[at], bytes[at + 1], bytes[at + 2], bytes[at + 3]];
-    const version = (b1 >> 3) & 3;
-    const rate = RATES[version]?.[(b2 >> 2) & 3];
-    const kbps = (version === 3 ? BITRATES.mpeg1 : BITRATES.mpeg2)[b2 >> 4];
-    if (sync !== 0xff || (b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 3) !== 1 || !rate || !kbps)
-      throw new Error(`no Layer III frame at byte ${at}`);
-    const perFrame = version === 3 ? 1152 : 576;
-    sampleRate = rate;
-    mono &&= b3 >> 6 === 3;
-    samples += perFrame;
-    at += Math.floor((perFrame / 8) * ((kbps * 1000) / rate)) + ((b2 >> 1) & 1);
-  }
-  return { seconds: samples / sampleRate, sampleRate, mono };
-}
+  it('places each sentence after all the samples before it, across tasks, plus the MP3 delay', () => {
+    const rate = 1000;
+    const first = Array.from({ length: 100 }, (_, at) => at);
+    const second = Array.from({ length: 50 }, (_, at) => -1 - at);
+    const third = [7, 7, 7];
+    const joined = joinSentences([
+      spoken(rate, [first, [10, 60]], [second, [5, 45]]),
+      spoken(rate, [third, [0, 3]]),
+    ]);
+    expect(Array.from(joined.samples)).toEqual([...first, ...second, ...third]);
+    expect(joined.sampleRate).toBe(rate);
+    const delay = MP3_DELAY_SAMPLES;
+    expect(joined.times).toEqual([
+      { start: (10 + delay) / rate, end: (60 + delay) / rate },
+      { start: (105 + delay) / rate, end: (145 + delay) / rate },
+      { start: (150 + delay) / rate, end: (153 + delay) / rate },
+    ]);
+  });
+
+  it('refuses parts of different sample rates, and nothing at all', () => {
+    expect(() => joinSentences([spoken(22050, [[1], [0, 1]]), spoken(16000, [[1], [0, 1]])])).toThrow(
+      'sample rate',
+    );
+    expect(() => joinSentences([])).toThrow('nothing to narrate');
+  });
+});
+
+describe('timingJson', () => {
+  it('writes one sentence a line, and reads back as it was', () => {
+    const document = {
+      version: 1,
+      audio: '3.mp3',
+      duration: 4.5,
+      sentences: [
+        { start: 0.05, end: 1.2, text: '"Hi," she said.' },
+        { start: 1.6, end: 4, text: 'Bye.' },
+      ],
+    };
+    const json = timingJson(document);
+    expect(json.split('\n')).toHaveLength(10);
+    expect(json).toContain('\n  {"start":1.6,"end":4,"text":"Bye."}\n');
+    expect(parseTimingDocument(JSON.parse(json))).toEqual(document);
+  });
+});
 
 describe('buildNarration', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'narration-'));
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
   const stories = [
-    { id: 1, text: 'The cat sat on the warm mat and looked out at the rain.' },
+    // A sentence that starts with a dash, which eSpeak would take for an option.
+    { id: 1, text: 'The cat sat on the warm mat and looked out at the rain.\n\n-- The end.' },
     { id: 2, text: 'Tom found an old map under his bed.\n\nIt showed a small green island.' },
-    // More paragraphs for both voices together than one meSpeak engine survives.
-    { id: 3, text: Array(38).fill('Go.').join('\n\n') },
+    // More sentences for both voices together than one meSpeak engine survives, some in one paragraph.
+    { id: 3, text: `${Array(30).fill('Go.').join('\n\n')}\n\n${Array(45).fill('Run!').join(' ')}` },
   ];
   const file = (folder: string, id: number): string => join(outDir, 'audio', folder, `${id}.mp3`);
+  const timingFile = (folder: string, id: number): string =>
+    join(outDir, 'audio', folder, `${id}.timing.json`);
   const [bill, emma] = NARRATION_VOICES.map((voice) => voice.folder);
 
+  // Speaks about 160 sentences on one thread: longer than most tests, more so on a busy machine.
   it('speaks every story in both voices as mono MP3 of a plausible length', async () => {
     expect(await buildNarration(stories, outDir, { workers: 1 })).toEqual({ generated: 6, reused: 0 });
     for (const story of stories) {
@@ -62,6 +98,33 @@ describe('buildNarration', () => {
         // About two to three words a second, fewer when every word is a paragraph of its own.
         expect(words / seconds).toBeGreaterThan(1);
         expect(words / seconds).toBeLessThan(4);
+      }
+    }
+  }, 60_000);
+
+  it('writes beside each file a timing that the app accepts: one entry per sentence, in order, inside the audio', () => {
+    for (const story of stories) {
+      const count = splitSentences(story.text).length;
+      for (const folder of [bill, emma]) {
+        const { seconds } = mp3Info(readFileSync(file(folder, story.id)));
+        const document = JSON.parse(readFileSync(timingFile(folder, story.id), 'utf8'));
+        expect(document).toMatchObject({ version: 1, audio: `${story.id}.mp3` });
+        expect(document.duration).toBeCloseTo(seconds, 3);
+        expect(document.sentences).toHaveLength(count);
+        const timing = matchTiming(document, story.text, { duration: seconds, name: `${story.id}.mp3` });
+        let previousEnd = 0;
+        for (const [index, sentence] of timing.sentences.entries()) {
+          // Nothing is heard before the encoder's delay, and every sentence has sound of its own.
+          expect(sentence.start).toBeGreaterThanOrEqual(
+            index === 0 ? MP3_DELAY_SAMPLES / 22050 - 0.001 : previousEnd,
+          );
+          expect(sentence.end - sentence.start).toBeGreaterThan(0.1);
+          expect(sentence.end).toBeLessThanOrEqual(seconds);
+          expect(sentenceAt(timing, (sentence.start + sentence.end) / 2)).toBe(index);
+          previousEnd = sentence.end;
+        }
+        // meSpeak's pause after the last sentence is still in the file.
+        expect(seconds - previousEnd).toBeGreaterThan(0.2);
       }
     }
   });
@@ -80,5 +143,12 @@ describe('buildNarration', () => {
     expect(narrationPresent(outDir)).toBe(false);
     expect(await buildNarration(edited, outDir, { workers: 1 })).toEqual({ generated: 1, reused: 5 });
     expect(narrationPresent(outDir)).toBe(true);
+
+    rmSync(timingFile(bill, 2));
+    expect(narrationPresent(outDir)).toBe(false);
+    expect(await buildNarration(edited, outDir, { workers: 1 })).toEqual({ generated: 1, reused: 5 });
+    expect(JSON.parse(readFileSync(timingFile(bill, 2), 'utf8')).sentences).toEqual([
+      expect.objectContaining({ text: 'Tom found a new map.' }),
+    ]);
   });
 });

@@ -1,11 +1,11 @@
 /**
- * One narration thread: speaks a story part by part with meSpeak into one MP3 stream (lamejs). meSpeak is
- * an emscripten build of eSpeak with one global engine, so each thread gets its own.
+ * One narration thread: speaks sentences with meSpeak and encodes joined samples as MP3 (lamejs), as
+ * asked. meSpeak is an emscripten build of eSpeak with one global engine, so each thread gets its own.
  */
 import { createRequire } from 'node:module';
 import { parentPort, workerData } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import type { NarrationRequest, NarrationVoice } from './narration';
+import type { NarrationReply, NarrationRequest, NarrationVoice, SpokenSentences } from './narration';
 
 interface MeSpeak {
   loadConfig(config: object): void;
@@ -71,7 +71,9 @@ export function readWav(wav: ArrayBuffer): { sampleRate: number; samples: Int16A
 }
 
 function speak(text: string, voice: NarrationVoice): ArrayBuffer {
-  const wav = meSpeak().speak(text, {
+  // meSpeak hands the text to eSpeak as a command-line argument: one starting with "-" would be
+  // taken for an option (and end the engine), one starting with a space is not.
+  const wav = meSpeak().speak(text.startsWith('-') ? ` ${text}` : text, {
     voice: voice.voice,
     variant: voice.variant,
     pitch: voice.pitch,
@@ -82,31 +84,39 @@ function speak(text: string, voice: NarrationVoice): ArrayBuffer {
   return wav;
 }
 
-/** Speaks the parts one after another into one MP3 stream. */
-export function narrate(
-  parts: readonly string[],
-  voice: NarrationVoice,
-  kbps: number,
-): Uint8Array<ArrayBuffer> {
-  let encoder: Mp3Encoder | undefined;
+/** Where the sound of a sentence's samples begins and ends: quieter than this is silence. */
+const SILENCE = 64;
+
+/** Speaks each sentence on its own, so the caller knows exactly where each one lies in the audio. */
+export function speakSentences(sentences: readonly string[], voice: NarrationVoice): SpokenSentences {
   let rate = 0;
+  const spoken = sentences.map((text) => {
+    const { sampleRate, samples } = readWav(speak(text, voice));
+    if (rate && sampleRate !== rate)
+      throw new Error(`meSpeak changed its sample rate from ${rate} to ${sampleRate}`);
+    rate = sampleRate;
+    let start = 0;
+    while (start < samples.length && Math.abs(samples[start] ?? 0) < SILENCE) start++;
+    let end = samples.length;
+    while (end > start && Math.abs(samples[end - 1] ?? 0) < SILENCE) end--;
+    // All silence (it should not happen): the whole utterance stands for the sentence.
+    if (end === start) [start, end] = [0, samples.length];
+    return { samples, sound: [start, end] as [number, number] };
+  });
+  return { kind: 'spoken', sampleRate: rate, sentences: spoken };
+}
+
+/** Encodes 16-bit mono samples as one MP3 stream. */
+export function encodeMp3(samples: Int16Array, sampleRate: number, kbps: number): Uint8Array<ArrayBuffer> {
+  const encoder = new Mp3Encoder(1, sampleRate, kbps);
   const chunks: Uint8Array[] = [];
   // lamejs returns Int8Arrays despite its typings; view them as bytes.
   const keep = (chunk: Uint8Array): void => {
     if (chunk.length) chunks.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length));
   };
   const block = 1152 * 64;
-  for (const part of parts) {
-    const { sampleRate, samples } = readWav(speak(part, voice));
-    if (!encoder) {
-      encoder = new Mp3Encoder(1, sampleRate, kbps);
-      rate = sampleRate;
-    } else if (sampleRate !== rate)
-      throw new Error(`meSpeak changed its sample rate from ${rate} to ${sampleRate}`);
-    for (let at = 0; at < samples.length; at += block)
-      keep(encoder.encodeBuffer(samples.subarray(at, at + block)));
-  }
-  if (!encoder) throw new Error('nothing to narrate');
+  for (let at = 0; at < samples.length; at += block)
+    keep(encoder.encodeBuffer(samples.subarray(at, at + block)));
   keep(encoder.flush());
   const mp3 = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let at = 0;
@@ -117,11 +127,20 @@ export function narrate(
   return mp3;
 }
 
+function answer(request: NarrationRequest): { reply: NarrationReply; transfer: ArrayBuffer[] } {
+  if (request.kind === 'encode') {
+    const mp3 = encodeMp3(request.samples, request.sampleRate, request.kbps);
+    return { reply: { kind: 'encoded', mp3 }, transfer: [mp3.buffer] };
+  }
+  const reply = speakSentences(request.sentences, request.voice);
+  return { reply, transfer: reply.sentences.map((sentence) => sentence.samples.buffer as ArrayBuffer) };
+}
+
 const port = parentPort;
 // Only in a thread started for this; importing the module elsewhere must not answer messages.
 if (port && (workerData as { narration?: boolean } | null)?.narration) {
   port.on('message', (request: NarrationRequest) => {
-    const mp3 = narrate(request.parts, request.voice, request.kbps);
-    port.postMessage(mp3, [mp3.buffer]);
+    const { reply, transfer } = answer(request);
+    port.postMessage(reply, transfer);
   });
 }

@@ -22,7 +22,6 @@ export interface Story {
   summary: string;
   categories: string[];
   view: number;
-  level: number;
   words: string[];
   text: string;
 }
@@ -76,7 +75,6 @@ export function parseStory(source: string, fileName: string): Story {
     summary: field('summary'),
     categories,
     view: integer('view'),
-    level: integer('level'),
     words,
     text,
   };

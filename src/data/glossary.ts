@@ -1,0 +1,132 @@
+/**
+ * The offline glossary: short WordNet senses for every word form of the shipped stories, read once
+ * from a shipped asset into a map. A missing or malformed asset is written to the console once and
+ * leaves every lookup empty; nothing here throws into its caller.
+ */
+import type { AssetBundle } from '../platform/assets/index';
+import { errorText, logger } from '../utils/logger';
+
+export const GLOSSARY_ASSET = 'assets/datas/glossary.json';
+export const GLOSSARY_FORMAT = 1;
+
+export type GlossaryPartOfSpeech = 'noun' | 'verb' | 'adjective' | 'adverb';
+const PARTS_OF_SPEECH: readonly string[] = ['noun', 'verb', 'adjective', 'adverb'];
+
+export interface GlossarySense {
+  gloss: string;
+  example?: string;
+}
+
+export interface GlossaryEntry {
+  /** The looked-up word without the punctuation around it, as given. */
+  word: string;
+  /** Its base form (dictionary form): "candidate" for "candidates", "run" for "ran". */
+  base: string;
+  pos: GlossaryPartOfSpeech;
+  /** At most three, most frequent first. */
+  senses: GlossarySense[];
+}
+
+/** One sense in the asset: the gloss, then the example when there is one. */
+export type GlossaryAssetSense = [gloss: string, example?: string];
+export type GlossaryAssetEntry = [base: string, pos: GlossaryPartOfSpeech, senses: GlossaryAssetSense[]];
+
+/**
+ * The shipped file. Forms that share a base share one entry: `forms` maps each lower-case word
+ * form to its place in `entries`.
+ */
+export interface GlossaryAsset {
+  format: typeof GLOSSARY_FORMAT;
+  notice: string;
+  entries: GlossaryAssetEntry[];
+  forms: Record<string, number>;
+}
+
+/** The lookup key of a tapped word: lower case, without the punctuation around it. */
+export function glossaryKey(word: string): string {
+  return trimWord(word).toLowerCase();
+}
+
+function trimWord(word: string): string {
+  // Word spans are ASCII `\w+` runs; anything else around them is the text between words.
+  return word.replace(/^\W+|\W+$/g, '');
+}
+
+function isString(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** Checks the asset's whole shape and builds the form map; fails with the first fault it finds. */
+export function parseGlossary(value: unknown): Map<string, Omit<GlossaryEntry, 'word'>> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('glossary is not an object');
+  const asset = value as Partial<Record<keyof GlossaryAsset, unknown>>;
+  if (asset.format !== GLOSSARY_FORMAT)
+    throw new Error(`glossary format ${String(asset.format)} is not supported`);
+  if (!Array.isArray(asset.entries)) throw new Error('glossary has no "entries" list');
+  if (asset.forms === null || typeof asset.forms !== 'object' || Array.isArray(asset.forms))
+    throw new Error('glossary has no "forms" map');
+  const entries = asset.entries.map((raw: unknown, index): Omit<GlossaryEntry, 'word'> => {
+    const fail = (what: string): never => {
+      throw new Error(`glossary entry ${index}: ${what}`);
+    };
+    if (!Array.isArray(raw) || raw.length !== 3) return fail('must be [base, pos, senses]');
+    const [base, pos, senses] = raw as unknown[];
+    if (!isString(base) || base === '') fail('base must be text');
+    if (!isString(pos) || !PARTS_OF_SPEECH.includes(pos)) fail(`unknown part of speech ${String(pos)}`);
+    if (!Array.isArray(senses) || senses.length === 0) return fail('senses must be a non-empty list');
+    return {
+      base: base as string,
+      pos: pos as GlossaryPartOfSpeech,
+      senses: senses.map((sense: unknown) => {
+        if (!Array.isArray(sense) || sense.length < 1 || sense.length > 2 || !sense.every(isString))
+          return fail('a sense must be [gloss] or [gloss, example]');
+        const [gloss, example] = sense as string[];
+        return example === undefined ? { gloss: gloss ?? '' } : { gloss: gloss ?? '', example };
+      }),
+    };
+  });
+  const byForm = new Map<string, Omit<GlossaryEntry, 'word'>>();
+  for (const [form, index] of Object.entries(asset.forms as Record<string, unknown>)) {
+    const entry = typeof index === 'number' ? entries[index] : undefined;
+    if (!entry) throw new Error(`glossary form "${form}" names no entry`);
+    byForm.set(form, entry);
+  }
+  return byForm;
+}
+
+/** The glossary of one run of the app; `load` reads the asset at most once. */
+export class Glossary {
+  private entries = new Map<string, Omit<GlossaryEntry, 'word'>>();
+  private loading?: Promise<void>;
+
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly path: string = GLOSSARY_ASSET,
+  ) {}
+
+  /** Reads and checks the asset once; later calls share the first. Never rejects. */
+  load(): Promise<void> {
+    this.loading ??= this.read();
+    return this.loading;
+  }
+
+  private async read(): Promise<void> {
+    try {
+      const bytes = await this.assets.load(this.path);
+      this.entries = parseGlossary(JSON.parse(new TextDecoder().decode(bytes)));
+    } catch (error) {
+      this.entries = new Map();
+      logger.log(`Glossary unavailable: ${errorText(error)}`);
+    }
+  }
+
+  /** The glossary's entry for a word as tapped (any case, punctuation around it ignored). */
+  lookup(word: string): GlossaryEntry | undefined {
+    const entry = this.entries.get(glossaryKey(word));
+    if (!entry) return undefined;
+    // Copies, so that a caller's change never reaches the next lookup.
+    const senses = entry.senses.map((sense) => ({ ...sense }));
+    return { word: trimWord(word), base: entry.base, pos: entry.pos, senses };
+  }
+}
