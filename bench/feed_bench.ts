@@ -2,17 +2,17 @@
 import { StorageS3 } from '../src/data/storage_s3/storage_s3';
 import { ZovAdaCache } from '../src/data/storage_s3/zovada_cache';
 import { Config } from '../src/model/config';
-import { installTestPlatform } from '../src/testing/platform_fixtures';
+import { createTestPlatform } from '../src/testing/platform_fixtures';
 import { logger } from '../src/utils/logger';
 import { compare, type Measure } from './store_bench';
 
 export async function benchRandomPostKeys(): Promise<Measure> {
-  installTestPlatform();
-  ZovAdaCache.resetForTests();
+  const { preferences } = createTestPlatform();
+  const cache = new ZovAdaCache(preferences);
   const keys = Array.from({ length: 100_000 }, (_, i) => `zovada/pics/p${i}.json`);
   const seen = new Set(keys.filter((_, i) => i % 3 === 0));
-  await ZovAdaCache.savePostIds(seen);
-  const storage = new StorageS3();
+  await cache.savePostIds(seen);
+  const storage = new StorageS3(cache);
   storage.config = Config.fromJson({ posts: [{ key: 'pics', path: 'pics/' }] });
   storage.categoryKeys.set('pics/', new Set(keys));
   const sink = logger.sink;

@@ -5,12 +5,9 @@ import '@ionic/react/css/typography.css';
 import './app/app.css';
 import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { AdsManager } from './ads/ads_manager';
-import { StorageS3 } from './data/storage_s3/storage_s3';
-import { Game2048 } from './game2048/game';
+import { createAppRoot } from './app_root';
 import { MainWidget } from './main_widget';
-import { platform } from './platform/registry';
-import { installWebPlatform } from './platform/web_platform';
+import { createWebPlatform } from './platform/web_platform';
 import { settings } from './settings';
 
 /** Runs a start-up step without waiting for it; its failure is its own business. */
@@ -28,16 +25,16 @@ export async function loadApp(): Promise<void> {
     swipeBackEnabled: true,
     hardwareBackButton: false,
   });
-  installWebPlatform(settings);
-  const { firebase, systemUi, remoteConfig } = platform();
+  const root = createAppRoot(createWebPlatform(settings));
+  const { firebase, systemUi, remoteConfig } = root.platform;
   // 2. Firebase, waited for, with the remote values activated in the last run: every later step
   // (the ad start-up first of all) reads them, so they must be in force before it starts.
   await firebase.initialize();
   await remoteConfig.loadActivated();
   // 3–5. Services started in the background.
-  start(() => Game2048.init());
-  start(() => StorageS3.getInstance().innit());
-  start(() => AdsManager.innit());
+  start(() => root.game.init());
+  start(() => root.storage.init());
+  start(() => root.ads.init());
   // 6–7. Every error report and every uncaught error is recorded as fatal and swallowed.
   window.addEventListener('error', (event) => {
     firebase.crash.recordError(event.error ?? event.message, event.error?.stack ?? '', true);
@@ -55,7 +52,7 @@ export async function loadApp(): Promise<void> {
   // 11. The root.
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  createRoot(container).render(<MainWidget />);
+  createRoot(container).render(<MainWidget root={root} />);
 }
 
 /** The service worker that keeps the app working offline (production builds only). */

@@ -11,19 +11,19 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
+import type { AppRoot } from './app_root';
 import { AppNavigationContext } from './base/app_navigation';
 import {
+  AppRootContext,
   type Navigation,
   NavigationContext,
   RootContext,
   type RootHandle,
   type SheetRequest,
+  useAppRoot,
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
-import { Navigators } from './navigators';
 import { useBackButton } from './platform/back_button/use_back_button';
-import { platform } from './platform/registry';
-import { Providers, ProvidersContext } from './providers';
 import { MainScreen } from './screens/main_screen';
 import { NotFoundPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
@@ -52,7 +52,7 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   const [sheet, setSheet] = useState<SheetRequest | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Android's back button: closes the sheet, else pops a page, else (on the tab host) leaves the app.
-  useBackButton(() => {
+  useBackButton(useAppRoot().platform.backButton, () => {
     if (sheetOpen) {
       setSheetOpen(false);
       return true;
@@ -107,7 +107,8 @@ function NavigationBridge({ children }: { children: ReactNode }) {
 }
 
 interface MainWidgetProps {
-  providers?: Providers;
+  /** The run's services and view models, built by `createAppRoot`. */
+  root: AppRoot;
 }
 
 interface MainWidgetStateData {
@@ -115,14 +116,12 @@ interface MainWidgetStateData {
   l10n: AppLocalizations;
 }
 
-/** The application root: locale in force, theme, view-model registry and the routes. */
+/** The application root: locale in force, theme, the composition root and the routes. */
 export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateData> implements RootHandle {
-  private readonly providers: Providers;
   private readonly themeProvider = new AppThemeProvider();
 
   constructor(props: MainWidgetProps) {
     super(props);
-    this.providers = props.providers ?? new Providers();
     this.state = { currentLocale: 'en', l10n: englishAppLocalizations };
     AppTheme.apply(AppTheme.fromSeedColor(this.themeProvider.seedColor));
   }
@@ -143,7 +142,7 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
 
   /** Stored choice, else the device's first language, else English. */
   async getCurrentLanguage(): Promise<void> {
-    const { deviceLocale, preferences } = platform();
+    const { deviceLocale, preferences } = this.props.root.platform;
     const deviceLocales = await deviceLocale.preferredLanguages().catch(() => []);
     const stored = (await preferences.get('language').catch(() => undefined)) ?? '';
     let locale = this.getLocaleFromCode(stored);
@@ -176,8 +175,8 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     };
     return (
       <RootContext.Provider value={root}>
-        <ProvidersContext.Provider value={this.providers}>
-          <AppNavigationContext.Provider value={Navigators.instance}>
+        <AppRootContext.Provider value={this.props.root}>
+          <AppNavigationContext.Provider value={this.props.root.navigators}>
             <IonApp>
               <IonReactRouter>
                 <NavigationBridge>
@@ -192,7 +191,7 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
               </IonReactRouter>
             </IonApp>
           </AppNavigationContext.Provider>
-        </ProvidersContext.Provider>
+        </AppRootContext.Provider>
       </RootContext.Provider>
     );
   }

@@ -1,5 +1,5 @@
 import type { ScreenContext } from './base/screen_context';
-import { StorageS3 } from './data/storage_s3/storage_s3';
+import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { Book } from './model/book';
@@ -39,8 +39,6 @@ export function tabOfAddress(search: string): number {
   return entry ? Number(entry[0]) : 0;
 }
 
-let pendingGameTexts: GameTexts | undefined;
-
 /** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
 export function gameTexts(l10n: AppLocalizations): GameTexts {
   return {
@@ -59,12 +57,11 @@ export function gameTexts(l10n: AppLocalizations): GameTexts {
  * arguments the target needs; no screen builds another screen's route itself.
  */
 export class Navigators {
-  private static _instance: Navigators | undefined;
+  /** The texts the 2048 page is being opened with, until the page takes them. */
+  private pendingGameTexts: GameTexts | undefined;
 
-  static get instance(): Navigators {
-    Navigators._instance ??= new Navigators();
-    return Navigators._instance;
-  }
+  /** The storage client whose fetched posts give the picture pages their addresses. */
+  constructor(private readonly storage: StorageS3) {}
 
   /** Shows a tab host page: the address changes in place, without a new page or history entry. */
   openTab(context: ScreenContext, index: number): void {
@@ -113,7 +110,7 @@ export class Navigators {
 
   /** A feed post's picture alone, faded in over 300 ms. */
   openFullImageScreen(context: ScreenContext, post: Post): void {
-    const key = [...StorageS3.posts.entries()].find(([, value]) => value === post)?.[0];
+    const key = [...this.storage.posts.entries()].find(([, value]) => value === post)?.[0];
     if (key !== undefined) context.navigation.push(routes.fullImage(key), 'fade');
   }
 
@@ -130,14 +127,14 @@ export class Navigators {
 
   /** The 2048 game, with its six texts taken from the interface language in force now. */
   openGame2048Screen(context: ScreenContext): void {
-    pendingGameTexts = gameTexts(context.l10n);
+    this.pendingGameTexts = gameTexts(context.l10n);
     context.navigation.push(routes.game2048);
   }
 
   /** The texts the 2048 page was opened with (none when it was opened from its address). */
-  static takeGameTexts(): GameTexts | undefined {
-    const texts = pendingGameTexts;
-    pendingGameTexts = undefined;
+  takeGameTexts(): GameTexts | undefined {
+    const texts = this.pendingGameTexts;
+    this.pendingGameTexts = undefined;
     return texts;
   }
 }

@@ -1,4 +1,3 @@
-import { createContext, useContext } from 'react';
 import type { BaseViewModel } from './base/base_view_model';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
@@ -8,29 +7,27 @@ import { BookWordViewModel } from './screens/book/word/book_word_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
-import { SettingViewModel } from './screens/setting/setting_view_model';
 import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
-import { TranslateWordViewModel } from './widgets/translate/translate_word_view_model';
 
 // biome-ignore lint/suspicious/noExplicitAny: a view-model class is looked up by its constructor, whatever its arguments
 export type ViewModelClass<T extends BaseViewModel = BaseViewModel> = new (...args: any[]) => T;
 
 /**
- * The view-model registry: one instance per registered class, made on first lookup and kept for
- * the life of the process. Tests hand in their own factories.
+ * The view-model registry of a run of the app: one instance per registered class, made by the
+ * factory the composition root handed in at the first lookup and kept from then on.
  */
 export class Providers {
   private readonly instances = new Map<ViewModelClass, BaseViewModel>();
   private readonly registered: ReadonlySet<ViewModelClass>;
 
-  constructor(private readonly factories: ReadonlyMap<ViewModelClass, () => BaseViewModel> = new Map()) {
-    this.registered = new Set(Providers.vieModelProviders());
+  constructor(private readonly factories: ReadonlyMap<ViewModelClass, () => BaseViewModel>) {
+    this.registered = new Set(Providers.viewModelProviders());
   }
 
-  /** The 13 view models, in registration order. */
-  static vieModelProviders(): ViewModelClass[] {
+  /** The registered view models, in registration order. */
+  static viewModelProviders(): ViewModelClass[] {
     return [
       HomeViewModel,
       StaticScreenViewModel,
@@ -38,10 +35,8 @@ export class Providers {
       BookFinishViewModel,
       MainViewModel,
       BookWordViewModel,
-      TranslateWordViewModel,
       BookTimeViewModel,
       BookAllViewModel,
-      SettingViewModel,
       GameScreenViewModel,
       ZovAdaScreenViewModel,
       ZovAdaCommentScreenViewModel,
@@ -51,18 +46,11 @@ export class Providers {
   get<T extends BaseViewModel>(type: ViewModelClass<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    if (!this.registered.has(type)) throw new Error(`${type.name} is not a registered view model`);
-    const made = (this.factories.get(type)?.() ?? new type()) as T;
+    const factory = this.factories.get(type);
+    if (!this.registered.has(type) || !factory)
+      throw new Error(`${type.name} is not a registered view model`);
+    const made = factory() as T;
     this.instances.set(type, made);
     return made;
   }
-}
-
-export const ProvidersContext = createContext<Providers | null>(null);
-
-/** The registry installed by the root; using it outside the root is a programming error. */
-export function useProviders(): Providers {
-  const providers = useContext(ProvidersContext);
-  if (!providers) throw new Error('useProviders must be used inside the application root');
-  return providers;
 }

@@ -7,7 +7,6 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Utils } from '../src/utils/utils';
 import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { bandOf, libraryNames, loadCommonWords, rareShare } from './content/difficulty';
 import { buildFeed } from './content/feed';
@@ -65,7 +64,6 @@ export function readStories(): Story[] {
 export async function buildContent(options: { force?: boolean } = {}): Promise<boolean> {
   loadEnv();
   const key = process.env.VITE_STORY_KEY ?? '';
-  Utils.storyKey = key;
   const hash = inputHash(key);
   const complete =
     [

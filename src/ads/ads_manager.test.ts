@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REMOTE_DEFAULTS, RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeAdNetworks } from '../platform/ads/fake';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
-import { installTestPlatform } from '../testing/platform_fixtures';
+import { createTestPlatform } from '../testing/platform_fixtures';
 import { logger } from '../utils/logger';
 import { AdsManager } from './ads_manager';
 
 let remote: FakeRemoteConfig;
 let ads: FakeAdNetworks;
 let lines: string[];
+let manager: AdsManager;
 const sink = logger.sink;
 
 beforeEach(async () => {
-  ({ remoteConfig: remote, ads } = installTestPlatform());
+  ({ remoteConfig: remote, ads } = createTestPlatform());
   await remote.setDefaults(REMOTE_DEFAULTS);
-  AdsManager.interstitialCount = 0;
-  AdsManager.retryAttempt = 0;
+  manager = new AdsManager(new RemoteConfig(remote), ads);
   lines = [];
   logger.sink = (line) => lines.push(line);
 });
@@ -29,7 +29,7 @@ async function shown(count: number): Promise<number[]> {
   const turns: number[] = [];
   for (let n = 1; n <= count; n++) {
     const before = ads.calls.length;
-    await AdsManager.showInterstitial();
+    await manager.showInterstitial();
     if (ads.calls.length > before) turns.push(n);
   }
   return turns;
@@ -50,7 +50,7 @@ describe('interstitial policy', () => {
   it('goes through MAX when "isAdmob" is false', async () => {
     remote.remote = { isAdmob: false };
     await remote.fetchAndActivate();
-    await AdsManager.showInterstitial();
+    await manager.showInterstitial();
     expect(ads.calls).toEqual(['max.load ']);
   });
 
@@ -59,7 +59,7 @@ describe('interstitial policy', () => {
     remote.remote = { isHideAds: true };
     await remote.fetchAndActivate();
     expect(await shown(3)).toEqual([]);
-    expect(AdsManager.interstitialCount).toBe(1);
+    expect(manager.interstitialCount).toBe(1);
     remote.remote = {};
     await remote.fetchAndActivate();
     // Opportunities 2, 3 and 4 of the count: the ad comes at 3.
@@ -68,13 +68,13 @@ describe('interstitial policy', () => {
 
   it('ignores an AdMob load failure', async () => {
     ads.admobLoadFails = true;
-    await expect(AdsManager.showInterstitial()).resolves.toBeUndefined();
+    await expect(manager.showInterstitial()).resolves.toBeUndefined();
   });
 });
 
 describe('ad start-up', () => {
   it('starts both networks, registers the MAX listener and fetches the remote values', async () => {
-    await AdsManager.innit();
+    await manager.init();
     expect(ads.calls).toEqual([
       'admob.initialize',
       'max.initialize 0',
@@ -89,13 +89,13 @@ describe('ad start-up', () => {
 
   it('skips everything, the fetch too, while ads are hidden', async () => {
     remote.layers.active = { isHideAds: true };
-    await AdsManager.innit();
+    await manager.init();
     expect([ads.calls, remote.fetches]).toEqual([[], 0]);
   });
 
   it('a failing step ends the start-up silently', async () => {
     ads.maxInitFailure = new Error('no network');
-    await expect(AdsManager.innit()).resolves.toBeUndefined();
+    await expect(manager.init()).resolves.toBeUndefined();
     expect(ads.calls).toEqual(['admob.initialize', 'max.initialize 0']);
     expect(remote.fetches).toBe(0);
     expect(lines).toEqual([]);
@@ -103,7 +103,7 @@ describe('ad start-up', () => {
 
   it('without a MAX configuration the listener stays unregistered', async () => {
     ads.maxConfiguration = undefined;
-    await AdsManager.innit();
+    await manager.init();
     expect(ads.calls).not.toContain('max.listener');
   });
 });
@@ -111,7 +111,7 @@ describe('ad start-up', () => {
 describe('MAX interstitial listener', () => {
   it('retries six failed loads after 2, 4, 8, 16, 32 and 64 s; the seventh is only logged; success resets', async () => {
     vi.useFakeTimers();
-    await AdsManager.innit();
+    await manager.init();
     const listener = ads.listener;
     if (!listener) throw new Error('listener not registered');
     const loads = () => ads.calls.filter((call) => call.startsWith('max.load')).length;
@@ -132,7 +132,7 @@ describe('MAX interstitial listener', () => {
     listener.onLoaded('unit', 'TestNet');
     expect(lines.at(-1)).toBe('Interstitial ad loaded from TestNet');
     expect(ads.calls.at(-1)).toBe('max.show ');
-    expect(AdsManager.retryAttempt).toBe(0);
+    expect(manager.retryAttempt).toBe(0);
     listener.onDisplayFailed('unit', 5, 'busy');
     listener.onHidden('unit');
     expect(lines.slice(-2)).toEqual([
@@ -143,21 +143,21 @@ describe('MAX interstitial listener', () => {
 });
 
 describe('RemoteConfig getters', () => {
-  it('read the static defaults before innit, the in-app defaults after it, and fetched values after a fetch', async () => {
-    const { remoteConfig } = installTestPlatform();
-    RemoteConfig.resetForTests();
-    expect([
-      RemoteConfig.getIsAdmob(),
-      RemoteConfig.getFirstInterstitialDisplay(),
-      RemoteConfig.getCode(),
-    ]).toEqual([false, 0, '']);
-    await RemoteConfig.innit();
-    await RemoteConfig.innit();
-    expect([
-      RemoteConfig.getIsAdmob(),
-      RemoteConfig.getRepeatInterstitialDisplay(),
-      RemoteConfig.getRepeatNativeTo(),
-    ]).toEqual([true, 2, 15]);
+  it('read the static defaults before init, the in-app defaults after it, and fetched values after a fetch', async () => {
+    const { remoteConfig } = createTestPlatform();
+    const config = new RemoteConfig(remoteConfig);
+    expect([config.getIsAdmob(), config.getFirstInterstitialDisplay(), config.getCode()]).toEqual([
+      false,
+      0,
+      '',
+    ]);
+    await config.init();
+    await config.init();
+    expect([config.getIsAdmob(), config.getRepeatInterstitialDisplay(), config.getRepeatNativeTo()]).toEqual([
+      true,
+      2,
+      15,
+    ]);
     expect([remoteConfig.defaultsCalls, remoteConfig.settings]).toEqual([
       2,
       { fetchTimeoutSeconds: 3600, minimumFetchIntervalSeconds: 3600 },
@@ -170,10 +170,10 @@ describe('RemoteConfig getters', () => {
     };
     await remoteConfig.fetchAndActivate();
     expect([
-      RemoteConfig.getIsAdmob(),
-      RemoteConfig.getFirstInterstitialDisplay(),
-      RemoteConfig.getCode(),
-      RemoteConfig.getHideAds(),
+      config.getIsAdmob(),
+      config.getFirstInterstitialDisplay(),
+      config.getCode(),
+      config.getHideAds(),
     ]).toEqual([false, 3, '42', false]);
   });
 });

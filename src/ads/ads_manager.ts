@@ -1,5 +1,5 @@
-import { RemoteConfig } from '../data/firebase/remote_config';
-import { platform } from '../platform/registry';
+import type { RemoteConfig } from '../data/firebase/remote_config';
+import type { AdNetworks } from '../platform/ads/index';
 import { settings } from '../settings';
 import { errorText, logger } from '../utils/logger';
 
@@ -11,26 +11,31 @@ const MAX_RETRY_EXPONENT = 6;
  * the 2048 game), whether a full-screen ad is shown now and through which network.
  */
 export class AdsManager {
-  static interstitialCount = 0;
-  static firstDisplay = 0;
-  static repeatDisplay = 0;
-  static retryAttempt = 0;
+  interstitialCount = 0;
+  firstDisplay = 0;
+  repeatDisplay = 0;
+  retryAttempt = 0;
+
+  constructor(
+    private readonly remoteConfig: RemoteConfig,
+    private readonly ads: AdNetworks,
+  ) {}
 
   /** The ad start-up; any failure ends it silently and skips the later steps. */
-  static async innit(): Promise<void> {
+  async init(): Promise<void> {
     try {
-      if (RemoteConfig.getHideAds()) return;
-      const { admob, max } = platform().ads;
+      if (this.remoteConfig.getHideAds()) return;
+      const { admob, max } = this.ads;
       void admob.initialize().catch(() => undefined);
       const configuration = await max.initialize(settings.ads.maxSdkKey);
       if (configuration) {
         logger.log(`SDK Initialized: ${configuration.countryCode}`);
-        AdsManager.attachAdListeners();
+        this.attachAdListeners();
       }
       max.setTermsAndPrivacyPolicyFlowEnabled(true);
       max.setPrivacyPolicyUrl(settings.ads.policyUrl);
       max.setTermsOfServiceUrl(settings.ads.policyUrl);
-      void RemoteConfig.remoteConfig
+      void this.remoteConfig.remoteConfig
         .fetchAndActivate()
         .catch((error: unknown) => logger.log(`Remote config fetch failed: ${errorText(error)}`));
     } catch {
@@ -39,21 +44,22 @@ export class AdsManager {
   }
 
   /** The MAX interstitial listener: show when loaded, retry failed loads with a growing wait. */
-  static attachAdListeners(): void {
-    const { max } = platform().ads;
+  attachAdListeners(): void {
+    const { max } = this.ads;
+    const manager = this;
     max.setInterstitialListener({
       onLoaded(_unitId, networkName) {
         logger.log(`Interstitial ad loaded from ${networkName}`);
         max.showInterstitial(settings.ads.maxInterstitialId);
-        AdsManager.retryAttempt = 0;
+        manager.retryAttempt = 0;
       },
       onLoadFailed(_unitId, errorCode) {
-        AdsManager.retryAttempt++;
-        if (AdsManager.retryAttempt > MAX_RETRY_EXPONENT) {
+        manager.retryAttempt++;
+        if (manager.retryAttempt > MAX_RETRY_EXPONENT) {
           logger.log(`Interstitial ad failed to load with code ${errorCode}`);
           return;
         }
-        const delay = 2 ** Math.min(MAX_RETRY_EXPONENT, AdsManager.retryAttempt);
+        const delay = 2 ** Math.min(MAX_RETRY_EXPONENT, manager.retryAttempt);
         logger.log(`Interstitial ad failed to load with code ${errorCode} - retrying in ${delay}s`);
         setTimeout(() => {
           logger.log('Interstitial ad retrying to load...');
@@ -74,17 +80,17 @@ export class AdsManager {
   }
 
   /** One interstitial opportunity; callers go on at once. */
-  static async showInterstitial(): Promise<void> {
-    AdsManager.firstDisplay = RemoteConfig.getFirstInterstitialDisplay();
-    AdsManager.repeatDisplay = RemoteConfig.getRepeatInterstitialDisplay();
-    const isAdmob = RemoteConfig.getIsAdmob();
-    if (RemoteConfig.getHideAds()) return;
-    const n = ++AdsManager.interstitialCount;
-    if (!AdsManager.isShowTurn(n, AdsManager.firstDisplay, AdsManager.repeatDisplay)) return;
+  async showInterstitial(): Promise<void> {
+    this.firstDisplay = this.remoteConfig.getFirstInterstitialDisplay();
+    this.repeatDisplay = this.remoteConfig.getRepeatInterstitialDisplay();
+    const isAdmob = this.remoteConfig.getIsAdmob();
+    if (this.remoteConfig.getHideAds()) return;
+    const n = ++this.interstitialCount;
+    if (!AdsManager.isShowTurn(n, this.firstDisplay, this.repeatDisplay)) return;
     if (isAdmob) {
-      AdsManager.showAdmob();
+      this.showAdmob();
     } else {
-      platform().ads.max.loadInterstitial(settings.ads.maxInterstitialId);
+      this.ads.max.loadInterstitial(settings.ads.maxInterstitialId);
     }
   }
 
@@ -100,9 +106,7 @@ export class AdsManager {
   }
 
   /** Loads an AdMob interstitial and shows it once loaded; a load failure is ignored. */
-  static showAdmob(): void {
-    void platform()
-      .ads.admob.loadAndShowInterstitial(settings.ads.admobInterstitialId)
-      .catch(() => undefined);
+  showAdmob(): void {
+    void this.ads.admob.loadAndShowInterstitial(settings.ads.admobInterstitialId).catch(() => undefined);
   }
 }

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { RemoteConfig } from '../data/firebase/remote_config';
+import { useAppRoot } from '../base/screen_context';
 import type { BannerAd } from '../platform/ads/index';
-import { platform } from '../platform/registry';
 import { settings } from '../settings';
 import './banner_slot.css';
 
@@ -11,13 +10,15 @@ import './banner_slot.css';
  * failed load, the slot stays empty.
  */
 export function BannerSlot() {
+  const { remoteConfig, platform } = useAppRoot();
   const [banner, setBanner] = useState<BannerAd | undefined>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one banner for the life of the slot
   useEffect(() => {
-    if (!RemoteConfig.getDisplayBanner() || RemoteConfig.getHideAds()) return undefined;
+    if (!remoteConfig.getDisplayBanner() || remoteConfig.getHideAds()) return undefined;
     let alive = true;
     let loaded: BannerAd | undefined;
-    const { admob, max } = platform().ads;
-    const request = RemoteConfig.getIsAdmob()
+    const { admob, max } = platform.ads;
+    const request = remoteConfig.getIsAdmob()
       ? admob.loadBanner(settings.ads.admobBannerId)
       : max.loadBanner(settings.ads.maxBannerId);
     request.then(

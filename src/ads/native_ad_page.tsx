@@ -1,6 +1,5 @@
-import { RemoteConfig } from '../data/firebase/remote_config';
-import type { NativeAd } from '../platform/ads/index';
-import { platform } from '../platform/registry';
+import type { RemoteConfig } from '../data/firebase/remote_config';
+import type { AdNetworks, NativeAd } from '../platform/ads/index';
 import { settings } from '../settings';
 import './native_ad_page.css';
 
@@ -8,10 +7,13 @@ import './native_ad_page.css';
  * Loads the feed's one native ad (medium template): none when ads are hidden or none could be
  * loaded. Every ad page of the feed shows this one ad; the caller releases it.
  */
-export async function loadFeedNativeAd(): Promise<NativeAd | undefined> {
-  if (RemoteConfig.getHideAds()) return undefined;
+export async function loadFeedNativeAd(
+  remoteConfig: RemoteConfig,
+  ads: AdNetworks,
+): Promise<NativeAd | undefined> {
+  if (remoteConfig.getHideAds()) return undefined;
   try {
-    return await platform().ads.admob.loadNative(settings.ads.admobNativeId);
+    return await ads.admob.loadNative(settings.ads.admobNativeId);
   } catch {
     return undefined;
   }

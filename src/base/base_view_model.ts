@@ -1,4 +1,4 @@
-import { SqliteRepository } from '../data/sqlite_repository';
+import { Book } from '../model/book';
 
 /**
  * A screen's state holder. `notifyListeners` bumps a version and calls the subscribers;
@@ -7,17 +7,6 @@ import { SqliteRepository } from '../data/sqlite_repository';
 export class BaseViewModel {
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  private _repository: SqliteRepository | undefined;
-
-  constructor(repository?: SqliteRepository) {
-    this._repository = repository;
-  }
-
-  /** The story store; made over the one SqliteManager on first use. */
-  get repository(): SqliteRepository {
-    this._repository ??= new SqliteRepository();
-    return this._repository;
-  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -32,4 +21,19 @@ export class BaseViewModel {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** Puts the fresh story in place of its entry in a list; a story not in the list is not added. */
+export function updateBookInList<T>(list: Array<T | Book>, book: Book | undefined): void {
+  if (!book) return;
+  const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
+  if (index >= 0) list[index] = book;
+}
+
+/**
+ * A list fetched with one item more than is shown: the first `shown` items, and `marker` in place
+ * of the rest when there were more.
+ */
+export function withMoreMarker<T, M>(items: readonly T[], shown: number, marker: M): Array<T | M> {
+  return items.length > shown ? [...items.slice(0, shown), marker] : [...items];
 }

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { AppRoot } from '../app_root';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import type { Providers } from '../providers';
 
 /** What the application root offers every screen below it. */
 export interface RootHandle {
@@ -29,11 +29,10 @@ export interface Navigation {
   closeSheet(): void;
 }
 
-/** A screen's position in the app: its texts, its registry, its navigation and the root. */
+/** A screen's position in the app: its texts, its navigation and the root. */
 export interface ScreenContext {
   readonly l10n: AppLocalizations;
   readonly locale: string;
-  readonly providers: Providers;
   readonly navigation: Navigation;
   readonly root: RootHandle | undefined;
 }
@@ -44,5 +43,15 @@ export const NavigationContext = createContext<Navigation | null>(null);
 export function useRoot() {
   const root = useContext(RootContext);
   if (!root) throw new Error('screens must be shown inside the application root');
+  return root;
+}
+
+/** The composition root of the run: services, event bus and view-model registry. */
+export const AppRootContext = createContext<AppRoot | null>(null);
+
+/** The root of the run; using it outside the application root is a programming error. */
+export function useAppRoot(): AppRoot {
+  const root = useContext(AppRootContext);
+  if (!root) throw new Error('useAppRoot must be used inside the application root');
   return root;
 }

@@ -9,6 +9,7 @@ import {
   nodeDeps,
   shipLibrary,
   shippedWorkspace,
+  TEST_KEY,
   type Workspace,
   writeDatabase,
 } from '../testing/store_fixtures';
@@ -376,7 +377,7 @@ describe('a new library reaches an installed app', () => {
     expect([seen.includes(DatabaseState.loading), seen.at(-1)]).toEqual([migrates, DatabaseState.done]);
     const text = (id: number) => after.find((book) => book.id === id)?.text;
     const detail = await repository.getBookDetail(2);
-    if (kept.includes(2)) expect(Utils.decryptAndDecode(detail?.raw ?? '')).toBe(text(2));
+    if (kept.includes(2)) expect(Utils.decryptAndDecode(detail?.raw ?? '', TEST_KEY)).toBe(text(2));
     expect(learnerState()).toEqual({
       progress: kept.map(progressOf),
       savedWords,

@@ -1,6 +1,7 @@
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
-import { crashReporter, platform } from '../platform/registry';
+import type { CrashReporter } from '../platform/firebase/index';
+import { reportError } from '../platform/registry';
 import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
@@ -16,6 +17,8 @@ export interface SqliteManagerDeps {
   driver: SqliteDriver;
   files: DatabaseFiles;
   assets: AssetBundle;
+  /** Where a failed library update is reported (besides its console line); tests may leave it out. */
+  crash?: CrashReporter;
 }
 
 export const DATABASE_NAME = 'database.db';
@@ -67,9 +70,8 @@ function quoteName(name: string): string {
  * reports what it is doing on `stateStream`.
  */
 export class SqliteManager {
-  private static _singleton: SqliteManager | undefined;
   /** Shared by every initialisation attempt: holders run one at a time. */
-  private static readonly _lock = new AsyncLock();
+  private readonly _lock = new AsyncLock();
 
   readonly stateStream = new Broadcast<DatabaseState>();
   cacheMigrated = false;
@@ -78,11 +80,6 @@ export class SqliteManager {
   private _database: SqliteDatabase | undefined;
 
   constructor(private readonly deps: SqliteManagerDeps) {}
-
-  static get instance(): SqliteManager {
-    SqliteManager._singleton ??= new SqliteManager(platform());
-    return SqliteManager._singleton;
-  }
 
   /**
    * Calls `listener` at once and at every change with whether another window of the app owns the
@@ -102,7 +99,7 @@ export class SqliteManager {
   }
 
   private _initializeDatabase(): Promise<void> {
-    return SqliteManager._lock.synchronized(async () => {
+    return this._lock.synchronized(async () => {
       if (this.isInitialized) return;
       const directory = await this.deps.driver.getDatabasesPath();
       await this.recoverInterruptedSwap(directory);
@@ -169,7 +166,7 @@ export class SqliteManager {
       const cache = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
       await this.deps.files.delete(cache).catch(() => undefined);
       logger.log(`The new story library could not be installed: ${errorText(error)}`);
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      if (this.deps.crash) reportError(this.deps.crash, error);
     }
   }
 

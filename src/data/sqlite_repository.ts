@@ -4,12 +4,12 @@ import { Level } from '../model/level';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
 import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
-import { SqliteManager } from './sqlite_manager';
+import type { SqliteManager } from './sqlite_manager';
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
 export class SqliteRepository {
   constructor(
-    private readonly manager: SqliteManager = SqliteManager.instance,
+    private readonly manager: SqliteManager,
     /** The clock; tests pass their own. */
     private readonly now: () => Date = () => new Date(),
   ) {}

@@ -5,14 +5,14 @@ import { BookReadEventBus } from './book_read_event';
 
 describe('BookReadEventBus', () => {
   it('delivers later, in subscription order and in sending order; unlistened events are lost', async () => {
-    const bus = new (BookReadEventBus as unknown as new () => BookReadEventBus)();
+    const bus = new BookReadEventBus();
     const seen: string[] = [];
     bus.fire(new Book({ id: 1 }));
     const stopA = bus.events.listen((book) => seen.push(`a${book?.id ?? 0}`));
     bus.events.listen((book) => seen.push(`b${book?.id ?? 0}`));
     bus.static.listen(() => seen.push('static'));
     bus.fire(new Book({ id: 2 }));
-    bus.fire_static(new Static());
+    bus.fireStatic(new Static());
     bus.fire(undefined);
     expect(seen).toEqual([]);
     await Promise.resolve();

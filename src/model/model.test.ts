@@ -113,23 +113,13 @@ describe('Level', () => {
 
 describe('story text unscrambling', () => {
   const key = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
-  const withKey = <T>(action: () => T): T => {
-    const saved = Utils.storyKey;
-    Utils.storyKey = key;
-    try {
-      return action();
-    } finally {
-      Utils.storyKey = saved;
-    }
-  };
-
   it('round-trips text longer than the key, with non-ASCII characters', () => {
     const text = 'Tom\'s café opened at 7 o\'clock. "Bonjour!" said Zoë, and the long day began — slowly.';
-    expect(withKey(() => Utils.decryptAndDecode(Utils.encodeAndEncrypt(text, key)))).toBe(text);
+    expect(Utils.decryptAndDecode(Utils.encodeAndEncrypt(text, key), key)).toBe(text);
   });
 
   it('empty text gives an empty story', () => {
-    expect(withKey(() => Utils.decryptAndDecode(''))).toBe('');
+    expect(Utils.decryptAndDecode('', key)).toBe('');
   });
 
   it.each([
@@ -138,7 +128,7 @@ describe('story text unscrambling', () => {
     ['bytes that are not UTF-8', '', 'UTF-8'],
   ])('fails clearly on %s', (_label, input, message) => {
     // Bytes that XOR back to 0xFF 0xFE, which can never start a UTF-8 sequence.
-    const badUtf8 = withKey(() => base64Encode(Utils.xorDecrypt(new Uint8Array([0xff, 0xfe]))));
-    expect(() => withKey(() => Utils.decryptAndDecode(input || badUtf8))).toThrow(message);
+    const badUtf8 = base64Encode(Utils.xorDecrypt(new Uint8Array([0xff, 0xfe]), key));
+    expect(() => Utils.decryptAndDecode(input || badUtf8, key)).toThrow(message);
   });
 });

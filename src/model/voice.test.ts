@@ -2,18 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
-import { installTestPlatform } from '../testing/platform_fixtures';
+import { createTestPlatform } from '../testing/platform_fixtures';
 import { logger } from '../utils/logger';
 import type { Voice } from './voice';
 
 const sink = logger.sink;
 let lines: string[];
 let remote: FakeRemoteConfig;
+let config: RemoteConfig;
 
 beforeEach(() => {
   lines = [];
   logger.sink = (line) => lines.push(line);
-  remote = installTestPlatform().remoteConfig;
+  remote = createTestPlatform().remoteConfig;
+  config = new RemoteConfig(remote);
 });
 
 afterEach(() => {
@@ -32,12 +34,12 @@ describe('RemoteConfig.getVoices', () => {
       { id: 'b', name: 'Bea', link: 'https://s.example/b/', extra: 1 },
       { id: 'a', name: 'Al', link: 'https://s.example/a/' },
     ]);
-    expect(plain(RemoteConfig.getVoices())).toEqual([
+    expect(plain(config.getVoices())).toEqual([
       { id: 'b', name: 'Bea', link: 'https://s.example/b/' },
       { id: 'a', name: 'Al', link: 'https://s.example/a/' },
     ]);
     remote.layers.active.voices = '[]';
-    expect(RemoteConfig.getVoices()).toEqual([]);
+    expect(config.getVoices()).toEqual([]);
     expect(lines).toEqual([]);
   });
 
@@ -47,7 +49,7 @@ describe('RemoteConfig.getVoices', () => {
     ['"null"', 'null'],
   ])('gives Bill and Emma, silently, when the value is %s', (_case, value) => {
     if (value !== undefined) remote.layers.active.voices = value;
-    expect(plain(RemoteConfig.getVoices())).toEqual(BUILT_IN);
+    expect(plain(config.getVoices())).toEqual(BUILT_IN);
     expect(lines).toEqual([]);
   });
 
@@ -60,7 +62,7 @@ describe('RemoteConfig.getVoices', () => {
     ['a member that is not text', '[{"id":1,"name":"A","link":"https://s.example/a/"}]'],
   ])('falls back to the built-in voices with one line on %s', (_case, value) => {
     remote.layers.active.voices = value;
-    expect(plain(RemoteConfig.getVoices())).toEqual(BUILT_IN);
+    expect(plain(config.getVoices())).toEqual(BUILT_IN);
     // The value holds deployment addresses, which are never printed.
     expect(lines).toEqual([
       expect.stringMatching(/^Invalid voices value, using the built-in voices: [^/]*$/),

@@ -14,7 +14,7 @@ import { createCapacitorFirebase, type FirebaseOptions } from './firebase/capaci
 import { localFirebase } from './firebase/local';
 import { lazyAdapter } from './lazy';
 import { capacitorPreferences } from './preferences/web';
-import { installPlatform } from './registry';
+import type { Platform } from './registry';
 import { FirebaseRemoteConfigService } from './remote_config/firebase';
 import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
@@ -42,13 +42,13 @@ async function loadWebActivatedValues(): Promise<void> {
 }
 
 /**
- * Installs the adapters of the browser and of the Android shell's web view. Inside the Android shell the
- * ports with an Android adapter get it, loaded with its plugin on first use.
+ * The adapters of the browser and of the Android shell's web view. Inside the Android shell the ports
+ * with an Android adapter get it, loaded with its plugin on first use.
  */
-export function installWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSettings): void {
+export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSettings): Platform {
   warmUpSqlite();
   const native = Capacitor.isNativePlatform();
-  installPlatform({
+  return {
     driver: webSqliteDriver,
     files: webDatabaseFiles,
     assets: webAssets,
@@ -86,5 +86,5 @@ export function installWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSet
       : webBackButton,
     boxStore: new WebBoxStore(),
     webView: FrameWebView,
-  });
+  };
 }

@@ -1,13 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import { lazy, type ReactNode, Suspense } from 'react';
-import { BaseState, type StateProps } from '../base/base_state';
-import { BaseStatefulWidget } from '../base/base_stateful_widget';
-import { RemoteConfig } from '../data/firebase/remote_config';
-import { DatabaseState, SqliteManager } from '../data/sqlite_manager';
-import { BookReadEventBus } from '../event/book_read_event';
+import { lazy, Suspense, useState } from 'react';
+import { useAppRoot } from '../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
+import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { Navigators, tabOfAddress } from '../navigators';
+import { tabOfAddress } from '../navigators';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
@@ -43,62 +41,55 @@ function LoadingPage({ l10n }: { l10n: AppLocalizations }) {
 }
 
 /** The tab host: five pages under a bottom tab bar, or the loading page while the database is prepared. */
-export class MainTabScreenState extends BaseState<object, MainViewModel> {
-  private readonly pages: Array<() => ReactNode> = [
-    () => <HomeScreen />,
-    () => <ZovAdaScreen active={this.selectedIndex === 1} />,
-    () => <EmptyDataWidget l10n={this.screen.l10n} />,
-    () => <GameScreen />,
-    () => <StaticScreen />,
-  ];
+export const MainScreen = screen('MainScreen', () => {
+  const root = useAppRoot();
+  const context = useScreenContext();
+  const { l10n } = context;
   /** The page the address names, so a reload stays on the tab that was shown. */
-  private selectedIndex = tabOfAddress(window.location.search);
+  const [selectedIndex, setSelectedIndex] = useState(() => tabOfAddress(window.location.search));
   /**
    * The pages built so far: a page is built when it is first shown and kept from then on (with its
    * scroll position), so the start builds the shown tab alone and the feed loads only when wanted.
    */
-  private readonly built = new Set([this.selectedIndex]);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   /** The story database's latest state; the database may have been made ready before this host. */
-  private latestState: DatabaseState | undefined = SqliteManager.instance.isInitialized
-    ? DatabaseState.done
-    : undefined;
+  const [latestState, setLatestState] = useState<DatabaseState | undefined>(() =>
+    root.sqliteManager.isInitialized ? DatabaseState.done : undefined,
+  );
+  const viewModel = useViewModel(MainViewModel, {
+    initState(viewModel, addDisposer) {
+      addDisposer(
+        root.bus.events.listen((book) => {
+          viewModel.updateBook(book);
+          void viewModel.getStatics();
+        }),
+      );
+      // Another tab owns the library: this one says so, and takes over when that tab closes.
+      addDisposer(root.sqliteManager.watchStorageBusy((busy) => viewModel.setStorageBusy(busy)));
+      addDisposer(root.sqliteManager.stateStream.listen(setLatestState));
+    },
+    onFirstGetData(viewModel) {
+      viewModel.loadData();
+      void root.remoteConfig.init();
+      prefetchTabs();
+    },
+  });
 
-  constructor(props: StateProps) {
-    super(props, MainViewModel);
-  }
+  const show = (index: number) => {
+    if (index !== selectedIndex) root.navigators.openTab(context, index);
+    setSelectedIndex(index);
+    setBuilt((pages) => (pages.has(index) ? pages : new Set([...pages, index])));
+  };
 
-  protected override initState(): void {
-    this.addDisposer(
-      BookReadEventBus.instance.events.listen((book) => {
-        this.viewModel.updateBook(book);
-        void this.viewModel.getStatics();
-      }),
-    );
-    // Another tab owns the library: this one says so, and takes over when that tab closes.
-    this.addDisposer(SqliteManager.instance.watchStorageBusy((busy) => this.viewModel.setStorageBusy(busy)));
-    this.addDisposer(
-      SqliteManager.instance.stateStream.listen((state) => {
-        this.latestState = state;
-        this.rebuild();
-      }),
-    );
-  }
+  const pages = [
+    () => <HomeScreen />,
+    () => <ZovAdaScreen active={selectedIndex === 1} />,
+    () => <EmptyDataWidget l10n={l10n} />,
+    () => <GameScreen />,
+    () => <StaticScreen />,
+  ];
 
-  protected override onFirstGetData(): void {
-    this.viewModel.loadData();
-    void RemoteConfig.innit();
-    prefetchTabs();
-  }
-
-  private show(index: number): void {
-    if (index !== this.selectedIndex) Navigators.instance.openTab(this.screen, index);
-    this.selectedIndex = index;
-    this.built.add(index);
-    this.rebuild();
-  }
-
-  private buildTabBar() {
-    const { l10n } = this.screen;
+  const buildTabBar = () => {
     const items = [
       { index: 0, label: l10n.home, icon: home },
       { index: 1, label: l10n.relax, icon: happy },
@@ -109,15 +100,15 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
       <button
         type="button"
         key={item.index}
-        aria-current={this.selectedIndex === item.index ? 'page' : undefined}
-        className={`tab-item${this.selectedIndex === item.index ? ' tab-item--active' : ''}`}
-        onClick={() => this.show(item.index)}
+        aria-current={selectedIndex === item.index ? 'page' : undefined}
+        className={`tab-item${selectedIndex === item.index ? ' tab-item--active' : ''}`}
+        onClick={() => show(item.index)}
       >
         <IonIcon icon={item.icon} aria-hidden="true" />
         <span>{Utils.limitCharacters(item.label)}</span>
       </button>
     );
-    const book = this.viewModel.lastReadBook;
+    const book = viewModel.lastReadBook;
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}
@@ -126,7 +117,7 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
             type="button"
             className="tab-centre__button"
             aria-label={book?.title ? `${l10n.continue_reading}: ${book.title}` : l10n.continue_reading}
-            onClick={() => Navigators.instance.openBookDetailScreen(this.screen, book)}
+            onClick={() => root.navigators.openBookDetailScreen(context, book)}
           >
             <CoreImage
               // Before any story was opened there is no cover to ask for.
@@ -140,41 +131,37 @@ export class MainTabScreenState extends BaseState<object, MainViewModel> {
         {items.slice(2).map(button)}
       </nav>
     );
-  }
+  };
 
-  protected override build() {
-    if (this.viewModel.storageBusy) {
-      return (
-        <div className="loading-page" role="alert">
-          <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
-          <p className="busy-text">{this.screen.l10n.storage_busy}</p>
-        </div>
-      );
-    }
-    if (this.latestState === DatabaseState.loading) return <LoadingPage l10n={this.screen.l10n} />;
-    // Until the database tells whether it must be copied first, no page is built: pages built now
-    // would be torn down by the loading page a moment later and load their data twice.
-    if (this.latestState === undefined && !this.viewModel.loadFailed)
-      return <div className="loading-page" aria-busy="true" />;
+  if (viewModel.storageBusy) {
     return (
-      <div className="tab-host">
-        <div className="tab-pages">
-          {this.pages.map((page, index) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
-              key={index}
-              className={`tab-page${index === this.selectedIndex ? ' tab-page--visible' : ''}`}
-              inert={index !== this.selectedIndex}
-              data-testid={`tab-page-${index}`}
-            >
-              <Suspense fallback={null}>{this.built.has(index) ? page() : null}</Suspense>
-            </div>
-          ))}
-        </div>
-        {this.buildTabBar()}
+      <div className="loading-page" role="alert">
+        <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
+        <p className="busy-text">{l10n.storage_busy}</p>
       </div>
     );
   }
-}
-
-export const MainScreen = BaseStatefulWidget<object>(MainTabScreenState, 'MainTabScreenState');
+  if (latestState === DatabaseState.loading) return <LoadingPage l10n={l10n} />;
+  // Until the database tells whether it must be copied first, no page is built: pages built now
+  // would be torn down by the loading page a moment later and load their data twice.
+  if (latestState === undefined && !viewModel.loadFailed)
+    return <div className="loading-page" aria-busy="true" />;
+  return (
+    <div className="tab-host">
+      <div className="tab-pages">
+        {pages.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
+            key={index}
+            className={`tab-page${index === selectedIndex ? ' tab-page--visible' : ''}`}
+            inert={index !== selectedIndex}
+            data-testid={`tab-page-${index}`}
+          >
+            <Suspense fallback={null}>{built.has(index) ? page() : null}</Suspense>
+          </div>
+        ))}
+      </div>
+      {buildTabBar()}
+    </div>
+  );
+});

@@ -1,20 +1,30 @@
 import { BaseViewModel } from '../base/base_view_model';
-import { BookReadEventBus } from '../event/book_read_event';
+import type { SqliteRepository } from '../data/sqlite_repository';
+import type { StatisticsHolder } from '../data/statistics_holder';
+import type { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
-import { Static } from '../model/static';
+import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/index';
 
 /** State of the tab host: the story read last and the latest statistics. */
 export class MainViewModel extends BaseViewModel {
-  /** The latest statistics, one for the whole process (the reader reads it too). */
-  static static: Static = new Static();
-
   lastReadBook: Book | undefined;
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
   /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
   loadFailed = false;
+
+  constructor(
+    readonly repository: SqliteRepository,
+    private readonly bus: BookReadEventBus,
+    /** The latest statistics, shared with the reader and the tabs. */
+    private readonly statistics: StatisticsHolder,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
 
   setStorageBusy(busy: boolean): void {
     if (busy === this.storageBusy) return;
@@ -37,7 +47,7 @@ export class MainViewModel extends BaseViewModel {
         if (this.storageBusy) return;
         this.storageBusy = true;
       } else {
-        reportError(error);
+        reportError(this.crash, error);
         this.loadFailed = true;
       }
       this.notifyListeners();
@@ -46,11 +56,11 @@ export class MainViewModel extends BaseViewModel {
 
   async getStatics(): Promise<void> {
     try {
-      MainViewModel.static = await this.repository.getStatics();
-      BookReadEventBus.instance.fire_static(MainViewModel.static);
+      this.statistics.current = await this.repository.getStatics();
+      this.bus.fireStatic(this.statistics.current);
     } catch (error) {
       // The previous statistics stay; nothing is sent.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 

@@ -11,11 +11,9 @@ import {
 import { compassOutline, home } from 'ionicons/icons';
 import { type ReactElement, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { NavigationContext, useRoot } from '../base/screen_context';
-import { StorageS3 } from '../data/storage_s3/storage_s3';
-import { Game2048 } from '../game2048/game';
+import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
 import type { Post } from '../model/post';
-import { gameTexts, Navigators, routes } from '../navigators';
+import { gameTexts, routes } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
@@ -84,25 +82,25 @@ function BookAllRoute() {
 function Game2048Route() {
   const { l10n } = useRoot();
   const navigation = useContext(NavigationContext);
+  const { navigators, game } = useAppRoot();
   // The labels of the language in force when the game was opened.
-  const [texts] = useState(() => Navigators.takeGameTexts() ?? gameTexts(l10n));
-  return <IonPage>{Game2048.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
+  const [texts] = useState(() => navigators.takeGameTexts() ?? gameTexts(l10n));
+  return <IonPage>{game.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
 function FullImageRoute() {
   const key = useParams().key ?? '';
   const navigation = useContext(NavigationContext);
-  const [post, setPost] = useState<Post | undefined>(() => StorageS3.posts.get(key));
+  const { storage } = useAppRoot();
+  const [post, setPost] = useState<Post | undefined>(() => storage.posts.get(key));
   useEffect(() => {
     // Opened from its address (a reload), the post is fetched again.
     if (!post)
-      void StorageS3.getInstance()
-        .getPost(key)
-        .then(
-          (fetched) => setPost(fetched ?? undefined),
-          () => undefined,
-        );
-  }, [key, post]);
+      void storage.getPost(key).then(
+        (fetched) => setPost(fetched ?? undefined),
+        () => undefined,
+      );
+  }, [key, post, storage]);
   return <FullScreenImageViewer post={post} onClose={() => navigation?.back()} />;
 }
 

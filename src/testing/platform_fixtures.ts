@@ -6,7 +6,7 @@ import { FakeAudioPlayer } from '../platform/audio_player/fake';
 import { MemoryBoxStore } from '../platform/box_store/memory';
 import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
-import { installPlatform, type Platform } from '../platform/registry';
+import type { Platform } from '../platform/registry';
 import { FakeRemoteConfig } from '../platform/remote_config/fake';
 import { createNodeTempFiles } from '../platform/temp_files/node';
 
@@ -20,8 +20,8 @@ const unused = (name: string) =>
     },
   );
 
-/** Installs scripted adapters for the parts a test uses; the rest fail loudly when touched. */
-export function installTestPlatform(overrides: Partial<Platform> = {}) {
+/** Scripted adapters for the parts a test uses; the rest fail loudly when touched. */
+export function createTestPlatform(overrides: Partial<Platform> = {}) {
   const remoteConfig = new FakeRemoteConfig();
   const ads = new FakeAdNetworks();
   const preferences = createMemoryPreferences();
@@ -36,7 +36,7 @@ export function installTestPlatform(overrides: Partial<Platform> = {}) {
     remoteConfig,
     ads,
     review: { isAvailable: async () => false, requestReview: async () => undefined },
-    // A fresh folder per installation, made only when a test touches it.
+    // A fresh folder per platform, made only when a test touches it.
     tempFiles: createNodeTempFiles(join(tmpdir(), `story-reader-tmp-${randomUUID()}`)),
     audioPlayer: () => new FakeAudioPlayer(),
     backButton: { onBack: () => () => undefined },
@@ -44,6 +44,5 @@ export function installTestPlatform(overrides: Partial<Platform> = {}) {
     webView: unused('webView') as Platform['webView'],
     ...overrides,
   };
-  installPlatform(value);
   return { remoteConfig, ads, preferences, platform: value };
 }

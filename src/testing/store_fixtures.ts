@@ -12,7 +12,6 @@ import { SqliteRepository } from '../data/sqlite_repository';
 import type { AssetBundle } from '../platform/assets/index';
 import { nodeDatabaseFiles } from '../platform/files/node';
 import { createNodeSqliteDriver } from '../platform/sqlite/node';
-import { Utils } from '../utils/utils';
 
 export const TEST_KEY = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
 
@@ -64,7 +63,6 @@ export function writeDatabase(
   categories = SAMPLE_CATEGORIES,
   libraryVersion?: string | null,
 ): string | null {
-  Utils.storyKey = TEST_KEY;
   return writeStoryDatabase(path, { books, categories, key: TEST_KEY, userVersion, libraryVersion });
 }
 

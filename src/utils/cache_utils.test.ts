@@ -3,9 +3,8 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { platform } from '../platform/registry';
-import { installTestPlatform } from '../testing/platform_fixtures';
-import { CacheUtils } from './cache_utils';
+import { createTestPlatform } from '../testing/platform_fixtures';
+import { CacheUtils, type DownloadIo } from './cache_utils';
 import { logger } from './logger';
 
 /** A narration file as the storage serves it: an MP3 that starts with its ID3 tag. */
@@ -32,13 +31,16 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 const sink = logger.sink;
 let lines: string[];
 let folder: string;
+/** The temporary folder and crash reporter of the test's platform. */
+let io: Pick<DownloadIo, 'tempFiles' | 'crash'>;
 beforeEach(async () => {
   script = [];
   requests = [];
   lines = [];
   logger.sink = (line) => lines.push(line);
-  installTestPlatform();
-  folder = await platform().tempFiles.directory();
+  const { platform } = createTestPlatform();
+  io = { tempFiles: platform.tempFiles, crash: platform.firebase.crash };
+  folder = await io.tempFiles.directory();
 });
 afterEach(() => {
   logger.sink = sink;
@@ -60,47 +62,49 @@ describe('CacheUtils.getFileCache', () => {
     ['https://s.example/audio/p230/12', '.mp3'],
     ['https://s.example/audio/ünï/12.mp3', '.mp3'],
   ])('names %s after the SHA-256 of its text and the extension %s', async (address, extension) => {
-    expect(await CacheUtils.getFileCache(address)).toBe(`${folder}/${sha256(address)}${extension}`);
+    expect(await CacheUtils.getFileCache(address, io.tempFiles)).toBe(
+      `${folder}/${sha256(address)}${extension}`,
+    );
   });
 
   it('gives the same story two files in two voices', async () => {
     const files = await Promise.all(
-      ['p230', 'p271'].map((v) => CacheUtils.getFileCache(`${base}audio/${v}/7.mp3`)),
+      ['p230', 'p271'].map((v) => CacheUtils.getFileCache(`${base}audio/${v}/7.mp3`, io.tempFiles)),
     );
     expect(files[0]).not.toBe(files[1]);
   });
 
   it('gives none when there is no temporary directory', async () => {
-    installTestPlatform({
-      tempFiles: { ...platform().tempFiles, directory: () => Promise.reject(new Error('gone')) },
-    });
-    expect(await CacheUtils.getFileCache(`${base}a.mp3`)).toBeUndefined();
+    const gone = { ...io.tempFiles, directory: () => Promise.reject(new Error('gone')) };
+    expect(await CacheUtils.getFileCache(`${base}a.mp3`, gone)).toBeUndefined();
   });
 });
 
 describe('CacheUtils.downloadAudioToCache', () => {
   it('downloads the file once, then takes it from the cache without a request', async () => {
     const address = `${base}audio/p230/3.mp3`;
-    const file = await CacheUtils.downloadAudioToCache(address);
-    expect(file).toBe(await CacheUtils.getFileCache(address));
+    const file = await CacheUtils.downloadAudioToCache(address, io);
+    expect(file).toBe(await CacheUtils.getFileCache(address, io.tempFiles));
     expect(readFileSync(file as string).equals(BODY)).toBe(true);
-    expect(await CacheUtils.downloadAudioToCache(address)).toBe(file);
+    expect(await CacheUtils.downloadAudioToCache(address, io)).toBe(file);
     expect(requests).toEqual(['/audio/p230/3.mp3']);
     expect(lines).toEqual([`File already exists in cache: ${file}`]);
   });
 
   it('takes any existing file as cached, even an empty one left by an earlier process', async () => {
     const address = `${base}audio/p271/4.mp3`;
-    const file = (await CacheUtils.getFileCache(address)) as string;
+    const file = (await CacheUtils.getFileCache(address, io.tempFiles)) as string;
     writeFileSync(file, '');
-    expect(await CacheUtils.downloadAudioToCache(address)).toBe(file);
+    expect(await CacheUtils.downloadAudioToCache(address, io)).toBe(file);
     expect(requests).toEqual([]);
   });
 
   it('gives up after ten refused attempts, a second apart, leaving no file', async () => {
     script = Array.from({ length: 10 }, () => (response: ServerResponse) => response.writeHead(404).end());
     const { waits, sleep } = pauses();
-    expect(await CacheUtils.downloadAudioToCache(`${base}audio/p230/404.mp3`, { sleep })).toBeUndefined();
+    expect(
+      await CacheUtils.downloadAudioToCache(`${base}audio/p230/404.mp3`, { ...io, sleep }),
+    ).toBeUndefined();
     const failure = 'Error downloading file: HTTP status 404';
     expect(lines).toEqual([
       ...Array.from({ length: 9 }, () => [failure, 'Retrying in 1 second...']).flat(),
@@ -113,7 +117,7 @@ describe('CacheUtils.downloadAudioToCache', () => {
 
   it('fails an attempt cut half-way without leaving a file, and the next attempt completes it', async () => {
     const address = `${base}audio/p230/cut.mp3`;
-    const file = (await CacheUtils.getFileCache(address)) as string;
+    const file = (await CacheUtils.getFileCache(address, io.tempFiles)) as string;
     let visibleMidway: string[] = [];
     script = [
       (response) => {
@@ -130,7 +134,7 @@ describe('CacheUtils.downloadAudioToCache', () => {
     const sleep = async () => {
       leftAfterFailure = readdirSync(folder);
     };
-    expect(await CacheUtils.downloadAudioToCache(address, { sleep })).toBe(file);
+    expect(await CacheUtils.downloadAudioToCache(address, { ...io, sleep })).toBe(file);
     expect(visibleMidway).toEqual([]);
     expect(leftAfterFailure).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^Error downloading file: /), 'Retrying in 1 second...']);
@@ -142,7 +146,7 @@ describe('CacheUtils.downloadAudioToCache', () => {
     const address = 'https://storage.invalid/audio/p230/1.mp3';
     const refused = (() =>
       Promise.reject(new TypeError(`Failed to parse URL from ${address}`))) as typeof fetch;
-    expect(await CacheUtils.downloadAudioToCache(address, { sleep, fetch: refused })).toBeUndefined();
+    expect(await CacheUtils.downloadAudioToCache(address, { ...io, sleep, fetch: refused })).toBeUndefined();
     expect(lines.filter((line) => line.includes('storage.invalid'))).toEqual([]);
   });
 });
@@ -162,17 +166,15 @@ describe('CacheUtils.downloadAudioToCache keeps only whole audio files', () => {
   let reports: unknown[];
   beforeEach(() => {
     reports = [];
-    const firebase = platform().firebase;
-    installTestPlatform({
-      firebase: { ...firebase, crash: { recordError: (error) => void reports.push(error) } },
-      tempFiles: platform().tempFiles,
-    });
+    io = { ...io, crash: { recordError: (error) => void reports.push(error) } };
   });
 
   it.each(answers)('refuses %s at once: no file, no retry, one crash report', async (_, answer) => {
     script = [answer];
     const { waits, sleep } = pauses();
-    expect(await CacheUtils.downloadAudioToCache(`${base}audio/p230/bad.mp3`, { sleep })).toBeUndefined();
+    expect(
+      await CacheUtils.downloadAudioToCache(`${base}audio/p230/bad.mp3`, { ...io, sleep }),
+    ).toBeUndefined();
     expect(requests).toHaveLength(1);
     expect(waits).toEqual([]);
     expect(readdirSync(folder)).toEqual([]);
@@ -191,7 +193,7 @@ describe('CacheUtils.downloadAudioToCache keeps only whole audio files', () => {
       )) as typeof fetch;
     const { sleep } = pauses();
     expect(
-      await CacheUtils.downloadAudioToCache(`${base}audio/p230/short.mp3`, { sleep, fetch: short }),
+      await CacheUtils.downloadAudioToCache(`${base}audio/p230/short.mp3`, { ...io, sleep, fetch: short }),
     ).toBeUndefined();
     expect(readdirSync(folder)).toEqual([]);
     expect(lines).toEqual([
@@ -205,7 +207,7 @@ describe('CacheUtils.downloadAudioToCache keeps only whole audio files', () => {
     ['an ID3-tagged file with a charset', 'audio/mpeg; charset=binary', BODY],
   ])('keeps %s', async (_, type, body) => {
     script = [(r) => r.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body)];
-    const file = await CacheUtils.downloadAudioToCache(`${base}audio/p230/good.mp3`);
+    const file = await CacheUtils.downloadAudioToCache(`${base}audio/p230/good.mp3`, io);
     expect(readFileSync(file as string).equals(body)).toBe(true);
   });
 });

@@ -1,18 +1,21 @@
 import { joinPath } from '../platform/files/index';
-import { crashReporter, platform } from '../platform/registry';
+import type { CrashReporter } from '../platform/firebase/index';
+import type { TempFiles } from '../platform/temp_files/index';
 import { errorText, logger } from './logger';
 import { retryPause } from './network';
 
 const MAX_ATTEMPTS = 10;
 const RETRY_DELAY_MS = 1000;
 
-/** What a download runs on; tests replace the pause. */
+/** What a download runs on: the temporary folder, the crash reporter and (tests replace them) the network and the pause. */
 export interface DownloadIo {
+  tempFiles: TempFiles;
+  crash: CrashReporter;
   fetch: typeof fetch;
   sleep: (milliseconds: number) => Promise<void>;
 }
 
-const defaultIo: DownloadIo = {
+const defaultIo: Pick<DownloadIo, 'fetch' | 'sleep'> = {
   fetch: (input, init) => fetch(input, init),
   sleep: retryPause,
 };
@@ -20,9 +23,9 @@ const defaultIo: DownloadIo = {
 /** Narration files in the application's temporary directory, one per address. */
 export class CacheUtils {
   /** The cache file of an address, whether or not it exists; none when there is no temporary directory. */
-  static async getFileCache(address: string): Promise<string | undefined> {
+  static async getFileCache(address: string, tempFiles: TempFiles): Promise<string | undefined> {
     try {
-      const directory = await platform().tempFiles.directory();
+      const directory = await tempFiles.directory();
       return joinPath(directory, (await sha256Hex(address)) + extensionOf(address));
     } catch {
       return undefined;
@@ -32,14 +35,13 @@ export class CacheUtils {
   /** Makes sure the address's file is in the cache and gives its path; none when every attempt failed. */
   static async downloadAudioToCache(
     address: string,
-    io: Partial<DownloadIo> = {},
+    io: Pick<DownloadIo, 'tempFiles' | 'crash'> & Partial<DownloadIo>,
   ): Promise<string | undefined> {
-    const { fetch: get, sleep } = { ...defaultIo, ...io };
-    const tempFiles = platform().tempFiles;
+    const { fetch: get, sleep, tempFiles, crash } = { ...defaultIo, ...io };
     for (let attempt = 1; attempt <= MAX_ATTEMPTS; attempt++) {
       try {
         // Looked at again at every attempt: a file that appeared in the meantime is taken as it is.
-        const file = await CacheUtils.getFileCache(address);
+        const file = await CacheUtils.getFileCache(address, tempFiles);
         if (file !== undefined && (await tempFiles.exists(file))) {
           logger.log(`File already exists in cache: ${file}`);
           return file;
@@ -60,7 +62,7 @@ export class CacheUtils {
         // The server answered in full with something that cannot be played: asking again in a
         // second gives the same, so the download ends here and the user may try it later.
         if (error instanceof NarrationBodyError) {
-          crashReporter().recordError(error, error.stack ?? '', false);
+          crash.recordError(error, error.stack ?? '', false);
           return undefined;
         }
       }

@@ -196,15 +196,10 @@ const ISO_LANGS: readonly (readonly [code: string, name: string, nativeName: str
 
 /** ISO 639-1 language names, for the language screen's labels. */
 export class LanguageUtils {
-  private static table: ReadonlyMap<string, LanguageEntry> | undefined;
-
-  /** Built once on first use: two-letter code -> entry, in the order of their English names. */
-  static get isoLangs(): ReadonlyMap<string, LanguageEntry> {
-    LanguageUtils.table ??= new Map(
-      ISO_LANGS.map(([code, name, nativeName]) => [code, { name, nativeName }]),
-    );
-    return LanguageUtils.table;
-  }
+  /** Two-letter code -> entry, in the order of their English names. */
+  static readonly isoLangs: ReadonlyMap<string, LanguageEntry> = new Map(
+    ISO_LANGS.map(([code, name, nativeName]) => [code, { name, nativeName }]),
+  );
 
   /**
    * The table's entry for the code; for a code not in the table, an entry whose name (and nativeName)

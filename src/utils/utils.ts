@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { settings } from '../settings';
 import { isSameLocalDay } from './date_time';
 
 type CategoryKey =
@@ -41,9 +40,6 @@ const utf8Encoder = new TextEncoder();
 
 /** Text helpers shared by the screens, and the story-text unscrambling. */
 export class Utils {
-  /** The story-text key; replaced by tests and tools that build databases with another key. */
-  static storyKey: string = settings.storyKey;
-
   /** The display name of a category in the interface language; unknown names come back unchanged. */
   static getNameTranslateCategory(
     context: { l10n: AppLocalizations },
@@ -121,7 +117,7 @@ export class Utils {
   }
 
   /** Unscrambles a story text: Base64, then XOR with the key, then strict UTF-8. */
-  static decryptAndDecode(text: string): string {
+  static decryptAndDecode(text: string, key: string): string {
     if (text === '') return '';
     let bytes: Uint8Array;
     try {
@@ -130,29 +126,23 @@ export class Utils {
       throw new Error('story text is not valid Base64');
     }
     try {
-      return utf8.decode(Utils.xorDecrypt(bytes));
+      return utf8.decode(Utils.xorDecrypt(bytes, key));
     } catch {
       throw new Error('story text does not unscramble to valid UTF-8');
     }
   }
 
   /** XOR of each byte with the key byte at the same position modulo the key's length. */
-  static xorDecrypt(bytes: Uint8Array): Uint8Array {
-    const key = keyBytes(Utils.storyKey);
+  static xorDecrypt(bytes: Uint8Array, key: string): Uint8Array {
+    const keyed = keyBytes(key);
     const out = new Uint8Array(bytes.length);
-    for (let i = 0; i < bytes.length; i++) out[i] = (bytes[i] ?? 0) ^ (key[i % key.length] ?? 0);
+    for (let i = 0; i < bytes.length; i++) out[i] = (bytes[i] ?? 0) ^ (keyed[i % keyed.length] ?? 0);
     return out;
   }
 
   /** The opposite of decryptAndDecode, used when the shipped database is prepared. */
-  static encodeAndEncrypt(text: string, key: string = Utils.storyKey): string {
-    const saved = Utils.storyKey;
-    Utils.storyKey = key;
-    try {
-      return base64Encode(Utils.xorDecrypt(utf8Encoder.encode(text)));
-    } finally {
-      Utils.storyKey = saved;
-    }
+  static encodeAndEncrypt(text: string, key: string): string {
+    return base64Encode(Utils.xorDecrypt(utf8Encoder.encode(text), key));
   }
 }
 

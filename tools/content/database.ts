@@ -30,8 +30,8 @@ export interface CategoryRow {
 export interface StoryDatabaseContent {
   books: readonly BookRow[];
   categories: readonly CategoryRow[];
-  /** The story-text key; the build setting when absent. */
-  key?: string;
+  /** The story-text key. */
+  key: string;
   /** SQLite user version of the file; a shipped file has 0. */
   userVersion?: number;
   /**
@@ -76,7 +76,7 @@ CREATE TABLE category (
  */
 export function writeStoryDatabase(path: string, content: StoryDatabaseContent): string | null {
   rmSync(path, { force: true });
-  const key = content.key ?? Utils.storyKey;
+  const key = content.key;
   const books = content.books.map((book) => ({
     id: book.id,
     title: book.title,

@@ -9,7 +9,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type StorageServer, startStorageServer } from '../../../tools/storage_server';
 import { DocumentError, Post } from '../../model/post';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import type { Preferences } from '../../platform/preferences/index';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { type Fetch, StorageS3, type StorageSettings } from './storage_s3';
 import { ZovAdaCache } from './zovada_cache';
@@ -121,15 +122,15 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   logger.sink = (line) => lines.push(line);
-  installTestPlatform();
-  ZovAdaCache.resetForTests();
-  StorageS3.resetForTests();
+  createTestPlatform();
 });
 afterEach(() => {
   logger.sink = sink;
 });
 
 interface Trial {
+  /** The seen-post store; an empty one by default. */
+  preferences?: Preferences;
   settings?: Partial<StorageSettings>;
   /** Answers in place of the storage where it gives a response. */
   intercept?: (url: string) => Response | undefined;
@@ -161,7 +162,7 @@ async function client(trial: Trial = {}) {
       listed.push((await response.clone().text()).split('<Key>').length - 1);
     return response;
   };
-  const instance = new StorageS3({
+  const instance = new StorageS3(new ZovAdaCache(trial.preferences ?? createMemoryPreferences()), {
     fetch: fetcher,
     sleep: async (ms) => {
       waits.push(ms);
@@ -169,7 +170,7 @@ async function client(trial: Trial = {}) {
     random: trial.random ?? Math.random,
     settings: settingsWith(trial.settings),
   });
-  await instance.innit();
+  await instance.init();
   await expect
     .poll(
       () =>
@@ -240,9 +241,8 @@ describe('StorageS3 choice of posts', () => {
   ])('%s', async (_name, seenCount, offered, size) => {
     const seen = JSON.stringify(twoKeys.slice(0, seenCount));
     const preferences = createMemoryPreferences({ post_ids: seen });
-    installTestPlatform({ preferences });
     await putConfig(['Two', 'two/']);
-    const { storage } = await client();
+    const { storage } = await client({ preferences });
     const keys = await storage.getRandomPostKeys();
     expect(new Set(keys).size).toBe(size);
     expect(keys.every((key) => offered.includes(key))).toBe(true);
@@ -261,7 +261,7 @@ describe('StorageS3 documents and retries', () => {
     const post = await storage.getPost('zovada/posts/p1.json');
     expect(post).toEqual(new Post(POST));
     expect(await storage.getPost('zovada/posts/p1.json')).toBe(post);
-    expect(StorageS3.posts.get('zovada/posts/p1.json')).toBe(post);
+    expect(storage.posts.get('zovada/posts/p1.json')).toBe(post);
     expect(await storage.getPost(undefined)).toBeUndefined();
     expect(lines).toEqual(['Load zovada/posts/p1.json']);
   });
@@ -312,13 +312,13 @@ describe('StorageS3 documents and retries', () => {
 
   it('a set-up that fails names no setting, and documents then fail without retries', async () => {
     const waits: number[] = [];
-    const broken = new StorageS3({
+    const broken = new StorageS3(new ZovAdaCache(createMemoryPreferences()), {
       settings: settingsWith({ endpoint: 'bad host!' }),
       sleep: async (ms) => {
         waits.push(ms);
       },
     });
-    await broken.innit();
+    await broken.init();
     expect(lines).toEqual([
       'Storage set-up failed: the storage endpoint is not a valid host name or IP address',
     ]);

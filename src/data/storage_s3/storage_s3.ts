@@ -6,7 +6,7 @@ import { errorText, logger } from '../../utils/logger';
 import { retryPause } from '../../utils/network';
 import { parseDocument } from './json_document';
 import { StorageFailure } from './storage_failure';
-import { ZovAdaCache } from './zovada_cache';
+import type { ZovAdaCache } from './zovada_cache';
 
 /** Where the storage is; fixed for a build. Never written to the console. */
 export interface StorageSettings {
@@ -205,17 +205,16 @@ function randomFirst<T>(items: T[], count: number, random: () => number): T[] {
 
 /**
  * The one client of the object storage behind the Relax feed: lists the category folders, picks
- * the next posts and fetches the feed documents, each cached for the life of the process.
+ * the next posts and fetches the feed documents, each cached for the life of the run.
  */
 export class StorageS3 {
-  private static instance: StorageS3 | undefined;
   /** Posts fetched so far, by object key; the feed screen draws its pages from it. */
-  static readonly posts = new Map<string, Post>();
+  readonly posts = new Map<string, Post>();
 
   s3Client: S3Client | undefined;
   httpClient: HttpClient | undefined;
   config: Config | undefined;
-  /** Listed keys per category path; a category is listed once per process. */
+  /** Listed keys per category path; a category is listed once per run. */
   readonly categoryKeys = new Map<string, Set<string>>();
   /** Comments documents by the post's id as text. */
   readonly postDetails = new Map<string, PostDetail>();
@@ -227,26 +226,19 @@ export class StorageS3 {
   /** Wakes of the retry waits under way; `retryNow` calls them. */
   private readonly wakers = new Set<() => void>();
 
-  constructor(options: StorageOptions = {}) {
+  constructor(
+    /** The keys of the posts already seen, which a batch leaves out while unseen ones remain. */
+    readonly cache: ZovAdaCache,
+    options: StorageOptions = {},
+  ) {
     this.fetcher = options.fetch ?? ((input) => fetch(input));
     this.sleep = options.sleep ?? retryPause;
     this.random = options.random ?? Math.random;
     this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
   }
 
-  static getInstance(): StorageS3 {
-    StorageS3.instance ??= new StorageS3();
-    return StorageS3.instance;
-  }
-
-  /** Makes `instance` (or a fresh one on next use) the instance, with no posts cached. */
-  static resetForTests(instance?: StorageS3): void {
-    StorageS3.instance = instance;
-    StorageS3.posts.clear();
-  }
-
   /** Creates the clients and begins loading the feed configuration; never fails to its caller. */
-  async innit(): Promise<void> {
+  async init(): Promise<void> {
     try {
       this.s3Client = makeS3Client(this.settings, this.fetcher);
       this.httpClient = makeHttpClient(this.settings.publicBaseUrl, this.fetcher);
@@ -337,7 +329,7 @@ export class StorageS3 {
           ? (folders[0] as Set<string>)
           : new Set(folders.flatMap((folder) => [...folder]));
       logger.log(`Total Post: ${keys.size}`);
-      const seen = await ZovAdaCache.getSavedPostIds();
+      const seen = await this.cache.getSavedPostIds();
       logger.log(`Total view: ${seen.size}`);
       let candidates: string[] = [];
       for (const key of keys) if (!seen.has(key)) candidates.push(key);
@@ -353,11 +345,11 @@ export class StorageS3 {
   async getPost(key: string | undefined): Promise<Post | undefined> {
     return this.withRetry(async () => {
       if (key === undefined) return undefined;
-      const cached = StorageS3.posts.get(key);
+      const cached = this.posts.get(key);
       if (cached) return cached;
       logger.log(`Load ${key}`);
       const post = Post.fromJson(await this.document(key));
-      StorageS3.posts.set(key, post);
+      this.posts.set(key, post);
       return post;
     });
   }
@@ -372,7 +364,7 @@ export class StorageS3 {
     const found: string[] = [];
     for (const key of keys) {
       try {
-        let post = StorageS3.posts.get(key);
+        let post = this.posts.get(key);
         if (!post) {
           const answer = await caches.match(http.url(key));
           if (!answer?.ok) continue;
@@ -380,7 +372,7 @@ export class StorageS3 {
         }
         const picture = `${this.settings.publicBaseUrl}${FEED_FOLDER}${post.image?.url ?? ''}`;
         if (!(await caches.match(picture))) continue;
-        if (!StorageS3.posts.has(key)) StorageS3.posts.set(key, post);
+        if (!this.posts.has(key)) this.posts.set(key, post);
         found.push(key);
       } catch {
         // A document the device kept that cannot be read is left out.

@@ -1,4 +1,4 @@
-import { platform } from '../../platform/registry';
+import type { Preferences } from '../../platform/preferences/index';
 import { errorText, logger } from '../../utils/logger';
 
 const POST_IDS = 'post_ids';
@@ -8,48 +8,45 @@ const POST_IDS = 'post_ids';
  * preferences store (a JSON array of texts) so that they survive restarts. Never trimmed.
  */
 export class ZovAdaCache {
-  private static savedPostIds: Set<string> | undefined;
+  private savedPostIds: Set<string> | undefined;
   // Shared by callers that arrive while the first read is under way, so they all get one set.
-  private static loading: Promise<Set<string>> | undefined;
+  private loading: Promise<Set<string>> | undefined;
+
+  constructor(private readonly preferences: Preferences) {}
 
   /** The in-memory set itself, read from the store on first use. */
-  static getSavedPostIds(): Promise<Set<string>> {
-    if (ZovAdaCache.savedPostIds) return Promise.resolve(ZovAdaCache.savedPostIds);
-    ZovAdaCache.loading ??= ZovAdaCache.load().finally(() => {
-      ZovAdaCache.loading = undefined;
+  getSavedPostIds(): Promise<Set<string>> {
+    if (this.savedPostIds) return Promise.resolve(this.savedPostIds);
+    this.loading ??= this.load().finally(() => {
+      this.loading = undefined;
     });
-    return ZovAdaCache.loading;
+    return this.loading;
   }
 
-  private static async load(): Promise<Set<string>> {
-    const stored = await platform().preferences.get(POST_IDS);
+  private async load(): Promise<Set<string>> {
+    const stored = await this.preferences.get(POST_IDS);
     // A set made while this read was waiting (by savePostIds) is the newer one.
-    ZovAdaCache.savedPostIds ??= new Set(readList(stored));
-    return ZovAdaCache.savedPostIds;
+    this.savedPostIds ??= new Set(readList(stored));
+    return this.savedPostIds;
   }
 
   /** Marks a post as seen; the save runs in the background. */
-  static async addPostId(key: string): Promise<void> {
-    const ids = await ZovAdaCache.getSavedPostIds();
+  async addPostId(key: string): Promise<void> {
+    const ids = await this.getSavedPostIds();
     if (!ids.has(key)) {
       ids.add(key);
-      ZovAdaCache.savePostIds(ids).catch((error: unknown) =>
+      this.savePostIds(ids).catch((error: unknown) =>
         logger.log(`Save savePostIds failed: ${errorText(error)}`),
       );
     }
-    logger.log(`Current cache ${ZovAdaCache.savedPostIds?.size ?? ids.size}`);
+    logger.log(`Current cache ${this.savedPostIds?.size ?? ids.size}`);
   }
 
   /** Writes `ids` whole, in order, and makes it the in-memory set. */
-  static async savePostIds(ids: Set<string>): Promise<void> {
-    await platform().preferences.set(POST_IDS, JSON.stringify([...ids]));
-    ZovAdaCache.savedPostIds = ids;
+  async savePostIds(ids: Set<string>): Promise<void> {
+    await this.preferences.set(POST_IDS, JSON.stringify([...ids]));
+    this.savedPostIds = ids;
     logger.log('Save savePostIds');
-  }
-
-  static resetForTests(): void {
-    ZovAdaCache.savedPostIds = undefined;
-    ZovAdaCache.loading = undefined;
   }
 }
 

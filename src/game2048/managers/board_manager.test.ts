@@ -34,7 +34,7 @@ function counter(): () => string {
 
 async function setUp(board?: Board, random: () => number = cycling()) {
   const store = new MemoryBoxStore();
-  await Game2048.init(store);
+  await new Game2048(store).init();
   if (board) await (await store.openBox<Board>(BOARD_BOX, 0)).add(board);
   const manager = new BoardManager(store, random, counter());
   await manager.load();
@@ -185,7 +185,7 @@ describe('BoardManager storage', () => {
       logger.sink = sink;
     });
     const store = new MemoryBoxStore();
-    await Game2048.init(store);
+    await new Game2048(store).init();
     store.boxes.set(BOARD_BOX, new Map([[0, { typeId: 0, data: { score: 3, best: 0 } }]]));
     const manager = new BoardManager(store, cycling(), counter());
     await expect(manager.load()).rejects.toThrow('"tiles"');

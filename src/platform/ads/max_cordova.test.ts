@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AdsManager } from '../../ads/ads_manager';
-import { REMOTE_DEFAULTS } from '../../data/firebase/remote_config';
+import { REMOTE_DEFAULTS, RemoteConfig } from '../../data/firebase/remote_config';
 import { settings } from '../../settings';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { FakeAdNetworks } from './fake';
 import type { MaxInterstitialListener } from './index';
@@ -53,8 +53,6 @@ const sink = logger.sink;
 beforeEach(() => {
   lines = [];
   logger.sink = (line) => lines.push(line);
-  AdsManager.retryAttempt = 0;
-  AdsManager.interstitialCount = 0;
 });
 afterEach(() => {
   logger.sink = sink;
@@ -80,9 +78,10 @@ describe('MAX over the Cordova plugin', () => {
 
   it('serves the ad manager: MAX interstitials load, show on the loaded event, retry failed loads, log display events', async () => {
     const max = fakeCordovaMax();
-    const { remoteConfig } = installTestPlatform({
+    const { remoteConfig, platform } = createTestPlatform({
       ads: { admob: new FakeAdNetworks().admob, max: createCordovaMax(async () => max.plugin, max.events) },
     });
+    const manager = new AdsManager(new RemoteConfig(remoteConfig), platform.ads);
     await remoteConfig.setDefaults(REMOTE_DEFAULTS);
     remoteConfig.remote = { isAdmob: false };
     const saved = { ...settings.ads };
@@ -90,11 +89,11 @@ describe('MAX over the Cordova plugin', () => {
       Object.assign(settings.ads, saved);
     });
     Object.assign(settings.ads, { maxSdkKey: 'k'.repeat(86), maxInterstitialId: 'max-i' });
-    await AdsManager.innit();
+    await manager.init();
     await remoteConfig.fetchAndActivate();
     expect(lines).toEqual(['SDK Initialized: DE']);
 
-    await AdsManager.showInterstitial();
+    await manager.showInterstitial();
     await settle();
     expect(max.actions.at(-1)).toBe('loadInterstitial max-i');
     max.fire('OnInterstitialLoadedEvent', { adUnitId: 'max-i', networkName: 'AppLovin', placement: '' });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
+import { localFirebase } from '../../platform/firebase/local';
 import {
   makeBookRow,
   makeRepository,
@@ -30,7 +31,7 @@ async function setup(repositoryClass: typeof SqliteRepository = SqliteRepository
   const { manager } = makeRepository(nodeDeps(ws));
   const repository = new repositoryClass(manager);
   await manager.database;
-  return { viewModel: new HomeViewModel(repository), repository };
+  return { viewModel: new HomeViewModel(repository, localFirebase.crash), repository };
 }
 
 /** Writes progress straight into the live file, as the reading screen would. */

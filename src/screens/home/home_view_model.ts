@@ -1,7 +1,9 @@
-import { BaseViewModel } from '../../base/base_view_model';
-import { Book } from '../../model/book';
+import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base_view_model';
+import type { SqliteRepository } from '../../data/sqlite_repository';
+import type { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
+import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 
@@ -25,6 +27,14 @@ export class HomeViewModel extends BaseViewModel {
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
 
+  constructor(
+    readonly repository: SqliteRepository,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
+
   loadData(): void {
     this.allBooks = [];
     this.suggestBooks = [];
@@ -43,7 +53,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       books = await this.repository.getProgressBooks();
     } catch (error) {
-      reportError(error);
+      reportError(this.crash, error);
       return;
     }
     this.progressBooks = books;
@@ -63,7 +73,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       // The previous suggestions stay.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -73,7 +83,7 @@ export class HomeViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       // The previous categories stay.
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -85,13 +95,11 @@ export class HomeViewModel extends BaseViewModel {
     try {
       const books = await this.repository.getAllBooks(category, 21);
       if (load !== this.catalogueLoad) return;
-      const entries: CatalogueEntry[] = books;
-      if (books.length > 20) entries.splice(20, entries.length - 20, MORE_MARKER);
-      this.allBooks = entries;
+      this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
@@ -103,20 +111,14 @@ export class HomeViewModel extends BaseViewModel {
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      this.updateBookInList(this.allBooks, fresh);
-      this.updateBookInList(this.suggestBooks, fresh);
+      updateBookInList(this.allBooks, fresh);
+      updateBookInList(this.suggestBooks, fresh);
       await this.updateProgressBook(fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
     this.notifyListeners();
-  }
-
-  updateBookInList(list: CatalogueEntry[], book: Book | undefined): void {
-    if (!book) return;
-    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
-    if (index >= 0) list[index] = book;
   }
 
   async updateProgressBook(book: Book | undefined): Promise<void> {

@@ -1,16 +1,28 @@
-import { BaseViewModel } from '../../base/base_view_model';
+import { BaseViewModel, withMoreMarker } from '../../base/base_view_model';
+import type { SqliteRepository } from '../../data/sqlite_repository';
+import type { StatisticsHolder } from '../../data/statistics_holder';
 import type { Book } from '../../model/book';
 import type { Static } from '../../model/static';
+import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
-import { MainViewModel } from '../main_view_model';
 
 /** State of the statistics tab: the latest statistics and the most recent finished stories. */
 export class StaticScreenViewModel extends BaseViewModel {
   /** Up to five stories; an absent entry stands for the view-all button. */
   books: Array<Book | undefined> = [];
-  // The tab is built when first shown, after the start's statistics were sent: begin with them.
-  staticData: Static = MainViewModel.static;
+  staticData: Static;
+
+  constructor(
+    readonly repository: SqliteRepository,
+    statistics: StatisticsHolder,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+    // The tab is built when first shown, after the start's statistics were sent: begin with them.
+    this.staticData = statistics.current;
+  }
 
   loadData(): void {
     this.books = [];
@@ -19,13 +31,11 @@ export class StaticScreenViewModel extends BaseViewModel {
 
   async getFinishedBooks(): Promise<void> {
     try {
-      const books: Array<Book | undefined> = await this.repository.getFinishBooks(6);
-      if (books.length > 5) books.splice(5, books.length - 5, undefined);
-      this.books = books;
+      this.books = withMoreMarker(await this.repository.getFinishBooks(6), 5, undefined);
       this.notifyListeners();
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../../tools/content/database';
 import type { SqliteManager } from '../../data/sqlite_manager';
 import { SqliteRepository } from '../../data/sqlite_repository';
+import { StatisticsHolder } from '../../data/statistics_holder';
+import { BookReadEventBus } from '../../event/book_read_event';
 import { Book } from '../../model/book';
-import { localFirebase } from '../../platform/firebase/local';
-import { installTestPlatform } from '../../testing/platform_fixtures';
 import {
   makeBookRow,
   makeRepository,
@@ -21,9 +21,13 @@ import { MainViewModel } from '../main_view_model';
 import { StaticScreenViewModel } from './static_view_model';
 
 let ws: Workspace | undefined;
+let reported: unknown[] = [];
+/** The crash reporter the view models are made with: it keeps what they report. */
+const crash = { recordError: (error: unknown) => void reported.push(error) };
 afterEach(() => {
   ws?.cleanup();
   ws = undefined;
+  reported = [];
 });
 
 function repositoryWith(rows: BookRow[]) {
@@ -50,6 +54,8 @@ describe('statistics tab list', () => {
   ])('%i finished stories show %i cards, view-all button: %s', async (count, cards, button) => {
     const viewModel = new StaticScreenViewModel(
       repositoryWith(Array.from({ length: count }, (_, i) => finished(i + 1, i, i, []))),
+      new StatisticsHolder(),
+      crash,
     );
     await viewModel.getFinishedBooks();
     expect(viewModel.books.filter((b) => b instanceof Book)).toHaveLength(cards);
@@ -65,6 +71,7 @@ describe('vocabulary and reading-time lists', () => {
         finished(2, 1, 2, ['bread']), // B: finished two days ago
         finished(3, 2, 3, ['cheese']), // C: finished with A
       ]),
+      crash,
     );
     await viewModel.getWords('Today');
     const items = (viewModel.items ?? []).map((item) => (typeof item === 'string' ? 'day' : item.text));
@@ -77,7 +84,7 @@ describe('vocabulary and reading-time lists', () => {
       makeBookRow({ id: 2, last_read: at(1), second_read: 125 }),
       makeBookRow({ id: 3 }),
     ]);
-    const viewModel = new BookTimeViewModel(repository);
+    const viewModel = new BookTimeViewModel(repository, crash);
     await viewModel.getAllLastRead('Today');
     expect((viewModel.items ?? []).map((i) => (typeof i === 'string' ? i : i.id))[0]).toBe('Today');
     await repository.updateSecondReadBook(2, 60);
@@ -102,15 +109,23 @@ describe('a failed load is reported, not taken for "nothing yet"', () => {
     } as unknown as SqliteManager);
 
   it.each([
-    ['finished stories', () => new BookFinishViewModel(broken()).getFinish('Today'), 1],
-    ['reading time', () => new BookTimeViewModel(broken()).getAllLastRead('Today'), 1],
-    ['vocabulary', () => new BookWordViewModel(broken()).getWords('Today'), 1],
-    ['statistics tab list', () => new StaticScreenViewModel(broken()).getFinishedBooks(), 1],
-    ['tab-host statistics', () => new MainViewModel(broken()).getStatics(), 1],
+    ['finished stories', () => new BookFinishViewModel(broken(), crash).getFinish('Today'), 1],
+    ['reading time', () => new BookTimeViewModel(broken(), crash).getAllLastRead('Today'), 1],
+    ['vocabulary', () => new BookWordViewModel(broken(), crash).getWords('Today'), 1],
+    [
+      'statistics tab list',
+      () => new StaticScreenViewModel(broken(), new StatisticsHolder(), crash).getFinishedBooks(),
+      1,
+    ],
+    [
+      'tab-host statistics',
+      () => new MainViewModel(broken(), new BookReadEventBus(), new StatisticsHolder(), crash).getStatics(),
+      1,
+    ],
     [
       'tab-host story read last',
       async () => {
-        const host = new MainViewModel(broken());
+        const host = new MainViewModel(broken(), new BookReadEventBus(), new StatisticsHolder(), crash);
         await host.getLastReadBook();
         // The tab host stops waiting for the library and shows its tabs.
         expect(host.loadFailed).toBe(true);
@@ -120,7 +135,7 @@ describe('a failed load is reported, not taken for "nothing yet"', () => {
     [
       'home tab',
       async () => {
-        const home = new HomeViewModel(broken());
+        const home = new HomeViewModel(broken(), crash);
         await Promise.all([
           home.getProgressBooks(),
           home.getSuggestBook(),
@@ -131,10 +146,6 @@ describe('a failed load is reported, not taken for "nothing yet"', () => {
       4,
     ],
   ])('%s', async (_label, load, failures) => {
-    const reported: unknown[] = [];
-    installTestPlatform({
-      firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
-    });
     await load();
     expect(reported.map((error) => (error as Error).message)).toEqual(
       Array(failures).fill('database disk image is malformed'),

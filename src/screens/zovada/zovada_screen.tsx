@@ -1,13 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
-import { createRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
-import { BaseState, type StateProps } from '../../base/base_state';
-import { BaseStatefulWidget } from '../../base/base_stateful_widget';
-import { type ScreenContext, useRoot } from '../../base/screen_context';
-import { StorageS3 } from '../../data/storage_s3/storage_s3';
+import { useAppRoot, useRoot } from '../../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import type { Post } from '../../model/post';
-import { Navigators } from '../../navigators';
 import type { NativeAd } from '../../platform/ads/index';
 import { useRetryWhenOnline } from '../../utils/network';
 import { Utils } from '../../utils/utils';
@@ -51,84 +48,79 @@ interface Props {
 }
 
 /** The Relax tab: a vertical pager of pictures, one post per page, without end while posts remain. */
-export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
-  isCollapsed = true;
-  private readonly pager = createRef<HTMLDivElement>();
-  private currentPage = 0;
+export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
+  const root = useAppRoot();
+  const context = useScreenContext();
+  const { l10n } = context;
+  const [isCollapsed, setCollapsed] = useState(true);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pager = useRef<HTMLDivElement>(null);
+  const currentPage = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   /** The screen's one native ad; every ad page shows it once it has loaded. */
-  private nativeAd: NativeAd | undefined;
-  private isAdLoaded = false;
-  private disposed = false;
+  const [nativeAd, setNativeAd] = useState<NativeAd | undefined>(undefined);
+  const viewModel = useViewModel(ZovAdaScreenViewModel, {
+    onFirstGetData(viewModel, addDisposer) {
+      void viewModel.loadData();
+      let disposed = false;
+      let loaded: NativeAd | undefined;
+      addDisposer(() => {
+        disposed = true;
+        loaded?.release();
+        loaded = undefined;
+      });
+      void loadFeedNativeAd(root.remoteConfig, root.platform.ads).then((ad) => {
+        if (disposed) {
+          ad?.release();
+          return;
+        }
+        loaded = ad;
+        // Without a loaded ad, the ad pages show their posts.
+        setNativeAd(ad);
+      });
+    },
+  });
 
-  constructor(props: Props & StateProps) {
-    super(props, ZovAdaScreenViewModel);
-  }
+  // Coming back to the tab tries again a feed that could not be loaded.
+  const wasActive = useRef(active);
+  useEffect(() => {
+    if (active && !wasActive.current) viewModel.retry();
+    wasActive.current = active;
+  }, [active, viewModel]);
 
-  protected override onFirstGetData(): void {
-    void this.viewModel.loadData();
-    this.loadNativeAd();
-  }
-
-  private loadNativeAd(): void {
-    this.addDisposer(() => {
-      this.disposed = true;
-      this.nativeAd?.release();
-      this.nativeAd = undefined;
-    });
-    void loadFeedNativeAd().then((ad) => {
-      if (this.disposed) {
-        ad?.release();
-        return;
-      }
-      this.nativeAd = ad;
-      // Without a loaded ad, the ad pages show their posts.
-      this.isAdLoaded = ad !== undefined;
-      if (ad) this.rebuild();
-    });
-  }
-
-  override componentDidUpdate(previous: Readonly<Props & StateProps>): void {
-    // Coming back to the tab tries again a feed that could not be loaded.
-    if (this.props.active && !previous.active) this.viewModel.retry();
-  }
-
-  private buildProblem(problem: FeedProblem, over: boolean) {
-    const { l10n } = this.screen;
-    return (
-      <div className={`feed-problem${over ? ' feed-problem--over' : ''}`} role="alert">
-        <IonIcon icon={cloudOfflineOutline} className="feed-problem__icon" aria-hidden="true" />
-        <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
-        <button type="button" className="feed-problem__retry" onClick={() => this.viewModel.retry()}>
-          {l10n.retry}
-        </button>
-      </div>
-    );
-  }
+  const buildProblem = (problem: FeedProblem, over: boolean) => (
+    <div className={`feed-problem${over ? ' feed-problem--over' : ''}`} role="alert">
+      <IonIcon icon={cloudOfflineOutline} className="feed-problem__icon" aria-hidden="true" />
+      <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
+      <button type="button" className="feed-problem__retry" onClick={() => viewModel.retry()}>
+        {l10n.retry}
+      </button>
+    </div>
+  );
 
   /** Called when the pager has settled on a page. */
-  private readonly settled = () => {
-    const pager = this.pager.current;
-    if (!pager || pager.clientHeight === 0) return;
-    const page = Math.round(pager.scrollTop / pager.clientHeight);
-    if (page === this.currentPage) return;
-    this.currentPage = page;
-    this.isCollapsed = true;
-    this.viewModel.onPageShown(page);
-    this.rebuild();
+  const settled = () => {
+    const element = pager.current;
+    if (!element || element.clientHeight === 0) return;
+    const page = Math.round(element.scrollTop / element.clientHeight);
+    if (page === currentPage.current) return;
+    currentPage.current = page;
+    setCollapsed(true);
+    viewModel.onPageShown(page);
+    rebuild();
   };
 
-  private openComments(post: Post): void {
-    Navigators.instance.openCommentSheet(this.screen, post, () => this.rebuild());
-  }
+  /** Browsers without "scrollend" settle after a short pause instead. */
+  const settledLater = () => {
+    if ('onscrollend' in window) return;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settled, 120);
+  };
 
-  private getBottom(post: Post) {
-    const { l10n } = this.screen;
+  const getBottom = (post: Post) => {
     // As written: capitalising every word would teach learners wrong capitals.
     const text = post.title ?? '';
-    const toggle = () => {
-      this.isCollapsed = !this.isCollapsed;
-      this.rebuild();
-    };
+    const toggle = () => setCollapsed((collapsed) => !collapsed);
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the "more"/"close" link is the keyboard way to the same action
       <div className="feed-info" onClick={toggle}>
@@ -139,7 +131,7 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
             </span>
             <span>{post.category ? Utils.capText(post.category) : '--'}</span>
           </div>
-          <p className={`feed-info__title${this.isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
+          <p className={`feed-info__title${isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
             <span className="feed-info__caption">{text}</span>{' '}
             <button
               type="button"
@@ -149,19 +141,19 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
                 toggle();
               }}
             >
-              {(this.isCollapsed ? l10n.view_more : l10n.view_close).toLowerCase()}
+              {(isCollapsed ? l10n.view_more : l10n.view_close).toLowerCase()}
             </button>
           </p>
         </div>
         <div className="feed-info__tools">
-          <LikeButton post={post} onChange={() => this.rebuild()} />
+          <LikeButton post={post} onChange={rebuild} />
           <button
             type="button"
             className="feed-tool"
             aria-label={`${l10n.comments}: ${Utils.formatNumber(post.comment)}`}
             onClick={(event) => {
               event.stopPropagation();
-              this.openComments(post);
+              root.navigators.openCommentSheet(context, post, rebuild);
             }}
           >
             <img src={assetUrl('assets/resources/ic_comment.svg')} alt="" width={25} height={25} />
@@ -170,71 +162,50 @@ export class ZovAdaScreenState extends BaseState<Props, ZovAdaScreenViewModel> {
         </div>
       </div>
     );
-  }
+  };
 
-  private itemView(post: Post | undefined, context: ScreenContext) {
+  const itemView = (post: Post | undefined) => {
     if (!post) {
       return (
         <div className="feed-page__center">
-          <IonSpinner name="circular" aria-label={context.l10n.loading} />
+          <IonSpinner name="circular" aria-label={l10n.loading} />
         </div>
       );
     }
     return (
       <div className="feed-page__post">
-        <FeedPicture post={post} onTap={() => Navigators.instance.openFullImageScreen(context, post)} />
-        {this.getBottom(post)}
+        <FeedPicture post={post} onTap={() => root.navigators.openFullImageScreen(context, post)} />
+        {getBottom(post)}
+      </div>
+    );
+  };
+
+  const { postKeys, adPostKeys, isLoaded, problem } = viewModel;
+  if (!isLoaded) {
+    return (
+      <div className="feed feed--loading page-background">
+        {problem ? buildProblem(problem, false) : <IonSpinner name="circular" aria-label={l10n.loading} />}
       </div>
     );
   }
-
-  protected override build() {
-    const { postKeys, adPostKeys, isLoaded, problem } = this.viewModel;
-    if (!isLoaded) {
-      return (
-        <div className="feed feed--loading page-background">
-          {problem ? (
-            this.buildProblem(problem, false)
-          ) : (
-            <IonSpinner name="circular" aria-label={this.screen.l10n.loading} />
-          )}
-        </div>
-      );
-    }
-    const ad = this.isAdLoaded ? this.nativeAd : undefined;
-    const ads = new Set(ad ? adPostKeys : []);
-    return (
-      <>
-        {problem ? this.buildProblem(problem, true) : null}
-        <div
-          className="feed"
-          ref={this.pager}
-          onScrollEnd={this.settled}
-          onScroll={this.settledLater}
-          data-testid="feed"
-        >
-          {postKeys.map((key) => (
-            <section key={key} className="feed-page" aria-label={this.screen.l10n.post} data-key={key}>
-              {ad && ads.has(key) ? (
-                <NativeAdPage ad={ad} />
-              ) : (
-                this.itemView(StorageS3.posts.get(key), this.screen)
-              )}
-            </section>
-          ))}
-        </div>
-      </>
-    );
-  }
-
-  /** Browsers without "scrollend" settle after a short pause instead. */
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly settledLater = () => {
-    if ('onscrollend' in window) return;
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(this.settled, 120);
-  };
-}
+  const ads = new Set(nativeAd ? adPostKeys : []);
+  return (
+    <>
+      {problem ? buildProblem(problem, true) : null}
+      <div className="feed" ref={pager} onScrollEnd={settled} onScroll={settledLater} data-testid="feed">
+        {postKeys.map((key) => (
+          <section key={key} className="feed-page" aria-label={l10n.post} data-key={key}>
+            {nativeAd && ads.has(key) ? (
+              <NativeAdPage ad={nativeAd} />
+            ) : (
+              itemView(root.storage.posts.get(key))
+            )}
+          </section>
+        ))}
+      </div>
+    </>
+  );
+});
 
 function FeedIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
@@ -274,5 +245,3 @@ function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
     </button>
   );
 }
-
-export const ZovAdaScreen = BaseStatefulWidget<Props>(ZovAdaScreenState, 'ZovAdaScreenState');

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RemoteConfig } from '../../data/firebase/remote_config';
 import { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
 import { DocumentError } from '../../model/post';
-import { localFirebase } from '../../platform/firebase/local';
-import { installTestPlatform } from '../../testing/platform_fixtures';
+import { createMemoryPreferences } from '../../platform/preferences/fake';
+import { createTestPlatform } from '../../testing/platform_fixtures';
 import { logger } from '../../utils/logger';
 import { ZovAdaScreenViewModel } from './zovada_view_model';
 
@@ -30,7 +31,7 @@ function scriptedStorage() {
     post: (key: string): Response => new Response(JSON.stringify({ id: key, title: key })),
   };
   const requests: string[] = [];
-  const storage = new StorageS3({
+  const storage = new StorageS3(new ZovAdaCache(createMemoryPreferences()), {
     fetch: async (input) => {
       const url = typeof input === 'string' ? input : input.url;
       requests.push(url);
@@ -50,13 +51,18 @@ function scriptedStorage() {
       publicBaseUrl: BASE,
     },
   });
-  StorageS3.resetForTests(storage);
   return { storage, answers, requests };
 }
 
 const configRequests = (requests: string[]) => requests.filter((url) => url.endsWith('configs.json'));
 const sink = logger.sink;
 let reported: unknown[];
+let remoteConfig: RemoteConfig;
+/** The crash reporter the view models are made with: it keeps what they report. */
+const crash = { recordError: (error: unknown) => void reported.push(error) };
+
+/** The feed's view model over a storage, as the composition root makes it. */
+const feedOver = (storage: StorageS3) => new ZovAdaScreenViewModel(storage, remoteConfig, crash);
 
 beforeAll(async () => {
   // The listing's reader loads on first use; loaded here, it is ready under the fake clock.
@@ -66,25 +72,21 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   reported = [];
-  installTestPlatform({
-    firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
-  });
-  ZovAdaCache.resetForTests();
+  remoteConfig = new RemoteConfig(createTestPlatform().remoteConfig);
   logger.sink = () => undefined;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   logger.sink = sink;
-  StorageS3.resetForTests();
 });
 
 describe('the feed when the storage fails', () => {
   it('says within 30 s that a failing configuration cannot be reached, asks it 8 times only, and Try again loads the feed', async () => {
     const { storage, answers, requests } = scriptedStorage();
     answers.config = busy;
-    await storage.innit();
-    const model = new ZovAdaScreenViewModel();
+    await storage.init();
+    const model = feedOver(storage);
     void model.loadData();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(model.problem).toBe('unreachable');
@@ -106,10 +108,10 @@ describe('the feed when the storage fails', () => {
 
   it('Try again during a retry wait asks again at once', async () => {
     const { storage, answers, requests } = scriptedStorage();
-    await storage.innit();
+    await storage.init();
     await vi.advanceTimersByTimeAsync(0);
     answers.listing = ok('<ListBucketResult><IsTruncated>false'); // cut off: not valid XML
-    const model = new ZovAdaScreenViewModel();
+    const model = feedOver(storage);
     const loading = model.loadData();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.problem).toBe('unreachable');
@@ -129,8 +131,8 @@ describe('the feed when the storage fails', () => {
   ])('%s ends in the message, never a spinner for good', async (_name, change) => {
     const { storage, answers } = scriptedStorage();
     Object.assign(answers, change);
-    await storage.innit();
-    const model = new ZovAdaScreenViewModel();
+    await storage.init();
+    const model = feedOver(storage);
     void model.loadData();
     await vi.advanceTimersByTimeAsync(30_000);
     expect(model.problem).toBe('unreachable');
@@ -141,25 +143,25 @@ describe('the feed when the storage fails', () => {
 
   it('a second load during the first batch lists once and still shows its first page', async () => {
     const { storage, requests } = scriptedStorage();
-    await storage.innit();
+    await storage.init();
     await vi.advanceTimersByTimeAsync(0);
-    const model = new ZovAdaScreenViewModel();
+    const model = feedOver(storage);
     const first = model.loadData();
     const second = model.loadData();
     await Promise.all([first, second]);
     await vi.advanceTimersByTimeAsync(0);
     expect(requests.filter((url) => url.includes('?prefix='))).toHaveLength(1);
     expect(model.postKeys).toHaveLength(4);
-    expect(StorageS3.posts.has(model.postKeys[0] as string)).toBe(true);
-    expect([...(await ZovAdaCache.getSavedPostIds())]).toEqual([model.postKeys[0]]);
+    expect(storage.posts.has(model.postKeys[0] as string)).toBe(true);
+    expect([...(await storage.cache.getSavedPostIds())]).toEqual([model.postKeys[0]]);
   });
 
   it('skips a post whose document cannot be read, and still loads the next one', async () => {
     const { storage, answers } = scriptedStorage();
     answers.post = (key) =>
       new Response(key.endsWith('/a.json') ? '{"like": 12.5}' : JSON.stringify({ id: key, title: key }));
-    await storage.innit();
-    const model = new ZovAdaScreenViewModel();
+    await storage.init();
+    const model = feedOver(storage);
     model.random = () => 0.99;
     answers.listing = ok(listing(keys));
     await model.loadData();
@@ -168,8 +170,8 @@ describe('the feed when the storage fails', () => {
     await model.getPost(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(model.postKeys).toEqual(keys.slice(1));
-    expect(StorageS3.posts.has(keys[1] as string)).toBe(true);
-    expect(StorageS3.posts.has(keys[0] as string)).toBe(false);
+    expect(storage.posts.has(keys[1] as string)).toBe(true);
+    expect(storage.posts.has(keys[0] as string)).toBe(false);
     // Reported (once per attempt at it: the first page's own load may have tried it too).
     expect(reported.length).toBeGreaterThan(0);
     expect(reported.every((error) => error instanceof DocumentError)).toBe(true);

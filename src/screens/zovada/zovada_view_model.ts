@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../../base/base_view_model';
-import { RemoteConfig } from '../../data/firebase/remote_config';
-import { StorageS3 } from '../../data/storage_s3/storage_s3';
-import { ZovAdaCache } from '../../data/storage_s3/zovada_cache';
-import { crashReporter } from '../../platform/registry';
+import type { RemoteConfig } from '../../data/firebase/remote_config';
+import type { StorageS3 } from '../../data/storage_s3/storage_s3';
+import type { CrashReporter } from '../../platform/firebase/index';
+import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 
@@ -17,10 +17,6 @@ export type FeedProblem = 'offline' | 'unreachable';
 
 /** Posts the device may have kept for an offline feed: the latest seen, at most this many. */
 const OFFLINE_POSTS = 50;
-
-function report(error: unknown): void {
-  crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
-}
 
 /** State of the Relax feed: the post keys, one page each, and which pages show a native ad. */
 export class ZovAdaScreenViewModel extends BaseViewModel {
@@ -39,14 +35,19 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   private stopOnline: (() => void) | undefined;
   private batch: Promise<void> | undefined;
 
-  private get storage(): StorageS3 {
-    return StorageS3.getInstance();
+  constructor(
+    private readonly storage: StorageS3,
+    private readonly remoteConfig: RemoteConfig,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
   }
 
   async loadData(): Promise<void> {
     const generation = ++this.generation;
-    this.repeatNativeFrom = RemoteConfig.getRepeatNativeFrom();
-    this.repeatNativeTo = RemoteConfig.getRepeatNativeTo();
+    this.repeatNativeFrom = this.remoteConfig.getRepeatNativeFrom();
+    this.repeatNativeTo = this.remoteConfig.getRepeatNativeTo();
     this.postKeys = [];
     this.adPostKeys = [];
     this.isLoaded = false;
@@ -64,12 +65,12 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     const first = this.postKeys[0];
     if (first === undefined) return;
     void this.getPost(0);
-    void ZovAdaCache.addPostId(first);
+    void this.storage.cache.addPostId(first);
   }
 
   /** Offline: the posts seen before whose document and picture the device kept, latest first. */
   private async showKeptPosts(generation: number): Promise<void> {
-    const seen = [...(await ZovAdaCache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
+    const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
     const kept = await this.storage.getCachedPosts(seen);
     if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
     this.postKeys = kept;
@@ -170,7 +171,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     let dropped = false;
     results.forEach((result, i) => {
       if (result.status === 'fulfilled') return;
-      report(result.reason);
+      reportError(this.crash, result.reason);
       const key = keys[i] as string;
       logger.log(`Post skipped: ${key} (${errorText(result.reason)})`);
       dropped = this.dropKey(key) || dropped;
@@ -193,7 +194,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     const key = this.postKeys[index];
     if (key === undefined) return;
     logger.log(key);
-    void ZovAdaCache.addPostId(key);
+    void this.storage.cache.addPostId(key);
     void this.getPost(index);
     if (index >= this.postKeys.length - 2) void this.loadMoreData();
   }

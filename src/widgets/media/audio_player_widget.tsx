@@ -3,7 +3,7 @@ import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
-import { crashReporter, platform } from '../../platform/registry';
+import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { ControlButtons, loadNarrationFile } from './control_buttons';
 import { SeekBar } from './seek_bar';
@@ -16,9 +16,11 @@ export function narrationUrl(voice: Voice | undefined, bookId: number | undefine
 
 interface Props {
   bookId: number | undefined;
-  l10n: AppLocalizations;
+  /** The adapters the narration runs on: audio player, preferences, temporary files, crash reports. */
+  platform: Platform;
   /** The narration voices in force, read afresh at every call (the remote list may change). */
   getVoices: () => Voice[];
+  l10n: AppLocalizations;
 }
 
 interface State {
@@ -42,7 +44,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   private fresh(voiceId: string, voice: Voice | undefined): State {
     return {
-      player: platform().audioPlayer(),
+      player: this.props.platform.audioPlayer(),
       stateController: new PlayerStateChannel(),
       voiceId,
       voice,
@@ -91,7 +93,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
     try {
       this.watchPosition(player);
       await player.seek(0);
-      const voiceId = (await platform().preferences.get('voice_id')) ?? '1';
+      const { platform } = this.props;
+      const voiceId = (await platform.preferences.get('voice_id')) ?? '1';
       const voices = this.props.getVoices();
       // A saved voice that the list no longer has falls back to the list's first voice.
       const voice = voices.find((v) => v.id === voiceId) ?? voices[0];
@@ -100,10 +103,10 @@ export class AudioPlayerWidget extends Component<Props, State> {
       void player.setSpeed(0.9);
       const url = narrationUrl(voice, this.props.bookId);
       if (!url) return;
-      const file = await CacheUtils.getFileCache(url);
-      if (file && (await platform().tempFiles.exists(file))) {
+      const file = await CacheUtils.getFileCache(url, platform.tempFiles);
+      if (file && (await platform.tempFiles.exists(file))) {
         if (generation !== this.generation) return;
-        const stopStates = await loadNarrationFile(player, stateController, file);
+        const stopStates = await loadNarrationFile(player, stateController, file, platform);
         if (!stopStates) return;
         if (generation !== this.generation) {
           stopStates();
@@ -113,7 +116,11 @@ export class AudioPlayerWidget extends Component<Props, State> {
         stateController.send(CustomPlayerState.paused);
       }
     } catch (error) {
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      this.props.platform.firebase.crash.recordError(
+        error,
+        error instanceof Error ? (error.stack ?? '') : '',
+        false,
+      );
     }
   }
 
@@ -147,8 +154,9 @@ export class AudioPlayerWidget extends Component<Props, State> {
           url={this.getUrl()}
           stateController={stateController}
           voiceId={voiceId}
-          onVoiceChanged={this.changeVoice}
+          platform={this.props.platform}
           getVoices={this.props.getVoices}
+          onVoiceChanged={this.changeVoice}
           isCurrent={this.isCurrent}
           l10n={this.props.l10n}
         />

@@ -5,7 +5,7 @@ import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_p
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
-import { crashReporter, platform } from '../../platform/registry';
+import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
@@ -31,6 +31,7 @@ export async function loadNarrationFile(
   player: AudioPlayer,
   channel: PlayerStateChannel,
   file: string,
+  platform: Platform,
 ): Promise<(() => void) | undefined> {
   const stopStates = listenerState(player, channel);
   try {
@@ -40,14 +41,12 @@ export async function loadNarrationFile(
     stopStates();
     logger.log(`Error loading audio source: ${errorText(error)}`);
     if (error instanceof UnplayableFileError) {
-      crashReporter().recordError(
+      platform.firebase.crash.recordError(
         new Error(`a cached narration file cannot be played: ${error.message}`),
         error.stack ?? '',
         false,
       );
-      await platform()
-        .tempFiles.delete(file)
-        .catch(() => undefined);
+      await platform.tempFiles.delete(file).catch(() => undefined);
       channel.send(CustomPlayerState.not_download);
     }
     return undefined;
@@ -59,9 +58,11 @@ interface Props {
   url: string | undefined;
   stateController: PlayerStateChannel;
   voiceId: string;
-  onVoiceChanged: () => void;
+  /** The adapters the narration runs on: preferences, temporary files, crash reports. */
+  platform: Platform;
   /** The narration voices in force, read afresh at every call. */
   getVoices: () => Voice[];
+  onVoiceChanged: () => void;
   /** Whether this player and address are still the panel's: a download that ends later may not play. */
   isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
   l10n: AppLocalizations;
@@ -73,8 +74,9 @@ export function ControlButtons({
   url,
   stateController,
   voiceId,
-  onVoiceChanged,
+  platform,
   getVoices,
+  onVoiceChanged,
   isCurrent,
   l10n,
 }: Props) {
@@ -100,7 +102,10 @@ export function ControlButtons({
 
   const downloadAudio = async () => {
     stateController.send(CustomPlayerState.downloading);
-    const path = await CacheUtils.downloadAudioToCache(url ?? '');
+    const path = await CacheUtils.downloadAudioToCache(url ?? '', {
+      tempFiles: platform.tempFiles,
+      crash: platform.firebase.crash,
+    });
     // Every attempt failed: the download button comes back, so it can be tried again.
     if (!path) {
       stateController.send(CustomPlayerState.not_download);
@@ -108,7 +113,7 @@ export function ControlButtons({
     }
     // The screen was left or another voice chosen meanwhile: the file stays cached, nothing plays.
     if (!isCurrent(player, url)) return;
-    const stopStates = await loadNarrationFile(player, stateController, path);
+    const stopStates = await loadNarrationFile(player, stateController, path, platform);
     if (!stopStates) return;
     if (!isCurrent(player, url)) {
       stopStates();
@@ -147,7 +152,7 @@ export function ControlButtons({
     setDialog(undefined);
     const chosen = id ?? voiceId;
     if (chosen === voiceId) return;
-    void platform().preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
+    void platform.preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
   };
 
   const waiting = state === CustomPlayerState.downloading && !online;

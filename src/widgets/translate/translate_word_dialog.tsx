@@ -1,13 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close, openOutline } from 'ionicons/icons';
-import { type ReactNode, useEffect, useState } from 'react';
-import { BaseState, type StateProps } from '../../base/base_state';
-import { BaseStatefulWidget } from '../../base/base_stateful_widget';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useAppRoot } from '../../base/screen_context';
+import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
-import { platform } from '../../platform/registry';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { isOnline, onOnline } from '../../utils/network';
-import { TranslateWordViewModel } from './translate_word_view_model';
 import './translate_word_dialog.css';
 
 /** The dictionary page of a word, from English into the interface language. */
@@ -52,98 +50,78 @@ function OnlineOnly({ children }: { children: ReactNode }) {
 }
 
 /** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
-export class TranslateWordScreenState extends BaseState<Props, TranslateWordViewModel> {
-  isLoading = true;
+export const TranslateWordDialog = screen('TranslateWordDialog', ({ word, dictionaryBaseUrl }: Props) => {
+  const WebView = useAppRoot().platform.webView;
+  const context = useScreenContext();
+  const text = word.text ?? '';
+  const { l10n } = context;
+  const [url] = useState(() => {
+    const language = canonicalLanguageCode(context.root?.currentLocale ?? 'en') || 'en';
+    return dictionaryUrl(dictionaryBaseUrl, language, text);
+  });
+  const [isLoading, setLoading] = useState(true);
   /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
-  private notLoaded = false;
-  private url = '';
-
-  constructor(props: Props & StateProps) {
-    super(props, TranslateWordViewModel);
-  }
-
-  protected override onFirstGetData(): void {
-    this.isLoading = true;
-    const language = canonicalLanguageCode(this.screen.root?.currentLocale ?? 'en') || 'en';
-    this.url = dictionaryUrl(this.props.dictionaryBaseUrl, language, this.props.word.text ?? '');
+  const [notLoaded, setNotLoaded] = useState(false);
+  // Read by the frame's late answers, which must see the state of now, not of their render.
+  const loading = useRef(true);
+  useEffect(() => {
     const wait = setTimeout(() => {
-      if (this.isLoading) this.showNotLoaded();
+      if (loading.current) setNotLoaded(true);
     }, DICTIONARY_WAIT_MS);
-    this.addDisposer(() => clearTimeout(wait));
-  }
-
-  private showNotLoaded(): void {
-    if (this.notLoaded) return;
-    this.notLoaded = true;
-    this.rebuild();
-  }
-
+    return () => clearTimeout(wait);
+  }, []);
   /** The frame reports a load: its page is shown once the site is known to answer. */
-  private finished = () => {
-    if (!this.isLoading) return;
-    void siteAnswers(this.url).then((answers) => {
-      if (!answers) return this.showNotLoaded();
-      if (!this.isLoading) return;
-      this.isLoading = false;
-      this.notLoaded = false;
-      this.rebuild();
+  const finished = () => {
+    if (!loading.current) return;
+    void siteAnswers(url).then((answers) => {
+      if (!answers) return setNotLoaded(true);
+      if (!loading.current) return;
+      loading.current = false;
+      setLoading(false);
+      setNotLoaded(false);
     });
   };
-
-  protected override build() {
-    const text = this.props.word.text ?? '';
-    const { l10n } = this.screen;
-    const WebView = platform().webView;
-    return (
-      <div className="translate-sheet">
-        <div className="translate-sheet__header">
-          <a
-            className="translate-sheet__open"
-            href={this.url}
-            target="_blank"
-            rel="noopener noreferrer"
-            aria-label={`${l10n.open_in_browser}: ${text}`}
-          >
-            <IonIcon icon={openOutline} aria-hidden="true" />
-          </a>
-          <h2 className="translate-sheet__word">{text}</h2>
-          <button
-            type="button"
-            className="translate-sheet__close"
-            aria-label={l10n.close}
-            onClick={() => this.screen.navigation.closeSheet()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
-        <div className="translate-sheet__page">
-          {this.isLoading && !this.notLoaded ? (
-            <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
-          ) : null}
-          {this.isLoading && this.notLoaded ? (
-            <div className="translate-sheet__failed" role="alert">
-              <p>{this.screen.l10n.dictionary_unavailable}</p>
-              <a href={this.url} target="_blank" rel="noopener noreferrer">
-                {this.screen.l10n.open_in_browser}
-              </a>
-            </div>
-          ) : null}
-          <div
-            className="translate-sheet__frame"
-            style={{ visibility: this.isLoading ? 'hidden' : 'visible' }}
-          >
-            {/* Offline, the page waits behind the spinner and opens when the network is back. */}
-            <OnlineOnly>
-              <WebView url={this.url} title={`${l10n.dictionary}: ${text}`} onPageFinished={this.finished} />
-            </OnlineOnly>
+  return (
+    <div className="translate-sheet">
+      <div className="translate-sheet__header">
+        <a
+          className="translate-sheet__open"
+          href={url}
+          target="_blank"
+          rel="noopener noreferrer"
+          aria-label={`${l10n.open_in_browser}: ${text}`}
+        >
+          <IonIcon icon={openOutline} aria-hidden="true" />
+        </a>
+        <h2 className="translate-sheet__word">{text}</h2>
+        <button
+          type="button"
+          className="translate-sheet__close"
+          aria-label={l10n.close}
+          onClick={() => context.navigation.closeSheet()}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="translate-sheet__page">
+        {isLoading && !notLoaded ? (
+          <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
+        ) : null}
+        {isLoading && notLoaded ? (
+          <div className="translate-sheet__failed" role="alert">
+            <p>{l10n.dictionary_unavailable}</p>
+            <a href={url} target="_blank" rel="noopener noreferrer">
+              {l10n.open_in_browser}
+            </a>
           </div>
+        ) : null}
+        <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
+          {/* Offline, the page waits behind the spinner and opens when the network is back. */}
+          <OnlineOnly>
+            <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+          </OnlineOnly>
         </div>
       </div>
-    );
-  }
-}
-
-export const TranslateWordDialog = BaseStatefulWidget<Props>(
-  TranslateWordScreenState,
-  'TranslateWordScreenState',
-);
+    </div>
+  );
+});

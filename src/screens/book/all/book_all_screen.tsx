@@ -1,7 +1,6 @@
-import { createRef } from 'react';
-import { BaseState, type StateProps } from '../../../base/base_state';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
-import { BookReadEventBus } from '../../../event/book_read_event';
+import { useRef, useState } from 'react';
+import { useAppRoot } from '../../../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
 import { TitledPage } from '../../../widgets/titled_page';
@@ -15,62 +14,56 @@ interface Props {
 }
 
 /** Every book of one category, with the category tabs to switch between them. */
-export class BookAllScreenState extends BaseState<Props, BookAllViewModel> {
-  private selected: number;
-  private readonly scrollController = createRef<HTMLIonContentElement>();
-
-  constructor(props: Props & StateProps) {
-    super(props, BookAllViewModel);
-    this.selected = props.initialIndex;
-  }
-
-  protected override initState(): void {
-    this.addDisposer(BookReadEventBus.instance.events.listen((book) => void this.viewModel.updateBook(book)));
-  }
-
-  protected override onFirstGetData(): void {
-    const fromHome = this.screen.providers.get(HomeViewModel).categories;
-    void this.viewModel.ensureCategories(fromHome).then(() => {
-      this.rebuild();
-      return this.viewModel.getAllBook(this.viewModel.categories[this.selected]);
-    });
-  }
-
-  private select(index: number): void {
-    this.selected = index;
-    this.rebuild();
-    void this.viewModel.getAllBook(this.viewModel.categories[index]);
-    void this.scrollController.current?.scrollToTop(300);
-  }
-
-  protected override build() {
-    const { categories, books } = this.viewModel;
-    return (
-      <TitledPage title={Utils.capText(this.screen.l10n.all_books)} contentRef={this.scrollController}>
-        {categories.length > 0 ? (
-          <div className="category-tabs category-tabs--sticky" role="tablist">
-            {categories.map((category, index) => (
-              <button
-                type="button"
-                role="tab"
-                aria-selected={index === this.selected}
-                key={`${category.id}-${category.name}`}
-                className={`category-tab${index === this.selected ? ' category-tab--selected' : ''}`}
-                onClick={() => this.select(index)}
-              >
-                {Utils.getNameTranslateCategory(this.screen, category.name)}
-              </button>
-            ))}
-          </div>
-        ) : null}
-        <div className="catalogue-list catalogue-list--page">
-          {books.map((book) => (
-            <CoreBook key={book.id} book={book} context={this.screen} />
+export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) => {
+  const root = useAppRoot();
+  const context = useScreenContext();
+  const [selected, setSelected] = useState(initialIndex);
+  // The tab in force when the first load returns (a tap may come before it).
+  const selectedNow = useRef(initialIndex);
+  const scrollController = useRef<HTMLIonContentElement>(null);
+  const viewModel = useViewModel(BookAllViewModel, {
+    initState(viewModel, addDisposer) {
+      addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
+    },
+    onFirstGetData(viewModel) {
+      const fromHome = root.providers.get(HomeViewModel).categories;
+      void viewModel.ensureCategories(fromHome).then(() => {
+        // The categories taken from home come without a notification: show them now.
+        viewModel.notifyListeners();
+        return viewModel.getAllBook(viewModel.categories[selectedNow.current]);
+      });
+    },
+  });
+  const select = (index: number) => {
+    selectedNow.current = index;
+    setSelected(index);
+    void viewModel.getAllBook(viewModel.categories[index]);
+    void scrollController.current?.scrollToTop(300);
+  };
+  const { categories, books } = viewModel;
+  return (
+    <TitledPage title={Utils.capText(context.l10n.all_books)} contentRef={scrollController}>
+      {categories.length > 0 ? (
+        <div className="category-tabs category-tabs--sticky" role="tablist">
+          {categories.map((category, index) => (
+            <button
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              key={`${category.id}-${category.name}`}
+              className={`category-tab${index === selected ? ' category-tab--selected' : ''}`}
+              onClick={() => select(index)}
+            >
+              {Utils.getNameTranslateCategory(context, category.name)}
+            </button>
           ))}
         </div>
-      </TitledPage>
-    );
-  }
-}
-
-export const BookAllScreen = BaseStatefulWidget<Props>(BookAllScreenState, 'BookAllScreenState');
+      ) : null}
+      <div className="catalogue-list catalogue-list--page">
+        {books.map((book) => (
+          <CoreBook key={book.id} book={book} context={context} />
+        ))}
+      </div>
+    </TitledPage>
+  );
+});

@@ -1,5 +1,7 @@
-import { BaseViewModel } from '../../../base/base_view_model';
-import { Book } from '../../../model/book';
+import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+
+import type { Book } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { errorText, logger } from '../../../utils/logger';
 
@@ -8,6 +10,10 @@ export class BookAllViewModel extends BaseViewModel {
   books: Book[] = [];
   categories: Category[] = [];
   private load = 0;
+
+  constructor(readonly repository: SqliteRepository) {
+    super();
+  }
 
   /** The home screen's categories, or the store's when the screen was opened from an address. */
   async ensureCategories(fromHome: readonly Category[]): Promise<void> {
@@ -38,16 +44,10 @@ export class BookAllViewModel extends BaseViewModel {
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      this.updateBookInList(this.books, fresh);
+      updateBookInList(this.books, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
     }
     this.notifyListeners();
-  }
-
-  updateBookInList(list: Book[], book: Book | undefined): void {
-    if (!book) return;
-    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
-    if (index >= 0) list[index] = book;
   }
 }

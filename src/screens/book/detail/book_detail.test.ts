@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteRepository } from '../../../data/sqlite_repository';
+import { StatisticsHolder } from '../../../data/statistics_holder';
 import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
-import { installTestPlatform } from '../../../testing/platform_fixtures';
 import {
   makeBookRow,
   makeRepository,
   nodeDeps,
   shippedWorkspace,
+  TEST_KEY,
   type Workspace,
 } from '../../../testing/store_fixtures';
 import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
-import { MainViewModel } from '../../main_view_model';
 import { scrollProgress } from './book_detail_screen';
 import { BookDetailViewModel, PROGRESS_DELAY_MS } from './book_detail_view_model';
 
@@ -61,6 +61,10 @@ describe('BookDetailViewModel', () => {
   let ws: Workspace;
   let repository: SqliteRepository;
   let manager: ReturnType<typeof makeRepository>['manager'];
+  let statistics: StatisticsHolder;
+  /** The reader's view model as the composition root makes it, over a store of the test's. */
+  const reader = (store: SqliteRepository, crash = localFirebase.crash) =>
+    new BookDetailViewModel(store, statistics, TEST_KEY, crash);
   beforeEach(async () => {
     ws = shippedWorkspace([
       makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] }),
@@ -68,7 +72,7 @@ describe('BookDetailViewModel', () => {
     ]);
     manager = makeRepository(nodeDeps(ws)).manager;
     repository = new SqliteRepository(manager);
-    MainViewModel.static = new Static();
+    statistics = new StatisticsHolder();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -76,20 +80,20 @@ describe('BookDetailViewModel', () => {
   });
 
   it('loads and unscrambles the story; words already credited are not new', async () => {
-    MainViewModel.static = new Static({ wordSet: new Set(['ran']) });
-    const viewModel = new BookDetailViewModel(repository);
+    statistics.current = new Static({ wordSet: new Set(['ran']) });
+    const viewModel = reader(repository);
     expect(await viewModel.getBookDetail(1)).toBe(true);
     expect([viewModel.book?.raw, [...viewModel.newWords]]).toEqual(['The fox ran.', ['fox']]);
   });
 
   it('computes the statistics itself when opened before the tab host had them', async () => {
-    const viewModel = new BookDetailViewModel(repository);
+    const viewModel = reader(repository);
     expect(await viewModel.getBookDetail(1)).toBe(true);
     expect([...viewModel.newWords]).toEqual(['fox', 'ran']);
   });
 
   it('drops a load of an earlier opening that returns after a newer one', async () => {
-    const viewModel = new BookDetailViewModel(repository);
+    const viewModel = reader(repository);
     const first = viewModel.beginOpening();
     const late = viewModel.getBookDetail(1, first);
     const second = viewModel.beginOpening();
@@ -99,7 +103,7 @@ describe('BookDetailViewModel', () => {
   });
 
   it('writes only the last position, 300 ms after the last scroll, also after the screen closed', async () => {
-    const viewModel = new BookDetailViewModel(repository);
+    const viewModel = reader(repository);
     await repository.getCategories();
     vi.useFakeTimers();
     const writes: number[] = [];
@@ -116,7 +120,7 @@ describe('BookDetailViewModel', () => {
   });
 
   it('a pending position is written at once when the page is hidden or left', async () => {
-    const viewModel = new BookDetailViewModel(repository);
+    const viewModel = reader(repository);
     const windowEvents = new EventTarget();
     const documentEvents = Object.assign(new EventTarget(), { visibilityState: 'visible' });
     vi.stubGlobal('addEventListener', windowEvents.addEventListener.bind(windowEvents));
@@ -149,9 +153,7 @@ describe('BookDetailViewModel', () => {
     ['fails twice: reported twice, not stored', 2, false, 2],
   ])('a write that %s', async (_label, failures, landed, reports) => {
     const reported: unknown[] = [];
-    installTestPlatform({
-      firebase: { ...localFirebase, crash: { recordError: (error) => reported.push(error) } },
-    });
+    const crash = { recordError: (error: unknown) => void reported.push(error) };
     class Failing extends SqliteRepository {
       left = { progress: failures, time: failures, lastRead: failures };
       private fail(kind: keyof Failing['left']) {
@@ -170,7 +172,7 @@ describe('BookDetailViewModel', () => {
         await super.updateLastReadBook(id);
       }
     }
-    const viewModel = new BookDetailViewModel(new Failing(manager));
+    const viewModel = reader(new Failing(manager), crash);
     expect(await viewModel.updateSecondTimeRead(1, 40)).toBe(landed);
     expect(await viewModel.updateLastReadBook(1)).toBe(landed);
     vi.useFakeTimers();
@@ -186,8 +188,8 @@ describe('BookDetailViewModel', () => {
   });
 
   it('confirming stores the new words, or an empty list when every word is known', async () => {
-    MainViewModel.static = new Static({ wordSet: new Set(['den']) });
-    const viewModel = new BookDetailViewModel(repository);
+    statistics.current = new Static({ wordSet: new Set(['den']) });
+    const viewModel = reader(repository);
     await viewModel.getBookDetail(1);
     await viewModel.updateFinishedBook(1);
     await viewModel.getBookDetail(2);
@@ -214,7 +216,7 @@ describe('BookDetailViewModel', () => {
           return book;
         }
       }
-      const viewModel = new BookDetailViewModel(new Scrambled(manager));
+      const viewModel = reader(new Scrambled(manager));
       expect(await viewModel.getBookDetail(1)).toBe(false);
       expect(lines).toEqual(['Error fetching data: story text is not valid Base64']);
       expect(viewModel.book).toBeUndefined();

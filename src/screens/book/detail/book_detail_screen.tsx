@@ -1,16 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eyeOutline } from 'ionicons/icons';
-import { createRef } from 'react';
-import { AdsManager } from '../../../ads/ads_manager';
+import { useEffect, useReducer, useRef } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
-import { BaseState, type StateProps } from '../../../base/base_state';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
-import { RemoteConfig } from '../../../data/firebase/remote_config';
-import { BookReadEventBus } from '../../../event/book_read_event';
+import type { AppRoot } from '../../../app_root';
+import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { Book } from '../../../model/book';
 import { Word } from '../../../model/word';
-import { Navigators } from '../../../navigators';
-import { platform } from '../../../platform/registry';
 import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
 import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
@@ -18,7 +14,6 @@ import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { ScreenPage } from '../../../widgets/screen_page';
-import { MainViewModel } from '../../main_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
 import './book_detail_screen.css';
 
@@ -40,284 +35,252 @@ interface Props {
   book: Pick<Book, 'id' | 'category'>;
 }
 
-/** The reading screen: header, banner slot, the tappable story, the closing panel and a suggestion. */
-export class BookDetailScreenState extends BaseState<Props, BookDetailViewModel> {
-  /** The review prompt is requested at most once per run. */
-  static reviewAsked = false;
+/** Asks for the in-app review once per run, from level 2 on, and at most three times ever. */
+function reviewCheck(root: AppRoot): void {
+  const level = root.statistics.current.level?.getUserLevel() ?? 0;
+  if (level >= 2 && !root.review.asked) {
+    root.review.asked = true;
+    void reviewApp(root);
+  }
+}
 
-  private readonly scrollController = createRef<HTMLDivElement>();
-  private readonly contentRef = createRef<HTMLDivElement>();
-  private openedAt = new Date();
-  private lastBuiltBook: Book | undefined;
-  private jumpPending = false;
+async function reviewApp(root: AppRoot): Promise<void> {
+  try {
+    const { preferences, review } = root.platform;
+    const count = Number((await preferences.get(REVIEW_COUNT_KEY)) ?? 0) || 0;
+    if (count < 3 && (await review.isAvailable())) {
+      await review.requestReview();
+      await preferences.set(REVIEW_COUNT_KEY, String(count + 1));
+    }
+  } catch {
+    // The review prompt is a courtesy; nothing depends on it.
+  }
+}
+
+function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['book'] }) {
+  const book = viewModel.book;
+  const cover = book ? Utils.getImagePath(book.id) : NO_IMAGE;
+  return (
+    <header className="book-intro">
+      <div
+        className="book-intro__backdrop"
+        style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
+      />
+      <div className="book-intro__content">
+        <CoreImage source={cover} width={110} height={130} alt="" />
+        <div className="book-intro__text">
+          <h1 className="book-intro__title" dir="ltr" lang="en">
+            {book?.title ?? ''}
+          </h1>
+          <div className="book-intro__meta">
+            <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
+            <span className="book-intro__views">
+              <IonIcon icon={eyeOutline} aria-hidden="true" />
+              {Utils.formatNumber(book?.view)}
+            </span>
+          </div>
+        </div>
+      </div>
+    </header>
+  );
+}
+
+interface Parts {
+  viewModel: BookDetailViewModel;
+  context: ScreenContext;
+}
+
+function buildConfirmBook({ viewModel, context }: Parts, id: number) {
+  return (
+    <div className="closing-row">
+      <button type="button" className="confirm-button" onClick={() => void viewModel.updateFinishedBook(id)}>
+        {context.l10n.confirm_read}
+      </button>
+      <div className="closing-stat">
+        <span className="closing-stat__label">+ {context.l10n.vocabulary}</span>
+        <span className="closing-stat__value">{viewModel.newWords.size}</span>
+      </div>
+    </div>
+  );
+}
+
+function buildFinishedBook({ context }: Parts) {
+  return <div className="finished-tile">{context.l10n.finished_reading}</div>;
+}
+
+/** The reading screen: header, banner slot, the tappable story, the closing panel and a suggestion. */
+export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Props) => {
+  const root = useAppRoot();
+  const context = useScreenContext();
+  const id = shown.id ?? 0;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const scrollController = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const openedAt = useRef(new Date());
+  const lastBuiltBook = useRef<Book | undefined>(undefined);
+  const jumpPending = useRef(false);
   /**
    * True from the restoring jump until the reader's own first scroll: while it holds, every change of
    * the layout (the banner arriving above the text, the header growing, the player taking its place)
    * puts the page back where the stored position says.
    */
-  private restoring = false;
+  const restoring = useRef(false);
   /** The scroll offset that the app or the layout set, not the reader: its scroll event is no reading. */
-  private ownTop: number | undefined;
+  const ownTop = useRef<number | undefined>(undefined);
   /** The page's layout at the last look, to tell the browser's scroll anchoring from the reader. */
-  private layoutKey = '';
-  private resizeObserver: ResizeObserver | undefined;
+  const layoutKey = useRef('');
 
-  constructor(props: Props & StateProps) {
-    super(props, BookDetailViewModel);
-  }
+  const viewModel = useViewModel(BookDetailViewModel, {
+    initState() {
+      openedAt.current = new Date();
+    },
+    onFirstGetData(viewModel) {
+      const generation = viewModel.beginOpening();
+      void viewModel.getBookDetail(id, generation).then((loaded) => {
+        // The jump waits for the story to be on the page (the next commit), then for its frame.
+        if (loaded) {
+          jumpPending.current = true;
+          rebuild();
+        }
+      });
+      void viewModel.getSuggestBook(generation);
+      void viewModel.updateLastReadBook(id);
+      void root.ads.showInterstitial();
+      requestAnimationFrame(() => reviewCheck(root));
+    },
+  });
 
-  private get id(): number {
-    return this.props.book.id ?? 0;
-  }
-
-  protected override initState(): void {
-    this.openedAt = new Date();
-  }
-
-  protected override onFirstGetData(): void {
-    const generation = this.viewModel.beginOpening();
-    void this.viewModel.getBookDetail(this.id, generation).then((loaded) => {
-      // The jump waits for the story to be on the page (the next commit), then for its frame.
-      if (loaded) {
-        this.jumpPending = true;
-        this.rebuild();
-      }
-    });
-    void this.viewModel.getSuggestBook(generation);
-    void this.viewModel.updateLastReadBook(this.id);
-    void AdsManager.showInterstitial();
-    requestAnimationFrame(() => this.reviewCheck());
-  }
-
-  private jumpToStoredProgress(): void {
-    const page = this.scrollController.current;
-    const progress = this.viewModel.book?.progress;
+  const jumpToStoredProgress = () => {
+    const page = scrollController.current;
+    const progress = viewModel.book?.progress;
     if (!page || progress === undefined) return;
     const max = page.scrollHeight - page.clientHeight;
     page.scrollTop = Math.min(max, Math.max(0, progress * max));
-    this.restoring = true;
-    this.ownTop = page.scrollTop;
-    this.layoutKey = currentLayout(page);
-  }
+    restoring.current = true;
+    ownTop.current = page.scrollTop;
+    layoutKey.current = currentLayout(page);
+  };
 
   /** The layout changed size: re-land the restore, or take the anchoring's new offset as not the reader's. */
-  private readonly onLayoutChange = () => {
-    const page = this.scrollController.current;
+  const onLayoutChange = () => {
+    const page = scrollController.current;
     if (!page) return;
-    this.layoutKey = currentLayout(page);
-    if (this.restoring) this.jumpToStoredProgress();
-    else this.ownTop = page.scrollTop;
+    layoutKey.current = currentLayout(page);
+    if (restoring.current) jumpToStoredProgress();
+    else ownTop.current = page.scrollTop;
   };
 
   /** Only the reader's own scrolling moves the stored position. */
-  private readonly _updateScrollPercentage = () => {
-    const page = this.scrollController.current;
+  const updateScrollPercentage = () => {
+    const page = scrollController.current;
     if (!page) return;
-    if (currentLayout(page) !== this.layoutKey) {
+    if (currentLayout(page) !== layoutKey.current) {
       // Content above the text moved the page (scroll anchoring, or a shorter page clamping it).
-      this.onLayoutChange();
+      onLayoutChange();
       return;
     }
-    if (this.ownTop !== undefined && Math.abs(page.scrollTop - this.ownTop) < 1) return;
-    this.ownTop = undefined;
-    this.restoring = false;
+    if (ownTop.current !== undefined && Math.abs(page.scrollTop - ownTop.current) < 1) return;
+    ownTop.current = undefined;
+    restoring.current = false;
     const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
-    if (progress !== undefined) this.viewModel.updateProgressBook(this.id, progress);
+    if (progress !== undefined) viewModel.updateProgressBook(id, progress);
   };
-
-  private reviewCheck(): void {
-    const level = MainViewModel.static.level?.getUserLevel() ?? 0;
-    if (level >= 2 && !BookDetailScreenState.reviewAsked) {
-      BookDetailScreenState.reviewAsked = true;
-      void this.reviewApp();
-    }
-  }
-
-  private async reviewApp(): Promise<void> {
-    try {
-      const { preferences, review } = platform();
-      const count = Number((await preferences.get(REVIEW_COUNT_KEY)) ?? 0) || 0;
-      if (count < 3 && (await review.isAvailable())) {
-        await review.requestReview();
-        await preferences.set(REVIEW_COUNT_KEY, String(count + 1));
-      }
-    } catch {
-      // The review prompt is a courtesy; nothing depends on it.
-    }
-  }
 
   /**
    * Leaving: adds the time spent and tells the other screens that this story changed. The event
    * waits for the time write, so that the screens re-reading the story see the new time.
    */
-  private existDetail(): void {
-    const seconds = Math.floor((Date.now() - this.openedAt.getTime()) / 1000);
-    const book = this.lastBuiltBook;
-    void this.viewModel
-      .updateSecondTimeRead(this.id, seconds)
-      .finally(() => BookReadEventBus.instance.fire(book));
-  }
+  const exitDetail = () => {
+    const seconds = Math.floor((Date.now() - openedAt.current.getTime()) / 1000);
+    const book = lastBuiltBook.current;
+    void viewModel.updateSecondTimeRead(id, seconds).finally(() => root.bus.fire(book));
+  };
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    const page = this.scrollController.current;
-    const content = this.contentRef.current;
-    if (!page || !content || typeof ResizeObserver === 'undefined') return;
-    this.layoutKey = currentLayout(page);
-    this.resizeObserver = new ResizeObserver(this.onLayoutChange);
-    this.resizeObserver.observe(page);
-    this.resizeObserver.observe(content);
-  }
-
-  override componentDidUpdate(): void {
-    if (this.jumpPending && this.viewModel.book) {
-      this.jumpPending = false;
-      requestAnimationFrame(() => this.jumpToStoredProgress());
+  // The observer and the leaving are set up once; they read the refs, never a render's values.
+  const mounted = useRef({ onLayoutChange });
+  mounted.current.onLayoutChange = onLayoutChange;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, for the life of the screen
+  useEffect(() => {
+    const page = scrollController.current;
+    const content = contentRef.current;
+    let observer: ResizeObserver | undefined;
+    if (page && content && typeof ResizeObserver !== 'undefined') {
+      layoutKey.current = currentLayout(page);
+      observer = new ResizeObserver(() => mounted.current.onLayoutChange());
+      observer.observe(page);
+      observer.observe(content);
     }
-  }
+    return () => {
+      observer?.disconnect();
+      // Popped, or replaced by the suggested story's screen: either way this visit's time counts.
+      exitDetail();
+    };
+  }, []);
 
-  override componentWillUnmount(): void {
-    this.resizeObserver?.disconnect();
-    // Popped, or replaced by the suggested story's screen: either way this visit's time counts.
-    this.existDetail();
-    super.componentWillUnmount();
-  }
+  useEffect(() => {
+    if (jumpPending.current && viewModel.book) {
+      jumpPending.current = false;
+      requestAnimationFrame(jumpToStoredProgress);
+    }
+  });
 
-  private buildBookIntro() {
-    const book = this.viewModel.book;
-    const cover = book ? Utils.getImagePath(book.id) : NO_IMAGE;
-    return (
-      <header className="book-intro">
-        <div
-          className="book-intro__backdrop"
-          style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
-        />
-        <div className="book-intro__content">
-          <CoreImage source={cover} width={110} height={130} alt="" />
-          <div className="book-intro__text">
-            <h1 className="book-intro__title" dir="ltr" lang="en">
-              {book?.title ?? ''}
-            </h1>
-            <div className="book-intro__meta">
-              <span>
-                {Utils.getNameTranslateCategory(this.screen, this.props.book.category ?? book?.category)}
-              </span>
-              <span className="book-intro__views">
-                <IonIcon icon={eyeOutline} aria-hidden="true" />
-                {Utils.formatNumber(book?.view)}
-              </span>
+  lastBuiltBook.current = viewModel.book;
+  const parts: Parts = { viewModel, context };
+  const finished = viewModel.book?.isFinished ?? false;
+  const suggestion = viewModel.suggestBook;
+  return (
+    <ScreenPage className="book-detail">
+      <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
+        <filter id="cover-lighten">
+          <feColorMatrix type="matrix" values="2 0 0 0 0.588 0 2 0 0 0.588 0 0 2 0 0.588 0 0 0 1 0" />
+          <feGaussianBlur stdDeviation="10" />
+        </filter>
+      </svg>
+      <div className="book-layout">
+        <div className="book-page" ref={scrollController} onScroll={updateScrollPercentage}>
+          <div ref={contentRef}>
+            <BookIntro {...parts} book={shown} />
+            <BannerSlot />
+            <div className="book-body">
+              <CoreTextBook
+                text={viewModel.book ? (viewModel.book.raw ?? '') : 'N/A'}
+                onWord={(word) => root.navigators.openTranslateDialog(context, new Word(word))}
+              />
+              <section className="closing-panel">
+                {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
+                <div className="next-divider">
+                  <DottedDashedLine />
+                  <span className="next-divider__label">{context.l10n.next}</span>
+                </div>
+                {suggestion ? (
+                  <CoreBook
+                    book={suggestion}
+                    context={context}
+                    onTap={() => root.navigators.openReplaceBookDetailScreen(context, suggestion)}
+                  />
+                ) : null}
+              </section>
             </div>
           </div>
         </div>
-      </header>
-    );
-  }
-
-  private buildItemStatic() {
-    return (
-      <div className="closing-stat">
-        <span className="closing-stat__label">+ {this.screen.l10n.vocabulary}</span>
-        <span className="closing-stat__value">{this.viewModel.newWords.size}</span>
+        {viewModel.book ? (
+          <AudioPlayerWidget
+            key={viewModel.book.id}
+            bookId={viewModel.book.id}
+            platform={root.platform}
+            getVoices={() => root.remoteConfig.getVoices()}
+            l10n={context.l10n}
+          />
+        ) : null}
       </div>
-    );
-  }
-
-  private buildConfirmBook() {
-    return (
-      <div className="closing-row">
-        <button
-          type="button"
-          className="confirm-button"
-          onClick={() => void this.viewModel.updateFinishedBook(this.id)}
-        >
-          {this.screen.l10n.confirm_read}
-        </button>
-        {this.buildItemStatic()}
-      </div>
-    );
-  }
-
-  private buildFishedBook() {
-    return <div className="finished-tile">{this.screen.l10n.finished_reading}</div>;
-  }
-
-  private buildSuggestBook() {
-    const suggestion = this.viewModel.suggestBook;
-    if (!suggestion) return null;
-    return (
-      <CoreBook
-        book={suggestion}
-        context={this.screen}
-        onTap={() => Navigators.instance.openReplaceBookDetailScreen(this.screen, suggestion)}
-      />
-    );
-  }
-
-  private buildFinished() {
-    const finished = this.viewModel.book?.isFinished ?? false;
-    return (
-      <section className="closing-panel">
-        {finished ? this.buildFishedBook() : this.buildConfirmBook()}
-        <div className="next-divider">
-          <DottedDashedLine />
-          <span className="next-divider__label">{this.screen.l10n.next}</span>
-        </div>
-        {this.buildSuggestBook()}
-      </section>
-    );
-  }
-
-  private buildBody() {
-    const book = this.viewModel.book;
-    return (
-      <div className="book-body">
-        <CoreTextBook
-          text={book ? (book.raw ?? '') : 'N/A'}
-          onWord={(word) => Navigators.instance.openTranslateDialog(this.screen, new Word(word))}
-        />
-        {this.buildFinished()}
-      </div>
-    );
-  }
-
-  protected override build() {
-    this.lastBuiltBook = this.viewModel.book;
-    return (
-      <ScreenPage className="book-detail">
-        <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
-          <filter id="cover-lighten">
-            <feColorMatrix type="matrix" values="2 0 0 0 0.588 0 2 0 0 0.588 0 0 2 0 0.588 0 0 0 1 0" />
-            <feGaussianBlur stdDeviation="10" />
-          </filter>
-        </svg>
-        <div className="book-layout">
-          <div className="book-page" ref={this.scrollController} onScroll={this._updateScrollPercentage}>
-            <div ref={this.contentRef}>
-              {this.buildBookIntro()}
-              <BannerSlot />
-              {this.buildBody()}
-            </div>
-          </div>
-          {this.viewModel.book ? (
-            <AudioPlayerWidget
-              key={this.viewModel.book.id}
-              bookId={this.viewModel.book.id}
-              l10n={this.screen.l10n}
-              getVoices={() => RemoteConfig.getVoices()}
-            />
-          ) : null}
-        </div>
-        <button
-          type="button"
-          className="floating-back"
-          aria-label={this.screen.l10n.back}
-          onClick={() => this.screen.navigation.back()}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-        </button>
-      </ScreenPage>
-    );
-  }
-}
-
-export const BookDetailScreen = BaseStatefulWidget<Props>(BookDetailScreenState, 'BookDetailScreenState');
+      <button
+        type="button"
+        className="floating-back"
+        aria-label={context.l10n.back}
+        onClick={() => context.navigation.back()}
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+    </ScreenPage>
+  );
+});

@@ -1,9 +1,11 @@
 import { BaseViewModel } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+import type { StatisticsHolder } from '../../../data/statistics_holder';
 import type { Book } from '../../../model/book';
+import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { errorText, logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
-import { MainViewModel } from '../../main_view_model';
 
 /** The pause after the last scroll before the position is written. */
 export const PROGRESS_DELAY_MS = 300;
@@ -21,6 +23,17 @@ export class BookDetailViewModel extends BaseViewModel {
   /** The write the pending timer will make; run at once when the page is hidden or left. */
   private pendingProgress: (() => void) | undefined;
 
+  constructor(
+    readonly repository: SqliteRepository,
+    private readonly statistics: StatisticsHolder,
+    /** The key the story texts are scrambled with. */
+    private readonly storyKey: string,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
+
   /** Starts a new opening: the previous screen's book is cleared. */
   beginOpening(): number {
     this.book = undefined;
@@ -31,11 +44,11 @@ export class BookDetailViewModel extends BaseViewModel {
   async getBookDetail(id: number, generation = this.generation): Promise<boolean> {
     try {
       const book = await this.repository.getBookDetail(id);
-      if (book) book.raw = Utils.decryptAndDecode(book.raw ?? '');
+      if (book) book.raw = Utils.decryptAndDecode(book.raw ?? '', this.storyKey);
       // Opened straight from an address (a reload, a link), the tab host has not computed the
       // statistics yet; compute them here rather than fail the opening.
-      if (!MainViewModel.static.wordSet) MainViewModel.static = await this.repository.getStatics();
-      const newWords = MainViewModel.static.getWordNotInWordSet(book?.words ?? []);
+      if (!this.statistics.current.wordSet) this.statistics.current = await this.repository.getStatics();
+      const newWords = this.statistics.current.getWordNotInWordSet(book?.words ?? []);
       if (generation !== this.generation) return false;
       this.book = book;
       this.newWords = newWords;
@@ -108,7 +121,7 @@ export class BookDetailViewModel extends BaseViewModel {
         await action();
         return true;
       } catch (error) {
-        reportError(error);
+        reportError(this.crash, error);
       }
     }
     return false;

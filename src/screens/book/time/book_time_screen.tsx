@@ -1,6 +1,5 @@
-import { BaseState, type StateProps } from '../../../base/base_state';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
-import { BookReadEventBus } from '../../../event/book_read_event';
+import { useAppRoot } from '../../../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { Utils } from '../../../utils/utils';
 import { CoreBookReadTime } from '../../../widgets/core_book_read_time';
 import { DayList } from '../../../widgets/day_list';
@@ -8,32 +7,26 @@ import { TitledPage } from '../../../widgets/titled_page';
 import { BookTimeViewModel } from './book_time_view_model';
 
 /** Every story ever opened, with its reading time, under the day it was last opened. */
-export class BookTimeScreenState extends BaseState<object, BookTimeViewModel> {
-  constructor(props: StateProps) {
-    super(props, BookTimeViewModel);
-  }
-
-  protected override initState(): void {
-    this.addDisposer(BookReadEventBus.instance.events.listen((book) => void this.viewModel.updateBook(book)));
-  }
-
-  protected override onFirstGetData(): void {
-    this.viewModel.items = undefined;
-    void this.viewModel.getAllLastRead(this.screen.l10n.today);
-  }
-
-  protected override build() {
-    return (
-      <TitledPage title={Utils.capText(this.screen.l10n.time)}>
-        <DayList
-          items={this.viewModel.items}
-          l10n={this.screen.l10n}
-          keyOf={(book) => `b${book.id}`}
-          render={(book) => <CoreBookReadTime book={book} context={this.screen} />}
-        />
-      </TitledPage>
-    );
-  }
-}
-
-export const BookTimeScreen = BaseStatefulWidget<object>(BookTimeScreenState, 'BookTimeScreenState');
+export const BookTimeScreen = screen('BookTimeScreen', () => {
+  const { bus } = useAppRoot();
+  const context = useScreenContext();
+  const viewModel = useViewModel(BookTimeViewModel, {
+    initState(viewModel, addDisposer) {
+      addDisposer(bus.events.listen((book) => void viewModel.updateBook(book)));
+    },
+    onFirstGetData(viewModel) {
+      viewModel.items = undefined;
+      void viewModel.getAllLastRead(context.l10n.today);
+    },
+  });
+  return (
+    <TitledPage title={Utils.capText(context.l10n.time)}>
+      <DayList
+        items={viewModel.items}
+        l10n={context.l10n}
+        keyOf={(book) => `b${book.id}`}
+        render={(book) => <CoreBookReadTime book={book} context={context} />}
+      />
+    </TitledPage>
+  );
+});

@@ -1,5 +1,8 @@
-import { BaseViewModel } from '../../../base/base_view_model';
-import { Book } from '../../../model/book';
+import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+
+import type { Book } from '../../../model/book';
+import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
 import { errorText, logger } from '../../../utils/logger';
@@ -7,6 +10,14 @@ import { errorText, logger } from '../../../utils/logger';
 /** State of the reading-time screen: every opened story under the day it was last opened. */
 export class BookTimeViewModel extends BaseViewModel {
   items: Array<string | Book> | undefined;
+
+  constructor(
+    readonly repository: SqliteRepository,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
 
   async getAllLastRead(todayText: string): Promise<void> {
     this.items = [];
@@ -17,25 +28,18 @@ export class BookTimeViewModel extends BaseViewModel {
     } catch (error) {
       // The list stays as far as it was built (an empty list shows the placeholder); the failure
       // must not pass for "nothing yet".
-      reportError(error);
+      reportError(this.crash, error);
     }
   }
 
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      if (this.items) this.updateBookInList(this.items, fresh);
+      if (this.items) updateBookInList(this.items, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(error);
+      reportError(this.crash, error);
     }
     this.notifyListeners();
-  }
-
-  /** Puts the fresh story in place of its card; a story not shown yet is not added. */
-  updateBookInList(list: Array<string | Book>, book: Book | undefined): void {
-    if (!book) return;
-    const index = list.findIndex((entry) => entry instanceof Book && entry.id === book.id);
-    if (index >= 0) list[index] = book;
   }
 }

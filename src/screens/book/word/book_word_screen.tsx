@@ -1,6 +1,5 @@
-import { BaseState, type StateProps } from '../../../base/base_state';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget';
-import { Navigators } from '../../../navigators';
+import { useAppRoot } from '../../../base/screen_context';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { Utils } from '../../../utils/utils';
 import { CoreWord } from '../../../widgets/core_word';
 import { DayList } from '../../../widgets/day_list';
@@ -8,30 +7,25 @@ import { TitledPage } from '../../../widgets/titled_page';
 import { BookWordViewModel } from './book_word_view_model';
 
 /** Every credited word under the day its story was finished; a tap looks the word up. */
-export class BookWordScreenState extends BaseState<object, BookWordViewModel> {
-  constructor(props: StateProps) {
-    super(props, BookWordViewModel);
-  }
-
-  protected override onFirstGetData(): void {
-    this.viewModel.items = undefined;
-    void this.viewModel.getWords(this.screen.l10n.today);
-  }
-
-  protected override build() {
-    return (
-      <TitledPage title={Utils.capText(this.screen.l10n.vocabulary)}>
-        <DayList
-          items={this.viewModel.items}
-          l10n={this.screen.l10n}
-          keyOf={(word) => `${word.bookId}-${word.text}`}
-          render={(word) => (
-            <CoreWord word={word} onTap={() => Navigators.instance.openTranslateDialog(this.screen, word)} />
-          )}
-        />
-      </TitledPage>
-    );
-  }
-}
-
-export const BookWordScreen = BaseStatefulWidget<object>(BookWordScreenState, 'BookWordScreenState');
+export const BookWordScreen = screen('BookWordScreen', () => {
+  const { navigators } = useAppRoot();
+  const context = useScreenContext();
+  const viewModel = useViewModel(BookWordViewModel, {
+    onFirstGetData(viewModel) {
+      viewModel.items = undefined;
+      void viewModel.getWords(context.l10n.today);
+    },
+  });
+  return (
+    <TitledPage title={Utils.capText(context.l10n.vocabulary)}>
+      <DayList
+        items={viewModel.items}
+        l10n={context.l10n}
+        keyOf={(word) => `${word.bookId}-${word.text}`}
+        render={(word) => (
+          <CoreWord word={word} onTap={() => navigators.openTranslateDialog(context, word)} />
+        )}
+      />
+    </TitledPage>
+  );
+});

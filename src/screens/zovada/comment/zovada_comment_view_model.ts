@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../../../base/base_view_model';
-import { StorageS3 } from '../../../data/storage_s3/storage_s3';
-
+import type { StorageS3 } from '../../../data/storage_s3/storage_s3';
 import { Comment, type Post, PostDetail } from '../../../model/post';
-import { crashReporter } from '../../../platform/registry';
+import type { CrashReporter } from '../../../platform/firebase/index';
+import { reportError } from '../../../platform/registry';
 import { uuidV4 } from '../../../utils/uuid';
 
 /** State of a post's comments sheet: the cached comments document, shared with the feed. */
@@ -15,14 +15,22 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
    */
   private readonly localDetails = new WeakMap<Post, PostDetail>();
 
+  constructor(
+    private readonly storage: StorageS3,
+    /** Where failed loads and writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
+
   async loadData(post: Post): Promise<void> {
     this.post = post;
     let detail: PostDetail | undefined;
     try {
-      detail = await StorageS3.getInstance().getPostDetail(post);
+      detail = await this.storage.getPostDetail(post);
     } catch (error) {
       // The sheet keeps its progress indicator; the failure is reported.
-      crashReporter().recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
+      reportError(this.crash, error);
       return;
     }
     if (this.post !== post) return;

@@ -1,0 +1,90 @@
+import { AdsManager } from './ads/ads_manager';
+import type { BaseViewModel } from './base/base_view_model';
+import { RemoteConfig } from './data/firebase/remote_config';
+import { SqliteManager } from './data/sqlite_manager';
+import { SqliteRepository } from './data/sqlite_repository';
+import { StatisticsHolder } from './data/statistics_holder';
+import { type StorageOptions, StorageS3 } from './data/storage_s3/storage_s3';
+import { ZovAdaCache } from './data/storage_s3/zovada_cache';
+import { BookReadEventBus } from './event/book_read_event';
+import { Game2048 } from './game2048/game';
+import { Navigators } from './navigators';
+import type { Platform } from './platform/registry';
+import { Providers, type ViewModelClass } from './providers';
+import { BookAllViewModel } from './screens/book/all/book_all_view_model';
+import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
+import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
+import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
+import { BookWordViewModel } from './screens/book/word/book_word_view_model';
+import { GameScreenViewModel } from './screens/game/game_view_model';
+import { HomeViewModel } from './screens/home/home_view_model';
+import { MainViewModel } from './screens/main_view_model';
+import { StaticScreenViewModel } from './screens/static/static_view_model';
+import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
+import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
+import { settings } from './settings';
+
+/** Everything a run of the app shares: built once by `createAppRoot`, handed down through context. */
+export interface AppRoot {
+  readonly platform: Platform;
+  readonly sqliteManager: SqliteManager;
+  readonly repository: SqliteRepository;
+  readonly statistics: StatisticsHolder;
+  readonly bus: BookReadEventBus;
+  readonly zovAdaCache: ZovAdaCache;
+  readonly storage: StorageS3;
+  readonly remoteConfig: RemoteConfig;
+  readonly ads: AdsManager;
+  readonly navigators: Navigators;
+  readonly game: Game2048;
+  readonly providers: Providers;
+  /** Whether the reader has asked for the in-app review in this run (at most once). */
+  readonly review: { asked: boolean };
+}
+
+export interface AppRootOptions {
+  /** The key the story texts are scrambled with; the build setting by default. */
+  storyKey?: string;
+  storage?: StorageOptions;
+}
+
+/** Builds the services, the event bus and the view models of one run of the app. */
+export function createAppRoot(platform: Platform, options: AppRootOptions = {}): AppRoot {
+  const crash = platform.firebase.crash;
+  const sqliteManager = new SqliteManager({ ...platform, crash });
+  const repository = new SqliteRepository(sqliteManager);
+  const statistics = new StatisticsHolder();
+  const bus = new BookReadEventBus();
+  const zovAdaCache = new ZovAdaCache(platform.preferences);
+  const storage = new StorageS3(zovAdaCache, options.storage);
+  const remoteConfig = new RemoteConfig(platform.remoteConfig);
+  const storyKey = options.storyKey ?? settings.storyKey;
+  const factories = new Map<ViewModelClass, () => BaseViewModel>([
+    [HomeViewModel, () => new HomeViewModel(repository, crash)],
+    [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
+    [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey, crash)],
+    [BookFinishViewModel, () => new BookFinishViewModel(repository, crash)],
+    [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash)],
+    [BookWordViewModel, () => new BookWordViewModel(repository, crash)],
+    [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
+    [BookAllViewModel, () => new BookAllViewModel(repository)],
+    [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
+    [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
+    [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
+  ]);
+  return {
+    platform,
+    sqliteManager,
+    repository,
+    statistics,
+    bus,
+    zovAdaCache,
+    storage,
+    remoteConfig,
+    ads: new AdsManager(remoteConfig, platform.ads),
+    navigators: new Navigators(storage),
+    game: new Game2048(platform.boxStore),
+    providers: new Providers(factories),
+    review: { asked: false },
+  };
+}
