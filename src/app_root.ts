@@ -1,6 +1,7 @@
 import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
 import { RemoteConfig } from './data/firebase/remote_config';
+import { Glossary } from './data/glossary';
 import { SqliteManager } from './data/sqlite_manager';
 import { SqliteRepository } from './data/sqlite_repository';
 import { StatisticsHolder } from './data/statistics_holder';
@@ -29,6 +30,8 @@ export interface AppRoot {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
   readonly repository: SqliteRepository;
+  /** The offline meanings of the lookup sheet, read from the shipped asset on first use. */
+  readonly glossary: Glossary;
   readonly statistics: StatisticsHolder;
   readonly bus: BookReadEventBus;
   readonly zovAdaCache: ZovAdaCache;
@@ -58,6 +61,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const zovAdaCache = new ZovAdaCache(platform.preferences);
   const storage = new StorageS3(zovAdaCache, options.storage);
   const remoteConfig = new RemoteConfig(platform.remoteConfig);
+  const glossary = new Glossary(platform.assets);
   const storyKey = options.storyKey ?? settings.storyKey;
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
     [HomeViewModel, () => new HomeViewModel(repository, crash)],
@@ -76,13 +80,14 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     platform,
     sqliteManager,
     repository,
+    glossary,
     statistics,
     bus,
     zovAdaCache,
     storage,
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
-    navigators: new Navigators(storage),
+    navigators: new Navigators(storage, glossary),
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     review: { asked: false },

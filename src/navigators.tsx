@@ -1,4 +1,5 @@
 import type { ScreenContext } from './base/screen_context';
+import type { Glossary } from './data/glossary';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
@@ -8,7 +9,7 @@ import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
-import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
+import { type OfflineLookup, TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
 export const routes = {
@@ -60,8 +61,22 @@ export class Navigators {
   /** The texts the 2048 page is being opened with, until the page takes them. */
   private pendingGameTexts: GameTexts | undefined;
 
-  /** The storage client whose fetched posts give the picture pages their addresses. */
-  constructor(private readonly storage: StorageS3) {}
+  /**
+   * The storage client whose fetched posts give the picture pages their addresses; the glossary
+   * gives the lookup sheet its offline meaning.
+   */
+  constructor(
+    private readonly storage: StorageS3,
+    private readonly glossary: Glossary,
+  ) {}
+
+  /** The word's offline meaning once the glossary is read; the read starts at the first lookup. */
+  private async offlineLookup(word: string): Promise<OfflineLookup> {
+    await this.glossary.load();
+    if (!this.glossary.available) return { kind: 'unavailable' };
+    const entry = this.glossary.lookup(word);
+    return entry ? { kind: 'found', entry } : { kind: 'not_found' };
+  }
 
   /** Shows a tab host page: the address changes in place, without a new page or history entry. */
   openTab(context: ScreenContext, index: number): void {
@@ -79,8 +94,11 @@ export class Navigators {
 
   /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
   openTranslateDialog(context: ScreenContext, word: Word): void {
+    const meaning = this.offlineLookup(word.text ?? '');
     context.navigation.openSheet({
-      content: () => <TranslateWordDialog word={word} dictionaryBaseUrl={settings.dictionaryBaseUrl} />,
+      content: () => (
+        <TranslateWordDialog word={word} meaning={meaning} dictionaryBaseUrl={settings.dictionaryBaseUrl} />
+      ),
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
       label: `${context.l10n.dictionary}: ${word.text ?? ''}`,

@@ -133,6 +133,8 @@ describe('a missing or malformed glossary', () => {
     const assets: AssetBundle = text === null ? createNodeAssets(join(root, 'nowhere')) : assetsWith(text);
     const glossary = await loaded(assets);
     expect(glossary.lookup('ran')).toBeUndefined();
+    // The sheet then leaves the meaning out instead of saying the word is missing.
+    expect(glossary.available).toBe(false);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Glossary unavailable: /);
     expect(lines[0]).toMatch(reason);
@@ -148,6 +150,7 @@ describe('a missing or malformed glossary', () => {
       pos: 'verb',
       senses: [{ gloss: 'move fast' }],
     });
+    expect(glossary.available).toBe(true);
     expect(lines).toEqual([]);
   });
 });

@@ -99,6 +99,7 @@ export function parseGlossary(value: unknown): Map<string, Omit<GlossaryEntry, '
 export class Glossary {
   private entries = new Map<string, Omit<GlossaryEntry, 'word'>>();
   private loading?: Promise<void>;
+  private readable = false;
 
   constructor(
     private readonly assets: AssetBundle,
@@ -115,10 +116,16 @@ export class Glossary {
     try {
       const bytes = await this.assets.load(this.path);
       this.entries = parseGlossary(JSON.parse(new TextDecoder().decode(bytes)));
+      this.readable = true;
     } catch (error) {
       this.entries = new Map();
       logger.log(`Glossary unavailable: ${errorText(error)}`);
     }
+  }
+
+  /** Whether the asset was read and checked: a lookup without an entry then means the form is not in it. */
+  get available(): boolean {
+    return this.readable;
   }
 
   /** The glossary's entry for a word as tapped (any case, punctuation around it ignored). */

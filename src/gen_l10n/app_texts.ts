@@ -47,6 +47,8 @@ export interface AppTexts {
   game_coming_soon: string;
   game_over: string;
   game_zone: string;
+  /** The word lookup sheet's one line for a word the offline glossary does not hold. */
+  glossary_not_found: string;
   highest: string;
   home: string;
   level: string;
@@ -61,11 +63,18 @@ export interface AppTexts {
   new_game: string;
   next: string;
   no_data: string;
+  /** The accessible name of the word's offline meaning in the lookup sheet. */
+  offline_meaning: string;
   ok: string;
   open_in_browser: string;
   page_load_failed: string;
   page_not_found: string;
   page_not_found_text: string;
+  /** Parts of speech beside a word's base form in the lookup sheet. */
+  part_of_speech_adjective: string;
+  part_of_speech_adverb: string;
+  part_of_speech_noun: string;
+  part_of_speech_verb: string;
   pause: string;
   play: string;
   position: string;

@@ -32,8 +32,21 @@ async function siteAnswers(url: string): Promise<boolean> {
   }
 }
 
+/** A word's offline meaning as the sheet shows it: its base form, part of speech and senses. */
+export interface OfflineMeaning {
+  base: string;
+  pos: 'noun' | 'verb' | 'adjective' | 'adverb';
+  senses: readonly { gloss: string; example?: string }[];
+}
+
+/** The glossary's answer for the tapped word; "unavailable" when the glossary itself could not be read. */
+export type OfflineLookup =
+  { kind: 'found'; entry: OfflineMeaning } | { kind: 'not_found' } | { kind: 'unavailable' };
+
 interface Props {
   word: Word;
+  /** The tapped word's offline meaning; the sheet shows it above the dictionary page once it settles. */
+  meaning?: Promise<OfflineLookup>;
   /** The dictionary site's address; the word's page is found under it. */
   dictionaryBaseUrl: string;
 }
@@ -49,79 +62,134 @@ function OnlineOnly({ children }: { children: ReactNode }) {
   return shown ? children : null;
 }
 
-/** The word lookup sheet: the word, a close button and the dictionary page in a web view. */
-export const TranslateWordDialog = screen('TranslateWordDialog', ({ word, dictionaryBaseUrl }: Props) => {
-  const WebView = useAppRoot().platform.webView;
-  const context = useScreenContext();
-  const text = word.text ?? '';
-  const { l10n } = context;
-  const [url] = useState(() => {
-    const language = canonicalLanguageCode(context.root?.currentLocale ?? 'en') || 'en';
-    return dictionaryUrl(dictionaryBaseUrl, language, text);
-  });
-  const [isLoading, setLoading] = useState(true);
-  /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
-  const [notLoaded, setNotLoaded] = useState(false);
-  // Read by the frame's late answers, which must see the state of now, not of their render.
-  const loading = useRef(true);
+/** The answer of a promise once it settles; undefined until then. */
+function useSettled<T>(promise: Promise<T> | undefined): T | undefined {
+  const [value, setValue] = useState<T>();
   useEffect(() => {
-    const wait = setTimeout(() => {
-      if (loading.current) setNotLoaded(true);
-    }, DICTIONARY_WAIT_MS);
-    return () => clearTimeout(wait);
-  }, []);
-  /** The frame reports a load: its page is shown once the site is known to answer. */
-  const finished = () => {
-    if (!loading.current) return;
-    void siteAnswers(url).then((answers) => {
-      if (!answers) return setNotLoaded(true);
-      if (!loading.current) return;
-      loading.current = false;
-      setLoading(false);
-      setNotLoaded(false);
+    let current = true;
+    void promise?.then((settled) => {
+      if (current) setValue(() => settled);
     });
-  };
+    return () => {
+      current = false;
+    };
+  }, [promise]);
+  return value;
+}
+
+/** The offline meaning: the base form and part of speech, then the senses, or one line when it has none. */
+function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefined; word: string }) {
+  const { l10n } = useScreenContext();
+  if (!lookup || lookup.kind === 'unavailable') return null;
+  if (lookup.kind === 'not_found')
+    return (
+      <p className="translate-sheet__meaning translate-sheet__meaning--none">{l10n.glossary_not_found}</p>
+    );
+  const { entry } = lookup;
+  const pos = {
+    noun: l10n.part_of_speech_noun,
+    verb: l10n.part_of_speech_verb,
+    adjective: l10n.part_of_speech_adjective,
+    adverb: l10n.part_of_speech_adverb,
+  }[entry.pos];
   return (
-    <div className="translate-sheet">
-      <div className="translate-sheet__header">
-        <a
-          className="translate-sheet__open"
-          href={url}
-          target="_blank"
-          rel="noopener noreferrer"
-          aria-label={`${l10n.open_in_browser}: ${text}`}
-        >
-          <IonIcon icon={openOutline} aria-hidden="true" />
-        </a>
-        <h2 className="translate-sheet__word">{text}</h2>
-        <button
-          type="button"
-          className="translate-sheet__close"
-          aria-label={l10n.close}
-          onClick={() => context.navigation.closeSheet()}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </div>
-      <div className="translate-sheet__page">
-        {isLoading && !notLoaded ? (
-          <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
-        ) : null}
-        {isLoading && notLoaded ? (
-          <div className="translate-sheet__failed" role="alert">
-            <p>{l10n.dictionary_unavailable}</p>
-            <a href={url} target="_blank" rel="noopener noreferrer">
-              {l10n.open_in_browser}
-            </a>
+    <section className="translate-sheet__meaning" aria-label={`${l10n.offline_meaning}: ${word}`}>
+      <p className="translate-sheet__base">
+        <strong lang="en">{entry.base}</strong> <span className="translate-sheet__pos">{pos}</span>
+      </p>
+      <ol className="translate-sheet__senses" lang="en">
+        {entry.senses.map((sense) => (
+          <li key={sense.gloss}>
+            {sense.gloss}
+            {sense.example ? <q className="translate-sheet__example">{sense.example}</q> : null}
+          </li>
+        ))}
+      </ol>
+    </section>
+  );
+}
+
+/**
+ * The word lookup sheet: the word, a close button, the word's offline meaning when the glossary
+ * has one, and the dictionary page in a web view.
+ */
+export const TranslateWordDialog = screen(
+  'TranslateWordDialog',
+  ({ word, meaning, dictionaryBaseUrl }: Props) => {
+    const WebView = useAppRoot().platform.webView;
+    const context = useScreenContext();
+    const text = word.text ?? '';
+    const { l10n } = context;
+    const lookup = useSettled(meaning);
+    const [url] = useState(() => {
+      const language = canonicalLanguageCode(context.root?.currentLocale ?? 'en') || 'en';
+      return dictionaryUrl(dictionaryBaseUrl, language, text);
+    });
+    const [isLoading, setLoading] = useState(true);
+    /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
+    const [notLoaded, setNotLoaded] = useState(false);
+    // Read by the frame's late answers, which must see the state of now, not of their render.
+    const loading = useRef(true);
+    useEffect(() => {
+      const wait = setTimeout(() => {
+        if (loading.current) setNotLoaded(true);
+      }, DICTIONARY_WAIT_MS);
+      return () => clearTimeout(wait);
+    }, []);
+    /** The frame reports a load: its page is shown once the site is known to answer. */
+    const finished = () => {
+      if (!loading.current) return;
+      void siteAnswers(url).then((answers) => {
+        if (!answers) return setNotLoaded(true);
+        if (!loading.current) return;
+        loading.current = false;
+        setLoading(false);
+        setNotLoaded(false);
+      });
+    };
+    return (
+      <div className="translate-sheet">
+        <div className="translate-sheet__header">
+          <a
+            className="translate-sheet__open"
+            href={url}
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label={`${l10n.open_in_browser}: ${text}`}
+          >
+            <IonIcon icon={openOutline} aria-hidden="true" />
+          </a>
+          <h2 className="translate-sheet__word">{text}</h2>
+          <button
+            type="button"
+            className="translate-sheet__close"
+            aria-label={l10n.close}
+            onClick={() => context.navigation.closeSheet()}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        <OfflineMeaningView lookup={lookup} word={text} />
+        <div className="translate-sheet__page">
+          {isLoading && !notLoaded ? (
+            <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
+          ) : null}
+          {isLoading && notLoaded ? (
+            <div className="translate-sheet__failed" role="alert">
+              <p>{l10n.dictionary_unavailable}</p>
+              <a href={url} target="_blank" rel="noopener noreferrer">
+                {l10n.open_in_browser}
+              </a>
+            </div>
+          ) : null}
+          <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
+            {/* Offline, the page waits behind the spinner and opens when the network is back. */}
+            <OnlineOnly>
+              <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+            </OnlineOnly>
           </div>
-        ) : null}
-        <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
-          {/* Offline, the page waits behind the spinner and opens when the network is back. */}
-          <OnlineOnly>
-            <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
-          </OnlineOnly>
         </div>
       </div>
-    </div>
-  );
-});
+    );
+  },
+);

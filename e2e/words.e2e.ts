@@ -1,0 +1,93 @@
+import { expect, type Page, test } from '@playwright/test';
+import { hideAds, homePage, openHome, shot } from './support';
+
+/** The story of the sample library that has "candidates" (and "Mr. Pratt", a name no glossary holds). */
+const MAYOR_STORY = '/book/42';
+
+/** Opens the app and waits until its service worker has cached it and controls the page. */
+async function installApp(page: Page): Promise<void> {
+  await hideAds(page);
+  await openHome(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+}
+
+/** Taps the first word of the story text that reads `text` (punctuation after it aside). */
+async function tapWord(page: Page, text: string) {
+  await page
+    .locator('.story-word')
+    .filter({ hasText: new RegExp(`^${text}\\W*$`) })
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByRole('heading', { name: text })).toBeVisible();
+  return sheet;
+}
+
+test.describe('the offline meaning in the lookup sheet', () => {
+  test('offline, an inflected form shows its base form, part of speech and senses; a name says it has none', async ({
+    page,
+    context,
+  }) => {
+    await installApp(page);
+    await context.setOffline(true);
+    await page.goto(MAYOR_STORY);
+    await expect(page.locator('.story-word').first()).toBeVisible();
+
+    const sheet = await tapWord(page, 'candidates');
+    const meaning = sheet.getByRole('region', { name: 'Offline meaning: candidates' });
+    await expect(meaning.locator('.translate-sheet__base')).toHaveText('candidate noun');
+    await expect(meaning.getByRole('listitem').first()).toHaveText(
+      'a politician who is running for public office',
+    );
+    // The dictionary page still waits for the network below it.
+    await expect(sheet.getByLabel('Loading')).toBeVisible();
+    await shot(page, 'lookup_offline_meaning');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+
+    const name = await tapWord(page, 'Pratt');
+    await expect(name.getByText('Not in the offline dictionary.')).toBeVisible();
+    await expect(name.getByRole('region', { name: /^Offline meaning/ })).toHaveCount(0);
+    await context.setOffline(false);
+    // Back online, the dictionary page loads beneath the line.
+    await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText('/en/en/Pratt');
+  });
+
+  test('online, the meaning shows above the dictionary page', async ({ page }) => {
+    await hideAds(page);
+    await page.goto(MAYOR_STORY);
+    const sheet = await tapWord(page, 'candidates');
+    await expect(sheet.getByRole('region', { name: 'Offline meaning: candidates' })).toContainText(
+      'candidate',
+    );
+    await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText('/en/en/candidates');
+    const [meaning, frame] = await Promise.all([
+      sheet.locator('.translate-sheet__meaning').boundingBox(),
+      sheet.locator('iframe.web-view').boundingBox(),
+    ]);
+    expect(meaning && frame && meaning.y + meaning.height <= frame.y).toBe(true);
+    await shot(page, 'lookup_online_meaning');
+  });
+
+  test('a malformed glossary: the sheet shows the dictionary page only, with one console line', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.route('**/assets/datas/glossary.json', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"format": 1, "entries": [' }),
+    );
+    await hideAds(page);
+    await page.goto(MAYOR_STORY);
+    const sheet = await tapWord(page, 'candidates');
+    await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText('/en/en/candidates');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await tapWord(page, 'Pratt');
+    await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText('/en/en/Pratt');
+    await expect(sheet.locator('.translate-sheet__meaning')).toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('Glossary unavailable'))).toHaveLength(1);
+  });
+});
