@@ -31,6 +31,19 @@ export const LIBRARY_TABLE = 'library';
 /** The version of a library that carries none. */
 export const NO_LIBRARY_VERSION = '0';
 export const DATABASE_VERSION = 1;
+/** The learner's saved words: a table of their own, carried whole through a library update. */
+export const SAVED_WORD_TABLE = 'learner_word';
+/** The learner's own tables, made when the database opens without them. */
+const LEARNER_TABLES = [
+  `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
+    word TEXT PRIMARY KEY NOT NULL,
+    base TEXT NOT NULL,
+    sentence TEXT NOT NULL,
+    book_id INTEGER NOT NULL,
+    saved_at TEXT NOT NULL,
+    known INTEGER NOT NULL DEFAULT 0
+  )`,
+];
 /** Suffix of the name a copy is written under before it gets its real name. */
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
@@ -115,6 +128,7 @@ export class SqliteManager {
         await this.renameOrOverwriteFile(path, joinPath(directory, CACHE_DATABASE_NAME));
         this._database = await this.openVersioned(path);
       }
+      for (const statement of LEARNER_TABLES) await this._database.execute(statement);
       this.stateStream.add(DatabaseState.done);
       this.isInitialized = true;
     });

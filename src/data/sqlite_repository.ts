@@ -1,10 +1,11 @@
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
+import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
 import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
-import type { SqliteManager } from './sqlite_manager';
+import { SAVED_WORD_TABLE, type SqliteManager } from './sqlite_manager';
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
 export class SqliteRepository {
@@ -143,6 +144,52 @@ export class SqliteRepository {
       { date_finished: formatLocalDateTime(this.now()), words_finished: JSON.stringify([...words]) },
       { where: 'id = ?', whereArgs: [id] },
     );
+  }
+
+  /**
+   * Keeps a word from the lookup sheet, in one statement with bound arguments: saving it again
+   * replaces the earlier record (its sentence and time) and makes it unknown again.
+   */
+  async saveWord(word: { word: string; base: string; sentence: string; bookId: number }): Promise<void> {
+    const db = await this.db;
+    await db.execute(
+      `INSERT OR REPLACE INTO ${SAVED_WORD_TABLE} (word, base, sentence, book_id, saved_at, known) VALUES (?, ?, ?, ?, ?, 0)`,
+      [word.word, word.base, word.sentence, word.bookId, formatLocalDateTime(this.now())],
+    );
+  }
+
+  async removeSavedWord(word: string): Promise<void> {
+    const db = await this.db;
+    await db.execute(`DELETE FROM ${SAVED_WORD_TABLE} WHERE word = ?`, [word]);
+  }
+
+  async markSavedWordKnown(word: string, known: boolean): Promise<void> {
+    const db = await this.db;
+    await db.execute(`UPDATE ${SAVED_WORD_TABLE} SET known = ? WHERE word = ?`, [known ? 1 : 0, word]);
+  }
+
+  /** The saved words' keys, to mark them in a story's text. */
+  async getSavedWordKeys(): Promise<Set<string>> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT word FROM ${SAVED_WORD_TABLE}`);
+    return new Set(rows.flatMap((row) => (typeof row.word === 'string' ? [row.word] : [])));
+  }
+
+  /**
+   * Every saved word, newest first. A record that cannot be read is left out and handed to
+   * `onUnreadable`; the others still come.
+   */
+  async getSavedWords(onUnreadable: (error: unknown) => void): Promise<SavedWord[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT * FROM ${SAVED_WORD_TABLE} ORDER BY saved_at DESC, rowid DESC`);
+    return rows.flatMap((row) => {
+      try {
+        return [SavedWord.fromMap(row)];
+      } catch (error) {
+        onUnreadable(error);
+        return [];
+      }
+    });
   }
 
   /** Today's and all-time reading statistics, the six-day counts and the level. */
