@@ -38,10 +38,19 @@ test('the pushed screens have no serious or critical accessibility findings', as
   await homePage(page).locator('.catalogue-list .core-book').first().click();
   await expect(page.locator('.story-word').first()).toBeVisible();
   report.reading = await findings(page);
+  // The word sheet with its offline meaning, and a saved word for "My words" below.
+  await page.locator('.story-word').nth(3).click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await sheet.getByRole('button', { name: 'Save word' }).click();
+  await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+  report.wordSheet = await findings(page);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
   for (const path of [
     '/books/all/0',
     '/books/finished',
     '/books/words',
+    '/books/saved',
     '/books/time',
     '/settings',
     '/game/2048',
@@ -52,9 +61,11 @@ test('the pushed screens have no serious or critical accessibility findings', as
   }
   expect(report).toEqual({
     reading: [],
+    wordSheet: [],
     '/books/all/0': [],
     '/books/finished': [],
     '/books/words': [],
+    '/books/saved': [],
     '/books/time': [],
     '/settings': [],
     '/game/2048': [],

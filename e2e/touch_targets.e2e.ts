@@ -86,6 +86,9 @@ test('every control of the pushed pages, sheets and dialogs is at least 44 × 44
   const sheet = page.locator('ion-modal.bottom-sheet');
   await expect(sheet.getByRole('button', { name: 'Close' })).toBeVisible();
   report.wordSheet = await smallControls(page);
+  // A saved word, so that "My words" below has a card to measure.
+  await sheet.getByRole('button', { name: 'Save word' }).click();
+  await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Close' }).click();
 
   // The comments sheet and the picture viewer of the feed.
@@ -101,7 +104,14 @@ test('every control of the pushed pages, sheets and dialogs is at least 44 × 44
   await expect(page.locator('.viewer__close')).toBeVisible();
   report.viewer = await smallControls(page);
 
-  for (const path of ['/books/all/0', '/books/finished', '/settings', '/game/2048', '/no/such/page']) {
+  for (const path of [
+    '/books/all/0',
+    '/books/finished',
+    '/books/saved',
+    '/settings',
+    '/game/2048',
+    '/no/such/page',
+  ]) {
     await page.goto(path);
     await expect(
       page.locator('.ion-page:not(.ion-page-hidden) ion-back-button, .game2048').first(),
@@ -120,6 +130,7 @@ test('every control of the pushed pages, sheets and dialogs is at least 44 × 44
     viewer: [],
     '/books/all/0': [],
     '/books/finished': [],
+    '/books/saved': [],
     '/settings': [],
     '/game/2048': [],
     '/no/such/page': [],

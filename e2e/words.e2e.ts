@@ -91,3 +91,87 @@ test.describe('the offline meaning in the lookup sheet', () => {
     expect(lines.filter((line) => line.startsWith('Glossary unavailable'))).toHaveLength(1);
   });
 });
+
+test.describe('saved words', () => {
+  const sentence = 'It was time to elect a new mayor, and there were only two candidates.';
+  const myWords = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .my-words');
+  async function openMyWords(page: Page) {
+    await page.goto('/?tab=profile');
+    await page.getByTestId('tab-page-4').getByRole('button', { name: 'My words' }).click();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title')).toHaveText('My words');
+  }
+
+  test('offline: a saved word is marked in the text, listed with its sentence, and kept across a restart and a kill', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await installApp(page);
+    await context.setOffline(true);
+    await page.goto(MAYOR_STORY);
+    const candidates = page.locator('.story-word').filter({ hasText: /^candidates$/ });
+    await expect(candidates.first()).not.toHaveClass(/story-word--saved/);
+
+    const sheet = await tapWord(page, 'candidates');
+    const save = sheet.getByRole('button', { name: 'Save word' });
+    await expect(save).toHaveAttribute('aria-pressed', 'false');
+    await save.click();
+    await expect(save).toHaveAttribute('aria-pressed', 'true');
+    await shot(page, 'lookup_saved');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    // Every occurrence of the word is marked, no other word.
+    await expect(candidates.first()).toHaveClass(/story-word--saved/);
+    await expect(page.locator('.story-word--saved')).toHaveCount(await candidates.count());
+
+    // Saved, then the app is killed at once: the page closes without waiting for anything.
+    const again = await tapWord(page, 'mayor');
+    await again.getByRole('button', { name: 'Save word' }).click();
+    await expect(again.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+    await page.close({ runBeforeUnload: false });
+
+    const restarted = await context.newPage();
+    await openMyWords(restarted);
+    const items = myWords(restarted).getByRole('listitem');
+    await expect(items).toHaveCount(2);
+    // Newest first, each with its meaning and the sentence it was tapped in.
+    await expect(items.nth(0).getByRole('heading')).toContainText('mayor');
+    await expect(items.nth(1).getByRole('heading')).toHaveText('candidates · candidate noun');
+    await expect(items.nth(1)).toContainText('a politician who is running for public office');
+    await expect(items.nth(1).locator('.my-word__sentence')).toHaveText(sentence);
+    await shot(restarted, 'my_words');
+
+    // Known and removal are stored too.
+    await items.nth(1).getByRole('button', { name: 'Known: candidates' }).click();
+    await expect(items.nth(1).getByRole('button', { name: 'Known: candidates' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await items.nth(0).getByRole('button', { name: 'Remove: mayor' }).click();
+    await expect(items).toHaveCount(1);
+    // A reload opens "My words" again from the stored records.
+    await restarted.reload();
+    await expect(items).toHaveCount(1);
+    await expect(items.first().getByRole('button', { name: 'Known: candidates' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await context.setOffline(false);
+  });
+
+  test('an empty list says how to save a word; removing in the sheet unmarks it', async ({ page }) => {
+    await hideAds(page);
+    await openMyWords(page);
+    await expect(
+      page.getByText('No saved words yet. Tap a word in a story, then "Save word".'),
+    ).toBeVisible();
+    await page.goto(MAYOR_STORY);
+    const sheet = await tapWord(page, 'candidates');
+    await sheet.getByRole('button', { name: 'Save word' }).click();
+    await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'Save word' }).click();
+    await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'false');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.story-word--saved')).toHaveCount(0);
+  });
+});

@@ -15,6 +15,7 @@ import { Providers, type ViewModelClass } from './providers';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
+import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
@@ -72,6 +73,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [BookWordViewModel, () => new BookWordViewModel(repository, crash)],
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
     [BookAllViewModel, () => new BookAllViewModel(repository)],
+    [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
     [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
     [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
@@ -87,7 +89,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     storage,
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
-    navigators: new Navigators(storage, glossary),
+    navigators: new Navigators(storage, glossary, repository),
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     review: { asked: false },

@@ -99,6 +99,12 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         }}
         className="bottom-sheet"
         aria-label={sheet?.label}
+        // The modal hands its label to its dialog only when it is first made, before any sheet
+        // exists: name the dialog at each opening instead.
+        onWillPresent={(event) => {
+          const dialog = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
+          if (dialog && sheet) dialog.setAttribute('aria-label', sheet.label);
+        }}
       >
         {sheet && sheetOpen ? sheet.content() : null}
       </IonModal>

@@ -1,5 +1,6 @@
 import type { ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
+import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
 import type { AppLocalizations } from './gen_l10n/app_localizations';
@@ -9,7 +10,19 @@ import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
-import { type OfflineLookup, TranslateWordDialog } from './widgets/translate/translate_word_dialog';
+import {
+  type OfflineLookup,
+  type SaveWordControl,
+  TranslateWordDialog,
+} from './widgets/translate/translate_word_dialog';
+
+/** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
+export interface TappedInStory {
+  bookId: number;
+  sentence: string;
+  /** Runs after the word was saved or removed, once the change is stored. */
+  onSavedChange?: () => void;
+}
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
 export const routes = {
@@ -19,6 +32,7 @@ export const routes = {
   bookFinish: '/books/finished',
   bookWord: '/books/words',
   bookTime: '/books/time',
+  myWords: '/books/saved',
   setting: '/settings',
   game2048: '/game/2048',
   fullImage: (key: string) => `/feed/picture/${encodeURIComponent(key)}`,
@@ -63,12 +77,36 @@ export class Navigators {
 
   /**
    * The storage client whose fetched posts give the picture pages their addresses; the glossary
-   * gives the lookup sheet its offline meaning.
+   * gives the lookup sheet its offline meaning; the repository keeps the words saved from it.
    */
   constructor(
     private readonly storage: StorageS3,
     private readonly glossary: Glossary,
+    private readonly repository: SqliteRepository,
   ) {}
+
+  /** The sheet's "Save word" toggle for a word tapped in a story, keyed by its lower-case form. */
+  private saveControl(text: string, tapped: TappedInStory): SaveWordControl {
+    const key = text.toLowerCase();
+    return {
+      saved: this.repository.getSavedWordKeys().then((keys) => keys.has(key)),
+      setSaved: async (saved) => {
+        if (saved) {
+          await this.glossary.load();
+          const base = this.glossary.lookup(text)?.base ?? key;
+          await this.repository.saveWord({
+            word: key,
+            base,
+            sentence: tapped.sentence,
+            bookId: tapped.bookId,
+          });
+        } else {
+          await this.repository.removeSavedWord(key);
+        }
+        tapped.onSavedChange?.();
+      },
+    };
+  }
 
   /** The word's offline meaning once the glossary is read; the read starts at the first lookup. */
   private async offlineLookup(word: string): Promise<OfflineLookup> {
@@ -93,11 +131,17 @@ export class Navigators {
   }
 
   /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
-  openTranslateDialog(context: ScreenContext, word: Word): void {
+  openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void {
     const meaning = this.offlineLookup(word.text ?? '');
+    const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
     context.navigation.openSheet({
       content: () => (
-        <TranslateWordDialog word={word} meaning={meaning} dictionaryBaseUrl={settings.dictionaryBaseUrl} />
+        <TranslateWordDialog
+          word={word}
+          meaning={meaning}
+          save={save}
+          dictionaryBaseUrl={settings.dictionaryBaseUrl}
+        />
       ),
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
@@ -120,6 +164,10 @@ export class Navigators {
 
   openBookWordScreen(context: ScreenContext): void {
     context.navigation.push(routes.bookWord);
+  }
+
+  openMyWordsScreen(context: ScreenContext): void {
+    context.navigation.push(routes.myWords);
   }
 
   openBookTimeScreen(context: ScreenContext): void {

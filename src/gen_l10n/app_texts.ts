@@ -56,13 +56,19 @@ export interface AppTexts {
   like_comment: string;
   loading: string;
   main_navigation: string;
+  /** "My words": the toggle that marks a saved word as known. */
+  mark_known: string;
   minutes: string;
+  /** The screen of saved words, and its way in on the statistics tab. */
+  my_words: string;
   narration: string;
   /** Prefix and suffix of "Read N books to level up"; the number goes between them. */
   need_read_book_for_level_up: readonly [prefix: string, suffix: string];
   new_game: string;
   next: string;
   no_data: string;
+  /** "My words" before any word is saved. */
+  no_saved_words: string;
   /** The accessible name of the word's offline meaning in the lookup sheet. */
   offline_meaning: string;
   ok: string;
@@ -87,9 +93,13 @@ export interface AppTexts {
   reading_books: string;
   refresh: string;
   relax: string;
+  /** "My words": removes a saved word. */
+  remove_word: string;
   replay: string;
   /** The button that asks again for what could not be loaded. */
   retry: string;
+  /** The lookup sheet's toggle that keeps the word in the learner's list. */
+  save_word: string;
   score: string;
   screen_failed: string;
   second: string;

@@ -27,6 +27,7 @@ const BookFinishScreen = lazyScreen(() =>
 );
 const BookTimeScreen = lazyScreen(() => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen));
 const BookWordScreen = lazyScreen(() => import('./book/word/book_word_screen').then((m) => m.BookWordScreen));
+const MyWordsScreen = lazyScreen(() => import('./book/saved/my_words_screen').then((m) => m.MyWordsScreen));
 const SettingScreen = lazyScreen(() => import('./setting/setting_screen').then((m) => m.SettingScreen));
 const FullScreenImageViewer = lazyScreen(() =>
   import('./zovada/image_viewer/image_viewer').then((m) => m.FullScreenImageViewer),
@@ -110,6 +111,7 @@ export const routeTable: Array<{ path: string; element: ReactElement }> = [
   { path: '/books/all/:index', element: <BookAllRoute /> },
   { path: '/books/finished', element: <BookFinishScreen /> },
   { path: '/books/words', element: <BookWordScreen /> },
+  { path: '/books/saved', element: <MyWordsScreen /> },
   { path: '/books/time', element: <BookTimeScreen /> },
   { path: '/settings', element: <SettingScreen /> },
   { path: '/game/2048', element: <Game2048Route /> },

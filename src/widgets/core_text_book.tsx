@@ -1,8 +1,11 @@
 import { type MouseEvent, memo, type ReactNode } from 'react';
+import { sentenceText, splitSentences } from '../utils/sentences';
 import './core_text_book.css';
 
 /** One piece of a story text: a plain stretch, or a word that can be tapped. */
-export type TextSpan = { kind: 'plain'; text: string } | { kind: 'word'; text: string; word: string };
+export type TextSpan =
+  | { kind: 'plain'; text: string }
+  | { kind: 'word'; text: string; word: string /** Where the word starts in the text. */; start: number };
 
 const WORD = /[A-Za-z0-9_]+/g;
 
@@ -20,7 +23,7 @@ export function splitStoryText(text: string): { initial: string; spans: TextSpan
     const start = match.index;
     spans.push({ kind: 'plain', text: text.slice(last, start) });
     const word = match[0];
-    spans.push({ kind: 'word', text: count === 0 ? word.slice(1) : word, word });
+    spans.push({ kind: 'word', text: count === 0 ? word.slice(1) : word, word, start });
     count++;
     last = start + word.length;
   }
@@ -28,23 +31,33 @@ export function splitStoryText(text: string): { initial: string; spans: TextSpan
   return { initial: text.slice(0, 1), spans };
 }
 
+/** The sentence of the text that holds the character at `offset`; the whole text when none does. */
+export function sentenceAround(text: string, offset: number): string {
+  const range = splitSentences(text).find((sentence) => offset >= sentence.start && offset < sentence.end);
+  return range ? sentenceText(text, range) : text.trim();
+}
+
 /**
  * A whole story as one block of text in which every word is tappable. Taps are handled once on the
- * block (each word span carries its index), which keeps long stories quick to show.
+ * block (each word span carries its index), which keeps long stories quick to show. Words whose
+ * lower-case form is in `marked` (the learner's saved words) are marked.
  */
 export const CoreTextBook = memo(function CoreTextBook({
   text,
   onWord,
+  marked,
 }: {
   text: string;
-  onWord: (word: string) => void;
+  /** The tapped word and the sentence it stands in. */
+  onWord: (word: string, sentence: string) => void;
+  marked?: ReadonlySet<string>;
 }) {
   const { initial, spans } = splitStoryText(text);
   if (!initial) return null;
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = (event.target as HTMLElement).closest<HTMLElement>('[data-w]');
     const span = target ? spans[Number(target.dataset.w)] : undefined;
-    if (span?.kind === 'word') onWord(span.word);
+    if (span?.kind === 'word') onWord(span.word, sentenceAround(text, span.start));
   };
   const children: ReactNode[] = [
     <span key="i" className="story-initial">
@@ -54,8 +67,12 @@ export const CoreTextBook = memo(function CoreTextBook({
   spans.forEach((span, index) => {
     children.push(
       span.kind === 'word' ? (
-        // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
-        <span key={index} data-w={index} className="story-word">
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
+          key={index}
+          data-w={index}
+          className={marked?.has(span.word.toLowerCase()) ? 'story-word story-word--saved' : 'story-word'}
+        >
           {span.text}
         </span>
       ) : (

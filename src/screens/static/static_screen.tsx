@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { bookmarksOutline, chevronForward } from 'ionicons/icons';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { Utils } from '../../utils/utils';
@@ -56,6 +56,11 @@ export const StaticScreen = screen('StaticScreen', () => {
           </button>
         ))}
       </div>
+      <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
+        <IonIcon icon={bookmarksOutline} aria-hidden="true" />
+        <span className="my-words-button__label">{l10n.my_words}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
       <div className="chart-card">
         <CoreBarChart values={data.bookCounts} dates={CoreBarChart.generateDates()} todayLabel={l10n.today} />
       </div>

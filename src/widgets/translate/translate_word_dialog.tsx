@@ -1,10 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close, openOutline } from 'ionicons/icons';
+import { bookmark, bookmarkOutline, close, openOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';
+import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 import './translate_word_dialog.css';
 
@@ -43,8 +44,18 @@ export interface OfflineMeaning {
 export type OfflineLookup =
   { kind: 'found'; entry: OfflineMeaning } | { kind: 'not_found' } | { kind: 'unavailable' };
 
+/** The "Save word" toggle of a word tapped in a story. */
+export interface SaveWordControl {
+  /** Whether the word is saved now. */
+  saved: Promise<boolean>;
+  /** Saves or removes the word; resolves once the change is stored. */
+  setSaved(saved: boolean): Promise<void>;
+}
+
 interface Props {
   word: Word;
+  /** Present for a word tapped in a story: the sheet then offers to save it. */
+  save?: SaveWordControl;
   /** The tapped word's offline meaning; the sheet shows it above the dictionary page once it settles. */
   meaning?: Promise<OfflineLookup>;
   /** The dictionary site's address; the word's page is found under it. */
@@ -110,12 +121,46 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
 }
 
 /**
+ * "Save word": pressed only once the word is stored, so that a word shown as saved survives the
+ * app being killed right after.
+ */
+function SaveWordToggle({ control }: { control: SaveWordControl }) {
+  const { l10n } = useScreenContext();
+  const stored = useSettled(control.saved);
+  const [saved, setSaved] = useState<boolean>();
+  const [busy, setBusy] = useState(false);
+  const shown = saved ?? stored;
+  if (shown === undefined) return null;
+  const toggle = () => {
+    if (busy) return;
+    setBusy(true);
+    control
+      .setSaved(!shown)
+      .then(() => setSaved(!shown))
+      .catch((error: unknown) => logger.log(`The word could not be saved: ${errorText(error)}`))
+      .finally(() => setBusy(false));
+  };
+  return (
+    <button
+      type="button"
+      className="translate-sheet__save"
+      aria-pressed={shown}
+      aria-busy={busy}
+      onClick={toggle}
+    >
+      <IonIcon icon={shown ? bookmark : bookmarkOutline} aria-hidden="true" />
+      {l10n.save_word}
+    </button>
+  );
+}
+
+/**
  * The word lookup sheet: the word, a close button, the word's offline meaning when the glossary
  * has one, and the dictionary page in a web view.
  */
 export const TranslateWordDialog = screen(
   'TranslateWordDialog',
-  ({ word, meaning, dictionaryBaseUrl }: Props) => {
+  ({ word, meaning, save, dictionaryBaseUrl }: Props) => {
     const WebView = useAppRoot().platform.webView;
     const context = useScreenContext();
     const text = word.text ?? '';
@@ -170,6 +215,7 @@ export const TranslateWordDialog = screen(
           </button>
         </div>
         <OfflineMeaningView lookup={lookup} word={text} />
+        {save ? <SaveWordToggle control={save} /> : null}
         <div className="translate-sheet__page">
           {isLoading && !notLoaded ? (
             <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />

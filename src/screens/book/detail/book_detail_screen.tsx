@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eyeOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
 import type { AppRoot } from '../../../app_root';
 import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
@@ -113,6 +113,11 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const root = useAppRoot();
   const context = useScreenContext();
   const id = shown.id ?? 0;
+  const [savedWords, setSavedWords] = useState<ReadonlySet<string>>();
+  const readSavedWords = useCallback(() => {
+    root.repository.getSavedWordKeys().then(setSavedWords, () => undefined);
+  }, [root]);
+  useEffect(readSavedWords, [readSavedWords]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scrollController = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -244,7 +249,14 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
             <div className="book-body">
               <CoreTextBook
                 text={viewModel.book ? (viewModel.book.raw ?? '') : 'N/A'}
-                onWord={(word) => root.navigators.openTranslateDialog(context, new Word(word))}
+                marked={savedWords}
+                onWord={(word, sentence) =>
+                  root.navigators.openTranslateDialog(context, new Word(word), {
+                    bookId: id,
+                    sentence,
+                    onSavedChange: readSavedWords,
+                  })
+                }
               />
               <section className="closing-panel">
                 {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, checkmarkCircleOutline, trashOutline } from 'ionicons/icons';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import { PlainPage } from '../../../widgets/plain_page';
+import { TitledPage } from '../../../widgets/titled_page';
+import { MyWordsViewModel } from './my_words_view_model';
+import './my_words_screen.css';
+
+/** "My words": the saved words, newest first, with meaning and sentence; each can go or be marked known. */
+export const MyWordsScreen = screen('MyWordsScreen', () => {
+  const { l10n } = useScreenContext();
+  const viewModel = useViewModel(MyWordsViewModel, {
+    onFirstGetData(viewModel) {
+      void viewModel.load();
+    },
+  });
+  const items = viewModel.items;
+  const pos = {
+    noun: l10n.part_of_speech_noun,
+    verb: l10n.part_of_speech_verb,
+    adjective: l10n.part_of_speech_adjective,
+    adverb: l10n.part_of_speech_adverb,
+  };
+  return (
+    <TitledPage title={l10n.my_words}>
+      {items && items.length === 0 ? (
+        <PlainPage icon={checkmarkCircleOutline} title={l10n.my_words} text={l10n.no_saved_words} />
+      ) : null}
+      <ul className="my-words">
+        {(items ?? []).map((item) => (
+          <li key={item.word.word} className={item.word.known ? 'my-word my-word--known' : 'my-word'}>
+            <h2 className="my-word__word" lang="en">
+              {item.word.word}
+              {item.word.base !== item.word.word ? (
+                <span className="my-word__base"> · {item.word.base}</span>
+              ) : null}
+              {item.pos ? <span className="my-word__pos"> {pos[item.pos]}</span> : null}
+            </h2>
+            {item.meaning ? (
+              <p className="my-word__meaning" lang="en">
+                {item.meaning}
+              </p>
+            ) : null}
+            <p className="my-word__sentence" lang="en">
+              {item.word.sentence}
+            </p>
+            <div className="my-word__actions">
+              <button
+                type="button"
+                className="my-word__action"
+                aria-pressed={item.word.known}
+                aria-label={`${l10n.mark_known}: ${item.word.word}`}
+                onClick={() => void viewModel.setKnown(item, !item.word.known)}
+              >
+                <IonIcon
+                  icon={item.word.known ? checkmarkCircle : checkmarkCircleOutline}
+                  aria-hidden="true"
+                />
+                {l10n.mark_known}
+              </button>
+              <button
+                type="button"
+                className="my-word__action"
+                aria-label={`${l10n.remove_word}: ${item.word.word}`}
+                onClick={() => void viewModel.remove(item)}
+              >
+                <IonIcon icon={trashOutline} aria-hidden="true" />
+                {l10n.remove_word}
+              </button>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </TitledPage>
+  );
+});

@@ -1,0 +1,63 @@
+import { BaseViewModel } from '../../../base/base_view_model';
+import type { Glossary } from '../../../data/glossary';
+import type { SqliteRepository } from '../../../data/sqlite_repository';
+import type { SavedWord } from '../../../model/saved_word';
+import type { CrashReporter } from '../../../platform/firebase/index';
+import { reportError } from '../../../platform/registry';
+
+/** A saved word as the list shows it: with its part of speech and first sense when the glossary has them. */
+export interface MyWordItem {
+  word: SavedWord;
+  pos?: 'noun' | 'verb' | 'adjective' | 'adverb';
+  meaning?: string;
+}
+
+/** State of "My words": the saved words, newest first, each with its offline meaning. */
+export class MyWordsViewModel extends BaseViewModel {
+  /** Undefined until the first read has finished. */
+  items: MyWordItem[] | undefined;
+
+  constructor(
+    private readonly repository: SqliteRepository,
+    private readonly glossary: Glossary,
+    /** Where unreadable records and failed writes are reported. */
+    private readonly crash: CrashReporter,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const [words] = await Promise.all([
+        this.repository.getSavedWords((error) => reportError(this.crash, error)),
+        this.glossary.load(),
+      ]);
+      this.items = words.map((word) => {
+        const entry = this.glossary.lookup(word.word) ?? this.glossary.lookup(word.base);
+        return entry ? { word, pos: entry.pos, meaning: entry.senses[0]?.gloss } : { word };
+      });
+    } catch (error) {
+      this.items ??= [];
+      reportError(this.crash, error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Removes the word; the list changes once the removal is stored. */
+  async remove(item: MyWordItem): Promise<void> {
+    await this.write(() => this.repository.removeSavedWord(item.word.word));
+  }
+
+  async setKnown(item: MyWordItem, known: boolean): Promise<void> {
+    await this.write(() => this.repository.markSavedWordKnown(item.word.word, known));
+  }
+
+  private async write(change: () => Promise<void>): Promise<void> {
+    try {
+      await change();
+    } catch (error) {
+      reportError(this.crash, error);
+    }
+    await this.load();
+  }
+}
