@@ -8,6 +8,7 @@ import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
+import type { StatisticsList } from './widgets/statistics_tiles';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
@@ -106,6 +107,13 @@ export class Navigators {
 
   openBookTimeScreen(context: ScreenContext): void {
     context.navigation.push(routes.bookTime);
+  }
+
+  /** The list a statistics tile stands for: the vocabulary, the finished stories or the reading time. */
+  openStatisticsList(context: ScreenContext, list: StatisticsList): void {
+    if (list === 'words') this.openBookWordScreen(context);
+    else if (list === 'finished') this.openBookFinishScreen(context);
+    else this.openBookTimeScreen(context);
   }
 
   /** A feed post's picture alone, faded in over 300 ms. */
