@@ -5,13 +5,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StorageServer, startStorageServer } from '../../../tools/storage_server';
 import { DocumentError, Post } from '../../model/post';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
 import type { Preferences } from '../../platform/preferences/index';
+import { captureLogLines } from '../../testing/log_lines';
 import { createTestPlatform } from '../../testing/platform_fixtures';
-import { logger } from '../../utils/logger';
 import { type Fetch, StorageS3, type StorageSettings } from './storage_s3';
 import { ZovAdaCache } from './zovada_cache';
 
@@ -118,15 +118,9 @@ afterAll(async () => {
   rmSync(source, { recursive: true, force: true });
 });
 
-const sink = logger.sink;
-let lines: string[];
+const lines = captureLogLines();
 beforeEach(() => {
-  lines = [];
-  logger.sink = (line) => lines.push(line);
   createTestPlatform();
-});
-afterEach(() => {
-  logger.sink = sink;
 });
 
 interface Trial {
