@@ -5,7 +5,7 @@ import type { Book } from '../../../model/book';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { groupByDay } from '../../../utils/day_groups';
-import { errorText, logger } from '../../../utils/logger';
+import { reportFetchError } from '../../load_errors';
 
 /** State of the reading-time screen: every opened story under the day it was last opened. */
 export class BookTimeViewModel extends BaseViewModel {
@@ -37,8 +37,7 @@ export class BookTimeViewModel extends BaseViewModel {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
       if (this.items) updateBookInList(this.items, fresh);
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(this.crash, error);
+      reportFetchError(this.crash, error);
     }
     this.notifyListeners();
   }
