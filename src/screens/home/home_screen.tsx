@@ -7,6 +7,7 @@ import { Book } from '../../model/book';
 import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
+import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
 import { HomeViewModel } from './home_view_model';
@@ -107,13 +108,12 @@ function buildAllBook(parts: Parts) {
   const openAll = () => navigators.openBookAllScreen(context, viewModel.categories, viewModel.categoryIndex);
   return (
     <section aria-label={l10n.by_category}>
-      <div className="title-row padded home-screen__all-title">
-        <h2 className="section-title">{l10n.by_category}</h2>
-        <button type="button" className="link-button" onClick={openAll}>
-          {l10n.all}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <SectionTitle
+        title={l10n.by_category}
+        allLabel={l10n.all}
+        onAll={openAll}
+        className="padded home-screen__all-title"
+      />
       {buildCategories(parts)}
       <div className="catalogue-list">
         {viewModel.allBooks.map((entry) =>

@@ -5,6 +5,7 @@ import { screen, useScreenContext, useViewModel } from '../../base/use_view_mode
 import { CoreBarChart } from '../../widgets/core_bar_chart';
 import { CoreBook } from '../../widgets/core_book';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
 import { StaticScreenViewModel } from './static_view_model';
@@ -45,13 +46,7 @@ export const StaticScreen = screen('StaticScreen', () => {
       <div className="chart-card">
         <CoreBarChart values={data.bookCounts} dates={CoreBarChart.generateDates()} todayLabel={l10n.today} />
       </div>
-      <div className="title-row">
-        <h2 className="section-title">{l10n.read_books}</h2>
-        <button type="button" className="link-button" onClick={openFinished}>
-          {l10n.all}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <SectionTitle title={l10n.read_books} allLabel={l10n.all} onAll={openFinished} />
       <div className="finished-list">
         {viewModel.books.length === 0 ? (
           <EmptyDataWidget l10n={l10n} />
