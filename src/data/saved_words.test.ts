@@ -132,3 +132,50 @@ describe('saved words survive a new shipped library', () => {
     expect((await repository.getSavedWords(() => undefined))[0]?.word).toBe('mayor');
   });
 });
+
+describe('reviewing saved words', () => {
+  it('a new word is due; a grade schedules it later (Again soonest, Easy latest) and is logged', async () => {
+    ws = shippedWorkspace([makeBookRow({ id: 1 }), makeBookRow({ id: 2 })]);
+    let now = new Date(2024, 2, 20, 10, 0);
+    const { repository } = makeRepository(nodeDeps(ws), () => now);
+    for (const word of ['again', 'hard', 'good', 'easy'])
+      await repository.saveWord({ word, base: word, sentence: `A ${word} one.`, bookId: 1 });
+    await repository.saveWord({ word: 'known', base: 'known', sentence: 'Known.', bookId: 2 });
+    await repository.markSavedWordKnown('known', true);
+    const due = async () => (await repository.getDueWords(() => undefined)).map((word) => word.word).sort();
+    expect(await due()).toEqual(['again', 'easy', 'good', 'hard']);
+    expect(await repository.countDueWords()).toBe(4);
+
+    const next: Record<string, Date> = {};
+    for (const [word, grade] of [
+      ['again', 1],
+      ['hard', 2],
+      ['good', 3],
+      ['easy', 4],
+    ] as const)
+      next[word] = await repository.gradeWord(word, grade);
+    const times = ['again', 'hard', 'good', 'easy'].map((word) => next[word]?.getTime() ?? 0);
+    expect(times.every((time) => time > now.getTime())).toBe(true);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(times[0]).toBeLessThan(times[3] ?? 0);
+    expect(await repository.getReviewDue('good')).toEqual(next.good);
+    expect(await due()).toEqual([]);
+
+    // Once its time comes the word is due again; its card goes on from the stored state.
+    now = new Date((next.good?.getTime() ?? 0) + 1000);
+    expect(await due()).toContain('good');
+    const second = await repository.gradeWord('good', 3);
+    expect(second.getTime() - now.getTime()).toBeGreaterThan(
+      (next.good?.getTime() ?? 0) - new Date(2024, 2, 20, 10, 0).getTime(),
+    );
+    const db = new Database(ws.livePath, { readonly: true });
+    const log = db
+      .prepare("SELECT word, rating FROM learner_review_log WHERE word = 'good' ORDER BY id")
+      .all();
+    db.close();
+    expect(log).toEqual([
+      { word: 'good', rating: 3 },
+      { word: 'good', rating: 3 },
+    ]);
+  });
+});

@@ -33,6 +33,10 @@ export const NO_LIBRARY_VERSION = '0';
 export const DATABASE_VERSION = 1;
 /** The learner's saved words: a table of their own, carried whole through a library update. */
 export const SAVED_WORD_TABLE = 'learner_word';
+/** Each saved word's review card (the scheduler's state, as JSON) and when it is due next. */
+export const REVIEW_TABLE = 'learner_review';
+/** One row per grade given, never changed. */
+export const REVIEW_LOG_TABLE = 'learner_review_log';
 /** The learner's own tables, made when the database opens without them. */
 const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
@@ -42,6 +46,18 @@ const LEARNER_TABLES = [
     book_id INTEGER NOT NULL,
     saved_at TEXT NOT NULL,
     known INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS ${REVIEW_TABLE} (
+    word TEXT PRIMARY KEY NOT NULL,
+    card TEXT NOT NULL,
+    due TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS ${REVIEW_LOG_TABLE} (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    word TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    reviewed_at TEXT NOT NULL,
+    due TEXT NOT NULL
   )`,
 ];
 /** Suffix of the name a copy is written under before it gets its real name. */

@@ -1,3 +1,4 @@
+import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
@@ -5,7 +6,21 @@ import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
 import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
-import { SAVED_WORD_TABLE, type SqliteManager } from './sqlite_manager';
+import { REVIEW_LOG_TABLE, REVIEW_TABLE, SAVED_WORD_TABLE, type SqliteManager } from './sqlite_manager';
+
+/** The review scheduler (FSRS with its default parameters, without random spread, so a grade's result is known). */
+const scheduler = fsrs({ enable_fuzz: false });
+
+/** A stored review card back into the scheduler's shape; fails on a card that is not one. */
+function readCard(text: string): Card {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object') throw new TypeError('review card is not an object');
+  const card = value as Record<string, unknown>;
+  const due = new Date(String(card.due));
+  if (Number.isNaN(due.getTime())) throw new TypeError('review card has no due date');
+  const lastReview = typeof card.last_review === 'string' ? new Date(card.last_review) : undefined;
+  return { ...(card as unknown as Card), due, last_review: lastReview };
+}
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
 export class SqliteRepository {
@@ -158,9 +173,13 @@ export class SqliteRepository {
     );
   }
 
+  /** Removes the word and its review card; its past grades stay in the log. */
   async removeSavedWord(word: string): Promise<void> {
     const db = await this.db;
-    await db.execute(`DELETE FROM ${SAVED_WORD_TABLE} WHERE word = ?`, [word]);
+    await db.transaction(async (txn) => {
+      await txn.execute(`DELETE FROM ${SAVED_WORD_TABLE} WHERE word = ?`, [word]);
+      await txn.execute(`DELETE FROM ${REVIEW_TABLE} WHERE word = ?`, [word]);
+    });
   }
 
   async markSavedWordKnown(word: string, known: boolean): Promise<void> {
@@ -189,6 +208,71 @@ export class SqliteRepository {
         onUnreadable(error);
         return [];
       }
+    });
+  }
+
+  /**
+   * The saved words not marked known whose review is due now, the longest due first. A word
+   * never reviewed is due from its saving on.
+   */
+  async getDueWords(onUnreadable: (error: unknown) => void): Promise<SavedWord[]> {
+    const db = await this.db;
+    const now = this.now().toISOString();
+    const rows = await db.rawQuery(
+      `SELECT w.* FROM ${SAVED_WORD_TABLE} w LEFT JOIN ${REVIEW_TABLE} r ON r.word = w.word
+       WHERE w.known = 0 AND (r.due IS NULL OR r.due <= ?) ORDER BY coalesce(r.due, '') ASC, w.saved_at ASC`,
+      [now],
+    );
+    return rows.flatMap((row) => {
+      try {
+        return [SavedWord.fromMap(row)];
+      } catch (error) {
+        onUnreadable(error);
+        return [];
+      }
+    });
+  }
+
+  /** How many saved words are due for review now. */
+  async countDueWords(): Promise<number> {
+    return (await this.getDueWords(() => undefined)).length;
+  }
+
+  /** When the word's next review is due; undefined for a word never reviewed. */
+  async getReviewDue(word: string): Promise<Date | undefined> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT due FROM ${REVIEW_TABLE} WHERE word = ?`, [word]);
+    const due = rows[0]?.due;
+    return typeof due === 'string' ? new Date(due) : undefined;
+  }
+
+  /**
+   * Grades a review of the word: schedules its next review and logs the grade, both in one
+   * transaction. An unreadable stored card starts over as a new one. Returns the next due time.
+   */
+  async gradeWord(word: string, grade: Grade): Promise<Date> {
+    const db = await this.db;
+    const now = this.now();
+    return db.transaction(async (txn) => {
+      const rows = await txn.rawQuery(`SELECT card FROM ${REVIEW_TABLE} WHERE word = ?`, [word]);
+      let card: Card;
+      try {
+        card = typeof rows[0]?.card === 'string' ? readCard(rows[0].card) : createEmptyCard(now);
+      } catch {
+        card = createEmptyCard(now);
+      }
+      const next = scheduler.next(card, now, grade).card;
+      const due = next.due.toISOString();
+      await txn.execute(`INSERT OR REPLACE INTO ${REVIEW_TABLE} (word, card, due) VALUES (?, ?, ?)`, [
+        word,
+        JSON.stringify(next),
+        due,
+      ]);
+      await txn.execute(
+        `INSERT INTO ${REVIEW_LOG_TABLE} (word, rating, reviewed_at, due) VALUES (?, ?, ?, ?)`,
+        [word, grade, now.toISOString(), due],
+      );
+      return next.due;
     });
   }
 
