@@ -175,3 +175,49 @@ test.describe('saved words', () => {
     await expect(page.locator('.story-word--saved')).toHaveCount(0);
   });
 });
+
+test.describe('review', () => {
+  test('offline: a due word is blanked in its card; a grade moves its next review, kept across a restart', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await installApp(page);
+    await context.setOffline(true);
+    await page.goto(MAYOR_STORY);
+    const sheet = await tapWord(page, 'candidates');
+    await sheet.getByRole('button', { name: 'Save word' }).click();
+    await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+
+    // A word just saved is due: the statistics tab counts it.
+    await page.goto('/?tab=profile');
+    const stats = page.getByTestId('tab-page-4');
+    await expect(stats.getByRole('button', { name: 'Review Words due for review: 1' })).toBeVisible();
+    await shot(page, 'statistics_review');
+    await stats.getByRole('button', { name: /^Review Words due/ }).click();
+    const card = page.getByRole('region', { name: 'Review' });
+    await expect(card.locator('.review-card__sentence')).toHaveText(
+      'It was time to elect a new mayor, and there were only two _____.',
+    );
+    await expect(card).not.toContainText('candidates');
+    await shot(page, 'review_card');
+    await card.getByRole('button', { name: 'Show answer' }).click();
+    await expect(card.getByRole('heading')).toHaveText('candidates noun');
+    await expect(card).toContainText('a politician who is running for public office');
+    await shot(page, 'review_answer');
+    await card.getByRole('button', { name: 'Good', exact: true }).click();
+    await expect(page.getByText('No words are due for review.')).toBeVisible();
+
+    // After a restart the stored schedule holds: not due now, due again an hour later.
+    await page.goto('/?tab=profile');
+    await expect(stats.getByRole('button', { name: 'Review Words due for review: 0' })).toBeVisible();
+    await page.close();
+    const later = await context.newPage();
+    await later.clock.setSystemTime(new Date(Date.now() + 60 * 60 * 1000));
+    await later.goto('/?tab=profile');
+    await expect(
+      later.getByTestId('tab-page-4').getByRole('button', { name: 'Review Words due for review: 1' }),
+    ).toBeVisible();
+    await context.setOffline(false);
+  });
+});

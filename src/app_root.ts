@@ -15,6 +15,7 @@ import { Providers, type ViewModelClass } from './providers';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
+import { ReviewViewModel } from './screens/book/review/review_view_model';
 import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
@@ -74,6 +75,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
     [BookAllViewModel, () => new BookAllViewModel(repository)],
     [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash)],
+    [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
     [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
     [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],

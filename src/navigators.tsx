@@ -34,6 +34,7 @@ export const routes = {
   bookWord: addressOf(routeTable.bookWord),
   bookTime: addressOf(routeTable.bookTime),
   myWords: addressOf(routeTable.myWords),
+  review: addressOf(routeTable.review),
   setting: addressOf(routeTable.setting),
   game2048: addressOf(routeTable.game2048),
   fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
@@ -156,6 +157,10 @@ export class Navigators {
 
   openMyWordsScreen(context: ScreenContext): void {
     context.navigation.push(routes.myWords);
+  }
+
+  openReviewScreen(context: ScreenContext): void {
+    context.navigation.push(routes.review);
   }
 
   openBookTimeScreen(context: ScreenContext): void {

@@ -2,6 +2,7 @@ import type { BaseViewModel } from './base/base_view_model';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
+import { ReviewViewModel } from './screens/book/review/review_view_model';
 import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
@@ -39,6 +40,7 @@ export class Providers {
       BookTimeViewModel,
       BookAllViewModel,
       MyWordsViewModel,
+      ReviewViewModel,
       GameScreenViewModel,
       ZovAdaScreenViewModel,
       ZovAdaCommentScreenViewModel,

@@ -49,6 +49,11 @@ export interface AppTexts {
   game_zone: string;
   /** The word lookup sheet's one line for a word the offline glossary does not hold. */
   glossary_not_found: string;
+  /** The four grades of a review card. */
+  grade_again: string;
+  grade_easy: string;
+  grade_good: string;
+  grade_hard: string;
   highest: string;
   home: string;
   level: string;
@@ -69,6 +74,8 @@ export interface AppTexts {
   no_data: string;
   /** "My words" before any word is saved. */
   no_saved_words: string;
+  /** The review screen when no saved word is due. */
+  no_words_due: string;
   /** The accessible name of the word's offline meaning in the lookup sheet. */
   offline_meaning: string;
   ok: string;
@@ -98,6 +105,8 @@ export interface AppTexts {
   replay: string;
   /** The button that asks again for what could not be loaded. */
   retry: string;
+  /** The review of saved words: its screen and its way in on the statistics tab. */
+  review: string;
   /** The lookup sheet's toggle that keeps the word in the learner's list. */
   save_word: string;
   score: string;
@@ -106,6 +115,8 @@ export interface AppTexts {
   select_voice: string;
   send: string;
   setting_language: string;
+  /** A review card's button that shows the word and its meaning. */
+  show_answer: string;
   show_picture: string;
   storage_busy: string;
   suggestions: string;
@@ -119,6 +130,8 @@ export interface AppTexts {
   view_more: string;
   vocabulary: string;
   waiting_for_network: string;
+  /** The accessible name of the number of saved words due for review. */
+  words_due: string;
   write_comment: string;
   you: string;
   you_win: string;

@@ -155,6 +155,11 @@ export const routeTable = {
     { lazy: () => import('./book/saved/my_words_screen').then((m) => m.MyWordsScreen) },
     noProps,
   ),
+  review: pageRoute(
+    '/books/review',
+    { lazy: () => import('./book/review/review_screen').then((m) => m.ReviewScreen) },
+    noProps,
+  ),
   bookTime: pageRoute(
     '/books/time',
     { lazy: () => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen) },

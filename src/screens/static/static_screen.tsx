@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { bookmarksOutline, chevronForward } from 'ionicons/icons';
+import { bookmarksOutline, chevronForward, schoolOutline } from 'ionicons/icons';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { CoreBarChart } from '../../widgets/core_bar_chart';
@@ -8,6 +8,7 @@ import { EmptyDataWidget } from '../../widgets/empty_data_widget';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
+import { ReviewViewModel } from '../book/review/review_view_model';
 import { StaticScreenViewModel } from './static_view_model';
 import './static_screen.css';
 
@@ -22,6 +23,15 @@ export const StaticScreen = screen('StaticScreen', () => {
     },
     onFirstGetData(viewModel) {
       viewModel.loadData();
+    },
+  });
+  // The review's due count, read again whenever a story is left.
+  const review = useViewModel(ReviewViewModel, {
+    initState(viewModel, addDisposer) {
+      addDisposer(root.bus.events.listen(() => void viewModel.load()));
+    },
+    onFirstGetData(viewModel) {
+      void viewModel.load();
     },
   });
   const { l10n } = context;
@@ -46,6 +56,15 @@ export const StaticScreen = screen('StaticScreen', () => {
       <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
         <IonIcon icon={bookmarksOutline} aria-hidden="true" />
         <span className="my-words-button__label">{l10n.my_words}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+      <button type="button" className="my-words-button" onClick={() => navigators.openReviewScreen(context)}>
+        <IonIcon icon={schoolOutline} aria-hidden="true" />
+        <span className="my-words-button__label">{l10n.review}</span>
+        <span className="my-words-button__count">
+          <span className="visually-hidden">{l10n.words_due}: </span>
+          {review.dueCount}
+        </span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
       <div className="chart-card">

@@ -1,0 +1,74 @@
+import { checkmarkDoneOutline } from 'ionicons/icons';
+import { Rating } from 'ts-fsrs';
+import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import { PlainPage } from '../../../widgets/plain_page';
+import { TitledPage } from '../../../widgets/titled_page';
+import { blankWord, ReviewViewModel } from './review_view_model';
+import './review_screen.css';
+
+/** The review: a due word's sentence with the word blanked, then the word and meaning, then the grade. */
+export const ReviewScreen = screen('ReviewScreen', () => {
+  const { l10n } = useScreenContext();
+  const viewModel = useViewModel(ReviewViewModel, {
+    onFirstGetData(viewModel) {
+      void viewModel.load();
+    },
+  });
+  const word = viewModel.current;
+  const pos = {
+    noun: l10n.part_of_speech_noun,
+    verb: l10n.part_of_speech_verb,
+    adjective: l10n.part_of_speech_adjective,
+    adverb: l10n.part_of_speech_adverb,
+  } as Record<string, string>;
+  const grades = [
+    { grade: Rating.Again, label: l10n.grade_again },
+    { grade: Rating.Hard, label: l10n.grade_hard },
+    { grade: Rating.Good, label: l10n.grade_good },
+    { grade: Rating.Easy, label: l10n.grade_easy },
+  ] as const;
+  const meaning = word ? viewModel.meaning(word) : undefined;
+  return (
+    <TitledPage title={l10n.review}>
+      {viewModel.due && !word ? (
+        <PlainPage icon={checkmarkDoneOutline} title={l10n.review} text={l10n.no_words_due} />
+      ) : null}
+      {word ? (
+        <section className="review-card" aria-label={l10n.review}>
+          <p className="review-card__sentence" lang="en">
+            {blankWord(word.sentence, word.word)}
+          </p>
+          {viewModel.revealed ? (
+            <>
+              <h2 className="review-card__word" lang="en">
+                {word.word}
+                {meaning ? <span className="review-card__pos"> {pos[meaning.pos]}</span> : null}
+              </h2>
+              {meaning ? (
+                <p className="review-card__meaning" lang="en">
+                  {meaning.gloss}
+                </p>
+              ) : null}
+              <div className="review-card__grades">
+                {grades.map(({ grade, label }) => (
+                  <button
+                    type="button"
+                    key={grade}
+                    className="review-card__grade"
+                    onClick={() => void viewModel.grade(grade)}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
+            </>
+          ) : (
+            <button type="button" className="review-card__show" onClick={() => viewModel.reveal()}>
+              {l10n.show_answer}
+            </button>
+          )}
+        </section>
+      ) : null}
+    </TitledPage>
+  );
+});
