@@ -352,7 +352,8 @@ test("the picture viewer shows a light grey area of the picture's size while it 
   await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
   const frame = page.locator('.viewer .viewer__frame');
   await expect(frame).toBeVisible();
-  expect(await frame.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(234, 234, 234)');
+  // The page fades in: wait for the frame's own style rather than reading it mid-transition.
+  await expect(frame).toHaveCSS('background-color', 'rgb(234, 234, 234)');
   const box = await frame.boundingBox();
   const ratio = await frame.evaluate((el) => getComputedStyle(el).aspectRatio);
   const [w, h] = ratio.split('/').map(Number);
