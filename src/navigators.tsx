@@ -8,6 +8,7 @@ import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
+import { ReaderSettingsSheet, type ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
 /** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
@@ -84,6 +85,16 @@ export class Navigators {
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
       label: `${context.l10n.dictionary}: ${word.text ?? ''}`,
+    });
+  }
+
+  /** The reading settings in a small sheet; every change applies at once. */
+  openReaderSettingsSheet(context: ScreenContext, source: ReaderSettingsSource): void {
+    context.navigation.openSheet({
+      content: () => <ReaderSettingsSheet source={source} l10n={context.l10n} />,
+      initialBreakpoint: 0.5625,
+      maxBreakpoint: 0.5625,
+      label: context.l10n.reading_settings,
     });
   }
 
