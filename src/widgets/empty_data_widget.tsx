@@ -14,7 +14,7 @@ export function EmptyDataWidget({ l10n }: { l10n: AppLocalizations }) {
         style={{ fontSize: 50, color: '#A2A2A2' }}
         aria-hidden="true"
       />
-      <span style={{ color: '#707070', fontSize: 18 }}>{Utils.capText(l10n.no_data)}</span>
+      <span style={{ color: 'var(--text-meta)', fontSize: 18 }}>{Utils.capText(l10n.no_data)}</span>
     </div>
   );
 }
