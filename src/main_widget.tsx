@@ -27,7 +27,7 @@ import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_locali
 import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { MainScreen } from './screens/main_screen';
-import { NotFoundPage, routeTable } from './screens/route_table';
+import { HOME_PATH, NotFoundPage, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
 import './main_widget.css';
@@ -219,9 +219,9 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
               <IonReactRouter>
                 <NavigationBridge>
                   <IonRouterOutlet>
-                    <Route path="/" element={<MainScreenPage />} />
-                    {routeTable.map((route) => (
-                      <Route key={route.path} path={route.path} element={route.element} />
+                    <Route path={HOME_PATH} element={<MainScreenPage />} />
+                    {Object.values(routeTable).map(({ path, page: Page }) => (
+                      <Route key={path} path={path} element={<Page />} />
                     ))}
                     <Route path="*" element={<NotFoundPage />} />
                   </IonRouterOutlet>

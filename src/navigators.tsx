@@ -1,27 +1,28 @@
 import type { ScreenContext } from './base/screen_context';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { GameTexts } from './game2048/components/game';
-import type { AppLocalizations } from './gen_l10n/app_localizations';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
+import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
 import { ReaderSettingsSheet, type ReaderSettingsSource } from './widgets/reader_settings_sheet';
+import type { StatisticsList } from './widgets/statistics_tiles';
 import { TranslateWordDialog } from './widgets/translate/translate_word_dialog';
 
-/** Addresses of the pushed pages; a reload or a deep link opens the same screen. */
+/** Addresses of the pushed pages, from the route table's patterns; a reload or a deep link opens the same screen. */
 export const routes = {
-  home: '/',
-  bookDetail: (id: number | undefined) => `/book/${id ?? 0}`,
-  bookAll: (index: number) => `/books/all/${index}`,
-  bookFinish: '/books/finished',
-  bookWord: '/books/words',
-  bookTime: '/books/time',
-  setting: '/settings',
-  game2048: '/game/2048',
-  fullImage: (key: string) => `/feed/picture/${encodeURIComponent(key)}`,
+  home: HOME_PATH,
+  bookDetail: (id: number | undefined) => addressOf(routeTable.bookDetail, { id: id ?? 0 }),
+  bookAll: (index: number) => addressOf(routeTable.bookAll, { index }),
+  bookFinish: addressOf(routeTable.bookFinish),
+  bookWord: addressOf(routeTable.bookWord),
+  bookTime: addressOf(routeTable.bookTime),
+  setting: addressOf(routeTable.setting),
+  game2048: addressOf(routeTable.game2048),
+  fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
 } as const;
 
 /** The tab host's pages by their name in the address ("/?tab=profile"); the home tab is "/" itself. */
@@ -38,19 +39,6 @@ export function tabOfAddress(search: string): number {
   const name = new URLSearchParams(search).get('tab');
   const entry = Object.entries(TAB_NAMES).find(([, value]) => value === name);
   return entry ? Number(entry[0]) : 0;
-}
-
-/** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
-export function gameTexts(l10n: AppLocalizations): GameTexts {
-  return {
-    score: l10n.score,
-    highest: l10n.highest,
-    you_win: l10n.you_win,
-    game_over: l10n.game_over,
-    new_game: l10n.new_game,
-    try_again: l10n.try_again,
-    back: l10n.back,
-  };
 }
 
 /**
@@ -117,6 +105,13 @@ export class Navigators {
 
   openBookTimeScreen(context: ScreenContext): void {
     context.navigation.push(routes.bookTime);
+  }
+
+  /** The list a statistics tile stands for: the vocabulary, the finished stories or the reading time. */
+  openStatisticsList(context: ScreenContext, list: StatisticsList): void {
+    if (list === 'words') this.openBookWordScreen(context);
+    else if (list === 'finished') this.openBookFinishScreen(context);
+    else this.openBookTimeScreen(context);
   }
 
   /** A feed post's picture alone, faded in over 300 ms. */

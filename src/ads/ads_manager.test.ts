@@ -2,25 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REMOTE_DEFAULTS, RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeAdNetworks } from '../platform/ads/fake';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { captureLogLines } from '../testing/log_lines';
 import { createTestPlatform } from '../testing/platform_fixtures';
-import { logger } from '../utils/logger';
 import { AdsManager } from './ads_manager';
 
 let remote: FakeRemoteConfig;
 let ads: FakeAdNetworks;
-let lines: string[];
 let manager: AdsManager;
-const sink = logger.sink;
+const lines = captureLogLines();
 
 beforeEach(async () => {
   ({ remoteConfig: remote, ads } = createTestPlatform());
   await remote.setDefaults(REMOTE_DEFAULTS);
   manager = new AdsManager(new RemoteConfig(remote), ads);
-  lines = [];
-  logger.sink = (line) => lines.push(line);
 });
 afterEach(() => {
-  logger.sink = sink;
   vi.useRealTimers();
 });
 

@@ -1,12 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildGlossary, glossaryText } from '../../tools/content/glossary';
 import { loadWordNet } from '../../tools/content/wordnet';
 import type { AssetBundle } from '../platform/assets/index';
 import { createNodeAssets } from '../platform/assets/node';
-import { logger } from '../utils/logger';
+import { captureLogLines } from '../testing/log_lines';
 import { GLOSSARY_ASSET, Glossary } from './glossary';
 
 // A small library, built into a glossary asset by the content pipeline's own code.
@@ -23,15 +23,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-const lines: string[] = [];
-const sink = logger.sink;
-beforeEach(() => {
-  lines.length = 0;
-  logger.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  logger.sink = sink;
-});
+const lines = captureLogLines();
 
 async function loaded(assets: AssetBundle): Promise<Glossary> {
   const glossary = new Glossary(assets);

@@ -3,9 +3,7 @@ import type { BookRow } from '../../tools/content/database';
 import { Category } from '../model/category';
 import {
   makeBookRow,
-  makeRepository,
-  nodeDeps,
-  shippedWorkspace,
+  repositoryWithRows,
   type Workspace,
   type writeDatabase,
 } from '../testing/store_fixtures';
@@ -23,8 +21,9 @@ function repositoryWith(
   books: BookRow[],
   categories?: Parameters<typeof writeDatabase>[3],
 ): SqliteRepository {
-  ws = shippedWorkspace(books, categories);
-  return makeRepository(nodeDeps(ws), () => NOW).repository;
+  const { workspace, repository } = repositoryWithRows(books, categories, () => NOW);
+  ws = workspace;
+  return repository;
 }
 
 describe('catalogue queries', () => {

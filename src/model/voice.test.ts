@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RemoteConfig } from '../data/firebase/remote_config';
 import type { FakeRemoteConfig } from '../platform/remote_config/fake';
 import { settings } from '../settings';
+import { captureLogLines } from '../testing/log_lines';
 import { createTestPlatform } from '../testing/platform_fixtures';
-import { logger } from '../utils/logger';
 import type { Voice } from './voice';
 
-const sink = logger.sink;
-let lines: string[];
+const lines = captureLogLines();
 let remote: FakeRemoteConfig;
 let config: RemoteConfig;
 
 beforeEach(() => {
-  lines = [];
-  logger.sink = (line) => lines.push(line);
   remote = createTestPlatform().remoteConfig;
   config = new RemoteConfig(remote);
-});
-
-afterEach(() => {
-  logger.sink = sink;
 });
 
 const plain = (voices: Voice[]) => voices.map((voice) => ({ ...voice }));

@@ -34,8 +34,8 @@ function prefetchTabs(): void {
 function LoadingPage({ l10n }: { l10n: AppLocalizations }) {
   return (
     <div className="loading-page" role="progressbar" aria-label={l10n.preparing_library} aria-busy="true">
-      <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
-      <IonSpinner name="circular" aria-label={l10n.loading} style={{ color: '#5DA9C0' }} />
+      <IonIcon icon={cloudDownload} className="loading-page__icon" aria-hidden="true" />
+      <IonSpinner name="circular" aria-label={l10n.loading} />
     </div>
   );
 }
@@ -124,7 +124,7 @@ export const MainScreen = screen('MainScreen', () => {
               source={book?.id === undefined ? NO_IMAGE : Utils.getImagePath(book.id)}
               width={44}
               height={56}
-              border="1.5px solid #A2A2A2"
+              border="1.5px solid var(--icon-grey)"
             />
           </button>
         </div>
@@ -136,7 +136,7 @@ export const MainScreen = screen('MainScreen', () => {
   if (viewModel.storageBusy) {
     return (
       <div className="loading-page" role="alert">
-        <IonIcon icon={cloudDownload} style={{ fontSize: 80, color: '#A2A2A2' }} aria-hidden="true" />
+        <IonIcon icon={cloudDownload} className="loading-page__icon" aria-hidden="true" />
         <p className="busy-text">{l10n.storage_busy}</p>
       </div>
     );

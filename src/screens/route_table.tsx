@@ -9,28 +9,31 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { compassOutline, home } from 'ionicons/icons';
-import { type ReactElement, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
+import type { GameTexts } from '../game2048/components/game';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Post } from '../model/post';
-import { gameTexts, routes } from '../navigators';
 import { PlainPage } from '../widgets/plain_page';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
 
-// Each pushed screen is a script of its own, fetched when its page first opens. The reading screen
-// is the exception: it is opened all the time, and a suggested story replaces it in place, which
-// needs its page to be made together with its content.
-const BookAllScreen = lazyScreen(() => import('./book/all/book_all_screen').then((m) => m.BookAllScreen));
-const BookFinishScreen = lazyScreen(() =>
-  import('./book/finish/book_finish_screen').then((m) => m.BookFinishScreen),
-);
-const BookTimeScreen = lazyScreen(() => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen));
-const BookWordScreen = lazyScreen(() => import('./book/word/book_word_screen').then((m) => m.BookWordScreen));
-const SettingScreen = lazyScreen(() => import('./setting/setting_screen').then((m) => m.SettingScreen));
-const FullScreenImageViewer = lazyScreen(() =>
-  import('./zovada/image_viewer/image_viewer').then((m) => m.FullScreenImageViewer),
-);
+/** The address of the tab host; its tabs are told apart by the query. */
+export const HOME_PATH = '/';
+
+/** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
+export function gameTexts(l10n: AppLocalizations): GameTexts {
+  return {
+    score: l10n.score,
+    highest: l10n.highest,
+    you_win: l10n.you_win,
+    game_over: l10n.game_over,
+    new_game: l10n.new_game,
+    try_again: l10n.try_again,
+    back: l10n.back,
+  };
+}
 
 /** An address the app does not know: says so, with the way back and a button to the home tab. */
 export function NotFoundPage() {
@@ -41,18 +44,14 @@ export function NotFoundPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.home} text="" aria-label={l10n.back} />
+            <IonBackButton defaultHref={HOME_PATH} text="" aria-label={l10n.back} />
           </IonButtons>
           <IonTitle>{l10n.page_not_found}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <PlainPage icon={compassOutline} title={l10n.page_not_found} text={l10n.page_not_found_text}>
-          <button
-            type="button"
-            className="plain-page__action"
-            onClick={() => navigation?.replace(routes.home)}
-          >
+          <button type="button" className="plain-page__action" onClick={() => navigation?.replace(HOME_PATH)}>
             <IonIcon icon={home} aria-hidden="true" />
             {l10n.home}
           </button>
@@ -68,18 +67,7 @@ function numberParam(value: string | undefined): number {
   return Number.isInteger(number) && number >= 0 ? number : 0;
 }
 
-function BookDetailRoute() {
-  const id = numberParam(useParams().id);
-  // A new screen state for every story, so each opening runs its first load.
-  return <BookDetailScreen key={id} book={{ id }} />;
-}
-
-function BookAllRoute() {
-  const index = numberParam(useParams().index);
-  return <BookAllScreen key={index} initialIndex={index} />;
-}
-
-function Game2048Route() {
+function Game2048Page() {
   const { l10n } = useRoot();
   const navigation = useContext(NavigationContext);
   const { navigators, game } = useAppRoot();
@@ -88,30 +76,99 @@ function Game2048Route() {
   return <IonPage>{game.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
-function FullImageRoute() {
-  const key = useParams().key ?? '';
+/** The picture page's post: the one fetched for the feed, or, opened from its address (a reload), fetched again. */
+function useFullImageProps(params: RouteParams): { post: Post | undefined; onClose: () => void } {
+  const key = params.key ?? '';
   const navigation = useContext(NavigationContext);
   const { storage } = useAppRoot();
   const [post, setPost] = useState<Post | undefined>(() => storage.posts.get(key));
   useEffect(() => {
-    // Opened from its address (a reload), the post is fetched again.
     if (!post)
       void storage.getPost(key).then(
         (fetched) => setPost(fetched ?? undefined),
         () => undefined,
       );
   }, [key, post, storage]);
-  return <FullScreenImageViewer post={post} onClose={() => navigation?.back()} />;
+  return { post, onClose: () => navigation?.back() };
 }
 
-/** The pushed pages and the screens they show. */
-export const routeTable: Array<{ path: string; element: ReactElement }> = [
-  { path: '/book/:id', element: <BookDetailRoute /> },
-  { path: '/books/all/:index', element: <BookAllRoute /> },
-  { path: '/books/finished', element: <BookFinishScreen /> },
-  { path: '/books/words', element: <BookWordScreen /> },
-  { path: '/books/time', element: <BookTimeScreen /> },
-  { path: '/settings', element: <SettingScreen /> },
-  { path: '/game/2048', element: <Game2048Route /> },
-  { path: '/feed/picture/:key', element: <FullImageRoute /> },
-];
+type RouteParams = Readonly<Record<string, string | undefined>>;
+
+/** A pushed page: its address pattern (`:name` for a parameter) and the page the router shows there. */
+export interface PageRoute {
+  readonly path: string;
+  /** Whether the screen is a script of its own, fetched when its page first opens. */
+  readonly lazy: boolean;
+  readonly page: ComponentType;
+}
+
+/**
+ * A page that shows `Screen` with the props `useProps` makes of the address's parameters (a hook:
+ * it may read the root). The screen is made anew for other parameters, so each opening of
+ * another story runs its first load.
+ */
+function pageRoute<P extends object>(
+  path: string,
+  screen: { eager: ComponentType<P> } | { lazy: () => Promise<ComponentType<P>> },
+  useProps: (params: RouteParams) => P,
+): PageRoute {
+  const Screen = 'eager' in screen ? screen.eager : lazyScreen(screen.lazy);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table loads
+  function RoutePage() {
+    const params = useParams();
+    const props = useProps(params);
+    return <Screen key={Object.values(params).join('/')} {...props} />;
+  }
+  return { path, lazy: !('eager' in screen), page: RoutePage };
+}
+
+const noProps = () => ({});
+
+/**
+ * The pushed pages by name. The router makes one route of each, and the navigators build each
+ * page's address from its pattern. Each screen but two is a script of its own, fetched when its
+ * page first opens: the reading screen is opened all the time, and a suggested story replaces it
+ * in place, which needs its page to be made together with its content; the game page only hosts
+ * the game module's own widget.
+ */
+export const routeTable = {
+  bookDetail: pageRoute('/book/:id', { eager: BookDetailScreen }, (params) => ({
+    book: { id: numberParam(params.id) },
+  })),
+  bookAll: pageRoute(
+    '/books/all/:index',
+    { lazy: () => import('./book/all/book_all_screen').then((m) => m.BookAllScreen) },
+    (params) => ({ initialIndex: numberParam(params.index) }),
+  ),
+  bookFinish: pageRoute(
+    '/books/finished',
+    { lazy: () => import('./book/finish/book_finish_screen').then((m) => m.BookFinishScreen) },
+    noProps,
+  ),
+  bookWord: pageRoute(
+    '/books/words',
+    { lazy: () => import('./book/word/book_word_screen').then((m) => m.BookWordScreen) },
+    noProps,
+  ),
+  bookTime: pageRoute(
+    '/books/time',
+    { lazy: () => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen) },
+    noProps,
+  ),
+  setting: pageRoute(
+    '/settings',
+    { lazy: () => import('./setting/setting_screen').then((m) => m.SettingScreen) },
+    noProps,
+  ),
+  game2048: pageRoute('/game/2048', { eager: Game2048Page }, noProps),
+  fullImage: pageRoute(
+    '/feed/picture/:key',
+    { lazy: () => import('./zovada/image_viewer/image_viewer').then((m) => m.FullScreenImageViewer) },
+    useFullImageProps,
+  ),
+} as const satisfies Record<string, PageRoute>;
+
+/** A page's address: its pattern with each `:name` filled in, escaped for the address. */
+export function addressOf(route: PageRoute, params: Readonly<Record<string, string | number>> = {}): string {
+  return route.path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? '')));
+}

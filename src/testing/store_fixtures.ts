@@ -113,3 +113,13 @@ export function makeRepository(deps: SqliteManagerDeps, now?: () => Date) {
   const manager = new SqliteManager(deps);
   return { manager, repository: new SqliteRepository(manager, now) };
 }
+
+/** A workspace shipped with these rows and a repository over it through the Node adapters. */
+export function repositoryWithRows(
+  books: readonly BookRow[],
+  categories = SAMPLE_CATEGORIES,
+  now?: () => Date,
+): ReturnType<typeof makeRepository> & { workspace: Workspace } {
+  const workspace = shippedWorkspace(books, categories);
+  return { workspace, ...makeRepository(nodeDeps(workspace), now) };
+}

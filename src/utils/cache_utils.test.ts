@@ -3,9 +3,9 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogLines } from '../testing/log_lines';
 import { createTestPlatform } from '../testing/platform_fixtures';
 import { CacheUtils, type DownloadIo } from './cache_utils';
-import { logger } from './logger';
 
 /** A narration file as the storage serves it: an MP3 that starts with its ID3 tag. */
 const BODY = Buffer.concat([
@@ -28,22 +28,18 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const sink = logger.sink;
-let lines: string[];
+const lines = captureLogLines();
 let folder: string;
 /** The temporary folder and crash reporter of the test's platform. */
 let io: Pick<DownloadIo, 'tempFiles' | 'crash'>;
 beforeEach(async () => {
   script = [];
   requests = [];
-  lines = [];
-  logger.sink = (line) => lines.push(line);
   const { platform } = createTestPlatform();
   io = { tempFiles: platform.tempFiles, crash: platform.firebase.crash };
   folder = await io.tempFiles.directory();
 });
 afterEach(() => {
-  logger.sink = sink;
   rmSync(folder, { recursive: true, force: true });
 });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logger } from './logger';
+import { describe, expect, it } from 'vitest';
+import { captureLogLines } from '../testing/log_lines';
 import {
   matchTiming,
   type NarrationTiming,
@@ -32,15 +32,7 @@ const sentences = makeDocument().sentences as Array<{ start: number; end: number
 const withSentence = (index: number, change: object): Record<string, unknown> =>
   makeDocument({ sentences: sentences.map((s, at) => (at === index ? { ...s, ...change } : s)) });
 
-const lines: string[] = [];
-const sink = logger.sink;
-beforeEach(() => {
-  lines.length = 0;
-  logger.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  logger.sink = sink;
-});
+const lines = captureLogLines();
 
 describe('readNarrationTiming', () => {
   it('gives each sentence its seconds and its characters in the text as shown', () => {

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
@@ -9,15 +10,22 @@ import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
 import './core_book.css';
 
-/** A book card of the catalogue lists: cover, title, summary, category and view count. */
+/**
+ * A book card of the catalogue lists: cover, title, summary, category and view count. Cards of
+ * other lists leave the view count out and put their own figure (`children`) at the end.
+ */
 export function CoreBook({
   book,
   context,
   onTap,
+  showViews = true,
+  children,
 }: {
   book: Book;
   context: ScreenContext;
   onTap?: () => void;
+  showViews?: boolean;
+  children?: ReactNode;
 }) {
   const navigation = useAppNavigation();
   const open = onTap ?? (() => navigation.openBookDetailScreen(context, book));
@@ -39,12 +47,15 @@ export function CoreBook({
         </span>
         <span className="core-book__meta">
           <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
-          <span className="core-book__views">
-            <IonIcon icon={eyeOutline} aria-hidden="true" />
-            {Utils.formatNumber(book.view)}
-          </span>
+          {showViews ? (
+            <span className="core-book__views">
+              <IonIcon icon={eyeOutline} aria-hidden="true" />
+              {Utils.formatNumber(book.view)}
+            </span>
+          ) : null}
         </span>
       </span>
+      {children}
     </button>
   );
 }

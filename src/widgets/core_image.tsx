@@ -81,7 +81,7 @@ export function CoreImage({
     );
   }
   return (
-    <div className="core-image" style={{ ...size, border: border ?? '1px solid #E0E0E0' }}>
+    <div className="core-image" style={border ? { ...size, border } : size}>
       <div className="core-image__clip">{content}</div>
       {badge ? <div className="core-image__badge">{badge}</div> : null}
     </div>

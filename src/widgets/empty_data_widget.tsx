@@ -8,13 +8,8 @@ import './empty_data_widget.css';
 export function EmptyDataWidget({ l10n }: { l10n: AppLocalizations }) {
   return (
     <div className="empty-data">
-      <IonIcon
-        icon={bookOutline}
-        className="empty-data__icon"
-        style={{ fontSize: 50, color: '#A2A2A2' }}
-        aria-hidden="true"
-      />
-      <span style={{ color: 'var(--text-meta)', fontSize: 18 }}>{Utils.capText(l10n.no_data)}</span>
+      <IonIcon icon={bookOutline} className="empty-data__icon" aria-hidden="true" />
+      <span className="empty-data__text">{Utils.capText(l10n.no_data)}</span>
     </div>
   );
 }

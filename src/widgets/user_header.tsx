@@ -53,7 +53,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
           {context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
         <div className="user-header__progress">
-          <IonIcon icon={bookIcon} style={{ color: '#5DA9C0', fontSize: 22 }} aria-hidden="true" />
+          <IonIcon icon={bookIcon} className="user-header__book-icon" aria-hidden="true" />
           <div
             className="user-header__bar"
             role="progressbar"

@@ -5,20 +5,21 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { SignatureV4 } from '@smithy/signature-v4';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type StorageServer, startStorageServer } from '../../../tools/storage_server';
 import { DocumentError, Post } from '../../model/post';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
 import type { Preferences } from '../../platform/preferences/index';
+import { captureLogLines } from '../../testing/log_lines';
 import { createTestPlatform } from '../../testing/platform_fixtures';
-import { logger } from '../../utils/logger';
 import { type Fetch, StorageS3, type StorageSettings } from './storage_s3';
 import { ZovAdaCache } from './zovada_cache';
 
 const ACCESS_KEY = '0123456789abcdef0123';
 const SECRET_KEY = 'wJalrXUtnFEMI/K7MDENG/bPxRfiCYEXAMPLEKEY';
-const bigKeys = Array.from({ length: 2500 }, (_, i) => `zovada/big/p${String(i).padStart(4, '0')}.json`);
-const twoKeys = Array.from({ length: 200 }, (_, i) => `zovada/two/p${String(i).padStart(3, '0')}.json`);
+// Small folders: the paging test lists with a page size of 3; 60 keys are more than a batch of 50.
+const bigKeys = Array.from({ length: 7 }, (_, i) => `zovada/big/p${i}.json`);
+const twoKeys = Array.from({ length: 60 }, (_, i) => `zovada/two/p${String(i).padStart(2, '0')}.json`);
 const POST = { id: 'p1', title: 'T', like: 2, detail: 'comments/p1.json' };
 const DETAIL = { id: 'd1', total: 0, version: 1, comments: [] };
 
@@ -117,15 +118,9 @@ afterAll(async () => {
   rmSync(source, { recursive: true, force: true });
 });
 
-const sink = logger.sink;
-let lines: string[];
+const lines = captureLogLines();
 beforeEach(() => {
-  lines = [];
-  logger.sink = (line) => lines.push(line);
   createTestPlatform();
-});
-afterEach(() => {
-  logger.sink = sink;
 });
 
 interface Trial {
@@ -135,6 +130,7 @@ interface Trial {
   /** Answers in place of the storage where it gives a response. */
   intercept?: (url: string) => Response | undefined;
   random?: () => number;
+  listPageSize?: number;
 }
 
 const settingsWith = (changes: Partial<StorageSettings> = {}): StorageSettings => ({
@@ -169,6 +165,7 @@ async function client(trial: Trial = {}) {
     },
     random: trial.random ?? Math.random,
     settings: settingsWith(trial.settings),
+    listPageSize: trial.listPageSize,
   });
   await instance.init();
   await expect
@@ -185,27 +182,27 @@ async function client(trial: Trial = {}) {
 const retryLines = () => lines.filter((line) => line.startsWith('Retrying due to: '));
 
 describe('StorageS3 listing', () => {
-  it('lists a folder of 2500 posts in pages of 1000, 1000 and 500', async () => {
+  it('lists a folder of 7 posts in pages of 3, 3 and 1', async () => {
     await putConfig(['Big', 'big/']);
-    const { storage, listed } = await client();
+    const { storage, listed, requests } = await client({ listPageSize: 3 });
     const keys = await storage.getRandomPostKeys();
-    expect(listed).toEqual([1000, 1000, 500]);
-    expect(lines).toContain('Total Post: 2500');
-    expect(new Set(keys).size).toBe(50);
-    expect(keys.every((key) => bigKeys.includes(key))).toBe(true);
+    expect(listed).toEqual([3, 3, 1]);
+    expect(requests.every((url) => url.includes('max-keys=3'))).toBe(true);
+    expect(lines).toContain('Total Post: 7');
+    expect(keys.sort()).toEqual(bigKeys);
   });
 
   it('lists two categories with the same path once, the second from the cache', async () => {
     await putConfig(['A', 'two/'], ['B', 'two/']);
-    const { storage, listed } = await client();
+    const { storage, listed, requests } = await client();
     await storage.getRandomPostKeys();
     await storage.getRandomPostKeys();
-    expect(listed).toEqual([200]);
-    expect(lines.slice(0, 3)).toEqual([
-      'load api category A',
-      'add category from cache B',
-      'Total Post: 200',
-    ]);
+    expect(listed).toEqual([60]);
+    // Without a page size of its own, the client asks for the most an S3 listing gives.
+    expect(
+      requests.filter((url) => url.includes('?prefix=')).every((url) => url.includes('max-keys=1000')),
+    ).toBe(true);
+    expect(lines.slice(0, 3)).toEqual(['load api category A', 'add category from cache B', 'Total Post: 60']);
   });
 
   it('offers a folder marker like any post, and nothing from deeper folders', async () => {
@@ -226,7 +223,7 @@ describe('StorageS3 listing', () => {
     const signed = { port: proxyPort, accessKey: ACCESS_KEY, secretKey: SECRET_KEY };
     const good = await client({ settings: signed });
     expect(await good.storage.getRandomPostKeys()).toHaveLength(50);
-    expect(good.listed).toEqual([200]);
+    expect(good.listed).toEqual([60]);
 
     const wrong = await client({ settings: { ...signed, secretKey: SECRET_KEY.replace('w', 'v') } });
     await expect(wrong.storage.getRandomPostKeys()).rejects.toThrow('HTTP 403 on listing zovada/two/');
@@ -235,9 +232,9 @@ describe('StorageS3 listing', () => {
 
 describe('StorageS3 choice of posts', () => {
   it.each([
-    ['all 200 seen: any 50 again, from viewed', 200, twoKeys, 50],
-    ['30 unseen: exactly those', 170, twoKeys.slice(170), 30],
-    ['80 unseen: 50 of them', 120, twoKeys.slice(120), 50],
+    ['all 60 seen: any 50 again, from viewed', 60, twoKeys, 50],
+    ['30 unseen: exactly those', 30, twoKeys.slice(30), 30],
+    ['55 unseen: 50 of them', 5, twoKeys.slice(5), 50],
   ])('%s', async (_name, seenCount, offered, size) => {
     const seen = JSON.stringify(twoKeys.slice(0, seenCount));
     const preferences = createMemoryPreferences({ post_ids: seen });
@@ -246,7 +243,7 @@ describe('StorageS3 choice of posts', () => {
     const keys = await storage.getRandomPostKeys();
     expect(new Set(keys).size).toBe(size);
     expect(keys.every((key) => offered.includes(key))).toBe(true);
-    expect(lines.includes('Load from viewed')).toBe(seenCount === 200);
+    expect(lines.includes('Load from viewed')).toBe(seenCount === 60);
     expect(lines).toContain(`Total view: ${seenCount}`);
     expect(preferences.values.get('post_ids')).toBe(seen);
   });

@@ -31,6 +31,8 @@ export interface StorageOptions {
   sleep?: (ms: number) => Promise<void>;
   random?: () => number;
   settings?: StorageSettings;
+  /** Keys asked for per listing request; 1000, the most an S3 listing answers with. */
+  listPageSize?: number;
 }
 
 const FEED_FOLDER = 'zovada/';
@@ -82,6 +84,7 @@ class S3Client {
     private readonly bucketUrl: string,
     private readonly fetcher: Fetch,
     private readonly credentials: AwsCredentials | undefined,
+    private readonly pageSize: number,
   ) {}
 
   private signer: Promise<AwsClient> | undefined;
@@ -110,7 +113,7 @@ class S3Client {
         ['prefix', prefix],
         ['delimiter', '/'],
         ['marker', marker],
-        ['max-keys', String(PAGE_SIZE)],
+        ['max-keys', String(this.pageSize)],
       ]
         .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
         .join('&');
@@ -138,7 +141,7 @@ function hostPart(endpoint: string): string {
   throw new Error('the storage endpoint is not a valid host name or IP address');
 }
 
-function makeS3Client(storage: StorageSettings, fetcher: Fetch): S3Client {
+function makeS3Client(storage: StorageSettings, fetcher: Fetch, pageSize: number): S3Client {
   const host = hostPart(storage.endpoint);
   if (!Number.isInteger(storage.port) || storage.port < 1 || storage.port > 65535)
     throw new Error('the storage port is not a port number');
@@ -157,6 +160,7 @@ function makeS3Client(storage: StorageSettings, fetcher: Fetch): S3Client {
     `${scheme}://${host}:${storage.port}/${encodeURIComponent(storage.bucket)}`,
     fetcher,
     credentials,
+    pageSize,
   );
 }
 
@@ -223,6 +227,7 @@ export class StorageS3 {
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly random: () => number;
   private readonly settings: StorageSettings;
+  private readonly listPageSize: number;
   /** Wakes of the retry waits under way; `retryNow` calls them. */
   private readonly wakers = new Set<() => void>();
 
@@ -234,13 +239,14 @@ export class StorageS3 {
     this.fetcher = options.fetch ?? ((input) => fetch(input));
     this.sleep = options.sleep ?? retryPause;
     this.random = options.random ?? Math.random;
+    this.listPageSize = options.listPageSize ?? PAGE_SIZE;
     this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
   }
 
   /** Creates the clients and begins loading the feed configuration; never fails to its caller. */
   async init(): Promise<void> {
     try {
-      this.s3Client = makeS3Client(this.settings, this.fetcher);
+      this.s3Client = makeS3Client(this.settings, this.fetcher, this.listPageSize);
       this.httpClient = makeHttpClient(this.settings.publicBaseUrl, this.fetcher);
     } catch (error) {
       logger.log(`Storage set-up failed: ${errorText(error)}`);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
-import { logger } from '../../utils/logger';
+import { captureLogLines } from '../../testing/log_lines';
 import { ZovAdaCache } from './zovada_cache';
 
-const sink = logger.sink;
-let lines: string[];
+const lines = captureLogLines();
 
 /** A store holding `stored` as "post_ids" (absent when none), recording every write. */
 function start(stored?: string[]) {
@@ -20,14 +19,6 @@ function start(stored?: string[]) {
 
 // The saves run in the background.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-beforeEach(() => {
-  lines = [];
-  logger.sink = (line) => lines.push(line);
-});
-afterEach(() => {
-  logger.sink = sink;
-});
 
 describe('ZovAdaCache', () => {
   it('starts empty and the first page shown writes a list of one', async () => {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AdsManager } from '../../ads/ads_manager';
 import { REMOTE_DEFAULTS, RemoteConfig } from '../../data/firebase/remote_config';
 import { settings } from '../../settings';
+import { captureLogLines } from '../../testing/log_lines';
 import { createTestPlatform } from '../../testing/platform_fixtures';
-import { logger } from '../../utils/logger';
 import { FakeAdNetworks } from './fake';
 import type { MaxInterstitialListener } from './index';
 import { lazyAdNetworks } from './lazy';
@@ -48,14 +48,8 @@ const listener = (onHidden: (unitId: string) => void): MaxInterstitialListener =
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let lines: string[];
-const sink = logger.sink;
-beforeEach(() => {
-  lines = [];
-  logger.sink = (line) => lines.push(line);
-});
+const lines = captureLogLines();
 afterEach(() => {
-  logger.sink = sink;
   vi.useRealTimers();
 });
 

@@ -7,6 +7,8 @@ import { Book } from '../../model/book';
 import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
+import { SectionTitle } from '../../widgets/section_title';
+import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
 import { HomeViewModel } from './home_view_model';
 import '../../widgets/catalogue.css';
@@ -21,34 +23,20 @@ interface Parts {
 function buildStaticToday({ viewModel, context, navigators }: Parts) {
   const { l10n } = context;
   const data = viewModel.staticData;
-  const cards = [
-    {
-      label: l10n.vocabulary,
-      value: data.todayWords?.toString() ?? '',
-      open: () => navigators.openBookWordScreen(context),
-    },
-    {
-      label: l10n.books,
-      value: data.todayBooks?.toString() ?? '',
-      open: () => navigators.openBookFinishScreen(context),
-    },
-    {
-      label: l10n.time,
-      value: Utils.formatSecondsToHMS(data.todaySeconds),
-      open: () => navigators.openBookTimeScreen(context),
-    },
-  ];
   return (
     <section className="today-panel" aria-label={l10n.today_statistics}>
       <h2 className="today-panel__title">{l10n.today_statistics}</h2>
-      <div className="today-panel__cards">
-        {cards.map((card) => (
-          <button type="button" key={card.label} className="today-card" onClick={card.open}>
-            <span className="today-card__label">{Utils.capText(card.label)}</span>
-            <span className="today-card__value">{card.value}</span>
-          </button>
-        ))}
-      </div>
+      <StatisticsTiles
+        l10n={l10n}
+        figures={{
+          words: data.todayWords?.toString() ?? '',
+          books: data.todayBooks?.toString() ?? '',
+          seconds: data.todaySeconds,
+        }}
+        open={(list) => navigators.openStatisticsList(context, list)}
+        gridClass="today-panel__cards"
+        variant="today-card"
+      />
     </section>
   );
 }
@@ -120,13 +108,12 @@ function buildAllBook(parts: Parts) {
   const openAll = () => navigators.openBookAllScreen(context, viewModel.categories, viewModel.categoryIndex);
   return (
     <section aria-label={l10n.by_category}>
-      <div className="title-row padded home-screen__all-title">
-        <h2 className="section-title">{l10n.by_category}</h2>
-        <button type="button" className="link-button" onClick={openAll}>
-          {l10n.all}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <SectionTitle
+        title={l10n.by_category}
+        allLabel={l10n.all}
+        onAll={openAll}
+        className="padded home-screen__all-title"
+      />
       {buildCategories(parts)}
       <div className="catalogue-list">
         {viewModel.allBooks.map((entry) =>

@@ -4,13 +4,7 @@ import { SqliteRepository } from '../../data/sqlite_repository';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
 import { localFirebase } from '../../platform/firebase/local';
-import {
-  makeBookRow,
-  makeRepository,
-  nodeDeps,
-  shippedWorkspace,
-  type Workspace,
-} from '../../testing/store_fixtures';
+import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { HomeViewModel, MORE_MARKER } from './home_view_model';
 
 let ws: Workspace;
@@ -23,12 +17,13 @@ async function setup(repositoryClass: typeof SqliteRepository = SqliteRepository
     ...Array.from({ length: 25 }, (_, i) => makeBookRow({ id: 101 + i, category: 'Horror' })),
     ...Array.from({ length: 3 }, (_, i) => makeBookRow({ id: 201 + i, category: 'Fables' })),
   ];
-  ws = shippedWorkspace(rows, [
+  const shipped = repositoryWithRows(rows, [
     { id: 1, name: 'Animal', priority: 1 },
     { id: 2, name: 'Horror', priority: 2 },
     { id: 3, name: 'Fables', priority: 3 },
   ]);
-  const { manager } = makeRepository(nodeDeps(ws));
+  ws = shipped.workspace;
+  const { manager } = shipped;
   const repository = new repositoryClass(manager);
   await manager.database;
   return { viewModel: new HomeViewModel(repository, localFirebase.crash), repository };

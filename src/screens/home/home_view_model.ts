@@ -5,7 +5,7 @@ import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
-import { errorText, logger } from '../../utils/logger';
+import { reportFetchError } from '../load_errors';
 
 /** Stands in the catalogue list for "more books than are shown". */
 export const MORE_MARKER = '--';
@@ -98,8 +98,7 @@ export class HomeViewModel extends BaseViewModel {
       this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
       this.notifyListeners();
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(this.crash, error);
+      reportFetchError(this.crash, error);
     }
   }
 
@@ -115,8 +114,7 @@ export class HomeViewModel extends BaseViewModel {
       updateBookInList(this.suggestBooks, fresh);
       await this.updateProgressBook(fresh);
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(this.crash, error);
+      reportFetchError(this.crash, error);
     }
     this.notifyListeners();
   }

@@ -2,10 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
-import { Utils } from '../../utils/utils';
 import { CoreBarChart } from '../../widgets/core_bar_chart';
 import { CoreBook } from '../../widgets/core_book';
 import { EmptyDataWidget } from '../../widgets/empty_data_widget';
+import { SectionTitle } from '../../widgets/section_title';
+import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
 import { StaticScreenViewModel } from './static_view_model';
 import './static_screen.css';
@@ -26,46 +27,26 @@ export const StaticScreen = screen('StaticScreen', () => {
   const { l10n } = context;
   const data = viewModel.staticData;
   const { navigators } = root;
-  const tiles = [
-    {
-      label: l10n.vocabulary,
-      value: String(data.totalWords ?? 0),
-      open: () => navigators.openBookWordScreen(context),
-    },
-    {
-      label: l10n.books,
-      value: String(data.finishedBooks ?? 0),
-      open: () => navigators.openBookFinishScreen(context),
-    },
-    {
-      label: l10n.time,
-      value: Utils.formatSecondsToHMS(data.totalSeconds),
-      open: () => navigators.openBookTimeScreen(context),
-    },
-  ];
   const openFinished = () => navigators.openBookFinishScreen(context);
   return (
     <div className="static-screen page-background padded">
       <div className="status-bar-space" />
       <UserHeader level={data.level} context={context} />
-      <div className="total-tiles">
-        {tiles.map((tile) => (
-          <button type="button" key={tile.label} className="total-tile" onClick={tile.open}>
-            <span className="total-tile__label">{Utils.capText(tile.label)}</span>
-            <span className="total-tile__value">{tile.value}</span>
-          </button>
-        ))}
-      </div>
+      <StatisticsTiles
+        l10n={l10n}
+        figures={{
+          words: String(data.totalWords ?? 0),
+          books: String(data.finishedBooks ?? 0),
+          seconds: data.totalSeconds,
+        }}
+        open={(list) => navigators.openStatisticsList(context, list)}
+        gridClass="total-tiles"
+        variant="total-tile"
+      />
       <div className="chart-card">
         <CoreBarChart values={data.bookCounts} dates={CoreBarChart.generateDates()} todayLabel={l10n.today} />
       </div>
-      <div className="title-row">
-        <h2 className="section-title">{l10n.read_books}</h2>
-        <button type="button" className="link-button" onClick={openFinished}>
-          {l10n.all}
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </button>
-      </div>
+      <SectionTitle title={l10n.read_books} allLabel={l10n.all} onAll={openFinished} />
       <div className="finished-list">
         {viewModel.books.length === 0 ? (
           <EmptyDataWidget l10n={l10n} />

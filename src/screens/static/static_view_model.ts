@@ -4,8 +4,7 @@ import type { StatisticsHolder } from '../../data/statistics_holder';
 import type { Book } from '../../model/book';
 import type { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportError } from '../../platform/registry';
-import { errorText, logger } from '../../utils/logger';
+import { reportFetchError } from '../load_errors';
 
 /** State of the statistics tab: the latest statistics and the most recent finished stories. */
 export class StaticScreenViewModel extends BaseViewModel {
@@ -34,8 +33,7 @@ export class StaticScreenViewModel extends BaseViewModel {
       this.books = withMoreMarker(await this.repository.getFinishBooks(6), 5, undefined);
       this.notifyListeners();
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(this.crash, error);
+      reportFetchError(this.crash, error);
     }
   }
 

@@ -5,13 +5,7 @@ import { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
 import { BookReadEventBus } from '../../event/book_read_event';
 import { Book } from '../../model/book';
-import {
-  makeBookRow,
-  makeRepository,
-  nodeDeps,
-  shippedWorkspace,
-  type Workspace,
-} from '../../testing/store_fixtures';
+import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { formatLocalDateTime } from '../../utils/date_time';
 import { BookFinishViewModel } from '../book/finish/book_finish_view_model';
 import { BookTimeViewModel } from '../book/time/book_time_view_model';
@@ -31,8 +25,9 @@ afterEach(() => {
 });
 
 function repositoryWith(rows: BookRow[]) {
-  ws = shippedWorkspace(rows);
-  return new SqliteRepository(makeRepository(nodeDeps(ws)).manager);
+  const { workspace, repository } = repositoryWithRows(rows);
+  ws = workspace;
+  return repository;
 }
 
 const at = (daysAgo: number, hour = 10) => {

@@ -5,9 +5,8 @@ import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
 import {
   makeBookRow,
-  makeRepository,
-  nodeDeps,
-  shippedWorkspace,
+  type makeRepository,
+  repositoryWithRows,
   TEST_KEY,
   type Workspace,
 } from '../../../testing/store_fixtures';
@@ -66,12 +65,14 @@ describe('BookDetailViewModel', () => {
   const reader = (store: SqliteRepository, crash = localFirebase.crash) =>
     new BookDetailViewModel(store, statistics, TEST_KEY, crash);
   beforeEach(async () => {
-    ws = shippedWorkspace([
+    ({
+      workspace: ws,
+      manager,
+      repository,
+    } = repositoryWithRows([
       makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] }),
       makeBookRow({ id: 2, words: ['den'] }),
-    ]);
-    manager = makeRepository(nodeDeps(ws)).manager;
-    repository = new SqliteRepository(manager);
+    ]));
     statistics = new StatisticsHolder();
   });
   afterEach(() => {

@@ -1,35 +1,16 @@
-import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
-import type { SqliteRepository } from '../../../data/sqlite_repository';
-
+import { updateBookInList } from '../../../base/base_view_model';
 import type { Book } from '../../../model/book';
-import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
-import { groupByDay } from '../../../utils/day_groups';
-import { errorText, logger } from '../../../utils/logger';
+import { reportFetchError } from '../../load_errors';
+import { DayListViewModel } from '../day_list_view_model';
 
 /** State of the reading-time screen: every opened story under the day it was last opened. */
-export class BookTimeViewModel extends BaseViewModel {
-  items: Array<string | Book> | undefined;
-
-  constructor(
-    readonly repository: SqliteRepository,
-    /** Where failed loads and writes are reported. */
-    private readonly crash: CrashReporter,
-  ) {
-    super();
-  }
-
-  async getAllLastRead(todayText: string): Promise<void> {
-    this.items = [];
-    try {
-      const books = await this.repository.getAllLastReadBook();
-      this.items = groupByDay(books, (book) => book.lastRead, todayText);
-      this.notifyListeners();
-    } catch (error) {
-      // The list stays as far as it was built (an empty list shows the placeholder); the failure
-      // must not pass for "nothing yet".
-      reportError(this.crash, error);
-    }
+export class BookTimeViewModel extends DayListViewModel<Book> {
+  getAllLastRead(todayText: string): Promise<void> {
+    return this.loadByDay(
+      () => this.repository.getAllLastReadBook(),
+      (book) => book.lastRead,
+      todayText,
+    );
   }
 
   async updateBook(book: Book | undefined): Promise<void> {
@@ -37,8 +18,7 @@ export class BookTimeViewModel extends BaseViewModel {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
       if (this.items) updateBookInList(this.items, fresh);
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-      reportError(this.crash, error);
+      reportFetchError(this.crash, error);
     }
     this.notifyListeners();
   }

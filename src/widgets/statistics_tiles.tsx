@@ -1,0 +1,47 @@
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { Utils } from '../utils/utils';
+import './statistics_tiles.css';
+
+/** The lists the statistics tiles open. */
+export type StatisticsList = 'words' | 'finished' | 'time';
+
+export interface StatisticsFigures {
+  words: string;
+  books: string;
+  seconds: number | undefined;
+}
+
+/**
+ * The three statistics (vocabulary, stories, reading time) as tiles in a row of three, each a
+ * button that opens its list. `variant` names the block of the screen's own look
+ * (`<variant>`, `<variant>__label`, `<variant>__value`).
+ */
+export function StatisticsTiles(props: {
+  l10n: AppLocalizations;
+  figures: StatisticsFigures;
+  open: (list: StatisticsList) => void;
+  gridClass: string;
+  variant: string;
+}) {
+  const { l10n, figures, open, gridClass, variant } = props;
+  const tiles: Array<{ label: string; value: string; list: StatisticsList }> = [
+    { label: l10n.vocabulary, value: figures.words, list: 'words' },
+    { label: l10n.books, value: figures.books, list: 'finished' },
+    { label: l10n.time, value: Utils.formatSecondsToHMS(figures.seconds), list: 'time' },
+  ];
+  return (
+    <div className={`statistics-tiles ${gridClass}`}>
+      {tiles.map((tile) => (
+        <button
+          type="button"
+          key={tile.list}
+          className={`statistics-tile ${variant}`}
+          onClick={() => open(tile.list)}
+        >
+          <span className={`statistics-tile__label ${variant}__label`}>{Utils.capText(tile.label)}</span>
+          <span className={`statistics-tile__value ${variant}__value`}>{tile.value}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
