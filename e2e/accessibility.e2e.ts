@@ -50,6 +50,10 @@ for (const [theme, colorScheme] of [
       await expect(page.locator('.story-word').first()).toBeVisible();
       if (theme === 'Dark') await shot(page, `reading_${theme}`);
       report.reading = await findings(page);
+      // The closing panel once the story is confirmed: "You've finished reading".
+      await page.getByRole('button', { name: 'Confirm Read' }).click();
+      await page.getByText("You've finished reading").scrollIntoViewIfNeeded();
+      report.finished = await findings(page);
       for (const path of [
         '/books/all/0',
         '/books/finished',
@@ -65,6 +69,7 @@ for (const [theme, colorScheme] of [
       }
       expect(report).toEqual({
         reading: [],
+        finished: [],
         '/books/all/0': [],
         '/books/finished': [],
         '/books/words': [],
