@@ -48,7 +48,13 @@ function clippedText(page: Page): Promise<string[]> {
       const ownText = [...element.childNodes].some(
         (child) => child.nodeType === 3 && child.textContent?.trim(),
       );
-      if (ownText && box.right > innerWidth + 1) found.push(`${name} (off screen)`);
+      // A strip that scrolls sideways holds its later items past the edge on purpose.
+      let scroller: HTMLElement | null = element.parentElement;
+      const isStrip = (node: HTMLElement) =>
+        ['auto', 'scroll'].includes(getComputedStyle(node).overflowX) &&
+        node.scrollHeight <= node.clientHeight + 1;
+      while (scroller && !isStrip(scroller)) scroller = scroller.parentElement;
+      if (ownText && !scroller && box.right > innerWidth + 1) found.push(`${name} (off screen)`);
       else if (hidesX && element.scrollWidth > element.clientWidth + 1 && textRight > box.right + 1)
         found.push(`${name} (wide)`);
       else if (hidesY && element.scrollHeight > element.clientHeight + 1 && textBottom > box.bottom + 1) {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { hideAds, homePage, openHome, shot, storeLanguage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -61,4 +61,28 @@ test('a stored value out of range falls back to the default size', async ({ page
   await openFirstStory(page);
   expect(await storyFontSize(page)).toBe(22);
   await expect.poll(() => pageBackground(page)).toBe('rgb(244, 236, 216)');
+});
+
+test('with a right-to-left interface the settings sheet mirrors while the story stays left to right', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'ar');
+  await openHome(page);
+  await openFirstStory(page);
+  await page.getByRole('button', { name: 'إعدادات القراءة' }).tap();
+  const sheet = page.locator('.reader-settings');
+  await expect(sheet.getByRole('button', { name: 'داكن', exact: true })).toBeVisible();
+  expect(await sheet.evaluate((node) => getComputedStyle(node).direction)).toBe('rtl');
+  // The first choice of a row sits on the right.
+  const [first, second] = await sheet
+    .locator('.reader-settings__choices--themes .reader-settings__choice')
+    .evaluateAll((nodes) => nodes.slice(0, 2).map((node) => node.getBoundingClientRect().left));
+  expect(first).toBeGreaterThan(second ?? Number.POSITIVE_INFINITY);
+  expect(
+    await page
+      .locator('.story-text')
+      .first()
+      .evaluate((node) => getComputedStyle(node).direction),
+  ).toBe('ltr');
+  await shot(page, 'reader_settings_rtl');
 });
