@@ -69,6 +69,10 @@ test('with a right-to-left interface the settings sheet mirrors while the story 
   await storeLanguage(page, 'ar');
   await openHome(page);
   await openFirstStory(page);
+  // The settings button stays across from the back button, never on top of it.
+  const back = await page.locator('.floating-back').boundingBox();
+  const settings = await page.getByRole('button', { name: 'إعدادات القراءة' }).boundingBox();
+  expect((settings?.x ?? 0) - ((back?.x ?? 0) + (back?.width ?? 0))).toBeGreaterThan(100);
   await page.getByRole('button', { name: 'إعدادات القراءة' }).tap();
   const sheet = page.locator('.reader-settings');
   await expect(sheet.getByRole('button', { name: 'داكن', exact: true })).toBeVisible();
