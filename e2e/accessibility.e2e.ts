@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome } from './support';
+import { hideAds, homePage, openHome, shot } from './support';
 
 /** Serious and critical findings of axe on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
@@ -16,60 +16,80 @@ async function findings(page: Page): Promise<string[]> {
     );
 }
 
-test.beforeEach(async ({ page }) => {
-  await hideAds(page);
-});
+// Every check runs in the Paper colours (the system in light mode) and in Dark (the system in dark mode).
+for (const [theme, colorScheme] of [
+  ['Paper', 'light'],
+  ['Dark', 'dark'],
+] as const) {
+  test.describe(theme, () => {
+    test.beforeEach(async ({ page }) => {
+      await hideAds(page);
+      await page.emulateMedia({ colorScheme });
+    });
 
-test('the tab pages have no serious or critical accessibility findings', async ({ page }) => {
-  await openHome(page);
-  const report: Record<string, string[]> = { home: await findings(page) };
-  const nav = page.getByRole('navigation', { name: 'Main' });
-  for (const tab of ['Relax', 'Game', 'Profile']) {
-    await nav.getByRole('button', { name: tab }).click();
-    await page.waitForTimeout(500);
-    report[tab] = await findings(page);
-  }
-  expect(report).toEqual({ home: [], Relax: [], Game: [], Profile: [] });
-});
+    test(`the tab pages have no serious or critical accessibility findings in ${theme}`, async ({ page }) => {
+      await openHome(page);
+      await shot(page, `home_${theme}`);
+      const report: Record<string, string[]> = { home: await findings(page) };
+      const nav = page.getByRole('navigation', { name: 'Main' });
+      for (const tab of ['Relax', 'Game', 'Profile']) {
+        await nav.getByRole('button', { name: tab }).click();
+        await page.waitForTimeout(500);
+        if (theme === 'Dark') await shot(page, `${tab.toLowerCase()}_${theme}`);
+        report[tab] = await findings(page);
+      }
+      expect(report).toEqual({ home: [], Relax: [], Game: [], Profile: [] });
+    });
 
-test('the pushed screens have no serious or critical accessibility findings', async ({ page }) => {
-  await openHome(page);
-  const report: Record<string, string[]> = {};
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  report.reading = await findings(page);
-  // The word sheet with its offline meaning, and a saved word for "My words" below.
-  await page.locator('.story-word').nth(3).click();
-  const sheet = page.locator('ion-modal.bottom-sheet');
-  await sheet.getByRole('button', { name: 'Save word' }).click();
-  await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
-  report.wordSheet = await findings(page);
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await expect(sheet).toBeHidden();
-  for (const path of [
-    '/books/all/0',
-    '/books/finished',
-    '/books/words',
-    '/books/saved',
-    '/books/review',
-    '/books/time',
-    '/settings',
-    '/game/2048',
-  ]) {
-    await page.goto(path);
-    await page.waitForTimeout(800);
-    report[path] = await findings(page);
-  }
-  expect(report).toEqual({
-    reading: [],
-    wordSheet: [],
-    '/books/all/0': [],
-    '/books/finished': [],
-    '/books/words': [],
-    '/books/saved': [],
-    '/books/review': [],
-    '/books/time': [],
-    '/settings': [],
-    '/game/2048': [],
+    test(`the pushed screens have no serious or critical accessibility findings in ${theme}`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      const report: Record<string, string[]> = {};
+      await homePage(page).locator('.catalogue-list .core-book').first().click();
+      await expect(page.locator('.story-word').first()).toBeVisible();
+      if (theme === 'Dark') await shot(page, `reading_${theme}`);
+      report.reading = await findings(page);
+      // The word sheet with its offline meaning, and a saved word for "My words" below.
+      await page.locator('.story-word').nth(3).click();
+      const sheet = page.locator('ion-modal.bottom-sheet');
+      await sheet.getByRole('button', { name: 'Save word' }).click();
+      await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+      report.wordSheet = await findings(page);
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toBeHidden();
+      // The closing panel once the story is confirmed: "You've finished reading".
+      await page.getByRole('button', { name: 'Confirm Read' }).click();
+      await page.getByText("You've finished reading").scrollIntoViewIfNeeded();
+      report.finished = await findings(page);
+      for (const path of [
+        '/books/all/0',
+        '/books/finished',
+        '/books/words',
+        '/books/saved',
+        '/books/review',
+        '/books/time',
+        '/settings',
+        '/game/2048',
+      ]) {
+        await page.goto(path);
+        await page.waitForTimeout(800);
+        if (theme === 'Dark') await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
+        report[path] = await findings(page);
+      }
+      expect(report).toEqual({
+        reading: [],
+        wordSheet: [],
+        finished: [],
+        '/books/all/0': [],
+        '/books/finished': [],
+        '/books/words': [],
+        '/books/saved': [],
+        '/books/review': [],
+        '/books/time': [],
+        '/settings': [],
+        '/game/2048': [],
+      });
+    });
   });
-});
+}

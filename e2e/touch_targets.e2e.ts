@@ -90,6 +90,12 @@ test('every control of the pushed pages, sheets and dialogs is at least 44 × 44
   await sheet.getByRole('button', { name: 'Save word' }).click();
   await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet.getByRole('button', { name: 'Close' })).toBeHidden();
+  await page.getByRole('button', { name: 'Reading settings' }).click();
+  await expect(sheet.getByRole('button', { name: 'Sepia' })).toBeVisible();
+  report.readerSettings = await smallControls(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet.getByRole('button', { name: 'Sepia' })).toBeHidden();
 
   // The comments sheet and the picture viewer of the feed.
   await page.goto('/?tab=relax');
@@ -127,6 +133,7 @@ test('every control of the pushed pages, sheets and dialogs is at least 44 × 44
     voiceDialog: [],
     speedDialog: [],
     wordSheet: [],
+    readerSettings: [],
     comments: [],
     viewer: [],
     '/books/all/0': [],

@@ -2,6 +2,7 @@ import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { Glossary } from './data/glossary';
+import { ReaderSettingsStore } from './data/reader_settings_store';
 import { SqliteManager } from './data/sqlite_manager';
 import { SqliteRepository } from './data/sqlite_repository';
 import { StatisticsHolder } from './data/statistics_holder';
@@ -43,6 +44,8 @@ export interface AppRoot {
   readonly navigators: Navigators;
   readonly game: Game2048;
   readonly providers: Providers;
+  /** Text size, spacing, typeface and theme chosen in the reading screen's settings sheet. */
+  readonly readerSettings: ReaderSettingsStore;
   /** Whether the reader has asked for the in-app review in this run (at most once). */
   readonly review: { asked: boolean };
 }
@@ -94,6 +97,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     navigators: new Navigators(storage, glossary, repository),
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
+    readerSettings: new ReaderSettingsStore(platform.preferences),
     review: { asked: false },
   };
 }

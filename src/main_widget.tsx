@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Component, type ReactNode, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
+import { applyAppearance, followSystemScheme, systemPrefersDark } from './app/reader_appearance';
 import type { AppRoot } from './app_root';
 import { AppNavigationContext } from './base/app_navigation';
 import {
@@ -23,6 +24,7 @@ import {
   useAppRoot,
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
+import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { MainScreen } from './screens/main_screen';
 import { HOME_PATH, NotFoundPage, routeTable } from './screens/route_table';
@@ -136,8 +138,44 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     return this.state.currentLocale;
   }
 
+  private stopAppearance: (() => void) | undefined;
+
   override componentDidMount(): void {
     void this.getCurrentLanguage();
+    this.followAppearance();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopAppearance?.();
+  }
+
+  /** Keeps the document's theme and story text settings in step with the store and the system. */
+  private followAppearance(): void {
+    const store = this.props.root.readerSettings;
+    let systemDark = systemPrefersDark();
+    const apply = () => {
+      const settings = store.getSnapshot();
+      applyAppearance(
+        {
+          textSize: TEXT_SIZES[settings.textSize] ?? TEXT_SIZES[2],
+          lineHeight: LINE_SPACINGS[settings.lineSpacing] ?? LINE_SPACINGS[1],
+          typeface: settings.typeface,
+          theme: settings.theme,
+        },
+        systemDark,
+      );
+    };
+    apply();
+    const unsubscribe = store.subscribe(apply);
+    const unfollow = followSystemScheme((dark) => {
+      systemDark = dark;
+      apply();
+    });
+    void store.load();
+    this.stopAppearance = () => {
+      unsubscribe();
+      unfollow();
+    };
   }
 
   /** The first supported locale whose language code is `code`, or none. */

@@ -10,6 +10,7 @@ import type { Word } from './model/word';
 import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
 import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
+import { ReaderSettingsSheet, type ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
 import {
   type OfflineLookup,
@@ -135,6 +136,16 @@ export class Navigators {
       initialBreakpoint: 0.45,
       maxBreakpoint: 0.5625,
       label: `${context.l10n.dictionary}: ${word.text ?? ''}`,
+    });
+  }
+
+  /** The reading settings in a small sheet; every change applies at once. */
+  openReaderSettingsSheet(context: ScreenContext, source: ReaderSettingsSource): void {
+    context.navigation.openSheet({
+      content: () => <ReaderSettingsSheet source={source} l10n={context.l10n} />,
+      initialBreakpoint: 0.5625,
+      maxBreakpoint: 0.5625,
+      label: context.l10n.reading_settings,
     });
   }
 

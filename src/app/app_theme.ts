@@ -60,12 +60,12 @@ export class AppTheme {
       '--ion-color-primary-tint': scheme.primaryContainer,
       '--ion-color-secondary': scheme.secondary,
       '--ion-color-danger': scheme.error,
-      '--ion-text-color': scheme.onSurface,
+      '--ion-text-color': `var(--on-surface, ${scheme.onSurface})`,
       '--ion-font-family': 'Roboto, "Noto Sans", "DejaVu Sans", system-ui, sans-serif',
       '--app-bottom-nav-background': scheme.primary,
-      // Sheets and cards: a white surface without tint.
-      '--app-card-background': '#FFFFFF',
-      '--app-sheet-background': '#FFFFFF',
+      // Sheets and cards: a plain surface without tint (white, or the dark theme's own).
+      '--app-card-background': 'var(--surface)',
+      '--app-sheet-background': 'var(--surface)',
       '--app-input-border': '1px solid #000000',
       '--app-input-radius': '4px',
       '--app-display-large-weight': '700',
@@ -73,7 +73,7 @@ export class AppTheme {
   }
 
   static getAppBarTheme(): Record<string, string> {
-    return { '--app-bar-background': '#FAF4EF', '--ion-toolbar-background': '#FAF4EF' };
+    return { '--app-bar-background': 'var(--paper)', '--ion-toolbar-background': 'var(--paper)' };
   }
 
   static getElevatedButtonThemeData(): Record<string, string> {

@@ -59,6 +59,7 @@ export interface AppTexts {
   level: string;
   like: string;
   like_comment: string;
+  line_spacing: string;
   loading: string;
   main_navigation: string;
   /** "My words": the toggle that marks a saved word as known. */
@@ -98,6 +99,7 @@ export interface AppTexts {
   random_book: string;
   read_books: string;
   reading_books: string;
+  reading_settings: string;
   refresh: string;
   relax: string;
   /** "My words": removes a saved word. */
@@ -120,10 +122,17 @@ export interface AppTexts {
   show_picture: string;
   storage_busy: string;
   suggestions: string;
+  text_size: string;
+  theme_dark: string;
+  theme_paper: string;
+  theme_sepia: string;
+  theme_system: string;
   time: string;
   today: string;
   today_statistics: string;
   try_again: string;
+  typeface_sans: string;
+  typeface_serif: string;
   unlike_comment: string;
   view_all_books: string;
   view_close: string;

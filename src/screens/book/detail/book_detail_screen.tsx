@@ -293,6 +293,14 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       >
         <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
+      <button
+        type="button"
+        className="reader-settings-button"
+        aria-label={context.l10n.reading_settings}
+        onClick={() => root.navigators.openReaderSettingsSheet(context, root.readerSettings)}
+      >
+        <span aria-hidden="true">Aa</span>
+      </button>
     </ScreenPage>
   );
 });
