@@ -1,17 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
-
-/** Opens the app and waits until its service worker has cached it and controls the page. */
-async function installApp(page: Page): Promise<void> {
-  await hideAds(page);
-  await openHome(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
-}
+import { hideAds, homePage, installApp, openHome, shot } from './support';
 
 const story = (page: Page, n: number) => homePage(page).locator('.catalogue-list .core-book').nth(n);
 const narration = (page: Page) => page.getByRole('region', { name: 'Narration' });

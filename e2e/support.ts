@@ -126,3 +126,13 @@ export function overwriteCachedNarration(page: Page, name: string, content: stri
     { name, content },
   );
 }
+
+/** Opens the app and waits until its service worker has cached it and controls the page. */
+export async function installApp(page: Page): Promise<void> {
+  await hideAds(page);
+  await openHome(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+}

@@ -1,18 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { hideAds, installApp, shot } from './support';
 
 /** The story of the sample library that has "candidates" (and "Mr. Pratt", a name no glossary holds). */
 const MAYOR_STORY = '/book/42';
-
-/** Opens the app and waits until its service worker has cached it and controls the page. */
-async function installApp(page: Page): Promise<void> {
-  await hideAds(page);
-  await openHome(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
-}
 
 /** Taps the first word of the story text that reads `text` (punctuation after it aside). */
 async function tapWord(page: Page, text: string) {

@@ -2,6 +2,7 @@ import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
+import type { Row } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
@@ -201,14 +202,7 @@ export class SqliteRepository {
   async getSavedWords(onUnreadable: (error: unknown) => void): Promise<SavedWord[]> {
     const db = await this.db;
     const rows = await db.rawQuery(`SELECT * FROM ${SAVED_WORD_TABLE} ORDER BY saved_at DESC, rowid DESC`);
-    return rows.flatMap((row) => {
-      try {
-        return [SavedWord.fromMap(row)];
-      } catch (error) {
-        onUnreadable(error);
-        return [];
-      }
-    });
+    return readSavedWords(rows, onUnreadable);
   }
 
   /**
@@ -223,14 +217,7 @@ export class SqliteRepository {
        WHERE w.known = 0 AND (r.due IS NULL OR r.due <= ?) ORDER BY coalesce(r.due, '') ASC, w.saved_at ASC`,
       [now],
     );
-    return rows.flatMap((row) => {
-      try {
-        return [SavedWord.fromMap(row)];
-      } catch (error) {
-        onUnreadable(error);
-        return [];
-      }
-    });
+    return readSavedWords(rows, onUnreadable);
   }
 
   /** How many saved words are due for review now. */
@@ -324,4 +311,16 @@ function unionOfWords(books: readonly Book[]): Set<string> {
   const words = new Set<string>();
   for (const book of books) for (const word of book.wordsFinished) words.add(word);
   return words;
+}
+
+/** The saved words of the rows that can be read; each one that cannot goes to `onUnreadable`. */
+function readSavedWords(rows: readonly Row[], onUnreadable: (error: unknown) => void): SavedWord[] {
+  return rows.flatMap((row) => {
+    try {
+      return [SavedWord.fromMap(row)];
+    } catch (error) {
+      onUnreadable(error);
+      return [];
+    }
+  });
 }
