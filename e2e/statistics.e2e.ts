@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { finishStory, hideAds, homePage, openHome, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -7,19 +7,6 @@ test.beforeEach(async ({ page }) => {
 
 const main = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const statsPage = (page: Page) => page.getByTestId('tab-page-4');
-
-/** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
-async function finishStory(page: Page, n: number): Promise<string> {
-  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
-  const title = (await card.locator('.core-book__title').textContent()) ?? '';
-  await card.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(title);
-  await page.getByRole('button', { name: 'Confirm Read' }).click();
-  await expect(page.getByText("You've finished reading")).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homePage(page)).toBeVisible();
-  return title;
-}
 
 test('two finished stories: the tab counts them, the last bar is 2 over "Today", both are listed', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homePage, openHome, shot } from './support';
+import { finishStory, homePage, openHome, shot } from './support';
 
 const loadingPage = (page: Page) => page.getByRole('progressbar', { name: 'Preparing the story library' });
 
@@ -51,19 +51,6 @@ test('a second tab of the app explains that the library is open elsewhere', asyn
   await second.goto('/');
   await expect(second.getByRole('alert')).toContainText('open in another tab');
 });
-
-/** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
-async function finishStory(page: Page, n: number): Promise<string> {
-  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
-  const title = (await card.locator('.core-book__title').textContent()) ?? '';
-  await card.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(title);
-  await page.getByRole('button', { name: 'Confirm Read' }).click();
-  await expect(page.getByText("You've finished reading")).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homePage(page)).toBeVisible();
-  return title;
-}
 
 const busyMessage = (page: Page) => page.getByRole('alert').filter({ hasText: 'open in another tab' });
 /** The titles in the statistics tab's list of finished stories, most recently opened first. */

@@ -136,3 +136,16 @@ export async function installApp(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(homePage(page).locator('.core-book').first()).toBeVisible();
 }
+
+/** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
+export async function finishStory(page: Page, n: number): Promise<string> {
+  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
+  const title = (await card.locator('.core-book__title').textContent()) ?? '';
+  await card.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await expect(page.getByText("You've finished reading")).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page)).toBeVisible();
+  return title;
+}
