@@ -339,27 +339,34 @@ test('on a first start the tab bar comes only after the loading page, and the fe
   await expect.poll(async () => (await seenKeys(page)).length).toBe(1);
 });
 
-test("the picture viewer shows a light grey area of the picture's size while it loads", async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+test.describe('the picture viewer while its picture is held back', () => {
+  // The held picture must come from the network, not from the service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test("the picture viewer shows a light grey area of the picture's size while it loads", async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/zovada/images/**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openRelax(page);
+    await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+    const frame = page.locator('.viewer .viewer__frame');
+    await expect(frame).toBeVisible();
+    // The page fades in: wait for the frame's own style rather than reading it mid-transition.
+    await expect(frame).toHaveCSS('background-color', 'rgb(234, 234, 234)');
+    const box = await frame.boundingBox();
+    const ratio = await frame.evaluate((el) => getComputedStyle(el).aspectRatio);
+    const [w, h] = ratio.split('/').map(Number);
+    expect(box?.width).toBeCloseTo(412, 0);
+    expect(box?.height).toBeCloseTo((412 * (h ?? 0)) / (w ?? 1), 0);
+    await shot(page, 'viewer_loading');
+    release();
+    await expect(page.locator('.viewer__image')).toHaveJSProperty('complete', true);
   });
-  await page.route('**/zovada/images/**', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  await openRelax(page);
-  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
-  const frame = page.locator('.viewer .viewer__frame');
-  await expect(frame).toBeVisible();
-  // The page fades in: wait for the frame's own style rather than reading it mid-transition.
-  await expect(frame).toHaveCSS('background-color', 'rgb(234, 234, 234)');
-  const box = await frame.boundingBox();
-  const ratio = await frame.evaluate((el) => getComputedStyle(el).aspectRatio);
-  const [w, h] = ratio.split('/').map(Number);
-  expect(box?.width).toBeCloseTo(412, 0);
-  expect(box?.height).toBeCloseTo((412 * (h ?? 0)) / (w ?? 1), 0);
-  await shot(page, 'viewer_loading');
-  release();
-  await expect(page.locator('.viewer__image')).toHaveJSProperty('complete', true);
 });
