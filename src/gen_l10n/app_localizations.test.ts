@@ -3,20 +3,25 @@ import { AppLocalizations, englishAppLocalizations, lookupAppLocalizations } fro
 import { textsEn } from './app_localizations_en';
 
 const KEYS = Object.keys(textsEn) as (keyof typeof textsEn)[];
+/** The sentences with a number in them, each read through its method. */
+const SENTENCES = ['need_read_book_for_level_up', 'level_reached'] as const;
+const isSentence = (key: string) => (SENTENCES as readonly string[]).includes(key);
 
 describe('interface text catalogue', () => {
-  it('every catalogue has every key with a non-empty text and the level-up sentence around the number', async () => {
+  it('every catalogue has every key with a non-empty text and each sentence around its number', async () => {
     const problems: string[] = [];
     for (const code of AppLocalizations.supportedLocales) {
       const catalogue = await lookupAppLocalizations(code);
       for (const key of KEYS) {
-        if (key === 'need_read_book_for_level_up') continue;
-        const text = catalogue[key];
+        if (isSentence(key)) continue;
+        const text = catalogue[key as Exclude<typeof key, (typeof SENTENCES)[number]>];
         if (typeof text !== 'string' || text.trim() === '') problems.push(`${code}.${key}`);
       }
-      const sentence = catalogue.need_read_book_for_level_up(7);
-      if (!sentence.includes('7') || sentence.trim() === '7')
-        problems.push(`${code}.need_read_book_for_level_up`);
+      for (const key of SENTENCES) {
+        const sentence = catalogue[key](7);
+        if (!sentence.includes('7') || sentence.replace('7', '').trim() === '')
+          problems.push(`${code}.${key}`);
+      }
     }
     expect(problems).toEqual([]);
   });
@@ -25,10 +30,14 @@ describe('interface text catalogue', () => {
     const catalogues = await Promise.all(
       AppLocalizations.supportedLocales.filter((code) => code !== 'en').map(lookupAppLocalizations),
     );
+    const english = await lookupAppLocalizations('en');
     const copies = catalogues
       .filter((catalogue) => {
-        const same = KEYS.filter(
-          (key) => key !== 'need_read_book_for_level_up' && catalogue[key] === textsEn[key],
+        const same = KEYS.filter((key) =>
+          isSentence(key)
+            ? catalogue[key as (typeof SENTENCES)[number]](7) ===
+              english[key as (typeof SENTENCES)[number]](7)
+            : catalogue[key as keyof typeof catalogue] === textsEn[key],
         );
         return same.length > KEYS.length / 3;
       })
@@ -64,5 +73,14 @@ describe('interface text catalogue', () => {
     expect(en.need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
     expect(en.need_read_book_for_level_up('  ')).toBe('Read    books to level up');
     expect(englishAppLocalizations.need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
+    expect(en.level_reached(12)).toBe('You reached level 12!');
+  });
+
+  it.each([
+    ['ja', 3, 'レベル3に到達しました！'],
+    ['eu', 3, '3. mailara iritsi zara!'],
+    ['de', 3, 'Du hast Stufe 3 erreicht!'],
+  ])('%s puts the level number where its sentence needs it', async (code, level, sentence) => {
+    expect((await lookupAppLocalizations(code)).level_reached(level)).toBe(sentence);
   });
 });

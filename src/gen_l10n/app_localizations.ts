@@ -8,28 +8,35 @@ import { canonicalLanguageCode } from '../utils/language_code';
 import { textsEn } from './app_localizations_en';
 import type { AppTexts } from './app_texts';
 
-type ConstantKey = Exclude<keyof AppTexts, 'need_read_book_for_level_up'>;
+/** The texts with a number in them: a prefix and a suffix around it. */
+type TemplateKey = 'level_reached' | 'need_read_book_for_level_up';
+type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
 export interface AppLocalizations extends Readonly<Pick<AppTexts, ConstantKey>> {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only declares the texts the constructor copies in
 export class AppLocalizations {
-  private readonly levelUp: AppTexts['need_read_book_for_level_up'];
+  private readonly templates: Pick<AppTexts, TemplateKey>;
 
   constructor(
     /** The language code of this catalogue. */
     readonly localeName: string,
     texts: AppTexts,
   ) {
-    const { need_read_book_for_level_up, ...constants } = texts;
+    const { need_read_book_for_level_up, level_reached, ...constants } = texts;
     Object.assign(this, constants);
-    this.levelUp = need_read_book_for_level_up;
+    this.templates = { need_read_book_for_level_up, level_reached };
   }
 
   /** "Read " + value + " books to level up", in this language's own order. */
   need_read_book_for_level_up(value: string | number): string {
-    return `${this.levelUp[0]}${value}${this.levelUp[1]}`;
+    return fill(this.templates.need_read_book_for_level_up, value);
+  }
+
+  /** "You reached level " + value + "!", in this language's own order. */
+  level_reached(value: number): string {
+    return fill(this.templates.level_reached, value);
   }
 
   /** The catalogue in force where a screen is; screens read it from their context. */
@@ -120,6 +127,10 @@ export class AppLocalizations {
     load: (locale) => lookupAppLocalizations(locale),
     shouldReload: () => false,
   };
+}
+
+function fill([prefix, suffix]: readonly [string, string], value: string | number): string {
+  return `${prefix}${value}${suffix}`;
 }
 
 export interface AppLocalizationsDelegate {

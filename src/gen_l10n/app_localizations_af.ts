@@ -51,6 +51,7 @@ export const textsAf: AppTexts = {
   highest: 'Hoogste',
   home: 'Tuis',
   level: 'Vlak',
+  level_reached: ['Jy het vlak ', ' bereik!'],
   like: 'Hou van',
   like_comment: 'Hou van opmerking',
   line_spacing: 'Lynspasiëring',

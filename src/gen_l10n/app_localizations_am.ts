@@ -51,6 +51,7 @@ export const textsAm: AppTexts = {
   highest: 'ከፍተኛ',
   home: 'መነሻ',
   level: 'ደረጃ',
+  level_reached: ['ደረጃ ', ' ላይ ደርሰዋል!'],
   like: 'ወደድኩት',
   like_comment: 'አስተያየቱን ውደድ',
   line_spacing: 'የመስመር ክፍተት',

@@ -51,6 +51,7 @@ export const textsAr: AppTexts = {
   highest: 'الأعلى',
   home: 'الرئيسية',
   level: 'المستوى',
+  level_reached: ['لقد وصلت إلى المستوى ', '!'],
   like: 'إعجاب',
   like_comment: 'الإعجاب بالتعليق',
   line_spacing: 'تباعد الأسطر',

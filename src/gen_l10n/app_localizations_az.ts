@@ -51,6 +51,7 @@ export const textsAz: AppTexts = {
   highest: 'Rekord',
   home: 'Əsas',
   level: 'Səviyyə',
+  level_reached: ['Yeni səviyyə: ', '!'],
   like: 'Bəyən',
   like_comment: 'Şərhi bəyən',
   line_spacing: 'Sətir aralığı',

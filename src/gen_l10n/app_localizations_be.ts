@@ -51,6 +51,7 @@ export const textsBe: AppTexts = {
   highest: 'Рэкорд',
   home: 'Галоўная',
   level: 'Узровень',
+  level_reached: ['Вы дасягнулі ўзроўню ', '!'],
   like: 'Падабаецца',
   like_comment: 'Упадабаць каментарый',
   line_spacing: 'Міжрадковы інтэрвал',

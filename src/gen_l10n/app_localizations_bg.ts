@@ -51,6 +51,7 @@ export const textsBg: AppTexts = {
   highest: 'Рекорд',
   home: 'Начало',
   level: 'Ниво',
+  level_reached: ['Достигнахте ниво ', '!'],
   like: 'Харесвам',
   like_comment: 'Харесай коментара',
   line_spacing: 'Междуредие',

@@ -51,6 +51,7 @@ export const textsBn: AppTexts = {
   highest: 'সর্বোচ্চ',
   home: 'হোম',
   level: 'স্তর',
+  level_reached: ['আপনি স্তর ', '-এ পৌঁছেছেন!'],
   like: 'পছন্দ',
   like_comment: 'মন্তব্যটি পছন্দ করুন',
   line_spacing: 'লাইনের ব্যবধান',

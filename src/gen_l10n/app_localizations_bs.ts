@@ -51,6 +51,7 @@ export const textsBs: AppTexts = {
   highest: 'Rekord',
   home: 'Početna',
   level: 'Nivo',
+  level_reached: ['Dostigli ste nivo ', '!'],
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',

@@ -51,6 +51,7 @@ export const textsCa: AppTexts = {
   highest: 'Rècord',
   home: 'Inici',
   level: 'Nivell',
+  level_reached: ['Has arribat al nivell ', '!'],
   like: 'M’agrada',
   like_comment: 'M’agrada el comentari',
   line_spacing: 'Interlineat',

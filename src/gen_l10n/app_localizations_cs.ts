@@ -51,6 +51,7 @@ export const textsCs: AppTexts = {
   highest: 'Nejlepší',
   home: 'Domů',
   level: 'Úroveň',
+  level_reached: ['Dosáhli jste úrovně ', '!'],
   like: 'To se mi líbí',
   like_comment: 'Označit komentář jako líbí se',
   line_spacing: 'Řádkování',

@@ -51,6 +51,7 @@ export const textsCy: AppTexts = {
   highest: 'Uchaf',
   home: 'Cartref',
   level: 'Lefel',
+  level_reached: ['Rydych chi wedi cyrraedd lefel ', '!'],
   like: 'Hoffi',
   like_comment: 'Hoffi’r sylw',
   line_spacing: 'Bylchau llinell',

@@ -51,6 +51,7 @@ export const textsDa: AppTexts = {
   highest: 'Bedste',
   home: 'Hjem',
   level: 'Niveau',
+  level_reached: ['Du er nået til niveau ', '!'],
   like: 'Synes godt om',
   like_comment: 'Synes godt om kommentaren',
   line_spacing: 'Linjeafstand',

@@ -51,6 +51,7 @@ export const textsDe: AppTexts = {
   highest: 'Bestwert',
   home: 'Start',
   level: 'Stufe',
+  level_reached: ['Du hast Stufe ', ' erreicht!'],
   like: 'Gefällt mir',
   like_comment: 'Kommentar gefällt mir',
   line_spacing: 'Zeilenabstand',

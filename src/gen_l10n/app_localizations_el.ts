@@ -51,6 +51,7 @@ export const textsEl: AppTexts = {
   highest: 'Ρεκόρ',
   home: 'Αρχική',
   level: 'Επίπεδο',
+  level_reached: ['Φτάσατε στο επίπεδο ', '!'],
   like: 'Μου αρέσει',
   like_comment: 'Μου αρέσει το σχόλιο',
   line_spacing: 'Διάστιχο',

@@ -51,6 +51,7 @@ export const textsEn: AppTexts = {
   highest: 'Highest',
   home: 'Home',
   level: 'Level',
+  level_reached: ['You reached level ', '!'],
   like: 'Like',
   like_comment: 'Like comment',
   line_spacing: 'Line spacing',

@@ -51,6 +51,7 @@ export const textsEs: AppTexts = {
   highest: 'Récord',
   home: 'Inicio',
   level: 'Nivel',
+  level_reached: ['¡Has alcanzado el nivel ', '!'],
   like: 'Me gusta',
   like_comment: 'Me gusta el comentario',
   line_spacing: 'Interlineado',

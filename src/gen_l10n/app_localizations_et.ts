@@ -51,6 +51,7 @@ export const textsEt: AppTexts = {
   highest: 'Rekord',
   home: 'Avaleht',
   level: 'Tase',
+  level_reached: ['Jõudsid tasemele ', '!'],
   like: 'Meeldib',
   like_comment: 'Kommentaar meeldib',
   line_spacing: 'Reavahe',

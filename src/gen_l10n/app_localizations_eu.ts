@@ -51,6 +51,7 @@ export const textsEu: AppTexts = {
   highest: 'Onena',
   home: 'Hasiera',
   level: 'Maila',
+  level_reached: ['', '. mailara iritsi zara!'],
   like: 'Gustatzen zait',
   like_comment: 'Iruzkina gustatzen zait',
   line_spacing: 'Lerroartea',

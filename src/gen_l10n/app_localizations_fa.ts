@@ -51,6 +51,7 @@ export const textsFa: AppTexts = {
   highest: 'بیشترین',
   home: 'خانه',
   level: 'سطح',
+  level_reached: ['به سطح ', ' رسیدید!'],
   like: 'پسندیدن',
   like_comment: 'پسندیدن نظر',
   line_spacing: 'فاصله خطوط',

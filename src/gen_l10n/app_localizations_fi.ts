@@ -51,6 +51,7 @@ export const textsFi: AppTexts = {
   highest: 'Paras',
   home: 'Koti',
   level: 'Taso',
+  level_reached: ['Saavutit tason ', '!'],
   like: 'Tykkää',
   like_comment: 'Tykkää kommentista',
   line_spacing: 'Riviväli',

@@ -51,6 +51,7 @@ export const textsFr: AppTexts = {
   highest: 'Record',
   home: 'Accueil',
   level: 'Niveau',
+  level_reached: ['Vous avez atteint le niveau ', ' !'],
   like: 'J’aime',
   like_comment: 'Aimer le commentaire',
   line_spacing: 'Interligne',

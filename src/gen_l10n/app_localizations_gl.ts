@@ -51,6 +51,7 @@ export const textsGl: AppTexts = {
   highest: 'Récord',
   home: 'Inicio',
   level: 'Nivel',
+  level_reached: ['Chegaches ao nivel ', '!'],
   like: 'Gústame',
   like_comment: 'Gústame o comentario',
   line_spacing: 'Interliñado',

@@ -51,6 +51,7 @@ export const textsGu: AppTexts = {
   highest: 'સર્વોચ્ચ',
   home: 'હોમ',
   level: 'સ્તર',
+  level_reached: ['તમે સ્તર ', ' પર પહોંચ્યા!'],
   like: 'પસંદ',
   like_comment: 'ટિપ્પણી પસંદ કરો',
   line_spacing: 'લાઇન અંતર',

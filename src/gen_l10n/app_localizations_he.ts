@@ -51,6 +51,7 @@ export const textsHe: AppTexts = {
   highest: 'שיא',
   home: 'בית',
   level: 'רמה',
+  level_reached: ['הגעת לרמה ', '!'],
   like: 'אהבתי',
   like_comment: 'לסמן אהבתי לתגובה',
   line_spacing: 'ריווח שורות',

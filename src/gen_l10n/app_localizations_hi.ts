@@ -51,6 +51,7 @@ export const textsHi: AppTexts = {
   highest: 'सर्वश्रेष्ठ',
   home: 'होम',
   level: 'स्तर',
+  level_reached: ['आप स्तर ', ' पर पहुँच गए!'],
   like: 'पसंद',
   like_comment: 'टिप्पणी पसंद करें',
   line_spacing: 'पंक्ति अंतराल',

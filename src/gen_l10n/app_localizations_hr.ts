@@ -51,6 +51,7 @@ export const textsHr: AppTexts = {
   highest: 'Najbolje',
   home: 'Početna',
   level: 'Razina',
+  level_reached: ['Dosegnuli ste razinu ', '!'],
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',

@@ -51,6 +51,7 @@ export const textsHu: AppTexts = {
   highest: 'Legjobb',
   home: 'Kezdőlap',
   level: 'Szint',
+  level_reached: ['Új szintet értél el: ', '!'],
   like: 'Tetszik',
   like_comment: 'Tetszik a hozzászólás',
   line_spacing: 'Sorköz',

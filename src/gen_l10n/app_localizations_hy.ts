@@ -51,6 +51,7 @@ export const textsHy: AppTexts = {
   highest: 'Լավագույն',
   home: 'Գլխավոր',
   level: 'Մակարդակ',
+  level_reached: ['Շնորհավո՜ր, նոր մակարդակ՝ ', ''],
   like: 'Հավանել',
   like_comment: 'Հավանել մեկնաբանությունը',
   line_spacing: 'Տողամիջոց',

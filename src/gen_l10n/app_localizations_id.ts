@@ -51,6 +51,7 @@ export const textsId: AppTexts = {
   highest: 'Tertinggi',
   home: 'Beranda',
   level: 'Level',
+  level_reached: ['Anda mencapai level ', '!'],
   like: 'Suka',
   like_comment: 'Sukai komentar',
   line_spacing: 'Spasi baris',

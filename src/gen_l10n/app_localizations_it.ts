@@ -51,6 +51,7 @@ export const textsIt: AppTexts = {
   highest: 'Migliore',
   home: 'Inizio',
   level: 'Livello',
+  level_reached: ['Hai raggiunto il livello ', '!'],
   like: 'Mi piace',
   like_comment: 'Metti mi piace al commento',
   line_spacing: 'Interlinea',

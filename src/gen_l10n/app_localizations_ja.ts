@@ -51,6 +51,7 @@ export const textsJa: AppTexts = {
   highest: 'ベスト',
   home: 'ホーム',
   level: 'レベル',
+  level_reached: ['レベル', 'に到達しました！'],
   like: 'いいね',
   like_comment: 'コメントにいいね',
   line_spacing: '行間',

@@ -51,6 +51,7 @@ export const textsKa: AppTexts = {
   highest: 'საუკეთესო',
   home: 'მთავარი',
   level: 'დონე',
+  level_reached: ['ახალი დონე: ', '!'],
   like: 'მოწონება',
   like_comment: 'კომენტარის მოწონება',
   line_spacing: 'სტრიქონთაშორისი',

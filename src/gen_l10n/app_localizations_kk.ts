@@ -51,6 +51,7 @@ export const textsKk: AppTexts = {
   highest: 'Үздік',
   home: 'Басты',
   level: 'Деңгей',
+  level_reached: ['Жаңа деңгей: ', '!'],
   like: 'Ұнайды',
   like_comment: 'Пікірді ұнату',
   line_spacing: 'Жол аралығы',

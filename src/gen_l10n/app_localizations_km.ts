@@ -51,6 +51,7 @@ export const textsKm: AppTexts = {
   highest: 'ខ្ពស់បំផុត',
   home: 'ទំព័រដើម',
   level: 'កម្រិត',
+  level_reached: ['អ្នកបានឡើងដល់កម្រិត ', '!'],
   like: 'ចូលចិត្ត',
   like_comment: 'ចូលចិត្តមតិ',
   line_spacing: 'គម្លាតបន្ទាត់',

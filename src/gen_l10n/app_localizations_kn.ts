@@ -51,6 +51,7 @@ export const textsKn: AppTexts = {
   highest: 'ಅತ್ಯುತ್ತಮ',
   home: 'ಮುಖಪುಟ',
   level: 'ಹಂತ',
+  level_reached: ['ನೀವು ಹಂತ ', ' ತಲುಪಿದ್ದೀರಿ!'],
   like: 'ಇಷ್ಟ',
   like_comment: 'ಕಾಮೆಂಟ್ ಇಷ್ಟಪಡಿ',
   line_spacing: 'ಸಾಲಿನ ಅಂತರ',

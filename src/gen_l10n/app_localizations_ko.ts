@@ -51,6 +51,7 @@ export const textsKo: AppTexts = {
   highest: '최고',
   home: '홈',
   level: '레벨',
+  level_reached: ['레벨 ', '에 도달했습니다!'],
   like: '좋아요',
   like_comment: '댓글 좋아요',
   line_spacing: '줄 간격',

@@ -51,6 +51,7 @@ export const textsKy: AppTexts = {
   highest: 'Эң жакшы',
   home: 'Башкы',
   level: 'Деңгээл',
+  level_reached: ['Жаңы деңгээл: ', '!'],
   like: 'Жагат',
   like_comment: 'Комментарийди жактыруу',
   line_spacing: 'Сап аралыгы',

@@ -51,6 +51,7 @@ export const textsLo: AppTexts = {
   highest: 'ສູງສຸດ',
   home: 'ໜ້າຫຼັກ',
   level: 'ລະດັບ',
+  level_reached: ['ທ່ານໄດ້ເຖິງລະດັບ ', ' ແລ້ວ!'],
   like: 'ມັກ',
   like_comment: 'ມັກຄຳເຫັນ',
   line_spacing: 'ໄລຍະຫ່າງແຖວ',

@@ -51,6 +51,7 @@ export const textsLt: AppTexts = {
   highest: 'Geriausias',
   home: 'Pradžia',
   level: 'Lygis',
+  level_reached: ['Naujas lygis: ', '!'],
   like: 'Patinka',
   like_comment: 'Pažymėti komentarą patinka',
   line_spacing: 'Eilučių tarpai',

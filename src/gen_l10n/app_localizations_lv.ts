@@ -51,6 +51,7 @@ export const textsLv: AppTexts = {
   highest: 'Labākais',
   home: 'Sākums',
   level: 'Līmenis',
+  level_reached: ['Jauns līmenis: ', '!'],
   like: 'Patīk',
   like_comment: 'Atzīmēt komentāru ar patīk',
   line_spacing: 'Rindstarpa',

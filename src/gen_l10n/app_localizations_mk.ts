@@ -51,6 +51,7 @@ export const textsMk: AppTexts = {
   highest: 'Најдобро',
   home: 'Почетна',
   level: 'Ниво',
+  level_reached: ['Достигнавте ниво ', '!'],
   like: 'Ми се допаѓа',
   like_comment: 'Допаѓање на коментарот',
   line_spacing: 'Проред',

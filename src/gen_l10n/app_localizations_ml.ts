@@ -51,6 +51,7 @@ export const textsMl: AppTexts = {
   highest: 'മികച്ചത്',
   home: 'ഹോം',
   level: 'ലെവൽ',
+  level_reached: ['നിങ്ങൾ ലെവൽ ', ' എത്തി!'],
   like: 'ഇഷ്ടം',
   like_comment: 'കമന്റ് ഇഷ്ടപ്പെടുക',
   line_spacing: 'വരി അകലം',

@@ -51,6 +51,7 @@ export const textsMn: AppTexts = {
   highest: 'Дээд амжилт',
   home: 'Нүүр',
   level: 'Түвшин',
+  level_reached: ['Та ', '-р түвшинд хүрлээ!'],
   like: 'Таалагдлаа',
   like_comment: 'Сэтгэгдэлд таалагдлаа дарах',
   line_spacing: 'Мөр хоорондын зай',

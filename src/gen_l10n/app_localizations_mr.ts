@@ -51,6 +51,7 @@ export const textsMr: AppTexts = {
   highest: 'सर्वोत्तम',
   home: 'मुख्यपृष्ठ',
   level: 'स्तर',
+  level_reached: ['तुम्ही स्तर ', ' गाठला!'],
   like: 'आवडले',
   like_comment: 'टिप्पणी आवडली',
   line_spacing: 'ओळीतील अंतर',

@@ -51,6 +51,7 @@ export const textsMs: AppTexts = {
   highest: 'Tertinggi',
   home: 'Utama',
   level: 'Tahap',
+  level_reached: ['Anda mencapai tahap ', '!'],
   like: 'Suka',
   like_comment: 'Suka ulasan',
   line_spacing: 'Jarak baris',

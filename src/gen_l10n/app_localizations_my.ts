@@ -51,6 +51,7 @@ export const textsMy: AppTexts = {
   highest: 'အမြင့်ဆုံး',
   home: 'ပင်မ',
   level: 'အဆင့်',
+  level_reached: ['အဆင့် ', ' သို့ ရောက်ရှိပါပြီ။'],
   like: 'ကြိုက်သည်',
   like_comment: 'မှတ်ချက်ကို ကြိုက်ရန်',
   line_spacing: 'စာကြောင်းအကွာအဝေး',

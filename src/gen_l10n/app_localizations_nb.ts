@@ -51,6 +51,7 @@ export const textsNb: AppTexts = {
   highest: 'Beste',
   home: 'Hjem',
   level: 'Nivå',
+  level_reached: ['Du har nådd nivå ', '!'],
   like: 'Lik',
   like_comment: 'Lik kommentaren',
   line_spacing: 'Linjeavstand',

@@ -51,6 +51,7 @@ export const textsNe: AppTexts = {
   highest: 'उत्कृष्ट',
   home: 'गृहपृष्ठ',
   level: 'स्तर',
+  level_reached: ['तपाईं स्तर ', ' मा पुग्नुभयो!'],
   like: 'मन पर्‍यो',
   like_comment: 'टिप्पणी मन पराउनुहोस्',
   line_spacing: 'लाइन अन्तराल',

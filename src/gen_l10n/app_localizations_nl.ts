@@ -51,6 +51,7 @@ export const textsNl: AppTexts = {
   highest: 'Beste',
   home: 'Start',
   level: 'Niveau',
+  level_reached: ['Je hebt niveau ', ' bereikt!'],
   like: 'Vind ik leuk',
   like_comment: 'Reactie leuk vinden',
   line_spacing: 'Regelafstand',

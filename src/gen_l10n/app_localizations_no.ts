@@ -51,6 +51,7 @@ export const textsNo: AppTexts = {
   highest: 'Beste',
   home: 'Hjem',
   level: 'Nivå',
+  level_reached: ['Du har nådd nivå ', '!'],
   like: 'Liker',
   like_comment: 'Liker kommentaren',
   line_spacing: 'Linjeavstand',

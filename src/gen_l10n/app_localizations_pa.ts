@@ -51,6 +51,7 @@ export const textsPa: AppTexts = {
   highest: 'ਸਭ ਤੋਂ ਵੱਧ',
   home: 'ਘਰ',
   level: 'ਪੱਧਰ',
+  level_reached: ['ਤੁਸੀਂ ਪੱਧਰ ', ' ’ਤੇ ਪਹੁੰਚ ਗਏ!'],
   like: 'ਪਸੰਦ',
   like_comment: 'ਟਿੱਪਣੀ ਪਸੰਦ ਕਰੋ',
   line_spacing: 'ਲਾਈਨ ਵਿੱਥ',

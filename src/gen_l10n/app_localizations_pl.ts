@@ -51,6 +51,7 @@ export const textsPl: AppTexts = {
   highest: 'Rekord',
   home: 'Start',
   level: 'Poziom',
+  level_reached: ['Osiągnięto poziom ', '!'],
   like: 'Lubię to',
   like_comment: 'Polub komentarz',
   line_spacing: 'Interlinia',

@@ -51,6 +51,7 @@ export const textsPt: AppTexts = {
   highest: 'Recorde',
   home: 'Início',
   level: 'Nível',
+  level_reached: ['Você alcançou o nível ', '!'],
   like: 'Curtir',
   like_comment: 'Curtir o comentário',
   line_spacing: 'Espaçamento entre linhas',

@@ -51,6 +51,7 @@ export const textsRo: AppTexts = {
   highest: 'Record',
   home: 'Acasă',
   level: 'Nivel',
+  level_reached: ['Ai atins nivelul ', '!'],
   like: 'Îmi place',
   like_comment: 'Apreciază comentariul',
   line_spacing: 'Spațiere între rânduri',

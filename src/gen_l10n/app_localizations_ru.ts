@@ -51,6 +51,7 @@ export const textsRu: AppTexts = {
   highest: 'Рекорд',
   home: 'Главная',
   level: 'Уровень',
+  level_reached: ['Вы достигли уровня ', '!'],
   like: 'Нравится',
   like_comment: 'Отметить комментарий',
   line_spacing: 'Межстрочный интервал',

@@ -51,6 +51,7 @@ export const textsSi: AppTexts = {
   highest: 'ඉහළම',
   home: 'මුල් පිටුව',
   level: 'මට්ටම',
+  level_reached: ['ඔබ මට්ටම ', ' වෙත ළඟා විය!'],
   like: 'කැමතියි',
   like_comment: 'අදහසට කැමති වන්න',
   line_spacing: 'පේළි පරතරය',

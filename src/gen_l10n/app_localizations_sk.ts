@@ -51,6 +51,7 @@ export const textsSk: AppTexts = {
   highest: 'Rekord',
   home: 'Domov',
   level: 'Úroveň',
+  level_reached: ['Dosiahli ste úroveň ', '!'],
   like: 'Páči sa mi',
   like_comment: 'Označiť komentár ako páči sa mi',
   line_spacing: 'Riadkovanie',

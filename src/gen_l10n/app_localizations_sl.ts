@@ -51,6 +51,7 @@ export const textsSl: AppTexts = {
   highest: 'Rekord',
   home: 'Domov',
   level: 'Raven',
+  level_reached: ['Dosegli ste raven ', '!'],
   like: 'Všeč mi je',
   like_comment: 'Všeč mi je komentar',
   line_spacing: 'Razmik med vrsticami',

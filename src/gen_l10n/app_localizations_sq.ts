@@ -51,6 +51,7 @@ export const textsSq: AppTexts = {
   highest: 'Rekordi',
   home: 'Kreu',
   level: 'Niveli',
+  level_reached: ['Arritët nivelin ', '!'],
   like: 'Pëlqej',
   like_comment: 'Pëlqe komentin',
   line_spacing: 'Hapësira e rreshtave',

@@ -51,6 +51,7 @@ export const textsSr: AppTexts = {
   highest: 'Рекорд',
   home: 'Почетна',
   level: 'Ниво',
+  level_reached: ['Достигли сте ниво ', '!'],
   like: 'Свиђа ми се',
   like_comment: 'Свиђа ми се коментар',
   line_spacing: 'Проред',

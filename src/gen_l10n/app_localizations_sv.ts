@@ -51,6 +51,7 @@ export const textsSv: AppTexts = {
   highest: 'Bästa',
   home: 'Hem',
   level: 'Nivå',
+  level_reached: ['Du har nått nivå ', '!'],
   like: 'Gilla',
   like_comment: 'Gilla kommentaren',
   line_spacing: 'Radavstånd',

@@ -51,6 +51,7 @@ export const textsSw: AppTexts = {
   highest: 'Juu zaidi',
   home: 'Nyumbani',
   level: 'Kiwango',
+  level_reached: ['Umefikia kiwango cha ', '!'],
   like: 'Penda',
   like_comment: 'Penda maoni',
   line_spacing: 'Nafasi kati ya mistari',

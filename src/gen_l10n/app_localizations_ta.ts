@@ -51,6 +51,7 @@ export const textsTa: AppTexts = {
   highest: 'அதிகபட்சம்',
   home: 'முகப்பு',
   level: 'நிலை',
+  level_reached: ['நீங்கள் நிலை ', ' ஐ அடைந்தீர்கள்!'],
   like: 'விரும்பு',
   like_comment: 'கருத்தை விரும்பு',
   line_spacing: 'வரி இடைவெளி',

@@ -51,6 +51,7 @@ export const textsTe: AppTexts = {
   highest: 'అత్యధికం',
   home: 'హోమ్',
   level: 'స్థాయి',
+  level_reached: ['మీరు స్థాయి ', 'కి చేరుకున్నారు!'],
   like: 'ఇష్టం',
   like_comment: 'వ్యాఖ్యను ఇష్టపడు',
   line_spacing: 'పంక్తి అంతరం',

@@ -51,6 +51,7 @@ export const textsTh: AppTexts = {
   highest: 'สูงสุด',
   home: 'หน้าแรก',
   level: 'ระดับ',
+  level_reached: ['คุณขึ้นถึงระดับ ', ' แล้ว!'],
   like: 'ถูกใจ',
   like_comment: 'ถูกใจความคิดเห็น',
   line_spacing: 'ระยะห่างบรรทัด',

@@ -51,6 +51,7 @@ export const textsTl: AppTexts = {
   highest: 'Pinakamataas',
   home: 'Tahanan',
   level: 'Antas',
+  level_reached: ['Naabot mo ang antas ', '!'],
   like: 'Gusto ko',
   like_comment: 'Gustuhin ang komento',
   line_spacing: 'Pagitan ng linya',

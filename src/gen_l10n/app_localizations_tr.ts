@@ -51,6 +51,7 @@ export const textsTr: AppTexts = {
   highest: 'En yüksek',
   home: 'Ana sayfa',
   level: 'Seviye',
+  level_reached: ['Yeni seviye: ', '!'],
   like: 'Beğen',
   like_comment: 'Yorumu beğen',
   line_spacing: 'Satır aralığı',

@@ -51,6 +51,7 @@ export const textsUk: AppTexts = {
   highest: 'Рекорд',
   home: 'Головна',
   level: 'Рівень',
+  level_reached: ['Ви досягли рівня ', '!'],
   like: 'Подобається',
   like_comment: 'Вподобати коментар',
   line_spacing: 'Міжрядковий інтервал',

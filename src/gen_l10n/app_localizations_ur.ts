@@ -51,6 +51,7 @@ export const textsUr: AppTexts = {
   highest: 'سب سے زیادہ',
   home: 'ہوم',
   level: 'سطح',
+  level_reached: ['آپ سطح ', ' تک پہنچ گئے!'],
   like: 'پسند',
   like_comment: 'تبصرہ پسند کریں',
   line_spacing: 'سطروں کا فاصلہ',

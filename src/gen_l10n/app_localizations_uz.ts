@@ -51,6 +51,7 @@ export const textsUz: AppTexts = {
   highest: 'Eng yuqori',
   home: 'Bosh sahifa',
   level: 'Daraja',
+  level_reached: ['Yangi daraja: ', '!'],
   like: 'Yoqdi',
   like_comment: 'Izohni yoqtirish',
   line_spacing: 'Qatorlar oraligʻi',

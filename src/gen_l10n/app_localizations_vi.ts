@@ -51,6 +51,7 @@ export const textsVi: AppTexts = {
   highest: 'Cao nhất',
   home: 'Trang chủ',
   level: 'Cấp độ',
+  level_reached: ['Bạn đã đạt cấp độ ', '!'],
   like: 'Thích',
   like_comment: 'Thích bình luận',
   line_spacing: 'Giãn dòng',

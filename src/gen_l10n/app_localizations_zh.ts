@@ -51,6 +51,7 @@ export const textsZh: AppTexts = {
   highest: '最高分',
   home: '首页',
   level: '等级',
+  level_reached: ['你已升到第', '级！'],
   like: '赞',
   like_comment: '赞这条评论',
   line_spacing: '行距',

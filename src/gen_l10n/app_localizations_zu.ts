@@ -51,6 +51,7 @@ export const textsZu: AppTexts = {
   highest: 'Okuphezulu',
   home: 'Ekhaya',
   level: 'Izinga',
+  level_reached: ['Ufinyelele izinga ', '!'],
   like: 'Thanda',
   like_comment: 'Thanda amazwana',
   line_spacing: 'Isikhala somugqa',

@@ -1,6 +1,6 @@
 /**
- * The shape of one interface text catalogue: one constant text per key, and the
- * level-up sentence as a prefix and a suffix around the number of books.
+ * The shape of one interface text catalogue: one constant text per key, and each sentence with a
+ * number in it as a prefix and a suffix around the number.
  */
 export interface AppTexts {
   adjust_speed: string;
@@ -57,6 +57,8 @@ export interface AppTexts {
   highest: string;
   home: string;
   level: string;
+  /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
+  level_reached: readonly [prefix: string, suffix: string];
   like: string;
   like_comment: string;
   line_spacing: string;

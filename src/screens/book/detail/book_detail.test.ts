@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteRepository } from '../../../data/sqlite_repository';
 import { StatisticsHolder } from '../../../data/statistics_holder';
+import { Level } from '../../../model/level';
 import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
 import {
@@ -202,6 +203,67 @@ describe('BookDetailViewModel', () => {
       [...(two?.wordsFinished ?? [])],
       two?.isFinished,
     ]).toEqual([['fox', 'ran'], true, [], true]);
+  });
+
+  describe('the level a confirmation reaches', () => {
+    let store: SqliteRepository;
+    beforeEach(() => {
+      ws.cleanup();
+      ({ workspace: ws, repository: store } = repositoryWithRows(
+        Array.from({ length: 8 }, (_, i) => makeBookRow({ id: i + 1, words: [`word${i + 1}`] })),
+      ));
+    });
+    /** Finishes stories 1 to n in the store, as earlier visits did. */
+    const finishedBefore = async (n: number) => {
+      for (let id = 1; id <= n; id++) await store.markFinishedBook(id, []);
+    };
+
+    it.each([
+      ['the first story keeps level 1', 0, 1, undefined],
+      ['the second story reaches level 2', 1, 2, 'assets/levels/lv2.jpg'],
+      ['the seventh story reaches level 3', 6, 7, 'assets/levels/lv3.jpg'],
+      ['the third story keeps level 2', 2, 3, undefined],
+      ['confirming a finished story again keeps the level', 2, 2, undefined],
+    ])('%s', async (_label, before, id, picture) => {
+      await finishedBefore(before);
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(id);
+      await viewModel.updateFinishedBook(id);
+      expect(viewModel.levelReached?.getPathImage()).toBe(picture);
+      expect((await store.getBookDetail(id))?.isFinished).toBe(true);
+    });
+
+    it('counts from the store, not from a tab host record that has not caught up yet', async () => {
+      // Two stories finished, the second on a suggested screen: the record still says one.
+      await finishedBefore(2);
+      statistics.current = new Static({ finishedBooks: 1, level: new Level(1), wordSet: new Set() });
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(3);
+      await viewModel.updateFinishedBook(3);
+      expect(viewModel.levelReached).toBeUndefined();
+    });
+
+    it('belongs to its opening: the next opening shows none, and a late result is dropped', async () => {
+      await finishedBefore(1);
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(2);
+      await viewModel.updateFinishedBook(2);
+      expect(viewModel.levelReached?.getUserLevel()).toBe(1);
+      viewModel.beginOpening();
+      expect(viewModel.levelReached).toBeUndefined();
+
+      // Six finished: the seventh reaches level 3, but only after the reader opened another story.
+      for (const id of [3, 4, 5, 6]) await store.markFinishedBook(id, []);
+      await viewModel.getBookDetail(7);
+      const late = viewModel.updateFinishedBook(7);
+      viewModel.beginOpening();
+      await late;
+      expect(viewModel.levelReached).toBeUndefined();
+      expect((await store.getStatics()).level?.getUserLevel()).toBe(2);
+    });
   });
 
   it('a story that cannot be unscrambled writes one console line and loads nothing', async () => {

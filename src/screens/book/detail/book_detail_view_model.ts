@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { StatisticsHolder } from '../../../data/statistics_holder';
 import type { Book } from '../../../model/book';
+import type { Level } from '../../../model/level';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import { errorText, logger } from '../../../utils/logger';
@@ -18,6 +19,8 @@ export class BookDetailViewModel extends BaseViewModel {
   book: Book | undefined;
   suggestBook: Book | undefined;
   newWords: Set<string> = new Set();
+  /** The level this opening's confirmation has just reached; none when it kept the level. */
+  levelReached: Level | undefined;
   progressTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   /** The write the pending timer will make; run at once when the page is hidden or left. */
@@ -37,6 +40,7 @@ export class BookDetailViewModel extends BaseViewModel {
   /** Starts a new opening: the previous screen's book is cleared. */
   beginOpening(): number {
     this.book = undefined;
+    this.levelReached = undefined;
     return ++this.generation;
   }
 
@@ -127,14 +131,38 @@ export class BookDetailViewModel extends BaseViewModel {
     return false;
   }
 
+  /**
+   * Marks the story finished with its new words. The level before and after come from the store's
+   * own statistics, not from the tab host's record, which lags behind a confirmation made on a
+   * suggested story before the tab host recomputed.
+   */
   async updateFinishedBook(id: number): Promise<void> {
+    const generation = this.generation;
+    let before: Level | undefined;
+    try {
+      before = (await this.repository.getStatics()).level;
+    } catch {
+      // Without the level before, the confirmation still counts; only the level notice is left out.
+    }
     try {
       await this.repository.markFinishedBook(id, this.newWords);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       return;
     }
+    if (before) await this.noteLevelReached(before, generation);
     void this.getBookDetail(id);
+  }
+
+  private async noteLevelReached(before: Level, generation: number): Promise<void> {
+    try {
+      const after = (await this.repository.getStatics()).level;
+      if (!after || after.getUserLevel() <= before.getUserLevel() || generation !== this.generation) return;
+      this.levelReached = after;
+      this.notifyListeners();
+    } catch {
+      // The notice is a courtesy; the finished tile shows without it.
+    }
   }
 
   /** Adds the seconds to the story's reading time; resolves whether the write landed. */
