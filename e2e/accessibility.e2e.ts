@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { finishStory, hideAds, homePage, openHome, shot } from './support';
 
 /** Serious and critical findings of axe on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
@@ -90,6 +90,20 @@ for (const [theme, colorScheme] of [
         '/settings': [],
         '/game/2048': [],
       });
+    });
+
+    test(`the closing panel with the level reached has no serious or critical findings in ${theme}`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      // The first story finished is still level 1; the second reaches level 2.
+      await finishStory(page, 0);
+      await homePage(page).locator('.catalogue-list .core-book').nth(1).click();
+      await page.getByRole('button', { name: 'Confirm Read' }).click();
+      const notice = page.locator('.closing-panel').getByRole('status');
+      await expect(notice).toHaveText('You reached level 2!');
+      await notice.scrollIntoViewIfNeeded();
+      expect(await findings(page)).toEqual([]);
     });
   });
 }

@@ -1,15 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { hideAds, homePage, openHome, setSystemFontSize, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
 });
-
-/** Sets the browser's default text size (16 normally), as the system's font setting does. */
-async function setSystemFontSize(page: Page, standard: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
-}
 
 /**
  * Every visible element of the shown page whose text is cut: it hides what overflows it and its

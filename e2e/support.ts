@@ -24,6 +24,12 @@ export async function hideAds(page: Page): Promise<void> {
   });
 }
 
+/** Sets the browser's default text size (16 normally), as the system's font setting does. */
+export async function setSystemFontSize(page: Page, standard: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
+}
+
 /** The reading screen's scrolling page. */
 export function readingPage(page: Page) {
   return page.locator('.book-page');

@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, eyeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
 import type { AppRoot } from '../../../app_root';
 import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { Book } from '../../../model/book';
+import type { Level } from '../../../model/level';
 import { Word } from '../../../model/word';
 import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
@@ -85,6 +86,32 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
   );
 }
 
+/**
+ * True once the header has scrolled up under the strip of the floating buttons: from then on the
+ * strip is drawn solid, so the buttons sit on it and not over the story text.
+ */
+function useHeaderScrolledAway(
+  page: RefObject<HTMLDivElement | null>,
+  strip: RefObject<HTMLDivElement | null>,
+): boolean {
+  const [away, setAway] = useState(false);
+  useEffect(() => {
+    const root = page.current;
+    const header = root?.querySelector('.book-intro');
+    if (!root || !header || !strip.current || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.at(-1);
+        if (entry) setAway(!entry.isIntersecting);
+      },
+      { root, rootMargin: `-${strip.current.offsetHeight}px 0px 0px 0px`, threshold: 0 },
+    );
+    observer.observe(header);
+    return () => observer.disconnect();
+  }, [page, strip]);
+  return away;
+}
+
 interface Parts {
   viewModel: BookDetailViewModel;
   context: ScreenContext;
@@ -108,6 +135,30 @@ function buildFinishedBook({ context }: Parts) {
   return <div className="finished-tile">{context.l10n.finished_reading}</div>;
 }
 
+/**
+ * The level a confirmation has just reached, with its picture. The live region is on the page from
+ * the start, so screen readers announce the notice when it is filled in.
+ */
+function LevelReached({ level, context }: { level: Level | undefined; context: ScreenContext }) {
+  const number = level ? level.getUserLevel() + 1 : undefined;
+  return (
+    <div className="level-reached" role="status">
+      {level && number ? (
+        <div className="level-reached__card">
+          <CoreImage
+            source={level.getPathImage()}
+            width={72}
+            height={72}
+            alt={`${context.l10n.level} ${number}`}
+            errorWidget={<div className="level-reached__fallback">{number}</div>}
+          />
+          <p className="level-reached__text">{context.l10n.level_reached(number)}</p>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
 /** The reading screen: header, banner slot, the tappable story, the closing panel and a suggestion. */
 export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Props) => {
   const root = useAppRoot();
@@ -121,6 +172,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scrollController = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const buttonStrip = useRef<HTMLDivElement>(null);
+  const headerAway = useHeaderScrolledAway(scrollController, buttonStrip);
   const openedAt = useRef(new Date());
   const lastBuiltBook = useRef<Book | undefined>(undefined);
   const jumpPending = useRef(false);
@@ -259,7 +312,10 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                 }
               />
               <section className="closing-panel">
-                {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
+                <div className="closing-head">
+                  {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
+                  <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
+                </div>
                 <div className="next-divider">
                   <DottedDashedLine />
                   <span className="next-divider__label">{context.l10n.next}</span>
@@ -285,6 +341,11 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
           />
         ) : null}
       </div>
+      <div
+        ref={buttonStrip}
+        className={`floating-strip${headerAway ? ' floating-strip--solid' : ''}`}
+        aria-hidden="true"
+      />
       <button
         type="button"
         className="floating-back"
