@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
 import { hideAds, homePage, openHome, readingPage, setSystemFontSize, shot } from './support';
 
 const closingStatus = (page: Page) => page.locator('.closing-panel').getByRole('status');
@@ -54,6 +55,27 @@ test('finishing the story that raises the level shows the new level with its pic
   await page.waitForTimeout(500);
   await expect(closingStatus(page)).toHaveText('');
 });
+
+/**
+ * The share of pixels in the row of the floating buttons, between the two, that differ from the
+ * row's first pixel: text showing through what the buttons stand on.
+ */
+async function strayPixels(page: Page): Promise<number> {
+  const box = await page.getByRole('button', { name: 'Back', exact: true }).boundingBox();
+  const settings = await page.getByRole('button', { name: 'Reading settings' }).boundingBox();
+  if (!box || !settings) return 1;
+  const left = box.x + box.width + 2;
+  const png = await page.screenshot({
+    clip: { x: left, y: 0, width: settings.x - 2 - left, height: box.y + box.height },
+  });
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let stray = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const off = [0, 1, 2].some((c) => Math.abs((data[i + c] ?? 0) - (data[c] ?? 0)) > 12);
+    if (off) stray++;
+  }
+  return stray / (data.length / info.channels);
+}
 
 /**
  * The places where a floating button of the reading screen stands over story or closing-panel text
@@ -142,6 +164,7 @@ for (const [label, ads, fontSize] of [
     await expect.poll(() => textUnderButtons(page)).toEqual([]);
     await settled(page);
     expect(await textUnderButtons(page)).toEqual([]);
+    expect(await strayPixels(page)).toBe(0);
     await shot(page, `reader_end_${ads ? 'banner' : 'no_ads'}_${fontSize}`);
   });
 }
