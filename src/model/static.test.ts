@@ -26,10 +26,10 @@ describe('a story card’s new-word count', () => {
       undefined,
     ],
     [
-      'is absent for the random pick',
+      'counts the story suggested at random too',
       known,
       new Book({ words: new Set(['owl']), isRandom: true }),
-      undefined,
+      1,
     ],
     [
       'is absent before the statistics are computed',

@@ -27,10 +27,10 @@ export class Static {
 
   /**
    * How many of the story's key words are new: the count the closing panel credits. Undefined for
-   * a finished story (or the random pick), and before the first computation.
+   * a finished story, and before the first computation.
    */
   newWordCount(book: Book): number | undefined {
-    if (book.isFinished || book.isRandom || !this.wordSet) return undefined;
+    if (book.isFinished || !this.wordSet) return undefined;
     return this.getWordNotInWordSet(book.words).size;
   }
 

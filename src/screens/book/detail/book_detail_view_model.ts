@@ -62,6 +62,7 @@ export class BookDetailViewModel extends BaseViewModel {
     try {
       const book = await this.repository.getRandomBook();
       if (generation !== this.generation) return;
+      this.statistics.current.fillNewWordCounts([book]);
       this.suggestBook = book;
       this.notifyListeners();
     } catch {
