@@ -1,7 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { type Browser, chromium } from '@playwright/test';
+import { hideAds } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
-import { compare, type Measure } from './store_bench';
+import { compare, compareDurations, type Measure } from './store_bench';
 
 const PORT = 4199;
 
@@ -40,7 +41,7 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     const handle = await page.waitForFunction(() => window.benchResults, undefined, { timeout: 180_000 });
     const results = (await handle.jsonValue()) as Measure[] | { error: string };
     if ('error' in results) throw new Error(results.error);
-    return [...results, await benchFirstScreen(browser)];
+    return [...results, await benchFirstScreen(browser), await benchLookupSheet(browser)];
   } finally {
     await browser.close();
     server.kill();
@@ -66,5 +67,83 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
     7,
     () => visit('/', '.core-book'),
     () => visit('/e2e/harness/bare.html', '.bare-item'),
+  );
+}
+
+/** The story with "candidates", a word the offline glossary holds. */
+const LOOKUP_STORY = '/book/42';
+const LOOKUP_WORD = 'candidates';
+
+/**
+ * Opening the lookup sheet on a tapped word with its offline meaning, against the same sheet when
+ * the glossary cannot be read (the sheet then has no meaning). Each opening is timed inside the page,
+ * from the tap until the sheet has finished rising (and, with the glossary, shows the meaning).
+ * Everything outside the app (the dictionary page) answers with the same small page on both sides.
+ */
+async function benchLookupSheet(browser: Browser): Promise<Measure> {
+  const openReader = async (withGlossary: boolean) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      // The page's own fetches, so the glossary can be held back on one side.
+      serviceWorkers: 'block',
+    });
+    await context.route(
+      (url) => url.host !== `127.0.0.1:${PORT}`,
+      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>dictionary</p>' }),
+    );
+    if (!withGlossary) await context.route('**/assets/datas/glossary.json', (route) => route.abort());
+    const page = await context.newPage();
+    await hideAds(page);
+    await page.goto(`http://127.0.0.1:${PORT}${LOOKUP_STORY}`);
+    await page.locator('.story-word').first().waitFor({ timeout: 30_000 });
+    return async (): Promise<number> => {
+      const { ms, meaning } = await page.evaluate(
+        async ({ word, expectMeaning }) => {
+          const modal = document.querySelector('ion-modal.bottom-sheet') as HTMLElement & {
+            dismiss(): Promise<boolean>;
+          };
+          const target = [...document.querySelectorAll<HTMLElement>('.story-word')].find(
+            (node) => node.textContent?.replace(/\W+$/, '') === word,
+          );
+          if (!modal || !target) throw new Error(`no sheet or no word "${word}" on the page`);
+          const presented = new Promise((resolve) =>
+            modal.addEventListener('ionModalDidPresent', resolve, { once: true }),
+          );
+          const start = performance.now();
+          target.click();
+          await presented;
+          // With the glossary, the opening ends once the meaning is on the risen sheet too.
+          // (No named functions here: the runner's transpiler would wrap them in a helper the page lacks.)
+          while (
+            expectMeaning &&
+            modal.querySelector('.translate-sheet__meaning') === null &&
+            performance.now() - start < 5000
+          )
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          const ms = performance.now() - start;
+          const meaning = modal.querySelector('.translate-sheet__meaning') !== null;
+          const dismissed = new Promise((resolve) =>
+            modal.addEventListener('ionModalDidDismiss', resolve, { once: true }),
+          );
+          await modal.dismiss();
+          await dismissed;
+          return { ms, meaning };
+        },
+        { word: LOOKUP_WORD, expectMeaning: withGlossary },
+      );
+      if (meaning !== withGlossary)
+        throw new Error(`the sheet ${meaning ? 'showed' : 'lacked'} an offline meaning it should not`);
+      return ms;
+    };
+  };
+  const [withMeaning, without] = [await openReader(true), await openReader(false)];
+  return compareDurations(
+    'opening the lookup sheet on a tapped word with its offline meaning, against the sheet without one',
+    1.2,
+    9,
+    withMeaning,
+    without,
   );
 }

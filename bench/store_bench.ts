@@ -29,20 +29,40 @@ async function time(action: () => Promise<unknown>): Promise<number> {
 }
 
 /** Runs measure and baseline alternately, so both see the same machine state. */
-export async function compare(
+export function compare(
   name: string,
   goal: number,
   rounds: number,
   measured: () => Promise<unknown>,
   baseline: () => Promise<unknown>,
 ): Promise<Measure> {
+  return compareDurations(
+    name,
+    goal,
+    rounds,
+    () => time(measured),
+    () => time(baseline),
+  );
+}
+
+/**
+ * As `compare`, for actions that time themselves (a span measured inside a page, without the
+ * round trips to it) and resolve with their milliseconds.
+ */
+export async function compareDurations(
+  name: string,
+  goal: number,
+  rounds: number,
+  measured: () => Promise<number>,
+  baseline: () => Promise<number>,
+): Promise<Measure> {
   await measured();
   await baseline();
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    a.push(await time(measured));
-    b.push(await time(baseline));
+    a.push(await measured());
+    b.push(await baseline());
   }
   const measuredMs = median(a);
   const baselineMs = median(b);

@@ -77,10 +77,17 @@ for (const [theme, colorScheme] of [
         if (theme === 'Dark') await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
         report[path] = await findings(page);
       }
+      // All books narrowed by a difficulty chip and a search that nothing matches.
+      await page.goto('/books/all/0');
+      await page.getByRole('group', { name: 'Difficulty' }).getByRole('button', { name: 'Beginner' }).click();
+      await page.getByRole('searchbox', { name: 'Search by title' }).fill('no such title');
+      await expect(page.getByRole('status').filter({ hasText: 'No stories found.' })).toBeVisible();
+      report.allBooksFiltered = await findings(page);
       expect(report).toEqual({
         reading: [],
         wordSheet: [],
         finished: [],
+        allBooksFiltered: [],
         '/books/all/0': [],
         '/books/finished': [],
         '/books/words': [],

@@ -72,6 +72,10 @@ test('at twice the system font size no text of home, the reader or statistics is
   await expect.poll(() => sizeOf('.today-panel__title')).toBeCloseTo(label * 2, 0);
   const report: Record<string, string[]> = { home: await clippedText(page) };
   await shot(page, 'home_large_text');
+  // The catalogue's cards with their difficulty and new-word count.
+  await homePage(page).locator('.catalogue-list .core-book').nth(1).scrollIntoViewIfNeeded();
+  report.catalogue = await clippedText(page);
+  await shot(page, 'home_catalogue_large_text');
 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(page.locator('.tab-page--visible .user-header')).toBeVisible();
@@ -88,5 +92,13 @@ test('at twice the system font size no text of home, the reader or statistics is
   await expect.poll(() => sizeOf('.seek-bar__time')).toBeCloseTo(doubled / 2, 0);
   await setSystemFontSize(page, 32);
   await shot(page, 'reading_large_text_player');
-  expect(report).toEqual({ home: [], statistics: [], reading: [] });
+
+  // All books with its search and difficulty chips, filtered.
+  await page.goto('/books/all/0');
+  await expect(page.locator('.catalogue-list .core-book').first()).toBeVisible();
+  await expect.poll(() => sizeOf('.book-all-search__input')).toBeCloseTo(32, 0);
+  await page.getByRole('group', { name: 'Difficulty' }).getByRole('button', { name: 'Intermediate' }).click();
+  report.allBooks = await clippedText(page);
+  await shot(page, 'all_books_large_text');
+  expect(report).toEqual({ home: [], catalogue: [], statistics: [], reading: [], allBooks: [] });
 });

@@ -69,14 +69,14 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const glossary = new Glossary(platform.assets);
   const storyKey = options.storyKey ?? settings.storyKey;
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
-    [HomeViewModel, () => new HomeViewModel(repository, crash)],
+    [HomeViewModel, () => new HomeViewModel(repository, crash, statistics)],
     [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
     [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey, crash)],
     [BookFinishViewModel, () => new BookFinishViewModel(repository, crash)],
     [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash)],
     [BookWordViewModel, () => new BookWordViewModel(repository, crash)],
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
-    [BookAllViewModel, () => new BookAllViewModel(repository)],
+    [BookAllViewModel, () => new BookAllViewModel(repository, statistics)],
     [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash)],
     [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],

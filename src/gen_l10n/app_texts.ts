@@ -34,6 +34,13 @@ export interface AppTexts {
   dictionary: string;
   /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
   dictionary_unavailable: string;
+  /** The all-books screen's difficulty filter: its accessible name. */
+  difficulty: string;
+  /** The four difficulty bands of a story (beginner, elementary, intermediate, advanced) on its card and reading screen. */
+  difficulty_advanced: string;
+  difficulty_beginner: string;
+  difficulty_elementary: string;
+  difficulty_intermediate: string;
   done: string;
   download_narration: string;
   downloading_narration: string;
@@ -73,7 +80,11 @@ export interface AppTexts {
   /** Prefix and suffix of "Read N books to level up"; the number goes between them. */
   need_read_book_for_level_up: readonly [prefix: string, suffix: string];
   new_game: string;
+  /** A story card's count of its key words new to the learner, shown as "New words: 12". */
+  new_words: string;
   next: string;
+  /** The all-books screen when no story matches the search and the filter. */
+  no_books_found: string;
   no_data: string;
   /** "My words" before any word is saved. */
   no_saved_words: string;
@@ -115,6 +126,8 @@ export interface AppTexts {
   save_word: string;
   score: string;
   screen_failed: string;
+  /** The all-books screen's title search. */
+  search_by_title: string;
   second: string;
   select_voice: string;
   send: string;

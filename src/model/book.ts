@@ -19,6 +19,7 @@ export interface BookFields {
   dateFinished?: Date;
   lastRead?: Date;
   view?: number;
+  newWordCount?: number;
 }
 
 /** One story with the reader's progress, built from a row of the `book` table. */
@@ -40,6 +41,11 @@ export class Book {
   dateFinished?: Date;
   lastRead?: Date;
   view?: number;
+  /**
+   * How many of the story's key words the learner has not met in a finished story; filled in by the
+   * lists that show it, absent for a finished story.
+   */
+  newWordCount?: number;
 
   constructor(fields: BookFields = {}) {
     this.id = fields.id;
@@ -57,6 +63,7 @@ export class Book {
     this.dateFinished = fields.dateFinished;
     this.lastRead = fields.lastRead;
     this.view = fields.view;
+    this.newWordCount = fields.newWordCount;
   }
 
   /** Builds a book from a row; columns missing from the row leave their fields absent. */

@@ -1,3 +1,4 @@
+import type { Book } from './book';
 import type { Level } from './level';
 
 /** The reading statistics, computed as a whole from the store. A new record has every field absent. */
@@ -22,5 +23,19 @@ export class Static {
     const wordSet = this.wordSet;
     if (!wordSet) throw new Error('statistics have not been computed yet');
     return new Set([...words].filter((word) => !wordSet.has(word)));
+  }
+
+  /**
+   * How many of the story's key words are new: the count the closing panel credits. Undefined for
+   * a finished story, and before the first computation.
+   */
+  newWordCount(book: Book): number | undefined {
+    if (book.isFinished || !this.wordSet) return undefined;
+    return this.getWordNotInWordSet(book.words).size;
+  }
+
+  /** Puts each story's new-word count on it, in one pass over the stories against the one known-word set. */
+  fillNewWordCounts(books: Iterable<Book | string>): void {
+    for (const book of books) if (typeof book !== 'string') book.newWordCount = this.newWordCount(book);
   }
 }

@@ -4,14 +4,28 @@ import type { ReactNode } from 'react';
 import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
+import { difficultyBand } from '../model/difficulty';
 import { Utils } from '../utils/utils';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
+import { DifficultyLabel, NewWordCount } from './difficulty_label';
 import './core_book.css';
 
+/** The story's difficulty and, while it is not finished, its count of new words; nothing when neither is known. */
+function BookFacts({ book, context }: { book: Book; context: ScreenContext }) {
+  const count = book.isFinished ? undefined : book.newWordCount;
+  if (difficultyBand(book.level) === undefined && count === undefined) return null;
+  return (
+    <span className="core-book-facts">
+      <DifficultyLabel level={book.level} l10n={context.l10n} />
+      <NewWordCount count={count} l10n={context.l10n} />
+    </span>
+  );
+}
+
 /**
- * A book card of the catalogue lists: cover, title, summary, category and view count. Cards of
+ * A book card of the catalogue lists: cover, title, summary, difficulty, new words, category and view count. Cards of
  * other lists leave the view count out and put their own figure (`children`) at the end.
  */
 export function CoreBook({
@@ -45,6 +59,7 @@ export function CoreBook({
         <span className="core-book__summary" dir="ltr" lang="en">
           {book.summary}
         </span>
+        <BookFacts book={book} context={context} />
         <span className="core-book__meta">
           <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
           {showViews ? (
@@ -60,7 +75,10 @@ export function CoreBook({
   );
 }
 
-/** A book tile of the horizontal lists and the suggestion grid; the random pick has its own look. */
+/**
+ * A book tile of the horizontal lists and the suggestion grid, with the story's difficulty and new
+ * words under its title; the random pick has its own look.
+ */
 export function CoreBookGrid({ book, context }: { book: Book; context: ScreenContext }) {
   const navigation = useAppNavigation();
   const open = () => navigation.openBookDetailScreen(context, book);
@@ -85,6 +103,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
       <span className="core-book-grid__title" dir="ltr" lang="en">
         {book.title}
       </span>
+      <BookFacts book={book} context={context} />
     </button>
   );
 }

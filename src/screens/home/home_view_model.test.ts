@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SqliteRepository } from '../../data/sqlite_repository';
+import { StatisticsHolder } from '../../data/statistics_holder';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
 import { localFirebase } from '../../platform/firebase/local';
@@ -124,5 +125,66 @@ describe('HomeViewModel books in progress', () => {
       '42%',
       '42%',
     ]);
+  });
+});
+
+describe('HomeViewModel new-word counts', () => {
+  /** Story 1 and 2 share "fox"; 3 was finished and credited "den". */
+  async function withStatistics() {
+    const shipped = repositoryWithRows([
+      makeBookRow({ id: 1, words: ['fox', 'den'] }),
+      makeBookRow({ id: 2, words: ['fox', 'owl', 'elk'] }),
+      makeBookRow({
+        id: 3,
+        words: ['den'],
+        date_finished: '2024-03-05T10:00:00.000',
+        words_finished: '["den"]',
+      }),
+      makeBookRow({ id: 4, words: ['den', 'bus'] }),
+    ]);
+    ws = shipped.workspace;
+    const statistics = new StatisticsHolder();
+    statistics.current = await shipped.repository.getStatics();
+    const viewModel = new HomeViewModel(shipped.repository, localFirebase.crash, statistics);
+    return { viewModel, repository: shipped.repository };
+  }
+  const counts = (list: readonly unknown[]) =>
+    list.flatMap((entry) => (entry instanceof Book ? [[entry.id, entry.newWordCount]] : []));
+
+  it('every loaded list carries the counts of the statistics computed before it', async () => {
+    const { viewModel } = await withStatistics();
+    await Promise.all([viewModel.getAllBook(0), viewModel.getSuggestBook()]);
+    expect(counts(viewModel.allBooks)).toEqual([
+      [1, 1],
+      [2, 3],
+      [4, 1],
+      [3, undefined],
+    ]);
+    expect(new Map(counts(viewModel.suggestBooks) as [number, number][])).toEqual(
+      new Map([
+        [1, 1],
+        [2, 3],
+        [4, 1],
+        [3, undefined],
+      ]),
+    );
+  });
+
+  it('after a story is finished, its card loses the count and the others follow the new statistics', async () => {
+    const { viewModel, repository } = await withStatistics();
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000' WHERE id = 2");
+    await Promise.all([viewModel.getAllBook(0), viewModel.getProgressBooks()]);
+    await repository.markFinishedBook(1, ['fox']);
+    // The reading screen's event, then the tab host's new statistics.
+    await viewModel.updateBook(new Book({ id: 1 }));
+    viewModel.updateStatic(await repository.getStatics());
+    // The card stays in its place in the catalogue.
+    expect(counts(viewModel.allBooks)).toEqual([
+      [1, undefined],
+      [2, 2],
+      [4, 1],
+      [3, undefined],
+    ]);
+    expect(counts(viewModel.progressBooks ?? []).filter(([id]) => id === 2)).toEqual([[2, 2]]);
   });
 });

@@ -1,5 +1,6 @@
 import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base_view_model';
 import type { SqliteRepository } from '../../data/sqlite_repository';
+import { StatisticsHolder } from '../../data/statistics_holder';
 import type { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
@@ -31,8 +32,17 @@ export class HomeViewModel extends BaseViewModel {
     readonly repository: SqliteRepository,
     /** Where failed loads and writes are reported. */
     private readonly crash: CrashReporter,
+    /** The statistics computed so far; their known words give the cards their new-word counts. */
+    statistics: StatisticsHolder = new StatisticsHolder(),
   ) {
     super();
+    this.staticData = statistics.current;
+  }
+
+  /** Puts the new-word counts of the latest statistics on every story the home lists hold. */
+  private fillNewWordCounts(): void {
+    const lists = [this.allBooks, this.suggestBooks, this.progressBooks ?? []];
+    for (const list of lists) this.staticData.fillNewWordCounts(list);
   }
 
   loadData(): void {
@@ -57,6 +67,7 @@ export class HomeViewModel extends BaseViewModel {
       return;
     }
     this.progressBooks = books;
+    this.staticData.fillNewWordCounts(books);
     try {
       if (books.length > 0) books.push(await this.repository.getRandomBook());
     } catch {
@@ -70,6 +81,7 @@ export class HomeViewModel extends BaseViewModel {
   async getSuggestBook(): Promise<void> {
     try {
       this.suggestBooks = await this.repository.getBookSuggest();
+      this.staticData.fillNewWordCounts(this.suggestBooks);
       this.notifyListeners();
     } catch (error) {
       // The previous suggestions stay.
@@ -96,6 +108,7 @@ export class HomeViewModel extends BaseViewModel {
       const books = await this.repository.getAllBooks(category, 21);
       if (load !== this.catalogueLoad) return;
       this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
+      this.staticData.fillNewWordCounts(this.allBooks);
       this.notifyListeners();
     } catch (error) {
       reportFetchError(this.crash, error);
@@ -104,12 +117,14 @@ export class HomeViewModel extends BaseViewModel {
 
   updateStatic(value: Static): void {
     this.staticData = value;
+    this.fillNewWordCounts();
     this.notifyListeners();
   }
 
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
+      if (fresh) this.staticData.fillNewWordCounts([fresh]);
       updateBookInList(this.allBooks, fresh);
       updateBookInList(this.suggestBooks, fresh);
       await this.updateProgressBook(fresh);

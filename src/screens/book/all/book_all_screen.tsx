@@ -1,8 +1,13 @@
+import { IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import { DIFFICULTY_BANDS } from '../../../model/difficulty';
 import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
+import { difficultyName } from '../../../widgets/difficulty_label';
 import { TitledPage } from '../../../widgets/titled_page';
 import { HomeViewModel } from '../../home/home_view_model';
 import { BookAllViewModel } from './book_all_view_model';
@@ -13,7 +18,43 @@ interface Props {
   initialIndex: number;
 }
 
-/** Every book of one category, with the category tabs to switch between them. */
+/** The title search (narrowing as the learner types) and the difficulty chips, "All" first. */
+function Filters({ viewModel, l10n }: { viewModel: BookAllViewModel; l10n: AppLocalizations }) {
+  const chips = [undefined, ...DIFFICULTY_BANDS];
+  return (
+    <div className="book-all-filters">
+      <label className="book-all-search">
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <input
+          type="search"
+          className="book-all-search__input"
+          aria-label={l10n.search_by_title}
+          placeholder={l10n.search_by_title}
+          value={viewModel.query}
+          onChange={(event) => viewModel.setQuery(event.target.value)}
+          autoComplete="off"
+          enterKeyHint="search"
+        />
+      </label>
+      <fieldset className="difficulty-chips">
+        <legend className="visually-hidden">{l10n.difficulty}</legend>
+        {chips.map((band) => (
+          <button
+            type="button"
+            key={band ?? 'all'}
+            aria-pressed={viewModel.difficulty === band}
+            className={`difficulty-chip${viewModel.difficulty === band ? ' difficulty-chip--selected' : ''}`}
+            onClick={() => viewModel.setDifficulty(band)}
+          >
+            {band ? difficultyName(l10n, band) : l10n.all}
+          </button>
+        ))}
+      </fieldset>
+    </div>
+  );
+}
+
+/** Every book of one category, with the category tabs, a title search and a difficulty filter. */
 export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) => {
   const root = useAppRoot();
   const context = useScreenContext();
@@ -24,8 +65,10 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   const viewModel = useViewModel(BookAllViewModel, {
     initState(viewModel, addDisposer) {
       addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
+      addDisposer(root.bus.static.listen((value) => viewModel.updateStatic(value)));
     },
     onFirstGetData(viewModel) {
+      viewModel.beginOpening();
       const fromHome = root.providers.get(HomeViewModel).categories;
       void viewModel.ensureCategories(fromHome).then(() => {
         // The categories taken from home come without a notification: show them now.
@@ -40,7 +83,8 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
     void viewModel.getAllBook(viewModel.categories[index]);
     void scrollController.current?.scrollToTop(300);
   };
-  const { categories, books } = viewModel;
+  const { categories, isLoaded } = viewModel;
+  const books = viewModel.shownBooks;
   return (
     <TitledPage title={Utils.capText(context.l10n.all_books)} contentRef={scrollController}>
       {categories.length > 0 ? (
@@ -59,10 +103,16 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
           ))}
         </div>
       ) : null}
+      <Filters viewModel={viewModel} l10n={context.l10n} />
       <div className="catalogue-list catalogue-list--page">
         {books.map((book) => (
           <CoreBook key={book.id} book={book} context={context} />
         ))}
+        {isLoaded && books.length === 0 ? (
+          <p className="book-all-empty" role="status">
+            {context.l10n.no_books_found}
+          </p>
+        ) : null}
       </div>
     </TitledPage>
   );

@@ -1,18 +1,59 @@
 import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
-
+import type { StatisticsHolder } from '../../../data/statistics_holder';
 import type { Book } from '../../../model/book';
 import { Category } from '../../../model/category';
+import { type DifficultyBand, difficultyBand } from '../../../model/difficulty';
+import type { Static } from '../../../model/static';
 import { errorText, logger } from '../../../utils/logger';
 
-/** State of the all-books screen: the books of the selected category. */
+/**
+ * State of the all-books screen: the books of the selected category, narrowed in memory by a
+ * difficulty band and a title search (the category's whole list is loaded at once).
+ */
 export class BookAllViewModel extends BaseViewModel {
   books: Book[] = [];
   categories: Category[] = [];
+  /** The band the list is narrowed to; undefined shows every band. */
+  difficulty: DifficultyBand | undefined;
+  /** The title search as typed. */
+  query = '';
+  /** True once a category's list has come, so an empty list can say that nothing matches. */
+  isLoaded = false;
   private load = 0;
 
-  constructor(readonly repository: SqliteRepository) {
+  constructor(
+    readonly repository: SqliteRepository,
+    /** The statistics whose known words give the cards their new-word counts. */
+    private readonly statistics: StatisticsHolder,
+  ) {
     super();
+  }
+
+  /** A new opening of the screen starts with every band and no search. */
+  beginOpening(): void {
+    this.difficulty = undefined;
+    this.query = '';
+  }
+
+  /** The loaded books of the chosen band whose titles hold the search, in any case. */
+  get shownBooks(): Book[] {
+    const query = this.query.trim().toLowerCase();
+    return this.books.filter(
+      (book) =>
+        (this.difficulty === undefined || difficultyBand(book.level) === this.difficulty) &&
+        (query === '' || (book.title ?? '').toLowerCase().includes(query)),
+    );
+  }
+
+  setDifficulty(band: DifficultyBand | undefined): void {
+    this.difficulty = band;
+    this.notifyListeners();
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
+    this.notifyListeners();
   }
 
   /** The home screen's categories, or the store's when the screen was opened from an address. */
@@ -33,17 +74,28 @@ export class BookAllViewModel extends BaseViewModel {
     const load = ++this.load;
     try {
       const books = await this.repository.getAllBooks(category);
+      // Without statistics the cards show no counts, but the list still comes.
+      const statistics = await this.statistics.computed(this.repository).catch(() => this.statistics.current);
       if (load !== this.load) return;
+      statistics.fillNewWordCounts(books);
       this.books = books;
+      this.isLoaded = true;
       this.notifyListeners();
     } catch {
       // The previous list stays.
     }
   }
 
+  /** New statistics (a story was finished): the counts of the listed stories follow them. */
+  updateStatic(value: Static): void {
+    value.fillNewWordCounts(this.books);
+    this.notifyListeners();
+  }
+
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
+      if (fresh) this.statistics.current.fillNewWordCounts([fresh]);
       updateBookInList(this.books, fresh);
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);

@@ -12,6 +12,7 @@ import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
 import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
+import { DifficultyLabel } from '../../../widgets/difficulty_label';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { ScreenPage } from '../../../widgets/screen_page';
@@ -73,6 +74,7 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
           <h1 className="book-intro__title" dir="ltr" lang="en">
             {book?.title ?? ''}
           </h1>
+          <DifficultyLabel level={book?.level} l10n={context.l10n} className="book-intro__difficulty" />
           <div className="book-intro__meta">
             <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
             <span className="book-intro__views">

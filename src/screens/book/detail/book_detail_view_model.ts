@@ -49,10 +49,8 @@ export class BookDetailViewModel extends BaseViewModel {
     try {
       const book = await this.repository.getBookDetail(id);
       if (book) book.raw = Utils.decryptAndDecode(book.raw ?? '', this.storyKey);
-      // Opened straight from an address (a reload, a link), the tab host has not computed the
-      // statistics yet; compute them here rather than fail the opening.
-      if (!this.statistics.current.wordSet) this.statistics.current = await this.repository.getStatics();
-      const newWords = this.statistics.current.getWordNotInWordSet(book?.words ?? []);
+      const statistics = await this.statistics.computed(this.repository);
+      const newWords = statistics.getWordNotInWordSet(book?.words ?? []);
       if (generation !== this.generation) return false;
       this.book = book;
       this.newWords = newWords;
@@ -68,6 +66,7 @@ export class BookDetailViewModel extends BaseViewModel {
     try {
       const book = await this.repository.getRandomBook();
       if (generation !== this.generation) return;
+      this.statistics.current.fillNewWordCounts([book]);
       this.suggestBook = book;
       this.notifyListeners();
     } catch {
