@@ -1,7 +1,16 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
 import { matchTiming, type NarrationTiming, sentenceAt } from '../src/utils/narration_timing';
 import { STORAGE_PORT } from '../tools/ports';
-import { cachedNarrationFiles, hideAds, installApp, readingPage, shot, trackAudio } from './support';
+import {
+  cachedNarrationFiles,
+  hideAds,
+  installApp,
+  readingPage,
+  readingPosition,
+  scrollReadingTo,
+  shot,
+  trackAudio,
+} from './support';
 
 const STORY = 1;
 const TIMING = `http://127.0.0.1:${STORAGE_PORT}/stories/audio/p230/${STORY}.timing.json`;
@@ -159,6 +168,42 @@ test('narration highlights the sentence at the audio position, keeps it in view,
   await followButton(page).tap();
   await expect(followButton(page)).toBeHidden();
   await expect.poll(() => wholeInPage(page, '.story-sentence--spoken')).toBe(true);
+});
+
+test('following ends the restored reading position: a later layout change leaves the page on the spoken sentence, which is then the position kept', async ({
+  page,
+}) => {
+  test.slow();
+  await openStory(page);
+  await scrollReadingTo(page, 0.9);
+  await page.reload();
+  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => readingPosition(page)).toBeGreaterThan(0.85);
+
+  // Played from the start: the page follows up to the first sentence.
+  await panel(page).getByRole('button', { name: 'Download the narration' }).click();
+  await expect(spoken(page)).toHaveCount(1, { timeout: 20_000 });
+  await expect.poll(() => wholeInPage(page, '.story-sentence--spoken')).toBe(true);
+  await pauseAudio(page);
+
+  // Content above the text grows, as a banner arriving would: the page does not jump back down.
+  await page.locator('.book-body').evaluate((element) => {
+    element.style.paddingTop = '240px';
+  });
+  await expect
+    .poll(() => page.locator('.book-body').evaluate((e) => e.getBoundingClientRect().height))
+    .toBeGreaterThan(240);
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(await wholeInPage(page, '.story-sentence--spoken')).toBe(true);
+  await expect(followButton(page)).toHaveCount(0);
+
+  // The reading position kept is where the narration took the page.
+  await page.waitForTimeout(900);
+  await page.reload();
+  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => readingPosition(page)).toBeLessThan(0.5);
 });
 
 test('the highlight keeps AA contrast in Dark', async ({ page }) => {
