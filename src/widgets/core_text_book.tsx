@@ -184,16 +184,18 @@ export const CoreTextBook = memo(function CoreTextBook({
       </span>
     );
   };
-  const children: ReactNode[] = groupBySentence(text, spans).map((group, index) => {
+  // The blanks between sentences stand in the block itself, not in nested lists (each costs React a fragment).
+  const children: ReactNode[] = [];
+  for (const group of groupBySentence(text, spans)) {
     const pieces = group.pieces.map((piece, at) => render(piece, piece.kind === 'word' ? piece.span : at));
-    if (group.sentence < 0) return pieces;
-    return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: sentences are positional
-      <span key={`s${index}`} className="story-sentence" data-s={group.sentence}>
-        {pieces}
-      </span>
-    );
-  });
+    if (group.sentence < 0) children.push(...pieces);
+    else
+      children.push(
+        <span key={`s${group.sentence}`} className="story-sentence" data-s={group.sentence}>
+          {pieces}
+        </span>,
+      );
+  }
   return (
     // The stories are English: left to right whatever the interface's direction.
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: words are looked up by pointer; the text stays readable without it
