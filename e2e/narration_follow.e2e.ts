@@ -315,7 +315,7 @@ test('offline after the first play, the cached timing still highlights the narra
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(spoken(page)).toHaveCount(1, { timeout: 20_000 });
   await pauseAudio(page);
-  expect((await cachedNarrationFiles(page)).filter((name) => name.endsWith('.json'))).toHaveLength(1);
+  expect(await cachedNarrationFiles(page, 'timing')).toHaveLength(1);
 
   await page.context().setOffline(true);
   const asked: string[] = [];
