@@ -50,7 +50,7 @@ function spokenIndex(page: Page): Promise<number> {
   });
 }
 
-/** Whether the element lies whole inside the visible part of the reading page. */
+/** Whether the element lies whole inside the visible area of the reading page. */
 function wholeInPage(page: Page, selector: string): Promise<boolean> {
   return page.evaluate((selector) => {
     const element = document.querySelector(selector);

@@ -78,7 +78,7 @@ describe('grouping the shown text by sentence, as a narration timing counts sent
     'So. "Help!" she cried. "Wait," he said. Then they ran...\n\nThe End',
     'Mr. Pratt met Dr. J. R. Smith. They spoke.  It rained. . .',
     'One sentence only',
-    'Why? "Because," said Ann. (So there.)\n   \nNext part: yes.',
+    'Why? "Because," said Ann. (So there.)\n   \nNext bit: yes.',
   ])('%j: each sentence one group with exactly its text, in order; only blanks between', (text) => {
     const groups = shown(text);
     const sentences = splitSentences(text);

@@ -37,7 +37,7 @@ export function sentenceAround(text: string, offset: number): string {
   return range ? sentenceText(text, range) : text.trim();
 }
 
-/** A stretch of the shown text: the initial, a span of `splitStoryText`, or part of a plain span. */
+/** A stretch of the shown text: the initial, a span of `splitStoryText`, or a piece of a plain span. */
 export type TextPiece =
   { kind: 'initial' } | { kind: 'word'; span: number } | { kind: 'plain'; text: string };
 

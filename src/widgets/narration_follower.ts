@@ -10,7 +10,7 @@ import type { FollowedNarration, NarrationLink } from './media/narration_link';
 
 export const SPOKEN_CLASS = 'story-sentence--spoken';
 
-/** Where on the page the spoken sentence lands when it is brought into view: this far down the visible part. */
+/** Where on the page the spoken sentence lands when it is brought into view: this far down the visible area. */
 const LANDING = 0.25;
 /** How long an own scroll may last at most, should the browser never say it ended. */
 const SCROLL_GIVE_UP_MS = 1500;
@@ -131,7 +131,7 @@ export class NarrationFollower {
     const height = frame.bottom - insets.bottom - top;
     const box = element.getBoundingClientRect();
     if (box.top >= top && box.bottom <= top + height) return;
-    // A sentence taller than the visible part starts at its top.
+    // A sentence taller than the visible area starts at its top.
     const margin = Math.max(0, Math.min(height * LANDING, height - box.height));
     const max = page.scrollHeight - page.clientHeight;
     const target = Math.min(max, Math.max(0, page.scrollTop + box.top - top - margin));
