@@ -18,6 +18,13 @@ import { buildProduction, PRODUCTION_DIST, reportLighthouse } from './lighthouse
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
+  if (measure.goalMs !== undefined) {
+    const extra = measure.measuredMs - measure.baselineMs;
+    console.log(
+      `${where.padEnd(8)} ${measure.name}: ${extra.toFixed(3)} ms more per update (${measure.measuredMs.toFixed(3)} ms vs ${measure.baselineMs.toFixed(3)} ms; goal <= ${measure.goalMs} ms, ${extra <= measure.goalMs ? 'meets' : 'misses'})`,
+    );
+    return;
+  }
   const verdict = measure.ratio <= measure.goal ? 'meets' : 'misses';
   console.log(
     `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,

@@ -14,6 +14,8 @@ export interface Measure {
   measuredMs: number;
   baselineMs: number;
   goal: number;
+  /** When set, the goal is on the extra time over the baseline, in ms (`goal` is then unused). */
+  goalMs?: number;
 }
 
 export function median(values: number[]): number {

@@ -106,17 +106,21 @@ export function loadedAudioRate(page: Page): Promise<number | undefined> {
   );
 }
 
-/** The names of the complete files in the narration cache (the origin-private "tmp" folder). */
-export function cachedNarrationFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+/**
+ * The names of the complete narration files in the narration cache (the origin-private "tmp"
+ * folder); with `'timing'`, the names of the timing documents kept beside them instead.
+ */
+export function cachedNarrationFiles(page: Page, kind: 'audio' | 'timing' = 'audio'): Promise<string[]> {
+  return page.evaluate(async (timing) => {
     const root = await navigator.storage.getDirectory();
     const folder = (await root.getDirectoryHandle('tmp', { create: true })) as FileSystemDirectoryHandle & {
       keys(): AsyncIterable<string>;
     };
     const names: string[] = [];
-    for await (const name of folder.keys()) if (!name.endsWith('.part')) names.push(name);
+    for await (const name of folder.keys())
+      if (!name.endsWith('.part') && name.endsWith('.json') === timing) names.push(name);
     return names.sort();
-  });
+  }, kind === 'timing');
 }
 
 /** Replaces the content of a file of the narration cache, as an earlier faulty download left it. */

@@ -43,6 +43,7 @@ export const textsAf: AppTexts = {
   feed_offline: 'Die voer het ’n internetverbinding nodig.',
   feed_unreachable: 'Die voer kan nie nou bereik word nie.',
   finished_reading: 'Jy het klaar gelees',
+  follow_narration: 'Volg',
   forward_2_seconds: '2 sekondes vorentoe',
   game_2048: 'Speletjie 2048',
   game_coming_soon: '’n Nuwe speletjie, binnekort',

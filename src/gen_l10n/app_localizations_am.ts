@@ -43,6 +43,7 @@ export const textsAm: AppTexts = {
   feed_offline: 'ምግቡ የበይነመረብ ግንኙነት ያስፈልገዋል።',
   feed_unreachable: 'ምግቡ አሁን ሊደረስበት አይችልም።',
   finished_reading: 'ማንበብ ጨርሰዋል',
+  follow_narration: 'ተከተል',
   forward_2_seconds: '2 ሰከንድ ወደፊት',
   game_2048: 'ጨዋታ 2048',
   game_coming_soon: 'አዲስ ጨዋታ በቅርቡ ይመጣል',

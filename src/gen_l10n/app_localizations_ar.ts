@@ -43,6 +43,7 @@ export const textsAr: AppTexts = {
   feed_offline: 'تحتاج الخلاصة إلى اتصال بالإنترنت.',
   feed_unreachable: 'تعذّر الوصول إلى الخلاصة الآن.',
   finished_reading: 'لقد أنهيت قراءة',
+  follow_narration: 'متابعة',
   forward_2_seconds: 'تقديم ثانيتين',
   game_2048: 'لعبة 2048',
   game_coming_soon: 'لعبة جديدة قريبًا',

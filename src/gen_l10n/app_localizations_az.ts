@@ -43,6 +43,7 @@ export const textsAz: AppTexts = {
   feed_offline: 'Lent üçün internet bağlantısı lazımdır.',
   feed_unreachable: 'Lentə hazırda çatmaq mümkün deyil.',
   finished_reading: 'Oxumağı bitirdiniz',
+  follow_narration: 'İzlə',
   forward_2_seconds: '2 saniyə irəli',
   game_2048: 'Oyun 2048',
   game_coming_soon: 'Yeni oyun tezliklə',

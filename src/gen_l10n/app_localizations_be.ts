@@ -43,6 +43,7 @@ export const textsBe: AppTexts = {
   feed_offline: 'Для стужкі патрэбна злучэнне з інтэрнэтам.',
   feed_unreachable: 'Стужка зараз недаступная.',
   finished_reading: 'Вы дачыталі',
+  follow_narration: 'Сачыць',
   forward_2_seconds: 'Наперад на 2 секунды',
   game_2048: 'Гульня 2048',
   game_coming_soon: 'Новая гульня, хутка',

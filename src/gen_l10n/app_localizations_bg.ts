@@ -43,6 +43,7 @@ export const textsBg: AppTexts = {
   feed_offline: 'Лентата изисква интернет връзка.',
   feed_unreachable: 'Лентата в момента е недостъпна.',
   finished_reading: 'Прочетохте',
+  follow_narration: 'Следвай',
   forward_2_seconds: '2 секунди напред',
   game_2048: 'Игра 2048',
   game_coming_soon: 'Нова игра, очаквайте скоро',

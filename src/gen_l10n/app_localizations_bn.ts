@@ -43,6 +43,7 @@ export const textsBn: AppTexts = {
   feed_offline: 'ফিডের জন্য ইন্টারনেট সংযোগ প্রয়োজন।',
   feed_unreachable: 'এই মুহূর্তে ফিডে পৌঁছানো যাচ্ছে না।',
   finished_reading: 'আপনি পড়া শেষ করেছেন',
+  follow_narration: 'অনুসরণ করুন',
   forward_2_seconds: '২ সেকেন্ড এগিয়ে',
   game_2048: 'খেলা 2048',
   game_coming_soon: 'নতুন খেলা, শীঘ্রই আসছে',

@@ -43,6 +43,7 @@ export const textsBs: AppTexts = {
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutno nije dostupan.',
   finished_reading: 'Završili ste čitanje',
+  follow_narration: 'Prati',
   forward_2_seconds: '2 sekunde naprijed',
   game_2048: 'Igra 2048',
   game_coming_soon: 'Nova igra, uskoro',

@@ -43,6 +43,7 @@ export const textsCa: AppTexts = {
   feed_offline: 'El feed necessita connexió a internet.',
   feed_unreachable: 'Ara mateix no es pot accedir al feed.',
   finished_reading: 'Has acabat de llegir',
+  follow_narration: 'Segueix',
   forward_2_seconds: '2 segons endavant',
   game_2048: 'Joc 2048',
   game_coming_soon: 'Un joc nou, aviat',

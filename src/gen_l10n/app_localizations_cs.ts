@@ -43,6 +43,7 @@ export const textsCs: AppTexts = {
   feed_offline: 'Kanál potřebuje připojení k internetu.',
   feed_unreachable: 'Kanál je teď nedostupný.',
   finished_reading: 'Dočetli jste',
+  follow_narration: 'Sledovat',
   forward_2_seconds: 'O 2 sekundy vpřed',
   game_2048: 'Hra 2048',
   game_coming_soon: 'Nová hra, již brzy',

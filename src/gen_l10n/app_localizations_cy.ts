@@ -43,6 +43,7 @@ export const textsCy: AppTexts = {
   feed_offline: 'Mae angen cysylltiad rhyngrwyd ar y ffrwd.',
   feed_unreachable: 'Does dim modd cyrraedd y ffrwd ar hyn o bryd.',
   finished_reading: 'Rydych wedi gorffen darllen',
+  follow_narration: 'Dilyn',
   forward_2_seconds: '2 eiliad ymlaen',
   game_2048: 'Gêm 2048',
   game_coming_soon: 'Gêm newydd, yn dod yn fuan',

@@ -43,6 +43,7 @@ export const textsDa: AppTexts = {
   feed_offline: 'Feedet kræver en internetforbindelse.',
   feed_unreachable: 'Feedet kan ikke nås lige nu.',
   finished_reading: 'Du har læst færdig',
+  follow_narration: 'Følg',
   forward_2_seconds: '2 sekunder frem',
   game_2048: 'Spil 2048',
   game_coming_soon: 'Et nyt spil, kommer snart',

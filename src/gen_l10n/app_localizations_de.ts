@@ -43,6 +43,7 @@ export const textsDe: AppTexts = {
   feed_offline: 'Der Feed braucht eine Internetverbindung.',
   feed_unreachable: 'Der Feed ist gerade nicht erreichbar.',
   finished_reading: 'Du hast fertig gelesen',
+  follow_narration: 'Folgen',
   forward_2_seconds: '2 Sekunden vor',
   game_2048: 'Spiel 2048',
   game_coming_soon: 'Ein neues Spiel, bald verfügbar',

@@ -43,6 +43,7 @@ export const textsEl: AppTexts = {
   feed_offline: 'Η ροή χρειάζεται σύνδεση στο διαδίκτυο.',
   feed_unreachable: 'Η ροή δεν είναι διαθέσιμη αυτή τη στιγμή.',
   finished_reading: 'Ολοκληρώσατε την ανάγνωση',
+  follow_narration: 'Ακολούθηση',
   forward_2_seconds: '2 δευτερόλεπτα μπροστά',
   game_2048: 'Παιχνίδι 2048',
   game_coming_soon: 'Ένα νέο παιχνίδι, σύντομα',

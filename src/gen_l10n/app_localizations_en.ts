@@ -43,6 +43,7 @@ export const textsEn: AppTexts = {
   feed_offline: 'The feed needs an internet connection.',
   feed_unreachable: 'The feed cannot be reached right now.',
   finished_reading: "You've finished reading",
+  follow_narration: 'Follow',
   forward_2_seconds: 'Forward 2 seconds',
   game_2048: 'Game 2048',
   game_coming_soon: 'A new game, coming soon',

@@ -43,6 +43,7 @@ export const textsEs: AppTexts = {
   feed_offline: 'El feed necesita conexión a internet.',
   feed_unreachable: 'No se puede acceder al feed ahora mismo.',
   finished_reading: 'Has terminado de leer',
+  follow_narration: 'Seguir',
   forward_2_seconds: 'Avanzar 2 segundos',
   game_2048: 'Juego 2048',
   game_coming_soon: 'Un juego nuevo, muy pronto',

@@ -43,6 +43,7 @@ export const textsEt: AppTexts = {
   feed_offline: 'Voog vajab internetiühendust.',
   feed_unreachable: 'Voogu ei saa praegu kätte.',
   finished_reading: 'Oled lugemise lõpetanud',
+  follow_narration: 'Jälgi',
   forward_2_seconds: '2 sekundit edasi',
   game_2048: 'Mäng 2048',
   game_coming_soon: 'Uus mäng, varsti tulekul',

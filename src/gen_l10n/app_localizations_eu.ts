@@ -43,6 +43,7 @@ export const textsEu: AppTexts = {
   feed_offline: 'Jarioak interneteko konexioa behar du.',
   feed_unreachable: 'Ezin da jariora iritsi orain.',
   finished_reading: 'Irakurtzen amaitu duzu',
+  follow_narration: 'Jarraitu',
   forward_2_seconds: '2 segundo aurrera',
   game_2048: '2048 jokoa',
   game_coming_soon: 'Joko berri bat, laster',

@@ -43,6 +43,7 @@ export const textsFa: AppTexts = {
   feed_offline: 'فید به اتصال اینترنت نیاز دارد.',
   feed_unreachable: 'در حال حاضر دسترسی به فید ممکن نیست.',
   finished_reading: 'خواندن را به پایان رساندید',
+  follow_narration: 'دنبال کردن',
   forward_2_seconds: '۲ ثانیه به جلو',
   game_2048: 'بازی 2048',
   game_coming_soon: 'یک بازی تازه، به‌زودی',

@@ -43,6 +43,7 @@ export const textsFi: AppTexts = {
   feed_offline: 'Syöte tarvitsee internetyhteyden.',
   feed_unreachable: 'Syötettä ei tavoiteta juuri nyt.',
   finished_reading: 'Olet lukenut loppuun',
+  follow_narration: 'Seuraa',
   forward_2_seconds: '2 sekuntia eteenpäin',
   game_2048: 'Peli 2048',
   game_coming_soon: 'Uusi peli, tulossa pian',

@@ -43,6 +43,7 @@ export const textsFr: AppTexts = {
   feed_offline: 'Le fil a besoin d’une connexion internet.',
   feed_unreachable: 'Le fil est injoignable pour le moment.',
   finished_reading: 'Vous avez fini de lire',
+  follow_narration: 'Suivre',
   forward_2_seconds: 'Avancer de 2 secondes',
   game_2048: 'Jeu 2048',
   game_coming_soon: 'Un nouveau jeu, bientôt',

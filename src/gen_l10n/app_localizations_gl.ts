@@ -43,6 +43,7 @@ export const textsGl: AppTexts = {
   feed_offline: 'O feed precisa conexión a internet.',
   feed_unreachable: 'Agora mesmo non se pode acceder ao feed.',
   finished_reading: 'Remataches de ler',
+  follow_narration: 'Seguir',
   forward_2_seconds: 'Avanzar 2 segundos',
   game_2048: 'Xogo 2048',
   game_coming_soon: 'Un xogo novo, en breve',

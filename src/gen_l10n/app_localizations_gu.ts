@@ -43,6 +43,7 @@ export const textsGu: AppTexts = {
   feed_offline: 'ફીડ માટે ઇન્ટરનેટ કનેક્શન જરૂરી છે.',
   feed_unreachable: 'હમણાં ફીડ સુધી પહોંચી શકાતું નથી.',
   finished_reading: 'તમે વાંચન પૂરું કર્યું',
+  follow_narration: 'અનુસરો',
   forward_2_seconds: '2 સેકન્ડ આગળ',
   game_2048: 'રમત 2048',
   game_coming_soon: 'નવી રમત, ટૂંક સમયમાં',

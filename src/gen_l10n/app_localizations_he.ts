@@ -43,6 +43,7 @@ export const textsHe: AppTexts = {
   feed_offline: 'הפיד צריך חיבור לאינטרנט.',
   feed_unreachable: 'אין גישה לפיד כרגע.',
   finished_reading: 'סיימת לקרוא',
+  follow_narration: 'מעקב',
   forward_2_seconds: '2 שניות קדימה',
   game_2048: 'משחק 2048',
   game_coming_soon: 'משחק חדש, בקרוב',

@@ -43,6 +43,7 @@ export const textsHi: AppTexts = {
   feed_offline: 'फ़ीड के लिए इंटरनेट कनेक्शन चाहिए।',
   feed_unreachable: 'अभी फ़ीड तक नहीं पहुँचा जा सकता।',
   finished_reading: 'आपने पढ़ना पूरा कर लिया',
+  follow_narration: 'अनुसरण करें',
   forward_2_seconds: '2 सेकंड आगे',
   game_2048: 'खेल 2048',
   game_coming_soon: 'नया खेल, जल्द आ रहा है',

@@ -43,6 +43,7 @@ export const textsHr: AppTexts = {
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutačno nije dostupan.',
   finished_reading: 'Završili ste s čitanjem',
+  follow_narration: 'Prati',
   forward_2_seconds: '2 sekunde naprijed',
   game_2048: 'Igra 2048',
   game_coming_soon: 'Nova igra, uskoro',

@@ -43,6 +43,7 @@ export const textsHu: AppTexts = {
   feed_offline: 'A hírfolyamhoz internetkapcsolat kell.',
   feed_unreachable: 'A hírfolyam most nem érhető el.',
   finished_reading: 'Befejezted az olvasást',
+  follow_narration: 'Követés',
   forward_2_seconds: '2 másodperccel előre',
   game_2048: '2048 játék',
   game_coming_soon: 'Új játék, hamarosan',

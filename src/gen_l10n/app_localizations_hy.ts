@@ -43,6 +43,7 @@ export const textsHy: AppTexts = {
   feed_offline: 'Լրահոսի համար անհրաժեշտ է ինտերնետ կապ։',
   feed_unreachable: 'Լրահոսն այս պահին հասանելի չէ։',
   finished_reading: 'Դուք ավարտեցիք կարդալը',
+  follow_narration: 'Հետևել',
   forward_2_seconds: '2 վայրկյան առաջ',
   game_2048: 'Խաղ 2048',
   game_coming_soon: 'Նոր խաղ, շուտով',

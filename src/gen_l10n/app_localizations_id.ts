@@ -43,6 +43,7 @@ export const textsId: AppTexts = {
   feed_offline: 'Feed memerlukan koneksi internet.',
   feed_unreachable: 'Feed tidak dapat dijangkau saat ini.',
   finished_reading: 'Anda telah selesai membaca',
+  follow_narration: 'Ikuti',
   forward_2_seconds: 'Maju 2 detik',
   game_2048: 'Permainan 2048',
   game_coming_soon: 'Permainan baru, segera hadir',

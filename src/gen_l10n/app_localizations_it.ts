@@ -43,6 +43,7 @@ export const textsIt: AppTexts = {
   feed_offline: 'Il feed ha bisogno di una connessione a internet.',
   feed_unreachable: 'Il feed non è raggiungibile in questo momento.',
   finished_reading: 'Hai finito di leggere',
+  follow_narration: 'Segui',
   forward_2_seconds: 'Avanti di 2 secondi',
   game_2048: 'Gioco 2048',
   game_coming_soon: 'Un nuovo gioco, in arrivo',

@@ -43,6 +43,7 @@ export const textsJa: AppTexts = {
   feed_offline: 'フィードにはインターネット接続が必要です。',
   feed_unreachable: '現在フィードに接続できません。',
   finished_reading: '読み終わりました',
+  follow_narration: '追従',
   forward_2_seconds: '2秒進む',
   game_2048: 'ゲーム 2048',
   game_coming_soon: '新しいゲーム、近日公開',

@@ -43,6 +43,7 @@ export const textsKa: AppTexts = {
   feed_offline: 'არხს ინტერნეტთან კავშირი სჭირდება.',
   feed_unreachable: 'არხი ახლა მიუწვდომელია.',
   finished_reading: 'თქვენ დაასრულეთ კითხვა',
+  follow_narration: 'მიყოლა',
   forward_2_seconds: '2 წამით წინ',
   game_2048: 'თამაში 2048',
   game_coming_soon: 'ახალი თამაში, მალე',

@@ -43,6 +43,7 @@ export const textsKk: AppTexts = {
   feed_offline: 'Таспаға интернет байланысы қажет.',
   feed_unreachable: 'Таспа қазір қолжетімсіз.',
   finished_reading: 'Сіз оқып бітірдіңіз',
+  follow_narration: 'Ілесу',
   forward_2_seconds: '2 секунд алға',
   game_2048: 'Ойын 2048',
   game_coming_soon: 'Жаңа ойын, жақында',

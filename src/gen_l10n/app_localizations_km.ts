@@ -43,6 +43,7 @@ export const textsKm: AppTexts = {
   feed_offline: 'ព័ត៌មានត្រូវការការតភ្ជាប់អ៊ីនធឺណិត។',
   feed_unreachable: 'មិនអាចភ្ជាប់ទៅព័ត៌មានបានទេឥឡូវនេះ។',
   finished_reading: 'អ្នកបានអានចប់ហើយ',
+  follow_narration: 'តាមដាន',
   forward_2_seconds: 'ទៅមុខ 2 វិនាទី',
   game_2048: 'ហ្គេម 2048',
   game_coming_soon: 'ហ្គេមថ្មី ឆាប់ៗនេះ',

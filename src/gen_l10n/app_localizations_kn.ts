@@ -43,6 +43,7 @@ export const textsKn: AppTexts = {
   feed_offline: 'ಫೀಡ್‌ಗೆ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಬೇಕು.',
   feed_unreachable: 'ಈಗ ಫೀಡ್ ತಲುಪಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   finished_reading: 'ನೀವು ಓದುವುದನ್ನು ಮುಗಿಸಿದ್ದೀರಿ',
+  follow_narration: 'ಅನುಸರಿಸಿ',
   forward_2_seconds: '2 ಸೆಕೆಂಡ್ ಮುಂದೆ',
   game_2048: 'ಆಟ 2048',
   game_coming_soon: 'ಹೊಸ ಆಟ, ಶೀಘ್ರದಲ್ಲೇ',

@@ -43,6 +43,7 @@ export const textsKo: AppTexts = {
   feed_offline: '피드를 보려면 인터넷 연결이 필요합니다.',
   feed_unreachable: '지금은 피드에 연결할 수 없습니다.',
   finished_reading: '읽기를 마쳤습니다',
+  follow_narration: '따라가기',
   forward_2_seconds: '2초 앞으로',
   game_2048: '게임 2048',
   game_coming_soon: '새 게임, 곧 출시',

@@ -43,6 +43,7 @@ export const textsKy: AppTexts = {
   feed_offline: 'Тасмага интернет байланышы керек.',
   feed_unreachable: 'Тасма азыр жеткиликсиз.',
   finished_reading: 'Сиз окуп бүттүңүз',
+  follow_narration: 'Ээрчүү',
   forward_2_seconds: '2 секунд алдыга',
   game_2048: 'Оюн 2048',
   game_coming_soon: 'Жаңы оюн, жакында',

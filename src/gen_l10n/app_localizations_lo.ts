@@ -43,6 +43,7 @@ export const textsLo: AppTexts = {
   feed_offline: 'ຟີດຕ້ອງການການເຊື່ອມຕໍ່ອິນເຕີເນັດ.',
   feed_unreachable: 'ບໍ່ສາມາດເຂົ້າເຖິງຟີດໄດ້ໃນຕອນນີ້.',
   finished_reading: 'ທ່ານອ່ານຈົບແລ້ວ',
+  follow_narration: 'ຕິດຕາມ',
   forward_2_seconds: 'ໄປໜ້າ 2 ວິນາທີ',
   game_2048: 'ເກມ 2048',
   game_coming_soon: 'ເກມໃໝ່, ໄວໆນີ້',

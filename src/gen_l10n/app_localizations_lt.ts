@@ -43,6 +43,7 @@ export const textsLt: AppTexts = {
   feed_offline: 'Srautui reikia interneto ryšio.',
   feed_unreachable: 'Srautas šiuo metu nepasiekiamas.',
   finished_reading: 'Baigėte skaityti',
+  follow_narration: 'Sekti',
   forward_2_seconds: '2 sekundės pirmyn',
   game_2048: 'Žaidimas 2048',
   game_coming_soon: 'Naujas žaidimas, jau greitai',

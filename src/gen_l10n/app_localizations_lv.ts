@@ -43,6 +43,7 @@ export const textsLv: AppTexts = {
   feed_offline: 'Plūsmai vajadzīgs interneta savienojums.',
   feed_unreachable: 'Plūsma pašlaik nav sasniedzama.',
   finished_reading: 'Jūs pabeidzāt lasīt',
+  follow_narration: 'Sekot',
   forward_2_seconds: '2 sekundes uz priekšu',
   game_2048: 'Spēle 2048',
   game_coming_soon: 'Jauna spēle, drīzumā',

@@ -43,6 +43,7 @@ export const textsMk: AppTexts = {
   feed_offline: 'На фидот му треба интернет врска.',
   feed_unreachable: 'Фидот моментално е недостапен.',
   finished_reading: 'Завршивте со читањето',
+  follow_narration: 'Следи',
   forward_2_seconds: '2 секунди напред',
   game_2048: 'Игра 2048',
   game_coming_soon: 'Нова игра, наскоро',

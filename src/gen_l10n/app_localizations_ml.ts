@@ -43,6 +43,7 @@ export const textsMl: AppTexts = {
   feed_offline: 'ഫീഡിന് ഇന്റർനെറ്റ് കണക്ഷൻ വേണം.',
   feed_unreachable: 'ഇപ്പോൾ ഫീഡിൽ എത്താനാകുന്നില്ല.',
   finished_reading: 'നിങ്ങൾ വായിച്ചു തീർത്തു',
+  follow_narration: 'പിന്തുടരുക',
   forward_2_seconds: '2 സെക്കൻഡ് മുന്നോട്ട്',
   game_2048: 'ഗെയിം 2048',
   game_coming_soon: 'പുതിയ ഗെയിം, ഉടൻ വരുന്നു',

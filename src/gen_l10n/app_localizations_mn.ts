@@ -43,6 +43,7 @@ export const textsMn: AppTexts = {
   feed_offline: 'Мэдээний урсгалд интернэт холболт хэрэгтэй.',
   feed_unreachable: 'Одоогоор мэдээний урсгалд хандах боломжгүй.',
   finished_reading: 'Та уншиж дууслаа',
+  follow_narration: 'Дагах',
   forward_2_seconds: '2 секунд урагшлуулах',
   game_2048: 'Тоглоом 2048',
   game_coming_soon: 'Шинэ тоглоом удахгүй',

@@ -43,6 +43,7 @@ export const textsMr: AppTexts = {
   feed_offline: 'फीडसाठी इंटरनेट कनेक्शन आवश्यक आहे.',
   feed_unreachable: 'सध्या फीडपर्यंत पोहोचता येत नाही.',
   finished_reading: 'तुम्ही वाचन पूर्ण केले',
+  follow_narration: 'अनुसरण करा',
   forward_2_seconds: '2 सेकंद पुढे',
   game_2048: 'खेळ 2048',
   game_coming_soon: 'नवीन खेळ, लवकरच',

@@ -43,6 +43,7 @@ export const textsMs: AppTexts = {
   feed_offline: 'Suapan memerlukan sambungan internet.',
   feed_unreachable: 'Suapan tidak dapat dicapai sekarang.',
   finished_reading: 'Anda telah selesai membaca',
+  follow_narration: 'Ikut',
   forward_2_seconds: 'Maju 2 saat',
   game_2048: 'Permainan 2048',
   game_coming_soon: 'Permainan baharu, akan datang',

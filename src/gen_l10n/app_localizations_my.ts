@@ -43,6 +43,7 @@ export const textsMy: AppTexts = {
   feed_offline: 'ဖိဒ်အတွက် အင်တာနက်ချိတ်ဆက်မှု လိုအပ်သည်။',
   feed_unreachable: 'ယခု ဖိဒ်ကို ချိတ်ဆက်၍ မရပါ။',
   finished_reading: 'သင် ဖတ်ပြီးသွားပါပြီ',
+  follow_narration: 'လိုက်ရန်',
   forward_2_seconds: '၂ စက္ကန့် ရှေ့သို့',
   game_2048: 'ဂိမ်း 2048',
   game_coming_soon: 'ဂိမ်းအသစ်၊ မကြာမီ',

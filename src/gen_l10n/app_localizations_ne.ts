@@ -43,6 +43,7 @@ export const textsNe: AppTexts = {
   feed_offline: 'फिडलाई इन्टरनेट जडान चाहिन्छ।',
   feed_unreachable: 'अहिले फिडसम्म पुग्न सकिँदैन।',
   finished_reading: 'तपाईंले पढिसक्नुभयो',
+  follow_narration: 'पछ्याउनुहोस्',
   forward_2_seconds: '२ सेकेन्ड अगाडि',
   game_2048: 'खेल 2048',
   game_coming_soon: 'नयाँ खेल, छिट्टै आउँदैछ',

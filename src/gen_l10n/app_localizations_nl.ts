@@ -43,6 +43,7 @@ export const textsNl: AppTexts = {
   feed_offline: 'De feed heeft een internetverbinding nodig.',
   feed_unreachable: 'De feed is nu niet bereikbaar.',
   finished_reading: 'Je bent klaar met lezen',
+  follow_narration: 'Volgen',
   forward_2_seconds: '2 seconden vooruit',
   game_2048: 'Spel 2048',
   game_coming_soon: 'Een nieuw spel, binnenkort',

@@ -43,6 +43,7 @@ export const textsNo: AppTexts = {
   feed_offline: 'Feeden trenger internettforbindelse.',
   feed_unreachable: 'Feeden kan ikke nås akkurat nå.',
   finished_reading: 'Du har lest ferdig',
+  follow_narration: 'Følg',
   forward_2_seconds: '2 sekunder framover',
   game_2048: 'Spill 2048',
   game_coming_soon: 'Nytt spill kommer snart',

@@ -43,6 +43,7 @@ export const textsPa: AppTexts = {
   feed_offline: 'ਫੀਡ ਲਈ ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਚਾਹੀਦਾ ਹੈ।',
   feed_unreachable: 'ਇਸ ਵੇਲੇ ਫੀਡ ਤੱਕ ਨਹੀਂ ਪਹੁੰਚਿਆ ਜਾ ਸਕਦਾ।',
   finished_reading: 'ਤੁਸੀਂ ਪੜ੍ਹਨਾ ਪੂਰਾ ਕਰ ਲਿਆ ਹੈ',
+  follow_narration: 'ਨਾਲ ਚੱਲੋ',
   forward_2_seconds: '2 ਸਕਿੰਟ ਅੱਗੇ',
   game_2048: 'ਖੇਡ 2048',
   game_coming_soon: 'ਨਵੀਂ ਖੇਡ, ਜਲਦੀ ਆ ਰਹੀ ਹੈ',

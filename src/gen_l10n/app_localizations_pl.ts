@@ -43,6 +43,7 @@ export const textsPl: AppTexts = {
   feed_offline: 'Kanał wymaga połączenia z internetem.',
   feed_unreachable: 'Kanał jest teraz niedostępny.',
   finished_reading: 'Ukończono czytanie',
+  follow_narration: 'Śledź',
   forward_2_seconds: '2 sekundy do przodu',
   game_2048: 'Gra 2048',
   game_coming_soon: 'Nowa gra już wkrótce',

@@ -43,6 +43,7 @@ export const textsPt: AppTexts = {
   feed_offline: 'O feed precisa de conexão com a internet.',
   feed_unreachable: 'Não é possível acessar o feed agora.',
   finished_reading: 'Você terminou de ler',
+  follow_narration: 'Seguir',
   forward_2_seconds: 'Avançar 2 segundos',
   game_2048: 'Jogo 2048',
   game_coming_soon: 'Um jogo novo, em breve',

@@ -43,6 +43,7 @@ export const textsRo: AppTexts = {
   feed_offline: 'Fluxul are nevoie de conexiune la internet.',
   feed_unreachable: 'Fluxul nu poate fi accesat acum.',
   finished_reading: 'Ai terminat de citit',
+  follow_narration: 'Urmărește',
   forward_2_seconds: 'Înainte 2 secunde',
   game_2048: 'Jocul 2048',
   game_coming_soon: 'Un joc nou, în curând',

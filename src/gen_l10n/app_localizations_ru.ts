@@ -43,6 +43,7 @@ export const textsRu: AppTexts = {
   feed_offline: 'Для ленты нужно подключение к интернету.',
   feed_unreachable: 'Лента сейчас недоступна.',
   finished_reading: 'Вы дочитали',
+  follow_narration: 'Следовать',
   forward_2_seconds: 'Вперёд на 2 секунды',
   game_2048: 'Игра 2048',
   game_coming_soon: 'Новая игра, скоро',

@@ -43,6 +43,7 @@ export const textsSi: AppTexts = {
   feed_offline: 'පෝෂකයට අන්තර්ජාල සම්බන්ධතාවක් අවශ්‍යයි.',
   feed_unreachable: 'දැන් පෝෂකයට ළඟා විය නොහැක.',
   finished_reading: 'ඔබ කියවා අවසන්',
+  follow_narration: 'අනුගමනය',
   forward_2_seconds: 'තත්පර 2ක් ඉදිරියට',
   game_2048: 'ක්‍රීඩාව 2048',
   game_coming_soon: 'නව ක්‍රීඩාවක්, ළඟදීම',

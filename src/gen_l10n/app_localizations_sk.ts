@@ -43,6 +43,7 @@ export const textsSk: AppTexts = {
   feed_offline: 'Kanál potrebuje pripojenie na internet.',
   feed_unreachable: 'Kanál je teraz nedostupný.',
   finished_reading: 'Dočítali ste',
+  follow_narration: 'Sledovať',
   forward_2_seconds: 'O 2 sekundy dopredu',
   game_2048: 'Hra 2048',
   game_coming_soon: 'Nová hra, už čoskoro',

@@ -43,6 +43,7 @@ export const textsSl: AppTexts = {
   feed_offline: 'Vir potrebuje internetno povezavo.',
   feed_unreachable: 'Vir trenutno ni dosegljiv.',
   finished_reading: 'Prebrali ste',
+  follow_narration: 'Sledi',
   forward_2_seconds: '2 sekundi naprej',
   game_2048: 'Igra 2048',
   game_coming_soon: 'Nova igra, kmalu',

@@ -43,6 +43,7 @@ export const textsSq: AppTexts = {
   feed_offline: 'Rrjedha ka nevojë për lidhje interneti.',
   feed_unreachable: 'Rrjedha nuk arrihet për momentin.',
   finished_reading: 'Ke mbaruar së lexuari',
+  follow_narration: 'Ndiq',
   forward_2_seconds: '2 sekonda përpara',
   game_2048: 'Loja 2048',
   game_coming_soon: 'Një lojë e re, së shpejti',

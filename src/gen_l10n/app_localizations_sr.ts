@@ -43,6 +43,7 @@ export const textsSr: AppTexts = {
   feed_offline: 'За фид је потребна интернет веза.',
   feed_unreachable: 'Фид тренутно није доступан.',
   finished_reading: 'Завршили сте читање',
+  follow_narration: 'Прати',
   forward_2_seconds: '2 секунде напред',
   game_2048: 'Игра 2048',
   game_coming_soon: 'Нова игра, ускоро',

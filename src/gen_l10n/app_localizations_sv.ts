@@ -43,6 +43,7 @@ export const textsSv: AppTexts = {
   feed_offline: 'Flödet behöver en internetanslutning.',
   feed_unreachable: 'Flödet går inte att nå just nu.',
   finished_reading: 'Du har läst klart',
+  follow_narration: 'Följ',
   forward_2_seconds: '2 sekunder framåt',
   game_2048: 'Spel 2048',
   game_coming_soon: 'Ett nytt spel, kommer snart',

@@ -43,6 +43,7 @@ export const textsSw: AppTexts = {
   feed_offline: 'Mlisho unahitaji muunganisho wa intaneti.',
   feed_unreachable: 'Mlisho haupatikani kwa sasa.',
   finished_reading: 'Umemaliza kusoma',
+  follow_narration: 'Fuata',
   forward_2_seconds: 'Sogeza mbele sekunde 2',
   game_2048: 'Mchezo 2048',
   game_coming_soon: 'Mchezo mpya, unakuja hivi karibuni',

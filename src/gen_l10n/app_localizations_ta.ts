@@ -43,6 +43,7 @@ export const textsTa: AppTexts = {
   feed_offline: 'ஊட்டத்திற்கு இணைய இணைப்பு தேவை.',
   feed_unreachable: 'இப்போது ஊட்டத்தை அணுக முடியவில்லை.',
   finished_reading: 'நீங்கள் படித்து முடித்துவிட்டீர்கள்',
+  follow_narration: 'பின்தொடர்',
   forward_2_seconds: '2 வினாடி முன்னால்',
   game_2048: 'விளையாட்டு 2048',
   game_coming_soon: 'புதிய விளையாட்டு, விரைவில்',

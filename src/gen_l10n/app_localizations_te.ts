@@ -43,6 +43,7 @@ export const textsTe: AppTexts = {
   feed_offline: 'ఫీడ్‌కు ఇంటర్నెట్ కనెక్షన్ అవసరం.',
   feed_unreachable: 'ప్రస్తుతం ఫీడ్‌ను చేరుకోలేకపోతున్నాం.',
   finished_reading: 'మీరు చదవడం పూర్తి చేశారు',
+  follow_narration: 'అనుసరించు',
   forward_2_seconds: '2 సెకన్లు ముందుకు',
   game_2048: 'ఆట 2048',
   game_coming_soon: 'కొత్త ఆట, త్వరలో',

@@ -43,6 +43,7 @@ export const textsTh: AppTexts = {
   feed_offline: 'ฟีดต้องใช้การเชื่อมต่ออินเทอร์เน็ต',
   feed_unreachable: 'ไม่สามารถเข้าถึงฟีดได้ในขณะนี้',
   finished_reading: 'คุณอ่านจบแล้ว',
+  follow_narration: 'ติดตาม',
   forward_2_seconds: 'ไปข้างหน้า 2 วินาที',
   game_2048: 'เกม 2048',
   game_coming_soon: 'เกมใหม่ เร็วๆ นี้',

@@ -43,6 +43,7 @@ export const textsTl: AppTexts = {
   feed_offline: 'Kailangan ng feed ng koneksyon sa internet.',
   feed_unreachable: 'Hindi maabot ang feed sa ngayon.',
   finished_reading: 'Natapos mo nang basahin',
+  follow_narration: 'Sundan',
   forward_2_seconds: 'Umabante nang 2 segundo',
   game_2048: 'Laro 2048',
   game_coming_soon: 'Bagong laro, darating na',

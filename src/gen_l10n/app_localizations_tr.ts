@@ -43,6 +43,7 @@ export const textsTr: AppTexts = {
   feed_offline: 'Akış için internet bağlantısı gerekiyor.',
   feed_unreachable: 'Akışa şu anda ulaşılamıyor.',
   finished_reading: 'Okumayı bitirdiniz',
+  follow_narration: 'Takip et',
   forward_2_seconds: '2 saniye ileri',
   game_2048: 'Oyun 2048',
   game_coming_soon: 'Yeni bir oyun, çok yakında',

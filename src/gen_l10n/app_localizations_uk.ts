@@ -43,6 +43,7 @@ export const textsUk: AppTexts = {
   feed_offline: 'Для стрічки потрібне підключення до інтернету.',
   feed_unreachable: 'Стрічка зараз недоступна.',
   finished_reading: 'Ви дочитали',
+  follow_narration: 'Стежити',
   forward_2_seconds: 'Уперед на 2 секунди',
   game_2048: 'Гра 2048',
   game_coming_soon: 'Нова гра, незабаром',

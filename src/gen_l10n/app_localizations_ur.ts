@@ -43,6 +43,7 @@ export const textsUr: AppTexts = {
   feed_offline: 'فیڈ کے لیے انٹرنیٹ کنکشن درکار ہے۔',
   feed_unreachable: 'اس وقت فیڈ تک رسائی ممکن نہیں۔',
   finished_reading: 'آپ نے پڑھنا مکمل کر لیا',
+  follow_narration: 'ساتھ چلیں',
   forward_2_seconds: '2 سیکنڈ آگے',
   game_2048: 'کھیل 2048',
   game_coming_soon: 'نیا کھیل، جلد آ رہا ہے',

@@ -43,6 +43,7 @@ export const textsUz: AppTexts = {
   feed_offline: 'Lenta uchun internet aloqasi kerak.',
   feed_unreachable: 'Lentaga hozir ulanib bo‘lmayapti.',
   finished_reading: 'Siz oʻqib tugatdingiz',
+  follow_narration: 'Kuzatish',
   forward_2_seconds: '2 soniya oldinga',
   game_2048: 'O‘yin 2048',
   game_coming_soon: 'Yangi o‘yin, tez orada',

@@ -43,6 +43,7 @@ export const textsVi: AppTexts = {
   feed_offline: 'Bảng tin cần có kết nối internet.',
   feed_unreachable: 'Hiện không thể kết nối tới bảng tin.',
   finished_reading: 'Bạn đã đọc xong',
+  follow_narration: 'Theo dõi',
   forward_2_seconds: 'Tiến 2 giây',
   game_2048: 'Trò chơi 2048',
   game_coming_soon: 'Trò chơi mới, sắp ra mắt',

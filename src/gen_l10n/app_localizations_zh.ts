@@ -43,6 +43,7 @@ export const textsZh: AppTexts = {
   feed_offline: '动态需要联网才能查看。',
   feed_unreachable: '暂时无法连接到动态。',
   finished_reading: '你已读完',
+  follow_narration: '跟随',
   forward_2_seconds: '前进 2 秒',
   game_2048: '游戏 2048',
   game_coming_soon: '新游戏即将推出',

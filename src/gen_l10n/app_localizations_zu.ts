@@ -43,6 +43,7 @@ export const textsZu: AppTexts = {
   feed_offline: 'Okuphakelayo kudinga ukuxhumana ne-inthanethi.',
   feed_unreachable: 'Okuphakelayo akufinyeleleki manje.',
   finished_reading: 'Usuqedile ukufunda',
+  follow_narration: 'Landela',
   forward_2_seconds: 'Iya phambili imizuzwana emi-2',
   game_2048: 'Umdlalo 2048',
   game_coming_soon: 'Umdlalo omusha, maduze',

@@ -49,6 +49,8 @@ export interface AppTexts {
   /** The Relax tab when the storage does not answer or answers nonsense. */
   feed_unreachable: string;
   finished_reading: string;
+  /** The button that scrolls the story back to the sentence being narrated and keeps it in view. */
+  follow_narration: string;
   forward_2_seconds: string;
   game_2048: string;
   game_coming_soon: string;

@@ -207,3 +207,52 @@ describe('CacheUtils.downloadAudioToCache keeps only whole audio files', () => {
     expect(readFileSync(file as string).equals(body)).toBe(true);
   });
 });
+
+describe('CacheUtils.getTimingDocument', () => {
+  const DOCUMENT = JSON.stringify({ version: 1, audio: '5.mp3', duration: 3, sentences: [] });
+  const offline = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch;
+
+  it('fetches the document beside the audio once and then reads it from the cache, offline too', async () => {
+    script = [(r) => r.writeHead(200, { 'content-type': 'application/json' }).end(DOCUMENT)];
+    const audio = `${base}audio/p230/5.mp3`;
+    expect(await CacheUtils.getTimingDocument(audio, io)).toBe(DOCUMENT);
+    expect(await CacheUtils.getTimingDocument(audio, { ...io, fetch: offline })).toBe(DOCUMENT);
+    expect(requests).toEqual(['/audio/p230/5.timing.json']);
+    expect(lines).toEqual([]);
+  });
+
+  it.each<[string, (response: ServerResponse) => void, string]>([
+    ['no document (404)', (r) => r.writeHead(404).end('<Error/>'), 'No narration timing (HTTP status 404)'],
+    ['no document (403)', (r) => r.writeHead(403).end(), 'No narration timing (HTTP status 403)'],
+    ['a failing storage', (r) => r.writeHead(500).end(), 'Narration timing not loaded: HTTP status 500'],
+  ])(
+    'gives none for %s with one console line, keeps nothing and asks again next time',
+    async (_, answer, line) => {
+      script = [answer];
+      const audio = `${base}audio/p271/6.mp3`;
+      expect(await CacheUtils.getTimingDocument(audio, io)).toBeUndefined();
+      expect(lines).toEqual([line]);
+      expect(readdirSync(folder)).toEqual([]);
+      script = [(r) => r.writeHead(200).end(DOCUMENT)];
+      expect(await CacheUtils.getTimingDocument(audio, io)).toBe(DOCUMENT);
+      expect(requests).toHaveLength(2);
+    },
+  );
+
+  it('passes on an answer that is not JSON without keeping it, so it is not served from the cache later', async () => {
+    script = [(r) => r.writeHead(200, { 'content-type': 'text/html' }).end('<html>Sign in</html>')];
+    const audio = `${base}audio/p230/7.mp3`;
+    expect(await CacheUtils.getTimingDocument(audio, io)).toBe('<html>Sign in</html>');
+    expect(readdirSync(folder)).toEqual([]);
+  });
+
+  it('gives none offline before the document was ever fetched, without printing the address', async () => {
+    expect(
+      await CacheUtils.getTimingDocument('https://storage.invalid/audio/p230/8.mp3', {
+        ...io,
+        fetch: offline,
+      }),
+    ).toBeUndefined();
+    expect(lines).toEqual(['Narration timing not loaded: TypeError: Failed to fetch']);
+  });
+});

@@ -2,6 +2,7 @@ import { joinPath } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
 import type { TempFiles } from '../platform/temp_files/index';
 import { errorText, logger } from './logger';
+import { timingAddress } from './narration_timing';
 import { retryPause } from './network';
 
 const MAX_ATTEMPTS = 10;
@@ -73,6 +74,49 @@ export class CacheUtils {
     }
     logger.log('Max retries reached. Giving up.');
     return undefined;
+  }
+
+  /**
+   * The timing document of a narration address ("…/17.mp3" → "…/17.timing.json") as text: from the
+   * cache, else fetched once and kept in the cache beside the audio, so it works offline from then
+   * on. None when the storage has no document (normal: the narration then plays without highlight)
+   * or it cannot be had now; one console line says which. Only a JSON answer is kept, so a stray
+   * error page is not served from the cache for good.
+   */
+  static async getTimingDocument(
+    audioAddress: string,
+    io: Pick<DownloadIo, 'tempFiles'> & Partial<DownloadIo>,
+  ): Promise<string | undefined> {
+    const { fetch: get, tempFiles } = { ...defaultIo, ...io };
+    const address = timingAddress(audioAddress);
+    try {
+      const file = await CacheUtils.getFileCache(address, tempFiles);
+      if (file === undefined) throw new Error('no temporary directory');
+      if (await tempFiles.exists(file)) return await tempFiles.readText(file);
+      const response = await get(address);
+      // A storage without public listing answers 403 for a missing object.
+      if (response.status === 404 || response.status === 403) {
+        await response.body?.cancel().catch(() => undefined);
+        logger.log(`No narration timing (HTTP status ${response.status})`);
+        return undefined;
+      }
+      if (!response.ok) throw new Error(`HTTP status ${response.status}`);
+      const text = await response.text();
+      if (isJson(text)) await tempFiles.writeStream(file, new Blob([text]).stream());
+      return text;
+    } catch (error) {
+      logger.log(`Narration timing not loaded: ${withoutAddress(errorText(error), address)}`);
+      return undefined;
+    }
+  }
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
   }
 }
 

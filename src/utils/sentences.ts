@@ -25,6 +25,8 @@ const PARAGRAPH_BREAK = /\n[^\S\n]*\n\s*/g;
  */
 const SENTENCE_END = /[.!?\u2026]+["'\u2019\u201d\u00bb)\]]*(?=\s)/g;
 const WORD_CHARACTER = /\w/;
+const BLANK = /\s/;
+const LETTER = /^\p{L}$/u;
 const LOWER_CASE = /\p{Ll}/u;
 const DASH = /[-\u2013\u2014]/;
 
@@ -74,15 +76,18 @@ function splitParagraph(text: string, from: number, to: number, out: SentenceRan
 
 /** Whether the stop found at `at` really ends a sentence. */
 function endsSentence(paragraph: string, at: number, stop: string, end: number): boolean {
-  const next = /\S/.exec(paragraph.slice(end));
+  // Scanned from the stop on, not matched on slices: a long paragraph stays linear.
+  let nextAt = end;
+  while (nextAt < paragraph.length && BLANK.test(paragraph[nextAt] as string)) nextAt++;
+  const next = paragraph[nextAt];
   // The last stop of the paragraph: the paragraph's end ends the sentence anyway.
-  if (!next) return false;
+  if (next === undefined) return false;
   // "Help!" she cried. / "Wait..." he said: the sentence goes on in lower case.
-  if (LOWER_CASE.test(next[0])) return false;
+  if (LOWER_CASE.test(next)) return false;
   // "Thank you. - N." A dash goes on with the same sentence (a note's signature, an aside).
-  if (DASH.test(next[0])) return false;
+  if (DASH.test(next)) return false;
   if (stop === '.') {
-    const word = /(\p{L}+)$/u.exec(paragraph.slice(0, at))?.[1] ?? '';
+    const word = lettersBefore(paragraph, at);
     if (TITLES.has(word.toLowerCase())) return false;
     // An initial, as in "J. R. Smith": one capital letter standing alone ("I" and "A" are words).
     if (word.length === 1 && /\p{Lu}/u.test(word) && word !== 'I' && word !== 'A') {
@@ -91,6 +96,22 @@ function endsSentence(paragraph: string, at: number, stop: string, end: number):
     }
   }
   return true;
+}
+
+/** The run of letters that ends right before `at` (empty when none does). */
+function lettersBefore(text: string, at: number): string {
+  let start = at;
+  while (start > 0) {
+    // A letter beyond the first plane is a surrogate pair: two code units.
+    const pair =
+      start >= 2 &&
+      /[\udc00-\udfff]/.test(text[start - 1] as string) &&
+      /[\ud800-\udbff]/.test(text[start - 2] as string);
+    const size = pair ? 2 : 1;
+    if (!LETTER.test(text.slice(start - size, start))) break;
+    start -= size;
+  }
+  return text.slice(start, at);
 }
 
 function trim(text: string, range: SentenceRange): SentenceRange {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { sentenceAround, splitStoryText, type TextSpan } from './core_text_book';
+import { splitSentences } from '../utils/sentences';
+import {
+  groupBySentence,
+  sentenceAround,
+  splitStoryText,
+  type TextPiece,
+  type TextSpan,
+} from './core_text_book';
 
 const w = (text: string, word = text) => ({ kind: 'word', text, word }) as TextSpan;
 /** The spans without their offsets, which the test below checks on their own. */
@@ -47,5 +54,38 @@ describe('the sentence a tapped word stands in', () => {
     ['End', 'The End'],
   ])('%s: %j', (word, sentence) => {
     expect(sentenceAround(text, text.indexOf(word))).toBe(sentence);
+  });
+});
+
+describe('grouping the shown text by sentence, as a narration timing counts sentences', () => {
+  /** What each group shows, and the sentence each stands for. */
+  const shown = (text: string) => {
+    const { initial, spans } = splitStoryText(text);
+    const show = (piece: TextPiece) =>
+      piece.kind === 'initial'
+        ? initial
+        : piece.kind === 'plain'
+          ? piece.text
+          : (spans[piece.span]?.text ?? '?');
+    return groupBySentence(text, spans).map((group) => ({
+      sentence: group.sentence,
+      text: group.pieces.map(show).join(''),
+    }));
+  };
+
+  it.each([
+    'Tom ran. The dog barked!',
+    'So. "Help!" she cried. "Wait," he said. Then they ran...\n\nThe End',
+    'Mr. Pratt met Dr. J. R. Smith. They spoke.  It rained. . .',
+    'One sentence only',
+    'Why? "Because," said Ann. (So there.)\n   \nNext bit: yes.',
+  ])('%j: each sentence one group with exactly its text, in order; only blanks between', (text) => {
+    const groups = shown(text);
+    const sentences = splitSentences(text);
+    expect(groups.filter((g) => g.sentence >= 0)).toEqual(
+      sentences.map((range, index) => ({ sentence: index, text: text.slice(range.start, range.end) })),
+    );
+    for (const gap of groups.filter((g) => g.sentence < 0)) expect(gap.text).toMatch(/^\s+$/);
+    expect(groups.map((g) => g.text).join('')).toBe(text);
   });
 });

@@ -10,6 +10,8 @@ export interface TempFiles {
   writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<void>;
   /** Deletes the file and any partial copy of it; nothing happens when neither exists. */
   delete(path: string): Promise<void>;
+  /** The file's content as UTF-8 text; fails when the file does not exist. */
+  readText(path: string): Promise<string>;
   /** An address the audio element can play (web: a blob: URL of the file; node: a file: URL). */
   playableUrl(path: string): Promise<string>;
 }

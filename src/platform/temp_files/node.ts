@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { pathToFileURL } from 'node:url';
 import { PARTIAL_SUFFIX, type TempFiles } from './index';
 
@@ -32,6 +32,7 @@ export function createNodeTempFiles(folder: string): TempFiles {
       await rm(path, { force: true });
       await rm(path + PARTIAL_SUFFIX, { force: true });
     },
+    readText: (path) => readFile(path, 'utf8'),
     playableUrl: async (path) => pathToFileURL(path).href,
   };
 }

@@ -76,6 +76,10 @@ export const webTempFiles: TempFiles = {
     await removeIfPresent(directory, name);
     await removeIfPresent(directory, name + PARTIAL_SUFFIX);
   },
+  async readText(path) {
+    const handle = await (await tmpFolder()).getFileHandle(nameOf(path));
+    return (await handle.getFile()).text();
+  },
   async playableUrl(path) {
     const handle = await (await tmpFolder()).getFileHandle(nameOf(path));
     return URL.createObjectURL(await handle.getFile());

@@ -5,7 +5,10 @@ import type { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
+import { errorText, logger } from '../../utils/logger';
+import { type NarrationTiming, readNarrationTiming } from '../../utils/narration_timing';
 import { ControlButtons, loadNarrationFile } from './control_buttons';
+import type { NarrationLink } from './narration_link';
 import { SeekBar } from './seek_bar';
 import './audio_player_widget.css';
 
@@ -21,6 +24,10 @@ interface Props {
   /** The narration voices in force, read afresh at every call (the remote list may change). */
   getVoices: () => Voice[];
   l10n: AppLocalizations;
+  /** The story as the reader shows it: a narration's timing is used only when it fits this text. */
+  storyText?: string;
+  /** Where the panel tells the story text which narration to follow, and takes its "play from here". */
+  link?: NarrationLink;
 }
 
 interface State {
@@ -36,6 +43,13 @@ export class AudioPlayerWidget extends Component<Props, State> {
   private releases: Array<() => void> = [];
   private generation = 0;
   private unmounted = false;
+  /** The player whose file is loaded, and the timing that goes with it. */
+  private loadedPlayer: AudioPlayer | undefined;
+  private timing: NarrationTiming | undefined;
+  /** The player whose download is under way. */
+  private downloadingPlayer: AudioPlayer | undefined;
+  /** A sentence asked for before the narration was there: played from once it has loaded. */
+  private pendingSentence: number | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -53,12 +67,15 @@ export class AudioPlayerWidget extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
+    this.props.link?.handlePlaySentence(this.playSentence);
     void this._init(this.state);
   }
 
   override componentWillUnmount(): void {
     this.unmounted = true;
     this.generation++;
+    this.forgetNarration();
+    if (this.props.link) this.props.link.handlePlaySentence(undefined);
     for (const release of this.releases.splice(0)) release();
     this.state.player.release();
     this.state.stateController.close();
@@ -106,14 +123,25 @@ export class AudioPlayerWidget extends Component<Props, State> {
       const file = await CacheUtils.getFileCache(url, platform.tempFiles);
       if (file && (await platform.tempFiles.exists(file))) {
         if (generation !== this.generation) return;
-        const stopStates = await loadNarrationFile(player, stateController, file, platform);
+        // A sentence asked for meanwhile waits for this load rather than starting a download.
+        this.downloadingPlayer = player;
+        const stopStates = await loadNarrationFile(player, stateController, file, platform).finally(() => {
+          if (this.downloadingPlayer === player) this.downloadingPlayer = undefined;
+        });
         if (!stopStates) return;
         if (generation !== this.generation) {
           stopStates();
           return;
         }
         this.releases.push(stopStates);
+        this.loadedPlayer = player;
         stateController.send(CustomPlayerState.paused);
+        await this.followTiming(
+          player,
+          url,
+          CacheUtils.getTimingDocument(url, { tempFiles: platform.tempFiles }),
+        );
+        if (this.pendingSentence !== undefined) this.playSentence(this.pendingSentence);
       }
     } catch (error) {
       this.props.platform.firebase.crash.recordError(
@@ -128,8 +156,95 @@ export class AudioPlayerWidget extends Component<Props, State> {
   isCurrent = (player: AudioPlayer, url: string | undefined): boolean =>
     !this.unmounted && this.state.player === player && this.getUrl() === url;
 
+  /**
+   * Downloads the narration into the cache with its timing document and plays it, from the sentence
+   * asked for when there is one. The file and the timing stay cached even when the screen was left.
+   */
+  download = async (): Promise<void> => {
+    const { player, stateController } = this.state;
+    const url = this.getUrl();
+    const { platform } = this.props;
+    this.downloadingPlayer = player;
+    stateController.send(CustomPlayerState.downloading);
+    const io = { tempFiles: platform.tempFiles, crash: platform.firebase.crash };
+    const timingDocument = url === undefined ? undefined : CacheUtils.getTimingDocument(url, io);
+    const path = await CacheUtils.downloadAudioToCache(url ?? '', io);
+    if (this.downloadingPlayer === player) this.downloadingPlayer = undefined;
+    // Every attempt failed: the download button comes back, so it can be tried again.
+    if (!path) {
+      stateController.send(CustomPlayerState.not_download);
+      return;
+    }
+    // The screen was left or another voice chosen meanwhile: the file stays cached, nothing plays.
+    if (!this.isCurrent(player, url)) return;
+    const stopStates = await loadNarrationFile(player, stateController, path, platform);
+    if (!stopStates) return;
+    if (!this.isCurrent(player, url)) {
+      stopStates();
+      return;
+    }
+    this.releases.push(stopStates);
+    this.loadedPlayer = player;
+    await this.followTiming(player, url, timingDocument);
+    if (!this.isCurrent(player, url)) return;
+    const start = this.sentenceStart(this.pendingSentence);
+    this.pendingSentence = undefined;
+    if (start !== undefined) await player.seek(start);
+    await player
+      .play()
+      .catch((error: unknown) => logger.log(`Error loading audio source: ${errorText(error)}`));
+  };
+
+  /** Reads the narration's timing against the story and tells the text to follow it (or that there is none). */
+  private async followTiming(
+    player: AudioPlayer,
+    url: string | undefined,
+    document: Promise<string | undefined> | undefined,
+  ): Promise<void> {
+    const json = await document;
+    if (!this.isCurrent(player, url) || url === undefined) return;
+    this.timing =
+      json === undefined || this.props.storyText === undefined
+        ? undefined
+        : readNarrationTiming(json, this.props.storyText, {
+            duration: player.duration.value,
+            name: url.slice(url.lastIndexOf('/') + 1),
+          });
+    this.props.link?.setNarration(this.timing ? { player, timing: this.timing } : undefined);
+  }
+
+  private sentenceStart(sentence: number | undefined): number | undefined {
+    return sentence === undefined ? undefined : this.timing?.sentences[sentence]?.start;
+  }
+
+  /**
+   * Plays from the start of a sentence of the story. Before the narration is there it does what the
+   * download button does and then starts at the sentence; without a timing there is no sentence to
+   * start from, and nothing happens.
+   */
+  playSentence = (sentence: number): void => {
+    const { player } = this.state;
+    if (this.loadedPlayer === player) {
+      this.pendingSentence = undefined;
+      const start = this.sentenceStart(sentence);
+      if (start !== undefined) void player.seek(start).then(() => player.play());
+      return;
+    }
+    this.pendingSentence = sentence;
+    if (this.downloadingPlayer !== player && this.getUrl() !== undefined) void this.download();
+  };
+
+  private forgetNarration(): void {
+    this.loadedPlayer = undefined;
+    this.downloadingPlayer = undefined;
+    this.timing = undefined;
+    this.pendingSentence = undefined;
+    this.props.link?.setNarration(undefined);
+  }
+
   /** After a new voice was saved: stop, and start again with a new player at not_download. */
   changeVoice = (): void => {
+    this.forgetNarration();
     void this.state.player.stop();
     for (const release of this.releases.splice(0)) release();
     this.state.player.release();
@@ -151,13 +266,12 @@ export class AudioPlayerWidget extends Component<Props, State> {
         />
         <ControlButtons
           player={player}
-          url={this.getUrl()}
           stateController={stateController}
           voiceId={voiceId}
           platform={this.props.platform}
           getVoices={this.props.getVoices}
           onVoiceChanged={this.changeVoice}
-          isCurrent={this.isCurrent}
+          onDownload={() => void this.download()}
           l10n={this.props.l10n}
         />
       </section>

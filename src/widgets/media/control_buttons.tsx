@@ -1,12 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
 import type { Platform } from '../../platform/registry';
-import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
@@ -55,7 +54,6 @@ export async function loadNarrationFile(
 
 interface Props {
   player: AudioPlayer;
-  url: string | undefined;
   stateController: PlayerStateChannel;
   voiceId: string;
   /** The adapters the narration runs on: preferences, temporary files, crash reports. */
@@ -63,36 +61,26 @@ interface Props {
   /** The narration voices in force, read afresh at every call. */
   getVoices: () => Voice[];
   onVoiceChanged: () => void;
-  /** Whether this player and address are still the panel's: a download that ends later may not play. */
-  isCurrent: (player: AudioPlayer, url: string | undefined) => boolean;
+  /** Downloads the narration into the cache and plays it. */
+  onDownload: () => void;
   l10n: AppLocalizations;
 }
 
 /** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
 export function ControlButtons({
   player,
-  url,
   stateController,
   voiceId,
   platform,
   getVoices,
   onVoiceChanged,
-  isCurrent,
+  onDownload,
   l10n,
 }: Props) {
   const [state, setState] = useState<CustomPlayerState | undefined>();
   const [speed, setSpeed] = useState(player.speed.value);
   const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
   const online = useOnline();
-  // The state subscriptions of downloaded files, released with their player.
-  const subscriptions = useRef<Array<() => void>>([]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs its clean-up when the player is replaced
-  useEffect(
-    () => () => {
-      for (const release of subscriptions.current.splice(0)) release();
-    },
-    [player],
-  );
   useEffect(() => stateController.listen(setState), [stateController]);
   useEffect(() => {
     // The speed may have changed between the first build and this subscription.
@@ -100,38 +88,13 @@ export function ControlButtons({
     return player.speed.listen(setSpeed);
   }, [player]);
 
-  const downloadAudio = async () => {
-    stateController.send(CustomPlayerState.downloading);
-    const path = await CacheUtils.downloadAudioToCache(url ?? '', {
-      tempFiles: platform.tempFiles,
-      crash: platform.firebase.crash,
-    });
-    // Every attempt failed: the download button comes back, so it can be tried again.
-    if (!path) {
-      stateController.send(CustomPlayerState.not_download);
-      return;
-    }
-    // The screen was left or another voice chosen meanwhile: the file stays cached, nothing plays.
-    if (!isCurrent(player, url)) return;
-    const stopStates = await loadNarrationFile(player, stateController, path, platform);
-    if (!stopStates) return;
-    if (!isCurrent(player, url)) {
-      stopStates();
-      return;
-    }
-    subscriptions.current.push(stopStates);
-    await player
-      .play()
-      .catch((error: unknown) => logger.log(`Error loading audio source: ${errorText(error)}`));
-  };
-
   const main = (() => {
     switch (state) {
       case CustomPlayerState.not_download:
         return {
           icon: cloudDownloadOutline,
           label: l10n.download_narration,
-          action: () => void downloadAudio(),
+          action: onDownload,
         };
       case CustomPlayerState.downloading:
         return undefined;

@@ -14,7 +14,10 @@ import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DifficultyLabel } from '../../../widgets/difficulty_label';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
+import { FollowButton } from '../../../widgets/follow_button';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
+import { NarrationLink } from '../../../widgets/media/narration_link';
+import { NarrationFollower } from '../../../widgets/narration_follower';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { BookDetailViewModel } from './book_detail_view_model';
 import './book_detail_screen.css';
@@ -189,6 +192,10 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const ownTop = useRef<number | undefined>(undefined);
   /** The page's layout at the last look, to tell the browser's scroll anchoring from the reader. */
   const layoutKey = useRef('');
+  /** The narration panel tells the text what to follow; the follower keeps the spoken sentence in view. */
+  const [link] = useState(() => new NarrationLink());
+  const [follower, setFollower] = useState<NarrationFollower>();
+  const backButton = useRef<HTMLButtonElement>(null);
 
   const viewModel = useViewModel(BookDetailViewModel, {
     initState() {
@@ -239,9 +246,13 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       onLayoutChange();
       return;
     }
-    if (ownTop.current !== undefined && Math.abs(page.scrollTop - ownTop.current) < 1) return;
+    // The narration's following scrolls the page like the reader would: the position is where the
+    // story is being read along, and no layout change may put the page back to the stored one.
+    const following = follower?.scrolling ?? false;
+    if (!following && ownTop.current !== undefined && Math.abs(page.scrollTop - ownTop.current) < 1) return;
     ownTop.current = undefined;
     restoring.current = false;
+    if (!following) follower?.readerScrolled();
     const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
     if (progress !== undefined) viewModel.updateProgressBook(id, progress);
   };
@@ -270,7 +281,24 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       observer.observe(page);
       observer.observe(content);
     }
+    const following =
+      page &&
+      new NarrationFollower(
+        page,
+        () => content?.querySelector<HTMLElement>('.story-text') ?? null,
+        link,
+        () => ({
+          // The floating buttons cover the top of the page.
+          top: Math.max(
+            0,
+            (backButton.current?.getBoundingClientRect().bottom ?? 0) - page.getBoundingClientRect().top,
+          ),
+          bottom: 8,
+        }),
+      );
+    if (following) setFollower(following);
     return () => {
+      following?.dispose();
       observer?.disconnect();
       // Popped, or replaced by the suggested story's screen: either way this visit's time counts.
       exitDetail();
@@ -284,6 +312,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
     }
   });
 
+  const playSentence = useCallback((sentence: number) => link.playSentence(sentence), [link]);
   lastBuiltBook.current = viewModel.book;
   const parts: Parts = { viewModel, context };
   const finished = viewModel.book?.isFinished ?? false;
@@ -297,41 +326,45 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
         </filter>
       </svg>
       <div className="book-layout">
-        <div className="book-page" ref={scrollController} onScroll={updateScrollPercentage}>
-          <div ref={contentRef}>
-            <BookIntro {...parts} book={shown} />
-            <BannerSlot />
-            <div className="book-body">
-              <CoreTextBook
-                text={viewModel.book ? (viewModel.book.raw ?? '') : 'N/A'}
-                marked={savedWords}
-                onWord={(word, sentence) =>
-                  root.navigators.openTranslateDialog(context, new Word(word), {
-                    bookId: id,
-                    sentence,
-                    onSavedChange: readSavedWords,
-                  })
-                }
-              />
-              <section className="closing-panel">
-                <div className="closing-head">
-                  {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
-                  <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
-                </div>
-                <div className="next-divider">
-                  <DottedDashedLine />
-                  <span className="next-divider__label">{context.l10n.next}</span>
-                </div>
-                {suggestion ? (
-                  <CoreBook
-                    book={suggestion}
-                    context={context}
-                    onTap={() => root.navigators.openReplaceBookDetailScreen(context, suggestion)}
-                  />
-                ) : null}
-              </section>
+        <div className="book-page-frame">
+          <div className="book-page" ref={scrollController} onScroll={updateScrollPercentage}>
+            <div ref={contentRef}>
+              <BookIntro {...parts} book={shown} />
+              <BannerSlot />
+              <div className="book-body">
+                <CoreTextBook
+                  text={viewModel.book ? (viewModel.book.raw ?? '') : 'N/A'}
+                  marked={savedWords}
+                  onSentenceHold={playSentence}
+                  onWord={(word, sentence) =>
+                    root.navigators.openTranslateDialog(context, new Word(word), {
+                      bookId: id,
+                      sentence,
+                      onSavedChange: readSavedWords,
+                    })
+                  }
+                />
+                <section className="closing-panel">
+                  <div className="closing-head">
+                    {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
+                    <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
+                  </div>
+                  <div className="next-divider">
+                    <DottedDashedLine />
+                    <span className="next-divider__label">{context.l10n.next}</span>
+                  </div>
+                  {suggestion ? (
+                    <CoreBook
+                      book={suggestion}
+                      context={context}
+                      onTap={() => root.navigators.openReplaceBookDetailScreen(context, suggestion)}
+                    />
+                  ) : null}
+                </section>
+              </div>
             </div>
           </div>
+          <FollowButton follower={follower} label={context.l10n.follow_narration} />
         </div>
         {viewModel.book ? (
           <AudioPlayerWidget
@@ -340,6 +373,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
             platform={root.platform}
             getVoices={() => root.remoteConfig.getVoices()}
             l10n={context.l10n}
+            storyText={viewModel.book.raw ?? ''}
+            link={link}
           />
         ) : null}
       </div>
@@ -350,6 +385,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       />
       <button
         type="button"
+        ref={backButton}
         className="floating-back"
         aria-label={context.l10n.back}
         onClick={() => context.navigation.back()}
