@@ -17,7 +17,7 @@ const TIMING = `http://127.0.0.1:${STORAGE_PORT}/stories/audio/p230/${STORY}.tim
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Narration' });
 const spoken = (page: Page) => page.locator('.story-sentence--spoken');
-const followButton = (page: Page) => page.getByRole('button', { name: 'Follow' });
+const followButton = (page: Page) => page.getByRole('button', { name: 'Follow', exact: true });
 const lookupSheet = (page: Page) => page.locator('ion-modal.bottom-sheet .translate-sheet');
 
 /** The page's audio element that holds the narration, as `trackAudio` keeps them. */
