@@ -26,6 +26,10 @@ describe('splitting a story into its initial and spans', () => {
     ['In 1990 snake_case', 'I', [p(''), w('n', 'In'), p(' '), w('1990'), p(' '), w('snake_case'), p('')]],
     ['Hello', 'H', [p(''), w('ello', 'Hello'), p('')]],
     ['N/A', 'N', [p(''), w('', 'N'), p('/'), w('A'), p('')]],
+    // The opening mark is the initial alone: shown once, and the first word keeps its first letter.
+    ['"Help!" she said', '"', [p(''), w('Help'), p('!" '), w('she'), p(' '), w('said'), p('')]],
+    ['...and so', '.', [p('..'), w('and'), p(' '), w('so'), p('')]],
+    ['!', '!', [p('')]],
   ])('%j', (text, initial, spans) => {
     const split = splitStoryText(text);
     expect({ ...split, spans: withoutStart(split.spans) }).toEqual({ initial, spans: withoutStart(spans) });
@@ -78,6 +82,7 @@ describe('grouping the shown text by sentence, as a narration timing counts sent
     'So. "Help!" she cried. "Wait," he said. Then they ran...\n\nThe End',
     'Mr. Pratt met Dr. J. R. Smith. They spoke.  It rained. . .',
     'One sentence only',
+    '"Help!" she cried. Then they ran.',
     'Why? "Because," said Ann. (So there.)\n   \nNext bit: yes.',
   ])('%j: each sentence one group with exactly its text, in order; only blanks between', (text) => {
     const groups = shown(text);

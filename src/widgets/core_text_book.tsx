@@ -9,21 +9,28 @@ export type TextSpan =
 
 const WORD = /[A-Za-z0-9_]+/g;
 
+/** How many characters of the text's start the large initial shows in place of the spans. */
+function initialLength(text: string): number {
+  return text === '' || /^[A-Za-z0-9_]/.test(text) ? 0 : 1;
+}
+
 /**
  * Splits a story text into its large initial and its spans: every ASCII `\w+` run is a word span,
- * everything between words (also empty stretches) a plain span. The first word's span drops its
- * first character, which the initial shows, but still looks up the whole word.
+ * everything between words (also empty stretches) a plain span. The initial is the text's first
+ * character: the span that holds it drops it (a first word still looks up the whole word), so a
+ * text that opens with a quote mark shows the mark once.
  */
 export function splitStoryText(text: string): { initial: string; spans: TextSpan[] } {
   if (text === '') return { initial: '', spans: [] };
   const spans: TextSpan[] = [];
-  let last = 0;
+  // A text that opens with a mark: the leading plain span leaves it to the initial.
+  let last = initialLength(text);
   let count = 0;
   for (const match of text.matchAll(WORD)) {
     const start = match.index;
     spans.push({ kind: 'plain', text: text.slice(last, start) });
     const word = match[0];
-    spans.push({ kind: 'word', text: count === 0 ? word.slice(1) : word, word, start });
+    spans.push({ kind: 'word', text: count === 0 && start === 0 ? word.slice(1) : word, word, start });
     count++;
     last = start + word.length;
   }
@@ -65,7 +72,7 @@ export function groupBySentence(
     else groups.push({ sentence, pieces: [piece] });
   };
   if (text !== '') add(0, { kind: 'initial' });
-  let offset = 0;
+  let offset = initialLength(text);
   spans.forEach((span, index) => {
     if (span.kind === 'word') {
       add(span.start, { kind: 'word', span: index });
