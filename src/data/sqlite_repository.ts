@@ -263,9 +263,64 @@ export class SqliteRepository {
     });
   }
 
-  /** Today's and all-time reading statistics, the six-day counts and the level. */
+  /**
+   * Today's and all-time reading statistics, the six-day counts and the level.
+   *
+   * SQLite does the row work: it checks every value the statistics read, groups the finished and
+   * the opened stories by the day of their date and joins the finished stories' word lists into one
+   * JSON text, so a few rows cross over to JavaScript instead of one per story, and one JSON text is
+   * parsed instead of one per story. Every date is still read by the one date reader: a stored
+   * date-time with a valid time falls on the day its date part names, whatever its time, so one
+   * date-time per day stands for the day. Anything SQLite cannot vouch for reads exactly as
+   * `Book.fromMap` would (a value of another form, a list that is not a JSON array, a reading time
+   * that is not an integer, a word that is not a string) sends the whole computation down the plain
+   * path, which counts or fails, naming the column, as the row reader says.
+   */
   async getStatics(): Promise<Static> {
     const db = await this.db;
+    const now = this.now();
+    const todayText = formatLocalDateTime(now).slice(0, 10);
+    const groups = await db.rawQuery(STATISTICS_SQL, [todayText]);
+    if (groups.some((group) => group.regular !== 1)) return this.getStaticsFromEveryRow(db);
+    const finished: Array<{ book: Book; stories: number }> = [];
+    const opened: Array<{ book: Book; seconds: number }> = [];
+    let wordSet: Set<string> | undefined;
+    let todayWordSet: Set<string> | undefined;
+    for (const group of groups) {
+      if (group.kind === 'words') {
+        wordSet = wordsOfLists(group.lists);
+        todayWordSet = wordsOfLists(group.today_lists);
+        continue;
+      }
+      if (group.finished_day !== null) {
+        const book = Book.fromMap({ date_finished: `${String(group.finished_day)}T12:00:00.000` });
+        // Today's words were picked by the date part: it must name the day the date reader finds.
+        if (book.finishedToday(now) !== (group.finished_day === todayText))
+          return this.getStaticsFromEveryRow(db);
+        finished.push({ book, stories: Number(group.stories) });
+      }
+      if (group.opened_day !== null) {
+        const book = Book.fromMap({ last_read: `${String(group.opened_day)}T12:00:00.000` });
+        opened.push({ book, seconds: Number(group.seconds) });
+      }
+    }
+    if (!wordSet || !todayWordSet) return this.getStaticsFromEveryRow(db);
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    const finishedBooks = sum(finished.map(({ stories }) => stories));
+    return new Static({
+      finishedBooks,
+      totalWords: wordSet.size,
+      totalSeconds: sum(opened.map(({ seconds }) => seconds)),
+      todayWords: todayWordSet.size,
+      todayBooks: sum(finished.filter(({ book }) => book.finishedToday(now)).map(({ stories }) => stories)),
+      todaySeconds: sum(opened.filter(({ book }) => book.isLastReadToday(now)).map(({ seconds }) => seconds)),
+      bookCounts: this.countFinishedByDay(finished.map(({ book, stories }) => [book.dateFinished, stories])),
+      level: new Level(finishedBooks),
+      wordSet,
+    });
+  }
+
+  private async getStaticsFromEveryRow(db: SqliteDatabase): Promise<Static> {
     const finished = (
       await db.query('book', {
         columns: ['date_finished', 'words', 'words_finished', 'second_read'],
@@ -296,15 +351,84 @@ export class SqliteRepository {
 
   /** Finished stories per day over six days: element 0 is five days ago, element 5 today. */
   getBookCounts(finished: readonly Book[]): number[] {
+    return this.countFinishedByDay(finished.map((book) => [book.dateFinished, 1]));
+  }
+
+  /** The six-day counts of finishing dates, each with how many stories it stands for. */
+  private countFinishedByDay(dates: ReadonlyArray<readonly [Date | undefined, number]>): number[] {
     const today = this.now();
     const counts = [0, 0, 0, 0, 0, 0];
-    for (const book of finished) {
+    for (const [date, stories] of dates) {
       // Calendar days, not elapsed time: a day of 23 or 25 hours is still one day.
-      const days = calendarDaysBetween(book.dateFinished ?? today, today);
-      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + 1;
+      const days = calendarDaysBetween(date ?? today, today);
+      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + stories;
     }
     return counts;
   }
+}
+
+/**
+ * SQL true for a value the date reader reads by its date part alone: a stored local date-time
+ * ("2024-03-05T14:22:01.123") whose time is a real time of day.
+ */
+const dayOnly = (column: string) =>
+  `(typeof(${column}) = 'text' AND ${column} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
+
+/**
+ * SQL true for a word list that is NULL or valid JSON text; with `array`, text of a JSON array.
+ * Validity must be checked even for the lists that are parsed later, or two broken lists could
+ * join into valid JSON.
+ */
+const jsonText = (column: string, array = false) =>
+  `(${column} IS NULL OR (typeof(${column}) = 'text' AND json_valid(${column})${array ? ` AND json_type(${column}) = 'array'` : ''}))`;
+
+/** A row the statistics read whose values are not all regular (see `getStatics`). */
+const IRREGULAR_ROW = `(date_finished IS NOT NULL AND NOT (${dayOnly('date_finished')} AND ${jsonText('words', true)} AND ${jsonText('words_finished')}))
+    OR (last_read IS NOT NULL AND NOT ${dayOnly('last_read')})
+    OR ((date_finished IS NOT NULL OR last_read IS NOT NULL) AND NOT (second_read IS NULL OR typeof(second_read) = 'integer'))`;
+
+/**
+ * In one statement, so all parts see the same rows: the stories finished or opened, by the date
+ * parts of `date_finished` and `last_read`, with their summed reading time and whether all of
+ * them are regular ("days"); and the finished stories' word lists joined
+ * into one JSON array of lists, in the order the plain reading meets them, beside those of the
+ * stories finished on the day the argument names ("words").
+ */
+export const STATISTICS_SQL = `SELECT 'days' AS kind,
+    substr(date_finished, 1, 10) AS finished_day, substr(last_read, 1, 10) AS opened_day,
+    count(*) AS stories, coalesce(sum(second_read), 0) AS seconds,
+    count(*) FILTER (WHERE ${IRREGULAR_ROW}) = 0 AS regular,
+    NULL AS lists, NULL AS today_lists
+  FROM book WHERE date_finished IS NOT NULL OR last_read IS NOT NULL
+  GROUP BY finished_day, opened_day
+  UNION ALL
+  SELECT 'words', NULL, NULL, 0, 0, 1,
+    '[' || coalesce(group_concat(words_finished, ','), '') || ']',
+    '[' || coalesce(group_concat(CASE WHEN substr(date_finished, 1, 10) = ? THEN words_finished END, ','), '') || ']'
+  FROM book WHERE date_finished IS NOT NULL`;
+
+/**
+ * The words of a JSON array of word lists, first seen first; undefined when it is not one or holds
+ * a word that is not a string (the row reader's own reading then decides).
+ */
+function wordsOfLists(text: unknown): Set<string> | undefined {
+  if (typeof text !== 'string') return undefined;
+  let lists: unknown;
+  try {
+    lists = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(lists)) return undefined;
+  const words = new Set<string>();
+  for (const list of lists) {
+    if (!Array.isArray(list)) return undefined;
+    for (const word of list) {
+      if (typeof word !== 'string') return undefined;
+      words.add(word);
+    }
+  }
+  return words;
 }
 
 function unionOfWords(books: readonly Book[]): Set<string> {
