@@ -3,10 +3,11 @@
  * its baseline in the same run, several rounds, and reported as the ratio of the medians.
  */
 import { LIBRARY_MANIFEST_ASSET, LIBRARY_TABLE, SqliteManager } from '../src/data/sqlite_manager';
-import { SqliteRepository } from '../src/data/sqlite_repository';
+import { SqliteRepository, STATISTICS_SQL } from '../src/data/sqlite_repository';
 import type { AssetBundle } from '../src/platform/assets/index';
 import { type DatabaseFiles, joinPath } from '../src/platform/files/index';
 import type { SqliteDriver, SqliteExecutor } from '../src/platform/sqlite/index';
+import { formatLocalDateTime } from '../src/utils/date_time';
 
 export interface Measure {
   name: string;
@@ -14,6 +15,8 @@ export interface Measure {
   measuredMs: number;
   baselineMs: number;
   goal: number;
+  /** Where the time goes, printed when the goal is missed. */
+  cause?: string;
 }
 
 export function median(values: number[]): number {
@@ -125,6 +128,21 @@ export async function benchStatics(
       await db.rawQuery('SELECT last_read, second_read FROM book WHERE last_read IS NOT NULL');
     },
   );
+  if (measure.ratio > measure.goal) {
+    // Split the measured time: the one statement, and the JavaScript that reads its few rows.
+    const today = formatLocalDateTime(new Date()).slice(0, 10);
+    const statement = await compare(
+      '',
+      0,
+      rounds,
+      () => db.rawQuery(STATISTICS_SQL, [today]),
+      async () => undefined,
+    );
+    measure.cause =
+      `the statement alone takes ${statement.measuredMs.toFixed(1)} ms (SQLite checking every date, reading time and word list it reads, grouping by day, joining the lists), ` +
+      `the rest ${(measure.measuredMs - statement.measuredMs).toFixed(1)} ms in JavaScript (parsing the joined lists and building the set of ${LARGE_FINISHED * 10} credited words); ` +
+      'the raw read hands the same rows over unchecked';
+  }
   await db.close();
   return measure;
 }

@@ -308,12 +308,29 @@ describe('statistics computed in SQLite match the plain reading', () => {
       rowByRow: false,
     },
     {
-      name: 'dates in other forms: with a zone, date only, hour 24, 30 February, not a date',
+      name: 'date parts the reader takes by other rules, each with a valid time',
+      rows: [
+        finished(1, '+2024-0319T10:00:00.000', '["a"]'),
+        finished(2, '2024-02-30T10:00:00.000', '["b"]'),
+        finished(3, '0024-03-20T10:00:00.000', '["c"]'),
+        finished(4, '2024/03/19T10:00:00.000', '["d"]'),
+        makeBookRow({ id: 5, last_read: '+2024-0320T23:59:59.999', second_read: 9 }),
+      ],
+      rowByRow: false,
+    },
+    {
+      // Today's words are picked by the date text, which must then be today's own.
+      name: 'a story finished today with its date in another form',
+      rows: [finished(1, '+2024-0320T10:00:00.000', '["a"]'), finished(2, daysAgo(0), '["b"]')],
+      rowByRow: true,
+    },
+    {
+      name: 'dates in other forms: with a zone, date only, hour 24, microseconds, not a date',
       rows: [
         finished(1, '2024-03-20T08:00:00Z', '["a"]'),
         finished(2, '2024-03-20', '["b"]'),
         finished(3, '2024-03-19T24:00:00.000', '["c"]'),
-        finished(4, '2024-02-30T10:00:00.000', '["d"]'),
+        finished(4, '2024-03-19T10:00:00.000000', '["d"]'),
         finished(5, 'soon', '["e"]'),
         makeBookRow({ id: 6, last_read: '2024-03-20 09:00', second_read: 9 }),
       ],

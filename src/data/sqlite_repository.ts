@@ -368,11 +368,13 @@ export class SqliteRepository {
 }
 
 /**
- * SQL true for a value the date reader reads by its date part alone: a stored local date-time
- * ("2024-03-05T14:22:01.123") whose time is a real time of day.
+ * SQL true for a date-time the date reader places on the day its first ten characters stand for,
+ * whatever they are: text of 23 characters ending in a real time of day ("T14:22:01.123"). The
+ * reader takes the date part by the same rules with any valid time, so a group of such values
+ * reads as one value of the day with a time of noon.
  */
 const dayOnly = (column: string) =>
-  `(typeof(${column}) = 'text' AND ${column} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
+  `(typeof(${column}) = 'text' AND substr(${column}, 11) GLOB 'T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
 
 /**
  * SQL true for a word list that is NULL or valid JSON text; with `array`, text of a JSON array.
