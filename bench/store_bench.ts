@@ -3,11 +3,10 @@
  * its baseline in the same run, several rounds, and reported as the ratio of the medians.
  */
 import { LIBRARY_MANIFEST_ASSET, LIBRARY_TABLE, SqliteManager } from '../src/data/sqlite_manager';
-import { SqliteRepository, STATISTICS_SQL } from '../src/data/sqlite_repository';
+import { SqliteRepository, statisticsStatement } from '../src/data/sqlite_repository';
 import type { AssetBundle } from '../src/platform/assets/index';
 import { type DatabaseFiles, joinPath } from '../src/platform/files/index';
 import type { SqliteDriver, SqliteExecutor } from '../src/platform/sqlite/index';
-import { formatLocalDateTime } from '../src/utils/date_time';
 
 export interface Measure {
   name: string;
@@ -130,16 +129,16 @@ export async function benchStatics(
   );
   if (measure.ratio > measure.goal) {
     // Split the measured time: the one statement, and the JavaScript that reads its few rows.
-    const today = formatLocalDateTime(new Date()).slice(0, 10);
+    const { sql, args } = statisticsStatement(new Date());
     const statement = await compare(
       '',
       0,
       rounds,
-      () => db.rawQuery(STATISTICS_SQL, [today]),
+      () => db.rawQuery(sql, args),
       async () => undefined,
     );
     measure.cause =
-      `the statement alone takes ${statement.measuredMs.toFixed(1)} ms (SQLite checking every date, reading time and word list it reads, grouping by day, joining the lists), ` +
+      `the statement alone takes ${statement.measuredMs.toFixed(1)} ms (SQLite checking every date, reading time and word list it reads, counting the finished stories by day, summing the reading time, joining the word lists), ` +
       `the rest ${(measure.measuredMs - statement.measuredMs).toFixed(1)} ms in JavaScript (parsing the joined lists and building the set of ${LARGE_FINISHED * 10} credited words); ` +
       'the raw read hands the same rows over unchecked';
   }

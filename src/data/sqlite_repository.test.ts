@@ -310,18 +310,26 @@ describe('statistics computed in SQLite match the plain reading', () => {
     {
       name: 'date parts the reader takes by other rules, each with a valid time',
       rows: [
-        finished(1, '+2024-0319T10:00:00.000', '["a"]'),
-        finished(2, '2024-02-30T10:00:00.000', '["b"]'),
-        finished(3, '0024-03-20T10:00:00.000', '["c"]'),
-        finished(4, '2024/03/19T10:00:00.000', '["d"]'),
-        makeBookRow({ id: 5, last_read: '+2024-0320T23:59:59.999', second_read: 9 }),
+        ...['+2024-0319', '2024-02-30', '0024-03-20', '2024/03/19'].map((day, i) =>
+          makeBookRow({
+            id: i + 1,
+            date_finished: `${day}T10:00:00.000`,
+            last_read: daysAgo(i),
+            second_read: 10,
+            words_finished: `["${day}"]`,
+          }),
+        ),
       ],
       rowByRow: false,
     },
     {
-      // Today's words are picked by the date text, which must then be today's own.
-      name: 'a story finished today with its date in another form',
-      rows: [finished(1, '+2024-0320T10:00:00.000', '["a"]'), finished(2, daysAgo(0), '["b"]')],
+      // Today's words and reading time are picked by the date text, which must then be today's own.
+      name: 'a story finished or opened today with its date in another form',
+      rows: [
+        finished(1, '+2024-0320T10:00:00.000', '["a"]'),
+        finished(2, daysAgo(0), '["b"]'),
+        makeBookRow({ id: 3, last_read: '+2024-0320T23:59:59.999', second_read: 9 }),
+      ],
       rowByRow: true,
     },
     {

@@ -2,7 +2,7 @@ import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
-import type { Row } from '../model/row';
+import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
@@ -266,42 +266,40 @@ export class SqliteRepository {
   /**
    * Today's and all-time reading statistics, the six-day counts and the level.
    *
-   * SQLite does the row work: it checks every value the statistics read, groups the finished and
-   * the opened stories by the day of their date and joins the finished stories' word lists into one
-   * JSON text, so a few rows cross over to JavaScript instead of one per story, and one JSON text is
-   * parsed instead of one per story. Every date is still read by the one date reader: a stored
-   * date-time with a valid time falls on the day its date part names, whatever its time, so one
-   * date-time per day stands for the day. Anything SQLite cannot vouch for reads exactly as
-   * `Book.fromMap` would (a value of another form, a list that is not a JSON array, a reading time
-   * that is not an integer, a word that is not a string) sends the whole computation down the plain
-   * path, which counts or fails, naming the column, as the row reader says.
+   * SQLite does the row work: it checks every value the statistics read, counts the finished
+   * stories by the day of their date, sums the reading time (all of it, and today's) and joins the
+   * finished stories' word lists into one JSON text, so a few rows cross over to JavaScript instead
+   * of one per story, and one JSON text is parsed instead of one per story. The finishing days are
+   * still read by the one date reader: a date-time with a valid time falls on the day its date part
+   * names, whatever its time, so one date-time per day stands for the day. Anything SQLite cannot
+   * vouch for reads exactly as `Book.fromMap` would (a value of another form, a list that is not a
+   * JSON array, a reading time that is not an integer, a word that is not a string) sends the whole
+   * computation down the plain path, which counts or fails, naming the column, as the row reader
+   * says.
    */
   async getStatics(): Promise<Static> {
     const db = await this.db;
     const now = this.now();
-    const todayText = formatLocalDateTime(now).slice(0, 10);
-    const groups = await db.rawQuery(STATISTICS_SQL, [todayText]);
+    const { sql, args, todayText } = statisticsStatement(now);
+    const groups = await db.rawQuery(sql, args);
     if (groups.some((group) => group.regular !== 1)) return this.getStaticsFromEveryRow(db);
     const finished: Array<{ book: Book; stories: number }> = [];
-    const opened: Array<{ book: Book; seconds: number }> = [];
+    let totalSeconds = 0;
+    let todaySeconds = 0;
     let wordSet: Set<string> | undefined;
     let todayWordSet: Set<string> | undefined;
     for (const group of groups) {
-      if (group.kind === 'words') {
+      if (group.kind === 'finished') {
+        const book = Book.fromMap({ date_finished: `${String(group.day)}T12:00:00.000` });
+        // Today's words were picked by the date part: it must name the day the date reader finds.
+        if (book.finishedToday(now) !== (group.day === todayText)) return this.getStaticsFromEveryRow(db);
+        finished.push({ book, stories: Number(group.stories) });
+      } else if (group.kind === 'opened') {
+        totalSeconds = Number(group.seconds);
+        todaySeconds = Number(group.today_seconds);
+      } else {
         wordSet = wordsOfLists(group.lists);
         todayWordSet = wordsOfLists(group.today_lists);
-        continue;
-      }
-      if (group.finished_day !== null) {
-        const book = Book.fromMap({ date_finished: `${String(group.finished_day)}T12:00:00.000` });
-        // Today's words were picked by the date part: it must name the day the date reader finds.
-        if (book.finishedToday(now) !== (group.finished_day === todayText))
-          return this.getStaticsFromEveryRow(db);
-        finished.push({ book, stories: Number(group.stories) });
-      }
-      if (group.opened_day !== null) {
-        const book = Book.fromMap({ last_read: `${String(group.opened_day)}T12:00:00.000` });
-        opened.push({ book, seconds: Number(group.seconds) });
       }
     }
     if (!wordSet || !todayWordSet) return this.getStaticsFromEveryRow(db);
@@ -310,16 +308,17 @@ export class SqliteRepository {
     return new Static({
       finishedBooks,
       totalWords: wordSet.size,
-      totalSeconds: sum(opened.map(({ seconds }) => seconds)),
+      totalSeconds,
       todayWords: todayWordSet.size,
       todayBooks: sum(finished.filter(({ book }) => book.finishedToday(now)).map(({ stories }) => stories)),
-      todaySeconds: sum(opened.filter(({ book }) => book.isLastReadToday(now)).map(({ seconds }) => seconds)),
+      todaySeconds,
       bookCounts: this.countFinishedByDay(finished.map(({ book, stories }) => [book.dateFinished, stories])),
       level: new Level(finishedBooks),
       wordSet,
     });
   }
 
+  /** The statistics from every finished and opened row read through `Book.fromMap`. */
   private async getStaticsFromEveryRow(db: SqliteDatabase): Promise<Static> {
     const finished = (
       await db.query('book', {
@@ -377,6 +376,16 @@ const dayOnly = (column: string) =>
   `(typeof(${column}) = 'text' AND substr(${column}, 11) GLOB 'T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
 
 /**
+ * SQL true for a date-time in the stored form with a year from 1000 and a real time of day: the
+ * date reader puts it on today exactly when its date part is today's as the stored form writes it.
+ */
+const storedForm = (column: string) =>
+  `(typeof(${column}) = 'text' AND ${column} GLOB '[1-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
+
+/** SQL true for a reading time the row reader takes as it is. */
+const PLAIN_SECONDS = `(second_read IS NULL OR typeof(second_read) = 'integer')`;
+
+/**
  * SQL true for a word list that is NULL or valid JSON text; with `array`, text of a JSON array.
  * Validity must be checked even for the lists that are parsed later, or two broken lists could
  * join into valid JSON.
@@ -384,30 +393,37 @@ const dayOnly = (column: string) =>
 const jsonText = (column: string, array = false) =>
   `(${column} IS NULL OR (typeof(${column}) = 'text' AND json_valid(${column})${array ? ` AND json_type(${column}) = 'array'` : ''}))`;
 
-/** A row the statistics read whose values are not all regular (see `getStatics`). */
-const IRREGULAR_ROW = `(date_finished IS NOT NULL AND NOT (${dayOnly('date_finished')} AND ${jsonText('words', true)} AND ${jsonText('words_finished')}))
-    OR (last_read IS NOT NULL AND NOT ${dayOnly('last_read')})
-    OR ((date_finished IS NOT NULL OR last_read IS NOT NULL) AND NOT (second_read IS NULL OR typeof(second_read) = 'integer'))`;
-
 /**
- * In one statement, so all parts see the same rows: the stories finished or opened, by the date
- * parts of `date_finished` and `last_read`, with their summed reading time and whether all of
- * them are regular ("days"); and the finished stories' word lists joined
- * into one JSON array of lists, in the order the plain reading meets them, beside those of the
- * stories finished on the day the argument names ("words").
+ * In one statement, so all parts see the same rows; each part says whether all the rows it read
+ * are regular (see `getStatics`):
+ * - "finished": the finished stories by the date part of `date_finished`;
+ * - "opened": the reading time of the opened stories in all and of those last opened on the day
+ *   the first argument names (today, in the stored form);
+ * - "words": the finished stories' word lists joined into one JSON array of lists, in the order the
+ *   plain reading meets them, beside those of the stories finished on the day the second argument
+ *   names.
  */
-export const STATISTICS_SQL = `SELECT 'days' AS kind,
-    substr(date_finished, 1, 10) AS finished_day, substr(last_read, 1, 10) AS opened_day,
-    count(*) AS stories, coalesce(sum(second_read), 0) AS seconds,
-    count(*) FILTER (WHERE ${IRREGULAR_ROW}) = 0 AS regular,
+const STATISTICS_SQL = `SELECT 'finished' AS kind, substr(date_finished, 1, 10) AS day,
+    count(*) AS stories, 0 AS seconds, 0 AS today_seconds,
+    count(*) FILTER (WHERE NOT (${dayOnly('date_finished')} AND ${PLAIN_SECONDS} AND ${jsonText('words', true)} AND ${jsonText('words_finished')})) = 0 AS regular,
     NULL AS lists, NULL AS today_lists
-  FROM book WHERE date_finished IS NOT NULL OR last_read IS NOT NULL
-  GROUP BY finished_day, opened_day
+  FROM book WHERE date_finished IS NOT NULL GROUP BY day
   UNION ALL
-  SELECT 'words', NULL, NULL, 0, 0, 1,
+  SELECT 'opened', NULL, count(*), coalesce(sum(second_read), 0),
+    coalesce(sum(second_read) FILTER (WHERE substr(last_read, 1, 10) = ?), 0),
+    count(*) FILTER (WHERE NOT (${storedForm('last_read')} AND ${PLAIN_SECONDS})) = 0, NULL, NULL
+  FROM book WHERE last_read IS NOT NULL
+  UNION ALL
+  SELECT 'words', NULL, 0, 0, 0, 1,
     '[' || coalesce(group_concat(words_finished, ','), '') || ']',
     '[' || coalesce(group_concat(CASE WHEN substr(date_finished, 1, 10) = ? THEN words_finished END, ','), '') || ']'
   FROM book WHERE date_finished IS NOT NULL`;
+
+/** The statistics statement for the day of `now`, with its arguments (and today's date part). */
+export function statisticsStatement(now: Date): { sql: string; args: SqlValue[]; todayText: string } {
+  const todayText = formatLocalDateTime(now).slice(0, 10);
+  return { sql: STATISTICS_SQL, args: [todayText, todayText], todayText };
+}
 
 /**
  * The words of a JSON array of word lists, first seen first; undefined when it is not one or holds
