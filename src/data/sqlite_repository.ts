@@ -366,21 +366,24 @@ export class SqliteRepository {
   }
 }
 
+/** SQL true for text of 23 characters: the date part as `datePattern` (GLOB) says, then a real time of day. */
+const timeOfDay = (column: string, datePattern: string) =>
+  `(${column} GLOB '${datePattern}T[01][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' OR ${column} GLOB '${datePattern}T2[0-3]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]')`;
+
 /**
  * SQL true for a date-time the date reader places on the day its first ten characters stand for,
  * whatever they are: text of 23 characters ending in a real time of day ("T14:22:01.123"). The
  * reader takes the date part by the same rules with any valid time, so a group of such values
  * reads as one value of the day with a time of noon.
  */
-const dayOnly = (column: string) =>
-  `(typeof(${column}) = 'text' AND substr(${column}, 11) GLOB 'T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
+const dayOnly = (column: string) => `(typeof(${column}) = 'text' AND ${timeOfDay(column, '??????????')})`;
 
 /**
  * SQL true for a date-time in the stored form with a year from 1000 and a real time of day: the
  * date reader puts it on today exactly when its date part is today's as the stored form writes it.
  */
 const storedForm = (column: string) =>
-  `(typeof(${column}) = 'text' AND ${column} GLOB '[1-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T[0-2][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' AND substr(${column}, 12, 2) <= '23')`;
+  `(typeof(${column}) = 'text' AND ${timeOfDay(column, '[1-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')})`;
 
 /** SQL true for a reading time the row reader takes as it is. */
 const PLAIN_SECONDS = `(second_read IS NULL OR typeof(second_read) = 'integer')`;
