@@ -4,7 +4,8 @@ import { hideAds } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { compare, compareDurations, type Measure } from './store_bench';
 
-const PORT = 4199;
+/** Moved by `E2E_PORT_OFFSET`, like the browser tests' ports, so two checkouts can run it at once. */
+const PORT = 4199 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 
 /** Builds the test build, serves it, and runs the benchmark page in Debian's chromium. */
 export async function runBrowserBenchmarks(): Promise<Measure[]> {

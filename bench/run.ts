@@ -1,11 +1,12 @@
 /**
  * `npm run bench`: every measure as a ratio against its baseline, measured in the same run
- * (several rounds, median). Runs the store measures in Node, then in Chromium.
+ * (several rounds, median). Runs the store measures in Node, then in Chromium, then the production
+ * build's sizes and Lighthouse. Name parts to run only those: `npx tsx bench/run.ts node browser`
+ * (parts: node, browser, lighthouse).
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SqliteManager } from '../src/data/sqlite_manager';
 import { createNodeAssets } from '../src/platform/assets/node';
 import { nodeDatabaseFiles } from '../src/platform/files/node';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
@@ -29,6 +30,7 @@ function report(where: string, measure: Measure): void {
   console.log(
     `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,
   );
+  if (verdict === 'misses' && measure.cause) console.log(`${''.padEnd(8)} cause: ${measure.cause}`);
 }
 
 async function nodeBenchmarks(): Promise<Measure[]> {
@@ -37,11 +39,11 @@ async function nodeBenchmarks(): Promise<Measure[]> {
     const driver = createNodeSqliteDriver(dir);
     const large = await driver.openDatabase(join(dir, 'database.db'), {
       version: 1,
-      onUpgrade: (db) => fillLargeLibrary(db, 10_000, 3_000),
+      onUpgrade: (db) => fillLargeLibrary(db),
     });
     await large.close();
     const assets = createNodeAssets(join(import.meta.dirname, '..', 'public'));
-    const statics = await benchStatics(new SqliteManager({ driver, files: nodeDatabaseFiles, assets }));
+    const statics = await benchStatics({ driver, files: nodeDatabaseFiles });
     const firstDir = join(dir, 'first');
     mkdirSync(firstDir);
     const firstStart = await benchFirstStart({
@@ -55,17 +57,28 @@ async function nodeBenchmarks(): Promise<Measure[]> {
   }
 }
 
+const PARTS = ['node', 'browser', 'lighthouse'] as const;
+const asked = process.argv.slice(2);
+const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
+if (unknown.length > 0)
+  throw new Error(`unknown bench parts ${unknown.join(', ')}; known: ${PARTS.join(', ')}`);
+const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
+
 await buildContent();
 console.log('Benchmarks (ratio = measured / baseline, medians of several rounds in the same run)');
-for (const measure of await nodeBenchmarks()) report('node', measure);
-report('node', await benchRandomPostKeys());
-const glossary = await benchGlossaryLookup();
-report('node', glossary);
-console.log(
-  `node     median glossary lookup: ${glossary.perLookupUs.toFixed(3)} µs over ${glossary.lookups} words`,
-);
-for (const measure of await runBrowserBenchmarks()) report('browser', measure);
-// The browser measures above run on the tests' build; sizes and scores are those of the production build.
-buildProduction();
-reportBundle(PRODUCTION_DIST);
-await reportLighthouse();
+if (runs('node')) {
+  for (const measure of await nodeBenchmarks()) report('node', measure);
+  report('node', await benchRandomPostKeys());
+  const glossary = await benchGlossaryLookup();
+  report('node', glossary);
+  console.log(
+    `node     median glossary lookup: ${glossary.perLookupUs.toFixed(3)} µs over ${glossary.lookups} words`,
+  );
+}
+if (runs('browser')) for (const measure of await runBrowserBenchmarks()) report('browser', measure);
+if (runs('lighthouse')) {
+  // The browser measures above run on the tests' build; sizes and scores are those of the production build.
+  buildProduction();
+  reportBundle(PRODUCTION_DIST);
+  await reportLighthouse();
+}

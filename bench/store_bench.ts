@@ -2,8 +2,8 @@
  * Store benchmarks shared by the Node runner and the browser page: each measure is timed against
  * its baseline in the same run, several rounds, and reported as the ratio of the medians.
  */
-import { SqliteManager } from '../src/data/sqlite_manager';
-import { SqliteRepository } from '../src/data/sqlite_repository';
+import { LIBRARY_MANIFEST_ASSET, LIBRARY_TABLE, SqliteManager } from '../src/data/sqlite_manager';
+import { SqliteRepository, statisticsStatement } from '../src/data/sqlite_repository';
 import type { AssetBundle } from '../src/platform/assets/index';
 import { type DatabaseFiles, joinPath } from '../src/platform/files/index';
 import type { SqliteDriver, SqliteExecutor } from '../src/platform/sqlite/index';
@@ -16,6 +16,8 @@ export interface Measure {
   goal: number;
   /** When set, the goal is on the extra time over the baseline, in ms (`goal` is then unused). */
   goalMs?: number;
+  /** Where the time goes, printed when the goal is missed. */
+  cause?: string;
 }
 
 export function median(values: number[]): number {
@@ -74,10 +76,24 @@ export async function compareDurations(
 const STORY_COLUMNS =
   'id INTEGER PRIMARY KEY, title TEXT, summary TEXT, raw TEXT, category TEXT, level TEXT, words TEXT, view INTEGER, progress REAL, last_read TEXT, second_read INTEGER, date_finished TEXT, words_finished TEXT';
 
-/** Fills a database with `stories` stories, `finished` of them finished with ten credited words each. */
-export async function fillLargeLibrary(db: SqliteExecutor, stories: number, finished: number): Promise<void> {
+/** The library version the large library records, so the store keeps it instead of installing the sample one. */
+const LARGE_LIBRARY_VERSION = 'bench-large-library';
+const LARGE_STORIES = 10_000;
+const LARGE_FINISHED = 3_000;
+
+/**
+ * Fills a database with `stories` stories, `finished` of them finished with ten credited words each
+ * and twice as many opened, under its own library version.
+ */
+export async function fillLargeLibrary(
+  db: SqliteExecutor,
+  stories = LARGE_STORIES,
+  finished = LARGE_FINISHED,
+): Promise<void> {
   await db.execute(`CREATE TABLE book (${STORY_COLUMNS})`);
   await db.execute('CREATE TABLE category (id INTEGER PRIMARY KEY, name TEXT, priority NUMERIC)');
+  await db.execute(`CREATE TABLE ${LIBRARY_TABLE} (version TEXT NOT NULL)`);
+  await db.execute(`INSERT INTO ${LIBRARY_TABLE} (version) VALUES (?)`, [LARGE_LIBRARY_VERSION]);
   await db.execute(
     `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
      INSERT INTO book (id, title, summary, raw, category, words, view, progress, last_read, second_read, date_finished, words_finished)
@@ -92,10 +108,35 @@ export async function fillLargeLibrary(db: SqliteExecutor, stories: number, fini
   );
 }
 
-/** `getStatics` on a large library against reading the same rows with raw statements. */
-export async function benchStatics(manager: SqliteManager, rounds = 15): Promise<Measure> {
+/** The store over the large library: its assets name the large library's version, so it is kept as it is. */
+function largeLibraryStore(deps: { driver: SqliteDriver; files: DatabaseFiles }): SqliteManager {
+  const manifest = new TextEncoder().encode(JSON.stringify({ libraryVersion: LARGE_LIBRARY_VERSION }));
+  const assets: AssetBundle = {
+    load: async (path) => {
+      if (path === LIBRARY_MANIFEST_ASSET) return manifest;
+      throw new Error(`the large library bench ships no ${path}`);
+    },
+  };
+  return new SqliteManager({ ...deps, assets });
+}
+
+/**
+ * `getStatics` on the large library (filled by `fillLargeLibrary` in the databases folder's
+ * "database.db") against reading the same rows and columns with raw statements and nothing else.
+ */
+export async function benchStatics(
+  deps: { driver: SqliteDriver; files: DatabaseFiles },
+  rounds = 15,
+): Promise<Measure> {
+  const manager = largeLibraryStore(deps);
   const repository = new SqliteRepository(manager);
   const db = await manager.database;
+  const [counts] = await db.rawQuery(
+    'SELECT count(*) AS stories, count(date_finished) AS finished FROM book',
+  );
+  // A measure on another library than the one named would be a wrong figure: refuse it.
+  if (Number(counts?.stories) !== LARGE_STORIES || Number(counts?.finished) !== LARGE_FINISHED)
+    throw new Error(`the statistics bench found ${JSON.stringify(counts)}, not the large library`);
   const measure = await compare(
     'getStatics on 10,000 stories with 3,000 finished, against a raw read of the same rows',
     1.3,
@@ -108,6 +149,21 @@ export async function benchStatics(manager: SqliteManager, rounds = 15): Promise
       await db.rawQuery('SELECT last_read, second_read FROM book WHERE last_read IS NOT NULL');
     },
   );
+  if (measure.ratio > measure.goal) {
+    // Split the measured time: the one statement, and the JavaScript that reads its few rows.
+    const { sql, args } = statisticsStatement(new Date());
+    const statement = await compare(
+      '',
+      0,
+      rounds,
+      () => db.rawQuery(sql, args),
+      async () => undefined,
+    );
+    measure.cause =
+      `the statement alone takes ${statement.measuredMs.toFixed(1)} ms (SQLite checking every date, reading time and word list it reads, counting the finished stories by day, summing the reading time, joining the word lists), ` +
+      `the rest ${(measure.measuredMs - statement.measuredMs).toFixed(1)} ms in JavaScript (parsing the joined lists and building the set of ${LARGE_FINISHED * 10} credited words); ` +
+      'the raw read hands the same rows over unchecked';
+  }
   await db.close();
   return measure;
 }

@@ -25,8 +25,14 @@ test('two finished stories: the tab counts them, the last bar is 2 over "Today",
   await expect(stats.locator('.finished-list .core-book__title')).toHaveText([second, first]);
   await shot(page, 'statistics');
 
-  await stats.locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
+  const vocabulary = stats.locator('.total-tile').filter({ hasText: 'Vocabulary' });
+  const counted = Number(await vocabulary.locator('.total-tile__value').textContent());
+  await vocabulary.click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
+  // The tile counts the distinct credited words the store worked out; the list shows each one.
+  const listed = new Set(await page.locator('.core-word__text').allTextContents());
+  expect(listed.size).toBeGreaterThan(0);
+  expect(counted).toBe(listed.size);
   const word = page.locator('.core-word').first();
   const text = (await word.locator('.core-word__text').textContent()) ?? '';
   await shot(page, 'vocabulary');

@@ -9,7 +9,6 @@ import {
   fillLargeLibrary,
   type Measure,
 } from '../../bench/store_bench';
-import { SqliteManager } from '../../src/data/sqlite_manager';
 import { webAssets } from '../../src/platform/assets/web';
 import { FakeAudioPlayer } from '../../src/platform/audio_player/fake';
 import { webDatabaseFiles } from '../../src/platform/files/web';
@@ -33,10 +32,10 @@ async function run(): Promise<Measure[]> {
   if (await webDatabaseFiles.exists(live)) await webDatabaseFiles.delete(live);
   const large = await webSqliteDriver.openDatabase(live, {
     version: 1,
-    onUpgrade: (db) => fillLargeLibrary(db, 10_000, 3_000),
+    onUpgrade: (db) => fillLargeLibrary(db),
   });
   await large.close();
-  const statics = await benchStatics(new SqliteManager(deps));
+  const statics = await benchStatics(deps);
   const firstStart = await benchFirstStart(deps);
   return [statics, firstStart, await benchStoryText(), await benchHighlight()];
 }

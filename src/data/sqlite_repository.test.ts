@@ -1,13 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookRow } from '../../tools/content/database';
+import { Book } from '../model/book';
 import { Category } from '../model/category';
+import { Level } from '../model/level';
+import type { SqlValue } from '../model/row';
+import type { Static } from '../model/static';
+import type { SqliteDatabase } from '../platform/sqlite/index';
 import {
   makeBookRow,
   repositoryWithRows,
   type Workspace,
   type writeDatabase,
 } from '../testing/store_fixtures';
-import { formatLocalDateTime } from '../utils/date_time';
+import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
 import type { SqliteRepository } from './sqlite_repository';
 
 /** The clock of every test: 20 March 2024, 10:30 local time. */
@@ -182,5 +187,254 @@ describe('statistics', () => {
     expect(stats.bookCounts).toEqual([0, 0, 0, 0, 1, 2]);
     expect([...(stats.wordSet ?? [])]).toEqual(['fox', 'den', 'owl', 'elk']);
     expect([...stats.getWordNotInWordSet(['owl', 'bee', 'fox', 'cat'])]).toEqual(['bee', 'cat']);
+  });
+});
+
+/**
+ * getStatics lets SQLite do the row work; these fixtures hold it to the plain reading it replaces:
+ * every finished and opened row through Book.fromMap, the word lists unioned in first-seen order.
+ */
+describe('statistics computed in SQLite match the plain reading', () => {
+  /** The plain reading, over the same database. */
+  async function plainStatics(db: SqliteDatabase) {
+    const finished = (
+      await db.rawQuery(
+        'SELECT date_finished, words, words_finished, second_read FROM book WHERE date_finished IS NOT NULL',
+      )
+    ).map((row) => Book.fromMap(row));
+    const opened = (
+      await db.rawQuery('SELECT last_read, second_read FROM book WHERE last_read IS NOT NULL')
+    ).map((row) => Book.fromMap(row));
+    const union = (books: Book[]) => new Set(books.flatMap((book) => [...book.wordsFinished]));
+    const seconds = (books: Book[]) => books.reduce((sum, book) => sum + (book.secondRead ?? 0), 0);
+    const finishedToday = finished.filter((book) => book.finishedToday(NOW));
+    const counts = [0, 0, 0, 0, 0, 0];
+    for (const book of finished) {
+      const days = calendarDaysBetween(book.dateFinished ?? NOW, NOW);
+      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + 1;
+    }
+    return {
+      finishedBooks: finished.length,
+      totalWords: union(finished).size,
+      totalSeconds: seconds(opened),
+      todayWords: union(finishedToday).size,
+      todayBooks: finishedToday.length,
+      todaySeconds: seconds(opened.filter((book) => book.isLastReadToday(NOW))),
+      bookCounts: counts,
+      level: new Level(finished.length).getUserLevel(),
+      words: [...union(finished)],
+    };
+  }
+
+  const summary = (stats: Static) => ({
+    finishedBooks: stats.finishedBooks,
+    totalWords: stats.totalWords,
+    totalSeconds: stats.totalSeconds,
+    todayWords: stats.todayWords,
+    todayBooks: stats.todayBooks,
+    todaySeconds: stats.todaySeconds,
+    bookCounts: stats.bookCounts,
+    level: stats.level?.getUserLevel(),
+    words: [...(stats.wordSet ?? [])],
+  });
+
+  /** A repository over `rows`, with values of other storage types written in afterwards. */
+  async function libraryOf(
+    rows: BookRow[],
+    stored: Array<[id: number, column: string, value: SqlValue]> = [],
+  ) {
+    const { workspace, repository, manager } = repositoryWithRows(rows, undefined, () => NOW);
+    ws = workspace;
+    const db = await manager.database;
+    for (const [id, column, value] of stored)
+      await db.execute(`UPDATE book SET ${column} = ? WHERE id = ?`, [value, id]);
+    return { repository, db };
+  }
+
+  const finished = (id: number, date: string, words_finished: string | null, second_read = 60) =>
+    makeBookRow({ id, date_finished: date, last_read: date, second_read, words_finished });
+
+  // `rowByRow`: whether the rows need the row reader's own reading (values SQLite cannot vouch for).
+  it.each<{ name: string; rows: BookRow[]; rowByRow: boolean }>([
+    { name: 'an empty library', rows: [], rowByRow: false },
+    {
+      name: 'stories opened, none finished',
+      rows: [
+        makeBookRow({ id: 1, last_read: daysAgo(0), second_read: 40 }),
+        makeBookRow({ id: 2, last_read: daysAgo(3) }),
+      ],
+      rowByRow: false,
+    },
+    {
+      name: 'a word repeated within and across stories counts once, in first-seen order',
+      rows: [
+        finished(3, daysAgo(2), '["owl","fox"]'),
+        finished(1, daysAgo(0), '["fox","den","fox"]'),
+        finished(2, daysAgo(0, 23), '["den","elk"]'),
+      ],
+      rowByRow: false,
+    },
+    {
+      name: 'words differing in case or accent form stay apart',
+      rows: [
+        finished(1, daysAgo(0), '["Fox","fox","café","cafe\\u0301","FOX"]'),
+        finished(2, daysAgo(1), '["fox"]'),
+      ],
+      rowByRow: false,
+    },
+    {
+      name: 'empty and NULL lists of finished stories',
+      rows: [finished(1, daysAgo(0), '[]'), finished(2, daysAgo(0), null), finished(3, daysAgo(1), '["a"]')],
+      rowByRow: false,
+    },
+    {
+      name: 'spacing and escapes inside a list, a lone surrogate escape',
+      rows: [
+        finished(1, daysAgo(0), ' [ "a\\"b" , "\\u0066ox" ,"\\/"] '),
+        finished(2, daysAgo(0), '["\\ud800","fox"]'),
+      ],
+      rowByRow: false,
+    },
+    {
+      name: 'finished today at midnight and late, five and six days ago, tomorrow',
+      rows: [
+        finished(1, daysAgo(0, 0), '["a"]'),
+        finished(2, daysAgo(0, 23), '["b"]'),
+        finished(3, daysAgo(5), '["c"]'),
+        finished(4, daysAgo(6), '["d"]'),
+        finished(5, daysAgo(-1), '["e"]'),
+        makeBookRow({ id: 6, last_read: daysAgo(0, 1), second_read: 7 }),
+      ],
+      rowByRow: false,
+    },
+    {
+      name: 'date parts the reader takes by other rules, each with a valid time',
+      rows: [
+        ...['+2024-0319', '2024-02-30', '0024-03-20', '2024/03/19'].map((day, i) =>
+          makeBookRow({
+            id: i + 1,
+            date_finished: `${day}T10:00:00.000`,
+            last_read: daysAgo(i),
+            second_read: 10,
+            words_finished: `["${day}"]`,
+          }),
+        ),
+      ],
+      rowByRow: false,
+    },
+    {
+      // Today's words and reading time are picked by the date text, which must then be today's own.
+      name: 'a story finished or opened today with its date in another form',
+      rows: [
+        finished(1, '+2024-0320T10:00:00.000', '["a"]'),
+        finished(2, daysAgo(0), '["b"]'),
+        makeBookRow({ id: 3, last_read: '+2024-0320T23:59:59.999', second_read: 9 }),
+      ],
+      rowByRow: true,
+    },
+    {
+      name: 'dates in other forms: with a zone, date only, hour 24, microseconds, not a date',
+      rows: [
+        finished(1, '2024-03-20T08:00:00Z', '["a"]'),
+        finished(2, '2024-03-20', '["b"]'),
+        finished(3, '2024-03-19T24:00:00.000', '["c"]'),
+        finished(4, '2024-03-19T10:00:00.000000', '["d"]'),
+        finished(5, 'soon', '["e"]'),
+        makeBookRow({ id: 6, last_read: '2024-03-20 09:00', second_read: 9 }),
+      ],
+      rowByRow: true,
+    },
+    {
+      name: 'a list holding numbers, null and a nested list',
+      rows: [finished(1, daysAgo(0), '["a",1,null,["b"]]'), finished(2, daysAgo(1), '["1"]')],
+      rowByRow: true,
+    },
+  ])('$name', async ({ rows, rowByRow }) => {
+    const { repository, db } = await libraryOf(rows);
+    const expected = await plainStatics(db);
+    const plainPath = vi.spyOn(db, 'query');
+    expect(summary(await repository.getStatics())).toEqual(expected);
+    expect(plainPath.mock.calls.length > 0).toBe(rowByRow);
+  });
+
+  it('keeps the exact figures on a hand-checked library', async () => {
+    const { repository } = await libraryOf([
+      finished(1, daysAgo(0), '["fox","den"]', 60),
+      finished(2, daysAgo(1, 23), '["fox","Owl"]', 600),
+      finished(3, daysAgo(6), '["elk"]', 5),
+      makeBookRow({ id: 4, last_read: daysAgo(0), second_read: 30 }),
+    ]);
+    expect(summary(await repository.getStatics())).toEqual({
+      finishedBooks: 3,
+      totalWords: 4,
+      totalSeconds: 695,
+      todayWords: 2,
+      todayBooks: 1,
+      todaySeconds: 90,
+      bookCounts: [0, 0, 0, 0, 1, 1],
+      level: 1,
+      words: ['fox', 'den', 'Owl', 'elk'],
+    });
+  });
+
+  it.each<[string, BookRow[], Array<[number, string, SqlValue]>, string]>([
+    [
+      'a word list that is not JSON',
+      [finished(1, daysAgo(0), 'fox, den')],
+      [],
+      'column "words_finished" is not valid JSON',
+    ],
+    [
+      'a word list that is an object',
+      [finished(1, daysAgo(0), '{"fox":1}')],
+      [],
+      'column "words_finished" must hold a JSON array',
+    ],
+    [
+      'a word list that is a string',
+      [finished(1, daysAgo(0), '"fox"')],
+      [],
+      'column "words_finished" must hold a JSON array',
+    ],
+    [
+      'a word list stored as a blob',
+      [finished(1, daysAgo(0), '[]')],
+      [[1, 'words_finished', new Uint8Array([91, 93])]],
+      'column "words_finished" must be JSON text',
+    ],
+    [
+      'two broken lists that would join into valid JSON',
+      [finished(1, daysAgo(0), '["a"'), finished(2, daysAgo(0), '"b"]')],
+      [],
+      'column "words_finished" is not valid JSON',
+    ],
+    [
+      "a finished story's own word list broken",
+      [finished(1, daysAgo(0), '[]')],
+      [[1, 'words', '["a",']],
+      'column "words" is not valid JSON',
+    ],
+    [
+      "a finished story's own word list not a list",
+      [finished(1, daysAgo(0), '[]')],
+      [[1, 'words', '7']],
+      'column "words" must hold a JSON array',
+    ],
+    [
+      'reading time as text on an opened story',
+      [makeBookRow({ id: 1, last_read: daysAgo(0) })],
+      [[1, 'second_read', 'ten']],
+      'column "second_read" must be an integer',
+    ],
+    [
+      'a fractional reading time on a finished story',
+      [finished(1, daysAgo(3), '[]')],
+      [[1, 'second_read', 1.5]],
+      'column "second_read" must be an integer',
+    ],
+  ])('%s fails naming the column, as the plain reading does', async (_name, rows, stored, message) => {
+    const { repository, db } = await libraryOf(rows, stored);
+    await expect(plainStatics(db)).rejects.toThrow(message);
+    await expect(repository.getStatics()).rejects.toThrow(message);
   });
 });

@@ -2,7 +2,7 @@ import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
-import type { Row } from '../model/row';
+import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
@@ -263,9 +263,63 @@ export class SqliteRepository {
     });
   }
 
-  /** Today's and all-time reading statistics, the six-day counts and the level. */
+  /**
+   * Today's and all-time reading statistics, the six-day counts and the level.
+   *
+   * SQLite does the row work: it checks every value the statistics read, counts the finished
+   * stories by the day of their date, sums the reading time (all of it, and today's) and joins the
+   * finished stories' word lists into one JSON text, so a few rows cross over to JavaScript instead
+   * of one per story, and one JSON text is parsed instead of one per story. The finishing days are
+   * still read by the one date reader: a date-time with a valid time falls on the day its date part
+   * names, whatever its time, so one date-time per day stands for the day. Anything SQLite cannot
+   * vouch for reads exactly as `Book.fromMap` would (a value of another form, a list that is not a
+   * JSON array, a reading time that is not an integer, a word that is not a string) sends the whole
+   * computation down the plain path, which counts or fails, naming the column, as the row reader
+   * says.
+   */
   async getStatics(): Promise<Static> {
     const db = await this.db;
+    const now = this.now();
+    const { sql, args, todayText } = statisticsStatement(now);
+    const groups = await db.rawQuery(sql, args);
+    if (groups.some((group) => group.regular !== 1)) return this.getStaticsFromEveryRow(db);
+    const finished: Array<{ book: Book; stories: number }> = [];
+    let totalSeconds = 0;
+    let todaySeconds = 0;
+    let wordSet: Set<string> | undefined;
+    let todayWordSet: Set<string> | undefined;
+    for (const group of groups) {
+      if (group.kind === 'finished') {
+        const book = Book.fromMap({ date_finished: `${String(group.day)}T12:00:00.000` });
+        // Today's words were picked by the date part: it must name the day the date reader finds.
+        if (book.finishedToday(now) !== (group.day === todayText)) return this.getStaticsFromEveryRow(db);
+        finished.push({ book, stories: Number(group.stories) });
+      } else if (group.kind === 'opened') {
+        totalSeconds = Number(group.seconds);
+        todaySeconds = Number(group.today_seconds);
+      } else {
+        wordSet = wordsOfLists(group.lists);
+        todayWordSet = wordsOfLists(group.today_lists);
+      }
+    }
+    if (!wordSet || !todayWordSet) return this.getStaticsFromEveryRow(db);
+    const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+    const finishedBooks = sum(finished.map(({ stories }) => stories));
+    return new Static({
+      finishedBooks,
+      totalWords: wordSet.size,
+      totalSeconds,
+      todayWords: todayWordSet.size,
+      todayBooks: sum(finished.filter(({ book }) => book.finishedToday(now)).map(({ stories }) => stories)),
+      todaySeconds,
+      bookCounts: this.countFinishedByDay(finished.map(({ book, stories }) => [book.dateFinished, stories])),
+      level: new Level(finishedBooks),
+      wordSet,
+    });
+  }
+
+  /** The statistics from every finished and opened row read through `Book.fromMap`. */
+  private async getStaticsFromEveryRow(db: SqliteDatabase): Promise<Static> {
     const finished = (
       await db.query('book', {
         columns: ['date_finished', 'words', 'words_finished', 'second_read'],
@@ -296,15 +350,106 @@ export class SqliteRepository {
 
   /** Finished stories per day over six days: element 0 is five days ago, element 5 today. */
   getBookCounts(finished: readonly Book[]): number[] {
+    return this.countFinishedByDay(finished.map((book) => [book.dateFinished, 1]));
+  }
+
+  /** The six-day counts of finishing dates, each with how many stories it stands for. */
+  private countFinishedByDay(dates: ReadonlyArray<readonly [Date | undefined, number]>): number[] {
     const today = this.now();
     const counts = [0, 0, 0, 0, 0, 0];
-    for (const book of finished) {
+    for (const [date, stories] of dates) {
       // Calendar days, not elapsed time: a day of 23 or 25 hours is still one day.
-      const days = calendarDaysBetween(book.dateFinished ?? today, today);
-      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + 1;
+      const days = calendarDaysBetween(date ?? today, today);
+      if (days >= 0 && days <= 5) counts[5 - days] = (counts[5 - days] ?? 0) + stories;
     }
     return counts;
   }
+}
+
+/** SQL true for text of 23 characters: the date part as `datePattern` (GLOB) says, then a real time of day. */
+const timeOfDay = (column: string, datePattern: string) =>
+  `(${column} GLOB '${datePattern}T[01][0-9]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]' OR ${column} GLOB '${datePattern}T2[0-3]:[0-5][0-9]:[0-5][0-9].[0-9][0-9][0-9]')`;
+
+/**
+ * SQL true for a date-time the date reader places on the day its first ten characters stand for,
+ * whatever they are: text of 23 characters ending in a real time of day ("T14:22:01.123"). The
+ * reader takes the date part by the same rules with any valid time, so a group of such values
+ * reads as one value of the day with a time of noon.
+ */
+const dayOnly = (column: string) => `(typeof(${column}) = 'text' AND ${timeOfDay(column, '??????????')})`;
+
+/**
+ * SQL true for a date-time in the stored form with a year from 1000 and a real time of day: the
+ * date reader puts it on today exactly when its date part is today's as the stored form writes it.
+ */
+const storedForm = (column: string) =>
+  `(typeof(${column}) = 'text' AND ${timeOfDay(column, '[1-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')})`;
+
+/** SQL true for a reading time the row reader takes as it is. */
+const PLAIN_SECONDS = `(second_read IS NULL OR typeof(second_read) = 'integer')`;
+
+/**
+ * SQL true for a word list that is NULL or valid JSON text; with `array`, text of a JSON array.
+ * Validity must be checked even for the lists that are parsed later, or two broken lists could
+ * join into valid JSON.
+ */
+const jsonText = (column: string, array = false) =>
+  `(${column} IS NULL OR (typeof(${column}) = 'text' AND json_valid(${column})${array ? ` AND json_type(${column}) = 'array'` : ''}))`;
+
+/**
+ * In one statement, so all parts see the same rows; each part says whether all the rows it read
+ * are regular (see `getStatics`):
+ * - "finished": the finished stories by the date part of `date_finished`;
+ * - "opened": the reading time of the opened stories in all and of those last opened on the day
+ *   the first argument names (today, in the stored form);
+ * - "words": the finished stories' word lists joined into one JSON array of lists, in the order the
+ *   plain reading meets them, beside those of the stories finished on the day the second argument
+ *   names.
+ */
+const STATISTICS_SQL = `SELECT 'finished' AS kind, substr(date_finished, 1, 10) AS day,
+    count(*) AS stories, 0 AS seconds, 0 AS today_seconds,
+    count(*) FILTER (WHERE NOT (${dayOnly('date_finished')} AND ${PLAIN_SECONDS} AND ${jsonText('words', true)} AND ${jsonText('words_finished')})) = 0 AS regular,
+    NULL AS lists, NULL AS today_lists
+  FROM book WHERE date_finished IS NOT NULL GROUP BY day
+  UNION ALL
+  SELECT 'opened', NULL, count(*), coalesce(sum(second_read), 0),
+    coalesce(sum(second_read) FILTER (WHERE substr(last_read, 1, 10) = ?), 0),
+    count(*) FILTER (WHERE NOT (${storedForm('last_read')} AND ${PLAIN_SECONDS})) = 0, NULL, NULL
+  FROM book WHERE last_read IS NOT NULL
+  UNION ALL
+  SELECT 'words', NULL, 0, 0, 0, 1,
+    '[' || coalesce(group_concat(words_finished, ','), '') || ']',
+    '[' || coalesce(group_concat(CASE WHEN substr(date_finished, 1, 10) = ? THEN words_finished END, ','), '') || ']'
+  FROM book WHERE date_finished IS NOT NULL`;
+
+/** The statistics statement for the day of `now`, with its arguments (and today's date part). */
+export function statisticsStatement(now: Date): { sql: string; args: SqlValue[]; todayText: string } {
+  const todayText = formatLocalDateTime(now).slice(0, 10);
+  return { sql: STATISTICS_SQL, args: [todayText, todayText], todayText };
+}
+
+/**
+ * The words of a JSON array of word lists, first seen first; undefined when it is not one or holds
+ * a word that is not a string (the row reader's own reading then decides).
+ */
+function wordsOfLists(text: unknown): Set<string> | undefined {
+  if (typeof text !== 'string') return undefined;
+  let lists: unknown;
+  try {
+    lists = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(lists)) return undefined;
+  const words = new Set<string>();
+  for (const list of lists) {
+    if (!Array.isArray(list)) return undefined;
+    for (const word of list) {
+      if (typeof word !== 'string') return undefined;
+      words.add(word);
+    }
+  }
+  return words;
 }
 
 function unionOfWords(books: readonly Book[]): Set<string> {

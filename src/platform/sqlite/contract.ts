@@ -140,6 +140,34 @@ export const sqliteContract: ContractCase[] = [
     },
   },
   {
+    name: 'JSON functions, filtered aggregates and GLOB work as the statistics statement needs them',
+    async run(subject, unique) {
+      const db = await subject.driver.openDatabase(await pathFor(subject, `${unique}.db`));
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, day TEXT, list TEXT)');
+      for (const [id, day, list] of [
+        [2, '2024-03-05T10:00:00.000', '["b","a"]'],
+        [1, '2024-03-05T24:00:00.000', ' [ "\\u0066ox" ] '],
+        [3, 'soon', 'not json'],
+      ] as const) {
+        await db.execute('INSERT INTO t (id, day, list) VALUES (?, ?, ?)', [id, day, list]);
+      }
+      const rows = await db.rawQuery(
+        `SELECT count(*) FILTER (WHERE day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]T*') AS dated,
+           count(*) FILTER (WHERE json_valid(list)) AS valid,
+           group_concat(CASE WHEN json_valid(list) AND json_type(list) = 'array' THEN list END, ',') AS joined,
+           (SELECT group_concat(value, '|') FROM json_each(?)) AS each
+         FROM t`,
+        ['["x",1]'],
+      );
+      same(
+        rows,
+        [{ dated: 2, valid: 2, joined: ' [ "\\u0066ox" ] ,["b","a"]', each: 'x|1' }],
+        'one row of aggregates',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'versioned open: upgrade from 0 and from lower versions, then the version is stored',
     async run(subject, unique) {
       const path = await pathFor(subject, `${unique}.db`);
