@@ -143,13 +143,19 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
   override componentDidMount(): void {
     void this.getCurrentLanguage();
     this.followAppearance();
-    // The sheets' scripts once the first screen is out, so that a first lookup opens at once.
-    void afterNextPaint().then(() =>
-      whenIdle(() => {
-        void loadBottomSheet().catch(() => undefined);
-        preloadSheets();
-      }),
-    );
+    // The sheets' scripts once the first stories are on screen (the store is ready and a frame is
+    // out), so that a first lookup opens at once; not earlier, where they would hold up those stories.
+    void this.props.root.sqliteManager
+      .whenReady()
+      .then(afterNextPaint)
+      .then(
+        () =>
+          whenIdle(() => {
+            void loadBottomSheet().catch(() => undefined);
+            preloadSheets();
+          }),
+        () => undefined,
+      );
   }
 
   override componentWillUnmount(): void {

@@ -1,6 +1,6 @@
 /**
  * Scheduling on the main thread around the first paint: work that the first screen does not need
- * waits until that screen is painted, and long start-up work gives the thread back between steps.
+ * waits until that screen is painted, or until the thread is idle.
  */
 
 /** The longest wait for a frame: a page in a hidden tab gets none, and its work must still run. */
@@ -30,9 +30,4 @@ export function afterNextPaint(): Promise<void> {
 export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
   else setTimeout(task, Math.min(timeoutMs, 200));
-}
-
-/** Gives the main thread back (to input and painting) before going on with the caller's work. */
-export function yieldToMain(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
