@@ -1,7 +1,7 @@
 /**
  * The JavaScript of the first paint: the page's entry scripts and modulepreloads, with every chunk
- * they import statically (recursively), gzip-compressed. Chunks fetched by `import()` do not count
- * of it: the home tab paints without them. For a miss, the biggest packages and modules inside those
+ * they import statically (recursively), gzip-compressed. Chunks fetched by `import()` are left
+ * out: the home tab paints without them. For a miss, the biggest packages and modules inside those
  * chunks, from the build's source maps.
  */
 import { existsSync, readFileSync } from 'node:fs';
