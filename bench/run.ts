@@ -22,6 +22,8 @@ function report(where: string, measure: Measure): void {
   console.log(
     `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,
   );
+  if (measure.ratio > measure.goal)
+    for (const cause of measure.causes ?? []) console.log(`${where.padEnd(8)}   ${cause}`);
 }
 
 async function nodeBenchmarks(): Promise<Measure[]> {

@@ -14,6 +14,8 @@ export interface Measure {
   measuredMs: number;
   baselineMs: number;
   goal: number;
+  /** What the measured run waited on, printed when the goal is missed. */
+  causes?: string[];
 }
 
 export function median(values: number[]): number {
