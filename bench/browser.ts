@@ -94,5 +94,8 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
     const entry = resources.find((resource) => pattern.test(new URL(resource.name).pathname));
     return `${label} in at ${entry ? `${Math.round(entry.end)} ms` : 'never'}`;
   });
-  return { ...measure, causes: [`last run: first card seen at ${Math.round(card)} ms; ${arrivals.join(', ')}`] };
+  return {
+    ...measure,
+    causes: [`last run: first card seen at ${Math.round(card)} ms; ${arrivals.join(', ')}`],
+  };
 }
