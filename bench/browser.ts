@@ -53,10 +53,12 @@ interface FirstStartTimeline {
   resources: Array<{ name: string; end: number }>;
 }
 
-/** The responses the first card waits on: the entry script, the SQLite engine, the database. */
+/**
+ * The page's responses the first card waits on: the entry script and the database (the SQLite
+ * engine is fetched inside its worker, whose requests the page's timeline does not list).
+ */
 const CHAIN = [
   { label: 'entry script', pattern: /\/assets\/main-[^/]+\.js$/ },
-  { label: 'SQLite engine', pattern: /\.wasm$/ },
   { label: 'story database', pattern: /\/database\.db$/ },
 ];
 
