@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -15,8 +15,35 @@ function inputs(mode: string): Record<string, string> {
   return pages;
 }
 
+/** Ionic's component modules and the shared chunks beside them. */
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]+\.js$/;
+const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * Marks the toolkit's module-level definitions as free of side effects, so that a component the
+ * app never renders (the tab bar, the back button, the modal, …) leaves the first script: each
+ * element class is made by a call (`proxyCustomElement(class …)`) and some React wrappers by
+ * `React.memo(…)`, neither marked pure in the published code. Both only build and return a value.
+ */
+function pureIonicDefinitions(): Plugin {
+  return {
+    name: 'pure-ionic-definitions',
+    transform(code, id) {
+      if (IONIC_COMPONENT.test(id))
+        return {
+          code: code.replace(/=([\w$]+)\(class extends/g, '=/*@__PURE__*/$1(class extends'),
+          map: null,
+        };
+      if (IONIC_REACT.test(id))
+        return { code: code.replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo('), map: null };
+      return undefined;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    pureIonicDefinitions(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed: it takes effect at the next start.
@@ -93,12 +120,19 @@ export default defineConfig(({ mode }) => ({
     // The browser tests' build adds the pages that run the storage contract and the benchmarks in Chromium.
     rollupOptions: {
       input: inputs(mode),
-      // Ionic's component modules only define elements; the toolkit's package does not say so, so
-      // without this rule every component would ship whether the app uses it or not.
+      // Ionic's component modules and the shared chunks behind them only define elements and
+      // helpers; the toolkit's package does not say so, so without this rule every component (the
+      // modal, the toolbar, …) would ship in the first script whether the first screen uses it or not.
       treeshake: {
-        moduleSideEffects: [
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+        // The toolkit's React bindings make each component at module level through these factories,
+        // most calls without a purity note: unmarked, every component and its element definition ships.
+        manualPureFunctions: [
+          'createReactComponent',
+          'createForwardRef',
+          'createRoutingComponent',
+          'createInlineOverlayComponent',
         ],
+        moduleSideEffects: [{ test: IONIC_COMPONENT, sideEffects: false }],
       },
     },
   },

@@ -49,8 +49,24 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
   }
 }
 
+/** When the first start's page had each thing it waits on, in ms from the navigation's start. */
+interface FirstStartTimeline {
+  card: number;
+  resources: Array<{ name: string; end: number }>;
+}
+
+/**
+ * The page's responses the first card waits on: the entry script and the database (the SQLite
+ * engine is fetched inside its worker, whose requests the page's timeline does not list).
+ */
+const CHAIN = [
+  { label: 'entry script', pattern: /\/assets\/main-[^/]+\.js$/ },
+  { label: 'story database', pattern: /\/database\.db$/ },
+];
+
 /** Navigation to the first story card in a fresh profile, against a bare Ionic tab page with a list. */
 async function benchFirstScreen(browser: Browser): Promise<Measure> {
+  let timeline: FirstStartTimeline | undefined;
   const visit = async (path: string, selector: string) => {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -60,15 +76,32 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}${path}`);
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    if (path === '/')
+      timeline = await page.evaluate(() => ({
+        card: performance.now(),
+        resources: performance
+          .getEntriesByType('resource')
+          .map((entry) => ({ name: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
+      }));
     await context.close();
   };
-  return compare(
+  const measure = await compare(
     'first start in a fresh profile to the first story card, against a bare Ionic tab page with one list',
     1.5,
     7,
     () => visit('/', '.core-book'),
     () => visit('/e2e/harness/bare.html', '.bare-item'),
   );
+  if (!timeline) return measure;
+  const { card, resources } = timeline;
+  const arrivals = CHAIN.map(({ label, pattern }) => {
+    const entry = resources.find((resource) => pattern.test(new URL(resource.name).pathname));
+    return `${label} in at ${entry ? `${Math.round(entry.end)} ms` : 'never'}`;
+  });
+  return {
+    ...measure,
+    causes: [`last run: first card seen at ${Math.round(card)} ms; ${arrivals.join(', ')}`],
+  };
 }
 
 /** The story with "candidates", a word the offline glossary holds. */

@@ -1,23 +1,126 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+/**
+ * The JavaScript of the first paint: the page's entry scripts and modulepreloads, with every chunk
+ * they import statically (recursively), gzip-compressed. Chunks fetched by `import()` are left
+ * out: the home tab paints without them. For a miss, the biggest packages and modules inside those
+ * chunks, from the build's source maps.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The first screen's script budget. */
-const GOAL_KB = 250;
+const GOAL_KB = 160;
+/** Packages and modules listed for a miss. */
+const TOP_MODULES = 12;
 
-/** Prints the JavaScript the app's page loads before anything else, gzip-compressed. */
-export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): void {
+/** The chunks the page loads before anything else, as paths inside `dist`. */
+function entryScripts(html: string): string[] {
+  const pattern = /<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g;
+  return [...html.matchAll(pattern)].map((match) => (match[1] ?? '').replace(/^\//, ''));
+}
+
+/** The chunks a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
+export function staticImports(code: string, chunk: string): string[] {
+  const pattern = /(?:^|[;}\s])import\s*(?:[\w$*{][^'"`;]*?from\s*)?["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g;
+  return [...code.matchAll(pattern)].map((match) => posix.join(posix.dirname(chunk), match[1] ?? ''));
+}
+
+/** The entry chunks and everything they import statically, each once. */
+export function firstPaintChunks(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
-  ].map((match) => match[1] ?? '');
+  const seen = new Set<string>();
+  const visit = (chunk: string) => {
+    if (seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const next of staticImports(readFileSync(join(dist, chunk), 'utf8'), chunk)) visit(next);
+  };
+  for (const chunk of entryScripts(html)) visit(chunk);
+  return [...seen];
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Characters of the generated code per source file, read from a version 3 source map. */
+export function bytesPerSource(
+  code: string,
+  map: { sources: string[]; mappings: string },
+): Map<string, number> {
+  const lines = code.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, index) => {
+    const segments: Array<[column: number, source: number | undefined]> = [];
+    let column = 0;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      column += values[0] ?? 0;
+      if (values.length > 1) source += values[1] ?? 0;
+      segments.push([column, values.length > 1 ? source : undefined]);
+    }
+    const length = lines[index]?.length ?? 0;
+    segments.forEach(([start, from], i) => {
+      const end = segments[i + 1]?.[0] ?? length;
+      const name = from === undefined ? '(no source)' : (map.sources[from] ?? '(no source)');
+      sizes.set(name, (sizes.get(name) ?? 0) + end - start);
+    });
+  });
+  return sizes;
+}
+
+/** A package's name for a path in node_modules, else the app's own file. */
+function owner(path: string): string {
+  const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  return match?.[1] ?? path.replace(/^(\.\.\/)+/, '');
+}
+
+/** Gzip kilobytes per package (and per app file), shared out by each one's share of its chunk. */
+function biggest(dist: string, chunks: string[]): Array<[string, number]> {
+  const totals = new Map<string, number>();
+  for (const chunk of chunks) {
+    const path = join(dist, chunk);
+    if (!existsSync(`${path}.map`)) continue;
+    const code = readFileSync(path, 'utf8');
+    const gzip = gzipSync(code).length;
+    const sizes = bytesPerSource(code, JSON.parse(readFileSync(`${path}.map`, 'utf8')));
+    for (const [source, bytes] of sizes) {
+      const name = owner(posix.join(posix.dirname(chunk), source));
+      totals.set(name, (totals.get(name) ?? 0) + ((bytes / code.length) * gzip) / 1024);
+    }
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP_MODULES);
+}
+
+/** Prints the first paint's JavaScript, chunk by chunk, against its goal. */
+export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): void {
+  const chunks = firstPaintChunks(dist);
   let total = 0;
-  for (const script of new Set(scripts)) {
-    const size = gzipSync(readFileSync(join(dist, script.replace(/^\//, '')))).length;
+  for (const chunk of chunks) {
+    const size = gzipSync(readFileSync(join(dist, chunk))).length;
     total += size;
-    console.log(`bundle   ${script}: ${(size / 1024).toFixed(1)} KB gzip`);
+    console.log(`bundle   /${chunk}: ${(size / 1024).toFixed(1)} KB gzip`);
   }
   const kb = total / 1024;
   const verdict = kb <= GOAL_KB ? 'meets' : 'misses';
-  console.log(`bundle   initial JavaScript: ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`);
+  console.log(
+    `bundle   first-paint JavaScript (entry chunks and their static imports): ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`,
+  );
+  if (kb <= GOAL_KB) return;
+  for (const [name, size] of biggest(dist, chunks))
+    console.log(`bundle     biggest in the first paint: ${name} ~${size.toFixed(1)} KB gzip`);
+}
+
+if (process.argv[1] === join(dirname(import.meta.filename), 'bundle.ts')) {
+  reportBundle(process.argv[2]);
 }

@@ -19,6 +19,14 @@ const ROOT = join(import.meta.dirname, '..');
 export const PRODUCTION_DIST = join(ROOT, '.cache', 'bench-dist');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 const GOAL = 95;
+/** The load metrics beside the performance score: the median of the runs, each with its goal. */
+const METRICS = [
+  { id: 'largest-contentful-paint', name: 'LCP', goal: 2000, unit: 'ms' },
+  { id: 'total-blocking-time', name: 'TBT', goal: 150, unit: 'ms' },
+  { id: 'cumulative-layout-shift', name: 'CLS', goal: 0.05, unit: '' },
+] as const;
+/** Long tasks listed for a TBT over its goal. */
+const TOP_TASKS = 5;
 const RUNS = 3;
 /** Unscored diagnostics listed, beside every failing scored audit, for a category under its goal. */
 const TOP_DIAGNOSTICS = 5;
@@ -147,6 +155,68 @@ function failingAudits(lhr: Result, category: string): string[] {
   });
 }
 
+type Audit = Result['audits'][string];
+type DetailItem = Record<string, unknown>;
+
+/** The rows of an audit's table (or of the tables in its list). */
+function tableRows(audit: Audit | undefined): DetailItem[][] {
+  const details = audit?.details as { type?: string; items?: unknown[] } | undefined;
+  if (!details?.items) return [];
+  if (details.type === 'list')
+    return details.items.map((item) => ((item as { items?: DetailItem[] }).items ?? []) as DetailItem[]);
+  return [details.items as DetailItem[]];
+}
+
+const ms = (value: unknown) => `${Math.round(Number(value))} ms`;
+
+/** Why a metric missed its goal, from the run's own diagnostics. */
+function metricCauses(lhr: Result, id: string): string[] {
+  if (id === 'largest-contentful-paint') {
+    const [element, phases] = tableRows(lhr.audits['largest-contentful-paint-element']);
+    const node = element?.[0]?.node as { snippet?: string; selector?: string } | undefined;
+    const lines = [`element ${node?.selector ?? '?'} ${node?.snippet ?? ''}`.trim()];
+    if (phases?.length)
+      lines.push(`phases ${phases.map((row) => `${String(row.phase)} ${ms(row.timing)}`).join(', ')}`);
+    return lines;
+  }
+  if (id === 'total-blocking-time') {
+    const [tasks = []] = tableRows(lhr.audits['long-tasks']);
+    const longest = [...tasks].sort((a, b) => Number(b.duration) - Number(a.duration)).slice(0, TOP_TASKS);
+    const lines = longest.map(
+      (task) => `long task ${ms(task.duration)} at ${ms(task.startTime)} (${String(task.url ?? '')})`,
+    );
+    const [breakdown = []] = tableRows(lhr.audits['mainthread-work-breakdown']);
+    const work = breakdown
+      .slice(0, 4)
+      .map((row) => `${String(row.groupLabel ?? row.group)} ${ms(row.duration)}`)
+      .join(', ');
+    if (work) lines.push(`main-thread work ${work}`);
+    return lines;
+  }
+  const [shifts = []] = tableRows(lhr.audits['layout-shifts']);
+  return shifts.slice(0, 3).map((row) => {
+    const node = row.node as { selector?: string } | undefined;
+    return `shift ${Number(row.score).toFixed(3)} of ${node?.selector ?? '?'}`;
+  });
+}
+
+/** The median of each load metric with its goal, and for a miss its causes in the median run. */
+function reportMetrics(runs: Result[]): void {
+  for (const metric of METRICS) {
+    const values = runs.map((lhr) => lhr.audits[metric.id]?.numericValue ?? Number.NaN);
+    const value = median(values);
+    const verdict = value <= metric.goal ? 'meets' : 'misses';
+    const show = (v: number) => (metric.unit === 'ms' ? `${Math.round(v)} ms` : v.toFixed(3));
+    console.log(
+      `lighthouse   ${metric.name}: ${show(value)} (median of ${values.map(show).join(', ')}; goal <= ${show(metric.goal)}, ${verdict})`,
+    );
+    if (value <= metric.goal) continue;
+    const lhr = runs.find((candidate) => candidate.audits[metric.id]?.numericValue === value) ?? runs[0];
+    if (lhr)
+      for (const line of metricCauses(lhr, metric.id)) console.log(`lighthouse     ${metric.name}: ${line}`);
+  }
+}
+
 /** Serves the production build and prints the median of a few Lighthouse runs per category. */
 export async function reportLighthouse(): Promise<void> {
   const url = `http://127.0.0.1:${PORT}/`;
@@ -186,6 +256,7 @@ export async function reportLighthouse(): Promise<void> {
       console.log(
         `lighthouse ${url} ${title}: ${value} (median of ${scores.join(', ')}; mobile; goal >= ${GOAL}, ${verdict})`,
       );
+      if (category === 'performance') reportMetrics(runs);
       if (value >= GOAL) continue;
       // The audits of the run that scored the median, so the list explains the printed score.
       const lhr = runs.find((candidate) => score(candidate, category) === value) ?? runs[0];

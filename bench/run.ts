@@ -30,7 +30,8 @@ function report(where: string, measure: Measure): void {
   console.log(
     `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,
   );
-  if (verdict === 'misses' && measure.cause) console.log(`${''.padEnd(8)} cause: ${measure.cause}`);
+  if (verdict === 'misses')
+    for (const cause of measure.causes ?? []) console.log(`${where.padEnd(8)}   ${cause}`);
 }
 
 async function nodeBenchmarks(): Promise<Measure[]> {

@@ -16,8 +16,8 @@ export interface Measure {
   goal: number;
   /** When set, the goal is on the extra time over the baseline, in ms (`goal` is then unused). */
   goalMs?: number;
-  /** Where the time goes, printed when the goal is missed. */
-  cause?: string;
+  /** Where the time goes or what the measured run waited on, printed when the goal is missed. */
+  causes?: string[];
 }
 
 export function median(values: number[]): number {
@@ -159,10 +159,11 @@ export async function benchStatics(
       () => db.rawQuery(sql, args),
       async () => undefined,
     );
-    measure.cause =
+    measure.causes = [
       `the statement alone takes ${statement.measuredMs.toFixed(1)} ms (SQLite checking every date, reading time and word list it reads, counting the finished stories by day, summing the reading time, joining the word lists), ` +
-      `the rest ${(measure.measuredMs - statement.measuredMs).toFixed(1)} ms in JavaScript (parsing the joined lists and building the set of ${LARGE_FINISHED * 10} credited words); ` +
-      'the raw read hands the same rows over unchecked';
+        `the rest ${(measure.measuredMs - statement.measuredMs).toFixed(1)} ms in JavaScript (parsing the joined lists and building the set of ${LARGE_FINISHED * 10} credited words); ` +
+        'the raw read hands the same rows over unchecked',
+    ];
   }
   await db.close();
   return measure;

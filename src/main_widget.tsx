@@ -2,13 +2,12 @@ import {
   type AnimationBuilder,
   createAnimation,
   IonApp,
-  IonModal,
   IonPage,
   IonRouterOutlet,
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Component, type ReactNode, useMemo, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
 import { applyAppearance, followSystemScheme, systemPrefersDark } from './app/reader_appearance';
@@ -25,12 +24,22 @@ import {
 } from './base/screen_context';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
+import { preloadSheets } from './navigators';
 import { useBackButton } from './platform/back_button/use_back_button';
 import { MainScreen } from './screens/main_screen';
-import { HOME_PATH, NotFoundPage, routeTable } from './screens/route_table';
+import { HOME_PATH, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
+import { afterNextPaint, whenIdle } from './utils/main_thread';
+import { lazyScreen } from './widgets/screen_page';
 import './main_widget.css';
+
+/** The sheet's script (the toolkit's modal) arrives with the first sheet, or when the page is idle. */
+const loadBottomSheet = () => import('./bottom_sheet');
+const BottomSheet = lazy(() => loadBottomSheet().then((m) => ({ default: m.BottomSheet })));
+
+/** An address the app does not know: a page of its own, fetched when such an address is opened. */
+const NotFoundPage = lazyScreen(() => import('./screens/not_found_page').then((m) => m.NotFoundPage));
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ur']);
 
@@ -88,28 +97,19 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   return (
     <NavigationContext.Provider value={navigation}>
       {children}
-      <IonModal
-        isOpen={sheetOpen}
-        breakpoints={sheet ? [0, sheet.initialBreakpoint, sheet.maxBreakpoint] : [0, 1]}
-        initialBreakpoint={sheet?.initialBreakpoint ?? 1}
-        // The sheet never rises past its highest breakpoint; its list scrolls there instead.
-        expandToScroll={false}
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          sheet?.onClosed?.();
-          setSheet(undefined);
-        }}
-        className="bottom-sheet"
-        aria-label={sheet?.label}
-        // The modal hands its label to its dialog only when it is first made, before any sheet
-        // exists: name the dialog at each opening instead.
-        onWillPresent={(event) => {
-          const dialog = (event.target as HTMLElement).shadowRoot?.querySelector('[role="dialog"]');
-          if (dialog && sheet) dialog.setAttribute('aria-label', sheet.label);
-        }}
-      >
-        {sheet && sheetOpen ? sheet.content() : null}
-      </IonModal>
+      {sheet ? (
+        <Suspense fallback={null}>
+          <BottomSheet
+            sheet={sheet}
+            open={sheetOpen}
+            onDismissed={() => {
+              setSheetOpen(false);
+              sheet.onClosed?.();
+              setSheet(undefined);
+            }}
+          />
+        </Suspense>
+      ) : null}
     </NavigationContext.Provider>
   );
 }
@@ -143,6 +143,19 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
   override componentDidMount(): void {
     void this.getCurrentLanguage();
     this.followAppearance();
+    // The sheets' scripts once the first stories are on screen (the store is ready and a frame is
+    // out), so that a first lookup opens at once; not earlier, where they would hold up those stories.
+    void this.props.root.sqliteManager
+      .whenReady()
+      .then(afterNextPaint)
+      .then(
+        () =>
+          whenIdle(() => {
+            void loadBottomSheet().catch(() => undefined);
+            preloadSheets();
+          }),
+        () => undefined,
+      );
   }
 
   override componentWillUnmount(): void {

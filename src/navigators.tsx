@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import type { ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
@@ -8,15 +9,28 @@ import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
-import { ZovAdaCommentScreen } from './screens/zovada/comment/zovada_comment_screen';
 import { settings } from './settings';
-import { ReaderSettingsSheet, type ReaderSettingsSource } from './widgets/reader_settings_sheet';
+import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
-import {
-  type OfflineLookup,
-  type SaveWordControl,
-  TranslateWordDialog,
-} from './widgets/translate/translate_word_dialog';
+import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
+
+// The sheets' contents are scripts of their own: none is needed for the first screen.
+const loadTranslateDialog = () => import('./widgets/translate/translate_word_dialog');
+const loadReaderSettingsSheet = () => import('./widgets/reader_settings_sheet');
+const loadCommentScreen = () => import('./screens/zovada/comment/zovada_comment_screen');
+const TranslateWordDialog = lazy(() =>
+  loadTranslateDialog().then((m) => ({ default: m.TranslateWordDialog })),
+);
+const ReaderSettingsSheet = lazy(() =>
+  loadReaderSettingsSheet().then((m) => ({ default: m.ReaderSettingsSheet })),
+);
+const ZovAdaCommentScreen = lazy(() => loadCommentScreen().then((m) => ({ default: m.ZovAdaCommentScreen })));
+
+/** Fetches the sheets' scripts ahead of their first opening; run when the page is idle. */
+export function preloadSheets(): void {
+  for (const load of [loadTranslateDialog, loadReaderSettingsSheet, loadCommentScreen])
+    load().catch(() => undefined);
+}
 
 /** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
 export interface TappedInStory {

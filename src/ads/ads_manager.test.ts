@@ -14,7 +14,10 @@ const lines = captureLogLines();
 beforeEach(async () => {
   ({ remoteConfig: remote, ads } = createTestPlatform());
   await remote.setDefaults(REMOTE_DEFAULTS);
-  manager = new AdsManager(new RemoteConfig(remote), ads);
+  const config = new RemoteConfig(remote);
+  // The start-up's step before anything reads a value.
+  await config.loadActivated();
+  manager = new AdsManager(config, ads);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -60,6 +63,20 @@ describe('interstitial policy', () => {
     await remote.fetchAndActivate();
     // Opportunities 2, 3 and 4 of the count: the ad comes at 3.
     expect(await shown(3)).toEqual([2]);
+  });
+
+  it('waits at an opportunity before the start-up has put the stored values in force, then follows them', async () => {
+    const { remoteConfig: service, ads: networks } = createTestPlatform();
+    await service.setDefaults(REMOTE_DEFAULTS);
+    const config = new RemoteConfig(service);
+    const early = new AdsManager(config, networks);
+    const asked = early.showInterstitial();
+    await Promise.resolve();
+    // The stored values of the last run hide the ads: the early opportunity must not see the defaults.
+    service.layers.active = { isHideAds: true };
+    await config.loadActivated();
+    await asked;
+    expect([networks.calls, early.interstitialCount]).toEqual([[], 0]);
   });
 
   it('ignores an AdMob load failure', async () => {
@@ -147,6 +164,7 @@ describe('RemoteConfig getters', () => {
       0,
       '',
     ]);
+    await config.loadActivated();
     await config.init();
     await config.init();
     expect([config.getIsAdmob(), config.getRepeatInterstitialDisplay(), config.getRepeatNativeTo()]).toEqual([

@@ -81,6 +81,8 @@ export class AdsManager {
 
   /** One interstitial opportunity; callers go on at once. */
   async showInterstitial(): Promise<void> {
+    // A story opened from its address may ask before the start-up has loaded the stored values.
+    await this.remoteConfig.activated;
     this.firstDisplay = this.remoteConfig.getFirstInterstitialDisplay();
     this.repeatDisplay = this.remoteConfig.getRepeatInterstitialDisplay();
     const isAdmob = this.remoteConfig.getIsAdmob();

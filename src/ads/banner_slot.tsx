@@ -14,21 +14,24 @@ export function BannerSlot() {
   const [banner, setBanner] = useState<BannerAd | undefined>();
   // biome-ignore lint/correctness/useExhaustiveDependencies: one banner for the life of the slot
   useEffect(() => {
-    if (!remoteConfig.getDisplayBanner() || remoteConfig.getHideAds()) return undefined;
     let alive = true;
     let loaded: BannerAd | undefined;
-    const { admob, max } = platform.ads;
-    const request = remoteConfig.getIsAdmob()
-      ? admob.loadBanner(settings.ads.admobBannerId)
-      : max.loadBanner(settings.ads.maxBannerId);
-    request.then(
-      (ad) => {
-        loaded = ad;
-        if (alive) setBanner(ad);
-        else ad.release();
-      },
-      () => undefined,
-    );
+    // The reading screen may be the first one painted, before the stored values are in force.
+    void remoteConfig.activated.then(() => {
+      if (!alive || !remoteConfig.getDisplayBanner() || remoteConfig.getHideAds()) return;
+      const { admob, max } = platform.ads;
+      const request = remoteConfig.getIsAdmob()
+        ? admob.loadBanner(settings.ads.admobBannerId)
+        : max.loadBanner(settings.ads.maxBannerId);
+      request.then(
+        (ad) => {
+          loaded = ad;
+          if (alive) setBanner(ad);
+          else ad.release();
+        },
+        () => undefined,
+      );
+    });
     return () => {
       alive = false;
       loaded?.release();

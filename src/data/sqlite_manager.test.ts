@@ -109,6 +109,20 @@ describe('first start and ordinary start', () => {
     expect(secondStates).toEqual([DatabaseState.done]);
   });
 
+  it('whenReady starts no preparation: it settles once a query has made the database ready, and at once after', async () => {
+    const { manager, repository } = makeRepository(nodeDeps(ws));
+    let ready = false;
+    void manager.whenReady().then(() => {
+      ready = true;
+    });
+    await flush();
+    expect([ready, existsSync(ws.livePath)]).toEqual([false, false]);
+    await repository.getCategories();
+    await flush();
+    expect(ready).toBe(true);
+    await expect(manager.whenReady()).resolves.toBeUndefined();
+  });
+
   it('ten queries before the first initialisation finishes copy and open once', async () => {
     const base = nodeDeps(ws);
     let loads = 0;

@@ -118,6 +118,18 @@ export class SqliteManager {
     return this.deps.driver.watchStorageBusy?.(listener) ?? (() => undefined);
   }
 
+  /** Settles once the database is ready, without starting its preparation itself. */
+  whenReady(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.isInitialized) return resolve();
+      const stop = this.stateStream.listen((state) => {
+        if (state !== DatabaseState.done) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   /** The open connection, preparing the database first when needed. */
   get database(): Promise<SqliteDatabase> {
     return (async () => {

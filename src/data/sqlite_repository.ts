@@ -1,4 +1,4 @@
-import { type Card, createEmptyCard, fsrs, type Grade } from 'ts-fsrs';
+import type { Card, Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
@@ -8,9 +8,6 @@ import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
 import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
 import { REVIEW_LOG_TABLE, REVIEW_TABLE, SAVED_WORD_TABLE, type SqliteManager } from './sqlite_manager';
-
-/** The review scheduler (FSRS with its default parameters, without random spread, so a grade's result is known). */
-const scheduler = fsrs({ enable_fuzz: false });
 
 /** A stored review card back into the scheduler's shape; fails on a card that is not one. */
 function readCard(text: string): Card {
@@ -238,6 +235,10 @@ export class SqliteRepository {
    * transaction. An unreadable stored card starts over as a new one. Returns the next due time.
    */
   async gradeWord(word: string, grade: Grade): Promise<Date> {
+    // The scheduler's library is fetched at the first grade: no screen before the review needs it.
+    const { createEmptyCard, fsrs } = await import('ts-fsrs');
+    // FSRS with its default parameters, without random spread, so a grade's result is known.
+    const scheduler = fsrs({ enable_fuzz: false });
     const db = await this.db;
     const now = this.now();
     return db.transaction(async (txn) => {

@@ -1,9 +1,12 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, lazy, type ReactElement, Suspense } from 'react';
 import type { BoxStore } from '../platform/box_store/index';
 import { uuidV4 } from '../utils/uuid';
-import { Game, type GameTexts } from './components/game';
+import type { GameTexts } from './components/game';
 import { BoardManager } from './managers/board_manager';
 import { BoardAdapter } from './models/board_adapter';
+
+/** The game's view is a script of its own, fetched when the game is first shown. */
+const Game = lazy(() => import('./components/game').then((m) => ({ default: m.Game })));
 
 /** The 2048 game module of a run of the app: its box store and its one board manager. */
 export class Game2048 {
@@ -29,6 +32,10 @@ export class Game2048 {
 
   /** The game page, with the host's way back and its six texts (score, highest, you_win, …). */
   getGameWidget(context: { close: () => void }, texts: GameTexts): ReactElement {
-    return createElement(Game, { manager: this.boardManager(), texts, onBack: context.close });
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(Game, { manager: this.boardManager(), texts, onBack: context.close }),
+    );
   }
 }

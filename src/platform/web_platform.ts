@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { lazyAdNetworks } from './ads/lazy';
-import { createWebAdNetworks } from './ads/web';
 import { webAssets } from './assets/web';
 import { WebAudioPlayer } from './audio_player/web';
 import type { BackButton } from './back_button/index';
@@ -68,9 +67,12 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     remoteConfig: firebase
       ? new FirebaseRemoteConfigService(REMOTE_CONFIG_KEYS, FirebaseRemoteConfig, loadWebActivatedValues)
       : new LocalRemoteConfig(remoteConfigUrl, capacitorPreferences),
-    ads: native
-      ? lazyAdNetworks(async () => (await import('./ads/native')).createNativeAdNetworks())
-      : createWebAdNetworks(),
+    // Either network's code is fetched when the ad start-up (after the first paint) first calls it.
+    ads: lazyAdNetworks(async () =>
+      native
+        ? (await import('./ads/native')).createNativeAdNetworks()
+        : (await import('./ads/web')).createWebAdNetworks(),
+    ),
     review: native
       ? lazyAdapter<ReviewService>(async () => (await import('./review/native')).nativeReview, {
           isAvailable: 'async',

@@ -6,6 +6,7 @@ import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
 import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { tabOfAddress } from '../navigators';
+import { afterNextPaint, whenIdle } from '../utils/main_thread';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
@@ -21,13 +22,18 @@ const ZovAdaScreen = lazy(() => loadZovAda().then((m) => ({ default: m.ZovAdaScr
 const GameScreen = lazy(() => loadGame().then((m) => ({ default: m.GameScreen })));
 const StaticScreen = lazy(() => loadStatic().then((m) => ({ default: m.StaticScreen })));
 
-/** Fetches the other tabs' scripts once the first screen is up, so a first tap on a tab is instant. */
-function prefetchTabs(): void {
+/**
+ * Fetches the other tabs' scripts once the first screen is up (`after`, then a paint), so a first
+ * tap on a tab is instant; not earlier, where running them would hold up the first cards.
+ */
+function prefetchTabs(after: Promise<unknown>): void {
   const fetchAll = () => {
     for (const load of [loadZovAda, loadGame, loadStatic]) load().catch(() => undefined);
   };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchAll, { timeout: 3000 });
-  else setTimeout(fetchAll, 1000);
+  void after.then(afterNextPaint).then(
+    () => whenIdle(fetchAll, 3000),
+    () => undefined,
+  );
 }
 
 /** The full-screen page shown while the story database is copied or migrated. */
@@ -71,7 +77,7 @@ export const MainScreen = screen('MainScreen', () => {
     onFirstGetData(viewModel) {
       viewModel.loadData();
       void root.remoteConfig.init();
-      prefetchTabs();
+      prefetchTabs(root.sqliteManager.whenReady());
     },
   });
 

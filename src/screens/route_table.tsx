@@ -1,21 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { compassOutline, home } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
 import type { GameTexts } from '../game2048/components/game';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Post } from '../model/post';
-import { PlainPage } from '../widgets/plain_page';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
 
@@ -33,32 +22,6 @@ export function gameTexts(l10n: AppLocalizations): GameTexts {
     try_again: l10n.try_again,
     back: l10n.back,
   };
-}
-
-/** An address the app does not know: says so, with the way back and a button to the home tab. */
-export function NotFoundPage() {
-  const { l10n } = useRoot();
-  const navigation = useContext(NavigationContext);
-  return (
-    <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={HOME_PATH} text="" aria-label={l10n.back} />
-          </IonButtons>
-          <IonTitle>{l10n.page_not_found}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PlainPage icon={compassOutline} title={l10n.page_not_found} text={l10n.page_not_found_text}>
-          <button type="button" className="plain-page__action" onClick={() => navigation?.replace(HOME_PATH)}>
-            <IonIcon icon={home} aria-hidden="true" />
-            {l10n.home}
-          </button>
-        </PlainPage>
-      </IonContent>
-    </IonPage>
-  );
 }
 
 /** A whole number from a route parameter; 0 for anything else. */
@@ -128,8 +91,9 @@ const noProps = () => ({});
  * The pushed pages by name. The router makes one route of each, and the navigators build each
  * page's address from its pattern. Each screen but two is a script of its own, fetched when its
  * page first opens: the reading screen is opened all the time, and a suggested story replaces it
- * in place, which needs its page to be made together with its content; the game page only hosts
- * the game module's own widget.
+ * in place, which needs its page to be made together with its content (a lazily made page leaves
+ * the replaced one on screen); the game page only hosts the game module's own widget, which
+ * fetches its view on first use.
  */
 export const routeTable = {
   bookDetail: pageRoute('/book/:id', { eager: BookDetailScreen }, (params) => ({

@@ -95,6 +95,8 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
   return (
     <button type="button" className="core-book-grid" onClick={open}>
       <CoreImage
+        // The tiles stand at the top of the home tab, in its first view.
+        priority
         source={Utils.getImagePath(book.id)}
         width="100%"
         height={120}

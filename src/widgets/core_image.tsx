@@ -35,6 +35,8 @@ interface CoreImageProps {
   alt?: string;
   /** For pictures in long lists: fetched only as they come near the screen. */
   lazy?: boolean;
+  /** For pictures in the first screen's view: fetched first, ahead of other pictures. */
+  priority?: boolean;
 }
 
 /** An image in a rounded, bordered box, loaded from the network or the app's assets by its source. */
@@ -48,6 +50,7 @@ export function CoreImage({
   border,
   alt = '',
   lazy = false,
+  priority = false,
 }: CoreImageProps) {
   const [failedSource, setFailedSource] = useState<string | undefined>();
   const failed = failedSource === source;
@@ -72,8 +75,12 @@ export function CoreImage({
       <img
         src={assetUrl(source)}
         alt={alt}
-        loading={lazy ? 'lazy' : undefined}
-        decoding="async"
+        // The box's size as the picture's own, so its place is known before it arrives.
+        width={typeof width === 'number' ? width : undefined}
+        height={typeof height === 'number' ? height : undefined}
+        loading={priority ? 'eager' : lazy ? 'lazy' : undefined}
+        fetchPriority={priority ? 'high' : undefined}
+        decoding={priority ? undefined : 'async'}
         style={{ ...size, objectFit: kind === 'svg' ? 'contain' : 'cover' }}
         onError={() => setFailedSource(source)}
         draggable={false}

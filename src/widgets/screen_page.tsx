@@ -61,22 +61,31 @@ class LoadFailure extends Component<
 }
 
 /**
- * A route whose screen is a script of its own, fetched when the page is first opened. The page
- * itself is made at once, so the router's transition runs on it while the script arrives; a failed
+ * A route whose screen is a script of its own, fetched when the page is first opened. The page itself is made at once, so the router's transition runs on it while the
+ * script arrives; once the script is there, the screen is made together with its page. A failed
  * fetch shows a message with a retry instead of an empty page.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: LazyExoticComponent<ComponentType<P>> | undefined;
-  const screen = () => {
-    loaded ??= lazy(() =>
-      load().then(
-        (Screen) => ({ default: Screen }),
-        (error: unknown) => {
-          loaded = undefined;
-          throw error;
-        },
-      ),
+  let ready: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (Screen) => {
+        ready = Screen;
+        return Screen;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        loaded = undefined;
+        throw error;
+      },
     );
+    return loading;
+  };
+  const screen = (): ComponentType<P> => {
+    if (ready) return ready;
+    loaded ??= lazy(() => fetchScreen().then((Screen) => ({ default: Screen })));
     return loaded;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per route, when the route table loads
@@ -84,6 +93,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     const navigation = useContext(NavigationContext);
     const { l10n } = useRoot();
+    // Chosen once per mount (and per retry): swapping the component later would make the screen anew.
     // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for the script again
     const Screen = useMemo(screen, [attempt]);
     return (

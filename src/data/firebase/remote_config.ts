@@ -21,11 +21,32 @@ const ONE_HOUR = 3600;
  */
 export class RemoteConfig {
   private settingsApplied = false;
+  private markActivated: () => void = () => undefined;
+  /**
+   * Settles once `loadActivated` has put the values of the last run in force. The start-up does that
+   * after the first paint, so a reader that may run in the first render waits for it.
+   */
+  readonly activated = new Promise<void>((resolve) => {
+    this.markActivated = resolve;
+  });
 
   constructor(readonly remoteConfig: RemoteConfigService) {}
 
-  /** Hands over the defaults (every call) and, once per run, the fetch settings; waits for neither. */
+  /** Puts the values activated in the last run in force (the service never rejects this). */
+  async loadActivated(): Promise<void> {
+    try {
+      await this.remoteConfig.loadActivated();
+    } finally {
+      this.markActivated();
+    }
+  }
+
+  /**
+   * Hands over the defaults (every call) and, once per run, the fetch settings, after the stored
+   * values are in force as before; waits for neither.
+   */
   async init(): Promise<void> {
+    await this.activated;
     const service = this.remoteConfig;
     void service.setDefaults(REMOTE_DEFAULTS).catch(() => undefined);
     if (!this.settingsApplied) {

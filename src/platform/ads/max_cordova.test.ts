@@ -75,7 +75,9 @@ describe('MAX over the Cordova plugin', () => {
     const { remoteConfig, platform } = createTestPlatform({
       ads: { admob: new FakeAdNetworks().admob, max: createCordovaMax(async () => max.plugin, max.events) },
     });
-    const manager = new AdsManager(new RemoteConfig(remoteConfig), platform.ads);
+    const config = new RemoteConfig(remoteConfig);
+    await config.loadActivated();
+    const manager = new AdsManager(config, platform.ads);
     await remoteConfig.setDefaults(REMOTE_DEFAULTS);
     remoteConfig.remote = { isAdmob: false };
     const saved = { ...settings.ads };

@@ -72,7 +72,7 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
         style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
       />
       <div className="book-intro__content">
-        <CoreImage source={cover} width={110} height={130} alt="" />
+        <CoreImage priority source={cover} width={110} height={130} alt="" />
         <div className="book-intro__text">
           <h1 className="book-intro__title" dir="ltr" lang="en">
             {book?.title ?? ''}
