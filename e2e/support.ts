@@ -117,8 +117,9 @@ export function cachedNarrationFiles(page: Page, kind: 'audio' | 'timing' = 'aud
       keys(): AsyncIterable<string>;
     };
     const names: string[] = [];
+    // A file still being written (".part", and the browser's own ".crswap" while a write is open) is not cached yet.
     for await (const name of folder.keys())
-      if (!name.endsWith('.part') && name.endsWith('.json') === timing) names.push(name);
+      if (!/\.(part|crswap)$/.test(name) && name.endsWith('.json') === timing) names.push(name);
     return names.sort();
   }, kind === 'timing');
 }
