@@ -1,6 +1,7 @@
 import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base_view_model';
+import type { FirstScreen, FirstScreenStore } from '../../data/first_screen_store';
 import type { SqliteRepository } from '../../data/sqlite_repository';
-import type { Book } from '../../model/book';
+import { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
@@ -14,6 +15,9 @@ export type CatalogueEntry = Book | typeof MORE_MARKER;
 /** How long the home tab waits for its first loads before it shows what it has. */
 const FIRST_LOAD_WAIT_MS = 1500;
 
+/** Where the home's lists come from: the store, or what painted the first screen before it opened. */
+export type HomeSource = 'store' | FirstScreen['source'];
+
 /** State of the home tab. */
 export class HomeViewModel extends BaseViewModel {
   allBooks: CatalogueEntry[] = [];
@@ -24,18 +28,64 @@ export class HomeViewModel extends BaseViewModel {
   categoryIndex = 0;
   /** True once the first loads have ended (or taken too long): the sections then have their sizes. */
   isFirstLoadDone = false;
+  /** 'store' once the store's first loads have replaced the first screen's lists. */
+  source: HomeSource = 'store';
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
+  /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
+  private fromStore = false;
+  private keepQueued = false;
 
   constructor(
     readonly repository: SqliteRepository,
     /** Where failed loads and writes are reported. */
     private readonly crash: CrashReporter,
+    /** The first screen painted before the store is open, and where the learner's own is kept. */
+    private readonly firstScreen?: FirstScreenStore,
   ) {
     super();
   }
 
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.fromStore) this.queueKeep();
+  }
+
+  /** Keeps the screen once per burst of changes (a microtask later), only when it is whole. */
+  private queueKeep(): void {
+    if (this.keepQueued || !this.firstScreen) return;
+    this.keepQueued = true;
+    queueMicrotask(() => {
+      this.keepQueued = false;
+      const progressBooks = this.progressBooks;
+      const [all, ...categories] = this.categories;
+      const books = this.allBooks.filter((entry): entry is Book => entry instanceof Book);
+      // Not before every part has come: a screen kept half-loaded would paint the next start wrong.
+      const whole =
+        progressBooks !== undefined &&
+        all?.id === Category.ALL_ID &&
+        books.length > 0 &&
+        this.staticData.finishedBooks !== undefined;
+      if (!this.firstScreen || !whole) return;
+      void this.firstScreen.keep({
+        categories,
+        categoryIndex: this.categoryIndex,
+        allBooks: books,
+        more: books.length < this.allBooks.length,
+        suggestBooks: [...this.suggestBooks],
+        progressBooks: [...progressBooks],
+        statics: this.staticData,
+      });
+    });
+  }
+
   loadData(): void {
+    const first = this.firstScreen?.value;
+    if (first) {
+      this.showFirstScreen(first);
+      void this.takeOver();
+      return;
+    }
     this.allBooks = [];
     this.suggestBooks = [];
     this.categories = [];
@@ -46,9 +96,58 @@ export class HomeViewModel extends BaseViewModel {
       this.isFirstLoadDone = true;
       this.notifyListeners();
     });
+    void Promise.allSettled(loads).then(() => this.storeAnswered());
   }
 
-  async getProgressBooks(): Promise<void> {
+  /** Paints the first screen at once, before the store is open. */
+  private showFirstScreen(first: FirstScreen): void {
+    this.source = first.source;
+    this.categories = [new Category(Category.ALL_ID, 'All'), ...first.categories];
+    this.categoryIndex = first.categoryIndex;
+    this.allBooks = first.more ? [...first.allBooks, MORE_MARKER] : [...first.allBooks];
+    this.suggestBooks = [...first.suggestBooks];
+    this.progressBooks = [...first.progressBooks];
+    this.staticData = first.statics;
+    this.isFirstLoadDone = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The store's data in place of the first screen's, list by list: the same stories come in the
+   * same places, the drawn suggestions and the random tile stay the ones shown.
+   */
+  private async takeOver(): Promise<void> {
+    const randomTile = this.progressBooks?.find((book) => book.isRandom);
+    await Promise.allSettled([
+      this.getProgressBooks(randomTile),
+      this.getCategories(),
+      this.loadCatalogue(this.categoryIndex),
+      this.refreshSuggestions(),
+    ]);
+    this.storeAnswered();
+  }
+
+  private storeAnswered(): void {
+    if (this.source === 'store' && this.fromStore) return;
+    this.source = 'store';
+    this.fromStore = true;
+    this.notifyListeners();
+  }
+
+  /** The shown suggestions with the store's fields, in their places. */
+  private async refreshSuggestions(): Promise<void> {
+    const shown = [...this.suggestBooks];
+    try {
+      const fresh = await Promise.all(shown.map((book) => this.repository.getBookDetail(book.id ?? 0)));
+      for (const book of fresh) updateBookInList(this.suggestBooks, book);
+      this.notifyListeners();
+    } catch (error) {
+      reportError(this.crash, error);
+    }
+  }
+
+  /** Loads the books in progress; `randomTile`, while still untouched, stays the random pick. */
+  async getProgressBooks(randomTile?: Book): Promise<void> {
     let books: Book[];
     try {
       books = await this.repository.getProgressBooks();
@@ -58,7 +157,10 @@ export class HomeViewModel extends BaseViewModel {
     }
     this.progressBooks = books;
     try {
-      if (books.length > 0) books.push(await this.repository.getRandomBook());
+      if (books.length > 0) {
+        const keep = randomTile && !books.some((book) => book.id === randomTile.id);
+        books.push(keep ? randomTile : await this.repository.getRandomBook());
+      }
     } catch {
       // Without a story left to pick at random, the list stays without its random tile and the
       // screen learns of it from the other loads.
@@ -88,9 +190,14 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getAllBook(index: number): Promise<void> {
+    this.allBooks = [];
+    await this.loadCatalogue(index);
+  }
+
+  /** The category's first page in place of the shown one, which stays until it comes. */
+  private async loadCatalogue(index: number): Promise<void> {
     const load = ++this.catalogueLoad;
     this.categoryIndex = index;
-    this.allBooks = [];
     const category = index < this.categories.length ? this.categories[index] : undefined;
     try {
       const books = await this.repository.getAllBooks(category, 21);
