@@ -98,20 +98,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+const named = (kind: string) => (kind === 'integer' ? 'an integer' : `a ${kind}`);
+
 /** A field value back from its JSON form; fails naming the field when it is of another kind. */
 function decodeValue(key: string, value: unknown): unknown {
   const kind = FIELD_KINDS[key];
   if (isRecord(value) && 'date' in value) {
     const date = typeof value.date === 'string' ? new Date(value.date) : undefined;
     if (!date || Number.isNaN(date.getTime())) fail(`book field "${key}" is not a date`);
-    if (kind !== undefined && kind !== 'date') fail(`book field "${key}" is not a ${kind}`);
+    if (kind !== undefined && kind !== 'date') fail(`book field "${key}" is not ${named(kind)}`);
     return date;
   }
   if (isRecord(value) && 'set' in value) {
     const list = value.set;
     if (!Array.isArray(list) || !list.every((word) => typeof word === 'string'))
       fail(`book field "${key}" is not a set of words`);
-    if (kind !== undefined && kind !== 'set') fail(`book field "${key}" is not a ${kind}`);
+    if (kind !== undefined && kind !== 'set') fail(`book field "${key}" is not ${named(kind)}`);
     return new Set(list);
   }
   const ok =
@@ -122,7 +124,7 @@ function decodeValue(key: string, value: unknown): unknown {
         : kind === 'number'
           ? typeof value === 'number' && Number.isFinite(value)
           : typeof value === kind;
-  if (!ok) fail(`book field "${key}" is not ${kind === undefined ? 'a plain value' : `a ${kind}`}`);
+  if (!ok) fail(`book field "${key}" is not ${kind === undefined ? 'a plain value' : named(kind)}`);
   return value;
 }
 
