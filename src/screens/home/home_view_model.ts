@@ -60,7 +60,7 @@ export class HomeViewModel extends BaseViewModel {
       const progressBooks = this.progressBooks;
       const [all, ...categories] = this.categories;
       const books = this.allBooks.filter((entry): entry is Book => entry instanceof Book);
-      // Not before every part has come: a screen kept half-loaded would paint the next start wrong.
+      // Not before every list and the statistics have come: a screen kept half-loaded would paint the next start wrong.
       const whole =
         progressBooks !== undefined &&
         all?.id === Category.ALL_ID &&
