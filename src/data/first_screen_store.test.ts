@@ -248,6 +248,14 @@ describe('FirstScreenStore.load', () => {
       logged: 0,
     },
     {
+      name: 'a learner with a kept screen, beside a snapshot that cannot be read',
+      kept: keptV1,
+      snapshot: '{"libraryVersion":',
+      shipped: 'v1',
+      source: 'kept',
+      logged: 0,
+    },
+    {
       name: 'a learner with a kept screen of the library before',
       kept: keptV1,
       snapshot: snapshotOf({ libraryVersion: 'v2' }),
@@ -276,14 +284,14 @@ describe('FirstScreenStore.load', () => {
     expect(preferences.values.get(KEPT_FIRST_SCREEN_KEY)).toBe(kept);
   });
 
-  it('reads the snapshot only when there is no kept screen, and both files once for every caller', async () => {
+  it('fetches each file once for every caller', async () => {
     const { assets, reads } = assetsWith('v1', snapshotOf());
     const store = new FirstScreenStore(
       { assets, preferences: createMemoryPreferences({ [KEPT_FIRST_SCREEN_KEY]: keptV1 }) },
       now,
     );
     await Promise.all([store.load(), store.load()]);
-    expect(reads).toEqual([LIBRARY_MANIFEST_ASSET]);
+    expect(reads.sort()).toEqual([LIBRARY_MANIFEST_ASSET, HOME_SNAPSHOT_ASSET].sort());
   });
 
   it.each([

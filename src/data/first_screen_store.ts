@@ -289,6 +289,9 @@ export class FirstScreenStore {
   }
 
   private async read(): Promise<FirstScreen | undefined> {
+    // Fetched beside the others (the page preloads it), but read only when there is no kept screen.
+    const snapshotBytes = this.deps.assets.load(HOME_SNAPSHOT_ASSET);
+    snapshotBytes.catch(() => undefined);
     const [shipped, kept] = await Promise.all([
       readShippedLibraryVersion(this.deps.assets),
       this.deps.preferences.get(KEPT_FIRST_SCREEN_KEY).catch(() => undefined),
@@ -307,8 +310,7 @@ export class FirstScreenStore {
     }
     let snapshot: FirstScreen;
     try {
-      const bytes = await this.deps.assets.load(HOME_SNAPSHOT_ASSET);
-      snapshot = parseSnapshot(new TextDecoder().decode(bytes), this.random);
+      snapshot = parseSnapshot(new TextDecoder().decode(await snapshotBytes), this.random);
     } catch (error) {
       logger.log(`The home snapshot was ignored: ${errorText(error)}`);
       return undefined;
