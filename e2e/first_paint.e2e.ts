@@ -108,14 +108,17 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   await expect(homePage(page).locator('.suggest-grid .core-book-grid')).toHaveCount(6);
   await expect(homePage(page).getByText('Level 1', { exact: true })).toBeVisible();
   const before = await cards(page);
+  const centre = page.getByRole('button', { name: /^Continue reading: / });
+  const centreLabel = await centre.getAttribute('aria-label');
   await shot(page, 'home_from_snapshot');
 
   release();
   await expect(host(page)).toHaveAttribute('data-store', 'ready', { timeout: 30_000 });
   await expect(home(page)).toHaveAttribute('data-source', 'store');
   expect(await cards(page)).toEqual(before);
-  // Nothing moved in between either, not even for a frame.
+  // Nothing moved in between either, not even for a frame; the centre button names the same story.
   expect(await shiftSince(page, painted)).toBe(0);
+  await expect(centre).toHaveAttribute('aria-label', centreLabel ?? '');
   await shot(page, 'home_after_takeover');
   await expect(homePage(page).getByRole('button', { name: 'View all books' })).toBeVisible();
 });
@@ -163,6 +166,7 @@ test("a repeat start shows the learner's own progress from the kept screen befor
   await expect(home(page)).toHaveAttribute('data-source', 'kept', { timeout: 30_000 });
   await expect(host(page)).toHaveAttribute('data-store', 'waiting');
   await expect(progress.locator('.core-badge')).toHaveText(badge);
+  await expect(page.getByRole('button', { name: `Continue reading: ${title}` })).toBeVisible();
   // The story's card in the catalogue carries its badge too.
   await expect(
     homePage(page).locator('.catalogue-list .core-book').filter({ hasText: title }).locator('.core-badge'),

@@ -85,6 +85,7 @@ const snapshotOf = (overrides: Record<string, unknown> = {}) =>
     suggestPool: [11, 12, 13, 14, 15, 16, 17, 18].map((id) =>
       bookToJson(new Book({ id, title: `Pool ${id}` })),
     ),
+    lastReadBook: bookToJson(new Book({ id: 1, title: 'Story 1' })),
     ...overrides,
   });
 
@@ -95,6 +96,7 @@ describe('the snapshot', () => {
     expect(screen.categories).toEqual([new Category(1, 'Animal'), new Category(2, 'Horror')]);
     expect(screen.suggestBooks.map((book) => book.id)).toEqual([18, 17, 16, 15, 14, 13]);
     expect(screen.progressBooks).toEqual([]);
+    expect(screen.lastReadBook?.id).toBe(1);
     expect(screen.statics.level?.getUserLevel()).toBe(0);
     expect(screen.statics.todayBooks).toBe(0);
   });
@@ -111,6 +113,11 @@ describe('the snapshot', () => {
     ['does not say whether there are more', snapshotOf({ more: 'yes' }), '"more" is not true or false'],
     ['has a card of the wrong kind', snapshotOf({ allBooks: [{ id: 1, title: 5 }] }), 'book field "title"'],
     ['has no suggestion pool', snapshotOf({ suggestPool: undefined }), '"suggestPool" is not a list'],
+    [
+      'names a last story that is no book',
+      snapshotOf({ lastReadBook: 'Story 1' }),
+      'a book is not an object',
+    ],
   ])('fails when it %s', (_, text, message) => {
     expect(() => parseSnapshot(text)).toThrow(message);
   });
@@ -315,9 +322,12 @@ describe('FirstScreenStore.load', () => {
   it('keeps a screen that the next start reads back, for the library shipped now', async () => {
     const { assets } = assetsWith('v1', snapshotOf());
     const preferences = createMemoryPreferences();
-    await new FirstScreenStore({ assets, preferences }, now).keep(state());
+    const store = new FirstScreenStore({ assets, preferences }, now);
+    store.lastReadBook = new Book({ id: 9, title: 'Nine', lastRead: new Date('2026-12-20T20:00:00') });
+    await store.keep(state());
     const next = await new FirstScreenStore({ assets, preferences }, now).load();
     expect(next).toMatchObject({ source: 'kept', libraryVersion: 'v1', categoryIndex: 2 });
+    expect(next?.lastReadBook).toEqual(store.lastReadBook);
     expect(next?.allBooks).toEqual(state().allBooks);
     expect(next?.suggestBooks).toEqual(state().suggestBooks);
     expect(next?.progressBooks).toEqual(state().progressBooks);

@@ -64,6 +64,8 @@ export interface FirstScreen {
   progressBooks: Book[];
   /** Level and today's figures (zero on another day than the one they were kept on). */
   statics: Static;
+  /** The story the tab bar's centre button opens. */
+  lastReadBook: Book | undefined;
 }
 
 /** What the home keeps of itself after a render with the store's data. */
@@ -75,6 +77,10 @@ export interface KeptScreenState {
   suggestBooks: readonly Book[];
   progressBooks: readonly Book[];
   statics: Static;
+}
+
+function optionalBook(value: unknown): Book | undefined {
+  return value === undefined ? undefined : bookFromJson(value);
 }
 
 /** A book as JSON, every field but the heavy ones. */
@@ -203,11 +209,17 @@ export function parseSnapshot(source: string, random: () => number = Math.random
     suggestBooks: drawSuggestions(books(value.suggestPool, 'suggestPool'), random),
     progressBooks: [],
     statics: newLearnerStatics(),
+    lastReadBook: optionalBook(value.lastReadBook),
   };
 }
 
 /** The kept state as stored, with the library it was kept for and when. */
-export function keptScreenJson(state: KeptScreenState, libraryVersion: string, now: Date): string {
+export function keptScreenJson(
+  state: KeptScreenState,
+  libraryVersion: string,
+  now: Date,
+  lastReadBook?: Book,
+): string {
   const s = state.statics;
   return JSON.stringify({
     libraryVersion,
@@ -224,6 +236,7 @@ export function keptScreenJson(state: KeptScreenState, libraryVersion: string, n
       todayBooks: s.todayBooks ?? 0,
       todaySeconds: s.todaySeconds ?? 0,
     },
+    lastReadBook: lastReadBook && bookToJson(lastReadBook),
   });
 }
 
@@ -253,6 +266,7 @@ export function parseKeptScreen(source: string, now: Date): FirstScreen {
       todaySeconds: today ? count(figures, 'todaySeconds') : 0,
       level: new Level(finishedBooks),
     }),
+    lastReadBook: optionalBook(value.lastReadBook),
   };
   // The index counts "All" in front of the store's categories.
   if (screen.categoryIndex > screen.categories.length) fail('"categoryIndex" names no category');
@@ -267,6 +281,8 @@ export class FirstScreenStore {
   private loading: Promise<FirstScreen | undefined> | undefined;
   /** The shipped library's version, once read. */
   private libraryVersion: string | undefined;
+  /** The story read last, as the tab host last learnt it from the store; kept with the screen. */
+  lastReadBook: Book | undefined;
   /** True once `load` has settled; `value` is then what the home starts from, if anything. */
   settled = false;
   value: FirstScreen | undefined;
@@ -321,7 +337,8 @@ export class FirstScreenStore {
   /** Keeps the learner's first screen for the next start; a failed write only loses the head start. */
   async keep(state: KeptScreenState): Promise<void> {
     this.libraryVersion ??= await readShippedLibraryVersion(this.deps.assets);
-    const text = keptScreenJson(state, this.libraryVersion, this.now());
+    const lastRead = this.lastReadBook ?? this.value?.lastReadBook;
+    const text = keptScreenJson(state, this.libraryVersion, this.now(), lastRead);
     await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).catch(() => undefined);
   }
 }

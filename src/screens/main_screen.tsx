@@ -111,7 +111,9 @@ export const MainScreen = screen('MainScreen', () => {
         <span>{Utils.limitCharacters(item.label)}</span>
       </button>
     );
-    const book = viewModel.lastReadBook;
+    // Until the store has answered, the story the first screen names (kept, or the snapshot's).
+    const book =
+      viewModel.lastReadBook ?? (firstScreenRead ? root.firstScreen.value?.lastReadBook : undefined);
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}

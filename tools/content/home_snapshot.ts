@@ -53,6 +53,8 @@ export async function homeSnapshotText(publicRoot: string): Promise<string> {
       allBooks: page.slice(0, FIRST_PAGE).map(bookToJson),
       more: page.length > FIRST_PAGE,
       suggestPool: spread(neverOpened, SUGGEST_POOL).map(bookToJson),
+      // The story the tab bar's centre button shows before any was opened.
+      lastReadBook: bookToJson(await repository.getLastReadBook()),
     };
     await db.close();
     return `${JSON.stringify(snapshot)}\n`;
