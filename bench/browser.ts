@@ -1,8 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { hideAds } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
-import { compare, compareDurations, type Measure } from './store_bench';
+import { compare, compareDurations, type Measure, median } from './store_bench';
 
 /** Moved by `E2E_PORT_OFFSET`, like the browser tests' ports, so two checkouts can run it at once. */
 const PORT = 4199 + Number(process.env.E2E_PORT_OFFSET ?? 0);
@@ -42,7 +42,12 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     const handle = await page.waitForFunction(() => window.benchResults, undefined, { timeout: 180_000 });
     const results = (await handle.jsonValue()) as Measure[] | { error: string };
     if ('error' in results) throw new Error(results.error);
-    return [...results, await benchFirstScreen(browser), await benchLookupSheet(browser)];
+    return [
+      ...results,
+      await benchFirstScreen(browser),
+      await benchRepeatStart(browser),
+      await benchLookupSheet(browser),
+    ];
   } finally {
     await browser.close();
     server.kill();
@@ -180,4 +185,53 @@ async function benchLookupSheet(browser: Browser): Promise<Measure> {
     withMeaning,
     without,
   );
+}
+
+/**
+ * The second start of the same profile to the first story card, against the bare page's second
+ * start. The app's first start is left to finish (store open, the learner's first screen kept, the
+ * service worker installed) before the second one is timed, as a learner's next visit finds it.
+ */
+async function benchRepeatStart(browser: Browser): Promise<Measure> {
+  const secondStart = async (path: string, selector: string, settle: (page: Page) => Promise<unknown>) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}${path}`);
+    await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    await settle(page);
+    const started = performance.now();
+    await page.goto(`http://127.0.0.1:${PORT}${path}`);
+    await page.locator(selector).first().waitFor({ timeout: 30_000 });
+    const elapsed = performance.now() - started;
+    await context.close();
+    return elapsed;
+  };
+  const app = () =>
+    secondStart('/', '.core-book', async (page) => {
+      await page.locator('.tab-host[data-store="ready"]').waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.home_first_screen') !== null);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    });
+  const bare = () => secondStart('/e2e/harness/bare.html', '.bare-item', async () => undefined);
+  await app();
+  await bare();
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    a.push(await app());
+    b.push(await bare());
+  }
+  const measuredMs = median(a);
+  const baselineMs = median(b);
+  return {
+    name: "repeat start (second start of the same profile) to the first story card, against the bare page's second start",
+    goal: 1.2,
+    measuredMs,
+    baselineMs,
+    ratio: measuredMs / baselineMs,
+  };
 }

@@ -303,41 +303,49 @@ test.describe('a storage that fails', () => {
   });
 });
 
-test('on a first start the tab bar comes only after the loading page, and the feed loads once', async ({
-  page,
-}) => {
-  // Which came first: the tab bar or the loading page.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenOrder: string[] }).seenOrder = seen;
-    new MutationObserver(() => {
-      for (const [name, selector] of [
-        ['tabs', 'nav[aria-label="Main"]'],
-        ['loading', '[aria-label="Preparing the story library"]'],
-      ] as const) {
-        if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
-      }
-    }).observe(document, { childList: true, subtree: true });
+for (const { name, snapshot, order } of [
+  { name: 'the tab bar comes at once, over the shipped home', snapshot: true, order: ['tabs'] },
+  {
+    name: 'without the shipped home the tab bar comes only after the loading page',
+    snapshot: false,
+    order: ['loading', 'tabs'],
+  },
+])
+  test(`on a first start ${name}, and the feed loads once`, async ({ page }) => {
+    // Which came first: the tab bar or the loading page.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenOrder: string[] }).seenOrder = seen;
+      new MutationObserver(() => {
+        for (const [name, selector] of [
+          ['tabs', 'nav[aria-label="Main"]'],
+          ['loading', '[aria-label="Preparing the story library"]'],
+        ] as const) {
+          if (!seen.includes(name) && document.querySelector(selector)) seen.push(name);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    if (!snapshot)
+      await page.route('**/assets/datas/home_snapshot.json', (route) => route.fulfill({ status: 404 }));
+    await page.route('**/assets/datas/database.db', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const listings: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('?prefix=')) listings.push(request.url());
+    });
+    await page.goto('/');
+    await tab(page, 'Relax').click();
+    await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual(
+      order,
+    );
+    // One listing per category of the sample configuration, and one post counted as seen.
+    expect(listings).toHaveLength(4);
+    await expect.poll(async () => (await seenKeys(page)).length).toBe(1);
   });
-  await page.route('**/assets/datas/database.db', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
-  const listings: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('?prefix=')) listings.push(request.url());
-  });
-  await page.goto('/');
-  await tab(page, 'Relax').click();
-  await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
-  expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual([
-    'loading',
-    'tabs',
-  ]);
-  // One listing per category of the sample configuration, and one post counted as seen.
-  expect(listings).toHaveLength(4);
-  await expect.poll(async () => (await seenKeys(page)).length).toBe(1);
-});
 
 test.describe('the picture viewer while its picture is held back', () => {
   // The held picture must come from the network, not from the service worker's cache.

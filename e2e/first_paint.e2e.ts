@@ -1,119 +1,303 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot } from './support';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { hideAds, homePage, openHome, readingPage, scrollReadingTo, shot } from './support';
 
-// Scripts and pictures must come from the network here, where the tests hold them back or watch
-// them; a service worker would answer from its cache.
+// The service worker would answer the held-back requests from its cache: the tests serve each file
+// from the network so they can hold it, as on a first visit.
 test.use({ serviceWorkers: 'block' });
 
-/** A text that only the web build's placeholder ad networks carry in their script. */
-const AD_SCRIPT_MARK = 'Interstitial placeholder (';
+const host = (page: Page) => page.locator('.tab-host');
+const home = (page: Page) => homePage(page).locator('.home-screen');
+const KEPT_KEY = 'CapacitorStorage.home_first_screen';
 
-/**
- * Holds back the script of the placeholder ad networks until `release` is called; `requested`
- * settles when the page has asked for it.
- */
-async function holdAdScript(page: Page) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
+/** Holds back the SQLite engine's download until `release` is called: the store cannot open before. */
+async function holdEngine(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let markRequested = () => {};
-  const requested = new Promise<void>((resolve) => {
-    markRequested = resolve;
+  await page.route('**/*.wasm', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
   });
-  await page.route('**/assets/*.js', async (route: Route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes(AD_SCRIPT_MARK)) {
-      markRequested();
-      await released;
-    }
-    await route.fulfill({ response, body });
-  });
-  return { requested, release };
+  return release;
 }
 
-test('the home cards paint while the ad script is held back; the ads start after it comes, and a story shows the banner', async ({
-  page,
-}) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  const adScript = await holdAdScript(page);
-  await openHome(page);
-  // The ad start-up runs after the first paint, and asks for its script then.
-  await adScript.requested;
-  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
-  expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);
-  await shot(page, 'home_before_ads_start');
-
-  adScript.release();
-  await expect.poll(() => lines.filter((line) => line.startsWith('SDK Initialized')).length).toBe(1);
-  // The start-up's fetch of the remote values, which comes after the ad networks' start.
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.remote_config_fetched_at')))
-    .not.toBeNull();
-  const interstitial = page.getByRole('dialog', { name: 'Test ad' });
-  await page.addLocatorHandler(interstitial, async () => {
-    await interstitial.getByRole('button', { name: 'Close ad' }).click();
-  });
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  await expect(page.locator('.book-page').getByRole('img', { name: 'Test ad' })).toBeVisible();
-});
-
-test('a story opened straight from its address follows the stored "isHideAds": no banner and no interstitial', async ({
-  page,
-}) => {
-  await openHome(page);
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  const address = page.url();
-  // The values a fetch of the last run activated, read by this start after its first paint.
-  await hideAds(page);
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(address);
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  // With ads on, the placeholder interstitial and banner come 300 ms after the story opens.
-  await page.waitForTimeout(1500);
-  await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
-  await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
-  expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);
-});
-
-test('the covers at the top of the home tab are fetched first, with their size known; the catalogue covers only as they come near', async ({
-  page,
-}) => {
+/** A mobile network: about 4 Mbit/s down with 150 ms of latency. */
+async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const priorities = new Map<string, string>();
-  cdp.on('Network.requestWillBeSent', (event) => {
-    const path = new URL(event.request.url).pathname;
-    if (path.startsWith('/assets/images/')) priorities.set(path, event.request.initialPriority);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 500 * 1024,
+    uploadThroughput: 200 * 1024,
   });
-  await openHome(page);
-  const home = homePage(page);
-  await expect(home.locator('.suggest-grid .core-book-grid img').first()).toBeVisible();
-  const paths = (selector: string) =>
-    home
-      .locator(selector)
-      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
-  const tiles = await paths('.core-book-grid img');
-  expect(tiles.length).toBeGreaterThan(0);
-  await expect.poll(() => tiles.map((path) => priorities.get(path))).toEqual(tiles.map(() => 'High'));
-  // Each tile's picture has its height before it arrives: no shift when it does.
-  const heights = await home
-    .locator('.core-book-grid img')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('height')));
-  expect(heights).toEqual(tiles.map(() => '120'));
+}
 
-  const far = home.locator('.catalogue-list .core-book').last();
-  const farCover = new URL((await far.locator('img').first().getAttribute('src')) ?? '', page.url()).pathname;
-  expect(tiles).not.toContain(farCover);
-  // Below the first view, the last catalogue card's cover waits until it is scrolled near.
-  expect(await far.evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThan(915 * 2);
-  expect(priorities.has(farCover)).toBe(false);
-  await far.scrollIntoViewIfNeeded();
-  await expect.poll(() => priorities.get(farCover)).toBeDefined();
-  expect(priorities.get(farCover)).not.toBe('High');
+/** Every card of the home with its title and place on the page. */
+function cards(page: Page) {
+  return homePage(page).evaluate((element) =>
+    [...element.querySelectorAll('.core-book, .core-book-grid')].map((card) => {
+      const box = card.getBoundingClientRect();
+      const title = card.querySelector('.core-book__title, .core-book-grid__title')?.textContent ?? '';
+      return { title, x: box.x, y: box.y, width: box.width, height: box.height };
+    }),
+  );
+}
+
+/** Records the page's layout shifts (the browser's own measure) from its first frame. */
+async function recordShifts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shifts: Array<{ at: number; value: number }> = [];
+    (window as unknown as { shifts: typeof shifts }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number }>)
+        shifts.push({ at: entry.startTime, value: entry.value });
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+/** The sum of the layout shifts since `since` (a time of the page's clock). */
+function shiftSince(page: Page, since: number) {
+  return page.evaluate(
+    (from) =>
+      (window as unknown as { shifts: Array<{ at: number; value: number }> }).shifts
+        .filter((shift) => shift.at >= from)
+        .reduce((sum, shift) => sum + shift.value, 0),
+    since,
+  );
+}
+
+/** Collects every card title and every source of the home the page ever shows, from its first frame. */
+async function recordHome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = { titles: new Set<string>(), sources: new Set<string>() };
+    (window as unknown as { seenHome: typeof seen }).seenHome = seen;
+    const look = () => {
+      for (const title of document.querySelectorAll('.core-book__title, .core-book-grid__title'))
+        seen.titles.add(title.textContent ?? '');
+      for (const screen of document.querySelectorAll('.home-screen'))
+        seen.sources.add(screen.getAttribute('data-source') ?? '');
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+function seenHome(page: Page) {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { seenHome: { titles: Set<string>; sources: Set<string> } }).seenHome;
+    return { titles: [...seen.titles], sources: [...seen.sources] };
+  });
+}
+
+test('the first visit paints the snapshot before the store is ready, and the store takes over with the same cards in the same places', async ({
+  page,
+}) => {
+  await hideAds(page);
+  await recordShifts(page);
+  await throttle(page);
+  const release = await holdEngine(page);
+  await page.goto('/');
+  await expect(homePage(page).locator('.catalogue-list .core-book').first()).toBeVisible({ timeout: 30_000 });
+  const painted = await page.evaluate(() => performance.now());
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  await expect(home(page)).toHaveAttribute('data-source', 'snapshot');
+  await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20);
+  await expect(homePage(page).locator('.suggest-grid .core-book-grid')).toHaveCount(6);
+  await expect(homePage(page).getByText('Level 1', { exact: true })).toBeVisible();
+  const before = await cards(page);
+  const centre = page.getByRole('button', { name: /^Continue reading: / });
+  const centreLabel = await centre.getAttribute('aria-label');
+  await shot(page, 'home_from_snapshot');
+
+  release();
+  await expect(host(page)).toHaveAttribute('data-store', 'ready', { timeout: 30_000 });
+  await expect(home(page)).toHaveAttribute('data-source', 'store');
+  expect(await cards(page)).toEqual(before);
+  // Nothing moved in between either, not even for a frame; the centre button names the same story.
+  expect(await shiftSince(page, painted)).toBe(0);
+  await expect(centre).toHaveAttribute('aria-label', centreLabel ?? '');
+  await shot(page, 'home_after_takeover');
+  await expect(homePage(page).getByRole('button', { name: 'View all books' })).toBeVisible();
+});
+
+test('a card tapped while the store opens opens its story once it is ready', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.text().startsWith('Error')) errors.push(message.text());
+  });
+  await hideAds(page);
+  const release = await holdEngine(page);
+  await page.goto('/');
+  const first = homePage(page).locator('.catalogue-list .core-book').first();
+  await expect(home(page)).toHaveAttribute('data-source', 'snapshot', { timeout: 30_000 });
+  const title = await first.locator('.core-book__title').innerText();
+  await first.click();
+  await expect(page).toHaveURL(/\/book\/\d+$/);
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  release();
+  await expect(readingPage(page).getByRole('heading', { name: title })).toBeVisible({ timeout: 30_000 });
+  // The story's own text, not the placeholder of a book not loaded.
+  await expect(readingPage(page).locator('.book-body')).toContainText(/\w+ \w+ \w+ \w+/);
+  expect(errors).toEqual([]);
+});
+
+test("a repeat start shows the learner's own progress from the kept screen before the store is ready", async ({
+  page,
+}) => {
+  await hideAds(page);
+  await openHome(page);
+  const card = homePage(page).locator('.catalogue-list .core-book').nth(2);
+  const title = await card.locator('.core-book__title').innerText();
+  await card.click();
+  await expect(readingPage(page).getByRole('heading', { name: title })).toBeVisible();
+  await scrollReadingTo(page, 0.5);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const progress = homePage(page).locator('.progress-strip .core-book-grid').filter({ hasText: title });
+  await expect(progress.locator('.core-badge')).toHaveText(/^\d+%$/);
+  const badge = await progress.locator('.core-badge').innerText();
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT_KEY)).toContain(title);
+
+  const release = await holdEngine(page);
+  await page.reload();
+  await expect(home(page)).toHaveAttribute('data-source', 'kept', { timeout: 30_000 });
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  await expect(progress.locator('.core-badge')).toHaveText(badge);
+  await expect(page.getByRole('button', { name: `Continue reading: ${title}` })).toBeVisible();
+  // The story's card in the catalogue carries its badge too.
+  await expect(
+    homePage(page).locator('.catalogue-list .core-book').filter({ hasText: title }).locator('.core-badge'),
+  ).toHaveText(badge);
+  const before = await cards(page);
+  await shot(page, 'home_from_kept_screen');
+  release();
+  await expect(home(page)).toHaveAttribute('data-source', 'store', { timeout: 30_000 });
+  await expect(host(page)).toHaveAttribute('data-store', 'ready');
+  expect(await cards(page)).toEqual(before);
+  await expect(progress.locator('.core-badge')).toHaveText(badge);
+});
+
+const OLD_TITLE = 'The Lost Umbrella';
+const NEW_TITLE = 'The Umbrella Comes Home';
+
+/** Serves another shipped library: the first story renamed, under another version. */
+async function serveNewLibrary(page: Page): Promise<void> {
+  const db = new Database(readFileSync(join(process.cwd(), 'dist/assets/datas/database.db')));
+  const renamed = db.prepare('UPDATE book SET title = ? WHERE title = ?').run(NEW_TITLE, OLD_TITLE);
+  if (renamed.changes !== 1) throw new Error(`the sample library has no story "${OLD_TITLE}"`);
+  db.prepare('UPDATE library SET version = ?').run('another-release');
+  const body = db.serialize();
+  db.close();
+  await page.route('**/assets/datas/database.db', (route) => route.fulfill({ body }));
+  await page.route('**/assets/datas/database.json', (route) =>
+    route.fulfill({ body: '{"libraryVersion":"another-release"}\n', contentType: 'application/json' }),
+  );
+}
+
+test.describe('a new shipped library', () => {
+  test('a first visit never shows the snapshot of the library before', async ({ page }) => {
+    await hideAds(page);
+    await recordHome(page);
+    await serveNewLibrary(page);
+    await page.goto('/');
+    await expect(homePage(page).getByText(NEW_TITLE).first()).toBeVisible({ timeout: 30_000 });
+    const seen = await seenHome(page);
+    expect(seen.titles).not.toContain(OLD_TITLE);
+    expect(seen.sources).toEqual(['store']);
+  });
+
+  test("a repeat start never shows the learner's screen kept with the library before", async ({ page }) => {
+    await hideAds(page);
+    await recordHome(page);
+    await openHome(page);
+    await expect(homePage(page).getByText(OLD_TITLE).first()).toBeVisible();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT_KEY))
+      .toContain(OLD_TITLE);
+    await serveNewLibrary(page);
+    await page.reload();
+    await expect(homePage(page).getByText(NEW_TITLE).first()).toBeVisible({ timeout: 30_000 });
+    const seen = await seenHome(page);
+    expect(seen.titles).not.toContain(OLD_TITLE);
+    expect(seen.sources).toEqual(['store']);
+  });
+});
+
+const loadingPage = (page: Page) => page.getByRole('progressbar', { name: 'Preparing the story library' });
+
+test.describe('a first screen that cannot be read', () => {
+  const snapshotCases = [
+    { name: 'a missing snapshot', body: undefined, line: /^The home snapshot was ignored: .*HTTP 404/ },
+    {
+      name: 'a snapshot that is not JSON',
+      body: '{"libraryVersion":',
+      line: /^The home snapshot was ignored: SyntaxError/,
+    },
+    {
+      name: 'a snapshot with a card of the wrong kind',
+      body: 'wrong title',
+      line: /^The home snapshot was ignored: TypeError: book field "title" is not a string$/,
+    },
+  ];
+  for (const { name, body, line } of snapshotCases) {
+    test(`${name}: one console line, and the first start is as without one`, async ({ page }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().includes('ignored')) lines.push(message.text());
+      });
+      await hideAds(page);
+      await recordHome(page);
+      await page.route('**/assets/datas/home_snapshot.json', async (route) => {
+        if (body === undefined) return route.fulfill({ status: 404, body: 'not here' });
+        if (body !== 'wrong title') return route.fulfill({ body, contentType: 'application/json' });
+        const response = await route.fetch();
+        const snapshot = await response.json();
+        snapshot.allBooks[0].title = 5;
+        return route.fulfill({ response, json: snapshot });
+      });
+      // The copy is slowed, so the loading page of a first start without a first screen can be seen.
+      await page.route('**/assets/datas/database.db', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(loadingPage(page)).toBeVisible();
+      await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20, { timeout: 30_000 });
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(line);
+      expect((await seenHome(page)).sources).toEqual(['store']);
+    });
+  }
+
+  test('a kept screen that cannot be read: one console line, the start is as without one, and it is left alone until the store answers', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('ignored')) lines.push(message.text());
+    });
+    await hideAds(page);
+    await openHome(page);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT_KEY)).not.toBe('');
+    const broken = '{"libraryVersion":"x","keptAt":"yesterday"}';
+    await page.evaluate(({ key, broken }) => localStorage.setItem(key, broken), { key: KEPT_KEY, broken });
+    await recordHome(page);
+    const release = await holdEngine(page);
+    await page.reload();
+    await expect.poll(() => lines).toHaveLength(1);
+    expect(lines[0]).toBe('The kept home screen was ignored: TypeError: "keptAt" is not a date');
+    await expect(homePage(page).locator('.core-book')).toHaveCount(0);
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)).toBe(broken);
+    release();
+    await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20, { timeout: 30_000 });
+    expect((await seenHome(page)).sources).toEqual(['store']);
+    // The store's screen is kept in its place for the next start.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', KEPT_KEY))
+      .toContain('"keptAt"');
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_KEY)).not.toBe(broken);
+  });
 });

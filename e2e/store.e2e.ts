@@ -3,15 +3,17 @@ import { finishStory, homePage, openHome, shot } from './support';
 
 const loadingPage = (page: Page) => page.getByRole('progressbar', { name: 'Preparing the story library' });
 
-test('first start copies the library behind a loading page; a reload reuses it', async ({ page }) => {
-  // Slow the shipped database down so the loading page can be seen.
+test('first start copies the library behind the shipped home; a reload reuses it', async ({ page }) => {
+  // Slow the shipped database down so the copy can be seen under way.
   await page.route('**/assets/datas/database.db', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     await route.continue();
   });
   await page.goto('/');
-  await expect(loadingPage(page)).toBeVisible();
   await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'waiting');
+  await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+  await expect(loadingPage(page)).toHaveCount(0);
   let fetched = 0;
   page.on('request', (request) => {
     if (request.url().endsWith('/assets/datas/database.db')) fetched++;
@@ -30,12 +32,17 @@ test('a first start closed half-way leaves a library that the next start opens w
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
+  let copying: () => void = () => undefined;
+  const copyStarted = new Promise<void>((resolve) => {
+    copying = resolve;
+  });
   await first.route('**/assets/datas/database.db', async (route) => {
+    copying();
     await held;
     await route.continue().catch(() => undefined);
   });
   await first.goto('/');
-  await expect(loadingPage(first)).toBeVisible();
+  await copyStarted;
   await first.close();
   release();
 

@@ -1,9 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Opens the app and waits for the home tab's first story card. */
+/**
+ * Opens the app and waits for the home tab's first story card and for the story database: the
+ * home may paint before the database is open, and a test then works with the store's own data.
+ */
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
 }
 
 /** The home tab's page (the first of the tab host's five). */

@@ -1,6 +1,7 @@
 import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
 import { RemoteConfig } from './data/firebase/remote_config';
+import { FirstScreenStore } from './data/first_screen_store';
 import { Glossary } from './data/glossary';
 import { ReaderSettingsStore } from './data/reader_settings_store';
 import { SqliteManager } from './data/sqlite_manager';
@@ -33,6 +34,8 @@ export interface AppRoot {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
   readonly repository: SqliteRepository;
+  /** The home's first screen before the store is open (kept from the last run, or the shipped snapshot). */
+  readonly firstScreen: FirstScreenStore;
   /** The offline meanings of the lookup sheet, read from the shipped asset on first use. */
   readonly glossary: Glossary;
   readonly statistics: StatisticsHolder;
@@ -61,6 +64,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const crash = platform.firebase.crash;
   const sqliteManager = new SqliteManager({ ...platform, crash });
   const repository = new SqliteRepository(sqliteManager);
+  const firstScreen = new FirstScreenStore(platform);
   const statistics = new StatisticsHolder();
   const bus = new BookReadEventBus();
   const zovAdaCache = new ZovAdaCache(platform.preferences);
@@ -69,11 +73,11 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const glossary = new Glossary(platform.assets);
   const storyKey = options.storyKey ?? settings.storyKey;
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
-    [HomeViewModel, () => new HomeViewModel(repository, crash, statistics)],
+    [HomeViewModel, () => new HomeViewModel(repository, crash, statistics, firstScreen)],
     [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
     [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey, crash)],
     [BookFinishViewModel, () => new BookFinishViewModel(repository, crash)],
-    [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash)],
+    [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash, firstScreen)],
     [BookWordViewModel, () => new BookWordViewModel(repository, crash)],
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash)],
     [BookAllViewModel, () => new BookAllViewModel(repository, statistics)],
@@ -87,6 +91,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     platform,
     sqliteManager,
     repository,
+    firstScreen,
     glossary,
     statistics,
     bus,

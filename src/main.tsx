@@ -31,6 +31,8 @@ export async function loadApp(): Promise<void> {
     hardwareBackButton: false,
   });
   const root = createAppRoot(createWebPlatform(settings));
+  // The home's first screen (kept or shipped) is read while the toolkit and the root get ready.
+  void root.firstScreen.load();
   const { firebase, systemUi } = root.platform;
   // 2. Every error report and every uncaught error is recorded as fatal and swallowed.
   window.addEventListener('error', (event) => {

@@ -11,6 +11,7 @@ import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { bandOf, libraryNames, loadCommonWords, rareShare } from './content/difficulty';
 import { buildFeed } from './content/feed';
 import { buildGlossary, glossaryText } from './content/glossary';
+import { writeHomeSnapshot } from './content/home_snapshot';
 import { buildNarration, narrationPresent } from './content/narration';
 import {
   COMMENT_ICON_SVG,
@@ -43,7 +44,14 @@ function inputHash(key: string): string {
     }
   }
   // The narration is spoken sentence by sentence as the app splits the text, and its timing read by the app.
-  for (const file of ['src/utils/sentences.ts', 'src/utils/narration_timing.ts'])
+  // The home snapshot is read by the app's own queries and written by its book writer.
+  for (const file of [
+    'src/utils/sentences.ts',
+    'src/utils/narration_timing.ts',
+    'src/data/sqlite_repository.ts',
+    'src/data/first_screen_store.ts',
+    'src/model/book.ts',
+  ])
     hash.update(readFileSync(join(root, file)));
   hash.update(readFileSync(fileURLToPath(import.meta.url)));
   // The word lists the glossary and the bands are made from.
@@ -69,6 +77,7 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
     [
       'assets/datas/database.db',
       'assets/datas/database.json',
+      'assets/datas/home_snapshot.json',
       'assets/datas/glossary.json',
       'assets/resources/game_words.png',
       'remote-config.json',
@@ -110,6 +119,8 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   });
   // Installed apps compare this with their own database's version at start to find a new library.
   writeLibraryManifest(join(assetsDir, 'datas/database.json'), libraryVersion);
+  // What a new learner's home shows, so the home paints before the database is open.
+  await writeHomeSnapshot(join(root, 'public'), join(assetsDir, 'datas/home_snapshot.json'));
   for (const story of stories) {
     const cover = await makeCover({ id: story.id, title: story.title, category: story.categories[0] ?? '' });
     writeFileSync(join(assetsDir, `images/${story.id}.jpg`), cover);

@@ -80,6 +80,24 @@ export async function readLibraryVersion(db: SqliteExecutor): Promise<string> {
   return typeof version === 'string' && version ? version : NO_LIBRARY_VERSION;
 }
 
+/**
+ * The library version the app ships, from the small file beside the database, so an ordinary
+ * start never reads the whole shipped file. A missing or unreadable file counts as version "0".
+ */
+export async function readShippedLibraryVersion(assets: AssetBundle): Promise<string> {
+  try {
+    const bytes = await assets.load(LIBRARY_MANIFEST_ASSET);
+    const manifest: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    const version =
+      manifest !== null && typeof manifest === 'object' && 'libraryVersion' in manifest
+        ? manifest.libraryVersion
+        : undefined;
+    return typeof version === 'string' && version ? version : NO_LIBRARY_VERSION;
+  } catch {
+    return NO_LIBRARY_VERSION;
+  }
+}
+
 /** The tables of a database other than SQLite's own, with the statements that make them. */
 async function userTables(db: SqliteExecutor): Promise<Map<string, string>> {
   const rows = await db.rawQuery(
@@ -147,7 +165,7 @@ export class SqliteManager {
       const path = await this._checkAndCopyDatabase(DATABASE_NAME);
       const firstCopy = !this.databaseExisted;
       // Read beside the opening: on an ordinary start it is the only extra work.
-      const shippedVersion = firstCopy ? undefined : this.shippedLibraryVersion();
+      const shippedVersion = firstCopy ? undefined : readShippedLibraryVersion(this.deps.assets);
       this._database = await this.openVersioned(path);
       if (shippedVersion && !this.cacheMigrated)
         await this.updateLibrary(this._database, await shippedVersion);
@@ -172,24 +190,6 @@ export class SqliteManager {
     const cache = joinPath(directory, CACHE_DATABASE_NAME);
     if (!(await this.deps.driver.databaseExists(live)) && (await this.deps.files.exists(cache))) {
       await this.deps.files.rename(cache, live);
-    }
-  }
-
-  /**
-   * The library version the app ships, from the small file beside the database, so an ordinary
-   * start never reads the whole shipped file. A missing or unreadable file counts as version "0".
-   */
-  private async shippedLibraryVersion(): Promise<string> {
-    try {
-      const bytes = await this.deps.assets.load(LIBRARY_MANIFEST_ASSET);
-      const manifest: unknown = JSON.parse(new TextDecoder().decode(bytes));
-      const version =
-        manifest !== null && typeof manifest === 'object' && 'libraryVersion' in manifest
-          ? manifest.libraryVersion
-          : undefined;
-      return typeof version === 'string' && version ? version : NO_LIBRARY_VERSION;
-    } catch {
-      return NO_LIBRARY_VERSION;
     }
   }
 

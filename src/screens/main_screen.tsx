@@ -62,6 +62,8 @@ export const MainScreen = screen('MainScreen', () => {
   const [latestState, setLatestState] = useState<DatabaseState | undefined>(() =>
     root.sqliteManager.isInitialized ? DatabaseState.done : undefined,
   );
+  /** Whether the home's first screen (kept or shipped) has been read; it paints before the database. */
+  const [firstScreenRead, setFirstScreenRead] = useState(() => root.firstScreen.settled);
   const viewModel = useViewModel(MainViewModel, {
     initState(viewModel, addDisposer) {
       addDisposer(
@@ -73,6 +75,7 @@ export const MainScreen = screen('MainScreen', () => {
       // Another tab owns the library: this one says so, and takes over when that tab closes.
       addDisposer(root.sqliteManager.watchStorageBusy((busy) => viewModel.setStorageBusy(busy)));
       addDisposer(root.sqliteManager.stateStream.listen(setLatestState));
+      if (!root.firstScreen.settled) void root.firstScreen.load().then(() => setFirstScreenRead(true));
     },
     onFirstGetData(viewModel) {
       viewModel.loadData();
@@ -114,7 +117,9 @@ export const MainScreen = screen('MainScreen', () => {
         <span>{Utils.limitCharacters(item.label)}</span>
       </button>
     );
-    const book = viewModel.lastReadBook;
+    // Until the store has answered, the story the first screen names (kept, or the snapshot's).
+    const book =
+      viewModel.lastReadBook ?? (firstScreenRead ? root.firstScreen.value?.lastReadBook : undefined);
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}
@@ -147,13 +152,18 @@ export const MainScreen = screen('MainScreen', () => {
       </div>
     );
   }
-  if (latestState === DatabaseState.loading) return <LoadingPage l10n={l10n} />;
-  // Until the database tells whether it must be copied first, no page is built: pages built now
-  // would be torn down by the loading page a moment later and load their data twice.
-  if (latestState === undefined && !viewModel.loadFailed)
-    return <div className="loading-page" aria-busy="true" />;
+  // With a first screen to paint, the tabs are built at once and the database is prepared behind
+  // them; without one, the loading page shows while it is copied or migrated.
+  const paintsFirst = firstScreenRead && root.firstScreen.value !== undefined;
+  if (!paintsFirst) {
+    if (latestState === DatabaseState.loading) return <LoadingPage l10n={l10n} />;
+    // Until the database tells whether it must be copied first, no page is built: pages built now
+    // would be torn down by the loading page a moment later and load their data twice.
+    if ((latestState === undefined || !firstScreenRead) && !viewModel.loadFailed)
+      return <div className="loading-page" aria-busy="true" />;
+  }
   return (
-    <div className="tab-host">
+    <div className="tab-host" data-store={latestState === DatabaseState.done ? 'ready' : 'waiting'}>
       <div className="tab-pages">
         {pages.map((page, index) => (
           <div

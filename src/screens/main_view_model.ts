@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../base/base_view_model';
+import type { FirstScreenStore } from '../data/first_screen_store';
 import type { SqliteRepository } from '../data/sqlite_repository';
 import type { StatisticsHolder } from '../data/statistics_holder';
 import type { BookReadEventBus } from '../event/book_read_event';
@@ -22,6 +23,8 @@ export class MainViewModel extends BaseViewModel {
     private readonly statistics: StatisticsHolder,
     /** Where failed loads and writes are reported. */
     private readonly crash: CrashReporter,
+    /** Keeps the story read last with the home's first screen, for the next start's tab bar. */
+    private readonly firstScreen?: FirstScreenStore,
   ) {
     super();
   }
@@ -40,6 +43,7 @@ export class MainViewModel extends BaseViewModel {
   async getLastReadBook(): Promise<void> {
     try {
       this.lastReadBook = await this.repository.getLastReadBook();
+      if (this.firstScreen) this.firstScreen.lastReadBook = this.lastReadBook;
       this.storageBusy = false;
       this.notifyListeners();
     } catch (error) {
@@ -66,6 +70,7 @@ export class MainViewModel extends BaseViewModel {
 
   updateBook(book: Book | undefined): void {
     this.lastReadBook = book;
+    if (this.firstScreen && book) this.firstScreen.lastReadBook = book;
     this.notifyListeners();
   }
 }

@@ -147,7 +147,10 @@ export const HomeScreen = screen('HomeScreen', () => {
   const parts: Parts = { viewModel, context, navigators: root.navigators };
   return (
     // Shown once its first loads are in, so the sections do not jump as each one arrives.
-    <div className={`home-screen page-background${viewModel.isFirstLoadDone ? '' : ' home-screen--waiting'}`}>
+    <div
+      className={`home-screen page-background${viewModel.isFirstLoadDone ? '' : ' home-screen--waiting'}`}
+      data-source={viewModel.source}
+    >
       <div className="status-bar-space" />
       <div className="padded">
         <UserHeader level={viewModel.staticData.level} context={context} />

@@ -1,11 +1,16 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { homeSnapshotText } from '../../../tools/content/home_snapshot';
+import { FirstScreenStore, HOME_SNAPSHOT_ASSET, KEPT_FIRST_SCREEN_KEY } from '../../data/first_screen_store';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
 import { localFirebase } from '../../platform/firebase/local';
-import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
+import { createMemoryPreferences } from '../../platform/preferences/fake';
+import { makeBookRow, nodeDeps, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { HomeViewModel, MORE_MARKER } from './home_view_model';
 
 let ws: Workspace;
@@ -186,5 +191,121 @@ describe('HomeViewModel new-word counts', () => {
       [3, undefined],
     ]);
     expect(counts(viewModel.progressBooks ?? []).filter(([id]) => id === 2)).toEqual([[2, 2]]);
+  });
+});
+
+describe('HomeViewModel first screen', () => {
+  /** The first screen a start reads: the kept one in `preferences`, else the snapshot the content build makes. */
+  async function firstScreen(preferences: ReturnType<typeof createMemoryPreferences>) {
+    writeFileSync(join(ws.assetsRoot, HOME_SNAPSHOT_ASSET), await homeSnapshotText(ws.assetsRoot));
+    const store = new FirstScreenStore({ assets: nodeDeps(ws).assets, preferences });
+    await store.load();
+    return store;
+  }
+  const titles = (list: readonly unknown[]) =>
+    list.map((entry) => (entry instanceof Book ? `${entry.id} ${entry.title}` : entry));
+  const kept = (preferences: ReturnType<typeof createMemoryPreferences>) =>
+    preferences.values.get(KEPT_FIRST_SCREEN_KEY);
+
+  it("paints the content build's snapshot at once, and the store takes over with the same cards in the same order", async () => {
+    const { repository } = await setup();
+    const preferences = createMemoryPreferences();
+    const viewModel = new HomeViewModel(
+      repository,
+      localFirebase.crash,
+      new StatisticsHolder(),
+      await firstScreen(preferences),
+    );
+    viewModel.loadData();
+    // Before any answer of the store.
+    expect(viewModel.source).toBe('snapshot');
+    expect(viewModel.isFirstLoadDone).toBe(true);
+    const shown = {
+      all: titles(viewModel.allBooks),
+      suggest: titles(viewModel.suggestBooks),
+      categories: viewModel.categories.map((c) => c.name),
+    };
+    expect(shown.all).toHaveLength(21);
+    expect(shown.suggest).toHaveLength(6);
+    expect(kept(preferences)).toBeUndefined();
+
+    await vi.waitFor(() => expect(viewModel.source).toBe('store'));
+    expect(titles(viewModel.allBooks)).toEqual(shown.all);
+    expect(titles(viewModel.suggestBooks)).toEqual(shown.suggest);
+    expect(viewModel.categories.map((c) => c.name)).toEqual(shown.categories);
+    // What the store gave is kept for the next start.
+    await vi.waitFor(() => expect(kept(preferences)).toContain(String(viewModel.suggestBooks[0]?.title)));
+  });
+
+  it("a repeat start shows the learner's kept screen, and the store's takeover keeps its suggestions and its random tile", async () => {
+    const { repository } = await setup();
+    store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.3 WHERE id = 5");
+    const preferences = createMemoryPreferences();
+    const earlier = new HomeViewModel(
+      repository,
+      localFirebase.crash,
+      new StatisticsHolder(),
+      await firstScreen(preferences),
+    );
+    earlier.loadData();
+    await vi.waitFor(() => expect(earlier.source).toBe('store'));
+    earlier.updateStatic(await repository.getStatics());
+    await vi.waitFor(() => expect(kept(preferences)).toContain('"progress":0.3'));
+
+    const viewModel = new HomeViewModel(
+      repository,
+      localFirebase.crash,
+      new StatisticsHolder(),
+      await firstScreen(preferences),
+    );
+    viewModel.loadData();
+    expect(viewModel.source).toBe('kept');
+    const progress = titles(viewModel.progressBooks ?? []);
+    expect(progress).toEqual(titles(earlier.progressBooks ?? []));
+    expect(
+      viewModel.progressBooks?.map((b) => [b.id === 5 ? b.getProgressPercent() : '', b.isRandom]),
+    ).toEqual([
+      ['30%', false],
+      ['', true],
+    ]);
+    expect(titles(viewModel.suggestBooks)).toEqual(titles(earlier.suggestBooks));
+    await vi.waitFor(() => expect(viewModel.source).toBe('store'));
+    expect(titles(viewModel.progressBooks ?? [])).toEqual(progress);
+    expect(titles(viewModel.suggestBooks)).toEqual(titles(earlier.suggestBooks));
+  });
+
+  it("the first screen's new-word counts stay on the store's cards until the statistics come", async () => {
+    const { repository } = await setup();
+    const viewModel = new HomeViewModel(
+      repository,
+      localFirebase.crash,
+      new StatisticsHolder(),
+      await firstScreen(createMemoryPreferences()),
+    );
+    const counts = () =>
+      viewModel.allBooks.flatMap((entry) => (entry instanceof Book ? [[entry.id, entry.newWordCount]] : []));
+    viewModel.loadData();
+    // A new learner's snapshot: every key word of a story is new.
+    const shown = counts();
+    const stories = await repository.getAllBooks();
+    const keyWords = new Map(stories.map((book) => [book.id, book.words.size]));
+    expect(shown).toEqual(shown.map(([id]) => [id, keyWords.get(id)]));
+    await vi.waitFor(() => expect(viewModel.source).toBe('store'));
+    expect(counts()).toEqual(shown);
+    viewModel.updateStatic(await repository.getStatics());
+    expect(counts()).toEqual(shown);
+  });
+
+  it('without a first screen keeps nothing until the statistics have come', async () => {
+    const { repository } = await setup();
+    const preferences = createMemoryPreferences();
+    const screens = new FirstScreenStore({ assets: nodeDeps(ws).assets, preferences });
+    const viewModel = new HomeViewModel(repository, localFirebase.crash, new StatisticsHolder(), screens);
+    viewModel.loadData();
+    await vi.waitFor(() => expect(viewModel.allBooks).toHaveLength(21));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kept(preferences)).toBeUndefined();
+    viewModel.updateStatic(await repository.getStatics());
+    await vi.waitFor(() => expect(kept(preferences)).toContain('"finishedBooks":0'));
   });
 });

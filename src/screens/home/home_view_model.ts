@@ -1,7 +1,8 @@
 import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base_view_model';
+import type { FirstScreen, FirstScreenStore } from '../../data/first_screen_store';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
-import type { Book } from '../../model/book';
+import { Book } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
@@ -15,6 +16,9 @@ export type CatalogueEntry = Book | typeof MORE_MARKER;
 /** How long the home tab waits for its first loads before it shows what it has. */
 const FIRST_LOAD_WAIT_MS = 1500;
 
+/** Where the home's lists come from: the store, or what painted the first screen before it opened. */
+export type HomeSource = 'store' | FirstScreen['source'];
+
 /** State of the home tab. */
 export class HomeViewModel extends BaseViewModel {
   allBooks: CatalogueEntry[] = [];
@@ -25,8 +29,15 @@ export class HomeViewModel extends BaseViewModel {
   categoryIndex = 0;
   /** True once the first loads have ended (or taken too long): the sections then have their sizes. */
   isFirstLoadDone = false;
+  /** 'store' once the store's first loads have replaced the first screen's lists. */
+  source: HomeSource = 'store';
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
+  /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
+  private fromStore = false;
+  private keepQueued = false;
+  /** The new-word counts the first screen showed, by story: kept on the store's cards until the statistics come. */
+  private readonly shownCounts = new Map<number, number | undefined>();
 
   constructor(
     readonly repository: SqliteRepository,
@@ -34,6 +45,8 @@ export class HomeViewModel extends BaseViewModel {
     private readonly crash: CrashReporter,
     /** The statistics computed so far; their known words give the cards their new-word counts. */
     statistics: StatisticsHolder = new StatisticsHolder(),
+    /** The first screen painted before the store is open, and where the learner's own is kept. */
+    private readonly firstScreen?: FirstScreenStore,
   ) {
     super();
     this.staticData = statistics.current;
@@ -42,10 +55,64 @@ export class HomeViewModel extends BaseViewModel {
   /** Puts the new-word counts of the latest statistics on every story the home lists hold. */
   private fillNewWordCounts(): void {
     const lists = [this.allBooks, this.suggestBooks, this.progressBooks ?? []];
-    for (const list of lists) this.staticData.fillNewWordCounts(list);
+    for (const list of lists) this.countNewWords(list);
+  }
+
+  /**
+   * Puts each story's new-word count on it. Before the statistics are computed (a first screen
+   * painted from the snapshot or the kept state), a story keeps the count shown for it, so the
+   * store's cards do not lose their counts for a moment.
+   */
+  private countNewWords(list: Iterable<Book | string>): void {
+    if (this.staticData.wordSet) {
+      this.staticData.fillNewWordCounts(list);
+      return;
+    }
+    for (const book of list)
+      if (typeof book !== 'string' && book.id !== undefined && this.shownCounts.has(book.id))
+        book.newWordCount = this.shownCounts.get(book.id);
+  }
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    if (this.fromStore) this.queueKeep();
+  }
+
+  /** Keeps the screen once per burst of changes (a microtask later), only when it is whole. */
+  private queueKeep(): void {
+    if (this.keepQueued || !this.firstScreen) return;
+    this.keepQueued = true;
+    queueMicrotask(() => {
+      this.keepQueued = false;
+      const progressBooks = this.progressBooks;
+      const [all, ...categories] = this.categories;
+      const books = this.allBooks.filter((entry): entry is Book => entry instanceof Book);
+      // Not before every list and the statistics have come: a screen kept half-loaded would paint the next start wrong.
+      const whole =
+        progressBooks !== undefined &&
+        all?.id === Category.ALL_ID &&
+        books.length > 0 &&
+        this.staticData.finishedBooks !== undefined;
+      if (!this.firstScreen || !whole) return;
+      void this.firstScreen.keep({
+        categories,
+        categoryIndex: this.categoryIndex,
+        allBooks: books,
+        more: books.length < this.allBooks.length,
+        suggestBooks: [...this.suggestBooks],
+        progressBooks: [...progressBooks],
+        statics: this.staticData,
+      });
+    });
   }
 
   loadData(): void {
+    const first = this.firstScreen?.value;
+    if (first) {
+      this.showFirstScreen(first);
+      void this.takeOver();
+      return;
+    }
     this.allBooks = [];
     this.suggestBooks = [];
     this.categories = [];
@@ -56,9 +123,60 @@ export class HomeViewModel extends BaseViewModel {
       this.isFirstLoadDone = true;
       this.notifyListeners();
     });
+    void Promise.allSettled(loads).then(() => this.storeAnswered());
   }
 
-  async getProgressBooks(): Promise<void> {
+  /** Paints the first screen at once, before the store is open. */
+  private showFirstScreen(first: FirstScreen): void {
+    this.source = first.source;
+    this.categories = [new Category(Category.ALL_ID, 'All'), ...first.categories];
+    this.categoryIndex = first.categoryIndex;
+    this.allBooks = first.more ? [...first.allBooks, MORE_MARKER] : [...first.allBooks];
+    this.suggestBooks = [...first.suggestBooks];
+    this.progressBooks = [...first.progressBooks];
+    this.staticData = first.statics;
+    for (const book of [...first.allBooks, ...first.suggestBooks, ...first.progressBooks])
+      if (book.id !== undefined) this.shownCounts.set(book.id, book.newWordCount);
+    this.isFirstLoadDone = true;
+    this.notifyListeners();
+  }
+
+  /**
+   * The store's data in place of the first screen's, list by list: the same stories come in the
+   * same places, the drawn suggestions and the random tile stay the ones shown.
+   */
+  private async takeOver(): Promise<void> {
+    const randomTile = this.progressBooks?.find((book) => book.isRandom);
+    await Promise.allSettled([
+      this.getProgressBooks(randomTile),
+      this.getCategories(),
+      this.loadCatalogue(this.categoryIndex),
+      this.refreshSuggestions(),
+    ]);
+    this.storeAnswered();
+  }
+
+  private storeAnswered(): void {
+    if (this.source === 'store' && this.fromStore) return;
+    this.source = 'store';
+    this.fromStore = true;
+    this.notifyListeners();
+  }
+
+  /** The shown suggestions with the store's fields, in their places. */
+  private async refreshSuggestions(): Promise<void> {
+    const shown = [...this.suggestBooks];
+    try {
+      const fresh = await Promise.all(shown.map((book) => this.repository.getBookDetail(book.id ?? 0)));
+      for (const book of fresh) updateBookInList(this.suggestBooks, book);
+      this.notifyListeners();
+    } catch (error) {
+      reportError(this.crash, error);
+    }
+  }
+
+  /** Loads the books in progress; `randomTile`, while still untouched, stays the random pick. */
+  async getProgressBooks(randomTile?: Book): Promise<void> {
     let books: Book[];
     try {
       books = await this.repository.getProgressBooks();
@@ -67,9 +185,12 @@ export class HomeViewModel extends BaseViewModel {
       return;
     }
     this.progressBooks = books;
-    this.staticData.fillNewWordCounts(books);
+    this.countNewWords(books);
     try {
-      if (books.length > 0) books.push(await this.repository.getRandomBook());
+      if (books.length > 0) {
+        const keep = randomTile && !books.some((book) => book.id === randomTile.id);
+        books.push(keep ? randomTile : await this.repository.getRandomBook());
+      }
     } catch {
       // Without a story left to pick at random, the list stays without its random tile and the
       // screen learns of it from the other loads.
@@ -81,7 +202,7 @@ export class HomeViewModel extends BaseViewModel {
   async getSuggestBook(): Promise<void> {
     try {
       this.suggestBooks = await this.repository.getBookSuggest();
-      this.staticData.fillNewWordCounts(this.suggestBooks);
+      this.countNewWords(this.suggestBooks);
       this.notifyListeners();
     } catch (error) {
       // The previous suggestions stay.
@@ -100,15 +221,20 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getAllBook(index: number): Promise<void> {
+    this.allBooks = [];
+    await this.loadCatalogue(index);
+  }
+
+  /** The category's first page in place of the shown one, which stays until it comes. */
+  private async loadCatalogue(index: number): Promise<void> {
     const load = ++this.catalogueLoad;
     this.categoryIndex = index;
-    this.allBooks = [];
     const category = index < this.categories.length ? this.categories[index] : undefined;
     try {
       const books = await this.repository.getAllBooks(category, 21);
       if (load !== this.catalogueLoad) return;
       this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
-      this.staticData.fillNewWordCounts(this.allBooks);
+      this.countNewWords(this.allBooks);
       this.notifyListeners();
     } catch (error) {
       reportFetchError(this.crash, error);
@@ -124,7 +250,7 @@ export class HomeViewModel extends BaseViewModel {
   async updateBook(book: Book | undefined): Promise<void> {
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      if (fresh) this.staticData.fillNewWordCounts([fresh]);
+      if (fresh) this.countNewWords([fresh]);
       updateBookInList(this.allBooks, fresh);
       updateBookInList(this.suggestBooks, fresh);
       await this.updateProgressBook(fresh);
