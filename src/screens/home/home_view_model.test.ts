@@ -274,27 +274,36 @@ describe('HomeViewModel first screen', () => {
     expect(titles(viewModel.suggestBooks)).toEqual(titles(earlier.suggestBooks));
   });
 
-  it("the first screen's new-word counts stay on the store's cards until the statistics come", async () => {
-    const { repository } = await setup();
-    const viewModel = new HomeViewModel(
-      repository,
-      localFirebase.crash,
-      new StatisticsHolder(),
-      await firstScreen(createMemoryPreferences()),
-    );
-    const counts = () =>
-      viewModel.allBooks.flatMap((entry) => (entry instanceof Book ? [[entry.id, entry.newWordCount]] : []));
-    viewModel.loadData();
-    // A new learner's snapshot: every key word of a story is new.
-    const shown = counts();
-    const stories = await repository.getAllBooks();
-    const keyWords = new Map(stories.map((book) => [book.id, book.words.size]));
-    expect(shown).toEqual(shown.map(([id]) => [id, keyWords.get(id)]));
-    await vi.waitFor(() => expect(viewModel.source).toBe('store'));
-    expect(counts()).toEqual(shown);
-    viewModel.updateStatic(await repository.getStatics());
-    expect(counts()).toEqual(shown);
-  });
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    "the first screen's new-word counts stay on the store's cards, the statistics coming %s the takeover",
+    async (_, early) => {
+      const { repository } = await setup();
+      const viewModel = new HomeViewModel(
+        repository,
+        localFirebase.crash,
+        new StatisticsHolder(),
+        await firstScreen(createMemoryPreferences()),
+      );
+      const counts = () =>
+        [...viewModel.allBooks, ...viewModel.suggestBooks].flatMap((entry) =>
+          entry instanceof Book ? [[entry.id, entry.newWordCount]] : [],
+        );
+      viewModel.loadData();
+      // A new learner's snapshot: every key word of a story is new.
+      const shown = counts();
+      const stories = await repository.getAllBooks();
+      const keyWords = new Map(stories.map((book) => [book.id, book.words.size]));
+      expect(shown).toEqual(shown.map(([id]) => [id, keyWords.get(id)]));
+      if (early) viewModel.updateStatic(await repository.getStatics());
+      await vi.waitFor(() => expect(viewModel.source).toBe('store'));
+      expect(counts()).toEqual(shown);
+      viewModel.updateStatic(await repository.getStatics());
+      expect(counts()).toEqual(shown);
+    },
+  );
 
   it('without a first screen keeps nothing until the statistics have come', async () => {
     const { repository } = await setup();

@@ -59,18 +59,20 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /**
-   * Puts each story's new-word count on it. Before the statistics are computed (a first screen
-   * painted from the snapshot or the kept state), a story keeps the count shown for it, so the
-   * store's cards do not lose their counts for a moment.
+   * Puts each story's new-word count on it. A card painted from the first screen (snapshot or kept
+   * state) carries no word list, and before the statistics are computed no count can be made: such
+   * a story keeps the count shown for it, so the cards do not lose their counts while the store
+   * takes over.
    */
   private countNewWords(list: Iterable<Book | string>): void {
-    if (this.staticData.wordSet) {
-      this.staticData.fillNewWordCounts(list);
-      return;
+    const statistics = this.staticData;
+    for (const book of list) {
+      if (typeof book === 'string') continue;
+      const shown = book.id !== undefined && this.shownCounts.has(book.id);
+      if (statistics.wordSet && !(shown && book.words.size === 0))
+        book.newWordCount = statistics.newWordCount(book);
+      else if (shown) book.newWordCount = this.shownCounts.get(book.id ?? 0);
     }
-    for (const book of list)
-      if (typeof book !== 'string' && book.id !== undefined && this.shownCounts.has(book.id))
-        book.newWordCount = this.shownCounts.get(book.id);
   }
 
   override notifyListeners(): void {
@@ -169,6 +171,7 @@ export class HomeViewModel extends BaseViewModel {
     try {
       const fresh = await Promise.all(shown.map((book) => this.repository.getBookDetail(book.id ?? 0)));
       for (const book of fresh) updateBookInList(this.suggestBooks, book);
+      this.countNewWords(this.suggestBooks);
       this.notifyListeners();
     } catch (error) {
       reportError(this.crash, error);
