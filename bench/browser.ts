@@ -137,22 +137,28 @@ async function benchLookupSheet(browser: Browser): Promise<Measure> {
     await hideAds(page);
     await page.goto(`http://127.0.0.1:${PORT}${LOOKUP_STORY}`);
     await page.locator('.story-word').first().waitFor({ timeout: 30_000 });
+    // The sheet's scripts are fetched once the store is ready; the openings are timed after that.
+    await page.waitForLoadState('networkidle');
     return async (): Promise<number> => {
       const { ms, meaning } = await page.evaluate(
         async ({ word, expectMeaning }) => {
-          const modal = document.querySelector('ion-modal.bottom-sheet') as HTMLElement & {
-            dismiss(): Promise<boolean>;
-          };
           const target = [...document.querySelectorAll<HTMLElement>('.story-word')].find(
             (node) => node.textContent?.replace(/\W+$/, '') === word,
           );
-          if (!modal || !target) throw new Error(`no sheet or no word "${word}" on the page`);
-          const presented = new Promise((resolve) =>
-            modal.addEventListener('ionModalDidPresent', resolve, { once: true }),
-          );
+          if (!target) throw new Error(`no word "${word}" on the page`);
+          type Sheet = HTMLElement & { dismiss(): Promise<boolean> };
+          // The sheet is mounted at each opening: its "presented" event is caught as it comes in.
+          const presented = new Promise<Sheet>((resolve) => {
+            new MutationObserver((_, observer) => {
+              const found = document.querySelector('ion-modal.bottom-sheet') as Sheet | null;
+              if (!found) return;
+              observer.disconnect();
+              found.addEventListener('ionModalDidPresent', () => resolve(found), { once: true });
+            }).observe(document.body, { childList: true, subtree: true });
+          });
           const start = performance.now();
           target.click();
-          await presented;
+          const modal = await presented;
           // With the glossary, the opening ends once the meaning is on the risen sheet too.
           // (No named functions here: the runner's transpiler would wrap them in a helper the page lacks.)
           while (
@@ -168,6 +174,9 @@ async function benchLookupSheet(browser: Browser): Promise<Measure> {
           );
           await modal.dismiss();
           await dismissed;
+          // The next opening mounts a new sheet.
+          while (document.querySelector('ion-modal.bottom-sheet') !== null)
+            await new Promise((resolve) => requestAnimationFrame(resolve));
           return { ms, meaning };
         },
         { word: LOOKUP_WORD, expectMeaning: withGlossary },

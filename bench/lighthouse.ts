@@ -10,10 +10,10 @@ import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { CHROMIUM } from '../playwright.config';
+import { LIGHTHOUSE_PORT } from '../tools/ports';
 import { STORAGE_PORT, type StorageServer, startStorageServer } from '../tools/storage_server';
 
-/** Not 4173, 4180 or 4569: the browser tests use those at the same time. */
-const PORT = 4190;
+const PORT = LIGHTHOUSE_PORT;
 const ROOT = join(import.meta.dirname, '..');
 /** Beside dist/, which the browser tests' build fills. */
 export const PRODUCTION_DIST = join(ROOT, '.cache', 'bench-dist');
@@ -73,8 +73,8 @@ function preview(): ChildProcess {
 }
 
 /**
- * The status of a GET, or undefined while nothing answers. Not fetch(): Node's fetch refuses 4190,
- * one of the ports that the Fetch standard blocks; Chromium loads it.
+ * The status of a GET, or undefined while nothing answers. Not fetch(): Node's fetch refuses the
+ * ports the Fetch standard blocks, which a port offset may land on.
  */
 function status(url: string): Promise<number | undefined> {
   return new Promise((resolve) => {
