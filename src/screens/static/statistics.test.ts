@@ -73,6 +73,26 @@ describe('vocabulary and reading-time lists', () => {
     expect(items).toEqual(['day', 'apple', 'cheese', 'day', 'bread']);
   });
 
+  it("the reading-time list's unfinished cards carry their new-word counts", async () => {
+    const repository = repositoryWith([
+      makeBookRow({ id: 1, last_read: at(0), words: ['fox', 'den'] }),
+      makeBookRow({
+        id: 2,
+        last_read: at(1),
+        words: ['den'],
+        date_finished: at(1),
+        words_finished: '["den"]',
+      }),
+    ]);
+    const viewModel = new BookTimeViewModel(repository, crash);
+    await viewModel.getAllLastRead('Today');
+    const books = (viewModel.items ?? []).filter((i): i is Book => i instanceof Book);
+    expect(books.map((b) => [b.id, b.newWordCount])).toEqual([
+      [1, 1],
+      [2, undefined],
+    ]);
+  });
+
   it('the reading-time list updates a card in place and never adds one', async () => {
     const repository = repositoryWith([
       makeBookRow({ id: 1, last_read: at(0), second_read: 45 }),
