@@ -1,5 +1,11 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from '@playwright/test';
 import { hideAds } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { compare, compareDurations, type Measure, median } from './store_bench';
@@ -69,15 +75,21 @@ const CHAIN = [
   { label: 'story database', pattern: /\/database\.db$/ },
 ];
 
+/** A fresh profile at the phone size the browser tests use. */
+function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
 /** Navigation to the first story card in a fresh profile, against a bare Ionic tab page with a list. */
 async function benchFirstScreen(browser: Browser): Promise<Measure> {
   let timeline: FirstStartTimeline | undefined;
   const visit = async (path: string, selector: string) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}${path}`);
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
@@ -121,13 +133,8 @@ const LOOKUP_WORD = 'candidates';
  */
 async function benchLookupSheet(browser: Browser): Promise<Measure> {
   const openReader = async (withGlossary: boolean) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      // The page's own fetches, so the glossary can be held back on one side.
-      serviceWorkers: 'block',
-    });
+    // The page's own fetches, so the glossary can be held back on one side.
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
     await context.route(
       (url) => url.host !== `127.0.0.1:${PORT}`,
       (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>dictionary</p>' }),
@@ -203,11 +210,7 @@ async function benchLookupSheet(browser: Browser): Promise<Measure> {
  */
 async function benchRepeatStart(browser: Browser): Promise<Measure> {
   const secondStart = async (path: string, selector: string, settle: (page: Page) => Promise<unknown>) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}${path}`);
     await page.locator(selector).first().waitFor({ timeout: 30_000 });

@@ -44,6 +44,8 @@ for (const [theme, colorScheme] of [
     test(`the pushed screens have no serious or critical accessibility findings in ${theme}`, async ({
       page,
     }) => {
+      // A walk through a dozen screens, each checked by axe: more than one ordinary test's time.
+      test.slow();
       await openHome(page);
       const report: Record<string, string[]> = {};
       await homePage(page).locator('.catalogue-list .core-book').first().click();
