@@ -202,6 +202,17 @@ describe('HomeViewModel first screen', () => {
     await store.load();
     return store;
   }
+  /** The home of a start that reads its first screen as `firstScreen` gives it. */
+  const homeWithFirstScreen = async (
+    repository: SqliteRepository,
+    preferences = createMemoryPreferences(),
+  ): Promise<HomeViewModel> =>
+    new HomeViewModel(
+      repository,
+      localFirebase.crash,
+      new StatisticsHolder(),
+      await firstScreen(preferences),
+    );
   const titles = (list: readonly unknown[]) =>
     list.map((entry) => (entry instanceof Book ? `${entry.id} ${entry.title}` : entry));
   const kept = (preferences: ReturnType<typeof createMemoryPreferences>) =>
@@ -210,12 +221,7 @@ describe('HomeViewModel first screen', () => {
   it("paints the content build's snapshot at once, and the store takes over with the same cards in the same order", async () => {
     const { repository } = await setup();
     const preferences = createMemoryPreferences();
-    const viewModel = new HomeViewModel(
-      repository,
-      localFirebase.crash,
-      new StatisticsHolder(),
-      await firstScreen(preferences),
-    );
+    const viewModel = await homeWithFirstScreen(repository, preferences);
     viewModel.loadData();
     // Before any answer of the store.
     expect(viewModel.source).toBe('snapshot');
@@ -241,23 +247,13 @@ describe('HomeViewModel first screen', () => {
     const { repository } = await setup();
     store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.3 WHERE id = 5");
     const preferences = createMemoryPreferences();
-    const earlier = new HomeViewModel(
-      repository,
-      localFirebase.crash,
-      new StatisticsHolder(),
-      await firstScreen(preferences),
-    );
+    const earlier = await homeWithFirstScreen(repository, preferences);
     earlier.loadData();
     await vi.waitFor(() => expect(earlier.source).toBe('store'));
     earlier.updateStatic(await repository.getStatics());
     await vi.waitFor(() => expect(kept(preferences)).toContain('"progress":0.3'));
 
-    const viewModel = new HomeViewModel(
-      repository,
-      localFirebase.crash,
-      new StatisticsHolder(),
-      await firstScreen(preferences),
-    );
+    const viewModel = await homeWithFirstScreen(repository, preferences);
     viewModel.loadData();
     expect(viewModel.source).toBe('kept');
     const progress = titles(viewModel.progressBooks ?? []);
@@ -281,12 +277,7 @@ describe('HomeViewModel first screen', () => {
     "the first screen's new-word counts stay on the store's cards, the statistics coming %s the takeover",
     async (_, early) => {
       const { repository } = await setup();
-      const viewModel = new HomeViewModel(
-        repository,
-        localFirebase.crash,
-        new StatisticsHolder(),
-        await firstScreen(createMemoryPreferences()),
-      );
+      const viewModel = await homeWithFirstScreen(repository);
       const counts = () =>
         [...viewModel.allBooks, ...viewModel.suggestBooks].flatMap((entry) =>
           entry instanceof Book ? [[entry.id, entry.newWordCount]] : [],
