@@ -5,6 +5,7 @@
  */
 import { Book } from '../model/book';
 import { Category } from '../model/category';
+import { isRecord } from '../model/json_record';
 import { Level } from '../model/level';
 import { Static } from '../model/static';
 import type { AssetBundle } from '../platform/assets/index';
@@ -99,10 +100,6 @@ export function bookToJson(book: Book): StoredBook {
 
 function fail(message: string): never {
   throw new TypeError(message);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const named = (kind: string) => (kind === 'integer' ? 'an integer' : `a ${kind}`);

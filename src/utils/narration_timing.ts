@@ -4,6 +4,8 @@
  * A document is only used when it matches the story as the app shows it and the audio it belongs
  * to; anything else is ignored with one console line and the narration plays without highlight.
  */
+
+import { isRecord } from '../model/json_record';
 import { errorText, logger } from './logger';
 import { type SentenceRange, sentenceText, splitSentences } from './sentences';
 
@@ -59,10 +61,6 @@ export class TimingMismatch extends Error {
 
 function fail(reason: string): never {
   throw new TimingMismatch(reason);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function seconds(value: unknown, key: string): number {

@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { isRecord } from '../../model/json_record';
 import { StorageFailure } from './storage_failure';
 
 // Loaded with the first listing: the XML parser is not needed to show the first screen.
@@ -32,8 +33,4 @@ export function readListing(text: string, what: string): ListingPage {
     nextMarker:
       typeof result.NextMarker === 'string' && result.NextMarker !== '' ? result.NextMarker : undefined,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
