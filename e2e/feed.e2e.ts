@@ -301,6 +301,28 @@ test.describe('a storage that fails', () => {
     await expect(feed(page).locator(`[data-key="${broken}"]`)).toHaveCount(0);
     await goToPage(page, 1);
   });
+
+  test('a picture that failed while the device says it is online is asked for again and shows', async ({
+    page,
+  }) => {
+    const pictures = /\/zovada\/.+\.(jpe?g|png|webp)$/;
+    const failed: string[] = [];
+    await page.route(pictures, async (route) => {
+      if (failed.length === 0) {
+        failed.push(route.request().url());
+        await route.abort('internetdisconnected');
+      } else await route.continue();
+    });
+    await openRelax(page);
+    const picture = pages(page).first().locator('.feed-picture__image');
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    // No "online" event will come: the picture is asked for again after a pause, and shows.
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    expect(failed).toHaveLength(1);
+    await expect(picture).toHaveAttribute('src', failed[0] ?? '');
+  });
 });
 
 for (const { name, snapshot, order } of [

@@ -3,6 +3,7 @@ import { matchTiming, type NarrationTiming, sentenceAt } from '../src/utils/narr
 import { STORAGE_PORT } from '../tools/ports';
 import {
   cachedNarrationFiles,
+  goOffline,
   hideAds,
   installApp,
   readingPage,
@@ -317,7 +318,7 @@ test('offline after the first play, the cached timing still highlights the narra
   await pauseAudio(page);
   expect(await cachedNarrationFiles(page, 'timing')).toHaveLength(1);
 
-  await page.context().setOffline(true);
+  await goOffline(page.context());
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('.timing.json')) asked.push(request.url());

@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, installApp, openHome, shot } from './support';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { STORAGE_PORT } from '../tools/ports';
+import {
+  expectReportedOffline,
+  goOffline,
+  goOnline,
+  hideAds,
+  homePage,
+  installApp,
+  openHome,
+  shot,
+} from './support';
 
 const story = (page: Page, n: number) => homePage(page).locator('.catalogue-list .core-book').nth(n);
 const narration = (page: Page) => page.getByRole('region', { name: 'Narration' });
@@ -14,8 +24,9 @@ test('with the network off the installed app still opens, reads, and keeps progr
 }) => {
   await installApp(page);
 
-  await context.setOffline(true);
+  await goOffline(context);
   await page.reload();
+  await expectReportedOffline(page);
   await expect(homePage(page).locator('.core-book').first()).toBeVisible();
   await expect(homePage(page).locator('.suggest-grid img').first()).toBeVisible();
   const card = homePage(page).locator('.catalogue-list .core-book').first();
@@ -31,7 +42,7 @@ test('with the network off the installed app still opens, reads, and keeps progr
   await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
   await page.goto('/game/2048');
   await expect(page.locator('.tile2048').first()).toBeVisible();
-  await context.setOffline(false);
+  await goOnline(context);
 });
 
 test('offline, statistics, word and time lists and downloaded narration work; the dictionary, a download and the feed wait for the network', async ({
@@ -48,8 +59,9 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await page.getByRole('button', { name: 'Confirm Read' }).click();
   await back(page);
 
-  await context.setOffline(true);
+  await goOffline(context);
   await page.reload();
+  await expectReportedOffline(page);
   await expect(story(page, 0)).toBeVisible();
   const main = page.getByRole('navigation', { name: 'Main' });
   await main.getByRole('button', { name: 'Profile' }).click();
@@ -73,14 +85,14 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await expect(sheet.getByLabel('Loading')).toBeVisible();
   await expect(sheet.locator('iframe.web-view')).toHaveCount(0);
   await shot(page, 'offline_dictionary');
-  await context.setOffline(false);
+  await goOnline(context);
   await expect(page.frameLocator('iframe.web-view').locator('#path')).toContainText('/en/');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   await back(page);
 
   // The word and reading-time lists need no network.
-  await context.setOffline(true);
+  await goOffline(context);
   await stats.locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
   await expect(page.locator('.core-word').first()).toBeVisible();
   await backFromList(page);
@@ -102,21 +114,21 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await page.waitForTimeout(11_000);
   await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
   await expect(waiting).toBeVisible();
-  await context.setOffline(false);
+  await goOnline(context);
   await expect(waiting).toBeHidden();
   await expect(narration(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
   await narration(page).getByRole('button', { name: 'Pause' }).click();
   await back(page);
 
   // The feed opened offline says it needs the network, then shows its posts when the network is back.
-  await context.setOffline(true);
+  await goOffline(context);
   await main.getByRole('button', { name: 'Relax' }).click();
   await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(
     'The feed needs an internet connection.',
   );
   await shot(page, 'offline_feed');
   await page.waitForTimeout(1500);
-  await context.setOffline(false);
+  await goOnline(context);
   await expect(page.getByTestId('feed').locator('.feed-page .feed-info').first()).toBeVisible({
     timeout: 20_000,
   });
@@ -127,7 +139,7 @@ test('offline, the installed app still has its glossary, precached by revision a
   context,
 }) => {
   await installApp(page);
-  await context.setOffline(true);
+  await goOffline(context);
   const served = await page.evaluate(async () => {
     const response = await fetch('assets/datas/glossary.json');
     const cached: string[] = [];
@@ -136,7 +148,7 @@ test('offline, the installed app still has its glossary, precached by revision a
     }
     return { status: response.status, text: await response.text(), cached };
   });
-  await context.setOffline(false);
+  await goOnline(context);
   expect(served.status).toBe(200);
   expect(served.text).toBe(readFileSync(join(process.cwd(), 'dist/assets/datas/glossary.json'), 'utf8'));
   // A revision in the cache key: a new build with a new glossary replaces the cached copy.
@@ -147,35 +159,66 @@ test('offline, the installed app still has its glossary, precached by revision a
   expect(glossary.entries[glossary.forms.ran ?? -1]?.slice(0, 2)).toEqual(['run', 'verb']);
 });
 
-test('offline, the feed shows the posts seen before whose pictures the device kept', async ({
-  page,
-  context,
-}) => {
-  await installApp(page);
-  const main = page.getByRole('navigation', { name: 'Main' });
-  const feed = page.getByTestId('feed');
-  await main.getByRole('button', { name: 'Relax' }).click();
-  const first = feed.locator('.feed-page').first();
-  await expect(first.locator('.feed-picture__image')).toHaveJSProperty('complete', true, { timeout: 20_000 });
-  const key = await first.getAttribute('data-key');
+/** Two ways a phone loses the feed's storage: no network, or a network through which nothing comes. */
+const losses = [
+  {
+    name: 'offline',
+    reportsOnline: false,
+    shot: 'offline_feed_kept',
+    message: 'The feed needs an internet connection.',
+    lose: async (context: BrowserContext) => goOffline(context),
+    restore: async (context: BrowserContext, _page: Page) => goOnline(context),
+  },
+  {
+    name: 'on a Wi-Fi without internet, the device saying it is online',
+    reportsOnline: true,
+    shot: 'unreachable_feed_kept',
+    message: 'The feed cannot be reached right now.',
+    lose: (context: BrowserContext) =>
+      context.route(`http://127.0.0.1:${STORAGE_PORT}/**`, (route) => route.abort('internetdisconnected')),
+    restore: async (context: BrowserContext, page: Page) => {
+      await context.unroute(`http://127.0.0.1:${STORAGE_PORT}/**`);
+      await page
+        .getByTestId('tab-page-1')
+        .getByRole('alert')
+        .getByRole('button', { name: 'Try again' })
+        .click();
+    },
+  },
+];
 
-  await context.setOffline(true);
-  await page.reload();
-  await main.getByRole('button', { name: 'Relax' }).click();
-  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(
-    'The feed needs an internet connection.',
-  );
-  const kept = feed.locator(`.feed-page[data-key="${key}"]`);
-  await expect(kept.locator('.feed-info')).toBeVisible();
-  await expect
-    .poll(() => kept.locator('.feed-picture__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
-  await shot(page, 'offline_feed_kept');
-  // With the network back, the message goes and new posts follow the kept ones.
-  await context.setOffline(false);
-  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0);
-  await expect.poll(() => feed.locator('.feed-page').count(), { timeout: 20_000 }).toBeGreaterThan(1);
-});
+for (const loss of losses) {
+  test(`${loss.name}, the feed says why and shows the posts seen before whose pictures the device kept`, async ({
+    page,
+    context,
+  }) => {
+    await installApp(page);
+    const main = page.getByRole('navigation', { name: 'Main' });
+    const feed = page.getByTestId('feed');
+    await main.getByRole('button', { name: 'Relax' }).click();
+    const first = feed.locator('.feed-page').first();
+    await expect(first.locator('.feed-picture__image')).toHaveJSProperty('complete', true, {
+      timeout: 20_000,
+    });
+    const key = await first.getAttribute('data-key');
+
+    await loss.lose(context);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(loss.reportsOnline);
+    await main.getByRole('button', { name: 'Relax' }).click();
+    await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(loss.message);
+    const kept = feed.locator(`.feed-page[data-key="${key}"]`);
+    await expect(kept.locator('.feed-info')).toBeVisible();
+    await expect
+      .poll(() => kept.locator('.feed-picture__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await shot(page, loss.shot);
+    // With the network back, the message goes and new posts follow the kept ones.
+    await loss.restore(context, page);
+    await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0, { timeout: 20_000 });
+    await expect.poll(() => feed.locator('.feed-page').count(), { timeout: 20_000 }).toBeGreaterThan(1);
+  });
+}
 
 test.describe('without the service worker', () => {
   test.use({ serviceWorkers: 'block' });
@@ -194,6 +237,12 @@ test.describe('without the service worker', () => {
     await expect(homePage(page)).toBeVisible();
     await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
     await expect(failure).toBeVisible();
+    // Tried again while nothing can be fetched, the page stays, with its message, in place of the browser's error page.
+    await page.route('**/*', (route) => route.abort('internetdisconnected'));
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure.getByRole('button', { name: 'Try again' })).toHaveAttribute('aria-busy', 'false');
+    await expect(failure).toBeVisible();
+    await page.unroute('**/*');
     await page.unroute(script);
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('radiogroup').getByRole('radio', { name: 'English' })).toBeChecked();

@@ -199,7 +199,8 @@ test('leaving a story through its suggestion still counts its reading time', asy
   const suggestion = page.locator('.closing-panel .core-book');
   const next = (await suggestion.locator('.core-book__title').textContent()) ?? '';
   await suggestion.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(next);
+  // The replaced page stays beside the new one until the transition ends.
+  await expect(page.locator('.book-intro__title')).toHaveText([next]);
   await backHome(page);
   await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
@@ -268,13 +269,21 @@ test.describe('a dictionary page that does not come', () => {
     await shot(page, 'lookup_not_loaded');
   });
 
-  test('a site that cannot be reached: the frame shows no error box, the sheet says so', async ({ page }) => {
-    await page.route(`http://127.0.0.1:${DICTIONARY_PORT}/**`, (route) =>
-      route.abort('internetdisconnected'),
-    );
-    const { sheet } = await lookUpAWord(page);
-    await expect(sheet.getByRole('alert')).toContainText('La page du dictionnaire');
+  test('a site that cannot be reached while the device says it is online: the sheet says so, and "Try again" opens the page once it answers', async ({
+    page,
+  }) => {
+    const site = `http://127.0.0.1:${DICTIONARY_PORT}/**`;
+    await page.route(site, (route) => route.abort('internetdisconnected'));
+    const { sheet, path } = await lookUpAWord(page);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    const message = sheet.getByRole('alert');
+    await expect(message).toContainText('La page du dictionnaire');
     await expect(sheet.locator('.translate-sheet__frame')).toBeHidden();
+    await page.unroute(site);
+    await message.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(sheet.locator('.translate-sheet__frame')).toBeVisible();
+    await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText(path);
+    await expect(message).toHaveCount(0);
   });
 });
 

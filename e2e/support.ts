@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, expect, type Frame, type Page } from '@playwright/test';
 
 /**
  * Opens the app and waits for the home tab's first story card and for the story database: the
@@ -163,4 +163,73 @@ export async function finishStory(page: Page, n: number): Promise<string> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homePage(page)).toBeVisible();
   return title;
+}
+
+/** The pages of a context taken offline, each with the session that tells it so after a navigation. */
+const offlinePages = new WeakMap<
+  BrowserContext,
+  { sessions: Map<Page, Promise<CDPSession>>; stop: () => void }
+>();
+
+const networkConditions = (offline: boolean) => ({
+  offline,
+  latency: 0,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+});
+
+/**
+ * Takes the network away from every page of the context, as a phone loses its connection. This
+ * chromium forgets the offline state in each document loaded afterwards (`navigator.onLine` is true
+ * again while every request still fails), so each page is told again, through a session of its own,
+ * each time its main frame navigates; a page opened later is told too. `goOnline` gives it back.
+ * The app's own code reads the state: nothing of it is stubbed.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  if (offlinePages.has(context)) return;
+  await context.setOffline(true);
+  const sessions = new Map<Page, Promise<CDPSession>>();
+  const tell = (page: Page) => {
+    const session = sessions.get(page) ?? context.newCDPSession(page);
+    sessions.set(page, session);
+    void session
+      .then((cdp) => cdp.send('Network.emulateNetworkConditions', networkConditions(true)))
+      .catch(() => undefined); // a page closing meanwhile
+  };
+  const watch = (page: Page) => {
+    const told = (frame: Frame) => {
+      if (frame === page.mainFrame()) tell(page);
+    };
+    page.on('framenavigated', told);
+    stops.push(() => page.off('framenavigated', told));
+  };
+  const stops: Array<() => void> = [() => context.off('page', watch)];
+  for (const page of context.pages()) watch(page);
+  context.on('page', watch);
+  offlinePages.set(context, {
+    sessions,
+    stop: () => {
+      for (const stop of stops) stop();
+    },
+  });
+}
+
+/** Gives the network back to every page that `goOffline` took it from. */
+export async function goOnline(context: BrowserContext): Promise<void> {
+  const offline = offlinePages.get(context);
+  if (!offline) return;
+  offlinePages.delete(context);
+  offline.stop();
+  for (const [page, session] of offline.sessions) {
+    if (page.isClosed()) continue;
+    await (await session)
+      .send('Network.emulateNetworkConditions', networkConditions(false))
+      .catch(() => undefined);
+  }
+  await context.setOffline(false);
+}
+
+/** Waits until the page says it is offline, as the app reads it, after a navigation made offline. */
+export async function expectReportedOffline(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, installApp, shot } from './support';
+import { expectReportedOffline, goOffline, goOnline, hideAds, installApp, shot } from './support';
 
 /** The story of the sample library that has "candidates" (and "Mr. Pratt", a name no glossary holds). */
 const MAYOR_STORY = '/book/42';
@@ -22,8 +22,9 @@ test.describe('the offline meaning in the lookup sheet', () => {
     context,
   }) => {
     await installApp(page);
-    await context.setOffline(true);
+    await goOffline(context);
     await page.goto(MAYOR_STORY);
+    await expectReportedOffline(page);
     await expect(page.locator('.story-word').first()).toBeVisible();
 
     const sheet = await tapWord(page, 'candidates');
@@ -41,7 +42,7 @@ test.describe('the offline meaning in the lookup sheet', () => {
     const name = await tapWord(page, 'Pratt');
     await expect(name.getByText('Not in the offline dictionary.')).toBeVisible();
     await expect(name.getByRole('region', { name: /^Offline meaning/ })).toHaveCount(0);
-    await context.setOffline(false);
+    await goOnline(context);
     // Back online, the dictionary page loads beneath the line.
     await expect(page.frameLocator('iframe.web-view').locator('#path')).toHaveText('/en/en/Pratt');
   });
@@ -97,7 +98,7 @@ test.describe('saved words', () => {
   }) => {
     test.slow();
     await installApp(page);
-    await context.setOffline(true);
+    await goOffline(context);
     await page.goto(MAYOR_STORY);
     const candidates = page.locator('.story-word').filter({ hasText: /^candidates$/ });
     await expect(candidates.first()).not.toHaveClass(/story-word--saved/);
@@ -146,7 +147,7 @@ test.describe('saved words', () => {
       'aria-pressed',
       'true',
     );
-    await context.setOffline(false);
+    await goOnline(context);
   });
 
   test('an empty list says how to save a word; removing in the sheet unmarks it', async ({ page }) => {
@@ -173,7 +174,7 @@ test.describe('review', () => {
   }) => {
     test.slow();
     await installApp(page);
-    await context.setOffline(true);
+    await goOffline(context);
     await page.goto(MAYOR_STORY);
     const sheet = await tapWord(page, 'candidates');
     await sheet.getByRole('button', { name: 'Save word' }).click();
@@ -208,6 +209,6 @@ test.describe('review', () => {
     await expect(
       later.getByTestId('tab-page-4').getByRole('button', { name: 'Review Words due for review: 1' }),
     ).toBeVisible();
-    await context.setOffline(false);
+    await goOnline(context);
   });
 });

@@ -59,20 +59,39 @@ export function useOnline(): boolean {
   return online;
 }
 
+/** The first pause before something that failed is asked for again while the device says it is online. */
+export const RETRY_FIRST_MS = 5000;
+/** The longest such pause: each failure doubles it up to here. */
+export const RETRY_MAX_MS = 60_000;
+
 /**
- * Each time the network comes back while `failed` is true, calls `retry` and counts one more
- * attempt; the count is a key that makes what failed (a picture) be asked for again.
+ * While `failed` is true, calls `retry` and counts one more attempt each time the network comes back
+ * and, since a device can say it is online while nothing answers (a Wi-Fi without internet), also
+ * after a pause that doubles with each failure. The count is a key that makes what failed (a
+ * picture) be asked for again.
  */
-export function useRetryWhenOnline(failed: boolean, retry: () => void): number {
+export function useRetryAfterFailure(failed: boolean, retry: () => void): number {
   const [attempt, setAttempt] = useState(0);
   const latestRetry = useRef(retry);
   latestRetry.current = retry;
+  const failures = useRef(0);
   useEffect(() => {
     if (!failed) return;
-    return onOnline(() => {
+    const again = () => {
       latestRetry.current();
       setAttempt((value) => value + 1);
-    });
+    };
+    const pause = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** failures.current);
+    failures.current++;
+    // Offline, the pause ends nothing: the network's return does.
+    const timer = setTimeout(() => {
+      if (isOnline()) again();
+    }, pause);
+    const stop = onOnline(again);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [failed]);
   return attempt;
 }

@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { NavigationContext, useRoot } from '../base/screen_context';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { errorText } from '../utils/logger';
 import './screen_page.css';
 
 /** True inside a page the router made before the screen's script arrived. */
@@ -29,27 +30,28 @@ export function ScreenPage({ className, children }: { className?: string; childr
 }
 
 class LoadFailure extends Component<
-  { onRetry: () => void; onBack: () => void; l10n: AppLocalizations; children: ReactNode },
-  { failed: boolean }
+  { onRetry: () => Promise<void>; onBack: () => void; l10n: AppLocalizations; children: ReactNode },
+  { failed: boolean; retrying: boolean }
 > {
-  override state = { failed: false };
+  override state = { failed: false, retrying: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+
+  private readonly retry = () => {
+    if (this.state.retrying) return;
+    this.setState({ retrying: true });
+    // The message stays until the attempt is over: a failure again shows it without a flash.
+    void this.props.onRetry().finally(() => this.setState({ failed: false, retrying: false }));
+  };
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div className="screen-error" role="alert">
         <p>{this.props.l10n.page_load_failed}</p>
-        <button
-          type="button"
-          onClick={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        >
+        <button type="button" aria-busy={this.state.retrying} onClick={this.retry}>
           {this.props.l10n.retry}
         </button>
         <button type="button" className="screen-error__back" onClick={this.props.onBack}>
@@ -60,10 +62,30 @@ class LoadFailure extends Component<
   }
 }
 
+/** The address of the script a failed import names ("Failed to fetch dynamically imported module: …"). */
+export function failedScriptAddress(error: unknown): string | undefined {
+  return /\bhttps?:\/\/[^\s'"]+/.exec(errorText(error))?.[0];
+}
+
+/** Whether the address answers now, asked past every cache. */
+async function answers(address: string): Promise<boolean> {
+  try {
+    return (await fetch(address, { cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * A route whose screen is a script of its own, fetched when the page is first opened. The page itself is made at once, so the router's transition runs on it while the
- * script arrives; once the script is there, the screen is made together with its page. A failed
- * fetch shows a message with a retry instead of an empty page.
+ * A route whose screen is a script of its own, fetched when the page is first opened. The page
+ * itself is made at once, so the router's transition runs on it while the script arrives; once the
+ * script is there, the screen is made together with its page. A failed fetch shows a message with a
+ * retry instead of an empty page.
+ *
+ * The browser keeps a failed import for its address: asking for the same script again fails at once,
+ * without a request, for as long as the page lives. So a retry that fails again asks the network
+ * itself whether the script can be had now; when it can, the page is loaded afresh at the same
+ * address, which opens the same screen with a clean slate of scripts.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   let loaded: LazyExoticComponent<ComponentType<P>> | undefined;
@@ -96,14 +118,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     // Chosen once per mount (and per retry): swapping the component later would make the screen anew.
     // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks for the script again
     const Screen = useMemo(screen, [attempt]);
+    const retry = async () => {
+      try {
+        await fetchScreen();
+      } catch (error) {
+        if (await answers(failedScriptAddress(error) ?? window.location.href)) {
+          window.location.reload();
+          return;
+        }
+      }
+      setAttempt((value) => value + 1);
+    };
     return (
       <IonPage>
         <PageFrameContext.Provider value={true}>
-          <LoadFailure
-            onRetry={() => setAttempt((value) => value + 1)}
-            onBack={() => navigation?.back()}
-            l10n={l10n}
-          >
+          <LoadFailure onRetry={retry} onBack={() => navigation?.back()} l10n={l10n}>
             <Suspense
               fallback={
                 <div className="screen-loading">

@@ -6,7 +6,7 @@ import { useAppRoot, useRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import type { Post } from '../../model/post';
 import type { NativeAd } from '../../platform/ads/index';
-import { useRetryWhenOnline } from '../../utils/network';
+import { useRetryAfterFailure } from '../../utils/network';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
 import { alignTop, feedUrl } from './feed_picture';
@@ -209,7 +209,7 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
 
 function FeedIcon({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
-  const attempt = useRetryWhenOnline(failed, () => setFailed(false));
+  const attempt = useRetryAfterFailure(failed, () => setFailed(false));
   return failed ? (
     <IonIcon icon={alertCircleOutline} aria-hidden="true" />
   ) : (
@@ -221,8 +221,8 @@ function FeedIcon({ src }: { src: string }) {
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // A picture that failed offline is asked for again when the network is back.
-  const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
+  // A picture that failed is asked for again when the network is back, or after a pause.
+  const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
     <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>

@@ -52,10 +52,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     this.adPostKeys = [];
     this.isLoaded = false;
     this.problem = undefined;
-    if (!isOnline()) {
-      this.setProblem('offline');
-      void this.showKeptPosts(generation);
-    }
+    if (!isOnline()) this.setProblem('offline');
     await this.loadMoreData();
     if (generation === this.generation) this.showFirstPage();
   }
@@ -68,7 +65,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     void this.storage.cache.addPostId(first);
   }
 
-  /** Offline: the posts seen before whose document and picture the device kept, latest first. */
+  /** Without new posts: the posts seen before whose document and picture the device kept, latest first. */
   private async showKeptPosts(generation: number): Promise<void> {
     const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
     const kept = await this.storage.getCachedPosts(seen);
@@ -94,6 +91,9 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
             }
           })
         : undefined;
+    // Offline, or with a storage that does not answer (a device can say it is online while nothing
+    // comes through), the feed shows what it kept meanwhile.
+    if (problem && this.postKeys.length === 0) void this.showKeptPosts(this.generation);
     this.notifyListeners();
   }
 

@@ -175,16 +175,28 @@ export const TranslateWordDialog = screen(
     const [notLoaded, setNotLoaded] = useState(false);
     // Read by the frame's late answers, which must see the state of now, not of their render.
     const loading = useRef(true);
+    /** Counts "Try again": each makes the frame anew and waits for it again. */
+    const [attempt, setAttempt] = useState(0);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt has its own wait
     useEffect(() => {
       const wait = setTimeout(() => {
         if (loading.current) setNotLoaded(true);
       }, DICTIONARY_WAIT_MS);
       return () => clearTimeout(wait);
-    }, []);
+    }, [attempt]);
+    const currentAttempt = useRef(0);
+    const retry = () => {
+      currentAttempt.current++;
+      setNotLoaded(false);
+      setAttempt(currentAttempt.current);
+    };
     /** The frame reports a load: its page is shown once the site is known to answer. */
     const finished = () => {
       if (!loading.current) return;
+      const asked = currentAttempt.current;
       void siteAnswers(url).then((answers) => {
+        // The answer of a frame that "Try again" has replaced since counts no more.
+        if (asked !== currentAttempt.current) return;
         if (!answers) return setNotLoaded(true);
         if (!loading.current) return;
         loading.current = false;
@@ -223,6 +235,9 @@ export const TranslateWordDialog = screen(
           {isLoading && notLoaded ? (
             <div className="translate-sheet__failed" role="alert">
               <p>{l10n.dictionary_unavailable}</p>
+              <button type="button" className="translate-sheet__retry" onClick={retry}>
+                {l10n.retry}
+              </button>
               <a href={url} target="_blank" rel="noopener noreferrer">
                 {l10n.open_in_browser}
               </a>
@@ -231,7 +246,12 @@ export const TranslateWordDialog = screen(
           <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
             {/* Offline, the page waits behind the spinner and opens when the network is back. */}
             <OnlineOnly>
-              <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+              <WebView
+                key={attempt}
+                url={url}
+                title={`${l10n.dictionary}: ${text}`}
+                onPageFinished={finished}
+              />
             </OnlineOnly>
           </div>
         </div>

@@ -3,7 +3,7 @@ import { alertCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRoot } from '../../../base/screen_context';
 import type { Post } from '../../../model/post';
-import { useRetryWhenOnline } from '../../../utils/network';
+import { useRetryAfterFailure } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { alignTop, feedUrl } from '../feed_picture';
 import './image_viewer.css';
@@ -12,7 +12,7 @@ import './image_viewer.css';
 export function FullScreenImageViewer({ post, onClose }: { post: Post | undefined; onClose: () => void }) {
   const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const attempt = useRetryWhenOnline(state === 'failed', () => setState('loading'));
+  const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight, post?.image?.width, post?.image?.height);
   const image = (
     <img
