@@ -115,7 +115,8 @@ test('the suggested story replaces the screen: back returns to the home tab', as
   const suggestion = page.locator('.closing-panel .core-book');
   const title = (await suggestion.locator('.core-book__title').textContent()) ?? '';
   await suggestion.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  // The replaced page stays beside the new one until the transition ends.
+  await expect(page.locator('.book-intro__title')).toHaveText([title]);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homePage(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
