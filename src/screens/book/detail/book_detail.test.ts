@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SqliteRepository } from '../../../data/sqlite_repository';
 import { StatisticsHolder } from '../../../data/statistics_holder';
+import type { Book } from '../../../model/book';
 import { Level } from '../../../model/level';
 import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
@@ -189,20 +190,59 @@ describe('BookDetailViewModel', () => {
     expect(reported.map((error) => (error as Error).message)).toContain('disk full (progress)');
   });
 
-  it('confirming stores the new words, or an empty list when every word is known', async () => {
-    statistics.current = new Static({ wordSet: new Set(['den']) });
-    const viewModel = reader(repository);
-    await viewModel.getBookDetail(1);
-    await viewModel.updateFinishedBook(1);
-    await viewModel.getBookDetail(2);
-    await viewModel.updateFinishedBook(2);
-    const [one, two] = [await repository.getBookDetail(1), await repository.getBookDetail(2)];
-    expect([
-      [...(one?.wordsFinished ?? [])],
-      one?.isFinished,
-      [...(two?.wordsFinished ?? [])],
-      two?.isFinished,
-    ]).toEqual([['fox', 'ran'], true, [], true]);
+  describe('confirming, then the story opened next on the same screen (its suggestion)', () => {
+    let store: SqliteRepository;
+    beforeEach(async () => {
+      ws.cleanup();
+      ({ workspace: ws, repository: store } = repositoryWithRows([
+        makeBookRow({ id: 1, words: ['fox', 'ran'] }),
+        makeBookRow({ id: 2, words: ['ran', 'den'] }),
+        makeBookRow({ id: 3, words: ['den'] }),
+      ]));
+      // An earlier visit credited "den"; the tab host's record has it too.
+      await store.markFinishedBook(3, new Set(['den']));
+      statistics.current = await store.getStatics();
+    });
+    const credited = async (id: number) => [...((await store.getBookDetail(id))?.wordsFinished ?? [])];
+
+    it('the next story never credits again the words the confirmation has just credited', async () => {
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(1);
+      await viewModel.updateFinishedBook(1);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(2);
+      expect([...viewModel.newWords]).toEqual([]);
+      await viewModel.updateFinishedBook(2);
+      expect([await credited(1), await credited(2), (await store.getBookDetail(2))?.isFinished]).toEqual([
+        ['fox', 'ran'],
+        [],
+        true,
+      ]);
+    });
+
+    it('holds when the next story opens before the confirmation is written', async () => {
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(1);
+      const confirming = viewModel.updateFinishedBook(1);
+      const next = viewModel.beginOpening();
+      await viewModel.getBookDetail(2, next);
+      await confirming;
+      expect([...viewModel.newWords]).toEqual([]);
+      expect(await credited(1)).toEqual(['fox', 'ran']);
+    });
+
+    it("the suggestion's new-word count leaves out the words just credited", async () => {
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(1);
+      viewModel.suggestBook = await store.getBookDetail(2);
+      statistics.current.fillNewWordCounts([viewModel.suggestBook as Book]);
+      expect(viewModel.suggestBook?.newWordCount).toBe(1);
+      await viewModel.updateFinishedBook(1);
+      expect(viewModel.suggestBook?.newWordCount).toBe(0);
+    });
   });
 
   describe('the level a confirmation reaches', () => {

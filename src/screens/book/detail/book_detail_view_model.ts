@@ -133,35 +133,37 @@ export class BookDetailViewModel extends BaseViewModel {
   /**
    * Marks the story finished with its new words. The level before and after come from the store's
    * own statistics, not from the tab host's record, which lags behind a confirmation made on a
-   * suggested story before the tab host recomputed.
+   * suggested story before the tab host recomputed. The statistics are computed anew after the
+   * write, and a story opened meanwhile (its suggestion) waits for them, so it never counts as new
+   * the words this confirmation has just credited.
    */
   async updateFinishedBook(id: number): Promise<void> {
     const generation = this.generation;
+    const newWords = this.newWords;
     let before: Level | undefined;
+    const finished = (async () => {
+      try {
+        before = (await this.repository.getStatics()).level;
+      } catch {
+        // Without the level before, the confirmation still counts; only the level notice is left out.
+      }
+      await this.repository.markFinishedBook(id, newWords);
+    })();
+    const fresh = this.statistics.refresh(this.repository, finished);
     try {
-      before = (await this.repository.getStatics()).level;
-    } catch {
-      // Without the level before, the confirmation still counts; only the level notice is left out.
-    }
-    try {
-      await this.repository.markFinishedBook(id, this.newWords);
+      await finished;
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       return;
     }
-    if (before) await this.noteLevelReached(before, generation);
-    void this.getBookDetail(id);
-  }
-
-  private async noteLevelReached(before: Level, generation: number): Promise<void> {
-    try {
-      const after = (await this.repository.getStatics()).level;
-      if (!after || after.getUserLevel() <= before.getUserLevel() || generation !== this.generation) return;
-      this.levelReached = after;
+    const after = await fresh.catch(() => undefined);
+    if (after && generation === this.generation) {
+      if (this.suggestBook) after.fillNewWordCounts([this.suggestBook]);
+      const level = after.level;
+      if (before && level && level.getUserLevel() > before.getUserLevel()) this.levelReached = level;
       this.notifyListeners();
-    } catch {
-      // The notice is a courtesy; the finished tile shows without it.
     }
+    void this.getBookDetail(id);
   }
 
   /** Adds the seconds to the story's reading time; resolves whether the write landed. */
