@@ -56,6 +56,7 @@ export const textsAf: AppTexts = {
   grade_hard: 'Moeilik',
   highest: 'Hoogste',
   home: 'Tuis',
+  hours: 'uur',
   level: 'Vlak',
   level_reached: ['Jy het vlak ', ' bereik!'],
   like: 'Hou van',

@@ -56,6 +56,7 @@ export const textsAm: AppTexts = {
   grade_hard: 'ከባድ',
   highest: 'ከፍተኛ',
   home: 'መነሻ',
+  hours: 'ሰዓት',
   level: 'ደረጃ',
   level_reached: ['ደረጃ ', ' ላይ ደርሰዋል!'],
   like: 'ወደድኩት',

@@ -56,6 +56,7 @@ export const textsAr: AppTexts = {
   grade_hard: 'صعب',
   highest: 'الأعلى',
   home: 'الرئيسية',
+  hours: 'ساعة',
   level: 'المستوى',
   level_reached: ['لقد وصلت إلى المستوى ', '!'],
   like: 'إعجاب',

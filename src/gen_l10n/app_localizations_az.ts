@@ -56,6 +56,7 @@ export const textsAz: AppTexts = {
   grade_hard: 'Çətin',
   highest: 'Rekord',
   home: 'Əsas',
+  hours: 'saat',
   level: 'Səviyyə',
   level_reached: ['Yeni səviyyə: ', '!'],
   like: 'Bəyən',

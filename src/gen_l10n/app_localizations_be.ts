@@ -56,6 +56,7 @@ export const textsBe: AppTexts = {
   grade_hard: 'Цяжка',
   highest: 'Рэкорд',
   home: 'Галоўная',
+  hours: 'гадз',
   level: 'Узровень',
   level_reached: ['Вы дасягнулі ўзроўню ', '!'],
   like: 'Падабаецца',

@@ -56,6 +56,7 @@ export const textsBg: AppTexts = {
   grade_hard: 'Трудно',
   highest: 'Рекорд',
   home: 'Начало',
+  hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигнахте ниво ', '!'],
   like: 'Харесвам',

@@ -56,6 +56,7 @@ export const textsBn: AppTexts = {
   grade_hard: 'কঠিন',
   highest: 'সর্বোচ্চ',
   home: 'হোম',
+  hours: 'ঘণ্টা',
   level: 'স্তর',
   level_reached: ['আপনি স্তর ', '-এ পৌঁছেছেন!'],
   like: 'পছন্দ',

@@ -56,6 +56,7 @@ export const textsBs: AppTexts = {
   grade_hard: 'Teško',
   highest: 'Rekord',
   home: 'Početna',
+  hours: 'h',
   level: 'Nivo',
   level_reached: ['Dostigli ste nivo ', '!'],
   like: 'Sviđa mi se',

@@ -56,6 +56,7 @@ export const textsCa: AppTexts = {
   grade_hard: 'Difícil',
   highest: 'Rècord',
   home: 'Inici',
+  hours: 'h',
   level: 'Nivell',
   level_reached: ['Has arribat al nivell ', '!'],
   like: 'M’agrada',

@@ -56,6 +56,7 @@ export const textsCs: AppTexts = {
   grade_hard: 'Těžké',
   highest: 'Nejlepší',
   home: 'Domů',
+  hours: 'h',
   level: 'Úroveň',
   level_reached: ['Dosáhli jste úrovně ', '!'],
   like: 'To se mi líbí',

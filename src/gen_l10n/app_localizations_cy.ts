@@ -56,6 +56,7 @@ export const textsCy: AppTexts = {
   grade_hard: 'Anodd',
   highest: 'Uchaf',
   home: 'Cartref',
+  hours: 'awr',
   level: 'Lefel',
   level_reached: ['Rydych chi wedi cyrraedd lefel ', '!'],
   like: 'Hoffi',

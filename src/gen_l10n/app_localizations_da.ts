@@ -56,6 +56,7 @@ export const textsDa: AppTexts = {
   grade_hard: 'Svær',
   highest: 'Bedste',
   home: 'Hjem',
+  hours: 't',
   level: 'Niveau',
   level_reached: ['Du er nået til niveau ', '!'],
   like: 'Synes godt om',

@@ -56,6 +56,7 @@ export const textsDe: AppTexts = {
   grade_hard: 'Schwer',
   highest: 'Bestwert',
   home: 'Start',
+  hours: 'Std.',
   level: 'Stufe',
   level_reached: ['Du hast Stufe ', ' erreicht!'],
   like: 'Gefällt mir',

@@ -56,6 +56,7 @@ export const textsEl: AppTexts = {
   grade_hard: 'Δύσκολο',
   highest: 'Ρεκόρ',
   home: 'Αρχική',
+  hours: 'ώρ.',
   level: 'Επίπεδο',
   level_reached: ['Φτάσατε στο επίπεδο ', '!'],
   like: 'Μου αρέσει',

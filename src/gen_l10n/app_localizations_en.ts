@@ -56,6 +56,7 @@ export const textsEn: AppTexts = {
   grade_hard: 'Hard',
   highest: 'Highest',
   home: 'Home',
+  hours: 'h',
   level: 'Level',
   level_reached: ['You reached level ', '!'],
   like: 'Like',

@@ -56,6 +56,7 @@ export const textsEs: AppTexts = {
   grade_hard: 'Difícil',
   highest: 'Récord',
   home: 'Inicio',
+  hours: 'h',
   level: 'Nivel',
   level_reached: ['¡Has alcanzado el nivel ', '!'],
   like: 'Me gusta',

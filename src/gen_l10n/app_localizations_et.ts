@@ -56,6 +56,7 @@ export const textsEt: AppTexts = {
   grade_hard: 'Raske',
   highest: 'Rekord',
   home: 'Avaleht',
+  hours: 'h',
   level: 'Tase',
   level_reached: ['Jõudsid tasemele ', '!'],
   like: 'Meeldib',

@@ -56,6 +56,7 @@ export const textsEu: AppTexts = {
   grade_hard: 'Zaila',
   highest: 'Onena',
   home: 'Hasiera',
+  hours: 'ordu',
   level: 'Maila',
   level_reached: ['', '. mailara iritsi zara!'],
   like: 'Gustatzen zait',

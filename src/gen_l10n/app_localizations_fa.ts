@@ -56,6 +56,7 @@ export const textsFa: AppTexts = {
   grade_hard: 'سخت',
   highest: 'بیشترین',
   home: 'خانه',
+  hours: 'ساعت',
   level: 'سطح',
   level_reached: ['به سطح ', ' رسیدید!'],
   like: 'پسندیدن',

@@ -56,6 +56,7 @@ export const textsFi: AppTexts = {
   grade_hard: 'Vaikea',
   highest: 'Paras',
   home: 'Koti',
+  hours: 't',
   level: 'Taso',
   level_reached: ['Saavutit tason ', '!'],
   like: 'Tykkää',

@@ -56,6 +56,7 @@ export const textsFil: AppTexts = {
   grade_hard: 'Mahirap',
   highest: 'Pinakamataas',
   home: 'Tahanan',
+  hours: 'oras',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
   like: 'Gusto',

@@ -56,6 +56,7 @@ export const textsFr: AppTexts = {
   grade_hard: 'Difficile',
   highest: 'Record',
   home: 'Accueil',
+  hours: 'h',
   level: 'Niveau',
   level_reached: ['Vous avez atteint le niveau ', ' !'],
   like: 'J’aime',

@@ -56,6 +56,7 @@ export const textsGl: AppTexts = {
   grade_hard: 'Difícil',
   highest: 'Récord',
   home: 'Inicio',
+  hours: 'h',
   level: 'Nivel',
   level_reached: ['Chegaches ao nivel ', '!'],
   like: 'Gústame',

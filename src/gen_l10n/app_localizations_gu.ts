@@ -56,6 +56,7 @@ export const textsGu: AppTexts = {
   grade_hard: 'અઘરું',
   highest: 'સર્વોચ્ચ',
   home: 'હોમ',
+  hours: 'કલાક',
   level: 'સ્તર',
   level_reached: ['તમે સ્તર ', ' પર પહોંચ્યા!'],
   like: 'પસંદ',

@@ -56,6 +56,7 @@ export const textsHe: AppTexts = {
   grade_hard: 'קשה',
   highest: 'שיא',
   home: 'בית',
+  hours: 'שע׳',
   level: 'רמה',
   level_reached: ['הגעת לרמה ', '!'],
   like: 'אהבתי',

@@ -56,6 +56,7 @@ export const textsHi: AppTexts = {
   grade_hard: 'कठिन',
   highest: 'सर्वश्रेष्ठ',
   home: 'होम',
+  hours: 'घंटे',
   level: 'स्तर',
   level_reached: ['आप स्तर ', ' पर पहुँच गए!'],
   like: 'पसंद',

@@ -56,6 +56,7 @@ export const textsHr: AppTexts = {
   grade_hard: 'Teško',
   highest: 'Najbolje',
   home: 'Početna',
+  hours: 'h',
   level: 'Razina',
   level_reached: ['Dosegnuli ste razinu ', '!'],
   like: 'Sviđa mi se',

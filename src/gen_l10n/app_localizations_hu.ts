@@ -56,6 +56,7 @@ export const textsHu: AppTexts = {
   grade_hard: 'Nehéz',
   highest: 'Legjobb',
   home: 'Kezdőlap',
+  hours: 'óra',
   level: 'Szint',
   level_reached: ['Új szintet értél el: ', '!'],
   like: 'Tetszik',

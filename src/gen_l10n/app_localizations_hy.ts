@@ -56,6 +56,7 @@ export const textsHy: AppTexts = {
   grade_hard: 'Դժվար',
   highest: 'Լավագույն',
   home: 'Գլխավոր',
+  hours: 'ժ',
   level: 'Մակարդակ',
   level_reached: ['Շնորհավո՜ր, նոր մակարդակ՝ ', ''],
   like: 'Հավանել',

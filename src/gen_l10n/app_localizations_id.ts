@@ -56,6 +56,7 @@ export const textsId: AppTexts = {
   grade_hard: 'Sulit',
   highest: 'Tertinggi',
   home: 'Beranda',
+  hours: 'jam',
   level: 'Level',
   level_reached: ['Anda mencapai level ', '!'],
   like: 'Suka',

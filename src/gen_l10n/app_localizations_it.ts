@@ -56,6 +56,7 @@ export const textsIt: AppTexts = {
   grade_hard: 'Difficile',
   highest: 'Migliore',
   home: 'Inizio',
+  hours: 'h',
   level: 'Livello',
   level_reached: ['Hai raggiunto il livello ', '!'],
   like: 'Mi piace',

@@ -56,6 +56,7 @@ export const textsJa: AppTexts = {
   grade_hard: '難しい',
   highest: 'ベスト',
   home: 'ホーム',
+  hours: '時間',
   level: 'レベル',
   level_reached: ['レベル', 'に到達しました！'],
   like: 'いいね',

@@ -56,6 +56,7 @@ export const textsKa: AppTexts = {
   grade_hard: 'რთული',
   highest: 'საუკეთესო',
   home: 'მთავარი',
+  hours: 'სთ',
   level: 'დონე',
   level_reached: ['ახალი დონე: ', '!'],
   like: 'მოწონება',

@@ -56,6 +56,7 @@ export const textsKk: AppTexts = {
   grade_hard: 'Қиын',
   highest: 'Үздік',
   home: 'Басты',
+  hours: 'сағ',
   level: 'Деңгей',
   level_reached: ['Жаңа деңгей: ', '!'],
   like: 'Ұнайды',

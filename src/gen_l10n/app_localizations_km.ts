@@ -56,6 +56,7 @@ export const textsKm: AppTexts = {
   grade_hard: 'ពិបាក',
   highest: 'ខ្ពស់បំផុត',
   home: 'ទំព័រដើម',
+  hours: 'ម៉ោង',
   level: 'កម្រិត',
   level_reached: ['អ្នកបានឡើងដល់កម្រិត ', '!'],
   like: 'ចូលចិត្ត',

@@ -56,6 +56,7 @@ export const textsKn: AppTexts = {
   grade_hard: 'ಕಷ್ಟ',
   highest: 'ಅತ್ಯುತ್ತಮ',
   home: 'ಮುಖಪುಟ',
+  hours: 'ಗಂಟೆ',
   level: 'ಹಂತ',
   level_reached: ['ನೀವು ಹಂತ ', ' ತಲುಪಿದ್ದೀರಿ!'],
   like: 'ಇಷ್ಟ',

@@ -56,6 +56,7 @@ export const textsKo: AppTexts = {
   grade_hard: '어려움',
   highest: '최고',
   home: '홈',
+  hours: '시간',
   level: '레벨',
   level_reached: ['레벨 ', '에 도달했습니다!'],
   like: '좋아요',

@@ -56,6 +56,7 @@ export const textsKy: AppTexts = {
   grade_hard: 'Кыйын',
   highest: 'Эң жакшы',
   home: 'Башкы',
+  hours: 'саат',
   level: 'Деңгээл',
   level_reached: ['Жаңы деңгээл: ', '!'],
   like: 'Жагат',

@@ -56,6 +56,7 @@ export const textsLo: AppTexts = {
   grade_hard: 'ຍາກ',
   highest: 'ສູງສຸດ',
   home: 'ໜ້າຫຼັກ',
+  hours: 'ຊົ່ວໂມງ',
   level: 'ລະດັບ',
   level_reached: ['ທ່ານໄດ້ເຖິງລະດັບ ', ' ແລ້ວ!'],
   like: 'ມັກ',

@@ -56,6 +56,7 @@ export const textsLt: AppTexts = {
   grade_hard: 'Sunku',
   highest: 'Geriausias',
   home: 'Pradžia',
+  hours: 'val.',
   level: 'Lygis',
   level_reached: ['Naujas lygis: ', '!'],
   like: 'Patinka',

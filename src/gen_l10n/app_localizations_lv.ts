@@ -56,6 +56,7 @@ export const textsLv: AppTexts = {
   grade_hard: 'Grūti',
   highest: 'Labākais',
   home: 'Sākums',
+  hours: 'st.',
   level: 'Līmenis',
   level_reached: ['Jauns līmenis: ', '!'],
   like: 'Patīk',

@@ -56,6 +56,7 @@ export const textsMk: AppTexts = {
   grade_hard: 'Тешко',
   highest: 'Најдобро',
   home: 'Почетна',
+  hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигнавте ниво ', '!'],
   like: 'Ми се допаѓа',

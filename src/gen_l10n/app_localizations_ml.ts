@@ -56,6 +56,7 @@ export const textsMl: AppTexts = {
   grade_hard: 'പ്രയാസം',
   highest: 'മികച്ചത്',
   home: 'ഹോം',
+  hours: 'മണിക്കൂർ',
   level: 'ലെവൽ',
   level_reached: ['നിങ്ങൾ ലെവൽ ', ' എത്തി!'],
   like: 'ഇഷ്ടം',

@@ -56,6 +56,7 @@ export const textsMn: AppTexts = {
   grade_hard: 'Хэцүү',
   highest: 'Дээд амжилт',
   home: 'Нүүр',
+  hours: 'цаг',
   level: 'Түвшин',
   level_reached: ['Та ', '-р түвшинд хүрлээ!'],
   like: 'Таалагдлаа',

@@ -56,6 +56,7 @@ export const textsMr: AppTexts = {
   grade_hard: 'कठीण',
   highest: 'सर्वोत्तम',
   home: 'मुख्यपृष्ठ',
+  hours: 'तास',
   level: 'स्तर',
   level_reached: ['तुम्ही स्तर ', ' गाठला!'],
   like: 'आवडले',

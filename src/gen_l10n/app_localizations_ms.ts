@@ -56,6 +56,7 @@ export const textsMs: AppTexts = {
   grade_hard: 'Sukar',
   highest: 'Tertinggi',
   home: 'Utama',
+  hours: 'jam',
   level: 'Tahap',
   level_reached: ['Anda mencapai tahap ', '!'],
   like: 'Suka',

@@ -56,6 +56,7 @@ export const textsMy: AppTexts = {
   grade_hard: 'ခက်',
   highest: 'အမြင့်ဆုံး',
   home: 'ပင်မ',
+  hours: 'နာရီ',
   level: 'အဆင့်',
   level_reached: ['အဆင့် ', ' သို့ ရောက်ရှိပါပြီ။'],
   like: 'ကြိုက်သည်',

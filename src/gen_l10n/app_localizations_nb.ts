@@ -56,6 +56,7 @@ export const textsNb: AppTexts = {
   grade_hard: 'Vanskelig',
   highest: 'Beste',
   home: 'Hjem',
+  hours: 't',
   level: 'Nivå',
   level_reached: ['Du har nådd nivå ', '!'],
   like: 'Lik',

@@ -56,6 +56,7 @@ export const textsNe: AppTexts = {
   grade_hard: 'गाह्रो',
   highest: 'उत्कृष्ट',
   home: 'गृहपृष्ठ',
+  hours: 'घण्टा',
   level: 'स्तर',
   level_reached: ['तपाईं स्तर ', ' मा पुग्नुभयो!'],
   like: 'मन पर्‍यो',

@@ -56,6 +56,7 @@ export const textsNl: AppTexts = {
   grade_hard: 'Moeilijk',
   highest: 'Beste',
   home: 'Start',
+  hours: 'u',
   level: 'Niveau',
   level_reached: ['Je hebt niveau ', ' bereikt!'],
   like: 'Vind ik leuk',

@@ -56,6 +56,7 @@ export const textsPa: AppTexts = {
   grade_hard: 'ਔਖਾ',
   highest: 'ਸਭ ਤੋਂ ਵੱਧ',
   home: 'ਘਰ',
+  hours: 'ਘੰਟੇ',
   level: 'ਪੱਧਰ',
   level_reached: ['ਤੁਸੀਂ ਪੱਧਰ ', ' ’ਤੇ ਪਹੁੰਚ ਗਏ!'],
   like: 'ਪਸੰਦ',

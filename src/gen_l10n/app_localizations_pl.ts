@@ -56,6 +56,7 @@ export const textsPl: AppTexts = {
   grade_hard: 'Trudne',
   highest: 'Rekord',
   home: 'Start',
+  hours: 'godz.',
   level: 'Poziom',
   level_reached: ['Osiągnięto poziom ', '!'],
   like: 'Lubię to',

@@ -56,6 +56,7 @@ export const textsPt: AppTexts = {
   grade_hard: 'Difícil',
   highest: 'Recorde',
   home: 'Início',
+  hours: 'h',
   level: 'Nível',
   level_reached: ['Você alcançou o nível ', '!'],
   like: 'Curtir',

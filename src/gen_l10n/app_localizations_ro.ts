@@ -56,6 +56,7 @@ export const textsRo: AppTexts = {
   grade_hard: 'Greu',
   highest: 'Record',
   home: 'Acasă',
+  hours: 'h',
   level: 'Nivel',
   level_reached: ['Ai atins nivelul ', '!'],
   like: 'Îmi place',

@@ -56,6 +56,7 @@ export const textsRu: AppTexts = {
   grade_hard: 'Трудно',
   highest: 'Рекорд',
   home: 'Главная',
+  hours: 'ч',
   level: 'Уровень',
   level_reached: ['Вы достигли уровня ', '!'],
   like: 'Нравится',

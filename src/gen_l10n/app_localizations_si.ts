@@ -56,6 +56,7 @@ export const textsSi: AppTexts = {
   grade_hard: 'අමාරු',
   highest: 'ඉහළම',
   home: 'මුල් පිටුව',
+  hours: 'පැය',
   level: 'මට්ටම',
   level_reached: ['ඔබ මට්ටම ', ' වෙත ළඟා විය!'],
   like: 'කැමතියි',

@@ -56,6 +56,7 @@ export const textsSk: AppTexts = {
   grade_hard: 'Ťažké',
   highest: 'Rekord',
   home: 'Domov',
+  hours: 'h',
   level: 'Úroveň',
   level_reached: ['Dosiahli ste úroveň ', '!'],
   like: 'Páči sa mi',

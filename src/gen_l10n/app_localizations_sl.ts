@@ -56,6 +56,7 @@ export const textsSl: AppTexts = {
   grade_hard: 'Težko',
   highest: 'Rekord',
   home: 'Domov',
+  hours: 'h',
   level: 'Raven',
   level_reached: ['Dosegli ste raven ', '!'],
   like: 'Všeč mi je',

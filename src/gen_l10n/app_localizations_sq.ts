@@ -56,6 +56,7 @@ export const textsSq: AppTexts = {
   grade_hard: 'E vështirë',
   highest: 'Rekordi',
   home: 'Kreu',
+  hours: 'orë',
   level: 'Niveli',
   level_reached: ['Arritët nivelin ', '!'],
   like: 'Pëlqej',

@@ -56,6 +56,7 @@ export const textsSr: AppTexts = {
   grade_hard: 'Тешко',
   highest: 'Рекорд',
   home: 'Почетна',
+  hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигли сте ниво ', '!'],
   like: 'Свиђа ми се',

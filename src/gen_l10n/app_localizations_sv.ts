@@ -56,6 +56,7 @@ export const textsSv: AppTexts = {
   grade_hard: 'Svår',
   highest: 'Bästa',
   home: 'Hem',
+  hours: 'tim',
   level: 'Nivå',
   level_reached: ['Du har nått nivå ', '!'],
   like: 'Gilla',

@@ -56,6 +56,7 @@ export const textsSw: AppTexts = {
   grade_hard: 'Ngumu',
   highest: 'Juu zaidi',
   home: 'Nyumbani',
+  hours: 'saa',
   level: 'Kiwango',
   level_reached: ['Umefikia kiwango cha ', '!'],
   like: 'Penda',

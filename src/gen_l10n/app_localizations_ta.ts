@@ -56,6 +56,7 @@ export const textsTa: AppTexts = {
   grade_hard: 'கடினம்',
   highest: 'அதிகபட்சம்',
   home: 'முகப்பு',
+  hours: 'மணி',
   level: 'நிலை',
   level_reached: ['நீங்கள் நிலை ', ' ஐ அடைந்தீர்கள்!'],
   like: 'விரும்பு',

@@ -56,6 +56,7 @@ export const textsTe: AppTexts = {
   grade_hard: 'కష్టం',
   highest: 'అత్యధికం',
   home: 'హోమ్',
+  hours: 'గం',
   level: 'స్థాయి',
   level_reached: ['మీరు స్థాయి ', 'కి చేరుకున్నారు!'],
   like: 'ఇష్టం',

@@ -56,6 +56,7 @@ export const textsTh: AppTexts = {
   grade_hard: 'ยาก',
   highest: 'สูงสุด',
   home: 'หน้าแรก',
+  hours: 'ชั่วโมง',
   level: 'ระดับ',
   level_reached: ['คุณขึ้นถึงระดับ ', ' แล้ว!'],
   like: 'ถูกใจ',

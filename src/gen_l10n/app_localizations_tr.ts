@@ -56,6 +56,7 @@ export const textsTr: AppTexts = {
   grade_hard: 'Zor',
   highest: 'En yüksek',
   home: 'Ana sayfa',
+  hours: 'sa',
   level: 'Seviye',
   level_reached: ['Yeni seviye: ', '!'],
   like: 'Beğen',

@@ -56,6 +56,7 @@ export const textsUk: AppTexts = {
   grade_hard: 'Важко',
   highest: 'Рекорд',
   home: 'Головна',
+  hours: 'год',
   level: 'Рівень',
   level_reached: ['Ви досягли рівня ', '!'],
   like: 'Подобається',

@@ -56,6 +56,7 @@ export const textsUr: AppTexts = {
   grade_hard: 'مشکل',
   highest: 'سب سے زیادہ',
   home: 'ہوم',
+  hours: 'گھنٹے',
   level: 'سطح',
   level_reached: ['آپ سطح ', ' تک پہنچ گئے!'],
   like: 'پسند',

@@ -56,6 +56,7 @@ export const textsUz: AppTexts = {
   grade_hard: 'Qiyin',
   highest: 'Eng yuqori',
   home: 'Bosh sahifa',
+  hours: 'soat',
   level: 'Daraja',
   level_reached: ['Yangi daraja: ', '!'],
   like: 'Yoqdi',

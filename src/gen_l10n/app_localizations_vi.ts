@@ -56,6 +56,7 @@ export const textsVi: AppTexts = {
   grade_hard: 'Khó',
   highest: 'Cao nhất',
   home: 'Trang chủ',
+  hours: 'giờ',
   level: 'Cấp độ',
   level_reached: ['Bạn đã đạt cấp độ ', '!'],
   like: 'Thích',

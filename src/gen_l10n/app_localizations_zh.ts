@@ -56,6 +56,7 @@ export const textsZh: AppTexts = {
   grade_hard: '困难',
   highest: '最高分',
   home: '首页',
+  hours: '小时',
   level: '等级',
   level_reached: ['你已升到第', '级！'],
   like: '赞',

@@ -56,6 +56,7 @@ export const textsZu: AppTexts = {
   grade_hard: 'Kunzima',
   highest: 'Okuphezulu',
   home: 'Ekhaya',
+  hours: 'amahora',
   level: 'Izinga',
   level_reached: ['Ufinyelele izinga ', '!'],
   like: 'Thanda',

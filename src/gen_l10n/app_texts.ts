@@ -65,6 +65,8 @@ export interface AppTexts {
   grade_hard: string;
   highest: string;
   home: string;
+  /** The short unit after a number of hours on a story's reading time ("1 h 2 min"). */
+  hours: string;
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
