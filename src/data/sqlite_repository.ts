@@ -6,7 +6,13 @@ import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
-import { calendarDaysBetween, formatLocalDateTime, localDayKey, secondsByLocalDay } from '../utils/date_time';
+import {
+  calendarDaysBetween,
+  formatLocalDateTime,
+  localDayKey,
+  parseIsoDateTime,
+  secondsByLocalDay,
+} from '../utils/date_time';
 import {
   READING_DAY_TABLE,
   REVIEW_LOG_TABLE,
@@ -24,6 +30,12 @@ function readCard(text: string): Card {
   if (Number.isNaN(due.getTime())) throw new TypeError('review card has no due date');
   const lastReview = typeof card.last_review === 'string' ? new Date(card.last_review) : undefined;
   return { ...(card as unknown as Card), due, last_review: lastReview };
+}
+
+/** One story's reading time on one local day; `day` is undefined for time read before days were kept. */
+export interface ReadingTimeEntry {
+  book: Book;
+  day: Date | undefined;
 }
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
@@ -112,6 +124,38 @@ export class SqliteRepository {
     const db = await this.db;
     const rows = await db.query('book', { where: 'last_read is not null', orderBy: 'last_read DESC' });
     return rows.map((row) => Book.fromMap(row));
+  }
+
+  /**
+   * The reading time of every story ever opened, by the local day it was read on, latest day first
+   * and, within a day, the story opened last first. Each entry's book has `secondRead` set to the
+   * seconds of that day. Time read before the days were kept has no day: it comes last, with the
+   * day undefined. A story opened but never read for a second stands under the day it was opened,
+   * with 0 seconds.
+   */
+  async getReadingTimeBooks(): Promise<ReadingTimeEntry[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT * FROM (
+         SELECT b.*, r.day AS reading_day, r.seconds AS reading_seconds
+           FROM ${READING_DAY_TABLE} r JOIN book b ON b.id = r.book_id
+         UNION ALL
+         SELECT b.*,
+           CASE WHEN coalesce(b.second_read, 0) > coalesce(d.seconds, 0) THEN NULL ELSE substr(b.last_read, 1, 10) END,
+           max(0, coalesce(b.second_read, 0) - coalesce(d.seconds, 0))
+           FROM book b LEFT JOIN (
+             SELECT book_id, sum(seconds) AS seconds FROM ${READING_DAY_TABLE} GROUP BY book_id
+           ) d ON d.book_id = b.id
+           WHERE b.last_read IS NOT NULL
+             AND (d.book_id IS NULL OR coalesce(b.second_read, 0) > d.seconds)
+       ) ORDER BY reading_day IS NULL, reading_day DESC, last_read DESC`,
+    );
+    return rows.map((row) => {
+      const book = Book.fromMap(row);
+      book.secondRead = Number(row.reading_seconds);
+      const day = typeof row.reading_day === 'string' ? parseIsoDateTime(row.reading_day) : undefined;
+      return { book, day };
+    });
   }
 
   async getCategories(): Promise<Category[]> {

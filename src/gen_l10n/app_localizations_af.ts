@@ -40,6 +40,7 @@ export const textsAf: AppTexts = {
   done: 'Gelees',
   download_narration: 'Laai die vertelling af',
   downloading_narration: 'Die vertelling word afgelaai',
+  earlier: 'Vroeër',
   feed_offline: 'Die voer het ’n internetverbinding nodig.',
   feed_unreachable: 'Die voer kan nie nou bereik word nie.',
   finished_reading: 'Jy het klaar gelees',

@@ -40,6 +40,7 @@ export const textsAm: AppTexts = {
   done: 'ተነቧል',
   download_narration: 'ትረካውን አውርድ',
   downloading_narration: 'ትረካው እየወረደ ነው',
+  earlier: 'ቀደም ሲል',
   feed_offline: 'ምግቡ የበይነመረብ ግንኙነት ያስፈልገዋል።',
   feed_unreachable: 'ምግቡ አሁን ሊደረስበት አይችልም።',
   finished_reading: 'ማንበብ ጨርሰዋል',

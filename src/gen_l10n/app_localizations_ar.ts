@@ -40,6 +40,7 @@ export const textsAr: AppTexts = {
   done: 'مقروء',
   download_narration: 'تنزيل السرد الصوتي',
   downloading_narration: 'جارٍ تنزيل السرد الصوتي',
+  earlier: 'في وقت سابق',
   feed_offline: 'تحتاج الخلاصة إلى اتصال بالإنترنت.',
   feed_unreachable: 'تعذّر الوصول إلى الخلاصة الآن.',
   finished_reading: 'لقد أنهيت قراءة',

@@ -40,6 +40,7 @@ export const textsAz: AppTexts = {
   done: 'Oxundu',
   download_narration: 'Səsləndirməni yüklə',
   downloading_narration: 'Səsləndirmə yüklənir',
+  earlier: 'Daha əvvəl',
   feed_offline: 'Lent üçün internet bağlantısı lazımdır.',
   feed_unreachable: 'Lentə hazırda çatmaq mümkün deyil.',
   finished_reading: 'Oxumağı bitirdiniz',

@@ -40,6 +40,7 @@ export const textsBe: AppTexts = {
   done: 'Прачытана',
   download_narration: 'Спампаваць агучку',
   downloading_narration: 'Агучка спампоўваецца',
+  earlier: 'Раней',
   feed_offline: 'Для стужкі патрэбна злучэнне з інтэрнэтам.',
   feed_unreachable: 'Стужка зараз недаступная.',
   finished_reading: 'Вы дачыталі',

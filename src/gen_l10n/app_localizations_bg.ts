@@ -40,6 +40,7 @@ export const textsBg: AppTexts = {
   done: 'Прочетено',
   download_narration: 'Изтегли озвучаването',
   downloading_narration: 'Озвучаването се изтегля',
+  earlier: 'По-рано',
   feed_offline: 'Лентата изисква интернет връзка.',
   feed_unreachable: 'Лентата в момента е недостъпна.',
   finished_reading: 'Прочетохте',

@@ -40,6 +40,7 @@ export const textsBn: AppTexts = {
   done: 'পড়া হয়েছে',
   download_narration: 'বর্ণনাটি ডাউনলোড করুন',
   downloading_narration: 'বর্ণনাটি ডাউনলোড হচ্ছে',
+  earlier: 'আগে',
   feed_offline: 'ফিডের জন্য ইন্টারনেট সংযোগ প্রয়োজন।',
   feed_unreachable: 'এই মুহূর্তে ফিডে পৌঁছানো যাচ্ছে না।',
   finished_reading: 'আপনি পড়া শেষ করেছেন',

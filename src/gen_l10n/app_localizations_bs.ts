@@ -40,6 +40,7 @@ export const textsBs: AppTexts = {
   done: 'Pročitano',
   download_narration: 'Preuzmi naraciju',
   downloading_narration: 'Naracija se preuzima',
+  earlier: 'Ranije',
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutno nije dostupan.',
   finished_reading: 'Završili ste čitanje',

@@ -40,6 +40,7 @@ export const textsCa: AppTexts = {
   done: 'Llegit',
   download_narration: 'Baixa la narració',
   downloading_narration: 'S’està baixant la narració',
+  earlier: 'Abans',
   feed_offline: 'El feed necessita connexió a internet.',
   feed_unreachable: 'Ara mateix no es pot accedir al feed.',
   finished_reading: 'Has acabat de llegir',

@@ -40,6 +40,7 @@ export const textsCs: AppTexts = {
   done: 'Přečteno',
   download_narration: 'Stáhnout namluvení',
   downloading_narration: 'Namluvení se stahuje',
+  earlier: 'Dříve',
   feed_offline: 'Kanál potřebuje připojení k internetu.',
   feed_unreachable: 'Kanál je teď nedostupný.',
   finished_reading: 'Dočetli jste',

@@ -40,6 +40,7 @@ export const textsCy: AppTexts = {
   done: 'Wedi gorffen',
   download_narration: 'Llwytho’r adroddiad i lawr',
   downloading_narration: 'Wrthi’n llwytho’r adroddiad i lawr',
+  earlier: 'Yn gynharach',
   feed_offline: 'Mae angen cysylltiad rhyngrwyd ar y ffrwd.',
   feed_unreachable: 'Does dim modd cyrraedd y ffrwd ar hyn o bryd.',
   finished_reading: 'Rydych wedi gorffen darllen',

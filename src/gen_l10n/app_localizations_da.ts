@@ -40,6 +40,7 @@ export const textsDa: AppTexts = {
   done: 'Læst',
   download_narration: 'Download oplæsningen',
   downloading_narration: 'Oplæsningen downloades',
+  earlier: 'Tidligere',
   feed_offline: 'Feedet kræver en internetforbindelse.',
   feed_unreachable: 'Feedet kan ikke nås lige nu.',
   finished_reading: 'Du har læst færdig',

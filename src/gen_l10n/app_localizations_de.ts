@@ -40,6 +40,7 @@ export const textsDe: AppTexts = {
   done: 'Gelesen',
   download_narration: 'Vorlesung herunterladen',
   downloading_narration: 'Vorlesung wird heruntergeladen',
+  earlier: 'Früher',
   feed_offline: 'Der Feed braucht eine Internetverbindung.',
   feed_unreachable: 'Der Feed ist gerade nicht erreichbar.',
   finished_reading: 'Du hast fertig gelesen',

@@ -40,6 +40,7 @@ export const textsEl: AppTexts = {
   done: 'Διαβάστηκε',
   download_narration: 'Λήψη της αφήγησης',
   downloading_narration: 'Γίνεται λήψη της αφήγησης',
+  earlier: 'Νωρίτερα',
   feed_offline: 'Η ροή χρειάζεται σύνδεση στο διαδίκτυο.',
   feed_unreachable: 'Η ροή δεν είναι διαθέσιμη αυτή τη στιγμή.',
   finished_reading: 'Ολοκληρώσατε την ανάγνωση',

@@ -40,6 +40,7 @@ export const textsEn: AppTexts = {
   done: 'Done',
   download_narration: 'Download the narration',
   downloading_narration: 'Downloading the narration',
+  earlier: 'Earlier',
   feed_offline: 'The feed needs an internet connection.',
   feed_unreachable: 'The feed cannot be reached right now.',
   finished_reading: "You've finished reading",

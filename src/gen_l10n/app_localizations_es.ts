@@ -40,6 +40,7 @@ export const textsEs: AppTexts = {
   done: 'Leído',
   download_narration: 'Descargar la narración',
   downloading_narration: 'Descargando la narración',
+  earlier: 'Antes',
   feed_offline: 'El feed necesita conexión a internet.',
   feed_unreachable: 'No se puede acceder al feed ahora mismo.',
   finished_reading: 'Has terminado de leer',

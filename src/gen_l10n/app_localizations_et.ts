@@ -40,6 +40,7 @@ export const textsEt: AppTexts = {
   done: 'Loetud',
   download_narration: 'Laadi jutustus alla',
   downloading_narration: 'Jutustust laaditakse alla',
+  earlier: 'Varem',
   feed_offline: 'Voog vajab internetiühendust.',
   feed_unreachable: 'Voogu ei saa praegu kätte.',
   finished_reading: 'Oled lugemise lõpetanud',

@@ -40,6 +40,7 @@ export const textsEu: AppTexts = {
   done: 'Irakurrita',
   download_narration: 'Deskargatu narrazioa',
   downloading_narration: 'Narrazioa deskargatzen',
+  earlier: 'Lehenago',
   feed_offline: 'Jarioak interneteko konexioa behar du.',
   feed_unreachable: 'Ezin da jariora iritsi orain.',
   finished_reading: 'Irakurtzen amaitu duzu',

@@ -40,6 +40,7 @@ export const textsFa: AppTexts = {
   done: 'خوانده شد',
   download_narration: 'بارگیری روایت',
   downloading_narration: 'در حال بارگیری روایت',
+  earlier: 'پیش‌تر',
   feed_offline: 'فید به اتصال اینترنت نیاز دارد.',
   feed_unreachable: 'در حال حاضر دسترسی به فید ممکن نیست.',
   finished_reading: 'خواندن را به پایان رساندید',

@@ -40,6 +40,7 @@ export const textsFi: AppTexts = {
   done: 'Luettu',
   download_narration: 'Lataa kerronta',
   downloading_narration: 'Kerrontaa ladataan',
+  earlier: 'Aiemmin',
   feed_offline: 'Syöte tarvitsee internetyhteyden.',
   feed_unreachable: 'Syötettä ei tavoiteta juuri nyt.',
   finished_reading: 'Olet lukenut loppuun',

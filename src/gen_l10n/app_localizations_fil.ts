@@ -40,6 +40,7 @@ export const textsFil: AppTexts = {
   done: 'Nabasa na',
   download_narration: 'I-download ang pagsasalaysay',
   downloading_narration: 'Dina-download ang pagsasalaysay',
+  earlier: 'Mas maaga',
   feed_offline: 'Kailangan ng feed ng koneksyon sa internet.',
   feed_unreachable: 'Hindi maabot ang feed sa ngayon.',
   finished_reading: 'Natapos mo nang basahin',

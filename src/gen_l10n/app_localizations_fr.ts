@@ -40,6 +40,7 @@ export const textsFr: AppTexts = {
   done: 'Lu',
   download_narration: 'Télécharger la narration',
   downloading_narration: 'Téléchargement de la narration',
+  earlier: 'Plus tôt',
   feed_offline: 'Le fil a besoin d’une connexion internet.',
   feed_unreachable: 'Le fil est injoignable pour le moment.',
   finished_reading: 'Vous avez fini de lire',

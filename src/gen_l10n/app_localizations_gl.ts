@@ -40,6 +40,7 @@ export const textsGl: AppTexts = {
   done: 'Lido',
   download_narration: 'Descargar a narración',
   downloading_narration: 'Descargando a narración',
+  earlier: 'Antes',
   feed_offline: 'O feed precisa conexión a internet.',
   feed_unreachable: 'Agora mesmo non se pode acceder ao feed.',
   finished_reading: 'Remataches de ler',

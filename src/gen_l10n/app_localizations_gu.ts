@@ -40,6 +40,7 @@ export const textsGu: AppTexts = {
   done: 'વાંચ્યું',
   download_narration: 'વર્ણન ડાઉનલોડ કરો',
   downloading_narration: 'વર્ણન ડાઉનલોડ થઈ રહ્યું છે',
+  earlier: 'અગાઉ',
   feed_offline: 'ફીડ માટે ઇન્ટરનેટ કનેક્શન જરૂરી છે.',
   feed_unreachable: 'હમણાં ફીડ સુધી પહોંચી શકાતું નથી.',
   finished_reading: 'તમે વાંચન પૂરું કર્યું',

@@ -40,6 +40,7 @@ export const textsHe: AppTexts = {
   done: 'נקרא',
   download_narration: 'הורדת ההקראה',
   downloading_narration: 'ההקראה בהורדה',
+  earlier: 'קודם לכן',
   feed_offline: 'הפיד צריך חיבור לאינטרנט.',
   feed_unreachable: 'אין גישה לפיד כרגע.',
   finished_reading: 'סיימת לקרוא',

@@ -40,6 +40,7 @@ export const textsHi: AppTexts = {
   done: 'पूर्ण',
   download_narration: 'वर्णन डाउनलोड करें',
   downloading_narration: 'वर्णन डाउनलोड हो रहा है',
+  earlier: 'पहले',
   feed_offline: 'फ़ीड के लिए इंटरनेट कनेक्शन चाहिए।',
   feed_unreachable: 'अभी फ़ीड तक नहीं पहुँचा जा सकता।',
   finished_reading: 'आपने पढ़ना पूरा कर लिया',

@@ -40,6 +40,7 @@ export const textsHr: AppTexts = {
   done: 'Gotovo',
   download_narration: 'Preuzmi naraciju',
   downloading_narration: 'Naracija se preuzima',
+  earlier: 'Ranije',
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutačno nije dostupan.',
   finished_reading: 'Završili ste s čitanjem',

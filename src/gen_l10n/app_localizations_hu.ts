@@ -40,6 +40,7 @@ export const textsHu: AppTexts = {
   done: 'Kész',
   download_narration: 'A felolvasás letöltése',
   downloading_narration: 'A felolvasás letöltése folyamatban',
+  earlier: 'Korábban',
   feed_offline: 'A hírfolyamhoz internetkapcsolat kell.',
   feed_unreachable: 'A hírfolyam most nem érhető el.',
   finished_reading: 'Befejezted az olvasást',

@@ -40,6 +40,7 @@ export const textsHy: AppTexts = {
   done: 'Ավարտված',
   download_narration: 'Ներբեռնել ընթերցումը',
   downloading_narration: 'Ընթերցումը ներբեռնվում է',
+  earlier: 'Ավելի վաղ',
   feed_offline: 'Լրահոսի համար անհրաժեշտ է ինտերնետ կապ։',
   feed_unreachable: 'Լրահոսն այս պահին հասանելի չէ։',
   finished_reading: 'Դուք ավարտեցիք կարդալը',

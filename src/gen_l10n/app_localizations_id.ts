@@ -40,6 +40,7 @@ export const textsId: AppTexts = {
   done: 'Selesai',
   download_narration: 'Unduh narasi',
   downloading_narration: 'Mengunduh narasi',
+  earlier: 'Sebelumnya',
   feed_offline: 'Feed memerlukan koneksi internet.',
   feed_unreachable: 'Feed tidak dapat dijangkau saat ini.',
   finished_reading: 'Anda telah selesai membaca',

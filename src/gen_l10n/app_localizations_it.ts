@@ -40,6 +40,7 @@ export const textsIt: AppTexts = {
   done: 'Completato',
   download_narration: 'Scarica la narrazione',
   downloading_narration: 'Download della narrazione in corso',
+  earlier: 'In precedenza',
   feed_offline: 'Il feed ha bisogno di una connessione a internet.',
   feed_unreachable: 'Il feed non è raggiungibile in questo momento.',
   finished_reading: 'Hai finito di leggere',

@@ -40,6 +40,7 @@ export const textsJa: AppTexts = {
   done: '読了',
   download_narration: '朗読をダウンロード',
   downloading_narration: '朗読をダウンロード中',
+  earlier: 'それ以前',
   feed_offline: 'フィードにはインターネット接続が必要です。',
   feed_unreachable: '現在フィードに接続できません。',
   finished_reading: '読み終わりました',

@@ -40,6 +40,7 @@ export const textsKa: AppTexts = {
   done: 'დასრულებული',
   download_narration: 'გახმოვანების ჩამოტვირთვა',
   downloading_narration: 'გახმოვანება იტვირთება',
+  earlier: 'ადრე',
   feed_offline: 'არხს ინტერნეტთან კავშირი სჭირდება.',
   feed_unreachable: 'არხი ახლა მიუწვდომელია.',
   finished_reading: 'თქვენ დაასრულეთ კითხვა',

@@ -40,6 +40,7 @@ export const textsKk: AppTexts = {
   done: 'Оқылды',
   download_narration: 'Дыбыстауды жүктеп алу',
   downloading_narration: 'Дыбыстау жүктелуде',
+  earlier: 'Бұрын',
   feed_offline: 'Таспаға интернет байланысы қажет.',
   feed_unreachable: 'Таспа қазір қолжетімсіз.',
   finished_reading: 'Сіз оқып бітірдіңіз',

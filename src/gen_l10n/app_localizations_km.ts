@@ -40,6 +40,7 @@ export const textsKm: AppTexts = {
   done: 'រួចរាល់',
   download_narration: 'ទាញយកការនិទាន',
   downloading_narration: 'កំពុងទាញយកការនិទាន',
+  earlier: 'មុននេះ',
   feed_offline: 'ព័ត៌មានត្រូវការការតភ្ជាប់អ៊ីនធឺណិត។',
   feed_unreachable: 'មិនអាចភ្ជាប់ទៅព័ត៌មានបានទេឥឡូវនេះ។',
   finished_reading: 'អ្នកបានអានចប់ហើយ',

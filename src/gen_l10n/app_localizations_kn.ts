@@ -40,6 +40,7 @@ export const textsKn: AppTexts = {
   done: 'ಮುಗಿದಿದೆ',
   download_narration: 'ನಿರೂಪಣೆ ಡೌನ್‌ಲೋಡ್ ಮಾಡಿ',
   downloading_narration: 'ನಿರೂಪಣೆ ಡೌನ್‌ಲೋಡ್ ಆಗುತ್ತಿದೆ',
+  earlier: 'ಹಿಂದೆ',
   feed_offline: 'ಫೀಡ್‌ಗೆ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಬೇಕು.',
   feed_unreachable: 'ಈಗ ಫೀಡ್ ತಲುಪಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   finished_reading: 'ನೀವು ಓದುವುದನ್ನು ಮುಗಿಸಿದ್ದೀರಿ',

@@ -40,6 +40,7 @@ export const textsKo: AppTexts = {
   done: '완독',
   download_narration: '낭독 다운로드',
   downloading_narration: '낭독 다운로드 중',
+  earlier: '이전',
   feed_offline: '피드를 보려면 인터넷 연결이 필요합니다.',
   feed_unreachable: '지금은 피드에 연결할 수 없습니다.',
   finished_reading: '읽기를 마쳤습니다',

@@ -40,6 +40,7 @@ export const textsKy: AppTexts = {
   done: 'Окулду',
   download_narration: 'Окулушун жүктөп алуу',
   downloading_narration: 'Окулушу жүктөлүүдө',
+  earlier: 'Мурда',
   feed_offline: 'Тасмага интернет байланышы керек.',
   feed_unreachable: 'Тасма азыр жеткиликсиз.',
   finished_reading: 'Сиз окуп бүттүңүз',

@@ -40,6 +40,7 @@ export const textsLo: AppTexts = {
   done: 'ສຳເລັດ',
   download_narration: 'ດາວໂຫຼດການບັນຍາຍ',
   downloading_narration: 'ກຳລັງດາວໂຫຼດການບັນຍາຍ',
+  earlier: 'ກ່ອນໜ້ານີ້',
   feed_offline: 'ຟີດຕ້ອງການການເຊື່ອມຕໍ່ອິນເຕີເນັດ.',
   feed_unreachable: 'ບໍ່ສາມາດເຂົ້າເຖິງຟີດໄດ້ໃນຕອນນີ້.',
   finished_reading: 'ທ່ານອ່ານຈົບແລ້ວ',

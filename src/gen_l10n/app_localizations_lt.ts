@@ -40,6 +40,7 @@ export const textsLt: AppTexts = {
   done: 'Perskaityta',
   download_narration: 'Atsisiųsti įgarsinimą',
   downloading_narration: 'Įgarsinimas atsisiunčiamas',
+  earlier: 'Anksčiau',
   feed_offline: 'Srautui reikia interneto ryšio.',
   feed_unreachable: 'Srautas šiuo metu nepasiekiamas.',
   finished_reading: 'Baigėte skaityti',

@@ -40,6 +40,7 @@ export const textsLv: AppTexts = {
   done: 'Izlasīts',
   download_narration: 'Lejupielādēt ierunājumu',
   downloading_narration: 'Notiek ierunājuma lejupielāde',
+  earlier: 'Agrāk',
   feed_offline: 'Plūsmai vajadzīgs interneta savienojums.',
   feed_unreachable: 'Plūsma pašlaik nav sasniedzama.',
   finished_reading: 'Jūs pabeidzāt lasīt',

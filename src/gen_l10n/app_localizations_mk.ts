@@ -40,6 +40,7 @@ export const textsMk: AppTexts = {
   done: 'Прочитано',
   download_narration: 'Преземи го раскажувањето',
   downloading_narration: 'Раскажувањето се презема',
+  earlier: 'Претходно',
   feed_offline: 'На фидот му треба интернет врска.',
   feed_unreachable: 'Фидот моментално е недостапен.',
   finished_reading: 'Завршивте со читањето',

@@ -40,6 +40,7 @@ export const textsMl: AppTexts = {
   done: 'പൂർത്തിയായി',
   download_narration: 'വിവരണം ഡൗൺലോഡ് ചെയ്യുക',
   downloading_narration: 'വിവരണം ഡൗൺലോഡ് ചെയ്യുന്നു',
+  earlier: 'മുമ്പ്',
   feed_offline: 'ഫീഡിന് ഇന്റർനെറ്റ് കണക്ഷൻ വേണം.',
   feed_unreachable: 'ഇപ്പോൾ ഫീഡിൽ എത്താനാകുന്നില്ല.',
   finished_reading: 'നിങ്ങൾ വായിച്ചു തീർത്തു',

@@ -40,6 +40,7 @@ export const textsMn: AppTexts = {
   done: 'Дууссан',
   download_narration: 'Уншлагыг татах',
   downloading_narration: 'Уншлагыг татаж байна',
+  earlier: 'Өмнө',
   feed_offline: 'Мэдээний урсгалд интернэт холболт хэрэгтэй.',
   feed_unreachable: 'Одоогоор мэдээний урсгалд хандах боломжгүй.',
   finished_reading: 'Та уншиж дууслаа',

@@ -40,6 +40,7 @@ export const textsMr: AppTexts = {
   done: 'पूर्ण',
   download_narration: 'कथन डाउनलोड करा',
   downloading_narration: 'कथन डाउनलोड होत आहे',
+  earlier: 'पूर्वी',
   feed_offline: 'फीडसाठी इंटरनेट कनेक्शन आवश्यक आहे.',
   feed_unreachable: 'सध्या फीडपर्यंत पोहोचता येत नाही.',
   finished_reading: 'तुम्ही वाचन पूर्ण केले',

@@ -40,6 +40,7 @@ export const textsMs: AppTexts = {
   done: 'Selesai',
   download_narration: 'Muat turun penceritaan',
   downloading_narration: 'Sedang memuat turun penceritaan',
+  earlier: 'Sebelum ini',
   feed_offline: 'Suapan memerlukan sambungan internet.',
   feed_unreachable: 'Suapan tidak dapat dicapai sekarang.',
   finished_reading: 'Anda telah selesai membaca',

@@ -40,6 +40,7 @@ export const textsMy: AppTexts = {
   done: 'ပြီးပြီ',
   download_narration: 'ဖတ်ပြချက်ကို ဒေါင်းလုဒ်လုပ်ရန်',
   downloading_narration: 'ဖတ်ပြချက်ကို ဒေါင်းလုဒ်လုပ်နေသည်',
+  earlier: 'ယခင်က',
   feed_offline: 'ဖိဒ်အတွက် အင်တာနက်ချိတ်ဆက်မှု လိုအပ်သည်။',
   feed_unreachable: 'ယခု ဖိဒ်ကို ချိတ်ဆက်၍ မရပါ။',
   finished_reading: 'သင် ဖတ်ပြီးသွားပါပြီ',

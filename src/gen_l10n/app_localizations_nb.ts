@@ -40,6 +40,7 @@ export const textsNb: AppTexts = {
   done: 'Ferdig',
   download_narration: 'Last ned opplesningen',
   downloading_narration: 'Laster ned opplesningen',
+  earlier: 'Tidligere',
   feed_offline: 'Feeden trenger internettforbindelse.',
   feed_unreachable: 'Feeden kan ikke nås akkurat nå.',
   finished_reading: 'Du har lest ferdig',

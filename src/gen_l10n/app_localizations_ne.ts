@@ -40,6 +40,7 @@ export const textsNe: AppTexts = {
   done: 'सकियो',
   download_narration: 'वाचन डाउनलोड गर्नुहोस्',
   downloading_narration: 'वाचन डाउनलोड हुँदैछ',
+  earlier: 'पहिले',
   feed_offline: 'फिडलाई इन्टरनेट जडान चाहिन्छ।',
   feed_unreachable: 'अहिले फिडसम्म पुग्न सकिँदैन।',
   finished_reading: 'तपाईंले पढिसक्नुभयो',

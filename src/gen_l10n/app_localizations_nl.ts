@@ -40,6 +40,7 @@ export const textsNl: AppTexts = {
   done: 'Klaar',
   download_narration: 'Voorlezing downloaden',
   downloading_narration: 'Voorlezing wordt gedownload',
+  earlier: 'Eerder',
   feed_offline: 'De feed heeft een internetverbinding nodig.',
   feed_unreachable: 'De feed is nu niet bereikbaar.',
   finished_reading: 'Je bent klaar met lezen',

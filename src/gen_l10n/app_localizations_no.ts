@@ -40,6 +40,7 @@ export const textsNo: AppTexts = {
   done: 'Ferdig',
   download_narration: 'Last ned opplesingen',
   downloading_narration: 'Opplesingen lastes ned',
+  earlier: 'Tidligere',
   feed_offline: 'Feeden trenger internettforbindelse.',
   feed_unreachable: 'Feeden kan ikke nås akkurat nå.',
   finished_reading: 'Du har lest ferdig',

@@ -40,6 +40,7 @@ export const textsPa: AppTexts = {
   done: 'ਪੂਰੀ',
   download_narration: 'ਬਿਰਤਾਂਤ ਡਾਊਨਲੋਡ ਕਰੋ',
   downloading_narration: 'ਬਿਰਤਾਂਤ ਡਾਊਨਲੋਡ ਹੋ ਰਿਹਾ ਹੈ',
+  earlier: 'ਪਹਿਲਾਂ',
   feed_offline: 'ਫੀਡ ਲਈ ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਚਾਹੀਦਾ ਹੈ।',
   feed_unreachable: 'ਇਸ ਵੇਲੇ ਫੀਡ ਤੱਕ ਨਹੀਂ ਪਹੁੰਚਿਆ ਜਾ ਸਕਦਾ।',
   finished_reading: 'ਤੁਸੀਂ ਪੜ੍ਹਨਾ ਪੂਰਾ ਕਰ ਲਿਆ ਹੈ',

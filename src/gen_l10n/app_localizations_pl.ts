@@ -40,6 +40,7 @@ export const textsPl: AppTexts = {
   done: 'Ukończone',
   download_narration: 'Pobierz nagranie lektora',
   downloading_narration: 'Pobieranie nagrania lektora',
+  earlier: 'Wcześniej',
   feed_offline: 'Kanał wymaga połączenia z internetem.',
   feed_unreachable: 'Kanał jest teraz niedostępny.',
   finished_reading: 'Ukończono czytanie',

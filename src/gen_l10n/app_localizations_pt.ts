@@ -40,6 +40,7 @@ export const textsPt: AppTexts = {
   done: 'Lido',
   download_narration: 'Baixar a narração',
   downloading_narration: 'Baixando a narração',
+  earlier: 'Antes',
   feed_offline: 'O feed precisa de conexão com a internet.',
   feed_unreachable: 'Não é possível acessar o feed agora.',
   finished_reading: 'Você terminou de ler',

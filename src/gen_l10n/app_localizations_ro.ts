@@ -40,6 +40,7 @@ export const textsRo: AppTexts = {
   done: 'Terminat',
   download_narration: 'Descarcă narațiunea',
   downloading_narration: 'Se descarcă narațiunea',
+  earlier: 'Mai devreme',
   feed_offline: 'Fluxul are nevoie de conexiune la internet.',
   feed_unreachable: 'Fluxul nu poate fi accesat acum.',
   finished_reading: 'Ai terminat de citit',

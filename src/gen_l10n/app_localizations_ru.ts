@@ -40,6 +40,7 @@ export const textsRu: AppTexts = {
   done: 'Готово',
   download_narration: 'Скачать озвучку',
   downloading_narration: 'Озвучка скачивается',
+  earlier: 'Ранее',
   feed_offline: 'Для ленты нужно подключение к интернету.',
   feed_unreachable: 'Лента сейчас недоступна.',
   finished_reading: 'Вы дочитали',

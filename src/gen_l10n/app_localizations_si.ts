@@ -40,6 +40,7 @@ export const textsSi: AppTexts = {
   done: 'අවසන්',
   download_narration: 'කථනය බාගන්න',
   downloading_narration: 'කථනය බාගනිමින්',
+  earlier: 'කලින්',
   feed_offline: 'පෝෂකයට අන්තර්ජාල සම්බන්ධතාවක් අවශ්‍යයි.',
   feed_unreachable: 'දැන් පෝෂකයට ළඟා විය නොහැක.',
   finished_reading: 'ඔබ කියවා අවසන්',

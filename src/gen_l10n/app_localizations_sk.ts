@@ -40,6 +40,7 @@ export const textsSk: AppTexts = {
   done: 'Hotovo',
   download_narration: 'Stiahnuť nahovorenie',
   downloading_narration: 'Nahovorenie sa sťahuje',
+  earlier: 'Skôr',
   feed_offline: 'Kanál potrebuje pripojenie na internet.',
   feed_unreachable: 'Kanál je teraz nedostupný.',
   finished_reading: 'Dočítali ste',

@@ -40,6 +40,7 @@ export const textsSl: AppTexts = {
   done: 'Končano',
   download_narration: 'Prenesi pripoved',
   downloading_narration: 'Pripoved se prenaša',
+  earlier: 'Prej',
   feed_offline: 'Vir potrebuje internetno povezavo.',
   feed_unreachable: 'Vir trenutno ni dosegljiv.',
   finished_reading: 'Prebrali ste',

@@ -40,6 +40,7 @@ export const textsSq: AppTexts = {
   done: 'Përfunduar',
   download_narration: 'Shkarko rrëfimin',
   downloading_narration: 'Rrëfimi po shkarkohet',
+  earlier: 'Më herët',
   feed_offline: 'Rrjedha ka nevojë për lidhje interneti.',
   feed_unreachable: 'Rrjedha nuk arrihet për momentin.',
   finished_reading: 'Ke mbaruar së lexuari',

@@ -40,6 +40,7 @@ export const textsSr: AppTexts = {
   done: 'Готово',
   download_narration: 'Преузми нарацију',
   downloading_narration: 'Нарација се преузима',
+  earlier: 'Раније',
   feed_offline: 'За фид је потребна интернет веза.',
   feed_unreachable: 'Фид тренутно није доступан.',
   finished_reading: 'Завршили сте читање',

@@ -40,6 +40,7 @@ export const textsSv: AppTexts = {
   done: 'Klar',
   download_narration: 'Ladda ned uppläsningen',
   downloading_narration: 'Uppläsningen laddas ned',
+  earlier: 'Tidigare',
   feed_offline: 'Flödet behöver en internetanslutning.',
   feed_unreachable: 'Flödet går inte att nå just nu.',
   finished_reading: 'Du har läst klart',

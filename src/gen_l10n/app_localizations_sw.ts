@@ -40,6 +40,7 @@ export const textsSw: AppTexts = {
   done: 'Imekamilika',
   download_narration: 'Pakua usimulizi',
   downloading_narration: 'Inapakua usimulizi',
+  earlier: 'Awali',
   feed_offline: 'Mlisho unahitaji muunganisho wa intaneti.',
   feed_unreachable: 'Mlisho haupatikani kwa sasa.',
   finished_reading: 'Umemaliza kusoma',

@@ -40,6 +40,7 @@ export const textsTa: AppTexts = {
   done: 'முடிந்தது',
   download_narration: 'விவரிப்பைப் பதிவிறக்கு',
   downloading_narration: 'விவரிப்பு பதிவிறக்கப்படுகிறது',
+  earlier: 'முன்பு',
   feed_offline: 'ஊட்டத்திற்கு இணைய இணைப்பு தேவை.',
   feed_unreachable: 'இப்போது ஊட்டத்தை அணுக முடியவில்லை.',
   finished_reading: 'நீங்கள் படித்து முடித்துவிட்டீர்கள்',

@@ -40,6 +40,7 @@ export const textsTe: AppTexts = {
   done: 'పూర్తయింది',
   download_narration: 'కథనాన్ని డౌన్‌లోడ్ చేయి',
   downloading_narration: 'కథనం డౌన్‌లోడ్ అవుతోంది',
+  earlier: 'ముందు',
   feed_offline: 'ఫీడ్‌కు ఇంటర్నెట్ కనెక్షన్ అవసరం.',
   feed_unreachable: 'ప్రస్తుతం ఫీడ్‌ను చేరుకోలేకపోతున్నాం.',
   finished_reading: 'మీరు చదవడం పూర్తి చేశారు',

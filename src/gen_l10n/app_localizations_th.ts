@@ -40,6 +40,7 @@ export const textsTh: AppTexts = {
   done: 'จบแล้ว',
   download_narration: 'ดาวน์โหลดเสียงบรรยาย',
   downloading_narration: 'กำลังดาวน์โหลดเสียงบรรยาย',
+  earlier: 'ก่อนหน้านี้',
   feed_offline: 'ฟีดต้องใช้การเชื่อมต่ออินเทอร์เน็ต',
   feed_unreachable: 'ไม่สามารถเข้าถึงฟีดได้ในขณะนี้',
   finished_reading: 'คุณอ่านจบแล้ว',

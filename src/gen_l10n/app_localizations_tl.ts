@@ -40,6 +40,7 @@ export const textsTl: AppTexts = {
   done: 'Tapos',
   download_narration: 'I-download ang pagbasa',
   downloading_narration: 'Dina-download ang pagbasa',
+  earlier: 'Mas maaga',
   feed_offline: 'Kailangan ng feed ng koneksyon sa internet.',
   feed_unreachable: 'Hindi maabot ang feed sa ngayon.',
   finished_reading: 'Natapos mo nang basahin',

@@ -40,6 +40,7 @@ export const textsTr: AppTexts = {
   done: 'Bitti',
   download_narration: 'Seslendirmeyi indir',
   downloading_narration: 'Seslendirme indiriliyor',
+  earlier: 'Daha önce',
   feed_offline: 'Akış için internet bağlantısı gerekiyor.',
   feed_unreachable: 'Akışa şu anda ulaşılamıyor.',
   finished_reading: 'Okumayı bitirdiniz',

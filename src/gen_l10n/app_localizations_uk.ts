@@ -40,6 +40,7 @@ export const textsUk: AppTexts = {
   done: 'Готово',
   download_narration: 'Завантажити озвучення',
   downloading_narration: 'Озвучення завантажується',
+  earlier: 'Раніше',
   feed_offline: 'Для стрічки потрібне підключення до інтернету.',
   feed_unreachable: 'Стрічка зараз недоступна.',
   finished_reading: 'Ви дочитали',

@@ -40,6 +40,7 @@ export const textsUr: AppTexts = {
   done: 'مکمل',
   download_narration: 'بیانیہ ڈاؤن لوڈ کریں',
   downloading_narration: 'بیانیہ ڈاؤن لوڈ ہو رہا ہے',
+  earlier: 'پہلے',
   feed_offline: 'فیڈ کے لیے انٹرنیٹ کنکشن درکار ہے۔',
   feed_unreachable: 'اس وقت فیڈ تک رسائی ممکن نہیں۔',
   finished_reading: 'آپ نے پڑھنا مکمل کر لیا',

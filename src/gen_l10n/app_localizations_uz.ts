@@ -40,6 +40,7 @@ export const textsUz: AppTexts = {
   done: 'Tugadi',
   download_narration: 'Ovozli o‘qishni yuklab olish',
   downloading_narration: 'Ovozli o‘qish yuklab olinmoqda',
+  earlier: 'Avvalroq',
   feed_offline: 'Lenta uchun internet aloqasi kerak.',
   feed_unreachable: 'Lentaga hozir ulanib bo‘lmayapti.',
   finished_reading: 'Siz oʻqib tugatdingiz',

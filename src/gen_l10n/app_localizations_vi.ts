@@ -40,6 +40,7 @@ export const textsVi: AppTexts = {
   done: 'Xong',
   download_narration: 'Tải xuống bản đọc',
   downloading_narration: 'Đang tải xuống bản đọc',
+  earlier: 'Trước đó',
   feed_offline: 'Bảng tin cần có kết nối internet.',
   feed_unreachable: 'Hiện không thể kết nối tới bảng tin.',
   finished_reading: 'Bạn đã đọc xong',

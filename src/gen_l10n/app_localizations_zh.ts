@@ -40,6 +40,7 @@ export const textsZh: AppTexts = {
   done: '已读',
   download_narration: '下载朗读',
   downloading_narration: '正在下载朗读',
+  earlier: '更早',
   feed_offline: '动态需要联网才能查看。',
   feed_unreachable: '暂时无法连接到动态。',
   finished_reading: '你已读完',

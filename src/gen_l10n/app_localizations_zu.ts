@@ -40,6 +40,7 @@ export const textsZu: AppTexts = {
   done: 'Kuqediwe',
   download_narration: 'Landa ukulandisa',
   downloading_narration: 'Kulandwa ukulandisa',
+  earlier: 'Ngaphambilini',
   feed_offline: 'Okuphakelayo kudinga ukuxhumana ne-inthanethi.',
   feed_unreachable: 'Okuphakelayo akufinyeleleki manje.',
   finished_reading: 'Usuqedile ukufunda',

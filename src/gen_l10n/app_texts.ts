@@ -44,6 +44,8 @@ export interface AppTexts {
   done: string;
   download_narration: string;
   downloading_narration: string;
+  /** The reading-time list's heading for time read before the app kept the day of each reading. */
+  earlier: string;
   /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
   feed_offline: string;
   /** The Relax tab when the storage does not answer or answers nonsense. */
