@@ -189,7 +189,7 @@ describe("today's reading time", () => {
     const db = await manager.database;
     await db.execute(`DROP TABLE ${READING_DAY_TABLE}`);
     await db.execute(
-      `CREATE TABLE ${READING_DAY_TABLE} (book_id INTEGER, day TEXT, seconds INTEGER CHECK (seconds < 10), PRIMARY KEY (book_id, day))`,
+      `CREATE TABLE ${READING_DAY_TABLE} (book_id INTEGER, day TEXT, seconds INTEGER CHECK (seconds < 10), PRIMARY KEY (day, book_id))`,
     );
     await expect(repo.updateSecondReadBook(1, 30)).rejects.toThrow();
     expect((await repo.getBookDetail(1))?.secondRead).toBe(20);

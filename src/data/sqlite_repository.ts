@@ -205,7 +205,7 @@ export class SqliteRepository {
       if (changed === 0 || days.length === 0) return;
       await txn.execute(
         `INSERT INTO ${READING_DAY_TABLE} (book_id, day, seconds) VALUES ${days.map(() => '(?, ?, ?)').join(', ')}
-         ON CONFLICT (book_id, day) DO UPDATE SET seconds = seconds + excluded.seconds`,
+         ON CONFLICT (day, book_id) DO UPDATE SET seconds = seconds + excluded.seconds`,
         days.flatMap(({ day, seconds: share }) => [id, day, share]),
       );
     });
