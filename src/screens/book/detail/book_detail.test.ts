@@ -38,7 +38,10 @@ describe('the reading time of a visit', () => {
     let now = 1_000_000;
     const writes: number[] = [];
     const visit = new ReadingVisit(
-      async (seconds) => void writes.push(seconds),
+      async (seconds) => {
+        writes.push(seconds);
+        return true;
+      },
       () => now,
       shown,
     );
@@ -87,6 +90,29 @@ describe('the reading time of a visit', () => {
     pass(20_000);
     await visit.end();
     expect(writes).toEqual([20]);
+  });
+
+  it('the seconds of a write that did not land are written with the next one', async () => {
+    let now = 0;
+    const landed: number[] = [];
+    const outcomes = [false, true, true];
+    const visit = new ReadingVisit(
+      async (seconds) => {
+        const lands = outcomes.shift() ?? true;
+        if (lands) landed.push(seconds);
+        return lands;
+      },
+      () => now,
+    );
+    now += 30_000;
+    await visit.pause();
+    visit.resume();
+    now += 12_000;
+    await visit.pause();
+    visit.resume();
+    now += 5_000;
+    await visit.end();
+    expect(landed).toEqual([42, 5]);
   });
 
   it('follows the page: hidden, pagehide and shown again', async () => {

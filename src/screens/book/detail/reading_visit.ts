@@ -4,7 +4,8 @@
  * to be ended) writes the seconds read since the last write and stops the count; showing it again
  * starts a new count from there; the end of the visit writes what is left. The part of a second
  * not yet written is carried to the next write, so a second is never written twice nor dropped
- * between two writes.
+ * between two writes; the seconds of a write that did not land go back to the count, for the next
+ * write to carry.
  */
 export class ReadingVisit {
   /** When the running count started; undefined while the page is hidden or after the end. */
@@ -16,8 +17,8 @@ export class ReadingVisit {
   private last: Promise<unknown> = Promise.resolve();
 
   constructor(
-    /** Adds whole seconds to the story's reading time; resolves when the write has settled. */
-    private readonly write: (seconds: number) => Promise<unknown>,
+    /** Adds whole seconds to the story's reading time; resolves whether the write landed. */
+    private readonly write: (seconds: number) => Promise<boolean>,
     private readonly clock: () => number = () => Date.now(),
     /** Whether the page is shown as the visit starts (the count starts with it). */
     shown = true,
@@ -43,10 +44,12 @@ export class ReadingVisit {
    * stored as the end of a visit always stores it). Resolves when every write of the visit has
    * settled.
    */
-  end(): Promise<unknown> {
+  async end(): Promise<unknown> {
     if (this.ended) return this.last;
     this.stopCount();
     this.ended = true;
+    // A write still on its way gives its seconds back if it fails: wait for it before the last one.
+    await this.last;
     this.writeSeconds(Math.floor(this.unwrittenMs / 1000));
     return this.last;
   }
@@ -81,7 +84,10 @@ export class ReadingVisit {
 
   private writeSeconds(seconds: number): void {
     this.unwrittenMs -= seconds * 1000;
-    const written = this.write(seconds).catch(() => undefined);
+    const giveBack = () => {
+      this.unwrittenMs += seconds * 1000;
+    };
+    const written = this.write(seconds).then((landed) => landed || giveBack(), giveBack);
     this.last = Promise.all([this.last, written]);
   }
 }
