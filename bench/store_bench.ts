@@ -2,11 +2,17 @@
  * Store benchmarks shared by the Node runner and the browser page: each measure is timed against
  * its baseline in the same run, several rounds, and reported as the ratio of the medians.
  */
-import { LIBRARY_MANIFEST_ASSET, LIBRARY_TABLE, SqliteManager } from '../src/data/sqlite_manager';
+import {
+  LIBRARY_MANIFEST_ASSET,
+  LIBRARY_TABLE,
+  READING_DAY_TABLE,
+  SqliteManager,
+} from '../src/data/sqlite_manager';
 import { SqliteRepository, statisticsStatement } from '../src/data/sqlite_repository';
 import type { AssetBundle } from '../src/platform/assets/index';
 import { type DatabaseFiles, joinPath } from '../src/platform/files/index';
 import type { SqliteDriver, SqliteExecutor } from '../src/platform/sqlite/index';
+import { localDayKey } from '../src/utils/date_time';
 
 export interface Measure {
   name: string;
@@ -80,6 +86,8 @@ const STORY_COLUMNS =
 const LARGE_LIBRARY_VERSION = 'bench-large-library';
 const LARGE_STORIES = 10_000;
 const LARGE_FINISHED = 3_000;
+/** The reading days `benchStatics` gives the opened stories: three each. */
+const LARGE_READING_DAYS = 18_000;
 
 /**
  * Fills a database with `stories` stories, `finished` of them finished with ten credited words each
@@ -131,14 +139,28 @@ export async function benchStatics(
   const manager = largeLibraryStore(deps);
   const repository = new SqliteRepository(manager);
   const db = await manager.database;
+  // Each opened story read on three days of the last month, one of them today for every tenth.
+  for (const back of [0, 9, 20])
+    await db.execute(
+      `INSERT OR IGNORE INTO ${READING_DAY_TABLE} (book_id, day, seconds)
+       SELECT id, date('now', 'localtime', '-' || ((id % 10) + ?) || ' days'), 20 + id % 100
+       FROM book WHERE last_read IS NOT NULL`,
+      [back],
+    );
   const [counts] = await db.rawQuery(
-    'SELECT count(*) AS stories, count(date_finished) AS finished FROM book',
+    `SELECT count(*) AS stories, count(date_finished) AS finished,
+       (SELECT count(*) FROM ${READING_DAY_TABLE}) AS days FROM book`,
   );
   // A measure on another library than the one named would be a wrong figure: refuse it.
-  if (Number(counts?.stories) !== LARGE_STORIES || Number(counts?.finished) !== LARGE_FINISHED)
+  if (
+    Number(counts?.stories) !== LARGE_STORIES ||
+    Number(counts?.finished) !== LARGE_FINISHED ||
+    Number(counts?.days) !== LARGE_READING_DAYS
+  )
     throw new Error(`the statistics bench found ${JSON.stringify(counts)}, not the large library`);
+  const today = localDayKey(new Date());
   const measure = await compare(
-    'getStatics on 10,000 stories with 3,000 finished, against a raw read of the same rows',
+    'getStatics on 10,000 stories with 3,000 finished and 18,000 reading days, against a raw read of the same rows',
     1.3,
     rounds,
     () => repository.getStatics(),
@@ -147,6 +169,7 @@ export async function benchStatics(
         'SELECT date_finished, words, words_finished, second_read FROM book WHERE date_finished IS NOT NULL',
       );
       await db.rawQuery('SELECT last_read, second_read FROM book WHERE last_read IS NOT NULL');
+      await db.rawQuery(`SELECT seconds FROM ${READING_DAY_TABLE} WHERE day = ?`, [today]);
     },
   );
   if (measure.ratio > measure.goal) {

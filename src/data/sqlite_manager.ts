@@ -37,6 +37,12 @@ export const SAVED_WORD_TABLE = 'learner_word';
 export const REVIEW_TABLE = 'learner_review';
 /** One row per grade given, never changed. */
 export const REVIEW_LOG_TABLE = 'learner_review_log';
+/**
+ * The seconds read of each story on each local calendar day ("2024-03-05"), added to as the
+ * reading screen writes its time; keyed by day first, so a day's rows are found without a scan.
+ * Time read before the table existed has no day.
+ */
+export const READING_DAY_TABLE = 'learner_reading_day';
 /** The learner's own tables, made when the database opens without them. */
 const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
@@ -58,6 +64,12 @@ const LEARNER_TABLES = [
     rating INTEGER NOT NULL,
     reviewed_at TEXT NOT NULL,
     due TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS ${READING_DAY_TABLE} (
+    book_id INTEGER NOT NULL,
+    day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    seconds INTEGER NOT NULL CHECK (typeof(seconds) = 'integer' AND seconds >= 0),
+    PRIMARY KEY (day, book_id)
   )`,
 ];
 /** Suffix of the name a copy is written under before it gets its real name. */

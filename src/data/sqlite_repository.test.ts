@@ -8,11 +8,15 @@ import type { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
 import {
   makeBookRow,
+  makeRepository,
+  nodeDeps,
   repositoryWithRows,
+  shipLibrary,
   type Workspace,
   type writeDatabase,
 } from '../testing/store_fixtures';
 import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
+import { READING_DAY_TABLE, type SqliteManager } from './sqlite_manager';
 import type { SqliteRepository } from './sqlite_repository';
 
 /** The clock of every test: 20 March 2024, 10:30 local time. */
@@ -20,15 +24,31 @@ const NOW = new Date(2024, 2, 20, 10, 30);
 const daysAgo = (days: number, hour = 9) => formatLocalDateTime(new Date(2024, 2, 20 - days, hour, 0));
 
 let ws: Workspace;
+/** The manager behind the last repository `repositoryWith` made. */
+let manager: SqliteManager;
 afterEach(() => ws.cleanup());
+
+/** Reading days as earlier visits left them: [story, day, seconds]. */
+type ReadingDays = Array<[id: number, day: string, seconds: number]>;
+async function writeReadingDays(db: SqliteDatabase, days: ReadingDays) {
+  for (const [id, day, seconds] of days)
+    await db.execute(`INSERT INTO ${READING_DAY_TABLE} (book_id, day, seconds) VALUES (?, ?, ?)`, [
+      id,
+      day,
+      seconds,
+    ]);
+}
+/** The local day `days` before the tests' today, as the reading days key it. */
+const dayKey = (days: number) => daysAgo(days).slice(0, 10);
 
 function repositoryWith(
   books: BookRow[],
   categories?: Parameters<typeof writeDatabase>[3],
 ): SqliteRepository {
-  const { workspace, repository } = repositoryWithRows(books, categories, () => NOW);
-  ws = workspace;
-  return repository;
+  const made = repositoryWithRows(books, categories, () => NOW);
+  ws = made.workspace;
+  manager = made.manager;
+  return made.repository;
 }
 
 describe('catalogue queries', () => {
@@ -93,10 +113,11 @@ describe('writes', () => {
     expect((await repo.getBookDetail(1))?.secondRead).toBe(30);
   });
 
-  it('two additions of reading time that overlap both count', async () => {
-    const repo = repositoryWith([makeBookRow({ id: 1, second_read: 10 })]);
+  it('two additions of reading time that overlap both count, in the total and in the day', async () => {
+    const repo = repositoryWith([makeBookRow({ id: 1, second_read: 10, last_read: daysAgo(0) })]);
     await Promise.all([repo.updateSecondReadBook(1, 40), repo.updateSecondReadBook(1, 5)]);
     expect((await repo.getBookDetail(1))?.secondRead).toBe(55);
+    expect((await repo.getStatics()).todaySeconds).toBe(45);
   });
 
   it('progress, last reading and finishing are stored with the current time', async () => {
@@ -133,6 +154,62 @@ describe('writes', () => {
   });
 });
 
+describe("today's reading time", () => {
+  it('counts only the seconds read today, not the earlier time of a story opened today', async () => {
+    // An hour read last week, before reading days were kept, then one minute today.
+    const repo = repositoryWith([
+      makeBookRow({ id: 1, last_read: daysAgo(7), second_read: 3600 }),
+      makeBookRow({ id: 2, last_read: daysAgo(1), second_read: 0 }),
+    ]);
+    await repo.updateLastReadBook(1);
+    await repo.updateSecondReadBook(1, 60);
+    await repo.updateSecondReadBook(2, 30, new Date(2024, 2, 19, 18));
+    await repo.updateSecondReadBook(99, 30);
+    const stats = await repo.getStatics();
+    expect([stats.todaySeconds, stats.totalSeconds]).toEqual([60, 3690]);
+    const days = await (await manager.database).rawQuery(
+      `SELECT book_id, day, seconds FROM ${READING_DAY_TABLE} ORDER BY day, book_id`,
+    );
+    // The hour before has no day: none is made up for it.
+    expect(days).toEqual([
+      { book_id: 2, day: '2024-03-19', seconds: 30 },
+      { book_id: 1, day: '2024-03-20', seconds: 60 },
+    ]);
+  });
+
+  it('a reading across midnight counts its seconds after midnight as today', async () => {
+    const repo = repositoryWith([makeBookRow({ id: 1, last_read: daysAgo(1, 23) })]);
+    await repo.updateSecondReadBook(1, 600, new Date(2024, 2, 20, 0, 4));
+    const stats = await repo.getStatics();
+    expect([stats.todaySeconds, stats.totalSeconds]).toEqual([240, 600]);
+  });
+
+  it('a reading day that cannot be stored leaves the total unchanged too', async () => {
+    const repo = repositoryWith([makeBookRow({ id: 1, last_read: daysAgo(0), second_read: 20 })]);
+    const db = await manager.database;
+    await db.execute(`DROP TABLE ${READING_DAY_TABLE}`);
+    await db.execute(
+      `CREATE TABLE ${READING_DAY_TABLE} (book_id INTEGER, day TEXT, seconds INTEGER CHECK (seconds < 10), PRIMARY KEY (day, book_id))`,
+    );
+    await expect(repo.updateSecondReadBook(1, 30)).rejects.toThrow();
+    expect((await repo.getBookDetail(1))?.secondRead).toBe(20);
+  });
+
+  it('the reading days are kept through a library update', async () => {
+    const books = [makeBookRow({ id: 1 }), makeBookRow({ id: 2 })];
+    const { workspace, repository } = repositoryWithRows(books, undefined, () => NOW);
+    ws = workspace;
+    await repository.updateLastReadBook(1);
+    await repository.updateSecondReadBook(1, 75);
+    // A new library ships: the learner's database is carried into a fresh copy of it.
+    shipLibrary(ws, [...books, makeBookRow({ id: 3 })]);
+    const updated = makeRepository(nodeDeps(ws), () => NOW).repository;
+    expect((await updated.getAllBooks()).length).toBe(3);
+    const stats = await updated.getStatics();
+    expect([stats.todaySeconds, stats.totalSeconds]).toEqual([75, 75]);
+  });
+});
+
 describe('statistics', () => {
   it('an untouched library gives zeros, level 0 and an empty word set', async () => {
     const stats = await repositoryWith([makeBookRow({ id: 1 })]).getStatics();
@@ -150,7 +227,7 @@ describe('statistics', () => {
   });
 
   it('counts today and all time, words once, and finished stories per day', async () => {
-    const stats = await repositoryWith([
+    const repo = repositoryWith([
       makeBookRow({
         id: 1,
         date_finished: daysAgo(0),
@@ -174,14 +251,23 @@ describe('statistics', () => {
       }),
       makeBookRow({ id: 4, last_read: daysAgo(0), second_read: 30 }),
       makeBookRow({ id: 5, date_finished: 'not a date', words_finished: '[]' }),
-    ]).getStatics();
+    ]);
+    // Story 2 was last opened yesterday but read for a while today too; story 1's time is all today's.
+    await writeReadingDays(await manager.database, [
+      [1, dayKey(0), 60],
+      [2, dayKey(1), 500],
+      [2, dayKey(0), 100],
+      [4, dayKey(0), 30],
+      [3, dayKey(6), 5],
+    ]);
+    const stats = await repo.getStatics();
     expect(stats).toMatchObject({
       finishedBooks: 4,
       totalWords: 4,
       totalSeconds: 695,
       todayWords: 2,
       todayBooks: 1,
-      todaySeconds: 90,
+      todaySeconds: 190,
     });
     // A finished story whose date does not parse counts as today in the six-day bars only.
     expect(stats.bookCounts).toEqual([0, 0, 0, 0, 1, 2]);
@@ -208,6 +294,7 @@ describe('statistics computed in SQLite match the plain reading', () => {
     const union = (books: Book[]) => new Set(books.flatMap((book) => [...book.wordsFinished]));
     const seconds = (books: Book[]) => books.reduce((sum, book) => sum + (book.secondRead ?? 0), 0);
     const finishedToday = finished.filter((book) => book.finishedToday(NOW));
+    const todayDays = await db.rawQuery(`SELECT seconds FROM ${READING_DAY_TABLE} WHERE day = '2024-03-20'`);
     const counts = [0, 0, 0, 0, 0, 0];
     for (const book of finished) {
       const days = calendarDaysBetween(book.dateFinished ?? NOW, NOW);
@@ -219,7 +306,7 @@ describe('statistics computed in SQLite match the plain reading', () => {
       totalSeconds: seconds(opened),
       todayWords: union(finishedToday).size,
       todayBooks: finishedToday.length,
-      todaySeconds: seconds(opened.filter((book) => book.isLastReadToday(NOW))),
+      todaySeconds: todayDays.reduce((sum, row) => sum + Number(row.seconds), 0),
       bookCounts: counts,
       level: new Level(finished.length).getUserLevel(),
       words: [...union(finished)],
@@ -242,12 +329,14 @@ describe('statistics computed in SQLite match the plain reading', () => {
   async function libraryOf(
     rows: BookRow[],
     stored: Array<[id: number, column: string, value: SqlValue]> = [],
+    days: ReadingDays = [],
   ) {
     const { workspace, repository, manager } = repositoryWithRows(rows, undefined, () => NOW);
     ws = workspace;
     const db = await manager.database;
     for (const [id, column, value] of stored)
       await db.execute(`UPDATE book SET ${column} = ? WHERE id = ?`, [value, id]);
+    await writeReadingDays(db, days);
     return { repository, db };
   }
 
@@ -255,13 +344,20 @@ describe('statistics computed in SQLite match the plain reading', () => {
     makeBookRow({ id, date_finished: date, last_read: date, second_read, words_finished });
 
   // `rowByRow`: whether the rows need the row reader's own reading (values SQLite cannot vouch for).
-  it.each<{ name: string; rows: BookRow[]; rowByRow: boolean }>([
+  it.each<{ name: string; rows: BookRow[]; rowByRow: boolean; days?: ReadingDays }>([
     { name: 'an empty library', rows: [], rowByRow: false },
     {
-      name: 'stories opened, none finished',
+      name: 'stories opened, none finished, read today and on other days',
       rows: [
         makeBookRow({ id: 1, last_read: daysAgo(0), second_read: 40 }),
-        makeBookRow({ id: 2, last_read: daysAgo(3) }),
+        makeBookRow({ id: 2, last_read: daysAgo(3), second_read: 3700 }),
+        makeBookRow({ id: 3, last_read: daysAgo(0), second_read: 25 }),
+      ],
+      days: [
+        [1, dayKey(0), 30],
+        [2, dayKey(3), 3600],
+        [2, dayKey(0), 100],
+        [3, dayKey(-1), 25],
       ],
       rowByRow: false,
     },
@@ -349,8 +445,8 @@ describe('statistics computed in SQLite match the plain reading', () => {
       rows: [finished(1, daysAgo(0), '["a",1,null,["b"]]'), finished(2, daysAgo(1), '["1"]')],
       rowByRow: true,
     },
-  ])('$name', async ({ rows, rowByRow }) => {
-    const { repository, db } = await libraryOf(rows);
+  ])('$name', async ({ rows, rowByRow, days }) => {
+    const { repository, db } = await libraryOf(rows, [], days);
     const expected = await plainStatics(db);
     const plainPath = vi.spyOn(db, 'query');
     expect(summary(await repository.getStatics())).toEqual(expected);
@@ -358,12 +454,20 @@ describe('statistics computed in SQLite match the plain reading', () => {
   });
 
   it('keeps the exact figures on a hand-checked library', async () => {
-    const { repository } = await libraryOf([
-      finished(1, daysAgo(0), '["fox","den"]', 60),
-      finished(2, daysAgo(1, 23), '["fox","Owl"]', 600),
-      finished(3, daysAgo(6), '["elk"]', 5),
-      makeBookRow({ id: 4, last_read: daysAgo(0), second_read: 30 }),
-    ]);
+    const { repository } = await libraryOf(
+      [
+        finished(1, daysAgo(0), '["fox","den"]', 60),
+        finished(2, daysAgo(1, 23), '["fox","Owl"]', 600),
+        finished(3, daysAgo(6), '["elk"]', 5),
+        makeBookRow({ id: 4, last_read: daysAgo(0), second_read: 30 }),
+      ],
+      [],
+      [
+        [1, dayKey(0), 60],
+        [2, dayKey(1), 600],
+        [4, dayKey(0), 30],
+      ],
+    );
     expect(summary(await repository.getStatics())).toEqual({
       finishedBooks: 3,
       totalWords: 4,

@@ -6,8 +6,20 @@ import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
 import type { SqliteDatabase } from '../platform/sqlite/index';
-import { calendarDaysBetween, formatLocalDateTime } from '../utils/date_time';
-import { REVIEW_LOG_TABLE, REVIEW_TABLE, SAVED_WORD_TABLE, type SqliteManager } from './sqlite_manager';
+import {
+  calendarDaysBetween,
+  formatLocalDateTime,
+  localDayKey,
+  parseIsoDateTime,
+  secondsByLocalDay,
+} from '../utils/date_time';
+import {
+  READING_DAY_TABLE,
+  REVIEW_LOG_TABLE,
+  REVIEW_TABLE,
+  SAVED_WORD_TABLE,
+  type SqliteManager,
+} from './sqlite_manager';
 
 /** A stored review card back into the scheduler's shape; fails on a card that is not one. */
 function readCard(text: string): Card {
@@ -18,6 +30,12 @@ function readCard(text: string): Card {
   if (Number.isNaN(due.getTime())) throw new TypeError('review card has no due date');
   const lastReview = typeof card.last_review === 'string' ? new Date(card.last_review) : undefined;
   return { ...(card as unknown as Card), due, last_review: lastReview };
+}
+
+/** One story's reading time on one local day; `day` is undefined for time read before days were kept. */
+export interface ReadingTimeEntry {
+  book: Book;
+  day: Date | undefined;
 }
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
@@ -108,6 +126,38 @@ export class SqliteRepository {
     return rows.map((row) => Book.fromMap(row));
   }
 
+  /**
+   * The reading time of every story ever opened, by the local day it was read on, latest day first
+   * and, within a day, the story opened last first. Each entry's book has `secondRead` set to the
+   * seconds of that day. Time read before the days were kept has no day: it comes last, with the
+   * day undefined. A story opened but never read for a second stands under the day it was opened,
+   * with 0 seconds.
+   */
+  async getReadingTimeBooks(): Promise<ReadingTimeEntry[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT * FROM (
+         SELECT b.*, r.day AS reading_day, r.seconds AS reading_seconds
+           FROM ${READING_DAY_TABLE} r JOIN book b ON b.id = r.book_id
+         UNION ALL
+         SELECT b.*,
+           CASE WHEN coalesce(b.second_read, 0) > coalesce(d.seconds, 0) THEN NULL ELSE substr(b.last_read, 1, 10) END,
+           max(0, coalesce(b.second_read, 0) - coalesce(d.seconds, 0))
+           FROM book b LEFT JOIN (
+             SELECT book_id, sum(seconds) AS seconds FROM ${READING_DAY_TABLE} GROUP BY book_id
+           ) d ON d.book_id = b.id
+           WHERE b.last_read IS NOT NULL
+             AND (d.book_id IS NULL OR coalesce(b.second_read, 0) > d.seconds)
+       ) ORDER BY reading_day IS NULL, reading_day DESC, last_read DESC`,
+    );
+    return rows.map((row) => {
+      const book = Book.fromMap(row);
+      book.secondRead = Number(row.reading_seconds);
+      const day = typeof row.reading_day === 'string' ? parseIsoDateTime(row.reading_day) : undefined;
+      return { book, day };
+    });
+  }
+
   async getCategories(): Promise<Category[]> {
     const db = await this.db;
     const rows = await db.rawQuery('SELECT * FROM category order by priority');
@@ -138,16 +188,27 @@ export class SqliteRepository {
   }
 
   /**
-   * Adds the seconds (a negative value counts as 0) to the story's reading time in one statement,
-   * so two additions that overlap both count.
+   * Adds the seconds (a negative value counts as 0) to the story's reading time and to the days
+   * they were read on: the stretch of that many seconds ending at `end` (now, unless given), split
+   * at local midnights. Each addition is one statement, so two that overlap both count; the two
+   * run in one transaction, so the story's total and its days never part.
    */
-  async updateSecondReadBook(id: number, seconds: number): Promise<void> {
+  async updateSecondReadBook(id: number, seconds: number, end: Date = this.now()): Promise<void> {
     const add = Math.max(0, Math.trunc(seconds));
+    const days = secondsByLocalDay(add, end);
     const db = await this.db;
-    await db.execute('UPDATE book SET second_read = max(0, coalesce(second_read, 0) + ?) WHERE id = ?', [
-      add,
-      id,
-    ]);
+    await db.transaction(async (txn) => {
+      const changed = await txn.execute(
+        'UPDATE book SET second_read = max(0, coalesce(second_read, 0) + ?) WHERE id = ?',
+        [add, id],
+      );
+      if (changed === 0 || days.length === 0) return;
+      await txn.execute(
+        `INSERT INTO ${READING_DAY_TABLE} (book_id, day, seconds) VALUES ${days.map(() => '(?, ?, ?)').join(', ')}
+         ON CONFLICT (day, book_id) DO UPDATE SET seconds = seconds + excluded.seconds`,
+        days.flatMap(({ day, seconds: share }) => [id, day, share]),
+      );
+    });
   }
 
   async markFinishedBook(id: number, words: Iterable<string>): Promise<void> {
@@ -268,7 +329,8 @@ export class SqliteRepository {
    * Today's and all-time reading statistics, the six-day counts and the level.
    *
    * SQLite does the row work: it checks every value the statistics read, counts the finished
-   * stories by the day of their date, sums the reading time (all of it, and today's) and joins the
+   * stories by the day of their date, sums the reading time (all of it, and the seconds of today's
+   * reading days) and joins the
    * finished stories' word lists into one JSON text, so a few rows cross over to JavaScript instead
    * of one per story, and one JSON text is parsed instead of one per story. The finishing days are
    * still read by the one date reader: a date-time with a valid time falls on the day its date part
@@ -319,7 +381,7 @@ export class SqliteRepository {
     });
   }
 
-  /** The statistics from every finished and opened row read through `Book.fromMap`. */
+  /** The statistics from every finished and opened row read through `Book.fromMap`, and today's reading days. */
   private async getStaticsFromEveryRow(db: SqliteDatabase): Promise<Static> {
     const finished = (
       await db.query('book', {
@@ -332,7 +394,9 @@ export class SqliteRepository {
     ).map((row) => Book.fromMap(row));
     const now = this.now();
     const finishedToday = finished.filter((book) => book.finishedToday(now));
-    const openedToday = opened.filter((book) => book.isLastReadToday(now));
+    const todayRows = await db.rawQuery(`SELECT seconds FROM ${READING_DAY_TABLE} WHERE day = ?`, [
+      localDayKey(now),
+    ]);
     const wordSet = unionOfWords(finished);
     const todayWordSet = unionOfWords(finishedToday);
     const seconds = (books: Book[]) => books.reduce((sum, book) => sum + (book.secondRead ?? 0), 0);
@@ -342,7 +406,7 @@ export class SqliteRepository {
       totalSeconds: seconds(opened),
       todayWords: todayWordSet.size,
       todayBooks: finishedToday.length,
-      todaySeconds: seconds(openedToday),
+      todaySeconds: todayRows.reduce((sum, row) => sum + Number(row.seconds), 0),
       bookCounts: this.getBookCounts(finished),
       level: new Level(finished.length),
       wordSet,
@@ -379,13 +443,6 @@ const timeOfDay = (column: string, datePattern: string) =>
  */
 const dayOnly = (column: string) => `(typeof(${column}) = 'text' AND ${timeOfDay(column, '??????????')})`;
 
-/**
- * SQL true for a date-time in the stored form with a year from 1000 and a real time of day: the
- * date reader puts it on today exactly when its date part is today's as the stored form writes it.
- */
-const storedForm = (column: string) =>
-  `(typeof(${column}) = 'text' AND ${timeOfDay(column, '[1-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]')})`;
-
 /** SQL true for a reading time the row reader takes as it is. */
 const PLAIN_SECONDS = `(second_read IS NULL OR typeof(second_read) = 'integer')`;
 
@@ -401,8 +458,9 @@ const jsonText = (column: string, array = false) =>
  * In one statement, so all parts see the same rows; each part says whether all the rows it read
  * are regular (see `getStatics`):
  * - "finished": the finished stories by the date part of `date_finished`;
- * - "opened": the reading time of the opened stories in all and of those last opened on the day
- *   the first argument names (today, in the stored form);
+ * - "opened": the reading time of the opened stories in all, and the seconds of the reading days
+ *   of the day the first argument names (today, as the days are keyed; the table's checks keep
+ *   its values whole seconds, so they need no check here);
  * - "words": the finished stories' word lists joined into one JSON array of lists, in the order the
  *   plain reading meets them, beside those of the stories finished on the day the second argument
  *   names.
@@ -414,8 +472,8 @@ const STATISTICS_SQL = `SELECT 'finished' AS kind, substr(date_finished, 1, 10) 
   FROM book WHERE date_finished IS NOT NULL GROUP BY day
   UNION ALL
   SELECT 'opened', NULL, count(*), coalesce(sum(second_read), 0),
-    coalesce(sum(second_read) FILTER (WHERE substr(last_read, 1, 10) = ?), 0),
-    count(*) FILTER (WHERE NOT (${storedForm('last_read')} AND ${PLAIN_SECONDS})) = 0, NULL, NULL
+    (SELECT coalesce(sum(seconds), 0) FROM ${READING_DAY_TABLE} WHERE day = ?),
+    count(*) FILTER (WHERE NOT ${PLAIN_SECONDS}) = 0, NULL, NULL
   FROM book WHERE last_read IS NOT NULL
   UNION ALL
   SELECT 'words', NULL, 0, 0, 0, 1,
@@ -425,7 +483,7 @@ const STATISTICS_SQL = `SELECT 'finished' AS kind, substr(date_finished, 1, 10) 
 
 /** The statistics statement for the day of `now`, with its arguments (and today's date part). */
 export function statisticsStatement(now: Date): { sql: string; args: SqlValue[]; todayText: string } {
-  const todayText = formatLocalDateTime(now).slice(0, 10);
+  const todayText = localDayKey(now);
   return { sql: STATISTICS_SQL, args: [todayText, todayText], todayText };
 }
 

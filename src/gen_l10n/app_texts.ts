@@ -44,6 +44,8 @@ export interface AppTexts {
   done: string;
   download_narration: string;
   downloading_narration: string;
+  /** The reading-time list's heading for time read before the app kept the day of each reading. */
+  earlier: string;
   /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
   feed_offline: string;
   /** The Relax tab when the storage does not answer or answers nonsense. */
@@ -65,6 +67,8 @@ export interface AppTexts {
   grade_hard: string;
   highest: string;
   home: string;
+  /** The short unit after a number of hours on a story's reading time ("1 h 2 min"). */
+  hours: string;
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];

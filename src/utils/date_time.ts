@@ -72,6 +72,34 @@ export function addCalendarDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
 }
 
+/** The local calendar day of a moment as the store keys it: "2024-03-05". */
+export function localDayKey(date: Date): string {
+  return formatLocalDateTime(date).slice(0, 10);
+}
+
+/**
+ * The whole seconds of a stretch of `seconds` that ends at `end`, shared among the local calendar
+ * days it falls on (split at each local midnight, days of 23 or 25 hours included), earliest day
+ * first. The shares add up to the whole seconds; a day with no whole second is left out.
+ */
+export function secondsByLocalDay(seconds: number, end: Date): Array<{ day: string; seconds: number }> {
+  const total = Math.max(0, Math.trunc(seconds));
+  const endMs = end.getTime();
+  const startMs = endMs - total * 1000;
+  const shares: Array<{ day: string; seconds: number }> = [];
+  let given = 0;
+  let cursor = new Date(startMs);
+  while (given < total) {
+    const upTo = Math.min(endMs, addCalendarDays(cursor, 1).getTime());
+    // Rounded at each midnight from the start, so the shares never go below 0 and add up.
+    const boundary = upTo >= endMs ? total : Math.round((upTo - startMs) / 1000);
+    if (boundary > given) shares.push({ day: localDayKey(cursor), seconds: boundary - given });
+    given = boundary;
+    cursor = new Date(upTo);
+  }
+  return shares;
+}
+
 const digits = (text: string, from: number, to: number): number => {
   let value = 0;
   for (let i = from; i < to; i++) {

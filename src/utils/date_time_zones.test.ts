@@ -3,7 +3,7 @@ import type { SqliteManager } from '../data/sqlite_manager';
 import { SqliteRepository } from '../data/sqlite_repository';
 import { Book } from '../model/book';
 import { CoreBarChart } from '../widgets/core_bar_chart';
-import { calendarDaysBetween } from './date_time';
+import { calendarDaysBetween, secondsByLocalDay } from './date_time';
 
 /**
  * Day counting under zones with daylight saving. Node reads process.env.TZ again whenever it is
@@ -78,5 +78,28 @@ describe.each(zones)('calendar days in %s', (zone, changes) => {
       expect(dates.map(dm)).toEqual(expected);
       expect(dates.every((date) => date.getHours() === 0 && date.getMinutes() === 0)).toBe(true);
     }
+  });
+  it.each(changes)('%s: reading time is kept on the local days it was read on', (_label, month, day) => {
+    enterZone();
+    const key = (d: number) => {
+      const date = new Date(2024, month, d, 12);
+      return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    };
+    // Two hours read up to 01:00 on the day of the change: one hour on the evening before.
+    const end = new Date(2024, month, day, 1, 0);
+    expect(secondsByLocalDay(7200, end)).toEqual([
+      { day: key(day - 1), seconds: 3600 },
+      { day: key(day), seconds: 3600 },
+    ]);
+    // Across the whole day of the change, however long it is: its own seconds go to it.
+    const next = new Date(2024, month, day + 1, 0, 10);
+    const dayLength =
+      (new Date(2024, month, day + 1).getTime() - new Date(2024, month, day).getTime()) / 1000;
+    const spanned = Math.round((next.getTime() - new Date(2024, month, day - 1, 23, 50).getTime()) / 1000);
+    expect(secondsByLocalDay(spanned, next)).toEqual([
+      { day: key(day - 1), seconds: 600 },
+      { day: key(day), seconds: dayLength },
+      { day: key(day + 1), seconds: 600 },
+    ]);
   });
 });

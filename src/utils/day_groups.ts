@@ -9,13 +9,14 @@ export function formatDay(date: Date): string {
 
 /**
  * Groups entries by the local day of `dayOf`, groups in the order of their first book, each headed by
- * `todayText` for today or the day as "dd/MM/yyyy".
+ * `todayText` for today or the day as "dd/MM/yyyy"; entries without a day are headed by `undatedText`.
  */
 export function groupByDay<T>(
   entries: readonly T[],
   dayOf: (entry: T) => Date | undefined,
   todayText: string,
   now = new Date(),
+  undatedText = '',
 ) {
   const groups = new Map<string, { heading: string; entries: T[] }>();
   for (const entry of entries) {
@@ -23,7 +24,10 @@ export function groupByDay<T>(
     const key = day ? `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}` : '';
     let group = groups.get(key);
     if (!group) {
-      group = { heading: day ? (Utils.isToday(day, now) ? todayText : formatDay(day)) : '', entries: [] };
+      group = {
+        heading: day ? (Utils.isToday(day, now) ? todayText : formatDay(day)) : undatedText,
+        entries: [],
+      };
       groups.set(key, group);
     }
     group.entries.push(entry);

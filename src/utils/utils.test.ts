@@ -60,10 +60,12 @@ describe('Utils text functions', () => {
     [undefined, '0 second'],
     [45, '45 second'],
     [125, '2 min'],
-    [3725, '2 min'],
-    [3600, '0 min'],
+    [3599, '59 min'],
+    [3600, '1 h'],
+    [3725, '1 h 2 min'],
+    [36_000 + 59 * 60 + 59, '10 h 59 min'],
   ])('formatSecondsToMinutes(%s) is %s', (seconds, text) => {
-    expect(Utils.formatSecondsToMinutes(seconds, 'min', 'second')).toBe(text);
+    expect(Utils.formatSecondsToMinutes(seconds, 'min', 'second', 'h')).toBe(text);
   });
 
   it.each([

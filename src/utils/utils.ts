@@ -94,15 +94,22 @@ export class Utils {
     return `${hours}:${String(minutes).padStart(2, '0')}`;
   }
 
-  /** "45 second" under a minute, else the minutes within the hour and the minutes text. */
+  /**
+   * "45 second" under a minute, "2 min" under an hour, else the hours and the minutes within the
+   * hour ("1 h 2 min", "1 h" on the hour).
+   */
   static formatSecondsToMinutes(
     seconds: number | undefined,
     minutesText: string,
     secondsText: string,
+    hoursText: string,
   ): string {
     if (seconds === undefined) return `0 ${secondsText}`;
     if (seconds < 60) return `${seconds} ${secondsText}`;
-    return `${Math.trunc(seconds / 60) % 60} ${minutesText}`;
+    const hours = Math.trunc(seconds / 3600);
+    const minutes = Math.trunc(seconds / 60) % 60;
+    if (hours === 0) return `${minutes} ${minutesText}`;
+    return minutes === 0 ? `${hours} ${hoursText}` : `${hours} ${hoursText} ${minutes} ${minutesText}`;
   }
 
   /** The age of a comment: "59m", "23h", "2d". */

@@ -12,7 +12,7 @@ export function CoreBookReadTime({ book, context }: { book: Book; context: Scree
       <span className="read-time-box">
         <span className="read-time-box__label">{Utils.capText(l10n.time)}</span>
         <span className="read-time-box__value">
-          {Utils.formatSecondsToMinutes(book.secondRead, l10n.minutes, l10n.second)}
+          {Utils.formatSecondsToMinutes(book.secondRead, l10n.minutes, l10n.second, l10n.hours)}
         </span>
       </span>
     </CoreBook>

@@ -17,15 +17,19 @@ export class DayListViewModel<T> extends BaseViewModel {
     super();
   }
 
-  /** Loads the entries and puts them under the day `dayOf` gives each. */
+  /**
+   * Loads the entries and puts them under the day `dayOf` gives each (those without one under
+   * `undatedText`). With `keepShown`, the entries shown stay until the new ones are in.
+   */
   protected async loadByDay(
     load: () => Promise<readonly T[]>,
     dayOf: (entry: T) => Date | undefined,
     todayText: string,
+    { undatedText, keepShown = false }: { undatedText?: string; keepShown?: boolean } = {},
   ): Promise<void> {
-    this.items = [];
+    if (!keepShown || !this.items) this.items = [];
     try {
-      this.items = groupByDay(await load(), dayOf, todayText);
+      this.items = groupByDay(await load(), dayOf, todayText, undefined, undatedText);
       this.notifyListeners();
     } catch (error) {
       // The list stays as far as it was built (an empty list shows the placeholder); the failure

@@ -296,6 +296,23 @@ describe('HomeViewModel first screen', () => {
     },
   );
 
+  it("keeps today's reading time as the reading days count it, not the earlier time of a story opened today", async () => {
+    const { repository } = await setup();
+    // An hour read before the days were kept, then the story opened again and read a minute today.
+    store('UPDATE book SET second_read = 3600 WHERE id = 5');
+    await repository.updateLastReadBook(5);
+    await repository.updateSecondReadBook(5, 60);
+    const preferences = createMemoryPreferences();
+    const earlier = await homeWithFirstScreen(repository, preferences);
+    earlier.loadData();
+    await vi.waitFor(() => expect(earlier.source).toBe('store'));
+    earlier.updateStatic(await repository.getStatics());
+    await vi.waitFor(() => expect(kept(preferences)).toContain('"todaySeconds":'));
+    const next = await homeWithFirstScreen(repository, preferences);
+    next.loadData();
+    expect([next.source, next.staticData.todaySeconds]).toEqual(['kept', 60]);
+  });
+
   it('without a first screen keeps nothing until the statistics have come', async () => {
     const { repository } = await setup();
     const preferences = createMemoryPreferences();

@@ -7,6 +7,7 @@ import { BookReadEventBus } from '../../event/book_read_event';
 import { Book } from '../../model/book';
 import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { formatLocalDateTime } from '../../utils/date_time';
+import { formatDay } from '../../utils/day_groups';
 import { BookFinishViewModel } from '../book/finish/book_finish_view_model';
 import { BookTimeViewModel } from '../book/time/book_time_view_model';
 import { BookWordViewModel } from '../book/word/book_word_view_model';
@@ -86,31 +87,34 @@ describe('vocabulary and reading-time lists', () => {
     ]);
     const viewModel = new BookTimeViewModel(repository, crash);
     await viewModel.getAllLastRead('Today');
-    const books = (viewModel.items ?? []).filter((i): i is Book => i instanceof Book);
+    const books = (viewModel.items ?? []).flatMap((i) => (typeof i === 'string' ? [] : [i.book]));
     expect(books.map((b) => [b.id, b.newWordCount])).toEqual([
       [1, 1],
       [2, undefined],
     ]);
   });
 
-  it('the reading-time list updates a card in place and never adds one', async () => {
+  it("the reading-time list puts each day's time under its day, earlier time last, and reads again after a reading", async () => {
     const repository = repositoryWith([
-      makeBookRow({ id: 1, last_read: at(0), second_read: 45 }),
+      // Read before the days were kept: their time has no day.
+      makeBookRow({ id: 1, last_read: at(2), second_read: 45 }),
       makeBookRow({ id: 2, last_read: at(1), second_read: 125 }),
       makeBookRow({ id: 3 }),
+      // Opened yesterday, never read for a second.
+      makeBookRow({ id: 4, last_read: at(1, 9) }),
     ]);
     const viewModel = new BookTimeViewModel(repository, crash);
-    await viewModel.getAllLastRead('Today');
-    expect((viewModel.items ?? []).map((i) => (typeof i === 'string' ? i : i.id))[0]).toBe('Today');
+    const shown = () =>
+      (viewModel.items ?? []).map((i) => (typeof i === 'string' ? i : [i.book.id, i.book.secondRead]));
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await viewModel.getAllLastRead('Today', 'Earlier');
+    expect(shown()).toEqual([formatDay(yesterday), [4, 0], 'Earlier', [2, 125], [1, 45]]);
+
+    await repository.updateLastReadBook(2);
     await repository.updateSecondReadBook(2, 60);
-    await repository.updateLastReadBook(3);
     await viewModel.updateBook(new Book({ id: 2 }));
-    await viewModel.updateBook(new Book({ id: 3 }));
-    const books = (viewModel.items ?? []).filter((i): i is Book => i instanceof Book);
-    expect(books.map((b) => [b.id, b.secondRead])).toEqual([
-      [1, 45],
-      [2, 185],
-    ]);
+    expect(shown()).toEqual(['Today', [2, 60], formatDay(yesterday), [4, 0], 'Earlier', [2, 125], [1, 45]]);
   });
 });
 

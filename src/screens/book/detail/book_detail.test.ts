@@ -16,6 +16,7 @@ import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
 import { scrollProgress } from './book_detail_screen';
 import { BookDetailViewModel, PROGRESS_DELAY_MS } from './book_detail_view_model';
+import { ReadingVisit } from './reading_visit';
 
 describe('reading position', () => {
   it.each([
@@ -29,6 +30,116 @@ describe('reading position', () => {
 
   it('a page without scroll extent stores nothing', () => {
     expect(scrollProgress(0, 0)).toBeUndefined();
+  });
+});
+
+describe('the reading time of a visit', () => {
+  /** A visit on a clock the test moves, with the seconds of each write it made. */
+  function visitOnClock(shown = true) {
+    let now = 1_000_000;
+    const writes: number[] = [];
+    const visit = new ReadingVisit(
+      async (seconds) => {
+        writes.push(seconds);
+        return true;
+      },
+      () => now,
+      shown,
+    );
+    const pass = (ms: number) => {
+      now += ms;
+    };
+    return { visit, writes, pass };
+  }
+
+  it('hidden and shown twice, then left: each second is written once, the hidden time not at all', async () => {
+    const { visit, writes, pass } = visitOnClock();
+    pass(65_400);
+    await visit.pause();
+    pass(600_000); // in the background
+    visit.resume();
+    pass(10_300);
+    await visit.pause();
+    await visit.pause(); // pagehide after visibilitychange
+    pass(5_000);
+    visit.resume();
+    visit.resume();
+    pass(4_400);
+    await visit.end();
+    // 65.4 + 10.3 + 4.4 = 80.1 s read: the fractions carried, never counted twice.
+    expect(writes).toEqual([65, 10, 5]);
+    expect(writes.reduce((a, b) => a + b)).toBe(80);
+  });
+
+  it('nothing is counted or written after the end, and a visit left at once writes 0', async () => {
+    const { visit, writes, pass } = visitOnClock();
+    await visit.end();
+    visit.resume();
+    pass(30_000);
+    await visit.pause();
+    await visit.end();
+    expect(writes).toEqual([0]);
+  });
+
+  it('a visit that starts hidden counts from its first showing; a clock set back counts nothing', async () => {
+    const { visit, writes, pass } = visitOnClock(false);
+    pass(50_000);
+    visit.resume();
+    pass(-5_000);
+    await visit.pause();
+    visit.resume();
+    pass(20_000);
+    await visit.end();
+    expect(writes).toEqual([20]);
+  });
+
+  it('the seconds of a write that did not land are written with the next one', async () => {
+    let now = 0;
+    const landed: number[] = [];
+    const outcomes = [false, true, true];
+    const visit = new ReadingVisit(
+      async (seconds) => {
+        const lands = outcomes.shift() ?? true;
+        if (lands) landed.push(seconds);
+        return lands;
+      },
+      () => now,
+    );
+    now += 30_000;
+    await visit.pause();
+    visit.resume();
+    now += 12_000;
+    await visit.pause();
+    visit.resume();
+    now += 5_000;
+    await visit.end();
+    expect(landed).toEqual([42, 5]);
+  });
+
+  it('follows the page: hidden, pagehide and shown again', async () => {
+    const windowEvents = new EventTarget();
+    const documentEvents = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    vi.stubGlobal('addEventListener', windowEvents.addEventListener.bind(windowEvents));
+    vi.stubGlobal('removeEventListener', windowEvents.removeEventListener.bind(windowEvents));
+    vi.stubGlobal('document', documentEvents);
+    try {
+      const { visit, writes, pass } = visitOnClock();
+      const stop = visit.followPage();
+      pass(3_000);
+      documentEvents.visibilityState = 'hidden';
+      documentEvents.dispatchEvent(new Event('visibilitychange'));
+      windowEvents.dispatchEvent(new Event('pagehide'));
+      pass(60_000);
+      documentEvents.visibilityState = 'visible';
+      documentEvents.dispatchEvent(new Event('visibilitychange'));
+      pass(2_000);
+      stop();
+      windowEvents.dispatchEvent(new Event('pagehide'));
+      await visit.end();
+      expect(writes).toEqual([3, 2]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
@@ -149,6 +260,35 @@ describe('BookDetailViewModel', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('flushing the position resolves once the write has landed, also one the timer has started', async () => {
+    const viewModel = reader(repository);
+    vi.useFakeTimers();
+    viewModel.updateProgressBook(1, 0.7);
+    expect(await viewModel.flushProgress()).toBe(true);
+    expect((await repository.getBookDetail(1))?.progress).toBe(0.7);
+    // The timer's write is on its way when the screen is left: the flush waits for it.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = repository.updateProgressBook.bind(repository);
+    repository.updateProgressBook = async (id, progress) => {
+      await gate;
+      await store(id, progress);
+    };
+    viewModel.updateProgressBook(1, 0.9);
+    vi.advanceTimersByTime(PROGRESS_DELAY_MS);
+    let settled = false;
+    const flushed = viewModel.flushProgress().then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    release();
+    await flushed;
+    expect((await repository.getBookDetail(1))?.progress).toBe(0.9);
   });
 
   it.each([

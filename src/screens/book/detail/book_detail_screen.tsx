@@ -20,6 +20,7 @@ import { NarrationLink } from '../../../widgets/media/narration_link';
 import { NarrationFollower } from '../../../widgets/narration_follower';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { BookDetailViewModel } from './book_detail_view_model';
+import { ReadingVisit } from './reading_visit';
 import './book_detail_screen.css';
 
 const REVIEW_COUNT_KEY = 'review_prompt_count';
@@ -179,7 +180,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const contentRef = useRef<HTMLDivElement>(null);
   const buttonStrip = useRef<HTMLDivElement>(null);
   const headerAway = useHeaderScrolledAway(scrollController, buttonStrip);
-  const openedAt = useRef(new Date());
+  /** This visit's reading time, counted from the screen's start while the page is shown. */
+  const visit = useRef<ReadingVisit | undefined>(undefined);
   const lastBuiltBook = useRef<Book | undefined>(undefined);
   const jumpPending = useRef(false);
   /**
@@ -198,8 +200,12 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const backButton = useRef<HTMLButtonElement>(null);
 
   const viewModel = useViewModel(BookDetailViewModel, {
-    initState() {
-      openedAt.current = new Date();
+    initState(viewModel) {
+      visit.current = new ReadingVisit(
+        (seconds) => viewModel.updateSecondTimeRead(id, seconds),
+        undefined,
+        globalThis.document?.visibilityState !== 'hidden',
+      );
     },
     onFirstGetData(viewModel) {
       const generation = viewModel.beginOpening();
@@ -258,13 +264,14 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   };
 
   /**
-   * Leaving: adds the time spent and tells the other screens that this story changed. The event
-   * waits for the time write, so that the screens re-reading the story see the new time.
+   * Leaving: writes the time not yet written and the pending position at once, and tells the other
+   * screens that this story changed. The event waits for both writes, so that the screens
+   * re-reading the story see its new time and position.
    */
   const exitDetail = () => {
-    const seconds = Math.floor((Date.now() - openedAt.current.getTime()) / 1000);
     const book = lastBuiltBook.current;
-    void viewModel.updateSecondTimeRead(id, seconds).finally(() => root.bus.fire(book));
+    const writes = [viewModel.flushProgress(), visit.current?.end()];
+    void Promise.allSettled(writes).then(() => root.bus.fire(book));
   };
 
   // The observer and the leaving are set up once; they read the refs, never a render's values.
@@ -297,7 +304,9 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
         }),
       );
     if (following) setFollower(following);
+    const stopFollowingPage = visit.current?.followPage();
     return () => {
+      stopFollowingPage?.();
       following?.dispose();
       observer?.disconnect();
       // Popped, or replaced by the suggested story's screen: either way this visit's time counts.

@@ -24,7 +24,9 @@ export class BookDetailViewModel extends BaseViewModel {
   progressTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   /** The write the pending timer will make; run at once when the page is hidden or left. */
-  private pendingProgress: (() => void) | undefined;
+  private pendingProgress: (() => Promise<boolean>) | undefined;
+  /** The last position write started; the leaving event waits for it. */
+  private progressWrite: Promise<boolean> = Promise.resolve(true);
 
   constructor(
     readonly repository: SqliteRepository,
@@ -90,15 +92,19 @@ export class BookDetailViewModel extends BaseViewModel {
       globalThis.addEventListener?.('pagehide', this.flushProgress);
       globalThis.document?.addEventListener('visibilitychange', this.onVisibilityChange);
     }
-    this.pendingProgress = () => void this.write(() => this.repository.updateProgressBook(id, progress));
+    this.pendingProgress = () => this.write(() => this.repository.updateProgressBook(id, progress));
     this.progressTimer = setTimeout(this.flushProgress, PROGRESS_DELAY_MS);
   }
 
-  /** Makes the pending progress write now, if there is one. */
-  readonly flushProgress = (): void => {
+  /**
+   * Makes the pending progress write now, if there is one. Resolves when the last position write
+   * started (this one, or the timer's still on its way) has settled, with whether it landed.
+   */
+  readonly flushProgress = (): Promise<boolean> => {
     const pending = this.pendingProgress;
     this.cancelProgress();
-    pending?.();
+    if (pending) this.progressWrite = pending();
+    return this.progressWrite;
   };
 
   private readonly onVisibilityChange = (): void => {

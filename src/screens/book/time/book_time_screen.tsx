@@ -6,7 +6,7 @@ import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
 import { BookTimeViewModel } from './book_time_view_model';
 
-/** Every story ever opened, with its reading time, under the day it was last opened. */
+/** Every story ever opened, with its reading time under each day it was read on. */
 export const BookTimeScreen = screen('BookTimeScreen', () => {
   const { bus } = useAppRoot();
   const context = useScreenContext();
@@ -16,7 +16,7 @@ export const BookTimeScreen = screen('BookTimeScreen', () => {
     },
     onFirstGetData(viewModel) {
       viewModel.items = undefined;
-      void viewModel.getAllLastRead(context.l10n.today);
+      void viewModel.getAllLastRead(context.l10n.today, context.l10n.earlier);
     },
   });
   return (
@@ -24,8 +24,8 @@ export const BookTimeScreen = screen('BookTimeScreen', () => {
       <DayList
         items={viewModel.items}
         l10n={context.l10n}
-        keyOf={(book) => `b${book.id}`}
-        render={(book) => <CoreBookReadTime book={book} context={context} />}
+        keyOf={({ book, day }) => `b${book.id}:${day?.getTime() ?? 'earlier'}`}
+        render={({ book }) => <CoreBookReadTime book={book} context={context} />}
       />
     </TitledPage>
   );
