@@ -117,6 +117,7 @@ test("back with a post's comments open closes them and stays on the Relax tab", 
 
   await page.goBack();
   await expect(sheet).toBeHidden();
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
   expect(page.url()).toBe(relax);
   await expect(post.locator('.feed-info')).toBeVisible();
   await shot(page, 'back_closed_comments');
