@@ -105,6 +105,23 @@ test('a lookup sheet opened and closed by its button three times leaves one back
   await expect(page).toHaveURL(/\/$/);
 });
 
+test('a link followed in the dictionary page, then the sheet closed by its button: one back returns home', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openStoryAt(page, 0);
+  await tapWordOnScreen(page);
+  const frame = page.frameLocator('iframe.web-view');
+  await frame.getByRole('link', { name: 'next' }).click();
+  await expect(frame.locator('#path')).toHaveText(/\/next$/);
+  await lookupSheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(lookupSheet(page)).toBeHidden();
+  // The browser's back (a followed link is not a page navigation Playwright's goBack would wait for).
+  await page.evaluate(() => history.back());
+  await expect(homePage(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test("back with a post's comments open closes them and stays on the Relax tab", async ({ page }) => {
   await openHome(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Relax' }).click();

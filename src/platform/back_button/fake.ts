@@ -7,7 +7,7 @@ interface Entry {
 
 /**
  * A session history as the browser keeps it, for tests: pushes drop the entries ahead, moves arrive
- * later (a microtask) and one at a time, a move past either end does nothing. What the layers do not
+ * later (a microtask) and one at a time, a move past either end fails. What the layers do not
  * keep to themselves reaches the router, which `routerHeard` records by address.
  */
 export class FakeLayerHistory implements LayerHistory {
@@ -50,10 +50,13 @@ export class FakeLayerHistory implements LayerHistory {
     this.entries[this.index] = { address: this.address, state };
   }
 
-  go(delta: number): void {
+  go(delta: number, failed: () => void = () => undefined): void {
     queueMicrotask(() => {
       const target = this.index + delta;
-      if (delta === 0 || target < 0 || target >= this.entries.length) return;
+      if (delta === 0 || target < 0 || target >= this.entries.length) {
+        failed();
+        return;
+      }
       this.index = target;
       if (!this.listener?.(this.state)) this.routerHeard.push(this.address);
     });

@@ -129,6 +129,19 @@ describe('HistoryLayers', () => {
     expect(history.routerHeard).toEqual(['/']);
   });
 
+  it('a move that cannot be made (no entry below a sheet entry) does not hold up a page change', async () => {
+    const history = new FakeLayerHistory('/book/1');
+    history.replace({ backLayer: { page: 'left', depth: 1 } });
+    const layers = new HistoryLayers(history);
+    await settled();
+    let changed = false;
+    layers.leave(() => {
+      changed = true;
+    });
+    await settled();
+    expect(changed).toBe(true);
+  });
+
   it('keeps the router state of the page in its entries, so the router reads the same page on each', () => {
     const { history, open } = storyOverHome();
     const page = history.state;

@@ -9,8 +9,11 @@ export interface LayerHistory {
   push(state: unknown): void;
   /** Changes the current entry's state, at the same address. */
   replace(state: unknown): void;
-  /** Moves by `delta` entries; the move arrives later, through `onTraverse`. */
-  go(delta: number): void;
+  /**
+   * Moves by `delta` of the page's own entries (a framed page's entries in between are passed over);
+   * the move arrives later, through `onTraverse`, or `failed` runs when it cannot be made.
+   */
+  go(delta: number, failed: () => void): void;
   /**
    * Calls `listener` with the new entry's state at each move through the history, before the router
    * hears of it; when it answers true, the router never does.
@@ -128,12 +131,21 @@ export class HistoryLayers implements BackLayers {
     if (depth !== undefined && this.page !== undefined) {
       if (depth > this.layers.length) {
         this.moving++;
-        this.history.go(this.layers.length - depth);
+        this.history.go(this.layers.length - depth, () => this.moveFailed());
         return;
       }
       for (let next = depth + 1; next <= this.layers.length; next++)
         this.history.push(withMark(this.history.state, { page: this.page, depth: next }));
     }
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) run();
+  }
+
+  /** A move that will not arrive: what waits for it runs all the same, without another try. */
+  private moveFailed(): void {
+    this.moving = Math.max(0, this.moving - 1);
+    if (this.moving > 0) return;
     const waiting = this.waiting;
     this.waiting = [];
     for (const run of waiting) run();

@@ -14,7 +14,26 @@ export function browserLayerHistory(view: Window): LayerHistory {
     },
     push: (state) => view.history.pushState(state, '', view.location.href),
     replace: (state) => view.history.replaceState(state, '', view.location.href),
-    go: (delta) => view.history.go(delta),
+    go(delta, failed) {
+      // The navigation entries are the app's own: a move through them passes over the entries of a
+      // framed page (the dictionary's followed links), which `history.go` would walk one by one, and
+      // tells when it fails. Where the browser lacks them, the history moves by entries.
+      const navigation = 'navigation' in view ? view.navigation : undefined;
+      const current = navigation?.currentEntry;
+      if (!navigation || !current) {
+        view.history.go(delta);
+        return;
+      }
+      const target = navigation.entries()[current.index + delta];
+      if (!target) {
+        failed();
+        return;
+      }
+      const move = navigation.traverseTo(target.key);
+      // Both promises reject together; one unanswered would be reported as an uncaught failure.
+      move.finished?.catch(() => undefined);
+      move.committed?.catch(failed);
+    },
     onTraverse(listener) {
       // Capturing on the window runs before the router's own listener there, which then hears nothing
       // of a move the layers keep to themselves.
