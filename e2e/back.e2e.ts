@@ -89,17 +89,46 @@ for (const { name, open } of openers) {
   });
 }
 
-test('a lookup sheet opened and closed by its button three times leaves one back to reach home', async ({
+test('a lookup sheet closed three times without back (its button, the dimmed page, Escape) leaves one back to reach home', async ({
   page,
 }) => {
   await openHome(page);
   await openStoryAt(page, 0.2);
-  for (let round = 0; round < 3; round++) {
+  const closings: Array<() => Promise<void>> = [
+    () => lookupSheet(page).getByRole('button', { name: 'Close' }).click(),
+    () => page.touchscreen.tap(200, 60),
+    () => page.keyboard.press('Escape'),
+  ];
+  for (const close of closings) {
+    // The sheet answers a tap on the dimmed page once it has risen.
+    const presented = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        ),
+    );
     await tapWordOnScreen(page);
+    await presented;
     await expect(lookupSheet(page).locator('.translate-sheet')).toBeVisible();
-    await lookupSheet(page).getByRole('button', { name: 'Close' }).click();
+    await close();
     await expect(lookupSheet(page)).toBeHidden();
   }
+  await page.goBack();
+  await expect(homePage(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('reloaded with the text settings open, the story shows without the sheet and one back reaches home', async ({
+  page,
+}) => {
+  await openHome(page);
+  const story = await openStoryAt(page, 0);
+  await page.getByRole('button', { name: 'Reading settings' }).click();
+  await expect(page.locator('.reader-settings')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await expect(page.locator('.reader-settings')).toHaveCount(0);
+  expect(page.url()).toBe(story);
   await page.goBack();
   await expect(homePage(page)).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
