@@ -25,7 +25,7 @@ import {
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
 import { preloadSheets } from './navigators';
-import { useBackButton } from './platform/back_button/use_back_button';
+import { useBackButton, useBackLayer } from './platform/back_button/use_back_button';
 import { MainScreen } from './screens/main_screen';
 import { HOME_PATH, routeTable } from './screens/route_table';
 import { canonicalLanguageCode } from './utils/language_code';
@@ -57,23 +57,26 @@ const fadeAnimation: AnimationBuilder = (
   return animation;
 };
 
-/** Hands the router's operations and the bottom sheet to the screens. */
+/**
+ * Hands the router's operations and the bottom sheet to the screens. The open sheet is a back layer,
+ * so any back action closes it before it moves the page; every page change first closes the layers
+ * and waits until the history is back on the page's own entry.
+ */
 function NavigationBridge({ children }: { children: ReactNode }) {
   const router = useIonRouter();
+  const { backButton, backLayers } = useAppRoot().platform;
   const [sheet, setSheet] = useState<SheetRequest | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
-  // Android's back button: closes the sheet, else pops a page, else (on the tab host) leaves the app.
-  useBackButton(useAppRoot().platform.backButton, () => {
-    if (sheetOpen) {
-      setSheetOpen(false);
-      return true;
-    }
+  useBackLayer(backLayers, sheetOpen, () => setSheetOpen(false));
+  // Android's back button, once no sheet or dialog is left to close: pops a page, else (on the tab
+  // host) leaves the app.
+  useBackButton(backButton, () => {
     if (router.canGoBack()) {
-      router.goBack();
+      backLayers.leave(() => router.goBack());
       return true;
     }
     if (router.routeInfo.pathname !== '/') {
-      router.push('/', 'back', 'pop');
+      backLayers.leave(() => router.push('/', 'back', 'pop'));
       return true;
     }
     return false;
@@ -81,18 +84,22 @@ function NavigationBridge({ children }: { children: ReactNode }) {
   const navigation = useMemo<Navigation>(
     () => ({
       push: (path, transition) =>
-        transition === 'fade'
-          ? router.push(path, 'forward', 'push', undefined, fadeAnimation)
-          : router.push(path, 'forward', 'push'),
-      replace: (path, direction = 'forward') => router.push(path, direction, 'replace'),
-      back: () => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop')),
+        backLayers.leave(() =>
+          transition === 'fade'
+            ? router.push(path, 'forward', 'push', undefined, fadeAnimation)
+            : router.push(path, 'forward', 'push'),
+        ),
+      replace: (path, direction = 'forward') =>
+        backLayers.leave(() => router.push(path, direction, 'replace')),
+      back: () =>
+        backLayers.leave(() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop'))),
       openSheet: (request) => {
         setSheet(request);
         setSheetOpen(true);
       },
       closeSheet: () => setSheetOpen(false),
     }),
-    [router],
+    [router, backLayers],
   );
   return (
     <NavigationContext.Provider value={navigation}>

@@ -1,7 +1,7 @@
 import type { AdNetworks } from './ads/index';
 import type { AssetBundle } from './assets/index';
 import type { AudioPlayerFactory } from './audio_player/index';
-import type { BackButton } from './back_button/index';
+import type { BackButton, BackLayers } from './back_button/index';
 import type { BoxStore } from './box_store/index';
 import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
@@ -33,6 +33,8 @@ export interface Platform {
   tempFiles: TempFiles;
   audioPlayer: AudioPlayerFactory;
   backButton: BackButton;
+  /** The sheets and dialogs over the page, which the back action closes first. */
+  backLayers: BackLayers;
   boxStore: BoxStore;
   webView: WebView;
 }

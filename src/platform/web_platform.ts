@@ -3,8 +3,9 @@ import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import { lazyAdNetworks } from './ads/lazy';
 import { webAssets } from './assets/web';
 import { WebAudioPlayer } from './audio_player/web';
+import { HistoryLayers } from './back_button/history_layers';
 import type { BackButton } from './back_button/index';
-import { webBackButton } from './back_button/web';
+import { browserLayerHistory, webBackButton } from './back_button/web';
 import { WebBoxStore } from './box_store/web';
 import type { DeviceLocale } from './device/index';
 import { webDeviceLocale } from './device/web';
@@ -47,6 +48,8 @@ async function loadWebActivatedValues(): Promise<void> {
 export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSettings): Platform {
   warmUpSqlite();
   const native = Capacitor.isNativePlatform();
+  // The sheets' history entries, the same in the browser and in the Android shell's web view.
+  const backLayers = new HistoryLayers(browserLayerHistory(window));
   return {
     driver: webSqliteDriver,
     files: webDatabaseFiles,
@@ -82,10 +85,12 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     tempFiles: webTempFiles,
     audioPlayer: () => new WebAudioPlayer(webTempFiles),
     backButton: native
-      ? lazyAdapter<BackButton>(async () => (await import('./back_button/native')).nativeBackButton, {
-          onBack: 'subscription',
-        })
+      ? lazyAdapter<BackButton>(
+          async () => (await import('./back_button/native')).createNativeBackButton(backLayers),
+          { onBack: 'subscription' },
+        )
       : webBackButton,
+    backLayers,
     boxStore: new WebBoxStore(),
     webView: FrameWebView,
   };

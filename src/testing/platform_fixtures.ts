@@ -40,6 +40,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     tempFiles: createNodeTempFiles(join(tmpdir(), `story-reader-tmp-${randomUUID()}`)),
     audioPlayer: () => new FakeAudioPlayer(),
     backButton: { onBack: () => () => undefined },
+    backLayers: { open: () => () => undefined, leave: (change) => change() },
     boxStore: new MemoryBoxStore(),
     webView: unused('webView') as Platform['webView'],
     ...overrides,

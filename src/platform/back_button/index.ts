@@ -9,3 +9,22 @@ export interface BackButton {
    */
   onBack(handler: BackHandler): () => void;
 }
+
+/**
+ * The sheets and dialogs over the page. Each has an entry of the session history, so that the back
+ * action (the browser's, the installed web app's gesture, the Android shell's button) closes the
+ * topmost of them before it leaves the page.
+ */
+export interface BackLayers {
+  /**
+   * Puts a sheet or dialog on top; a back action calls `close`. The returned function tells that it
+   * closed by itself (its own button, a swipe, the backdrop): its entry is gone over again. It does
+   * nothing once the back action has closed it.
+   */
+  open(close: () => void): () => void;
+  /**
+   * Closes every sheet and dialog and runs `change` (a page change) once the history stands on the
+   * page's own entry again, so that no entry of theirs is left under the next page.
+   */
+  leave(change: () => void): void;
+}

@@ -5,6 +5,7 @@ import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_p
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
+import { useBackLayer } from '../../platform/back_button/use_back_button';
 import type { Platform } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
@@ -81,6 +82,8 @@ export function ControlButtons({
   const [speed, setSpeed] = useState(player.speed.value);
   const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
   const online = useOnline();
+  // Back closes the voice or speed dialog (as its "Cancel" would) before it leaves the story.
+  useBackLayer(platform.backLayers, dialog !== undefined, () => setDialog(undefined));
   useEffect(() => stateController.listen(setState), [stateController]);
   useEffect(() => {
     // The speed may have changed between the first build and this subscription.
