@@ -130,7 +130,8 @@ describe('first start and ordinary start', () => {
     const driver: SqliteDriver = {
       ...base.driver,
       openDatabase: (path, options) => {
-        opens++;
+        // The copy is checked under a name of its own before it becomes the live file.
+        if (path === ws.livePath) opens++;
         return base.driver.openDatabase(path, options);
       },
     };
@@ -139,7 +140,7 @@ describe('first start and ordinary start', () => {
       driver,
       assets: {
         load: (p) => {
-          loads++;
+          if (p.endsWith('.db')) loads++;
           return base.assets.load(p);
         },
       },

@@ -15,6 +15,8 @@ export interface DatabaseFiles {
   writeAndFlush(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; nothing happens when it does not exist. */
   delete(path: string): Promise<void>;
+  /** Writes an exact copy of the file at `from` under the name `to`, replacing what was there. */
+  copy(from: string, to: string): Promise<void>;
   /** Gives the file at `from` the name `to`, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
 }

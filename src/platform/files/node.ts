@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, rm } from 'node:fs/promises';
 import type { DatabaseFiles } from './index';
 
 /** Database files on the local file system (tests and tools). */
@@ -20,6 +20,9 @@ export const nodeDatabaseFiles: DatabaseFiles = {
   },
   async delete(path) {
     await rm(path, { force: true });
+  },
+  async copy(from, to) {
+    await copyFile(from, to);
   },
   async rename(from, to) {
     await rename(from, to);

@@ -13,6 +13,9 @@ export const webDatabaseFiles: DatabaseFiles = {
   delete: async (path) => {
     await client.request({ op: 'delete', path });
   },
+  copy: async (from, to) => {
+    await client.request({ op: 'copy', from, to });
+  },
   rename: async (from, to) => {
     await client.request({ op: 'rename', from, to });
   },

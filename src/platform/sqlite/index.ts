@@ -10,6 +10,18 @@ export type { Row, SqlValue };
 
 /** The name of the error a driver call fails with while another tab of the app holds the storage. */
 export const STORAGE_BUSY = 'StorageBusyError';
+/**
+ * The name of the error a driver call fails with when SQLite finds the file damaged: not a
+ * database (SQLITE_NOTADB) or its content malformed (SQLITE_CORRUPT).
+ */
+export const DATABASE_DAMAGED = 'DatabaseDamagedError';
+
+/** Whether SQLite's result code (primary or extended) says the file is damaged. */
+export function isDamageCode(code: number | string | undefined): boolean {
+  if (typeof code === 'string') return /^SQLITE_(CORRUPT|NOTADB)/.test(code);
+  // SQLITE_CORRUPT is 11, SQLITE_NOTADB 26; extended codes keep the primary in the low byte.
+  return code !== undefined && [11, 26].includes(code & 0xff);
+}
 
 export interface SelectOptions {
   columns?: readonly string[];

@@ -1,7 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { createSqliteDriver } from './connection';
-import type { Row, SqliteBackend, SqliteDriver, SqlValue } from './index';
+import {
+  DATABASE_DAMAGED,
+  isDamageCode,
+  type Row,
+  type SqliteBackend,
+  type SqliteDriver,
+  type SqlValue,
+} from './index';
 
 /** SQLite through better-sqlite3, for tests and tools. Databases live in `databasesPath`. */
 export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
@@ -18,12 +25,18 @@ export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
     async run(handle, sql, args) {
       const db = handles.get(handle);
       if (!db) throw new Error('database is closed');
-      const statement = db.prepare(sql);
-      const bound = args.map(toNodeValue);
-      if (statement.reader) {
-        return { rows: statement.all(...bound) as Row[], changes: 0 };
+      try {
+        const statement = db.prepare(sql);
+        const bound = args.map(toNodeValue);
+        if (statement.reader) {
+          return { rows: statement.all(...bound) as Row[], changes: 0 };
+        }
+        return { rows: [], changes: statement.run(...bound).changes };
+      } catch (error) {
+        if (error instanceof Error && isDamageCode((error as Error & { code?: string }).code))
+          error.name = DATABASE_DAMAGED;
+        throw error;
       }
-      return { rows: [], changes: statement.run(...bound).changes };
     },
     async close(handle) {
       handles.get(handle)?.close();

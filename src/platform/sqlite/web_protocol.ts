@@ -9,6 +9,7 @@ export type WorkerRequest =
   | { op: 'write'; path: string; bytes: Uint8Array }
   | { op: 'delete'; path: string }
   | { op: 'rename'; from: string; to: string }
+  | { op: 'copy'; from: string; to: string }
   | { op: 'fileNames' }
   | { op: 'warmUp' };
 

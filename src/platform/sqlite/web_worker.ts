@@ -4,7 +4,7 @@
  * works without cross-origin isolation headers. Database files are names inside the pool.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { type Row, type SqlValue, STORAGE_BUSY } from './index';
+import { DATABASE_DAMAGED, isDamageCode, type Row, type SqlValue, STORAGE_BUSY } from './index';
 import {
   LIBRARY_LOCK,
   type WorkerEvent,
@@ -108,7 +108,8 @@ async function ensureFreeSlots(util: SAHPoolUtil): Promise<void> {
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const util = await pool();
-  if (request.op === 'open' || request.op === 'write' || request.op === 'rename') await ensureFreeSlots(util);
+  if (request.op === 'open' || request.op === 'write' || request.op === 'rename' || request.op === 'copy')
+    await ensureFreeSlots(util);
   switch (request.op) {
     case 'exists':
       return util.getFileNames().includes(request.path);
@@ -144,6 +145,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'delete':
       util.unlink(request.path);
       return null;
+    case 'copy': {
+      // The bytes as they are on disk, without SQLite reading them: the copy of a damaged file is exact.
+      const bytes = util.exportFile(request.from);
+      if (util.getFileNames().includes(request.to)) util.unlink(request.to);
+      await util.importDb(request.to, bytes);
+      return null;
+    }
     case 'rename': {
       const bytes = util.exportFile(request.from);
       if (util.getFileNames().includes(request.to)) util.unlink(request.to);
@@ -161,7 +169,12 @@ self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest
     response = { id, ok: true, result: await handle(request) };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    response = { id, ok: false, error: { name: failure.name, message: failure.message } };
+    const damaged = isDamageCode((failure as Error & { resultCode?: number }).resultCode);
+    response = {
+      id,
+      ok: false,
+      error: { name: damaged ? DATABASE_DAMAGED : failure.name, message: failure.message },
+    };
   }
   self.postMessage(response);
 };
