@@ -72,12 +72,12 @@ const LEARNER_TABLES = [
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
 const PROGRESS_QUERY = `SELECT id, ${PROGRESS_COLUMNS.join(', ')} FROM book`;
-/** Name stem of the copies a damaged database is kept under ("database_damaged.db", "database_damaged_2.db", …). */
-export const DAMAGED_DATABASE_STEM = 'database_damaged';
 /** How many times one start fetches the shipped database when what arrives is cut or damaged. */
 const DOWNLOAD_ATTEMPTS = 3;
 /** The first 16 bytes of every SQLite database file. */
 const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
+/** The working copy a damaged database is read through; deleted once read. */
+const SALVAGE_DATABASE_NAME = 'database_salvage.db';
 /** The name the row number of a damaged table is read under, beside the table's own columns. */
 const SALVAGE_ROWID = '__salvage_rowid';
 
@@ -90,6 +90,37 @@ export interface LibraryRestore {
    * be read (its progress, if it had any) and one per row of a learner table known to be lost.
    */
   unreadable: number;
+}
+
+const hasSqliteHeader = (bytes: Uint8Array) => SQLITE_HEADER.every((byte, i) => bytes[i] === byte);
+
+/**
+ * A copy of a damaged file that SQLite reads as far as its pages allow: whole pages (a cut file
+ * is filled up with empty ones), a page count that matches them (SQLite refuses a file shorter
+ * than its header says) and, where the header itself is unreadable, the shipped database's header
+ * in its place (the learner's file was copied from such a file) with no free pages listed.
+ */
+export function readableCopy(damaged: Uint8Array, shipped?: Uint8Array): Uint8Array {
+  const header = hasSqliteHeader(damaged) ? damaged : shipped;
+  if (!header || !hasSqliteHeader(header))
+    throw damageError('no readable SQLite header for the damaged file');
+  const field = new DataView(header.buffer, header.byteOffset, header.byteLength).getUint16(16);
+  const pageSize = field === 1 ? 65536 : field;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
+    throw damageError(`page size ${field} in the header`);
+  const pages = Math.max(1, Math.ceil(damaged.length / pageSize));
+  const copy = new Uint8Array(pages * pageSize);
+  copy.set(damaged.subarray(0, copy.length));
+  const view = new DataView(copy.buffer);
+  if (header !== damaged) {
+    copy.set(header.subarray(0, 100));
+    view.setUint32(32, 0); // first free-list page
+    view.setUint32(36, 0); // free-list length
+  }
+  view.setUint32(28, pages);
+  // The page count is believed only when this field matches the change counter.
+  view.setUint32(92, view.getUint32(24));
+  return copy;
 }
 
 /** An error that says SQLite found a database file damaged. */
@@ -190,11 +221,12 @@ interface CarriedData {
 }
 
 /**
- * The rows of a damaged table that can still be read: in row-number order, a few at a time; where
- * a read fails, the reading jumps ahead by growing steps until it lands on rows it can read again.
- * A table without row numbers is read whole or not at all. Returns the rows and how many are known
- * lost (the table's row count, where that can still be read, less the rows read; at least one
- * where a read failed).
+ * The rows of a damaged table that can still be read, in row-number order, a few at a time. A read
+ * of the rows after row number x fails while x lies below the end of a damaged page and works from
+ * there on, so where a read fails the reading looks for the next point that works (by growing
+ * steps, then halving back) and goes on from there. A table without row numbers is read whole or
+ * not at all. Returns the rows and how many are known lost: the table's row count, where it can
+ * still be read, less the rows read; at least one.
  */
 async function readReadableRows(db: SqliteExecutor, name: string): Promise<{ rows: Row[]; lost: number }> {
   const table = quoteName(name);
@@ -203,55 +235,59 @@ async function readReadableRows(db: SqliteExecutor, name: string): Promise<{ row
   } catch {
     // Read what can be read, below.
   }
-  const rows: Row[] = [];
-  let failed = false;
-  let after: number | undefined;
-  const next = (from: number | undefined, limit: number) =>
+  const after = (from: number, limit: number) =>
     db.rawQuery(
-      `SELECT _rowid_ AS ${SALVAGE_ROWID}, * FROM ${table}${from === undefined ? '' : ' WHERE _rowid_ > ?'} ORDER BY _rowid_ LIMIT ${limit}`,
-      from === undefined ? [] : [from],
+      `SELECT _rowid_ AS ${SALVAGE_ROWID}, * FROM ${table} WHERE _rowid_ > ? ORDER BY _rowid_ LIMIT ${limit}`,
+      [from],
     );
+  const works = (from: number) =>
+    after(from, 1).then(
+      () => true,
+      () => false,
+    );
+  const rows: Row[] = [];
+  let from = Number.MIN_SAFE_INTEGER;
   for (;;) {
-    let chunk: Row[] | undefined;
+    let chunk: Row[];
     try {
-      chunk = await next(after, 50);
+      chunk = await after(from, 50);
     } catch {
-      // One row at a time up to the damage, then past it.
-      failed = true;
       try {
-        chunk = await next(after, 1);
+        // Up to the damage one row at a time.
+        chunk = await after(from, 1);
       } catch {
-        chunk = undefined;
-      }
-      for (let step = 1; chunk === undefined && step < 2 ** 52; step *= 2) {
-        const from = (after ?? 0) + step;
-        try {
-          chunk = await next(from, 1);
-          after = from;
-        } catch {
-          // Further ahead.
+        const start = Math.max(from, 0);
+        let step = 1;
+        while (step < 2 ** 52 && !(await works(start + step))) step *= 2;
+        if (step >= 2 ** 52) break;
+        let failing = start + step / 2;
+        let working = start + step;
+        if (step === 1) failing = start;
+        while (working - failing > 1) {
+          const middle = failing + Math.floor((working - failing) / 2);
+          if (await works(middle)) working = middle;
+          else failing = middle;
         }
+        // The row at the point found lies past the damage too.
+        rows.push(...(await db.rawQuery(`SELECT * FROM ${table} WHERE _rowid_ = ?`, [working])));
+        from = working;
+        continue;
       }
-      if (chunk === undefined) break;
     }
     if (chunk.length === 0) break;
     for (const row of chunk) {
-      after = Number(row[SALVAGE_ROWID]);
+      from = Number(row[SALVAGE_ROWID]);
       const { [SALVAGE_ROWID]: _rowid, ...values } = row;
       rows.push(values);
     }
   }
-  if (!failed && rows.length > 0) return { rows, lost: 0 };
   let count: number | undefined;
   try {
     count = Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n);
   } catch {
     count = undefined;
   }
-  return {
-    rows,
-    lost: Math.max(count === undefined ? 0 : count - rows.length, failed || rows.length === 0 ? 1 : 0),
-  };
+  return { rows, lost: Math.max(count === undefined ? 0 : count - rows.length, 1) };
 }
 
 /**
@@ -388,35 +424,32 @@ export class SqliteManager {
   /**
    * Replaces a damaged live database by a fresh copy of the shipped library holding whatever of the
    * learner's progress and tables can still be read from it, for the swap that follows. The
-   * damaged file is first copied, byte for byte, under a name of its own, and never deleted.
+   * damaged file is first copied, byte for byte, to the folder of damaged databases, and never
+   * deleted. It is read through a working copy whose header tells SQLite what the file holds.
    */
   private async restoreDamaged(path: string, damage: Error, shippedVersion: string): Promise<void> {
     this.stateStream.add(DatabaseState.loading);
-    const keptAs = await this.keepAside(path);
+    const keptAs = await this.deps.files.keepAside(path);
     logger.log(
       `The story library was damaged and is restored; the damaged file is kept as ${keptAs}: ${errorText(damage)}`,
     );
     if (this.deps.crash) reportError(this.deps.crash, damage);
+    const bytes = await this.deps.files.read(path);
+    const template = hasSqliteHeader(bytes) ? undefined : await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
+    const salvagePath = joinPath(await this.deps.driver.getDatabasesPath(), SALVAGE_DATABASE_NAME);
     const salvage = new Salvage();
-    const damaged = await salvage.read(() => this.deps.driver.openDatabase(path), undefined);
+    let damaged: SqliteDatabase | undefined;
     try {
+      damaged = await salvage.read(async () => {
+        await this.deps.files.writeAndFlush(salvagePath, readableCopy(bytes, template));
+        return this.deps.driver.openDamaged(salvagePath);
+      }, undefined);
       await this.prepareMigratedCopy(damaged, shippedVersion, salvage);
     } finally {
       await damaged?.close().catch(() => undefined);
+      await this.deps.files.delete(salvagePath).catch(() => undefined);
     }
     this.restored = { keptAs, unreadable: salvage.unreadable };
-  }
-
-  /** Copies the file under the first free name of the damaged copies; returns that name. */
-  private async keepAside(path: string): Promise<string> {
-    const directory = await this.deps.driver.getDatabasesPath();
-    for (let n = 1; ; n++) {
-      const name = `${DAMAGED_DATABASE_STEM}${n === 1 ? '' : `_${n}`}.db`;
-      const target = joinPath(directory, name);
-      if (await this.deps.files.exists(target)) continue;
-      await this.deps.files.copy(path, target);
-      return name;
-    }
   }
 
   private openVersioned(path: string): Promise<SqliteDatabase> {
@@ -450,7 +483,7 @@ export class SqliteManager {
         let bytes: Uint8Array | undefined;
         try {
           bytes = await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
-          if (!SQLITE_HEADER.every((byte, i) => bytes?.[i] === byte))
+          if (!hasSqliteHeader(bytes))
             throw damageError(
               `the shipped database arrived without an SQLite header (${bytes.length} bytes)`,
             );

@@ -15,8 +15,14 @@ export interface DatabaseFiles {
   writeAndFlush(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; nothing happens when it does not exist. */
   delete(path: string): Promise<void>;
-  /** Writes an exact copy of the file at `from` under the name `to`, replacing what was there. */
-  copy(from: string, to: string): Promise<void>;
+  /** The file's bytes as they are on disk, whatever they hold. */
+  read(path: string): Promise<Uint8Array>;
+  /**
+   * Copies the file byte for byte into the folder of damaged databases (`DAMAGED_FOLDER` beside
+   * the databases), where nothing opens or deletes it, under the first free name of
+   * `keptAsideNames`; returns that name. The file itself stays as it is.
+   */
+  keepAside(path: string): Promise<string>;
   /** Gives the file at `from` the name `to`, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
 }
@@ -30,4 +36,15 @@ export function joinPath(folder: string, name: string): string {
 export function parentOf(path: string): string {
   const index = path.lastIndexOf('/');
   return index <= 0 ? (index === 0 ? '/' : '') : path.slice(0, index);
+}
+
+/** The folder, beside the databases, where damaged database files are kept. */
+export const DAMAGED_FOLDER = 'damaged';
+
+/** The names a damaged copy of a file may take, in order: "database_damaged.db", "database_damaged_2.db", … */
+export function* keptAsideNames(path: string): Generator<string> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 1; ; n++) yield `${stem}_damaged${n === 1 ? '' : `_${n}`}${extension}`;
 }

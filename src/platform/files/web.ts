@@ -13,9 +13,8 @@ export const webDatabaseFiles: DatabaseFiles = {
   delete: async (path) => {
     await client.request({ op: 'delete', path });
   },
-  copy: async (from, to) => {
-    await client.request({ op: 'copy', from, to });
-  },
+  read: async (path) => (await client.request({ op: 'read', path })) as Uint8Array,
+  keepAside: async (path) => (await client.request({ op: 'keepAside', path })) as string,
   rename: async (from, to) => {
     await client.request({ op: 'rename', from, to });
   },

@@ -74,6 +74,11 @@ export interface SqliteDriver {
   /** Opens (creating when missing) the file; with options, applies the version handling. */
   openDatabase(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
   /**
+   * Opens a damaged file to read what it still holds: SQLite ignores the entries of its schema it
+   * cannot use (a table whose first page is gone) instead of refusing the whole file.
+   */
+  openDamaged(path: string): Promise<SqliteDatabase>;
+  /**
    * Where databases are shared with other windows of the app (browser tabs): calls `listener` at
    * once and at every change with whether another window owns them, in which case every call
    * waits until they pass to this one. Returns the function that stops listening.
@@ -85,8 +90,8 @@ export interface SqliteDriver {
 export interface SqliteBackend {
   getDatabasesPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
-  /** Opens the file and returns a handle. */
-  open(path: string): Promise<number>;
+  /** Opens the file and returns a handle; `damaged`: with SQLite's schema checks relaxed for reading it. */
+  open(path: string, damaged?: boolean): Promise<number>;
   run(handle: number, sql: string, args: readonly SqlValue[]): Promise<{ rows: Row[]; changes: number }>;
   close(handle: number): Promise<void>;
 }

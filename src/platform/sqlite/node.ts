@@ -17,9 +17,15 @@ export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
   const backend: SqliteBackend = {
     getDatabasesPath: async () => databasesPath,
     exists: async (path) => existsSync(path) && statSync(path).isFile(),
-    async open(path) {
+    async open(path, damaged) {
       const handle = next++;
-      handles.set(handle, new Database(path));
+      const db = new Database(path);
+      if (damaged) {
+        // Outside the defensive mode this package turns on, the schema may be relaxed.
+        db.unsafeMode(true);
+        db.pragma('writable_schema = ON');
+      }
+      handles.set(handle, db);
       return handle;
     },
     async run(handle, sql, args) {

@@ -4,6 +4,7 @@
  * works without cross-origin isolation headers. Database files are names inside the pool.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { DAMAGED_FOLDER, keptAsideNames } from '../files/index';
 import { DATABASE_DAMAGED, isDamageCode, type Row, type SqlValue, STORAGE_BUSY } from './index';
 import {
   LIBRARY_LOCK,
@@ -68,9 +69,15 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 };
 
+let modulePromise: ReturnType<typeof sqlite3InitModule> | undefined;
+const sqlite = () => {
+  modulePromise ??= sqlite3InitModule();
+  return modulePromise;
+};
+
 function pool(): Promise<SAHPoolUtil> {
   poolPromise ??= (async () => {
-    const [sqlite3] = await Promise.all([sqlite3InitModule(), ownLibrary()]);
+    const [sqlite3] = await Promise.all([sqlite(), ownLibrary()]);
     // The tab that held the lock may release its files a moment after the lock: wait for them.
     for (let attempt = 0; ; attempt++) {
       try {
@@ -106,10 +113,44 @@ async function ensureFreeSlots(util: SAHPoolUtil): Promise<void> {
   if (free < 3) await util.addCapacity(3 - free + 2);
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * Writes a damaged database's bytes, exactly, to a plain file of the origin's storage outside the
+ * pool: the pool takes only files that look whole, and nothing there opens or deletes these.
+ */
+async function keepAside(path: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(DAMAGED_FOLDER, { create: true });
+  let last: File | undefined;
+  for (const name of keptAsideNames(path)) {
+    try {
+      last = await (await folder.getFileHandle(name)).getFile();
+      continue;
+    } catch {
+      // A free name.
+    }
+    // A start tried again keeps the same damaged file once.
+    if (last && last.size === bytes.length && sameBytes(new Uint8Array(await last.arrayBuffer()), bytes))
+      return last.name;
+    const access = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    return name;
+  }
+  throw new Error('unreachable');
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const util = await pool();
-  if (request.op === 'open' || request.op === 'write' || request.op === 'rename' || request.op === 'copy')
-    await ensureFreeSlots(util);
+  if (request.op === 'open' || request.op === 'write' || request.op === 'rename') await ensureFreeSlots(util);
   switch (request.op) {
     case 'exists':
       return util.getFileNames().includes(request.path);
@@ -119,7 +160,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'open': {
       const id = nextHandle++;
-      handles.set(id, new util.OpfsSAHPoolDb(request.path));
+      const db = new util.OpfsSAHPoolDb(request.path);
+      if (request.damaged) {
+        const capi = (await sqlite()).capi;
+        capi.sqlite3_db_config(db.pointer ?? 0, capi.SQLITE_DBCONFIG_DEFENSIVE, 0, 0);
+        db.exec('PRAGMA writable_schema = ON');
+      }
+      handles.set(id, db);
       return id;
     }
     case 'run': {
@@ -145,13 +192,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'delete':
       util.unlink(request.path);
       return null;
-    case 'copy': {
-      // The bytes as they are on disk, without SQLite reading them: the copy of a damaged file is exact.
-      const bytes = util.exportFile(request.from);
-      if (util.getFileNames().includes(request.to)) util.unlink(request.to);
-      await util.importDb(request.to, bytes);
-      return null;
-    }
+    case 'read':
+      return util.exportFile(request.path);
+    case 'keepAside':
+      return keepAside(request.path, util.exportFile(request.path));
     case 'rename': {
       const bytes = util.exportFile(request.from);
       if (util.getFileNames().includes(request.to)) util.unlink(request.to);
