@@ -58,6 +58,8 @@ export const textsBe: AppTexts = {
   home: 'Галоўная',
   level: 'Узровень',
   level_reached: ['Вы дасягнулі ўзроўню ', '!'],
+  library_restored: 'Ваша бібліятэка была пашкоджана і адноўлена.',
+  library_unreadable: ['Запісы пра прагрэс, якія не ўдалося прачытаць: ', ''],
   like: 'Падабаецца',
   like_comment: 'Упадабаць каментарый',
   line_spacing: 'Міжрадковы інтэрвал',

@@ -58,6 +58,8 @@ export const textsBs: AppTexts = {
   home: 'Početna',
   level: 'Nivo',
   level_reached: ['Dostigli ste nivo ', '!'],
+  library_restored: 'Vaša biblioteka je bila oštećena i obnovljena je.',
+  library_unreadable: ['Zapisi o napretku koji se nisu mogli pročitati: ', ''],
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',

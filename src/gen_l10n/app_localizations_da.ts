@@ -58,6 +58,8 @@ export const textsDa: AppTexts = {
   home: 'Hjem',
   level: 'Niveau',
   level_reached: ['Du er nået til niveau ', '!'],
+  library_restored: 'Dit bibliotek var beskadiget og er blevet gendannet.',
+  library_unreadable: ['Fremskridtsposter, der ikke kunne læses: ', ''],
   like: 'Synes godt om',
   like_comment: 'Synes godt om kommentaren',
   line_spacing: 'Linjeafstand',

@@ -58,6 +58,8 @@ export const textsHe: AppTexts = {
   home: 'בית',
   level: 'רמה',
   level_reached: ['הגעת לרמה ', '!'],
+  library_restored: 'הספרייה שלך נפגמה ושוחזרה.',
+  library_unreadable: ['רשומות התקדמות שלא ניתן היה לקרוא: ', ''],
   like: 'אהבתי',
   like_comment: 'לסמן אהבתי לתגובה',
   line_spacing: 'ריווח שורות',

@@ -58,6 +58,8 @@ export const textsKa: AppTexts = {
   home: 'მთავარი',
   level: 'დონე',
   level_reached: ['ახალი დონე: ', '!'],
+  library_restored: 'თქვენი ბიბლიოთეკა დაზიანებული იყო და აღდგა.',
+  library_unreadable: ['პროგრესის ჩანაწერები, რომელთა წაკითხვაც ვერ მოხერხდა: ', ''],
   like: 'მოწონება',
   like_comment: 'კომენტარის მოწონება',
   line_spacing: 'სტრიქონთაშორისი',

@@ -58,6 +58,8 @@ export const textsMn: AppTexts = {
   home: 'Нүүр',
   level: 'Түвшин',
   level_reached: ['Та ', '-р түвшинд хүрлээ!'],
+  library_restored: 'Таны номын сан гэмтсэн байсан бөгөөд сэргээгдлээ.',
+  library_unreadable: ['Уншиж чадаагүй ахицын бичлэгүүд: ', ''],
   like: 'Таалагдлаа',
   like_comment: 'Сэтгэгдэлд таалагдлаа дарах',
   line_spacing: 'Мөр хоорондын зай',

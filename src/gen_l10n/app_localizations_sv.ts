@@ -58,6 +58,8 @@ export const textsSv: AppTexts = {
   home: 'Hem',
   level: 'Nivå',
   level_reached: ['Du har nått nivå ', '!'],
+  library_restored: 'Ditt bibliotek var skadat och har återställts.',
+  library_unreadable: ['Framstegsposter som inte kunde läsas: ', ''],
   like: 'Gilla',
   like_comment: 'Gilla kommentaren',
   line_spacing: 'Radavstånd',

@@ -58,6 +58,8 @@ export const textsTr: AppTexts = {
   home: 'Ana sayfa',
   level: 'Seviye',
   level_reached: ['Yeni seviye: ', '!'],
+  library_restored: 'Kitaplığınız hasar görmüştü ve geri yüklendi.',
+  library_unreadable: ['Okunamayan ilerleme kayıtları: ', ''],
   like: 'Beğen',
   like_comment: 'Yorumu beğen',
   line_spacing: 'Satır aralığı',

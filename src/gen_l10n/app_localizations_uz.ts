@@ -58,6 +58,8 @@ export const textsUz: AppTexts = {
   home: 'Bosh sahifa',
   level: 'Daraja',
   level_reached: ['Yangi daraja: ', '!'],
+  library_restored: 'Kutubxonangiz shikastlangan edi va u tiklandi.',
+  library_unreadable: ['O‘qib bo‘lmagan taraqqiyot yozuvlari: ', ''],
   like: 'Yoqdi',
   like_comment: 'Izohni yoqtirish',
   line_spacing: 'Qatorlar oraligʻi',

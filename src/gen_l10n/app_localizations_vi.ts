@@ -58,6 +58,8 @@ export const textsVi: AppTexts = {
   home: 'Trang chủ',
   level: 'Cấp độ',
   level_reached: ['Bạn đã đạt cấp độ ', '!'],
+  library_restored: 'Thư viện của bạn đã bị hỏng và đã được khôi phục.',
+  library_unreadable: ['Số mục tiến độ không đọc được: ', ''],
   like: 'Thích',
   like_comment: 'Thích bình luận',
   line_spacing: 'Giãn dòng',
