@@ -236,7 +236,7 @@ test.describe('a damaged library', () => {
         expect(shown - unreadable.length).toBeGreaterThanOrEqual(1);
         expect(shown - unreadable.length).toBeLessThanOrEqual(4);
       }
-      await shot(restarted, `damaged_library_${damage.split(' ').at(-1)}`);
+      await shot(restarted, `damaged_library_${damage.replaceAll(' ', '_')}`);
       await message.getByRole('button', { name: 'OK', exact: true }).click();
       await expect(message).toHaveCount(0);
       await restarted.close();
