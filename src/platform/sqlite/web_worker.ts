@@ -16,7 +16,9 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let poolPromise: Promise<SAHPoolUtil> | undefined;
+/** The file pool, with SQLite's C interface for the settings a connection needs. */
+type Storage = { util: SAHPoolUtil; capi: Awaited<ReturnType<typeof sqlite3InitModule>>['capi'] };
+let poolPromise: Promise<Storage> | undefined;
 const handles = new Map<number, Database>();
 let nextHandle = 1;
 
@@ -69,19 +71,13 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 };
 
-let modulePromise: ReturnType<typeof sqlite3InitModule> | undefined;
-const sqlite = () => {
-  modulePromise ??= sqlite3InitModule();
-  return modulePromise;
-};
-
-function pool(): Promise<SAHPoolUtil> {
+function pool(): Promise<Storage> {
   poolPromise ??= (async () => {
-    const [sqlite3] = await Promise.all([sqlite(), ownLibrary()]);
+    const [sqlite3] = await Promise.all([sqlite3InitModule(), ownLibrary()]);
     // The tab that held the lock may release its files a moment after the lock: wait for them.
     for (let attempt = 0; ; attempt++) {
       try {
-        return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+        return { util: await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS), capi: sqlite3.capi };
       } catch (error) {
         if (!isBusyError(error)) throw error;
         if (attempt < 50) {
@@ -149,7 +145,7 @@ async function keepAside(path: string, bytes: Uint8Array): Promise<string> {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const util = await pool();
+  const { util, capi } = await pool();
   if (request.op === 'open' || request.op === 'write' || request.op === 'rename') await ensureFreeSlots(util);
   switch (request.op) {
     case 'exists':
@@ -162,7 +158,6 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const id = nextHandle++;
       const db = new util.OpfsSAHPoolDb(request.path);
       if (request.damaged) {
-        const capi = (await sqlite()).capi;
         capi.sqlite3_db_config(db.pointer ?? 0, capi.SQLITE_DBCONFIG_DEFENSIVE, 0, 0);
         db.exec('PRAGMA writable_schema = ON');
       }
