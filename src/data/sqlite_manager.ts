@@ -100,7 +100,7 @@ const hasSqliteHeader = (bytes: Uint8Array) => SQLITE_HEADER.every((byte, i) => 
  * than its header says) and, where the header itself is unreadable, the shipped database's header
  * in its place (the learner's file was copied from such a file) with no free pages listed.
  */
-export function readableCopy(damaged: Uint8Array, shipped?: Uint8Array): Uint8Array {
+function readableCopy(damaged: Uint8Array, shipped?: Uint8Array): Uint8Array {
   const header = hasSqliteHeader(damaged) ? damaged : shipped;
   if (!header || !hasSqliteHeader(header))
     throw damageError('no readable SQLite header for the damaged file');

@@ -5,7 +5,6 @@ import { DAMAGED_FOLDER, type DatabaseFiles, keptAsideNames } from './index';
 
 /** Database files on the local file system (tests and tools). */
 export const nodeDatabaseFiles: DatabaseFiles = {
-  writesAreAtomic: false,
   exists: async (path) => existsSync(path),
   async createDirectories(path) {
     await mkdir(path, { recursive: true });
