@@ -45,7 +45,16 @@ function withPoolFile<T>(
         const own = new TextDecoder().decode(head.subarray(0, head.indexOf(0)));
         if (own !== name) continue;
         if (action === 'read') return [...new Uint8Array(await file.slice(header).arrayBuffer())];
-        const writable = await handle.createWritable({ keepExistingData: true });
+        // The closed app's worker may hold the file a moment longer.
+        let writable: FileSystemWritableFileStream | undefined;
+        for (let attempt = 0; !writable; attempt++) {
+          try {
+            writable = await handle.createWritable({ keepExistingData: true });
+          } catch (error) {
+            if (attempt > 50 || (error as Error).name !== 'NoModificationAllowedError') throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
         if ('truncate' in action) await writable.truncate(header + action.truncate);
         else
           await writable.write({

@@ -7,7 +7,7 @@ const answer = (length: number, headers: Record<string, string>) =>
   vi.stubGlobal('fetch', async () => new Response(new Uint8Array(length), { status: 200, headers }));
 
 describe('web assets', () => {
-  it.each([
+  it.each<{ answer: string; headers: Record<string, string> }>([
     { answer: 'all its bytes', headers: { 'content-length': '8' } },
     { answer: 'no length', headers: {} },
     // The length of an encoded answer is that of its encoded form, which the body no longer has.
