@@ -728,6 +728,10 @@ describe('a damaged library', () => {
         expect(progress).toEqual([...readable.progress.values()]);
         const words = db.prepare('SELECT word FROM learner_word ORDER BY rowid').all() as { word: string }[];
         expect(words.map((row) => row.word)).toEqual(readable.words);
+        // Any learner table is carried, as far as it can be read: this one sat in the lost half.
+        expect(db.prepare('SELECT * FROM learner_time').all()).toEqual(
+          damage === 'cut to half its length' ? [] : [{ day: '2024-03-05', seconds: 300 }],
+        );
         const lostWords = WORDS - readable.words.length;
         const lostStories = STORIES - readable.progress.size;
         expect(manager.restored?.keptAs).toBe('database_damaged.db');
