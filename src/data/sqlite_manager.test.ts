@@ -130,7 +130,8 @@ describe('first start and ordinary start', () => {
     const driver: SqliteDriver = {
       ...base.driver,
       openDatabase: (path, options) => {
-        opens++;
+        // The copy is checked under a name of its own before it becomes the live file.
+        if (path === ws.livePath) opens++;
         return base.driver.openDatabase(path, options);
       },
     };
@@ -139,7 +140,7 @@ describe('first start and ordinary start', () => {
       driver,
       assets: {
         load: (p) => {
-          loads++;
+          if (p.endsWith('.db')) loads++;
           return base.assets.load(p);
         },
       },
@@ -568,6 +569,278 @@ describe('a new library reaches an installed app', () => {
         version: shipped,
         userVersion: 1,
       });
+    },
+  );
+});
+
+describe('a damaged library', () => {
+  const STORIES = 40;
+  const WORDS = 300;
+  /** Stories long enough to fill several pages, every one with progress, and many saved words. */
+  async function learnerLibrary() {
+    const books = Array.from({ length: STORIES }, (_, i) =>
+      makeBookRow({ id: i + 1, text: `Story ${i + 1} goes on. `.repeat(30) }),
+    );
+    const version = shipLibrary(ws, books);
+    // The learner's own database, as the app makes it at its first start.
+    await makeRepository(nodeDeps(ws)).manager.database;
+    const db = new Database(ws.livePath);
+    db.transaction(() => {
+      const progress = db.prepare(
+        'UPDATE book SET progress = ?, last_read = ?, second_read = ? WHERE id = ?',
+      );
+      for (const book of books)
+        progress.run(book.id / 100, `2024-03-${10 + (book.id % 9)}T10:00:00.000`, book.id, book.id);
+      const word = db.prepare(
+        'INSERT INTO learner_word (word, base, sentence, book_id, saved_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (let i = 1; i <= WORDS; i++)
+        word.run(`word${i}`, `base${i}`, `A sentence about word ${i}.`, 1, '2024-03-05');
+      db.exec(
+        "CREATE TABLE learner_time (day TEXT PRIMARY KEY, seconds INTEGER); INSERT INTO learner_time VALUES ('2024-03-05', 300)",
+      );
+    })();
+    db.close();
+    return version;
+  }
+
+  /** The pages of a table's b-tree leaves (from SQLite's own page statistics), in key order. */
+  function leafPages(name: string): number[] {
+    const db = new Database(ws.livePath, { readonly: true });
+    try {
+      return (
+        db
+          .prepare("SELECT pageno FROM dbstat WHERE name = ? AND pagetype = 'leaf' ORDER BY path")
+          .all(name) as {
+          pageno: number;
+        }[]
+      ).map((row) => row.pageno);
+    } finally {
+      db.close();
+    }
+  }
+
+  function overwritePage(bytes: Buffer, page: number) {
+    const size = bytes.readUInt16BE(16);
+    bytes.fill(0xa5, (page - 1) * size, page * size);
+  }
+
+  const damages: Record<string, () => void> = {
+    'its header overwritten': () => {
+      const bytes = readFileSync(ws.livePath);
+      bytes.fill(0x78, 0, 100);
+      writeFileSync(ws.livePath, bytes);
+    },
+    'cut to half its length': () => {
+      const bytes = readFileSync(ws.livePath);
+      writeFileSync(ws.livePath, bytes.subarray(0, Math.floor(bytes.length / 2)));
+    },
+    'a page of stories and a page of saved words overwritten': () => {
+      const books = leafPages('book');
+      const words = leafPages('learner_word');
+      const bytes = readFileSync(ws.livePath);
+      overwritePage(bytes, books[Math.floor(books.length / 2)] ?? 0);
+      overwritePage(bytes, words[Math.floor(words.length / 2)] ?? 0);
+      writeFileSync(ws.livePath, bytes);
+    },
+  };
+
+  /**
+   * What SQLite itself can still read from the file, asked row by row (a file shorter than its
+   * header says is read as far as it goes).
+   */
+  function readableRows(path: string) {
+    const db = new Database(path, { readonly: true });
+    db.unsafeMode(true);
+    db.pragma('writable_schema = ON');
+    const tryRead = <T>(read: () => T): T | undefined => {
+      try {
+        return read();
+      } catch {
+        return undefined;
+      }
+    };
+    try {
+      const progress = new Map<number, unknown>();
+      for (let id = 1; id <= STORIES; id++) {
+        const row = tryRead(() =>
+          db.prepare('SELECT id, progress, last_read, second_read FROM book WHERE id = ?').get(id),
+        );
+        if (row) progress.set(id, row);
+      }
+      const words: string[] = [];
+      for (let rowid = 1; rowid <= WORDS; rowid++) {
+        const row = tryRead(
+          () =>
+            db.prepare('SELECT word FROM learner_word WHERE rowid = ?').get(rowid) as
+              | { word: string }
+              | undefined,
+        );
+        if (row) words.push(row.word);
+      }
+      return { progress, words };
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each(Object.keys(damages))(
+    'a database with %s is kept aside and replaced by a whole library holding every readable row',
+    async (damage) => {
+      const version = await learnerLibrary();
+      const whole = readableRows(ws.livePath);
+      damages[damage]?.();
+      const damagedBytes = readFileSync(ws.livePath);
+      // Only the header is lost there: every row is still on disk.
+      const readable = damage === 'its header overwritten' ? whole : readableRows(ws.livePath);
+      expect(whole.progress.size + whole.words.length).toBe(STORIES + WORDS);
+      const recorded: unknown[] = [];
+      const lines: string[] = [];
+      const sink = logger.sink;
+      logger.sink = (line) => lines.push(line);
+      let manager: SqliteManager;
+      try {
+        const made = makeRepository(
+          nodeDeps(ws, { crash: { recordError: (error: unknown) => recorded.push(error) } as never }),
+        );
+        manager = made.manager;
+        const seen = states(manager);
+        expect((await made.repository.getAllBooks()).map((book) => book.id)).toHaveLength(STORIES);
+        await flush();
+        expect([seen[0], seen.at(-1)]).toEqual([DatabaseState.loading, DatabaseState.done]);
+      } finally {
+        logger.sink = sink;
+      }
+
+      // The damaged file is kept exactly as it was.
+      expect(readFileSync(`${ws.databases}/damaged/database_damaged.db`).equals(damagedBytes)).toBe(true);
+      const db = new Database(ws.livePath, { readonly: true });
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+        expect((db.prepare('SELECT version FROM library').get() as { version: string }).version).toBe(
+          version,
+        );
+        const progress = db
+          .prepare(
+            'SELECT id, progress, last_read, second_read FROM book WHERE progress IS NOT NULL ORDER BY id',
+          )
+          .all();
+        expect(progress).toEqual([...readable.progress.values()]);
+        const words = db.prepare('SELECT word FROM learner_word ORDER BY rowid').all() as { word: string }[];
+        expect(words.map((row) => row.word)).toEqual(readable.words);
+        // Any learner table is carried, as far as it can be read: this one sat in the lost half.
+        expect(db.prepare('SELECT * FROM learner_time').all()).toEqual(
+          damage === 'cut to half its length' ? [] : [{ day: '2024-03-05', seconds: 300 }],
+        );
+        const lostWords = WORDS - readable.words.length;
+        const lostStories = STORIES - readable.progress.size;
+        expect(manager.restored?.keptAs).toBe('database_damaged.db');
+        const unreadable = manager.restored?.unreadable ?? -1;
+        if (damage === 'its header overwritten') {
+          // Only the header was lost: the rest of the file gives every row.
+          expect([lostStories, lostWords, unreadable]).toEqual([0, 0, 0]);
+        } else if (damage === 'cut to half its length') {
+          // The saved words sit in the lost half, with their count: the table counts as one.
+          expect([lostStories > 0, lostWords]).toEqual([true, WORDS]);
+          expect(unreadable).toBeGreaterThan(lostStories);
+          expect(unreadable).toBeLessThanOrEqual(lostStories + 4);
+        } else {
+          // The count of saved words is still readable: each lost row is counted.
+          expect([lostStories > 0, lostWords > 0, unreadable]).toEqual([true, true, lostStories + lostWords]);
+        }
+      } finally {
+        db.close();
+      }
+      expect(recorded).toHaveLength(1);
+      expect(lines).toEqual([expect.stringMatching(/^The story library was damaged and is restored/)]);
+
+      // The next start opens the restored library as it is.
+      const next = makeRepository(nodeDeps(ws));
+      const nextStates = states(next.manager);
+      await next.repository.getCategories();
+      await flush();
+      expect([nextStates, next.manager.restored]).toEqual([[DatabaseState.done], undefined]);
+      expect(existsSync(`${ws.databases}/damaged/database_damaged_2.db`)).toBe(false);
+    },
+  );
+});
+
+describe('a shipped database that arrives bad is never kept', () => {
+  const half = (bytes: Uint8Array) => bytes.subarray(0, Math.floor(bytes.length / 2));
+  const bad: Record<string, (bytes: Uint8Array) => Uint8Array> = {
+    'cut to half its length': half,
+    'without its SQLite header': (bytes) => {
+      const copy = bytes.slice();
+      copy.fill(0x3c, 0, 100);
+      return copy;
+    },
+    'with a page in its middle overwritten': (bytes) => {
+      const copy = bytes.slice();
+      const size = new DataView(copy.buffer).getUint16(16);
+      copy.fill(
+        0xa5,
+        size * Math.floor(copy.length / size / 2),
+        size * (Math.floor(copy.length / size / 2) + 1),
+      );
+      return copy;
+    },
+    'holding another library than its version file names': () =>
+      new Uint8Array(readFileSync(writeOtherLibrary())),
+  };
+  function writeOtherLibrary(): string {
+    const path = `${ws.root}/other.db`;
+    writeDatabase(path, [makeBookRow({ id: 9 })], 0, undefined, 'another-library');
+    return path;
+  }
+  /** Assets whose database answer is spoilt the first `times` times. */
+  function spoilt(spoil: (bytes: Uint8Array) => Uint8Array, times: number) {
+    const base = nodeDeps(ws);
+    let loads = 0;
+    const deps = {
+      ...base,
+      assets: {
+        load: async (path: string) => {
+          const bytes = await base.assets.load(path);
+          if (!path.endsWith('.db')) return bytes;
+          return ++loads <= times ? spoil(bytes) : bytes;
+        },
+      },
+    };
+    return { deps, loads: () => loads };
+  }
+
+  it.each(Object.keys(bad))('a first copy %s is fetched again and only a whole one is kept', async (kind) => {
+    const { deps, loads } = spoilt(bad[kind] ?? half, 1);
+    const { repository } = makeRepository(deps);
+    expect((await repository.getAllBooks()).map((book) => book.id)).toEqual([1, 3, 4]);
+    expect(loads()).toBe(2);
+    const rows = (path: string) => {
+      const db = new Database(path, { readonly: true });
+      try {
+        return [
+          db.pragma('integrity_check', { simple: true }),
+          db.prepare('SELECT * FROM book ORDER BY id').all(),
+        ];
+      } finally {
+        db.close();
+      }
+    };
+    expect(rows(ws.livePath)).toEqual(rows(ws.shippedPath));
+    expect(existsSync(`${ws.livePath}.part`)).toBe(false);
+  });
+
+  it.each(Object.keys(bad))(
+    'a first copy that arrives %s every time fails the start and leaves no file',
+    async (kind) => {
+      const { deps, loads } = spoilt(bad[kind] ?? half, Number.POSITIVE_INFINITY);
+      const { manager, repository } = makeRepository(deps);
+      await expect(repository.getCategories()).rejects.toThrow();
+      expect([
+        manager.isInitialized,
+        loads(),
+        existsSync(ws.livePath),
+        existsSync(`${ws.livePath}.part`),
+      ]).toEqual([false, 3, false, false]);
     },
   );
 });

@@ -2,7 +2,15 @@ import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
-import type { SqliteDatabase, SqliteDriver, SqliteExecutor, SqlValue } from '../platform/sqlite/index';
+import {
+  DATABASE_DAMAGED,
+  type Row,
+  type SqliteDatabase,
+  type SqliteDriver,
+  type SqliteExecutor,
+  type SqlValue,
+  STORAGE_BUSY,
+} from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
 import { errorText, logger } from '../utils/logger';
@@ -75,6 +83,92 @@ const LEARNER_TABLES = [
 /** Suffix of the name a copy is written under before it gets its real name. */
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
+const PROGRESS_QUERY = `SELECT id, ${PROGRESS_COLUMNS.join(', ')} FROM book`;
+/** How many times one start fetches the shipped database when what arrives is cut or damaged. */
+const DOWNLOAD_ATTEMPTS = 3;
+/** The first 16 bytes of every SQLite database file. */
+const SQLITE_HEADER = new TextEncoder().encode('SQLite format 3\0');
+/** The working copy a damaged database is read through; deleted once read. */
+const SALVAGE_DATABASE_NAME = 'database_salvage.db';
+/** The name the row number of a damaged table is read under, beside the table's own columns. */
+const SALVAGE_ROWID = '__salvage_rowid';
+
+/** What a start did about a library that SQLite found damaged. */
+export interface LibraryRestore {
+  /** The name the damaged file is kept under, untouched. */
+  keptAs: string;
+  /**
+   * How many of the learner's records could not be read from it: one per story whose row could not
+   * be read (its progress, if it had any) and one per row of a learner table known to be lost.
+   */
+  unreadable: number;
+}
+
+const hasSqliteHeader = (bytes: Uint8Array) => SQLITE_HEADER.every((byte, i) => bytes[i] === byte);
+
+/**
+ * A copy of a damaged file that SQLite reads as far as its pages allow: whole pages (a cut file
+ * is filled up with empty ones), a page count that matches them (SQLite refuses a file shorter
+ * than its header says) and, where the header itself is unreadable, the shipped database's header
+ * in its place (the learner's file was copied from such a file) with no free pages listed.
+ */
+function readableCopy(damaged: Uint8Array, shipped?: Uint8Array): Uint8Array {
+  const header = hasSqliteHeader(damaged) ? damaged : shipped;
+  if (!header || !hasSqliteHeader(header))
+    throw damageError('no readable SQLite header for the damaged file');
+  const field = new DataView(header.buffer, header.byteOffset, header.byteLength).getUint16(16);
+  const pageSize = field === 1 ? 65536 : field;
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
+    throw damageError(`page size ${field} in the header`);
+  const pages = Math.max(1, Math.ceil(damaged.length / pageSize));
+  const copy = new Uint8Array(pages * pageSize);
+  copy.set(damaged.subarray(0, copy.length));
+  const view = new DataView(copy.buffer);
+  if (header !== damaged) {
+    copy.set(header.subarray(0, 100));
+    view.setUint32(32, 0); // first free-list page
+    view.setUint32(36, 0); // free-list length
+  }
+  view.setUint32(28, pages);
+  // The page count is believed only when this field matches the change counter.
+  view.setUint32(92, view.getUint32(24));
+  return copy;
+}
+
+/** An error that says SQLite found a database file damaged. */
+function damageError(message: string): Error {
+  const error = new Error(message);
+  error.name = DATABASE_DAMAGED;
+  return error;
+}
+
+const isDamage = (error: unknown) => error instanceof Error && error.name === DATABASE_DAMAGED;
+
+/** Fails, as SQLite's own damage errors do, when `PRAGMA quick_check` finds the file not whole. */
+async function checkWhole(db: SqliteExecutor): Promise<void> {
+  const verdict = (await db.rawQuery('PRAGMA quick_check')).map((row) => String(Object.values(row)[0]));
+  if (verdict.length !== 1 || verdict[0] !== 'ok')
+    throw damageError(`quick_check found the database damaged: ${verdict.slice(0, 3).join('; ')}`);
+}
+
+/**
+ * Counts, while a damaged file is read, what could not be read from it. A failure of the storage
+ * itself (another tab owns it) is not damage: it stops the reading.
+ */
+class Salvage {
+  unreadable = 0;
+
+  /** The action's result, or `fallback` (counting `lost` records) when the file cannot give it. */
+  async read<T>(action: () => Promise<T>, fallback: T, lost = 0): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      if (error instanceof Error && error.name === STORAGE_BUSY) throw error;
+      this.unreadable += lost;
+      return fallback;
+    }
+  }
+}
 
 /** The content of `LIBRARY_MANIFEST_ASSET`. */
 export interface LibraryManifest {
@@ -123,6 +217,91 @@ function quoteName(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
 }
 
+/** One of the learner's own tables as read for carrying: its declaration, its indexes, its rows. */
+interface CarriedTable {
+  name: string;
+  sql: string;
+  indexes: string[];
+  rows: Row[];
+}
+
+/** What a fresh copy of the library receives from the learner's database. */
+interface CarriedData {
+  /** Per story, the progress columns that hold a value. */
+  progress: Row[];
+  tables: CarriedTable[];
+}
+
+/**
+ * The rows of a damaged table that can still be read, in row-number order, a few at a time. A read
+ * of the rows after row number x fails while x lies below the end of a damaged page and works from
+ * there on, so where a read fails the reading looks for the next point that works (by growing
+ * steps, then halving back) and goes on from there. A table without row numbers is read whole or
+ * not at all. Returns the rows and how many are known lost: the table's row count, where it can
+ * still be read, less the rows read; at least one.
+ */
+async function readReadableRows(db: SqliteExecutor, name: string): Promise<{ rows: Row[]; lost: number }> {
+  const table = quoteName(name);
+  try {
+    return { rows: await db.rawQuery(`SELECT * FROM ${table}`), lost: 0 };
+  } catch {
+    // Read what can be read, below.
+  }
+  const after = (from: number, limit: number) =>
+    db.rawQuery(
+      `SELECT _rowid_ AS ${SALVAGE_ROWID}, * FROM ${table} WHERE _rowid_ > ? ORDER BY _rowid_ LIMIT ${limit}`,
+      [from],
+    );
+  const works = (from: number) =>
+    after(from, 1).then(
+      () => true,
+      () => false,
+    );
+  const rows: Row[] = [];
+  let from = Number.MIN_SAFE_INTEGER;
+  for (;;) {
+    let chunk: Row[];
+    try {
+      chunk = await after(from, 50);
+    } catch {
+      try {
+        // Up to the damage one row at a time.
+        chunk = await after(from, 1);
+      } catch {
+        const start = Math.max(from, 0);
+        let step = 1;
+        while (step < 2 ** 52 && !(await works(start + step))) step *= 2;
+        if (step >= 2 ** 52) break;
+        let failing = start + step / 2;
+        let working = start + step;
+        if (step === 1) failing = start;
+        while (working - failing > 1) {
+          const middle = failing + Math.floor((working - failing) / 2);
+          if (await works(middle)) working = middle;
+          else failing = middle;
+        }
+        // The row at the point found lies past the damage too.
+        rows.push(...(await db.rawQuery(`SELECT * FROM ${table} WHERE _rowid_ = ?`, [working])));
+        from = working;
+        continue;
+      }
+    }
+    if (chunk.length === 0) break;
+    for (const row of chunk) {
+      from = Number(row[SALVAGE_ROWID]);
+      const { [SALVAGE_ROWID]: _rowid, ...values } = row;
+      rows.push(values);
+    }
+  }
+  let count: number | undefined;
+  try {
+    count = Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0]?.n);
+  } catch {
+    count = undefined;
+  }
+  return { rows, lost: Math.max(count === undefined ? 0 : count - rows.length, 1) };
+}
+
 /**
  * Owns the one connection to the story database. At the first request it copies the shipped
  * database onto the device, or carries the user's progress into a newer shipped database, and
@@ -133,6 +312,8 @@ export class SqliteManager {
   private readonly _lock = new AsyncLock();
 
   readonly stateStream = new Broadcast<DatabaseState>();
+  /** Set, before `done`, when this start found the library damaged and made a fresh one. */
+  restored: LibraryRestore | undefined;
   cacheMigrated = false;
   databaseExisted = false;
   isInitialized = false;
@@ -178,15 +359,26 @@ export class SqliteManager {
       const firstCopy = !this.databaseExisted;
       // Read beside the opening: on an ordinary start it is the only extra work.
       const shippedVersion = firstCopy ? undefined : readShippedLibraryVersion(this.deps.assets);
-      this._database = await this.openVersioned(path);
-      if (shippedVersion && !this.cacheMigrated)
-        await this.updateLibrary(this._database, await shippedVersion);
-      if (this.cacheMigrated) {
-        await this._database.close();
-        await this.renameOrOverwriteFile(path, joinPath(directory, CACHE_DATABASE_NAME));
-        this._database = await this.openVersioned(path);
+      // A first copy was checked before it got its name; a kept file is checked at every start.
+      const opened = await this.openChecked(path, !firstCopy);
+      let db: SqliteDatabase | undefined;
+      if (opened instanceof Error) {
+        await this.restoreDamaged(
+          path,
+          opened,
+          await (shippedVersion ?? readShippedLibraryVersion(this.deps.assets)),
+        );
+      } else {
+        db = opened;
+        if (shippedVersion && !this.cacheMigrated) await this.updateLibrary(db, await shippedVersion);
       }
-      for (const statement of LEARNER_TABLES) await this._database.execute(statement);
+      if (this.cacheMigrated || !db) {
+        await db?.close();
+        await this.renameOrOverwriteFile(path, joinPath(directory, CACHE_DATABASE_NAME));
+        db = await this.openVersioned(path);
+      }
+      for (const statement of LEARNER_TABLES) await db.execute(statement);
+      this._database = db;
       this.stateStream.add(DatabaseState.done);
       this.isInitialized = true;
     });
@@ -224,6 +416,54 @@ export class SqliteManager {
     }
   }
 
+  /**
+   * Opens the live database; with `check`, also has SQLite check that it is whole. A file SQLite
+   * finds damaged gives the error that says so instead of a connection; other failures propagate.
+   */
+  private async openChecked(path: string, check: boolean): Promise<SqliteDatabase | Error> {
+    let db: SqliteDatabase | undefined;
+    try {
+      db = await this.openVersioned(path);
+      if (check) await checkWhole(db);
+      return db;
+    } catch (error) {
+      if (!isDamage(error)) throw error;
+      await db?.close().catch(() => undefined);
+      return error as Error;
+    }
+  }
+
+  /**
+   * Replaces a damaged live database by a fresh copy of the shipped library holding whatever of the
+   * learner's progress and tables can still be read from it, for the swap that follows. The
+   * damaged file is first copied, byte for byte, to the folder of damaged databases, and never
+   * deleted. It is read through a working copy whose header tells SQLite what the file holds.
+   */
+  private async restoreDamaged(path: string, damage: Error, shippedVersion: string): Promise<void> {
+    this.stateStream.add(DatabaseState.loading);
+    const keptAs = await this.deps.files.keepAside(path);
+    logger.log(
+      `The story library was damaged and is restored; the damaged file is kept as ${keptAs}: ${errorText(damage)}`,
+    );
+    if (this.deps.crash) reportError(this.deps.crash, damage);
+    const bytes = await this.deps.files.read(path);
+    const template = hasSqliteHeader(bytes) ? undefined : await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
+    const salvagePath = joinPath(await this.deps.driver.getDatabasesPath(), SALVAGE_DATABASE_NAME);
+    const salvage = new Salvage();
+    let damaged: SqliteDatabase | undefined;
+    try {
+      damaged = await salvage.read(async () => {
+        await this.deps.files.writeAndFlush(salvagePath, readableCopy(bytes, template));
+        return this.deps.driver.openDamaged(salvagePath);
+      }, undefined);
+      await this.prepareMigratedCopy(damaged, shippedVersion, salvage);
+    } finally {
+      await damaged?.close().catch(() => undefined);
+      await this.deps.files.delete(salvagePath).catch(() => undefined);
+    }
+    this.restored = { keptAs, unreadable: salvage.unreadable };
+  }
+
   private openVersioned(path: string): Promise<SqliteDatabase> {
     return this.deps.driver.openDatabase(path, {
       version: DATABASE_VERSION,
@@ -231,7 +471,13 @@ export class SqliteManager {
     });
   }
 
-  /** Makes sure a database file of that name exists, copying the shipped one when it does not. */
+  /**
+   * Makes sure a database file of that name exists, copying the shipped one when it does not. The
+   * copy is written and checked under a temporary name (SQLite's header, `PRAGMA quick_check`, the
+   * library version the version file names) and gets the real name only when whole, so neither an
+   * interrupted copy nor a download that arrived cut or damaged is ever opened as the learner's. A
+   * bad download is fetched again, a few times, before the start fails.
+   */
   async _checkAndCopyDatabase(fileName: string): Promise<string> {
     const path = joinPath(await this.deps.driver.getDatabasesPath(), fileName);
     this.databaseExisted = await this.deps.driver.databaseExists(path);
@@ -242,19 +488,47 @@ export class SqliteManager {
       } catch {
         // A real problem shows up as a failure of the write below.
       }
-      const bytes = await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
-      // An interrupted copy must never leave a partial file under the real name, which a later
-      // start would open as the live database: where writes are not atomic, write under a
-      // temporary name first.
-      if (this.deps.files.writesAreAtomic) {
-        await this.deps.files.writeAndFlush(path, bytes);
-      } else {
-        const partial = path + PARTIAL_SUFFIX;
+      const libraryVersion = await readShippedLibraryVersion(this.deps.assets);
+      const partial = path + PARTIAL_SUFFIX;
+      for (let attempt = 1; ; attempt++) {
+        // Only what arrived is tried again: a failed write propagates as before.
+        let bytes: Uint8Array | undefined;
+        try {
+          bytes = await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
+          if (!hasSqliteHeader(bytes))
+            throw damageError(
+              `the shipped database arrived without an SQLite header (${bytes.length} bytes)`,
+            );
+        } catch (error) {
+          if (attempt >= DOWNLOAD_ATTEMPTS) throw error;
+          continue;
+        }
         await this.deps.files.writeAndFlush(partial, bytes);
-        await this.deps.files.rename(partial, path);
+        try {
+          await this.checkDownload(partial, libraryVersion);
+          break;
+        } catch (error) {
+          await this.deps.files.delete(partial);
+          if (attempt >= DOWNLOAD_ATTEMPTS) throw error;
+        }
       }
+      await this.deps.files.rename(partial, path);
     }
     return path;
+  }
+
+  /** Fails unless the written copy is whole and holds the library the version file names. */
+  private async checkDownload(path: string, libraryVersion: string): Promise<void> {
+    const db = await this.deps.driver.openDatabase(path);
+    try {
+      await checkWhole(db);
+      // Without a version file there is nothing to hold the copy to.
+      const found = await readLibraryVersion(db);
+      if (libraryVersion !== NO_LIBRARY_VERSION && found !== libraryVersion)
+        throw new Error(`the shipped database holds library "${found}", not "${libraryVersion}"`);
+    } finally {
+      await db.close();
+    }
   }
 
   /** Carries the user's progress from a database of an older release into a fresh shipped copy. */
@@ -268,9 +542,15 @@ export class SqliteManager {
    * Builds "database_cache.db": a fresh copy of the shipped database into which, in one
    * transaction, the five progress columns of every story still shipped and every table of the
    * learner's that the shipped library does not have are carried from `db`; with `libraryVersion`,
-   * that version is recorded in it too. Sets `cacheMigrated` once the copy is complete.
+   * that version is recorded in it too. Sets `cacheMigrated` once the copy is complete. With
+   * `salvage`, `db` is a damaged file (or none that opens): what cannot be read from it is left out
+   * and counted there instead of failing the copy.
    */
-  private async prepareMigratedCopy(db: SqliteExecutor, libraryVersion?: string): Promise<void> {
+  private async prepareMigratedCopy(
+    db: SqliteExecutor | undefined,
+    libraryVersion?: string,
+    salvage?: Salvage,
+  ): Promise<void> {
     // Always a fresh copy: one left by an interrupted attempt may hold another library, and the
     // live file still holds everything it would carry.
     const leftover = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
@@ -279,14 +559,11 @@ export class SqliteManager {
     const cache = await this.deps.driver.openDatabase(cachePath);
     try {
       const shippedTables = await userTables(cache);
-      const ownTables = [...(await userTables(db))].filter(
-        ([name]) => !shippedTables.has(name) && name !== LIBRARY_TABLE,
-      );
-      const rows = await db.rawQuery(
-        'SELECT id, progress, last_read, date_finished, second_read, words_finished FROM book',
-      );
+      const carried = salvage
+        ? await this.readDamaged(db, cache, shippedTables, salvage)
+        : await this.readLearnerData(db as SqliteExecutor, shippedTables);
       await cache.transaction(async (txn) => {
-        for (const row of rows) {
+        for (const row of carried.progress) {
           const values: Record<string, SqlValue> = {};
           for (const column of PROGRESS_COLUMNS) {
             const value = row[column];
@@ -299,7 +576,7 @@ export class SqliteManager {
             conflictAlgorithm: 'replace',
           });
         }
-        for (const [name, sql] of ownTables) await this.carryTable(db, txn, name, sql);
+        for (const table of carried.tables) await this.carryTable(txn, table, salvage);
         if (libraryVersion !== undefined) {
           await txn.execute(`CREATE TABLE IF NOT EXISTS ${LIBRARY_TABLE} (version TEXT NOT NULL)`);
           await txn.execute(`DELETE FROM ${LIBRARY_TABLE}`);
@@ -312,21 +589,88 @@ export class SqliteManager {
     this.cacheMigrated = true;
   }
 
-  /** Copies one of the learner's tables whole: its declaration, its indexes and its rows. */
-  private async carryTable(from: SqliteExecutor, to: SqliteExecutor, name: string, sql: string) {
-    await to.execute(sql);
-    const indexes = await from.rawQuery(
-      "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
-      [name],
+  /** Reads what a library update carries from the learner's database; any failure propagates. */
+  private async readLearnerData(
+    db: SqliteExecutor,
+    shippedTables: Map<string, string>,
+  ): Promise<CarriedData> {
+    const own = [...(await userTables(db))].filter(
+      ([name]) => !shippedTables.has(name) && name !== LIBRARY_TABLE,
     );
-    for (const index of indexes) await to.execute(String(index.sql));
-    const table = quoteName(name);
-    for (const row of await from.rawQuery(`SELECT * FROM ${table}`)) {
+    const progress = await db.rawQuery(PROGRESS_QUERY);
+    const tables: CarriedTable[] = [];
+    for (const [name, sql] of own) {
+      const indexes = await this.indexesOf(db, name);
+      tables.push({ name, sql, indexes, rows: await db.rawQuery(`SELECT * FROM ${quoteName(name)}`) });
+    }
+    return { progress, tables };
+  }
+
+  /**
+   * Reads the same from a damaged file, as much as it still gives: the stories' progress all at
+   * once or else story by story (the shipped copy names the stories), and each learner table's
+   * readable rows.
+   */
+  private async readDamaged(
+    db: SqliteExecutor | undefined,
+    cache: SqliteExecutor,
+    shippedTables: Map<string, string>,
+    salvage: Salvage,
+  ): Promise<CarriedData> {
+    const ids = (await cache.rawQuery('SELECT id FROM book ORDER BY id')).map((row) => row.id ?? null);
+    if (!db) {
+      salvage.unreadable += ids.length;
+      return { progress: [], tables: [] };
+    }
+    let progress = await salvage.read(() => db.rawQuery(PROGRESS_QUERY), undefined);
+    if (!progress) {
+      progress = [];
+      for (const id of ids)
+        progress.push(
+          ...(await salvage.read(() => db.rawQuery(`${PROGRESS_QUERY} WHERE id = ?`, [id]), [], 1)),
+        );
+    }
+    const own = [...(await salvage.read(() => userTables(db), new Map<string, string>()))].filter(
+      ([name]) => !shippedTables.has(name) && name !== LIBRARY_TABLE,
+    );
+    const tables: CarriedTable[] = [];
+    for (const [name, sql] of own) {
+      const indexes = await salvage.read(() => this.indexesOf(db, name), []);
+      const { rows, lost } = await salvage.read(() => readReadableRows(db, name), { rows: [], lost: 1 });
+      salvage.unreadable += lost;
+      tables.push({ name, sql, indexes, rows });
+    }
+    return { progress, tables };
+  }
+
+  private async indexesOf(db: SqliteExecutor, table: string): Promise<string[]> {
+    const rows = await db.rawQuery(
+      "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+      [table],
+    );
+    return rows.map((row) => String(row.sql));
+  }
+
+  /**
+   * Writes one of the learner's tables whole into the copy: its declaration, its indexes and its
+   * rows. With `salvage`, a row the copy refuses is counted as unreadable and left out.
+   */
+  private async carryTable(to: SqliteExecutor, table: CarriedTable, salvage?: Salvage): Promise<void> {
+    await to.execute(table.sql);
+    for (const index of table.indexes) {
+      if (salvage) await salvage.read(() => to.execute(index), 0);
+      else await to.execute(index);
+    }
+    const name = quoteName(table.name);
+    for (const row of table.rows) {
       const columns = Object.keys(row);
-      await to.execute(
-        `INSERT INTO ${table} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        columns.map((column) => row[column] ?? null),
-      );
+      const insert = () =>
+        to.execute(
+          `INSERT INTO ${name} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+          columns.map((column) => row[column] ?? null),
+        );
+      if (salvage) await salvage.read(insert, 0, 1);
+      else await insert();
     }
   }
 

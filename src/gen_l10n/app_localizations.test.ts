@@ -4,7 +4,7 @@ import { textsEn } from './app_localizations_en';
 
 const KEYS = Object.keys(textsEn) as (keyof typeof textsEn)[];
 /** The sentences with a number in them, each read through its method. */
-const SENTENCES = ['need_read_book_for_level_up', 'level_reached'] as const;
+const SENTENCES = ['need_read_book_for_level_up', 'level_reached', 'library_unreadable'] as const;
 const isSentence = (key: string) => (SENTENCES as readonly string[]).includes(key);
 
 describe('interface text catalogue', () => {

@@ -9,7 +9,7 @@ import { textsEn } from './app_localizations_en';
 import type { AppTexts } from './app_texts';
 
 /** The texts with a number in them: a prefix and a suffix around it. */
-type TemplateKey = 'level_reached' | 'need_read_book_for_level_up';
+type TemplateKey = 'level_reached' | 'library_unreadable' | 'need_read_book_for_level_up';
 type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
@@ -24,9 +24,9 @@ export class AppLocalizations {
     readonly localeName: string,
     texts: AppTexts,
   ) {
-    const { need_read_book_for_level_up, level_reached, ...constants } = texts;
+    const { need_read_book_for_level_up, level_reached, library_unreadable, ...constants } = texts;
     Object.assign(this, constants);
-    this.templates = { need_read_book_for_level_up, level_reached };
+    this.templates = { need_read_book_for_level_up, level_reached, library_unreadable };
   }
 
   /** "Read " + value + " books to level up", in this language's own order. */
@@ -37,6 +37,11 @@ export class AppLocalizations {
   /** "You reached level " + value + "!", in this language's own order. */
   level_reached(value: number): string {
     return fill(this.templates.level_reached, value);
+  }
+
+  /** "Progress entries that could not be read: " + value, in this language's own order. */
+  library_unreadable(value: number): string {
+    return fill(this.templates.library_unreadable, value);
   }
 
   /** The catalogue in force where a screen is; screens read it from their context. */

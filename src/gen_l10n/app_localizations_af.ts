@@ -60,6 +60,8 @@ export const textsAf: AppTexts = {
   hours: 'uur',
   level: 'Vlak',
   level_reached: ['Jy het vlak ', ' bereik!'],
+  library_restored: 'Jou biblioteek was beskadig en is herstel.',
+  library_unreadable: ['Vorderingsinskrywings wat nie gelees kon word nie: ', ''],
   like: 'Hou van',
   like_comment: 'Hou van opmerking',
   line_spacing: 'Lynspasiëring',

@@ -60,6 +60,8 @@ export const textsAm: AppTexts = {
   hours: 'ሰዓት',
   level: 'ደረጃ',
   level_reached: ['ደረጃ ', ' ላይ ደርሰዋል!'],
+  library_restored: 'ቤተ-መጻሕፍትዎ ተበላሽቶ ነበር፤ ተመልሷል።',
+  library_unreadable: ['ሊነበቡ ያልቻሉ የእድገት መዝገቦች፦ ', ''],
   like: 'ወደድኩት',
   like_comment: 'አስተያየቱን ውደድ',
   line_spacing: 'የመስመር ክፍተት',

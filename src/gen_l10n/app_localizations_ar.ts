@@ -60,6 +60,8 @@ export const textsAr: AppTexts = {
   hours: 'ساعة',
   level: 'المستوى',
   level_reached: ['لقد وصلت إلى المستوى ', '!'],
+  library_restored: 'تلفت مكتبتك وتمت استعادتها.',
+  library_unreadable: ['سجلات التقدم التي تعذرت قراءتها: ', ''],
   like: 'إعجاب',
   like_comment: 'الإعجاب بالتعليق',
   line_spacing: 'تباعد الأسطر',

@@ -60,6 +60,8 @@ export const textsAz: AppTexts = {
   hours: 'saat',
   level: 'Səviyyə',
   level_reached: ['Yeni səviyyə: ', '!'],
+  library_restored: 'Kitabxananız zədələnmişdi və bərpa edildi.',
+  library_unreadable: ['Oxuna bilməyən irəliləyiş qeydləri: ', ''],
   like: 'Bəyən',
   like_comment: 'Şərhi bəyən',
   line_spacing: 'Sətir aralığı',

@@ -60,6 +60,8 @@ export const textsBe: AppTexts = {
   hours: 'гадз',
   level: 'Узровень',
   level_reached: ['Вы дасягнулі ўзроўню ', '!'],
+  library_restored: 'Ваша бібліятэка была пашкоджана і адноўлена.',
+  library_unreadable: ['Запісы пра прагрэс, якія не ўдалося прачытаць: ', ''],
   like: 'Падабаецца',
   like_comment: 'Упадабаць каментарый',
   line_spacing: 'Міжрадковы інтэрвал',

@@ -60,6 +60,8 @@ export const textsBg: AppTexts = {
   hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигнахте ниво ', '!'],
+  library_restored: 'Библиотеката ви беше повредена и е възстановена.',
+  library_unreadable: ['Записи за напредъка, които не можаха да бъдат прочетени: ', ''],
   like: 'Харесвам',
   like_comment: 'Харесай коментара',
   line_spacing: 'Междуредие',

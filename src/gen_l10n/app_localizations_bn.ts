@@ -60,6 +60,8 @@ export const textsBn: AppTexts = {
   hours: 'ঘণ্টা',
   level: 'স্তর',
   level_reached: ['আপনি স্তর ', '-এ পৌঁছেছেন!'],
+  library_restored: 'আপনার লাইব্রেরি ক্ষতিগ্রস্ত হয়েছিল এবং পুনরুদ্ধার করা হয়েছে।',
+  library_unreadable: ['অগ্রগতির যে তথ্য পড়া যায়নি: ', ''],
   like: 'পছন্দ',
   like_comment: 'মন্তব্যটি পছন্দ করুন',
   line_spacing: 'লাইনের ব্যবধান',

@@ -60,6 +60,8 @@ export const textsBs: AppTexts = {
   hours: 'h',
   level: 'Nivo',
   level_reached: ['Dostigli ste nivo ', '!'],
+  library_restored: 'Vaša biblioteka je bila oštećena i obnovljena je.',
+  library_unreadable: ['Zapisi o napretku koji se nisu mogli pročitati: ', ''],
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',

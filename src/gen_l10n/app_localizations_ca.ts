@@ -60,6 +60,8 @@ export const textsCa: AppTexts = {
   hours: 'h',
   level: 'Nivell',
   level_reached: ['Has arribat al nivell ', '!'],
+  library_restored: 'La teva biblioteca estava malmesa i s’ha restaurat.',
+  library_unreadable: ['Registres de progrés que no s’han pogut llegir: ', ''],
   like: 'M’agrada',
   like_comment: 'M’agrada el comentari',
   line_spacing: 'Interlineat',

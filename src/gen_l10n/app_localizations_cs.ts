@@ -60,6 +60,8 @@ export const textsCs: AppTexts = {
   hours: 'h',
   level: 'Úroveň',
   level_reached: ['Dosáhli jste úrovně ', '!'],
+  library_restored: 'Vaše knihovna byla poškozena a byla obnovena.',
+  library_unreadable: ['Záznamy o pokroku, které nešlo přečíst: ', ''],
   like: 'To se mi líbí',
   like_comment: 'Označit komentář jako líbí se',
   line_spacing: 'Řádkování',

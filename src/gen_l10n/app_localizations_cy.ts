@@ -60,6 +60,8 @@ export const textsCy: AppTexts = {
   hours: 'awr',
   level: 'Lefel',
   level_reached: ['Rydych chi wedi cyrraedd lefel ', '!'],
+  library_restored: 'Roedd eich llyfrgell wedi’i difrodi ac mae wedi’i hadfer.',
+  library_unreadable: ['Cofnodion cynnydd na ellid eu darllen: ', ''],
   like: 'Hoffi',
   like_comment: 'Hoffi’r sylw',
   line_spacing: 'Bylchau llinell',

@@ -60,6 +60,8 @@ export const textsDa: AppTexts = {
   hours: 't',
   level: 'Niveau',
   level_reached: ['Du er nået til niveau ', '!'],
+  library_restored: 'Dit bibliotek var beskadiget og er blevet gendannet.',
+  library_unreadable: ['Fremskridtsposter, der ikke kunne læses: ', ''],
   like: 'Synes godt om',
   like_comment: 'Synes godt om kommentaren',
   line_spacing: 'Linjeafstand',

@@ -60,6 +60,8 @@ export const textsDe: AppTexts = {
   hours: 'Std.',
   level: 'Stufe',
   level_reached: ['Du hast Stufe ', ' erreicht!'],
+  library_restored: 'Deine Bibliothek war beschädigt und wurde wiederhergestellt.',
+  library_unreadable: ['Nicht lesbare Fortschrittseinträge: ', ''],
   like: 'Gefällt mir',
   like_comment: 'Kommentar gefällt mir',
   line_spacing: 'Zeilenabstand',

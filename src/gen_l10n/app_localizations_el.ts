@@ -60,6 +60,8 @@ export const textsEl: AppTexts = {
   hours: 'ώρ.',
   level: 'Επίπεδο',
   level_reached: ['Φτάσατε στο επίπεδο ', '!'],
+  library_restored: 'Η βιβλιοθήκη σας είχε καταστραφεί και αποκαταστάθηκε.',
+  library_unreadable: ['Εγγραφές προόδου που δεν ήταν δυνατό να διαβαστούν: ', ''],
   like: 'Μου αρέσει',
   like_comment: 'Μου αρέσει το σχόλιο',
   line_spacing: 'Διάστιχο',

@@ -60,6 +60,8 @@ export const textsEn: AppTexts = {
   hours: 'h',
   level: 'Level',
   level_reached: ['You reached level ', '!'],
+  library_restored: 'Your library was damaged and has been restored.',
+  library_unreadable: ['Progress entries that could not be read: ', ''],
   like: 'Like',
   like_comment: 'Like comment',
   line_spacing: 'Line spacing',

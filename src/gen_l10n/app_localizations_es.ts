@@ -60,6 +60,8 @@ export const textsEs: AppTexts = {
   hours: 'h',
   level: 'Nivel',
   level_reached: ['¡Has alcanzado el nivel ', '!'],
+  library_restored: 'Tu biblioteca estaba dañada y se ha restaurado.',
+  library_unreadable: ['Registros de progreso que no se pudieron leer: ', ''],
   like: 'Me gusta',
   like_comment: 'Me gusta el comentario',
   line_spacing: 'Interlineado',

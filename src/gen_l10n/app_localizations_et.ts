@@ -60,6 +60,8 @@ export const textsEt: AppTexts = {
   hours: 'h',
   level: 'Tase',
   level_reached: ['Jõudsid tasemele ', '!'],
+  library_restored: 'Teie raamatukogu oli kahjustatud ja see on taastatud.',
+  library_unreadable: ['Edusammude kirjed, mida ei õnnestunud lugeda: ', ''],
   like: 'Meeldib',
   like_comment: 'Kommentaar meeldib',
   line_spacing: 'Reavahe',

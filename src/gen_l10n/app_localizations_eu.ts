@@ -60,6 +60,8 @@ export const textsEu: AppTexts = {
   hours: 'ordu',
   level: 'Maila',
   level_reached: ['', '. mailara iritsi zara!'],
+  library_restored: 'Zure liburutegia hondatuta zegoen eta leheneratu egin da.',
+  library_unreadable: ['Irakurri ezin izan diren aurrerapen-erregistroak: ', ''],
   like: 'Gustatzen zait',
   like_comment: 'Iruzkina gustatzen zait',
   line_spacing: 'Lerroartea',

@@ -60,6 +60,8 @@ export const textsFa: AppTexts = {
   hours: 'ساعت',
   level: 'سطح',
   level_reached: ['به سطح ', ' رسیدید!'],
+  library_restored: 'کتابخانهٔ شما آسیب دیده بود و بازیابی شد.',
+  library_unreadable: ['رکوردهای پیشرفتی که خوانده نشدند: ', ''],
   like: 'پسندیدن',
   like_comment: 'پسندیدن نظر',
   line_spacing: 'فاصله خطوط',

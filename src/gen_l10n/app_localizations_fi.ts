@@ -60,6 +60,8 @@ export const textsFi: AppTexts = {
   hours: 't',
   level: 'Taso',
   level_reached: ['Saavutit tason ', '!'],
+  library_restored: 'Kirjastosi oli vioittunut, ja se on palautettu.',
+  library_unreadable: ['Edistymismerkinnät, joita ei voitu lukea: ', ''],
   like: 'Tykkää',
   like_comment: 'Tykkää kommentista',
   line_spacing: 'Riviväli',

@@ -60,6 +60,8 @@ export const textsFil: AppTexts = {
   hours: 'oras',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
+  library_restored: 'Nasira ang iyong aklatan at naibalik na ito.',
+  library_unreadable: ['Mga tala ng progreso na hindi nabasa: ', ''],
   like: 'Gusto',
   like_comment: 'Gustuhin ang komento',
   line_spacing: 'Pagitan ng linya',

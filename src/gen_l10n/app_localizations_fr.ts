@@ -60,6 +60,8 @@ export const textsFr: AppTexts = {
   hours: 'h',
   level: 'Niveau',
   level_reached: ['Vous avez atteint le niveau ', ' !'],
+  library_restored: 'Votre bibliothèque était endommagée et a été restaurée.',
+  library_unreadable: ['Entrées de progression illisibles : ', ''],
   like: 'J’aime',
   like_comment: 'Aimer le commentaire',
   line_spacing: 'Interligne',

@@ -60,6 +60,8 @@ export const textsGl: AppTexts = {
   hours: 'h',
   level: 'Nivel',
   level_reached: ['Chegaches ao nivel ', '!'],
+  library_restored: 'A túa biblioteca estaba danada e foi restaurada.',
+  library_unreadable: ['Rexistros de progreso que non se puideron ler: ', ''],
   like: 'Gústame',
   like_comment: 'Gústame o comentario',
   line_spacing: 'Interliñado',

@@ -60,6 +60,8 @@ export const textsGu: AppTexts = {
   hours: 'કલાક',
   level: 'સ્તર',
   level_reached: ['તમે સ્તર ', ' પર પહોંચ્યા!'],
+  library_restored: 'તમારી લાઇબ્રેરી ખરાબ થઈ ગઈ હતી અને તેને પુનઃસ્થાપિત કરવામાં આવી છે.',
+  library_unreadable: ['વાંચી ન શકાયેલી પ્રગતિની નોંધો: ', ''],
   like: 'પસંદ',
   like_comment: 'ટિપ્પણી પસંદ કરો',
   line_spacing: 'લાઇન અંતર',

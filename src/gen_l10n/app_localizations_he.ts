@@ -60,6 +60,8 @@ export const textsHe: AppTexts = {
   hours: 'שע׳',
   level: 'רמה',
   level_reached: ['הגעת לרמה ', '!'],
+  library_restored: 'הספרייה שלך נפגמה ושוחזרה.',
+  library_unreadable: ['רשומות התקדמות שלא ניתן היה לקרוא: ', ''],
   like: 'אהבתי',
   like_comment: 'לסמן אהבתי לתגובה',
   line_spacing: 'ריווח שורות',

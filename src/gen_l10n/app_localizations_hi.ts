@@ -60,6 +60,8 @@ export const textsHi: AppTexts = {
   hours: 'घंटे',
   level: 'स्तर',
   level_reached: ['आप स्तर ', ' पर पहुँच गए!'],
+  library_restored: 'आपकी लाइब्रेरी खराब हो गई थी और उसे बहाल कर दिया गया है।',
+  library_unreadable: ['प्रगति की प्रविष्टियाँ जो पढ़ी नहीं जा सकीं: ', ''],
   like: 'पसंद',
   like_comment: 'टिप्पणी पसंद करें',
   line_spacing: 'पंक्ति अंतराल',

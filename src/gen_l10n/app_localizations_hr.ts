@@ -60,6 +60,8 @@ export const textsHr: AppTexts = {
   hours: 'h',
   level: 'Razina',
   level_reached: ['Dosegnuli ste razinu ', '!'],
+  library_restored: 'Vaša je knjižnica bila oštećena i vraćena je.',
+  library_unreadable: ['Zapisi o napretku koje nije bilo moguće pročitati: ', ''],
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',

@@ -60,6 +60,8 @@ export const textsHu: AppTexts = {
   hours: 'óra',
   level: 'Szint',
   level_reached: ['Új szintet értél el: ', '!'],
+  library_restored: 'A könyvtárad megsérült, és helyre lett állítva.',
+  library_unreadable: ['Nem olvasható haladási bejegyzések: ', ''],
   like: 'Tetszik',
   like_comment: 'Tetszik a hozzászólás',
   line_spacing: 'Sorköz',

@@ -60,6 +60,8 @@ export const textsHy: AppTexts = {
   hours: 'ժ',
   level: 'Մակարդակ',
   level_reached: ['Շնորհավո՜ր, նոր մակարդակ՝ ', ''],
+  library_restored: 'Ձեր գրադարանը վնասված էր և վերականգնվել է։',
+  library_unreadable: ['Առաջընթացի գրառումներ, որոնք հնարավոր չեղավ կարդալ՝ ', ''],
   like: 'Հավանել',
   like_comment: 'Հավանել մեկնաբանությունը',
   line_spacing: 'Տողամիջոց',

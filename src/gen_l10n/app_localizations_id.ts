@@ -60,6 +60,8 @@ export const textsId: AppTexts = {
   hours: 'jam',
   level: 'Level',
   level_reached: ['Anda mencapai level ', '!'],
+  library_restored: 'Perpustakaan Anda rusak dan telah dipulihkan.',
+  library_unreadable: ['Catatan kemajuan yang tidak dapat dibaca: ', ''],
   like: 'Suka',
   like_comment: 'Sukai komentar',
   line_spacing: 'Spasi baris',

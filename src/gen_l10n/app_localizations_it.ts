@@ -60,6 +60,8 @@ export const textsIt: AppTexts = {
   hours: 'h',
   level: 'Livello',
   level_reached: ['Hai raggiunto il livello ', '!'],
+  library_restored: 'La tua biblioteca era danneggiata ed è stata ripristinata.',
+  library_unreadable: ['Voci di avanzamento non leggibili: ', ''],
   like: 'Mi piace',
   like_comment: 'Metti mi piace al commento',
   line_spacing: 'Interlinea',

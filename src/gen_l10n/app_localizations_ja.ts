@@ -60,6 +60,8 @@ export const textsJa: AppTexts = {
   hours: '時間',
   level: 'レベル',
   level_reached: ['レベル', 'に到達しました！'],
+  library_restored: 'ライブラリが破損していたため、復元しました。',
+  library_unreadable: ['読み取れなかった進捗の記録：', '件'],
   like: 'いいね',
   like_comment: 'コメントにいいね',
   line_spacing: '行間',

@@ -60,6 +60,8 @@ export const textsKa: AppTexts = {
   hours: 'სთ',
   level: 'დონე',
   level_reached: ['ახალი დონე: ', '!'],
+  library_restored: 'თქვენი ბიბლიოთეკა დაზიანებული იყო და აღდგა.',
+  library_unreadable: ['პროგრესის ჩანაწერები, რომელთა წაკითხვაც ვერ მოხერხდა: ', ''],
   like: 'მოწონება',
   like_comment: 'კომენტარის მოწონება',
   line_spacing: 'სტრიქონთაშორისი',

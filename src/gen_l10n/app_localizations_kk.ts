@@ -60,6 +60,8 @@ export const textsKk: AppTexts = {
   hours: 'сағ',
   level: 'Деңгей',
   level_reached: ['Жаңа деңгей: ', '!'],
+  library_restored: 'Кітапханаңыз зақымдалған еді, ол қалпына келтірілді.',
+  library_unreadable: ['Оқылмаған прогресс жазбалары: ', ''],
   like: 'Ұнайды',
   like_comment: 'Пікірді ұнату',
   line_spacing: 'Жол аралығы',

@@ -60,6 +60,8 @@ export const textsKm: AppTexts = {
   hours: 'ម៉ោង',
   level: 'កម្រិត',
   level_reached: ['អ្នកបានឡើងដល់កម្រិត ', '!'],
+  library_restored: 'បណ្ណាល័យរបស់អ្នកត្រូវបានខូចខាត ហើយត្រូវបានស្ដារឡើងវិញ។',
+  library_unreadable: ['កំណត់ត្រាវឌ្ឍនភាពដែលមិនអាចអានបាន៖ ', ''],
   like: 'ចូលចិត្ត',
   like_comment: 'ចូលចិត្តមតិ',
   line_spacing: 'គម្លាតបន្ទាត់',

@@ -60,6 +60,8 @@ export const textsKn: AppTexts = {
   hours: 'ಗಂಟೆ',
   level: 'ಹಂತ',
   level_reached: ['ನೀವು ಹಂತ ', ' ತಲುಪಿದ್ದೀರಿ!'],
+  library_restored: 'ನಿಮ್ಮ ಗ್ರಂಥಾಲಯ ಹಾನಿಗೊಳಗಾಗಿತ್ತು ಮತ್ತು ಅದನ್ನು ಮರುಸ್ಥಾಪಿಸಲಾಗಿದೆ.',
+  library_unreadable: ['ಓದಲಾಗದ ಪ್ರಗತಿ ದಾಖಲೆಗಳು: ', ''],
   like: 'ಇಷ್ಟ',
   like_comment: 'ಕಾಮೆಂಟ್ ಇಷ್ಟಪಡಿ',
   line_spacing: 'ಸಾಲಿನ ಅಂತರ',

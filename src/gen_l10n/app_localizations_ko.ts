@@ -60,6 +60,8 @@ export const textsKo: AppTexts = {
   hours: '시간',
   level: '레벨',
   level_reached: ['레벨 ', '에 도달했습니다!'],
+  library_restored: '라이브러리가 손상되어 복원했습니다.',
+  library_unreadable: ['읽을 수 없었던 진행 기록: ', '개'],
   like: '좋아요',
   like_comment: '댓글 좋아요',
   line_spacing: '줄 간격',

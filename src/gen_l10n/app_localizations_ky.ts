@@ -60,6 +60,8 @@ export const textsKy: AppTexts = {
   hours: 'саат',
   level: 'Деңгээл',
   level_reached: ['Жаңы деңгээл: ', '!'],
+  library_restored: 'Китепканаңыз бузулган эле, ал калыбына келтирилди.',
+  library_unreadable: ['Окулбай калган прогресс жазуулары: ', ''],
   like: 'Жагат',
   like_comment: 'Комментарийди жактыруу',
   line_spacing: 'Сап аралыгы',

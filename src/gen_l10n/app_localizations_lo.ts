@@ -60,6 +60,8 @@ export const textsLo: AppTexts = {
   hours: 'ຊົ່ວໂມງ',
   level: 'ລະດັບ',
   level_reached: ['ທ່ານໄດ້ເຖິງລະດັບ ', ' ແລ້ວ!'],
+  library_restored: 'ຫ້ອງສະໝຸດຂອງທ່ານເສຍຫາຍ ແລະ ໄດ້ຖືກກູ້ຄືນແລ້ວ.',
+  library_unreadable: ['ບັນທຶກຄວາມຄືບໜ້າທີ່ອ່ານບໍ່ໄດ້: ', ''],
   like: 'ມັກ',
   like_comment: 'ມັກຄຳເຫັນ',
   line_spacing: 'ໄລຍະຫ່າງແຖວ',

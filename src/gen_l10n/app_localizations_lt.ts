@@ -60,6 +60,8 @@ export const textsLt: AppTexts = {
   hours: 'val.',
   level: 'Lygis',
   level_reached: ['Naujas lygis: ', '!'],
+  library_restored: 'Jūsų biblioteka buvo sugadinta ir atkurta.',
+  library_unreadable: ['Pažangos įrašai, kurių nepavyko perskaityti: ', ''],
   like: 'Patinka',
   like_comment: 'Pažymėti komentarą patinka',
   line_spacing: 'Eilučių tarpai',

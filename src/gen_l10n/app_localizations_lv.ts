@@ -60,6 +60,8 @@ export const textsLv: AppTexts = {
   hours: 'st.',
   level: 'Līmenis',
   level_reached: ['Jauns līmenis: ', '!'],
+  library_restored: 'Jūsu bibliotēka bija bojāta, un tā ir atjaunota.',
+  library_unreadable: ['Progresa ieraksti, kurus neizdevās nolasīt: ', ''],
   like: 'Patīk',
   like_comment: 'Atzīmēt komentāru ar patīk',
   line_spacing: 'Rindstarpa',

@@ -60,6 +60,8 @@ export const textsMk: AppTexts = {
   hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигнавте ниво ', '!'],
+  library_restored: 'Вашата библиотека беше оштетена и е обновена.',
+  library_unreadable: ['Записи за напредокот што не можеа да се прочитаат: ', ''],
   like: 'Ми се допаѓа',
   like_comment: 'Допаѓање на коментарот',
   line_spacing: 'Проред',

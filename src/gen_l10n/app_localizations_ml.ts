@@ -60,6 +60,8 @@ export const textsMl: AppTexts = {
   hours: 'മണിക്കൂർ',
   level: 'ലെവൽ',
   level_reached: ['നിങ്ങൾ ലെവൽ ', ' എത്തി!'],
+  library_restored: 'നിങ്ങളുടെ ലൈബ്രറി കേടായിരുന്നു, അത് പുനഃസ്ഥാപിച്ചു.',
+  library_unreadable: ['വായിക്കാൻ കഴിയാത്ത പുരോഗതി രേഖകൾ: ', ''],
   like: 'ഇഷ്ടം',
   like_comment: 'കമന്റ് ഇഷ്ടപ്പെടുക',
   line_spacing: 'വരി അകലം',

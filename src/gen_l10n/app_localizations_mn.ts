@@ -60,6 +60,8 @@ export const textsMn: AppTexts = {
   hours: 'цаг',
   level: 'Түвшин',
   level_reached: ['Та ', '-р түвшинд хүрлээ!'],
+  library_restored: 'Таны номын сан гэмтсэн байсан бөгөөд сэргээгдлээ.',
+  library_unreadable: ['Уншиж чадаагүй ахицын бичлэгүүд: ', ''],
   like: 'Таалагдлаа',
   like_comment: 'Сэтгэгдэлд таалагдлаа дарах',
   line_spacing: 'Мөр хоорондын зай',

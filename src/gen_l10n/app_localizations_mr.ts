@@ -60,6 +60,8 @@ export const textsMr: AppTexts = {
   hours: 'तास',
   level: 'स्तर',
   level_reached: ['तुम्ही स्तर ', ' गाठला!'],
+  library_restored: 'तुमची लायब्ररी खराब झाली होती आणि ती पुनर्संचयित केली आहे.',
+  library_unreadable: ['वाचता न आलेल्या प्रगतीच्या नोंदी: ', ''],
   like: 'आवडले',
   like_comment: 'टिप्पणी आवडली',
   line_spacing: 'ओळीतील अंतर',

@@ -60,6 +60,8 @@ export const textsMs: AppTexts = {
   hours: 'jam',
   level: 'Tahap',
   level_reached: ['Anda mencapai tahap ', '!'],
+  library_restored: 'Perpustakaan anda rosak dan telah dipulihkan.',
+  library_unreadable: ['Rekod kemajuan yang tidak dapat dibaca: ', ''],
   like: 'Suka',
   like_comment: 'Suka ulasan',
   line_spacing: 'Jarak baris',

@@ -60,6 +60,8 @@ export const textsMy: AppTexts = {
   hours: 'နာရီ',
   level: 'အဆင့်',
   level_reached: ['အဆင့် ', ' သို့ ရောက်ရှိပါပြီ။'],
+  library_restored: 'သင့်စာကြည့်တိုက် ပျက်စီးခဲ့ပြီး ပြန်လည်ရယူပြီးပါပြီ။',
+  library_unreadable: ['ဖတ်၍မရသော တိုးတက်မှုမှတ်တမ်းများ- ', ''],
   like: 'ကြိုက်သည်',
   like_comment: 'မှတ်ချက်ကို ကြိုက်ရန်',
   line_spacing: 'စာကြောင်းအကွာအဝေး',

@@ -60,6 +60,8 @@ export const textsNb: AppTexts = {
   hours: 't',
   level: 'Nivå',
   level_reached: ['Du har nådd nivå ', '!'],
+  library_restored: 'Biblioteket ditt var skadet og er gjenopprettet.',
+  library_unreadable: ['Fremdriftsoppføringer som ikke kunne leses: ', ''],
   like: 'Lik',
   like_comment: 'Lik kommentaren',
   line_spacing: 'Linjeavstand',

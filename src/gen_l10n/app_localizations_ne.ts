@@ -60,6 +60,8 @@ export const textsNe: AppTexts = {
   hours: 'घण्टा',
   level: 'स्तर',
   level_reached: ['तपाईं स्तर ', ' मा पुग्नुभयो!'],
+  library_restored: 'तपाईंको पुस्तकालय बिग्रिएको थियो र यसलाई पुनर्स्थापित गरिएको छ।',
+  library_unreadable: ['पढ्न नसकिएका प्रगति अभिलेखहरू: ', ''],
   like: 'मन पर्‍यो',
   like_comment: 'टिप्पणी मन पराउनुहोस्',
   line_spacing: 'लाइन अन्तराल',

@@ -60,6 +60,8 @@ export const textsNl: AppTexts = {
   hours: 'u',
   level: 'Niveau',
   level_reached: ['Je hebt niveau ', ' bereikt!'],
+  library_restored: 'Je bibliotheek was beschadigd en is hersteld.',
+  library_unreadable: ['Voortgangsgegevens die niet gelezen konden worden: ', ''],
   like: 'Vind ik leuk',
   like_comment: 'Reactie leuk vinden',
   line_spacing: 'Regelafstand',

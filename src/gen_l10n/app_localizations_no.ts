@@ -60,6 +60,8 @@ export const textsNo: AppTexts = {
   hours: 't',
   level: 'Nivå',
   level_reached: ['Du har nådd nivå ', '!'],
+  library_restored: 'Biblioteket ditt var skadet og har blitt gjenopprettet.',
+  library_unreadable: ['Fremdriftsoppføringer som ikke kunne leses: ', ''],
   like: 'Liker',
   like_comment: 'Liker kommentaren',
   line_spacing: 'Linjeavstand',

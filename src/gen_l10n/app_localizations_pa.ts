@@ -60,6 +60,8 @@ export const textsPa: AppTexts = {
   hours: 'ਘੰਟੇ',
   level: 'ਪੱਧਰ',
   level_reached: ['ਤੁਸੀਂ ਪੱਧਰ ', ' ’ਤੇ ਪਹੁੰਚ ਗਏ!'],
+  library_restored: 'ਤੁਹਾਡੀ ਲਾਇਬ੍ਰੇਰੀ ਖਰਾਬ ਹੋ ਗਈ ਸੀ ਅਤੇ ਇਸਨੂੰ ਬਹਾਲ ਕਰ ਦਿੱਤਾ ਗਿਆ ਹੈ।',
+  library_unreadable: ['ਪ੍ਰਗਤੀ ਦੇ ਇੰਦਰਾਜ ਜੋ ਪੜ੍ਹੇ ਨਹੀਂ ਜਾ ਸਕੇ: ', ''],
   like: 'ਪਸੰਦ',
   like_comment: 'ਟਿੱਪਣੀ ਪਸੰਦ ਕਰੋ',
   line_spacing: 'ਲਾਈਨ ਵਿੱਥ',

@@ -60,6 +60,8 @@ export const textsPl: AppTexts = {
   hours: 'godz.',
   level: 'Poziom',
   level_reached: ['Osiągnięto poziom ', '!'],
+  library_restored: 'Twoja biblioteka była uszkodzona i została przywrócona.',
+  library_unreadable: ['Wpisy postępów, których nie udało się odczytać: ', ''],
   like: 'Lubię to',
   like_comment: 'Polub komentarz',
   line_spacing: 'Interlinia',

@@ -60,6 +60,8 @@ export const textsPt: AppTexts = {
   hours: 'h',
   level: 'Nível',
   level_reached: ['Você alcançou o nível ', '!'],
+  library_restored: 'Sua biblioteca estava danificada e foi restaurada.',
+  library_unreadable: ['Registros de progresso que não puderam ser lidos: ', ''],
   like: 'Curtir',
   like_comment: 'Curtir o comentário',
   line_spacing: 'Espaçamento entre linhas',

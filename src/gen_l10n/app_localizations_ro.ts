@@ -60,6 +60,8 @@ export const textsRo: AppTexts = {
   hours: 'h',
   level: 'Nivel',
   level_reached: ['Ai atins nivelul ', '!'],
+  library_restored: 'Biblioteca ta era deteriorată și a fost restaurată.',
+  library_unreadable: ['Înregistrări de progres care nu au putut fi citite: ', ''],
   like: 'Îmi place',
   like_comment: 'Apreciază comentariul',
   line_spacing: 'Spațiere între rânduri',

@@ -60,6 +60,8 @@ export const textsRu: AppTexts = {
   hours: 'ч',
   level: 'Уровень',
   level_reached: ['Вы достигли уровня ', '!'],
+  library_restored: 'Ваша библиотека была повреждена и восстановлена.',
+  library_unreadable: ['Записи о прогрессе, которые не удалось прочитать: ', ''],
   like: 'Нравится',
   like_comment: 'Отметить комментарий',
   line_spacing: 'Межстрочный интервал',

@@ -60,6 +60,8 @@ export const textsSi: AppTexts = {
   hours: 'පැය',
   level: 'මට්ටම',
   level_reached: ['ඔබ මට්ටම ', ' වෙත ළඟා විය!'],
+  library_restored: 'ඔබේ පුස්තකාලය හානි වී තිබූ අතර එය ප්‍රතිසාධනය කර ඇත.',
+  library_unreadable: ['කියවිය නොහැකි වූ ප්‍රගති වාර්තා: ', ''],
   like: 'කැමතියි',
   like_comment: 'අදහසට කැමති වන්න',
   line_spacing: 'පේළි පරතරය',

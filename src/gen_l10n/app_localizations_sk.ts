@@ -60,6 +60,8 @@ export const textsSk: AppTexts = {
   hours: 'h',
   level: 'Úroveň',
   level_reached: ['Dosiahli ste úroveň ', '!'],
+  library_restored: 'Vaša knižnica bola poškodená a bola obnovená.',
+  library_unreadable: ['Záznamy o pokroku, ktoré sa nepodarilo prečítať: ', ''],
   like: 'Páči sa mi',
   like_comment: 'Označiť komentár ako páči sa mi',
   line_spacing: 'Riadkovanie',

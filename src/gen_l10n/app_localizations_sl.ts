@@ -60,6 +60,8 @@ export const textsSl: AppTexts = {
   hours: 'h',
   level: 'Raven',
   level_reached: ['Dosegli ste raven ', '!'],
+  library_restored: 'Vaša knjižnica je bila poškodovana in je bila obnovljena.',
+  library_unreadable: ['Zapisi o napredku, ki jih ni bilo mogoče prebrati: ', ''],
   like: 'Všeč mi je',
   like_comment: 'Všeč mi je komentar',
   line_spacing: 'Razmik med vrsticami',

@@ -60,6 +60,8 @@ export const textsSq: AppTexts = {
   hours: 'orë',
   level: 'Niveli',
   level_reached: ['Arritët nivelin ', '!'],
+  library_restored: 'Biblioteka juaj ishte dëmtuar dhe është rikthyer.',
+  library_unreadable: ['Regjistrime të përparimit që nuk mund të lexoheshin: ', ''],
   like: 'Pëlqej',
   like_comment: 'Pëlqe komentin',
   line_spacing: 'Hapësira e rreshtave',

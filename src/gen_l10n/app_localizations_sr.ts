@@ -60,6 +60,8 @@ export const textsSr: AppTexts = {
   hours: 'ч',
   level: 'Ниво',
   level_reached: ['Достигли сте ниво ', '!'],
+  library_restored: 'Ваша библиотека је била оштећена и обновљена је.',
+  library_unreadable: ['Записи о напретку који нису могли да се прочитају: ', ''],
   like: 'Свиђа ми се',
   like_comment: 'Свиђа ми се коментар',
   line_spacing: 'Проред',

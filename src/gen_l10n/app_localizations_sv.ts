@@ -60,6 +60,8 @@ export const textsSv: AppTexts = {
   hours: 'tim',
   level: 'Nivå',
   level_reached: ['Du har nått nivå ', '!'],
+  library_restored: 'Ditt bibliotek var skadat och har återställts.',
+  library_unreadable: ['Framstegsposter som inte kunde läsas: ', ''],
   like: 'Gilla',
   like_comment: 'Gilla kommentaren',
   line_spacing: 'Radavstånd',

@@ -60,6 +60,8 @@ export const textsSw: AppTexts = {
   hours: 'saa',
   level: 'Kiwango',
   level_reached: ['Umefikia kiwango cha ', '!'],
+  library_restored: 'Maktaba yako ilikuwa imeharibika na imerejeshwa.',
+  library_unreadable: ['Rekodi za maendeleo zisizoweza kusomwa: ', ''],
   like: 'Penda',
   like_comment: 'Penda maoni',
   line_spacing: 'Nafasi kati ya mistari',

@@ -60,6 +60,8 @@ export const textsTa: AppTexts = {
   hours: 'மணி',
   level: 'நிலை',
   level_reached: ['நீங்கள் நிலை ', ' ஐ அடைந்தீர்கள்!'],
+  library_restored: 'உங்கள் நூலகம் சேதமடைந்திருந்தது, அது மீட்டமைக்கப்பட்டது.',
+  library_unreadable: ['படிக்க முடியாத முன்னேற்றப் பதிவுகள்: ', ''],
   like: 'விரும்பு',
   like_comment: 'கருத்தை விரும்பு',
   line_spacing: 'வரி இடைவெளி',

@@ -60,6 +60,8 @@ export const textsTe: AppTexts = {
   hours: 'గం',
   level: 'స్థాయి',
   level_reached: ['మీరు స్థాయి ', 'కి చేరుకున్నారు!'],
+  library_restored: 'మీ లైబ్రరీ పాడైంది, దాన్ని పునరుద్ధరించాము.',
+  library_unreadable: ['చదవలేకపోయిన పురోగతి నమోదులు: ', ''],
   like: 'ఇష్టం',
   like_comment: 'వ్యాఖ్యను ఇష్టపడు',
   line_spacing: 'పంక్తి అంతరం',

@@ -60,6 +60,8 @@ export const textsTh: AppTexts = {
   hours: 'ชั่วโมง',
   level: 'ระดับ',
   level_reached: ['คุณขึ้นถึงระดับ ', ' แล้ว!'],
+  library_restored: 'คลังหนังสือของคุณเสียหายและได้รับการกู้คืนแล้ว',
+  library_unreadable: ['บันทึกความคืบหน้าที่อ่านไม่ได้: ', ' รายการ'],
   like: 'ถูกใจ',
   like_comment: 'ถูกใจความคิดเห็น',
   line_spacing: 'ระยะห่างบรรทัด',

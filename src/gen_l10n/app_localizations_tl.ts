@@ -60,6 +60,8 @@ export const textsTl: AppTexts = {
   hours: 'oras',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
+  library_restored: 'Nasira ang iyong library at naibalik na ito.',
+  library_unreadable: ['Mga talaan ng progreso na hindi mabasa: ', ''],
   like: 'Gusto ko',
   like_comment: 'Gustuhin ang komento',
   line_spacing: 'Pagitan ng linya',

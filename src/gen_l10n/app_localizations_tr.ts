@@ -60,6 +60,8 @@ export const textsTr: AppTexts = {
   hours: 'sa',
   level: 'Seviye',
   level_reached: ['Yeni seviye: ', '!'],
+  library_restored: 'Kitaplığınız hasar görmüştü ve geri yüklendi.',
+  library_unreadable: ['Okunamayan ilerleme kayıtları: ', ''],
   like: 'Beğen',
   like_comment: 'Yorumu beğen',
   line_spacing: 'Satır aralığı',

@@ -60,6 +60,8 @@ export const textsUk: AppTexts = {
   hours: 'год',
   level: 'Рівень',
   level_reached: ['Ви досягли рівня ', '!'],
+  library_restored: 'Вашу бібліотеку було пошкоджено, її відновлено.',
+  library_unreadable: ['Записи про прогрес, які не вдалося прочитати: ', ''],
   like: 'Подобається',
   like_comment: 'Вподобати коментар',
   line_spacing: 'Міжрядковий інтервал',

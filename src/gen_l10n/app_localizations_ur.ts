@@ -60,6 +60,8 @@ export const textsUr: AppTexts = {
   hours: 'گھنٹے',
   level: 'سطح',
   level_reached: ['آپ سطح ', ' تک پہنچ گئے!'],
+  library_restored: 'آپ کی لائبریری خراب ہو گئی تھی اور اسے بحال کر دیا گیا ہے۔',
+  library_unreadable: ['پیش رفت کے وہ اندراجات جو پڑھے نہ جا سکے: ', ''],
   like: 'پسند',
   like_comment: 'تبصرہ پسند کریں',
   line_spacing: 'سطروں کا فاصلہ',

@@ -60,6 +60,8 @@ export const textsUz: AppTexts = {
   hours: 'soat',
   level: 'Daraja',
   level_reached: ['Yangi daraja: ', '!'],
+  library_restored: 'Kutubxonangiz shikastlangan edi va u tiklandi.',
+  library_unreadable: ['O‘qib bo‘lmagan taraqqiyot yozuvlari: ', ''],
   like: 'Yoqdi',
   like_comment: 'Izohni yoqtirish',
   line_spacing: 'Qatorlar oraligʻi',

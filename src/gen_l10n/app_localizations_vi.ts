@@ -60,6 +60,8 @@ export const textsVi: AppTexts = {
   hours: 'giờ',
   level: 'Cấp độ',
   level_reached: ['Bạn đã đạt cấp độ ', '!'],
+  library_restored: 'Thư viện của bạn đã bị hỏng và đã được khôi phục.',
+  library_unreadable: ['Số mục tiến độ không đọc được: ', ''],
   like: 'Thích',
   like_comment: 'Thích bình luận',
   line_spacing: 'Giãn dòng',

@@ -60,6 +60,8 @@ export const textsZh: AppTexts = {
   hours: '小时',
   level: '等级',
   level_reached: ['你已升到第', '级！'],
+  library_restored: '你的书库已损坏，现已恢复。',
+  library_unreadable: ['无法读取的进度记录：', ' 条'],
   like: '赞',
   like_comment: '赞这条评论',
   line_spacing: '行距',

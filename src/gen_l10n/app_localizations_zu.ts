@@ -60,6 +60,8 @@ export const textsZu: AppTexts = {
   hours: 'amahora',
   level: 'Izinga',
   level_reached: ['Ufinyelele izinga ', '!'],
+  library_restored: 'Umtapo wakho wezincwadi wawonakele futhi ubuyiselwe.',
+  library_unreadable: ['Amarekhodi enqubekela phambili angakwazanga ukufundwa: ', ''],
   like: 'Thanda',
   like_comment: 'Thanda amazwana',
   line_spacing: 'Isikhala somugqa',

@@ -72,6 +72,10 @@ export interface AppTexts {
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
+  /** Shown once at start when the story library was found damaged and made anew. */
+  library_restored: string;
+  /** Prefix and suffix of the count of the learner's entries that could not be read from a damaged library. */
+  library_unreadable: readonly [prefix: string, suffix: string];
   like: string;
   like_comment: string;
   line_spacing: string;

@@ -11,6 +11,7 @@ import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { HomeScreen } from './home/home_screen';
+import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
 import './main_screen.css';
 
@@ -178,6 +179,7 @@ export const MainScreen = screen('MainScreen', () => {
         ))}
       </div>
       {buildTabBar()}
+      <LibraryRestoredNotice manager={root.sqliteManager} l10n={l10n} />
     </div>
   );
 });

@@ -3,11 +3,6 @@
  * Paths are those the SQLite driver uses.
  */
 export interface DatabaseFiles {
-  /**
-   * True when a written file only appears under its name once all its bytes are written, so an
-   * interrupted write never leaves a partial file there.
-   */
-  readonly writesAreAtomic: boolean;
   exists(path: string): Promise<boolean>;
   /** Creates the folder and all missing ancestors. */
   createDirectories(path: string): Promise<void>;
@@ -15,6 +10,15 @@ export interface DatabaseFiles {
   writeAndFlush(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the file; nothing happens when it does not exist. */
   delete(path: string): Promise<void>;
+  /** The file's bytes as they are on disk, whatever they hold. */
+  read(path: string): Promise<Uint8Array>;
+  /**
+   * Copies the file byte for byte into the storage's folder of damaged databases
+   * (`DAMAGED_FOLDER`), where nothing opens or deletes it, under the first free name of
+   * `keptAsideNames`, and returns that name; when the copy kept last has the same bytes, returns
+   * its name instead. The file itself stays as it is.
+   */
+  keepAside(path: string): Promise<string>;
   /** Gives the file at `from` the name `to`, replacing what was there. */
   rename(from: string, to: string): Promise<void>;
 }
@@ -28,4 +32,15 @@ export function joinPath(folder: string, name: string): string {
 export function parentOf(path: string): string {
   const index = path.lastIndexOf('/');
   return index <= 0 ? (index === 0 ? '/' : '') : path.slice(0, index);
+}
+
+/** The folder where damaged database files are kept (beside the databases on the device). */
+export const DAMAGED_FOLDER = 'damaged';
+
+/** The names a damaged copy of a file may take, in order: "database_damaged.db", "database_damaged_2.db", … */
+export function* keptAsideNames(path: string): Generator<string> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  const [stem, extension] = dot > 0 ? [name.slice(0, dot), name.slice(dot)] : [name, ''];
+  for (let n = 1; ; n++) yield `${stem}_damaged${n === 1 ? '' : `_${n}`}${extension}`;
 }

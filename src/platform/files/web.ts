@@ -3,8 +3,6 @@ import type { DatabaseFiles } from './index';
 
 /** The databases directory inside the worker's file pool; folders need no creating there. */
 export const webDatabaseFiles: DatabaseFiles = {
-  // The pool gives a new name to a file only after its bytes are written.
-  writesAreAtomic: true,
   exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
   createDirectories: async () => undefined,
   writeAndFlush: async (path, bytes) => {
@@ -13,6 +11,8 @@ export const webDatabaseFiles: DatabaseFiles = {
   delete: async (path) => {
     await client.request({ op: 'delete', path });
   },
+  read: async (path) => (await client.request({ op: 'read', path })) as Uint8Array,
+  keepAside: async (path) => (await client.request({ op: 'keepAside', path })) as string,
   rename: async (from, to) => {
     await client.request({ op: 'rename', from, to });
   },

@@ -116,6 +116,7 @@ export function createSqliteDriver(backend: SqliteBackend): SqliteDriver {
   return {
     getDatabasesPath: () => backend.getDatabasesPath(),
     databaseExists: (path) => backend.exists(path),
+    openDamaged: async (path) => new Connection(backend, await backend.open(path, true), path),
     async openDatabase(path: string, options?: OpenOptions): Promise<SqliteDatabase> {
       const connection = new Connection(backend, await backend.open(path), path);
       if (!options) return connection;

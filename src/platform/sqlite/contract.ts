@@ -3,7 +3,7 @@
  * Vitest, the web adapter in Chromium. It uses no test framework so both runners can call it.
  */
 import { type DatabaseFiles, joinPath } from '../files/index';
-import type { SqliteDriver } from './index';
+import { DATABASE_DAMAGED, type SqliteDriver } from './index';
 
 export interface ContractSubject {
   driver: SqliteDriver;
@@ -243,6 +243,41 @@ export const sqliteContract: ContractCase[] = [
       await subject.files.delete(b);
       await subject.files.delete(b);
       check(!(await subject.files.exists(b)), 'gone after delete (twice is fine)');
+    },
+  },
+  {
+    name: 'a damaged file: SQLite refuses it by name, its bytes are read as they are, kept aside once, and read past the damage',
+    async run(subject, unique) {
+      const path = await pathFor(subject, `${unique}.db`);
+      const db = await subject.driver.openDatabase(path);
+      await db.execute('CREATE TABLE a (x)');
+      for (let i = 0; i < 5; i++) await db.execute('INSERT INTO a VALUES (?)', [i]);
+      await db.execute('CREATE TABLE b (y)');
+      await db.close();
+      const bytes = await subject.files.read(path);
+      const pageSize = new DataView(bytes.buffer, bytes.byteOffset).getUint16(16);
+      same(bytes.length, 3 * pageSize, 'three pages: the schema and one for each table');
+      // The last page, table b's, is lost: the file is shorter than its header says.
+      const cut = bytes.slice(0, 2 * pageSize);
+      await subject.files.writeAndFlush(path, cut);
+      same([...(await subject.files.read(path))], [...cut], 'bytes read back as written');
+      const plain = await subject.driver.openDatabase(path);
+      const refusal = await rejects(() => plain.rawQuery('SELECT x FROM a'), 'reading a cut file');
+      same(refusal.name, DATABASE_DAMAGED, 'the name of the refusal');
+      await plain.close();
+      const damaged = await subject.driver.openDamaged(path);
+      same(
+        (await damaged.rawQuery('SELECT x FROM a ORDER BY x')).map((row) => row.x),
+        [0, 1, 2, 3, 4],
+        'rows before the damage',
+      );
+      await rejects(() => damaged.rawQuery('SELECT y FROM b'), 'the lost table');
+      await damaged.close();
+      const kept = await subject.files.keepAside(path);
+      same(kept, `${unique}_damaged.db`, 'the first kept name');
+      same(await subject.files.keepAside(path), kept, 'the same bytes are kept once');
+      check(await subject.files.exists(path), 'the file itself stays');
+      await subject.files.delete(path);
     },
   },
 ];

@@ -10,6 +10,18 @@ export type { Row, SqlValue };
 
 /** The name of the error a driver call fails with while another tab of the app holds the storage. */
 export const STORAGE_BUSY = 'StorageBusyError';
+/**
+ * The name of the error a driver call fails with when SQLite finds the file damaged: not a
+ * database (SQLITE_NOTADB) or its content malformed (SQLITE_CORRUPT).
+ */
+export const DATABASE_DAMAGED = 'DatabaseDamagedError';
+
+/** Whether SQLite's result code (primary or extended) says the file is damaged. */
+export function isDamageCode(code: number | string | undefined): boolean {
+  if (typeof code === 'string') return /^SQLITE_(CORRUPT|NOTADB)/.test(code);
+  // SQLITE_CORRUPT is 11, SQLITE_NOTADB 26; extended codes keep the primary in the low byte.
+  return code !== undefined && [11, 26].includes(code & 0xff);
+}
 
 export interface SelectOptions {
   columns?: readonly string[];
@@ -62,6 +74,11 @@ export interface SqliteDriver {
   /** Opens (creating when missing) the file; with options, applies the version handling. */
   openDatabase(path: string, options?: OpenOptions): Promise<SqliteDatabase>;
   /**
+   * Opens a damaged file to read what it still holds: SQLite ignores the entries of its schema it
+   * cannot use (a table whose first page is gone) instead of refusing the whole file.
+   */
+  openDamaged(path: string): Promise<SqliteDatabase>;
+  /**
    * Where databases are shared with other windows of the app (browser tabs): calls `listener` at
    * once and at every change with whether another window owns them, in which case every call
    * waits until they pass to this one. Returns the function that stops listening.
@@ -73,8 +90,8 @@ export interface SqliteDriver {
 export interface SqliteBackend {
   getDatabasesPath(): Promise<string>;
   exists(path: string): Promise<boolean>;
-  /** Opens the file and returns a handle. */
-  open(path: string): Promise<number>;
+  /** Opens the file and returns a handle; `damaged`: with SQLite's schema checks relaxed for reading it. */
+  open(path: string, damaged?: boolean): Promise<number>;
   run(handle: number, sql: string, args: readonly SqlValue[]): Promise<{ rows: Row[]; changes: number }>;
   close(handle: number): Promise<void>;
 }

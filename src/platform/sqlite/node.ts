@@ -1,7 +1,14 @@
 import { existsSync, statSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { createSqliteDriver } from './connection';
-import type { Row, SqliteBackend, SqliteDriver, SqlValue } from './index';
+import {
+  DATABASE_DAMAGED,
+  isDamageCode,
+  type Row,
+  type SqliteBackend,
+  type SqliteDriver,
+  type SqlValue,
+} from './index';
 
 /** SQLite through better-sqlite3, for tests and tools. Databases live in `databasesPath`. */
 export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
@@ -10,20 +17,32 @@ export function createNodeSqliteDriver(databasesPath: string): SqliteDriver {
   const backend: SqliteBackend = {
     getDatabasesPath: async () => databasesPath,
     exists: async (path) => existsSync(path) && statSync(path).isFile(),
-    async open(path) {
+    async open(path, damaged) {
       const handle = next++;
-      handles.set(handle, new Database(path));
+      const db = new Database(path);
+      if (damaged) {
+        // Outside the defensive mode this package turns on, the schema may be relaxed.
+        db.unsafeMode(true);
+        db.pragma('writable_schema = ON');
+      }
+      handles.set(handle, db);
       return handle;
     },
     async run(handle, sql, args) {
       const db = handles.get(handle);
       if (!db) throw new Error('database is closed');
-      const statement = db.prepare(sql);
-      const bound = args.map(toNodeValue);
-      if (statement.reader) {
-        return { rows: statement.all(...bound) as Row[], changes: 0 };
+      try {
+        const statement = db.prepare(sql);
+        const bound = args.map(toNodeValue);
+        if (statement.reader) {
+          return { rows: statement.all(...bound) as Row[], changes: 0 };
+        }
+        return { rows: [], changes: statement.run(...bound).changes };
+      } catch (error) {
+        if (error instanceof Error && isDamageCode((error as Error & { code?: string }).code))
+          error.name = DATABASE_DAMAGED;
+        throw error;
       }
-      return { rows: [], changes: statement.run(...bound).changes };
     },
     async close(handle) {
       handles.get(handle)?.close();

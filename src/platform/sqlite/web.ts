@@ -16,7 +16,7 @@ export const webSqliteDriver: SqliteDriver = {
   ...createSqliteDriver({
     getDatabasesPath: async () => DATABASES_PATH,
     exists: async (path) => (await client.request({ op: 'exists', path })) as boolean,
-    open: async (path) => (await client.request({ op: 'open', path })) as number,
+    open: async (path, damaged) => (await client.request({ op: 'open', path, damaged })) as number,
     run: async (handle, sql, args) =>
       (await client.request({ op: 'run', handle, sql, args: [...args] })) as { rows: []; changes: number },
     close: async (handle) => {

@@ -3,16 +3,19 @@ import type { Row, SqlValue } from './index';
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { op: 'exists'; path: string }
-  | { op: 'open'; path: string }
+  | { op: 'open'; path: string; damaged?: boolean }
   | { op: 'run'; handle: number; sql: string; args: readonly SqlValue[] }
   | { op: 'close'; handle: number }
   | { op: 'write'; path: string; bytes: Uint8Array }
   | { op: 'delete'; path: string }
   | { op: 'rename'; from: string; to: string }
+  | { op: 'read'; path: string }
+  | { op: 'keepAside'; path: string }
   | { op: 'fileNames' }
   | { op: 'warmUp' };
 
-export type WorkerResult = boolean | number | string[] | { rows: Row[]; changes: number } | null;
+export type WorkerResult =
+  boolean | number | string | string[] | Uint8Array | { rows: Row[]; changes: number } | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

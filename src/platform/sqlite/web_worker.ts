@@ -4,7 +4,8 @@
  * works without cross-origin isolation headers. Database files are names inside the pool.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
-import { type Row, type SqlValue, STORAGE_BUSY } from './index';
+import { DAMAGED_FOLDER, keptAsideNames } from '../files/index';
+import { DATABASE_DAMAGED, isDamageCode, type Row, type SqlValue, STORAGE_BUSY } from './index';
 import {
   LIBRARY_LOCK,
   type WorkerEvent,
@@ -15,7 +16,9 @@ import {
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let poolPromise: Promise<SAHPoolUtil> | undefined;
+/** The file pool, with SQLite's C interface for the settings a connection needs. */
+type Storage = { util: SAHPoolUtil; capi: Awaited<ReturnType<typeof sqlite3InitModule>>['capi'] };
+let poolPromise: Promise<Storage> | undefined;
 const handles = new Map<number, Database>();
 let nextHandle = 1;
 
@@ -68,13 +71,13 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 };
 
-function pool(): Promise<SAHPoolUtil> {
+function pool(): Promise<Storage> {
   poolPromise ??= (async () => {
     const [sqlite3] = await Promise.all([sqlite3InitModule(), ownLibrary()]);
     // The tab that held the lock may release its files a moment after the lock: wait for them.
     for (let attempt = 0; ; attempt++) {
       try {
-        return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+        return { util: await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS), capi: sqlite3.capi };
       } catch (error) {
         if (!isBusyError(error)) throw error;
         if (attempt < 50) {
@@ -106,8 +109,43 @@ async function ensureFreeSlots(util: SAHPoolUtil): Promise<void> {
   if (free < 3) await util.addCapacity(3 - free + 2);
 }
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
+}
+
+/**
+ * Writes a damaged database's bytes, exactly, to a plain file of the origin's storage outside the
+ * pool: the pool takes only files that look whole, and nothing there opens or deletes these.
+ */
+async function keepAside(path: string, bytes: Uint8Array): Promise<string> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(DAMAGED_FOLDER, { create: true });
+  let last: File | undefined;
+  for (const name of keptAsideNames(path)) {
+    try {
+      last = await (await folder.getFileHandle(name)).getFile();
+      continue;
+    } catch {
+      // A free name.
+    }
+    // A start tried again keeps the same damaged file once.
+    if (last && last.size === bytes.length && sameBytes(new Uint8Array(await last.arrayBuffer()), bytes))
+      return last.name;
+    const access = await (await folder.getFileHandle(name, { create: true })).createSyncAccessHandle();
+    try {
+      access.truncate(0);
+      access.write(bytes, { at: 0 });
+      access.flush();
+    } finally {
+      access.close();
+    }
+    return name;
+  }
+  throw new Error('unreachable');
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const util = await pool();
+  const { util, capi } = await pool();
   if (request.op === 'open' || request.op === 'write' || request.op === 'rename') await ensureFreeSlots(util);
   switch (request.op) {
     case 'exists':
@@ -118,7 +156,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'open': {
       const id = nextHandle++;
-      handles.set(id, new util.OpfsSAHPoolDb(request.path));
+      const db = new util.OpfsSAHPoolDb(request.path);
+      if (request.damaged) {
+        capi.sqlite3_db_config(db.pointer ?? 0, capi.SQLITE_DBCONFIG_DEFENSIVE, 0, 0);
+        db.exec('PRAGMA writable_schema = ON');
+      }
+      handles.set(id, db);
       return id;
     }
     case 'run': {
@@ -144,6 +187,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case 'delete':
       util.unlink(request.path);
       return null;
+    case 'read':
+      return util.exportFile(request.path);
+    case 'keepAside':
+      return keepAside(request.path, util.exportFile(request.path));
     case 'rename': {
       const bytes = util.exportFile(request.from);
       if (util.getFileNames().includes(request.to)) util.unlink(request.to);
@@ -161,7 +208,12 @@ self.onmessage = async (event: MessageEvent<{ id: number; request: WorkerRequest
     response = { id, ok: true, result: await handle(request) };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    response = { id, ok: false, error: { name: failure.name, message: failure.message } };
+    const damaged = isDamageCode((failure as Error & { resultCode?: number }).resultCode);
+    response = {
+      id,
+      ok: false,
+      error: { name: damaged ? DATABASE_DAMAGED : failure.name, message: failure.message },
+    };
   }
   self.postMessage(response);
 };
