@@ -119,8 +119,9 @@ test('after a reload the posts already seen are not offered first', async ({ pag
   await openRelax(page);
   await goToPage(page, 1);
   await goToPage(page, 2);
+  // The page shown last is stored as seen a moment after it settles.
+  await expect.poll(async () => (await seenKeys(page)).length).toBeGreaterThanOrEqual(3);
   const seen = await seenKeys(page);
-  expect(seen.length).toBeGreaterThanOrEqual(3);
   await page.reload();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Relax' }).click();
   await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
