@@ -161,13 +161,20 @@ export class SqliteRepository {
 
   /**
    * Keeps a word from the lookup sheet, in one statement with bound arguments: saving it again
-   * replaces the earlier record (its sentence and time) and makes it unknown again.
+   * replaces the earlier record (its sentence, sense and time) and makes it unknown again. `sense`
+   * is the gloss the sheet showed first for the sentence; '' when the glossary had none.
    */
-  async saveWord(word: { word: string; base: string; sentence: string; bookId: number }): Promise<void> {
+  async saveWord(word: {
+    word: string;
+    base: string;
+    sentence: string;
+    bookId: number;
+    sense?: string;
+  }): Promise<void> {
     const db = await this.db;
     await db.execute(
-      `INSERT OR REPLACE INTO ${SAVED_WORD_TABLE} (word, base, sentence, book_id, saved_at, known) VALUES (?, ?, ?, ?, ?, 0)`,
-      [word.word, word.base, word.sentence, word.bookId, formatLocalDateTime(this.now())],
+      `INSERT OR REPLACE INTO ${SAVED_WORD_TABLE} (word, base, sentence, book_id, saved_at, known, sense) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+      [word.word, word.base, word.sentence, word.bookId, formatLocalDateTime(this.now()), word.sense ?? ''],
     );
   }
 

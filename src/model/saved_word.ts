@@ -14,6 +14,8 @@ export class SavedWord {
     readonly savedAt: Date,
     /** The learner has marked it as known. */
     readonly known: boolean,
+    /** The gloss of the sense that fitted its sentence when it was saved; '' when none was kept. */
+    readonly sense: string = '',
   ) {}
 
   /** Reads a row of the saved-word table; fails naming the column that cannot be read. */
@@ -31,6 +33,7 @@ export class SavedWord {
       need('book_id', read.integer('book_id')),
       savedAt,
       (read.integer('known') ?? 0) !== 0,
+      read.text('sense') ?? '',
     );
   }
 }

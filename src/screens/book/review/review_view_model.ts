@@ -40,10 +40,10 @@ export class ReviewViewModel extends BaseViewModel {
     return this.due?.[0];
   }
 
-  /** The current word's part of speech and first sense, when the glossary has them. */
+  /** The current word's part of speech and the sense it was saved with (else its first), when known. */
   meaning(word: SavedWord): { pos: string; gloss: string } | undefined {
     const entry = this.glossary.lookup(word.word) ?? this.glossary.lookup(word.base);
-    const gloss = entry?.senses[0]?.gloss;
+    const gloss = word.sense || entry?.senses[0]?.gloss;
     return entry && gloss ? { pos: entry.pos, gloss } : undefined;
   }
 

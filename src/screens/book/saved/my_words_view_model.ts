@@ -5,7 +5,7 @@ import type { SavedWord } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 
-/** A saved word as the list shows it: with its part of speech and first sense when the glossary has them. */
+/** A saved word as the list shows it: with its part of speech and the sense it was saved with (else the first). */
 export interface MyWordItem {
   word: SavedWord;
   pos?: 'noun' | 'verb' | 'adjective' | 'adverb';
@@ -34,7 +34,10 @@ export class MyWordsViewModel extends BaseViewModel {
       ]);
       this.items = words.map((word) => {
         const entry = this.glossary.lookup(word.word) ?? this.glossary.lookup(word.base);
-        return entry ? { word, pos: entry.pos, meaning: entry.senses[0]?.gloss } : { word };
+        // The sense kept with the word fitted its sentence; the first sense stands in for older words.
+        const meaning = word.sense || entry?.senses[0]?.gloss;
+        if (!entry) return meaning ? { word, meaning } : { word };
+        return { word, pos: entry.pos, meaning };
       });
     } catch (error) {
       this.items ??= [];
