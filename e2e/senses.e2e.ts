@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goOffline, goOnline, installApp, shot } from './support';
+import { goOffline, goOnline, homePage, installApp, shot } from './support';
 
 /** "The Farmer and the River Turtle": its first paragraph has the river's "channels". */
 const RIVER_STORY = '/book/11';
@@ -100,4 +100,31 @@ test.describe('a review session', () => {
     await expect(page.getByText(/^Next word due in (10|9) min\.$/)).toBeVisible();
     await goOnline(context);
   });
+});
+
+test('the vocabulary list shows each credited word by its base form with its meaning', async ({ page }) => {
+  await installApp(page);
+  // "The Brave Little Hedgehog" credits "rolled" and "hugged".
+  await page.goto('/book/2');
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await expect(page.locator('.closing-stat__value')).toHaveText(/^[1-9]\d*$/);
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await expect(page.getByText("You've finished reading")).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByTestId('tab-page-4').locator('.total-tile').filter({ hasText: 'Vocabulary' }).click();
+  for (const [word, base, meaning] of [
+    ['rolled', 'roll', 'move by turning over or rotating'],
+    ['hugged', 'hug', 'hold (someone) tightly in your arms, usually with fondness'],
+  ]) {
+    const row = page.locator(`.core-word[data-word="${word}"]`);
+    await expect(row.locator('.core-word__text')).toHaveText(base);
+    await expect(row.locator('.core-word__meaning')).toHaveText(meaning);
+  }
+  await expect(page.locator('.core-word__text').filter({ hasText: /^rolled$/ })).toHaveCount(0);
+  await shot(page, 'vocabulary_base_forms');
+  // A tap still looks up the word as the story has it.
+  await page.locator('.core-word[data-word="rolled"]').click();
+  await expect(page.locator('ion-modal.bottom-sheet').getByRole('heading', { name: 'rolled' })).toBeVisible();
 });

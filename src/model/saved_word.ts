@@ -1,6 +1,12 @@
 import type { Row } from './row';
 import { RowReader } from './row_reader';
 
+/** Every occurrence of the word in a text: any case, as a whole word, its letters taken as they are. */
+export function wordPattern(word: string): RegExp {
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![A-Za-z0-9_])${escaped}(?![A-Za-z0-9_])`, 'gi');
+}
+
 /** A word the learner kept from the lookup sheet, with where they met it. */
 export class SavedWord {
   constructor(

@@ -2,7 +2,7 @@ import type { Grade } from 'ts-fsrs';
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Glossary } from '../../../data/glossary';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
-import type { SavedWord } from '../../../model/saved_word';
+import { type SavedWord, wordPattern } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 
@@ -11,8 +11,7 @@ export const BLANK = '_____';
 
 /** The sentence with every occurrence of the word (any case, as a whole word) blanked out. */
 export function blankWord(sentence: string, word: string): string {
-  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return sentence.replace(new RegExp(`(?<![A-Za-z0-9_])${escaped}(?![A-Za-z0-9_])`, 'gi'), BLANK);
+  return sentence.replace(wordPattern(word), BLANK);
 }
 
 /** The short unit names an interval is written with. */

@@ -4,6 +4,11 @@ import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { SavedWord } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
+import type { TextFile } from '../../../utils/share_file';
+import { exportRows, type TranslationOf, wordsAnkiText, wordsCsv } from './word_export';
+
+/** The two files "My words" exports to. */
+export type ExportKind = 'csv' | 'anki';
 
 /** A saved word as the list shows it: with its part of speech and the sense it was saved with (else the first). */
 export interface MyWordItem {
@@ -22,8 +27,22 @@ export class MyWordsViewModel extends BaseViewModel {
     private readonly glossary: Glossary,
     /** Where unreadable records and failed writes are reported. */
     private readonly crash: CrashReporter,
+    /** Fills the exports' translation column once the offline translations give one. */
+    private readonly translationOf?: TranslationOf,
   ) {
     super();
+  }
+
+  /** The listed words as a file of the kind asked for, each with its story's title. */
+  async exportFile(kind: ExportKind): Promise<TextFile> {
+    const items = this.items ?? [];
+    const ids = [...new Set(items.map((item) => item.word.bookId))];
+    const books = await Promise.all(ids.map((id) => this.repository.getBookDetail(id)));
+    const titles = new Map(ids.map((id, index) => [id, books[index]?.title]));
+    const rows = exportRows(items, (id) => titles.get(id), this.translationOf);
+    return kind === 'csv'
+      ? { name: 'my_words.csv', type: 'text/csv', text: wordsCsv(rows) }
+      : { name: 'my_words_anki.txt', type: 'text/plain', text: wordsAnkiText(rows) };
   }
 
   async load(): Promise<void> {
