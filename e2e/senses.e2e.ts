@@ -128,3 +128,82 @@ test('the vocabulary list shows each credited word by its base form with its mea
   await page.locator('.core-word[data-word="rolled"]').click();
   await expect(page.locator('ion-modal.bottom-sheet').getByRole('heading', { name: 'rolled' })).toBeVisible();
 });
+
+test.describe('exporting My words', () => {
+  async function saveChannelsAndOpenMyWords(page: Page) {
+    await page.goto(RIVER_STORY);
+    const sheet = await tapWord(page, 'channels');
+    await sheet.getByRole('button', { name: 'Save word' }).click();
+    await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+    await page.goto('/?tab=profile');
+    await page.getByTestId('tab-page-4').getByRole('button', { name: 'My words' }).click();
+    await expect(page.locator('.ion-page:not(.ion-page-hidden) .my-word')).toHaveCount(1);
+  }
+
+  test('without a share sheet, the Anki file downloads with its headers and the word marked in its sentence', async ({
+    page,
+  }) => {
+    await installApp(page);
+    await saveChannelsAndOpenMyWords(page);
+    await shot(page, 'my_words_export');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export for Anki' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('my_words_anki.txt');
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const lines = Buffer.concat(chunks).toString('utf8').split('\n');
+    expect(lines.slice(0, 3)).toEqual([
+      '#separator:tab',
+      '#html:true',
+      '#columns:Word\tBase form\tTranslation\tMeaning\tSentence\tStory',
+    ]);
+    expect(lines[3]?.split('\t')).toEqual([
+      'channels',
+      'channel',
+      '',
+      WATER_SENSE,
+      'Every field was fed by a single river, which came down from the hills clear and cold and divided itself into a hundred small <b>channels</b> before it reached the paddies.',
+      'The Farmer and the River Turtle',
+    ]);
+  });
+
+  test('where files can be shared, the CSV goes to the share sheet', async ({ page }) => {
+    // A phone's share sheet: it takes the file and keeps what it was given, byte-order mark and all.
+    await page.addInitScript(() => {
+      const shared: { name: string; type: string; text: string }[] = [];
+      Object.assign(window, { sharedFiles: shared });
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? [])
+            shared.push({
+              name: file.name,
+              type: file.type,
+              text: new TextDecoder('utf-8', { ignoreBOM: true }).decode(await file.arrayBuffer()),
+            });
+        },
+      });
+    });
+    await installApp(page);
+    await saveChannelsAndOpenMyWords(page);
+    await page.getByRole('button', { name: 'Export as CSV' }).click();
+    const shared = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { sharedFiles: { name: string; type: string; text: string }[] }).sharedFiles,
+      );
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [file] = await shared();
+    expect(file?.name).toBe('my_words.csv');
+    expect(file?.type).toBe('text/csv');
+    expect(file?.text.split('\r\n').slice(0, 2)).toEqual([
+      '\uFEFFWord,Base form,Translation,Meaning,Sentence,Story',
+      `channels,channel,,${WATER_SENSE},"Every field was fed by a single river, which came down from the hills clear and cold and divided itself into a hundred small **channels** before it reached the paddies.",The Farmer and the River Turtle`,
+    ]);
+  });
+});

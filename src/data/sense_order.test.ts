@@ -320,8 +320,14 @@ describe('the sense that fits the sentence, on words judged by hand', () => {
 
   it('the fitted first sense is right clearly more often than the frequency order alone', () => {
     const isRight = (gloss: string, right: string | null) => right !== null && gloss.startsWith(right);
-    const todayRight = JUDGED.filter((row) => isRight(row.today, row.right)).length;
-    const fittedRight = JUDGED.filter((row) => isRight(row.fitted, row.right)).length;
+    // Both answers worked out afresh, not read from the table.
+    const answers = JUDGED.map((row) => {
+      const entry = senses(row.word);
+      const fitted = orderSenses(entry.senses, row.sentence, entry.base, baseOf)[0]?.gloss ?? '';
+      return { row, today: entry.senses[0]?.gloss ?? '', fitted };
+    });
+    const todayRight = answers.filter(({ row, today }) => isRight(today, row.right)).length;
+    const fittedRight = answers.filter(({ row, fitted }) => isRight(fitted, row.right)).length;
     console.log(
       `First sense right in ${JUDGED.length} judged words: frequency order ${todayRight}, fitted ${fittedRight}`,
     );
@@ -330,6 +336,8 @@ describe('the sense that fits the sentence, on words judged by hand', () => {
     for (const row of JUDGED)
       if (row.right !== null)
         expect(senses(row.word).senses.some((sense) => sense.gloss.startsWith(row.right ?? ''))).toBe(true);
+    // 17 rows the fitting gets right and the frequency order wrong, 7 the other way round, 4 right
+    // and 4 wrong either way.
     expect(fittedRight).toBe(21);
     expect(todayRight).toBe(11);
   });
