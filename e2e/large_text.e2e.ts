@@ -120,6 +120,15 @@ test('at twice the system font size the word sheet, My words, the review and the
   const sheet = page.locator('ion-modal.bottom-sheet');
   await expect(sheet.locator('.translate-sheet__senses li').first()).toBeVisible();
   report.wordSheet = await clippedText(page);
+  // The senses' numbers ("1.") stand in the list's start padding: it grows with the text.
+  const room = await sheet
+    .locator('.translate-sheet__senses')
+    .evaluate(
+      (list) =>
+        Number.parseFloat(getComputedStyle(list).paddingInlineStart) /
+        Number.parseFloat(getComputedStyle(list).fontSize),
+    );
+  expect(room).toBeGreaterThanOrEqual(1.4);
   await shot(page, 'word_sheet_large_text');
   await sheet.getByRole('button', { name: 'Save word' }).click();
   await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
