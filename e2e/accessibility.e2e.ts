@@ -79,6 +79,14 @@ for (const [theme, colorScheme] of [
         if (theme === 'Dark') await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
         report[path] = await findings(page);
       }
+      // The review's answer with each grade's wait and the card's place, then the session's end.
+      await page.goto('/books/review');
+      await page.getByRole('button', { name: 'Show answer' }).click();
+      await expect(page.locator('.review-card__interval').first()).toBeVisible();
+      report.reviewAnswer = await findings(page);
+      await page.getByRole('button', { name: 'Good', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
+      report.reviewDone = await findings(page);
       // All books narrowed by a difficulty chip and a search that nothing matches.
       await page.goto('/books/all/0');
       await page.getByRole('group', { name: 'Difficulty' }).getByRole('button', { name: 'Beginner' }).click();
@@ -90,6 +98,8 @@ for (const [theme, colorScheme] of [
         wordSheet: [],
         finished: [],
         allBooksFiltered: [],
+        reviewAnswer: [],
+        reviewDone: [],
         '/books/all/0': [],
         '/books/finished': [],
         '/books/words': [],

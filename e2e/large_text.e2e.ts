@@ -102,3 +102,59 @@ test('at twice the system font size no text of home, the reader or statistics is
   await shot(page, 'all_books_large_text');
   expect(report).toEqual({ home: [], catalogue: [], statistics: [], reading: [], allBooks: [] });
 });
+
+test('at twice the system font size the word sheet, My words, the review and the vocabulary list show all their text', async ({
+  page,
+}) => {
+  test.slow();
+  await openHome(page);
+  await setSystemFontSize(page, 32);
+  const report: Record<string, string[]> = {};
+  // The river's "channels": its senses in the order that fits the sentence.
+  await page.goto('/book/11');
+  await page
+    .locator('.story-word')
+    .filter({ hasText: /^channels$/ })
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.locator('.translate-sheet__senses li').first()).toBeVisible();
+  report.wordSheet = await clippedText(page);
+  // The senses' numbers ("1.") stand in the list's start padding: it grows with the text.
+  const room = await sheet
+    .locator('.translate-sheet__senses')
+    .evaluate(
+      (list) =>
+        Number.parseFloat(getComputedStyle(list).paddingInlineStart) /
+        Number.parseFloat(getComputedStyle(list).fontSize),
+    );
+  expect(room).toBeGreaterThanOrEqual(1.4);
+  await shot(page, 'word_sheet_large_text');
+  await sheet.getByRole('button', { name: 'Save word' }).click();
+  await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await expect(page.locator('.closing-stat__value')).toHaveText(/^[1-9]\d*$/);
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await expect(page.getByText("You've finished reading")).toBeVisible();
+
+  await page.goto('/books/saved');
+  await expect(page.getByRole('button', { name: 'Export for Anki' })).toBeVisible();
+  report.myWords = await clippedText(page);
+  await shot(page, 'my_words_large_text');
+
+  await page.goto('/books/review');
+  await page.getByRole('button', { name: 'Show answer' }).click();
+  await expect(page.locator('.review-card__interval').first()).toBeVisible();
+  report.reviewAnswer = await clippedText(page);
+  await shot(page, 'review_large_text');
+  await page.getByRole('button', { name: 'Good', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
+  report.reviewDone = await clippedText(page);
+
+  await page.goto('/books/words');
+  await expect(page.locator('.core-word__meaning').first()).toBeVisible();
+  report.vocabulary = await clippedText(page);
+  await shot(page, 'vocabulary_large_text');
+  expect(report).toEqual({ wordSheet: [], myWords: [], reviewAnswer: [], reviewDone: [], vocabulary: [] });
+});

@@ -30,11 +30,14 @@ test('two finished stories: the tab counts them, the last bar is 2 over "Today",
   await vocabulary.click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   // The tile counts the distinct credited words the store worked out; the list shows each one.
-  const listed = new Set(await page.locator('.core-word__text').allTextContents());
+  // Each row carries the word as credited (it shows the base form).
+  const listed = new Set(
+    await page.locator('.core-word').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-word'))),
+  );
   expect(listed.size).toBeGreaterThan(0);
   expect(counted).toBe(listed.size);
   const word = page.locator('.core-word').first();
-  const text = (await word.locator('.core-word__text').textContent()) ?? '';
+  const text = (await word.getAttribute('data-word')) ?? '';
   await shot(page, 'vocabulary');
   await word.click();
   await expect(page.locator('ion-modal.bottom-sheet').getByRole('heading', { name: text })).toBeVisible();

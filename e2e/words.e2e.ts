@@ -197,7 +197,7 @@ test.describe('review', () => {
     await expect(card).toContainText('a politician who is running for public office');
     await shot(page, 'review_answer');
     await card.getByRole('button', { name: 'Good', exact: true }).click();
-    await expect(page.getByText('No words are due for review.')).toBeVisible();
+    await expect(page.getByText('Words reviewed: 1')).toBeVisible();
 
     // After a restart the stored schedule holds: not due now, due again an hour later.
     await page.goto('/?tab=profile');

@@ -89,15 +89,22 @@ export class Navigators {
     private readonly repository: SqliteRepository,
   ) {}
 
-  /** The word's offline meaning once the glossary is read; the read starts at the first lookup. */
-  private async offlineLookup(word: string): Promise<OfflineLookup> {
+  /**
+   * The word's offline meaning once the glossary is read; the read starts at the first lookup. A
+   * word tapped in a sentence has its senses in the order that fits the sentence.
+   */
+  private async offlineLookup(word: string, sentence?: string): Promise<OfflineLookup> {
     await this.glossary.load();
     if (!this.glossary.available) return { kind: 'unavailable' };
-    const entry = this.glossary.lookup(word);
+    const entry =
+      sentence === undefined ? this.glossary.lookup(word) : this.glossary.lookupInSentence(word, sentence);
     return entry ? { kind: 'found', entry } : { kind: 'not_found' };
   }
 
-  /** The sheet's "Save word" toggle for a word tapped in a story, keyed by its lower-case form. */
+  /**
+   * The sheet's "Save word" toggle for a word tapped in a story, keyed by its lower-case form; the
+   * word keeps its sentence and the sense the sheet shows first for it.
+   */
   private saveControl(text: string, tapped: TappedInStory): SaveWordControl {
     const key = text.toLowerCase();
     return {
@@ -105,12 +112,13 @@ export class Navigators {
       setSaved: async (saved) => {
         if (saved) {
           await this.glossary.load();
-          const base = this.glossary.lookup(text)?.base ?? key;
+          const entry = this.glossary.lookupInSentence(text, tapped.sentence);
           await this.repository.saveWord({
             word: key,
-            base,
+            base: entry?.base ?? key,
             sentence: tapped.sentence,
             bookId: tapped.bookId,
+            sense: entry?.senses[0]?.gloss ?? '',
           });
         } else {
           await this.repository.removeSavedWord(key);
@@ -136,7 +144,7 @@ export class Navigators {
 
   /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
   openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void {
-    const meaning = this.offlineLookup(word.text ?? '');
+    const meaning = this.offlineLookup(word.text ?? '', tapped?.sentence);
     const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
     context.navigation.openSheet({
       content: () => (

@@ -75,6 +75,7 @@ describe('Glossary.lookup on a glossary of a small library', () => {
     });
     expect(glossary.lookup('candidates')?.senses[0]).toEqual({
       gloss: 'a politician who is running for public office',
+      synonyms: ['campaigner', 'nominee'],
     });
   });
 
@@ -111,7 +112,7 @@ describe('a missing or malformed glossary', () => {
     ['missing', null, /no asset|ENOENT/],
     ['not JSON', '{"format":1,', /JSON/],
     ['not an object', '[]', /not an object/],
-    ['another format', `{"format":2,"notice":"","entries":[${entry}],"forms":{"ran":0}}`, /format 2/],
+    ['another format', `{"format":3,"notice":"","entries":[${entry}],"forms":{"ran":0}}`, /format 3/],
     ['no entries list', '{"format":1,"notice":"","forms":{"ran":0}}', /entries/],
     [
       'an unknown part of speech',
@@ -120,6 +121,11 @@ describe('a missing or malformed glossary', () => {
     ],
     ['an entry without senses', '{"format":1,"entries":[["run","verb",[]]],"forms":{"ran":0}}', /senses/],
     ['a sense that is no text', '{"format":1,"entries":[["run","verb",[[3]]]],"forms":{"ran":0}}', /sense/],
+    [
+      'a sense with more than gloss, example and synonyms',
+      '{"format":2,"entries":[["run","verb",[["a","b","c","d"]]]],"forms":{"ran":0}}',
+      /sense/,
+    ],
     ['a form naming no entry', `{"format":1,"entries":[${entry}],"forms":{"ran":0,"runs":4}}`, /runs/],
   ])('%s: one console line, every lookup empty, nothing thrown', async (_, text, reason) => {
     const assets: AssetBundle = text === null ? createNodeAssets(join(root, 'nowhere')) : assetsWith(text);
@@ -144,5 +150,21 @@ describe('a missing or malformed glossary', () => {
     });
     expect(glossary.available).toBe(true);
     expect(lines).toEqual([]);
+  });
+
+  it('a format 2 sense carries its synonyms; one without an example has none', async () => {
+    const glossary = await loaded(
+      assetsWith(
+        '{"format":2,"notice":"","entries":[["channel","noun",[["a path for signals","","transmission channel"],["a passage for water","irrigation channels","watercourse|duct"]]]],"forms":{"channels":0}}',
+      ),
+    );
+    expect(glossary.lookup('channels')?.senses).toEqual([
+      { gloss: 'a path for signals', synonyms: ['transmission channel'] },
+      { gloss: 'a passage for water', example: 'irrigation channels', synonyms: ['watercourse', 'duct'] },
+    ]);
+    // Fitted to a sentence about water, the water sense comes first.
+    expect(
+      glossary.lookupInSentence('Channels', 'The watercourse split into channels.')?.senses[0]?.gloss,
+    ).toBe('a passage for water');
   });
 });

@@ -5,9 +5,14 @@
  */
 import type { AssetBundle } from '../platform/assets/index';
 import { errorText, logger } from '../utils/logger';
+import { orderSenses } from './sense_order';
 
 export const GLOSSARY_ASSET = 'assets/datas/glossary.json';
-export const GLOSSARY_FORMAT = 1;
+/** Format 2 adds each sense's synonyms; a format 1 file (senses without them) still reads. */
+export const GLOSSARY_FORMAT = 2;
+const READABLE_FORMATS: readonly unknown[] = [1, GLOSSARY_FORMAT];
+/** Between the synonyms of a sense in the asset (no WordNet word holds it). */
+export const SYNONYM_SEPARATOR = '|';
 
 export type GlossaryPartOfSpeech = 'noun' | 'verb' | 'adjective' | 'adverb';
 const PARTS_OF_SPEECH: readonly string[] = ['noun', 'verb', 'adjective', 'adverb'];
@@ -15,6 +20,8 @@ const PARTS_OF_SPEECH: readonly string[] = ['noun', 'verb', 'adjective', 'adverb
 export interface GlossarySense {
   gloss: string;
   example?: string;
+  /** The other words of the sense's synset ("watercourse" beside "channel"). */
+  synonyms?: string[];
 }
 
 export interface GlossaryEntry {
@@ -23,12 +30,15 @@ export interface GlossaryEntry {
   /** Its base form (dictionary form): "candidate" for "candidates", "run" for "ran". */
   base: string;
   pos: GlossaryPartOfSpeech;
-  /** At most three, most frequent first. */
+  /** At most three, in WordNet's order, which is by frequency: most frequent first. */
   senses: GlossarySense[];
 }
 
-/** One sense in the asset: the gloss, then the example when there is one. */
-export type GlossaryAssetSense = [gloss: string, example?: string];
+/**
+ * One sense in the asset: the gloss, then the example when there is one, then the synonyms joined
+ * by `SYNONYM_SEPARATOR` when there are any (the example is then '' when the sense has none).
+ */
+export type GlossaryAssetSense = [gloss: string, example?: string, synonyms?: string];
 export type GlossaryAssetEntry = [base: string, pos: GlossaryPartOfSpeech, senses: GlossaryAssetSense[]];
 
 /**
@@ -61,7 +71,7 @@ export function parseGlossary(value: unknown): Map<string, Omit<GlossaryEntry, '
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     throw new Error('glossary is not an object');
   const asset = value as Partial<Record<keyof GlossaryAsset, unknown>>;
-  if (asset.format !== GLOSSARY_FORMAT)
+  if (!READABLE_FORMATS.includes(asset.format))
     throw new Error(`glossary format ${String(asset.format)} is not supported`);
   if (!Array.isArray(asset.entries)) throw new Error('glossary has no "entries" list');
   if (asset.forms === null || typeof asset.forms !== 'object' || Array.isArray(asset.forms))
@@ -79,10 +89,13 @@ export function parseGlossary(value: unknown): Map<string, Omit<GlossaryEntry, '
       base: base as string,
       pos: pos as GlossaryPartOfSpeech,
       senses: senses.map((sense: unknown) => {
-        if (!Array.isArray(sense) || sense.length < 1 || sense.length > 2 || !sense.every(isString))
-          return fail('a sense must be [gloss] or [gloss, example]');
-        const [gloss, example] = sense as string[];
-        return example === undefined ? { gloss: gloss ?? '' } : { gloss: gloss ?? '', example };
+        if (!Array.isArray(sense) || sense.length < 1 || sense.length > 3 || !sense.every(isString))
+          return fail('a sense must be [gloss], [gloss, example] or [gloss, example, synonyms]');
+        const [gloss = '', example, synonyms] = sense as string[];
+        const read: GlossarySense = { gloss };
+        if (example) read.example = example;
+        if (synonyms) read.synonyms = synonyms.split(SYNONYM_SEPARATOR);
+        return read;
       }),
     };
   });
@@ -133,7 +146,22 @@ export class Glossary {
     const entry = this.entries.get(glossaryKey(word));
     if (!entry) return undefined;
     // Copies, so that a caller's change never reaches the next lookup.
-    const senses = entry.senses.map((sense) => ({ ...sense }));
+    const senses = entry.senses.map((sense) =>
+      sense.synonyms ? { ...sense, synonyms: [...sense.synonyms] } : { ...sense },
+    );
     return { word: trimWord(word), base: entry.base, pos: entry.pos, senses };
+  }
+
+  /** The base form of a lower-case word form of the stories; undefined for a form it lacks. */
+  readonly baseOf = (form: string): string | undefined => this.entries.get(form)?.base;
+
+  /**
+   * The entry of a word tapped in a sentence, its senses in the order that fits the sentence
+   * (`orderSenses`): the sense sharing most words with it first, WordNet's order among equals.
+   */
+  lookupInSentence(word: string, sentence: string): GlossaryEntry | undefined {
+    const entry = this.lookup(word);
+    if (!entry) return undefined;
+    return { ...entry, senses: orderSenses(entry.senses, sentence, entry.base, this.baseOf) };
   }
 }

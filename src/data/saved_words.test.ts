@@ -133,6 +133,49 @@ describe('saved words survive a new shipped library', () => {
   });
 });
 
+describe('the sense a word was saved with', () => {
+  it('is stored with the word and read back after the database is opened again', async () => {
+    ws = shippedWorkspace([makeBookRow({ id: 1 })]);
+    const first = makeRepository(nodeDeps(ws), ticking());
+    const sense = 'a passage for water (or other fluids) to flow through';
+    await first.repository.saveWord({ ...candidate, word: 'channels', base: 'channel', sense });
+    await first.repository.saveWord(candidate);
+    const { repository } = makeRepository(nodeDeps(ws));
+    const words = await repository.getSavedWords((error) => expect.unreachable(String(error)));
+    expect(words.map(({ word, sense }) => ({ word, sense }))).toEqual([
+      { word: 'candidates', sense: '' },
+      { word: 'channels', sense },
+    ]);
+  });
+
+  it('a table of an earlier release gains the column at open, its rows kept, and takes senses', async () => {
+    ws = shippedWorkspace([makeBookRow({ id: 1 })]);
+    mkdirSync(ws.databases, { recursive: true });
+    writeDatabase(ws.livePath, [makeBookRow({ id: 1 })], 0);
+    const db = new Database(ws.livePath);
+    db.exec(`CREATE TABLE ${SAVED_WORD_TABLE} (word TEXT PRIMARY KEY NOT NULL, base TEXT NOT NULL,
+      sentence TEXT NOT NULL, book_id INTEGER NOT NULL, saved_at TEXT NOT NULL, known INTEGER NOT NULL DEFAULT 0)`);
+    db.prepare(`INSERT INTO ${SAVED_WORD_TABLE} VALUES (?, ?, ?, ?, ?, ?)`).run(
+      'ran',
+      'run',
+      'The cat ran.',
+      1,
+      '2024-03-05T14:22:01.123',
+      1,
+    );
+    db.close();
+    const { repository } = makeRepository(nodeDeps(ws), ticking(new Date(2025, 0, 1)));
+    const before = await repository.getSavedWords((error) => expect.unreachable(String(error)));
+    expect(before.map(({ word, base, known, sense }) => ({ word, base, known, sense }))).toEqual([
+      { word: 'ran', base: 'run', known: true, sense: '' },
+    ]);
+    await repository.saveWord({ ...candidate, sense: 'a politician who is running for public office' });
+    expect((await repository.getSavedWords(() => undefined))[0]?.sense).toBe(
+      'a politician who is running for public office',
+    );
+  });
+});
+
 describe('reviewing saved words', () => {
   it('a new word is due; a grade schedules it later (Again soonest, Easy latest) and is logged', async () => {
     ws = shippedWorkspace([makeBookRow({ id: 1 }), makeBookRow({ id: 2 })]);

@@ -59,7 +59,8 @@ const LEARNER_TABLES = [
     sentence TEXT NOT NULL,
     book_id INTEGER NOT NULL,
     saved_at TEXT NOT NULL,
-    known INTEGER NOT NULL DEFAULT 0
+    known INTEGER NOT NULL DEFAULT 0,
+    sense TEXT NOT NULL DEFAULT ''
   )`,
   `CREATE TABLE IF NOT EXISTS ${REVIEW_TABLE} (
     word TEXT PRIMARY KEY NOT NULL,
@@ -80,6 +81,24 @@ const LEARNER_TABLES = [
     PRIMARY KEY (day, book_id)
   )`,
 ];
+/**
+ * Columns added to the learner's tables after they were first made: a table of an earlier release
+ * gains each missing one at open, its rows kept (with the column's default).
+ */
+const LEARNER_COLUMNS: readonly { table: string; column: string; declaration: string }[] = [
+  // The gloss of the sense shown first when the word was saved ('' for words saved before).
+  { table: SAVED_WORD_TABLE, column: 'sense', declaration: "sense TEXT NOT NULL DEFAULT ''" },
+];
+
+/** Adds the learner columns a database lacks. */
+async function addLearnerColumns(db: SqliteExecutor): Promise<void> {
+  for (const { table, column, declaration } of LEARNER_COLUMNS) {
+    const columns = await db.rawQuery(`PRAGMA table_info(${table})`);
+    if (!columns.some((row) => row.name === column))
+      await db.execute(`ALTER TABLE ${table} ADD COLUMN ${declaration}`);
+  }
+}
+
 /** Suffix of the name a copy is written under before it gets its real name. */
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
@@ -378,6 +397,7 @@ export class SqliteManager {
         db = await this.openVersioned(path);
       }
       for (const statement of LEARNER_TABLES) await db.execute(statement);
+      await addLearnerColumns(db);
       this._database = db;
       this.stateStream.add(DatabaseState.done);
       this.isInitialized = true;

@@ -5,7 +5,7 @@ import { Level } from '../model/level';
 import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
-import type { SqliteDatabase } from '../platform/sqlite/index';
+import type { SqliteDatabase, SqliteExecutor } from '../platform/sqlite/index';
 import {
   calendarDaysBetween,
   formatLocalDateTime,
@@ -222,13 +222,20 @@ export class SqliteRepository {
 
   /**
    * Keeps a word from the lookup sheet, in one statement with bound arguments: saving it again
-   * replaces the earlier record (its sentence and time) and makes it unknown again.
+   * replaces the earlier record (its sentence, sense and time) and makes it unknown again. `sense`
+   * is the gloss the sheet showed first for the sentence; '' when the glossary had none.
    */
-  async saveWord(word: { word: string; base: string; sentence: string; bookId: number }): Promise<void> {
+  async saveWord(word: {
+    word: string;
+    base: string;
+    sentence: string;
+    bookId: number;
+    sense?: string;
+  }): Promise<void> {
     const db = await this.db;
     await db.execute(
-      `INSERT OR REPLACE INTO ${SAVED_WORD_TABLE} (word, base, sentence, book_id, saved_at, known) VALUES (?, ?, ?, ?, ?, 0)`,
-      [word.word, word.base, word.sentence, word.bookId, formatLocalDateTime(this.now())],
+      `INSERT OR REPLACE INTO ${SAVED_WORD_TABLE} (word, base, sentence, book_id, saved_at, known, sense) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+      [word.word, word.base, word.sentence, word.bookId, formatLocalDateTime(this.now()), word.sense ?? ''],
     );
   }
 
@@ -291,26 +298,72 @@ export class SqliteRepository {
     return typeof due === 'string' ? new Date(due) : undefined;
   }
 
+  /** The scheduler: FSRS with its default parameters, without random spread, so a grade's result is known. */
+  private async scheduling() {
+    // The scheduler's library is fetched at the first review: no screen before it needs it.
+    const { createEmptyCard, fsrs } = await import('ts-fsrs');
+    return { createEmptyCard, scheduler: fsrs({ enable_fuzz: false }) };
+  }
+
+  /** The stored review card of the word; a missing or unreadable one is a new card. */
+  private async reviewCard(
+    db: SqliteExecutor,
+    { createEmptyCard }: Awaited<ReturnType<SqliteRepository['scheduling']>>,
+    word: string,
+    now: Date,
+  ): Promise<Card> {
+    const rows = await db.rawQuery(`SELECT card FROM ${REVIEW_TABLE} WHERE word = ?`, [word]);
+    let card: Card;
+    try {
+      card = typeof rows[0]?.card === 'string' ? readCard(rows[0].card) : createEmptyCard(now);
+    } catch {
+      card = createEmptyCard(now);
+    }
+    return card;
+  }
+
+  /** When the word would next be due after each grade given now (`at`); nothing is stored. */
+  async previewGrades(word: string): Promise<{ at: Date; due: Record<Grade, Date> }> {
+    const scheduling = await this.scheduling();
+    const db = await this.db;
+    const now = this.now();
+    const card = await this.reviewCard(db, scheduling, word, now);
+    const preview = scheduling.scheduler.repeat(card, now);
+    const due = {
+      1: preview[1].card.due,
+      2: preview[2].card.due,
+      3: preview[3].card.due,
+      4: preview[4].card.due,
+    };
+    return { at: now, due };
+  }
+
+  /**
+   * When the next review of a saved word not marked known is due: now for a word never reviewed,
+   * undefined when there is no such word.
+   */
+  async getNextDue(): Promise<Date | undefined> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT count(*) - count(r.due) AS never, min(r.due) AS due FROM ${SAVED_WORD_TABLE} w
+       LEFT JOIN ${REVIEW_TABLE} r ON r.word = w.word WHERE w.known = 0`,
+    );
+    if (Number(rows[0]?.never ?? 0) > 0) return this.now();
+    const due = rows[0]?.due;
+    return typeof due === 'string' ? new Date(due) : undefined;
+  }
+
   /**
    * Grades a review of the word: schedules its next review and logs the grade, both in one
    * transaction. An unreadable stored card starts over as a new one. Returns the next due time.
    */
   async gradeWord(word: string, grade: Grade): Promise<Date> {
-    // The scheduler's library is fetched at the first grade: no screen before the review needs it.
-    const { createEmptyCard, fsrs } = await import('ts-fsrs');
-    // FSRS with its default parameters, without random spread, so a grade's result is known.
-    const scheduler = fsrs({ enable_fuzz: false });
+    const scheduling = await this.scheduling();
     const db = await this.db;
     const now = this.now();
     return db.transaction(async (txn) => {
-      const rows = await txn.rawQuery(`SELECT card FROM ${REVIEW_TABLE} WHERE word = ?`, [word]);
-      let card: Card;
-      try {
-        card = typeof rows[0]?.card === 'string' ? readCard(rows[0].card) : createEmptyCard(now);
-      } catch {
-        card = createEmptyCard(now);
-      }
-      const next = scheduler.next(card, now, grade).card;
+      const card = await this.reviewCard(txn, scheduling, word, now);
+      const next = scheduling.scheduler.next(card, now, grade).card;
       const due = next.due.toISOString();
       await txn.execute(`INSERT OR REPLACE INTO ${REVIEW_TABLE} (word, card, due) VALUES (?, ?, ?)`, [
         word,

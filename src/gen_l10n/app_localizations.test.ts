@@ -4,8 +4,20 @@ import { textsEn } from './app_localizations_en';
 
 const KEYS = Object.keys(textsEn) as (keyof typeof textsEn)[];
 /** The sentences with a number in them, each read through its method. */
-const SENTENCES = ['need_read_book_for_level_up', 'level_reached', 'library_unreadable'] as const;
+const SENTENCES = [
+  'need_read_book_for_level_up',
+  'level_reached',
+  'library_unreadable',
+  'review_next_due',
+  'review_reviewed',
+] as const;
+/** The sentences with two numbers. */
+const PAIRS = ['review_progress'] as const;
 const isSentence = (key: string) => (SENTENCES as readonly string[]).includes(key);
+const isPair = (key: string) => (PAIRS as readonly string[]).includes(key);
+/** A sentence of the catalogue with the value 7 in it. */
+const withSeven = (catalogue: AppLocalizations, key: (typeof SENTENCES)[number]): string =>
+  (catalogue[key] as (value: number) => string).call(catalogue, 7);
 
 describe('interface text catalogue', () => {
   it('every catalogue has every key with a non-empty text and each sentence around its number', async () => {
@@ -13,14 +25,19 @@ describe('interface text catalogue', () => {
     for (const code of AppLocalizations.supportedLocales) {
       const catalogue = await lookupAppLocalizations(code);
       for (const key of KEYS) {
-        if (isSentence(key)) continue;
-        const text = catalogue[key as Exclude<typeof key, (typeof SENTENCES)[number]>];
+        if (isSentence(key) || isPair(key)) continue;
+        const text =
+          catalogue[key as Exclude<typeof key, (typeof SENTENCES)[number] | (typeof PAIRS)[number]>];
         if (typeof text !== 'string' || text.trim() === '') problems.push(`${code}.${key}`);
       }
       for (const key of SENTENCES) {
-        const sentence = catalogue[key](7);
+        const sentence = withSeven(catalogue, key);
         if (!sentence.includes('7') || sentence.replace('7', '').trim() === '')
           problems.push(`${code}.${key}`);
+      }
+      for (const key of PAIRS) {
+        const sentence = catalogue[key](3, 12);
+        if (!/3\D+12/.test(sentence)) problems.push(`${code}.${key}`);
       }
     }
     expect(problems).toEqual([]);
@@ -34,10 +51,12 @@ describe('interface text catalogue', () => {
     const copies = catalogues
       .filter((catalogue) => {
         const same = KEYS.filter((key) =>
-          isSentence(key)
-            ? catalogue[key as (typeof SENTENCES)[number]](7) ===
-              english[key as (typeof SENTENCES)[number]](7)
-            : catalogue[key as keyof typeof catalogue] === textsEn[key],
+          isPair(key)
+            ? catalogue.review_progress(3, 12) === english.review_progress(3, 12)
+            : isSentence(key)
+              ? withSeven(catalogue, key as (typeof SENTENCES)[number]) ===
+                withSeven(english, key as (typeof SENTENCES)[number])
+              : catalogue[key as keyof typeof catalogue] === textsEn[key],
         );
         return same.length > KEYS.length / 3;
       })
@@ -74,6 +93,9 @@ describe('interface text catalogue', () => {
     expect(en.need_read_book_for_level_up('  ')).toBe('Read    books to level up');
     expect(englishAppLocalizations.need_read_book_for_level_up(2)).toBe('Read 2 books to level up');
     expect(en.level_reached(12)).toBe('You reached level 12!');
+    expect(en.review_progress(3, 12)).toBe('3 of 12');
+    expect(en.review_reviewed(3)).toBe('Words reviewed: 3');
+    expect(en.review_next_due('4 d')).toBe('Next word due in 4 d.');
   });
 
   it.each([

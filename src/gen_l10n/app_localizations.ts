@@ -9,7 +9,13 @@ import { textsEn } from './app_localizations_en';
 import type { AppTexts } from './app_texts';
 
 /** The texts with a number in them: a prefix and a suffix around it. */
-type TemplateKey = 'level_reached' | 'library_unreadable' | 'need_read_book_for_level_up';
+type TemplateKey =
+  | 'level_reached'
+  | 'library_unreadable'
+  | 'need_read_book_for_level_up'
+  | 'review_next_due'
+  | 'review_progress'
+  | 'review_reviewed';
 type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
@@ -24,9 +30,40 @@ export class AppLocalizations {
     readonly localeName: string,
     texts: AppTexts,
   ) {
-    const { need_read_book_for_level_up, level_reached, library_unreadable, ...constants } = texts;
+    const {
+      need_read_book_for_level_up,
+      level_reached,
+      library_unreadable,
+      review_next_due,
+      review_progress,
+      review_reviewed,
+      ...constants
+    } = texts;
     Object.assign(this, constants);
-    this.templates = { need_read_book_for_level_up, level_reached, library_unreadable };
+    this.templates = {
+      need_read_book_for_level_up,
+      level_reached,
+      library_unreadable,
+      review_next_due,
+      review_progress,
+      review_reviewed,
+    };
+  }
+
+  /** "Next word due in " + wait + ".", in this language's own order. */
+  review_next_due(wait: string): string {
+    return fill(this.templates.review_next_due, wait);
+  }
+
+  /** "Words reviewed: " + count, in this language's own order. */
+  review_reviewed(count: number): string {
+    return fill(this.templates.review_reviewed, count);
+  }
+
+  /** "3 of 12": the card's place among the session's cards, in this language's own order. */
+  review_progress(place: number, total: number): string {
+    const [before, between, after] = this.templates.review_progress;
+    return `${before}${place}${between}${total}${after}`;
   }
 
   /** "Read " + value + " books to level up", in this language's own order. */

@@ -46,6 +46,9 @@ export interface AppTexts {
   downloading_narration: string;
   /** The reading-time list's heading for time read before the app kept the day of each reading. */
   earlier: string;
+  /** "My words" exports: a tab-separated file Anki imports, and a CSV file. */
+  export_anki: string;
+  export_csv: string;
   /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
   feed_offline: string;
   /** The Relax tab when the storage does not answer or answers nonsense. */
@@ -69,6 +72,10 @@ export interface AppTexts {
   home: string;
   /** The short unit after a number of hours on a story's reading time ("1 h 2 min"). */
   hours: string;
+  /** Short unit names of a wait on the review's grade buttons and its end: "4 d", "5 h", "10 min". */
+  interval_days: string;
+  interval_hours: string;
+  interval_minutes: string;
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
@@ -132,6 +139,16 @@ export interface AppTexts {
   retry: string;
   /** The review of saved words: its screen and its way in on the statistics tab. */
   review: string;
+  /** The end of a review session: its title, what was done, when the next word is due. */
+  review_done: string;
+  /** Prefix and suffix of "Next word due in 10 min."; the wait goes between them. */
+  review_next_due: readonly [prefix: string, suffix: string];
+  /** The end of a review when no saved word will be due again (none saved, or all known). */
+  review_no_next: string;
+  /** "3 of 12": the review card's place in its session; the two numbers go between the three pieces. */
+  review_progress: readonly [before: string, between: string, after: string];
+  /** Prefix and suffix of "Words reviewed: 3"; the number goes between them. */
+  review_reviewed: readonly [prefix: string, suffix: string];
   /** The lookup sheet's toggle that keeps the word in the learner's list. */
   save_word: string;
   score: string;

@@ -1,6 +1,12 @@
 import type { Row } from './row';
 import { RowReader } from './row_reader';
 
+/** Every occurrence of the word in a text: any case, as a whole word, its letters taken as they are. */
+export function wordPattern(word: string): RegExp {
+  const escaped = word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![A-Za-z0-9_])${escaped}(?![A-Za-z0-9_])`, 'gi');
+}
+
 /** A word the learner kept from the lookup sheet, with where they met it. */
 export class SavedWord {
   constructor(
@@ -14,6 +20,8 @@ export class SavedWord {
     readonly savedAt: Date,
     /** The learner has marked it as known. */
     readonly known: boolean,
+    /** The gloss of the sense that fitted its sentence when it was saved; '' when none was kept. */
+    readonly sense: string = '',
   ) {}
 
   /** Reads a row of the saved-word table; fails naming the column that cannot be read. */
@@ -31,6 +39,7 @@ export class SavedWord {
       need('book_id', read.integer('book_id')),
       savedAt,
       (read.integer('known') ?? 0) !== 0,
+      read.text('sense') ?? '',
     );
   }
 }

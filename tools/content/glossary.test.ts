@@ -58,6 +58,27 @@ describe('base forms from WordNet', () => {
   });
 });
 
+describe('synonyms', () => {
+  it("each sense carries its synset's other words, at most four, never the base form itself", () => {
+    const senses = resolveForm(wordnet, 'candidates', false)?.[2] ?? [];
+    // The first sense has no example: its place holds '' before the synonyms.
+    expect(senses[0]).toEqual(['a politician who is running for public office', '', 'campaigner|nominee']);
+    for (const entry of ['channels', 'ran', 'better', 'children'].map((form) =>
+      resolveForm(wordnet, form, false),
+    ))
+      for (const [, , synonyms] of entry?.[2] ?? []) {
+        const words = synonyms?.split('|') ?? [];
+        expect(words.length).toBeLessThanOrEqual(4);
+        expect(words.map((word) => word.toLowerCase())).not.toContain(entry?.[0]);
+      }
+    // A sense whose synset holds only the base form keeps the short shape.
+    expect(resolveForm(wordnet, 'channels', false)?.[2][1]).toEqual([
+      'a passage for water (or other fluids) to flow through',
+      'the fields were crossed with irrigation channels',
+    ]);
+  });
+});
+
 describe('gloss text', () => {
   it.each([
     ["flee; take to one's heels", 'flee'],

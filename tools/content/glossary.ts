@@ -10,6 +10,7 @@ import {
   type GlossaryAsset,
   type GlossaryAssetEntry,
   type GlossaryAssetSense,
+  SYNONYM_SEPARATOR,
 } from '../../src/data/glossary';
 import { PARTS_OF_SPEECH, type PartOfSpeech, type Synset, type WordNet } from './wordnet';
 
@@ -22,6 +23,8 @@ export const GLOSSARY_NOTICE = `Senses from WordNet 3.1 (https://wordnet.princet
 const MAX_SENSES = 3;
 const MAX_GLOSS = 80;
 const MAX_EXAMPLE = 100;
+/** The synset's other words kept with a sense: enough to tell senses apart, few enough to stay small. */
+const MAX_SYNONYMS = 4;
 
 /**
  * Forms left out although WordNet lists them: the pieces a contraction splits into ("don" of
@@ -99,6 +102,13 @@ function writtenWithCapital(synset: Synset, lemma: string): boolean {
   return spelled !== undefined && spelled !== spelled.toLowerCase();
 }
 
+/** The synset's words other than the base form itself, as WordNet spells them, at most `MAX_SYNONYMS`. */
+function pickSynonyms(synset: Synset, base: string): string[] {
+  const own = base.replace(/_/g, ' ').toLowerCase();
+  const others = synset.words.filter((word) => word.toLowerCase() !== own);
+  return [...new Set(others)].slice(0, MAX_SYNONYMS);
+}
+
 /** A short example, preferably one that uses the base form; the same for every form of it. */
 function pickExample(examples: readonly string[], base: string): string | undefined {
   const fitting = examples.filter((example) => example.length <= MAX_EXAMPLE);
@@ -140,6 +150,8 @@ export function resolveForm(wordnet: WordNet, form: string, isName: boolean): Gl
   const senses = synsets.map((synset): GlossaryAssetSense => {
     const gloss = shortText(synset.definition, MAX_GLOSS);
     const example = pickExample(synset.examples, base);
+    const synonyms = pickSynonyms(synset, base);
+    if (synonyms.length > 0) return [gloss, example ?? '', synonyms.join(SYNONYM_SEPARATOR)];
     return example === undefined ? [gloss] : [gloss, example];
   });
   const spelled = isName

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BookRow } from '../../../tools/content/database';
+import { buildGlossary, glossaryText } from '../../../tools/content/glossary';
+import { loadWordNet } from '../../../tools/content/wordnet';
+import { Glossary } from '../../data/glossary';
 import type { SqliteManager } from '../../data/sqlite_manager';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
@@ -70,8 +73,27 @@ describe('vocabulary and reading-time lists', () => {
       crash,
     );
     await viewModel.getWords('Today');
-    const items = (viewModel.items ?? []).map((item) => (typeof item === 'string' ? 'day' : item.text));
+    const items = (viewModel.items ?? []).map((item) => (typeof item === 'string' ? 'day' : item.word.text));
     expect(items).toEqual(['day', 'apple', 'cheese', 'day', 'bread']);
+  });
+
+  it('words are listed by their base form with their meaning; a word the glossary lacks stays as it is', async () => {
+    const asset = glossaryText(buildGlossary(loadWordNet(), ['He rolled and hugged the xyzzy.']));
+    const glossary = new Glossary({ load: async () => new TextEncoder().encode(asset) });
+    const viewModel = new BookWordViewModel(
+      repositoryWith([finished(1, 0, 0, ['rolled', 'hugged', 'xyzzy'])]),
+      crash,
+      glossary,
+    );
+    await viewModel.getWords('Today');
+    const rows = (viewModel.items ?? []).flatMap((item) => (typeof item === 'string' ? [] : [item]));
+    expect(rows.map(({ word, base, pos }) => [word.text, base, pos])).toEqual([
+      ['rolled', 'roll', 'verb'],
+      ['hugged', 'hug', 'verb'],
+      ['xyzzy', 'xyzzy', undefined],
+    ]);
+    expect(rows[0]?.meaning).toBe('move by turning over or rotating');
+    expect(rows[2]?.meaning).toBeUndefined();
   });
 
   it("the reading-time list's unfinished cards carry their new-word counts", async () => {

@@ -3,7 +3,7 @@ import { Rating } from 'ts-fsrs';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { PlainPage } from '../../../widgets/plain_page';
 import { TitledPage } from '../../../widgets/titled_page';
-import { blankWord, ReviewViewModel } from './review_view_model';
+import { blankWord, formatInterval, ReviewViewModel } from './review_view_model';
 import './review_screen.css';
 
 /** The review: a due word's sentence with the word blanked, then the word and meaning, then the grade. */
@@ -28,13 +28,32 @@ export const ReviewScreen = screen('ReviewScreen', () => {
     { grade: Rating.Easy, label: l10n.grade_easy },
   ] as const;
   const meaning = word ? viewModel.meaning(word) : undefined;
+  const units = { minutes: l10n.interval_minutes, hours: l10n.interval_hours, days: l10n.interval_days };
+  const intervals = viewModel.intervals;
+  const nextDue =
+    viewModel.nextDueIn === undefined
+      ? l10n.review_no_next
+      : l10n.review_next_due(formatInterval(viewModel.nextDueIn, units));
+  const ended = viewModel.due && !word;
   return (
     <TitledPage title={l10n.review}>
-      {viewModel.due && !word ? (
-        <PlainPage icon={checkmarkDoneOutline} title={l10n.review} text={l10n.no_words_due} />
+      {ended && viewModel.reviewed > 0 ? (
+        <PlainPage
+          icon={checkmarkDoneOutline}
+          title={l10n.review_done}
+          text={l10n.review_reviewed(viewModel.reviewed)}
+        >
+          <p className="review-summary__next">{nextDue}</p>
+        </PlainPage>
+      ) : null}
+      {ended && viewModel.reviewed === 0 ? (
+        <PlainPage icon={checkmarkDoneOutline} title={l10n.review} text={l10n.no_words_due}>
+          <p className="review-summary__next">{nextDue}</p>
+        </PlainPage>
       ) : null}
       {word ? (
         <section className="review-card" aria-label={l10n.review}>
+          <p className="review-card__progress">{l10n.review_progress(viewModel.position, viewModel.total)}</p>
           <p className="review-card__sentence" lang="en">
             {blankWord(word.sentence, word.word)}
           </p>
@@ -55,9 +74,20 @@ export const ReviewScreen = screen('ReviewScreen', () => {
                     type="button"
                     key={grade}
                     className="review-card__grade"
+                    aria-describedby={intervals ? `review-interval-${grade}` : undefined}
                     onClick={() => void viewModel.grade(grade)}
                   >
                     {label}
+                    {intervals ? (
+                      // Read as the button's description, so its name stays the grade.
+                      <span
+                        id={`review-interval-${grade}`}
+                        className="review-card__interval"
+                        aria-hidden="true"
+                      >
+                        {formatInterval(intervals[grade], units)}
+                      </span>
+                    ) : null}
                   </button>
                 ))}
               </div>

@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { checkmarkCircle, checkmarkCircleOutline, trashOutline } from 'ionicons/icons';
+import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import { errorText, logger } from '../../../utils/logger';
+import { shareOrDownload } from '../../../utils/share_file';
 import { PlainPage } from '../../../widgets/plain_page';
 import { TitledPage } from '../../../widgets/titled_page';
-import { MyWordsViewModel } from './my_words_view_model';
+import { type ExportKind, MyWordsViewModel } from './my_words_view_model';
 import './my_words_screen.css';
 
 /** "My words": the saved words, newest first, with meaning and sentence; each can go or be marked known. */
@@ -21,10 +23,28 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
     adjective: l10n.part_of_speech_adjective,
     adverb: l10n.part_of_speech_adverb,
   };
+  const exportWords = (kind: ExportKind) => {
+    viewModel
+      .exportFile(kind)
+      .then(shareOrDownload)
+      .catch((error: unknown) => logger.log(`The words could not be exported: ${errorText(error)}`));
+  };
   return (
     <TitledPage title={l10n.my_words}>
       {items && items.length === 0 ? (
         <PlainPage icon={checkmarkCircleOutline} title={l10n.my_words} text={l10n.no_saved_words} />
+      ) : null}
+      {items && items.length > 0 ? (
+        <div className="my-words__export">
+          <button type="button" className="my-words__export-button" onClick={() => exportWords('anki')}>
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
+            {l10n.export_anki}
+          </button>
+          <button type="button" className="my-words__export-button" onClick={() => exportWords('csv')}>
+            <IonIcon icon={downloadOutline} aria-hidden="true" />
+            {l10n.export_csv}
+          </button>
+        </div>
       ) : null}
       <ul className="my-words">
         {(items ?? []).map((item) => (

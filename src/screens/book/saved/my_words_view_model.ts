@@ -4,8 +4,13 @@ import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { SavedWord } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
+import type { TextFile } from '../../../utils/share_file';
+import { exportRows, type TranslationOf, wordsAnkiText, wordsCsv } from './word_export';
 
-/** A saved word as the list shows it: with its part of speech and first sense when the glossary has them. */
+/** The two files "My words" exports to. */
+export type ExportKind = 'csv' | 'anki';
+
+/** A saved word as the list shows it: with its part of speech and the sense it was saved with (else the first). */
 export interface MyWordItem {
   word: SavedWord;
   pos?: 'noun' | 'verb' | 'adjective' | 'adverb';
@@ -22,8 +27,22 @@ export class MyWordsViewModel extends BaseViewModel {
     private readonly glossary: Glossary,
     /** Where unreadable records and failed writes are reported. */
     private readonly crash: CrashReporter,
+    /** Fills the exports' translation column once the offline translations give one. */
+    private readonly translationOf?: TranslationOf,
   ) {
     super();
+  }
+
+  /** The listed words as a file of the kind asked for, each with its story's title. */
+  async exportFile(kind: ExportKind): Promise<TextFile> {
+    const items = this.items ?? [];
+    const ids = [...new Set(items.map((item) => item.word.bookId))];
+    const books = await Promise.all(ids.map((id) => this.repository.getBookDetail(id)));
+    const titles = new Map(ids.map((id, index) => [id, books[index]?.title]));
+    const rows = exportRows(items, (id) => titles.get(id), this.translationOf);
+    return kind === 'csv'
+      ? { name: 'my_words.csv', type: 'text/csv', text: wordsCsv(rows) }
+      : { name: 'my_words_anki.txt', type: 'text/plain', text: wordsAnkiText(rows) };
   }
 
   async load(): Promise<void> {
@@ -34,7 +53,10 @@ export class MyWordsViewModel extends BaseViewModel {
       ]);
       this.items = words.map((word) => {
         const entry = this.glossary.lookup(word.word) ?? this.glossary.lookup(word.base);
-        return entry ? { word, pos: entry.pos, meaning: entry.senses[0]?.gloss } : { word };
+        // The sense kept with the word fitted its sentence; the first sense stands in for older words.
+        const meaning = word.sense || entry?.senses[0]?.gloss;
+        if (!entry) return meaning ? { word, meaning } : { word };
+        return { word, pos: entry.pos, meaning };
       });
     } catch (error) {
       this.items ??= [];

@@ -6,7 +6,7 @@ import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
 import { BookWordViewModel } from './book_word_view_model';
 
-/** Every credited word under the day its story was finished; a tap looks the word up. */
+/** Every credited word, as its base form with its meaning, under the day its story was finished; a tap looks the word up. */
 export const BookWordScreen = screen('BookWordScreen', () => {
   const { navigators } = useAppRoot();
   const context = useScreenContext();
@@ -21,9 +21,15 @@ export const BookWordScreen = screen('BookWordScreen', () => {
       <DayList
         items={viewModel.items}
         l10n={context.l10n}
-        keyOf={(word) => `${word.bookId}-${word.text}`}
-        render={(word) => (
-          <CoreWord word={word} onTap={() => navigators.openTranslateDialog(context, word)} />
+        keyOf={({ word }) => `${word.bookId}-${word.text}`}
+        render={({ word, base, meaning, translation }) => (
+          <CoreWord
+            word={word}
+            base={base}
+            meaning={meaning}
+            translation={translation}
+            onTap={() => navigators.openTranslateDialog(context, word)}
+          />
         )}
       />
     </TitledPage>
