@@ -58,6 +58,7 @@ export const textsAf: AppTexts = {
   home: 'Tuis',
   level: 'Vlak',
   level_reached: ['Jy het vlak ', ' bereik!'],
+  library_failed: 'Die storiebiblioteek kon nie oopgemaak word nie.',
   like: 'Hou van',
   like_comment: 'Hou van opmerking',
   line_spacing: 'Lynspasiëring',
@@ -114,6 +115,7 @@ export const textsAf: AppTexts = {
   show_picture: 'Wys die prent',
   storage_busy:
     'Die storiebiblioteek is in ’n ander oortjie of venster oop. Maak dit daar toe om hier voort te gaan.',
+  story_not_found: 'Hierdie storie is nie in die biblioteek nie',
   suggestions: 'Voorstelle',
   text_size: 'Teksgrootte',
   theme_dark: 'Donker',

@@ -58,6 +58,7 @@ export const textsAz: AppTexts = {
   home: 'Əsas',
   level: 'Səviyyə',
   level_reached: ['Yeni səviyyə: ', '!'],
+  library_failed: 'Hekayə kitabxanasını açmaq mümkün olmadı.',
   like: 'Bəyən',
   like_comment: 'Şərhi bəyən',
   line_spacing: 'Sətir aralığı',
@@ -114,6 +115,7 @@ export const textsAz: AppTexts = {
   show_picture: 'Şəkli göstər',
   storage_busy:
     'Hekayə kitabxanası başqa tabda və ya pəncərədə açıqdır. Burada davam etmək üçün onu orada bağlayın.',
+  story_not_found: 'Bu hekayə kitabxanada yoxdur',
   suggestions: 'Təkliflər',
   text_size: 'Mətn ölçüsü',
   theme_dark: 'Tünd',

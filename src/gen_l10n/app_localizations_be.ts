@@ -58,6 +58,7 @@ export const textsBe: AppTexts = {
   home: 'Галоўная',
   level: 'Узровень',
   level_reached: ['Вы дасягнулі ўзроўню ', '!'],
+  library_failed: 'Не ўдалося адкрыць бібліятэку апавяданняў.',
   like: 'Падабаецца',
   like_comment: 'Упадабаць каментарый',
   line_spacing: 'Міжрадковы інтэрвал',
@@ -114,6 +115,7 @@ export const textsBe: AppTexts = {
   show_picture: 'Паказаць малюнак',
   storage_busy:
     'Бібліятэка апавяданняў адкрыта ў іншай укладцы або акне. Закрыйце яе там, каб працягнуць тут.',
+  story_not_found: 'Гэтага апавядання няма ў бібліятэцы',
   suggestions: 'Прапановы',
   text_size: 'Памер тэксту',
   theme_dark: 'Цёмная',

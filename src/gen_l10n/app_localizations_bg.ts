@@ -58,6 +58,7 @@ export const textsBg: AppTexts = {
   home: 'Начало',
   level: 'Ниво',
   level_reached: ['Достигнахте ниво ', '!'],
+  library_failed: 'Библиотеката с истории не можа да се отвори.',
   like: 'Харесвам',
   like_comment: 'Харесай коментара',
   line_spacing: 'Междуредие',
@@ -114,6 +115,7 @@ export const textsBg: AppTexts = {
   show_picture: 'Покажи снимката',
   storage_busy:
     'Библиотеката с истории е отворена в друг раздел или прозорец. Затворете я там, за да продължите тук.',
+  story_not_found: 'Тази история не е в библиотеката',
   suggestions: 'Предложения',
   text_size: 'Размер на текста',
   theme_dark: 'Тъмна',

@@ -58,6 +58,7 @@ export const textsBs: AppTexts = {
   home: 'Početna',
   level: 'Nivo',
   level_reached: ['Dostigli ste nivo ', '!'],
+  library_failed: 'Biblioteka priča se nije mogla otvoriti.',
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',
@@ -114,6 +115,7 @@ export const textsBs: AppTexts = {
   show_picture: 'Prikaži sliku',
   storage_busy:
     'Biblioteka priča je otvorena u drugoj kartici ili prozoru. Zatvorite je tamo da biste nastavili ovdje.',
+  story_not_found: 'Ova priča nije u biblioteci',
   suggestions: 'Prijedlozi',
   text_size: 'Veličina teksta',
   theme_dark: 'Tamna',

@@ -58,6 +58,7 @@ export const textsCa: AppTexts = {
   home: 'Inici',
   level: 'Nivell',
   level_reached: ['Has arribat al nivell ', '!'],
+  library_failed: "No s'ha pogut obrir la biblioteca d'històries.",
   like: 'M’agrada',
   like_comment: 'M’agrada el comentari',
   line_spacing: 'Interlineat',
@@ -115,6 +116,7 @@ export const textsCa: AppTexts = {
   show_picture: 'Mostra la imatge',
   storage_busy:
     'La biblioteca d’històries és oberta en una altra pestanya o finestra. Tanca-la allà per continuar aquí.',
+  story_not_found: 'Aquesta història no és a la biblioteca',
   suggestions: 'Suggeriments',
   text_size: 'Mida del text',
   theme_dark: 'Fosc',

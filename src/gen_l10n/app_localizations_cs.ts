@@ -58,6 +58,7 @@ export const textsCs: AppTexts = {
   home: 'Domů',
   level: 'Úroveň',
   level_reached: ['Dosáhli jste úrovně ', '!'],
+  library_failed: 'Knihovnu příběhů se nepodařilo otevřít.',
   like: 'To se mi líbí',
   like_comment: 'Označit komentář jako líbí se',
   line_spacing: 'Řádkování',
@@ -114,6 +115,7 @@ export const textsCs: AppTexts = {
   show_picture: 'Zobrazit obrázek',
   storage_busy:
     'Knihovna příběhů je otevřená v jiné kartě nebo okně. Zavřete ji tam, abyste mohli pokračovat zde.',
+  story_not_found: 'Tento příběh v knihovně není',
   suggestions: 'Doporučení',
   text_size: 'Velikost textu',
   theme_dark: 'Tmavý',

@@ -58,6 +58,7 @@ export const textsDa: AppTexts = {
   home: 'Hjem',
   level: 'Niveau',
   level_reached: ['Du er nået til niveau ', '!'],
+  library_failed: 'Historiebiblioteket kunne ikke åbnes.',
   like: 'Synes godt om',
   like_comment: 'Synes godt om kommentaren',
   line_spacing: 'Linjeafstand',
@@ -114,6 +115,7 @@ export const textsDa: AppTexts = {
   show_picture: 'Vis billedet',
   storage_busy:
     'Historiebiblioteket er åbent i en anden fane eller et andet vindue. Luk det der for at fortsætte her.',
+  story_not_found: 'Denne historie er ikke i biblioteket',
   suggestions: 'Forslag',
   text_size: 'Tekststørrelse',
   theme_dark: 'Mørk',

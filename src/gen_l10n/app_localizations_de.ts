@@ -58,6 +58,7 @@ export const textsDe: AppTexts = {
   home: 'Start',
   level: 'Stufe',
   level_reached: ['Du hast Stufe ', ' erreicht!'],
+  library_failed: 'Die Geschichtenbibliothek konnte nicht geöffnet werden.',
   like: 'Gefällt mir',
   like_comment: 'Kommentar gefällt mir',
   line_spacing: 'Zeilenabstand',
@@ -115,6 +116,7 @@ export const textsDe: AppTexts = {
   show_picture: 'Bild anzeigen',
   storage_busy:
     'Die Geschichtenbibliothek ist in einem anderen Tab oder Fenster geöffnet. Schließe sie dort, um hier weiterzumachen.',
+  story_not_found: 'Diese Geschichte ist nicht in der Bibliothek',
   suggestions: 'Vorschläge',
   text_size: 'Textgröße',
   theme_dark: 'Dunkel',

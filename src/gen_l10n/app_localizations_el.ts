@@ -58,6 +58,7 @@ export const textsEl: AppTexts = {
   home: 'Αρχική',
   level: 'Επίπεδο',
   level_reached: ['Φτάσατε στο επίπεδο ', '!'],
+  library_failed: 'Δεν ήταν δυνατό να ανοίξει η βιβλιοθήκη ιστοριών.',
   like: 'Μου αρέσει',
   like_comment: 'Μου αρέσει το σχόλιο',
   line_spacing: 'Διάστιχο',
@@ -116,6 +117,7 @@ export const textsEl: AppTexts = {
   show_picture: 'Εμφάνιση εικόνας',
   storage_busy:
     'Η βιβλιοθήκη ιστοριών είναι ανοιχτή σε άλλη καρτέλα ή παράθυρο. Κλείστε την εκεί για να συνεχίσετε εδώ.',
+  story_not_found: 'Αυτή η ιστορία δεν υπάρχει στη βιβλιοθήκη',
   suggestions: 'Προτάσεις',
   text_size: 'Μέγεθος κειμένου',
   theme_dark: 'Σκούρο',

@@ -58,6 +58,7 @@ export const textsEs: AppTexts = {
   home: 'Inicio',
   level: 'Nivel',
   level_reached: ['¡Has alcanzado el nivel ', '!'],
+  library_failed: 'No se pudo abrir la biblioteca de historias.',
   like: 'Me gusta',
   like_comment: 'Me gusta el comentario',
   line_spacing: 'Interlineado',
@@ -116,6 +117,7 @@ export const textsEs: AppTexts = {
   show_picture: 'Mostrar la imagen',
   storage_busy:
     'La biblioteca de historias está abierta en otra pestaña o ventana. Ciérrala allí para continuar aquí.',
+  story_not_found: 'Esta historia no está en la biblioteca',
   suggestions: 'Sugerencias',
   text_size: 'Tamaño del texto',
   theme_dark: 'Oscuro',

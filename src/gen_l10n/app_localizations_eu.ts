@@ -58,6 +58,7 @@ export const textsEu: AppTexts = {
   home: 'Hasiera',
   level: 'Maila',
   level_reached: ['', '. mailara iritsi zara!'],
+  library_failed: 'Ezin izan da istorioen liburutegia ireki.',
   like: 'Gustatzen zait',
   like_comment: 'Iruzkina gustatzen zait',
   line_spacing: 'Lerroartea',
@@ -114,6 +115,7 @@ export const textsEu: AppTexts = {
   show_picture: 'Erakutsi irudia',
   storage_busy:
     'Istorioen liburutegia beste fitxa edo leiho batean dago irekita. Itxi han, hemen jarraitzeko.',
+  story_not_found: 'Istorio hau ez dago liburutegian',
   suggestions: 'Iradokizunak',
   text_size: 'Testuaren tamaina',
   theme_dark: 'Iluna',

@@ -58,6 +58,7 @@ export const textsFi: AppTexts = {
   home: 'Koti',
   level: 'Taso',
   level_reached: ['Saavutit tason ', '!'],
+  library_failed: 'Tarinakirjastoa ei voitu avata.',
   like: 'Tykkää',
   like_comment: 'Tykkää kommentista',
   line_spacing: 'Riviväli',
@@ -114,6 +115,7 @@ export const textsFi: AppTexts = {
   show_picture: 'Näytä kuva',
   storage_busy:
     'Tarinakirjasto on auki toisessa välilehdessä tai ikkunassa. Sulje se siellä, niin voit jatkaa täällä.',
+  story_not_found: 'Tätä tarinaa ei ole kirjastossa',
   suggestions: 'Ehdotukset',
   text_size: 'Tekstin koko',
   theme_dark: 'Tumma',

@@ -58,6 +58,7 @@ export const textsFil: AppTexts = {
   home: 'Tahanan',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
+  library_failed: 'Hindi mabuksan ang aklatan ng mga kuwento.',
   like: 'Gusto',
   like_comment: 'Gustuhin ang komento',
   line_spacing: 'Pagitan ng linya',
@@ -115,6 +116,7 @@ export const textsFil: AppTexts = {
   show_picture: 'Ipakita ang larawan',
   storage_busy:
     'Bukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito roon para makapagpatuloy rito.',
+  story_not_found: 'Wala sa aklatan ang kuwentong ito',
   suggestions: 'Mga Mungkahi',
   text_size: 'Laki ng teksto',
   theme_dark: 'Madilim',

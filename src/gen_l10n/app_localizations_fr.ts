@@ -58,6 +58,7 @@ export const textsFr: AppTexts = {
   home: 'Accueil',
   level: 'Niveau',
   level_reached: ['Vous avez atteint le niveau ', ' !'],
+  library_failed: "La bibliothèque d'histoires n'a pas pu être ouverte.",
   like: 'J’aime',
   like_comment: 'Aimer le commentaire',
   line_spacing: 'Interligne',
@@ -116,6 +117,7 @@ export const textsFr: AppTexts = {
   show_picture: 'Afficher l’image',
   storage_busy:
     'La bibliothèque d’histoires est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas pour continuer ici.',
+  story_not_found: "Cette histoire n'est pas dans la bibliothèque",
   suggestions: 'Suggestions',
   text_size: 'Taille du texte',
   theme_dark: 'Sombre',

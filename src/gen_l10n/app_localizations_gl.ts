@@ -58,6 +58,7 @@ export const textsGl: AppTexts = {
   home: 'Inicio',
   level: 'Nivel',
   level_reached: ['Chegaches ao nivel ', '!'],
+  library_failed: 'Non se puido abrir a biblioteca de historias.',
   like: 'Gústame',
   like_comment: 'Gústame o comentario',
   line_spacing: 'Interliñado',
@@ -115,6 +116,7 @@ export const textsGl: AppTexts = {
   show_picture: 'Amosar a imaxe',
   storage_busy:
     'A biblioteca de historias está aberta noutra lapela ou xanela. Péchaa alí para continuar aquí.',
+  story_not_found: 'Esta historia non está na biblioteca',
   suggestions: 'Suxestións',
   text_size: 'Tamaño do texto',
   theme_dark: 'Escuro',

@@ -58,6 +58,7 @@ export const textsHr: AppTexts = {
   home: 'Početna',
   level: 'Razina',
   level_reached: ['Dosegnuli ste razinu ', '!'],
+  library_failed: 'Knjižnica priča nije se mogla otvoriti.',
   like: 'Sviđa mi se',
   like_comment: 'Sviđa mi se komentar',
   line_spacing: 'Prored',
@@ -114,6 +115,7 @@ export const textsHr: AppTexts = {
   show_picture: 'Prikaži sliku',
   storage_busy:
     'Knjižnica priča otvorena je u drugoj kartici ili prozoru. Zatvorite je ondje da biste nastavili ovdje.',
+  story_not_found: 'Ova priča nije u knjižnici',
   suggestions: 'Prijedlozi',
   text_size: 'Veličina teksta',
   theme_dark: 'Tamna',

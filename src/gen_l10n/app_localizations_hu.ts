@@ -58,6 +58,7 @@ export const textsHu: AppTexts = {
   home: 'Kezdőlap',
   level: 'Szint',
   level_reached: ['Új szintet értél el: ', '!'],
+  library_failed: 'A mesetárat nem sikerült megnyitni.',
   like: 'Tetszik',
   like_comment: 'Tetszik a hozzászólás',
   line_spacing: 'Sorköz',
@@ -114,6 +115,7 @@ export const textsHu: AppTexts = {
   show_picture: 'A kép megjelenítése',
   storage_busy:
     'A történetek könyvtára egy másik lapon vagy ablakban van megnyitva. Zárd be ott, hogy itt folytathasd.',
+  story_not_found: 'Ez a történet nincs a könyvtárban',
   suggestions: 'Javaslatok',
   text_size: 'Szövegméret',
   theme_dark: 'Sötét',

@@ -58,6 +58,7 @@ export const textsHy: AppTexts = {
   home: 'Գլխավոր',
   level: 'Մակարդակ',
   level_reached: ['Շնորհավո՜ր, նոր մակարդակ՝ ', ''],
+  library_failed: 'Պատմությունների գրադարանը չհաջողվեց բացել։',
   like: 'Հավանել',
   like_comment: 'Հավանել մեկնաբանությունը',
   line_spacing: 'Տողամիջոց',
@@ -114,6 +115,7 @@ export const textsHy: AppTexts = {
   show_picture: 'Ցույց տալ նկարը',
   storage_busy:
     'Պատմությունների գրադարանը բաց է մեկ այլ ներդիրում կամ պատուհանում։ Փակեք այն այնտեղ՝ այստեղ շարունակելու համար։',
+  story_not_found: 'Այս պատմությունը գրադարանում չէ',
   suggestions: 'Առաջարկներ',
   text_size: 'Տեքստի չափ',
   theme_dark: 'Մուգ',

@@ -58,6 +58,7 @@ export const textsId: AppTexts = {
   home: 'Beranda',
   level: 'Level',
   level_reached: ['Anda mencapai level ', '!'],
+  library_failed: 'Perpustakaan cerita tidak dapat dibuka.',
   like: 'Suka',
   like_comment: 'Sukai komentar',
   line_spacing: 'Spasi baris',
@@ -114,6 +115,7 @@ export const textsId: AppTexts = {
   show_picture: 'Tampilkan gambar',
   storage_busy:
     'Perpustakaan cerita terbuka di tab atau jendela lain. Tutup di sana untuk melanjutkan di sini.',
+  story_not_found: 'Cerita ini tidak ada di perpustakaan',
   suggestions: 'Saran',
   text_size: 'Ukuran teks',
   theme_dark: 'Gelap',

@@ -58,6 +58,7 @@ export const textsIt: AppTexts = {
   home: 'Inizio',
   level: 'Livello',
   level_reached: ['Hai raggiunto il livello ', '!'],
+  library_failed: 'Non è stato possibile aprire la biblioteca delle storie.',
   like: 'Mi piace',
   like_comment: 'Metti mi piace al commento',
   line_spacing: 'Interlinea',
@@ -114,6 +115,7 @@ export const textsIt: AppTexts = {
   show_picture: 'Mostra l’immagine',
   storage_busy:
     'La biblioteca di storie è aperta in un’altra scheda o finestra. Chiudila lì per continuare qui.',
+  story_not_found: 'Questa storia non è nella biblioteca',
   suggestions: 'Suggerimenti',
   text_size: 'Dimensione del testo',
   theme_dark: 'Scuro',

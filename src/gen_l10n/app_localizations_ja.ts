@@ -58,6 +58,7 @@ export const textsJa: AppTexts = {
   home: 'ホーム',
   level: 'レベル',
   level_reached: ['レベル', 'に到達しました！'],
+  library_failed: '物語ライブラリを開けませんでした。',
   like: 'いいね',
   like_comment: 'コメントにいいね',
   line_spacing: '行間',
@@ -114,6 +115,7 @@ export const textsJa: AppTexts = {
   show_picture: '画像を表示',
   storage_busy:
     '物語のライブラリは別のタブまたはウィンドウで開かれています。ここで続けるには、そちらを閉じてください。',
+  story_not_found: 'この物語はライブラリにありません',
   suggestions: 'おすすめ',
   text_size: '文字サイズ',
   theme_dark: 'ダーク',

@@ -58,6 +58,7 @@ export const textsKk: AppTexts = {
   home: 'Басты',
   level: 'Деңгей',
   level_reached: ['Жаңа деңгей: ', '!'],
+  library_failed: 'Әңгімелер кітапханасын ашу мүмкін болмады.',
   like: 'Ұнайды',
   like_comment: 'Пікірді ұнату',
   line_spacing: 'Жол аралығы',
@@ -114,6 +115,7 @@ export const textsKk: AppTexts = {
   show_picture: 'Суретті көрсету',
   storage_busy:
     'Әңгімелер кітапханасы басқа қойындыда не терезеде ашық. Осында жалғастыру үшін оны сонда жабыңыз.',
+  story_not_found: 'Бұл әңгіме кітапханада жоқ',
   suggestions: 'Ұсыныстар',
   text_size: 'Мәтін өлшемі',
   theme_dark: 'Қараңғы',

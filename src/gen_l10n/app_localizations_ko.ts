@@ -58,6 +58,7 @@ export const textsKo: AppTexts = {
   home: '홈',
   level: '레벨',
   level_reached: ['레벨 ', '에 도달했습니다!'],
+  library_failed: '이야기 서재를 열 수 없습니다.',
   like: '좋아요',
   like_comment: '댓글 좋아요',
   line_spacing: '줄 간격',
@@ -114,6 +115,7 @@ export const textsKo: AppTexts = {
   show_picture: '사진 보기',
   storage_busy:
     '이야기 라이브러리가 다른 탭이나 창에서 열려 있습니다. 여기에서 계속하려면 그곳에서 닫으세요.',
+  story_not_found: '이 이야기는 서재에 없습니다',
   suggestions: '추천',
   text_size: '글자 크기',
   theme_dark: '어둡게',

@@ -58,6 +58,7 @@ export const textsKy: AppTexts = {
   home: 'Башкы',
   level: 'Деңгээл',
   level_reached: ['Жаңы деңгээл: ', '!'],
+  library_failed: 'Аңгемелер китепканасын ачуу мүмкүн болгон жок.',
   like: 'Жагат',
   like_comment: 'Комментарийди жактыруу',
   line_spacing: 'Сап аралыгы',
@@ -114,6 +115,7 @@ export const textsKy: AppTexts = {
   show_picture: 'Сүрөттү көрсөтүү',
   storage_busy:
     'Аңгемелер китепканасы башка өтмөктө же терезеде ачык. Бул жерде улантуу үчүн аны ошол жерде жабыңыз.',
+  story_not_found: 'Бул аңгеме китепканада жок',
   suggestions: 'Сунуштар',
   text_size: 'Тексттин өлчөмү',
   theme_dark: 'Караңгы',

@@ -58,6 +58,7 @@ export const textsLt: AppTexts = {
   home: 'Pradžia',
   level: 'Lygis',
   level_reached: ['Naujas lygis: ', '!'],
+  library_failed: 'Nepavyko atidaryti istorijų bibliotekos.',
   like: 'Patinka',
   like_comment: 'Pažymėti komentarą patinka',
   line_spacing: 'Eilučių tarpai',
@@ -114,6 +115,7 @@ export const textsLt: AppTexts = {
   show_picture: 'Rodyti paveikslėlį',
   storage_busy:
     'Istorijų biblioteka atidaryta kitame skirtuke ar lange. Uždarykite ją ten, kad galėtumėte tęsti čia.',
+  story_not_found: 'Šios istorijos bibliotekoje nėra',
   suggestions: 'Pasiūlymai',
   text_size: 'Teksto dydis',
   theme_dark: 'Tamsi',

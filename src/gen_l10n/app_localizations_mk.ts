@@ -58,6 +58,7 @@ export const textsMk: AppTexts = {
   home: 'Почетна',
   level: 'Ниво',
   level_reached: ['Достигнавте ниво ', '!'],
+  library_failed: 'Библиотеката со приказни не можеше да се отвори.',
   like: 'Ми се допаѓа',
   like_comment: 'Допаѓање на коментарот',
   line_spacing: 'Проред',
@@ -114,6 +115,7 @@ export const textsMk: AppTexts = {
   show_picture: 'Прикажи ја сликата',
   storage_busy:
     'Библиотеката со приказни е отворена во друго јазиче или прозорец. Затворете ја таму за да продолжите овде.',
+  story_not_found: 'Оваа приказна не е во библиотеката',
   suggestions: 'Предлози',
   text_size: 'Големина на текстот',
   theme_dark: 'Темна',

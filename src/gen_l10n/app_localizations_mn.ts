@@ -58,6 +58,7 @@ export const textsMn: AppTexts = {
   home: 'Нүүр',
   level: 'Түвшин',
   level_reached: ['Та ', '-р түвшинд хүрлээ!'],
+  library_failed: 'Өгүүллэгийн номын санг нээж чадсангүй.',
   like: 'Таалагдлаа',
   like_comment: 'Сэтгэгдэлд таалагдлаа дарах',
   line_spacing: 'Мөр хоорондын зай',
@@ -115,6 +116,7 @@ export const textsMn: AppTexts = {
   show_picture: 'Зургийг харуулах',
   storage_busy:
     'Өгүүллэгийн номын сан өөр таб эсвэл цонхонд нээлттэй байна. Энд үргэлжлүүлэхийн тулд тэнд нь хаана уу.',
+  story_not_found: 'Энэ өгүүллэг номын санд алга',
   suggestions: 'Санал болголт',
   text_size: 'Текстийн хэмжээ',
   theme_dark: 'Бараан',

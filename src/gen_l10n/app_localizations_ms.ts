@@ -58,6 +58,7 @@ export const textsMs: AppTexts = {
   home: 'Utama',
   level: 'Tahap',
   level_reached: ['Anda mencapai tahap ', '!'],
+  library_failed: 'Perpustakaan cerita tidak dapat dibuka.',
   like: 'Suka',
   like_comment: 'Suka ulasan',
   line_spacing: 'Jarak baris',
@@ -114,6 +115,7 @@ export const textsMs: AppTexts = {
   show_picture: 'Tunjukkan gambar',
   storage_busy:
     'Perpustakaan cerita dibuka dalam tab atau tetingkap lain. Tutup di sana untuk meneruskan di sini.',
+  story_not_found: 'Cerita ini tiada dalam perpustakaan',
   suggestions: 'Cadangan',
   text_size: 'Saiz teks',
   theme_dark: 'Gelap',

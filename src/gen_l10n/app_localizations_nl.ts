@@ -58,6 +58,7 @@ export const textsNl: AppTexts = {
   home: 'Start',
   level: 'Niveau',
   level_reached: ['Je hebt niveau ', ' bereikt!'],
+  library_failed: 'De verhalenbibliotheek kon niet worden geopend.',
   like: 'Vind ik leuk',
   like_comment: 'Reactie leuk vinden',
   line_spacing: 'Regelafstand',
@@ -114,6 +115,7 @@ export const textsNl: AppTexts = {
   show_picture: 'Afbeelding tonen',
   storage_busy:
     'De verhalenbibliotheek is geopend in een ander tabblad of venster. Sluit die daar om hier verder te gaan.',
+  story_not_found: 'Dit verhaal staat niet in de bibliotheek',
   suggestions: 'Suggesties',
   text_size: 'Tekstgrootte',
   theme_dark: 'Donker',

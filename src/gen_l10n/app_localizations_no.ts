@@ -58,6 +58,7 @@ export const textsNo: AppTexts = {
   home: 'Hjem',
   level: 'Nivå',
   level_reached: ['Du har nådd nivå ', '!'],
+  library_failed: 'Historiebiblioteket kunne ikke åpnes.',
   like: 'Liker',
   like_comment: 'Liker kommentaren',
   line_spacing: 'Linjeavstand',
@@ -114,6 +115,7 @@ export const textsNo: AppTexts = {
   show_picture: 'Vis bildet',
   storage_busy:
     'Historiebiblioteket er åpnet i en annen fane eller et annet vindu. Lukk det der for å fortsette her.',
+  story_not_found: 'Denne historien er ikke i biblioteket',
   suggestions: 'Forslag',
   text_size: 'Tekststørrelse',
   theme_dark: 'Mørk',

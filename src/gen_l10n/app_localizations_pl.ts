@@ -58,6 +58,7 @@ export const textsPl: AppTexts = {
   home: 'Start',
   level: 'Poziom',
   level_reached: ['Osiągnięto poziom ', '!'],
+  library_failed: 'Nie udało się otworzyć biblioteki opowiadań.',
   like: 'Lubię to',
   like_comment: 'Polub komentarz',
   line_spacing: 'Interlinia',
@@ -114,6 +115,7 @@ export const textsPl: AppTexts = {
   show_picture: 'Pokaż obraz',
   storage_busy:
     'Biblioteka opowiadań jest otwarta w innej karcie lub oknie. Zamknij ją tam, aby kontynuować tutaj.',
+  story_not_found: 'Tego opowiadania nie ma w bibliotece',
   suggestions: 'Propozycje',
   text_size: 'Rozmiar tekstu',
   theme_dark: 'Ciemny',

@@ -58,6 +58,7 @@ export const textsPt: AppTexts = {
   home: 'Início',
   level: 'Nível',
   level_reached: ['Você alcançou o nível ', '!'],
+  library_failed: 'Não foi possível abrir a biblioteca de histórias.',
   like: 'Curtir',
   like_comment: 'Curtir o comentário',
   line_spacing: 'Espaçamento entre linhas',
@@ -115,6 +116,7 @@ export const textsPt: AppTexts = {
   show_picture: 'Mostrar a imagem',
   storage_busy:
     'A biblioteca de histórias está aberta em outra aba ou janela. Feche-a lá para continuar aqui.',
+  story_not_found: 'Esta história não está na biblioteca',
   suggestions: 'Sugestões',
   text_size: 'Tamanho do texto',
   theme_dark: 'Escuro',

@@ -58,6 +58,7 @@ export const textsRo: AppTexts = {
   home: 'Acasă',
   level: 'Nivel',
   level_reached: ['Ai atins nivelul ', '!'],
+  library_failed: 'Biblioteca de povești nu a putut fi deschisă.',
   like: 'Îmi place',
   like_comment: 'Apreciază comentariul',
   line_spacing: 'Spațiere între rânduri',
@@ -114,6 +115,7 @@ export const textsRo: AppTexts = {
   show_picture: 'Arată imaginea',
   storage_busy:
     'Biblioteca de povești este deschisă în altă filă sau fereastră. Închide-o acolo pentru a continua aici.',
+  story_not_found: 'Această poveste nu este în bibliotecă',
   suggestions: 'Sugestii',
   text_size: 'Dimensiunea textului',
   theme_dark: 'Întunecat',

@@ -58,6 +58,7 @@ export const textsRu: AppTexts = {
   home: 'Главная',
   level: 'Уровень',
   level_reached: ['Вы достигли уровня ', '!'],
+  library_failed: 'Не удалось открыть библиотеку рассказов.',
   like: 'Нравится',
   like_comment: 'Отметить комментарий',
   line_spacing: 'Межстрочный интервал',
@@ -114,6 +115,7 @@ export const textsRu: AppTexts = {
   show_picture: 'Показать картинку',
   storage_busy:
     'Библиотека рассказов открыта в другой вкладке или окне. Закройте её там, чтобы продолжить здесь.',
+  story_not_found: 'Этого рассказа нет в библиотеке',
   suggestions: 'Рекомендации',
   text_size: 'Размер текста',
   theme_dark: 'Тёмная',

@@ -58,6 +58,7 @@ export const textsSk: AppTexts = {
   home: 'Domov',
   level: 'Úroveň',
   level_reached: ['Dosiahli ste úroveň ', '!'],
+  library_failed: 'Knižnicu príbehov sa nepodarilo otvoriť.',
   like: 'Páči sa mi',
   like_comment: 'Označiť komentár ako páči sa mi',
   line_spacing: 'Riadkovanie',
@@ -114,6 +115,7 @@ export const textsSk: AppTexts = {
   show_picture: 'Zobraziť obrázok',
   storage_busy:
     'Knižnica príbehov je otvorená na inej karte alebo v inom okne. Zatvorte ju tam, aby ste mohli pokračovať tu.',
+  story_not_found: 'Tento príbeh v knižnici nie je',
   suggestions: 'Odporúčania',
   text_size: 'Veľkosť textu',
   theme_dark: 'Tmavý',

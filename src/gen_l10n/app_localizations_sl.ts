@@ -58,6 +58,7 @@ export const textsSl: AppTexts = {
   home: 'Domov',
   level: 'Raven',
   level_reached: ['Dosegli ste raven ', '!'],
+  library_failed: 'Knjižnice zgodb ni bilo mogoče odpreti.',
   like: 'Všeč mi je',
   like_comment: 'Všeč mi je komentar',
   line_spacing: 'Razmik med vrsticami',
@@ -114,6 +115,7 @@ export const textsSl: AppTexts = {
   show_picture: 'Pokaži sliko',
   storage_busy:
     'Knjižnica zgodb je odprta v drugem zavihku ali oknu. Zaprite jo tam, da boste lahko nadaljevali tukaj.',
+  story_not_found: 'Te zgodbe ni v knjižnici',
   suggestions: 'Predlogi',
   text_size: 'Velikost besedila',
   theme_dark: 'Temna',

@@ -58,6 +58,7 @@ export const textsSq: AppTexts = {
   home: 'Kreu',
   level: 'Niveli',
   level_reached: ['Arritët nivelin ', '!'],
+  library_failed: 'Biblioteka e tregimeve nuk mund të hapej.',
   like: 'Pëlqej',
   like_comment: 'Pëlqe komentin',
   line_spacing: 'Hapësira e rreshtave',
@@ -114,6 +115,7 @@ export const textsSq: AppTexts = {
   show_picture: 'Shfaq figurën',
   storage_busy:
     'Biblioteka e tregimeve është e hapur në një skedë ose dritare tjetër. Mbylle atje për të vazhduar këtu.',
+  story_not_found: 'Ky tregim nuk është në bibliotekë',
   suggestions: 'Sugjerime',
   text_size: 'Madhësia e tekstit',
   theme_dark: 'E errët',

@@ -58,6 +58,7 @@ export const textsSr: AppTexts = {
   home: 'Почетна',
   level: 'Ниво',
   level_reached: ['Достигли сте ниво ', '!'],
+  library_failed: 'Библиотека прича није могла да се отвори.',
   like: 'Свиђа ми се',
   like_comment: 'Свиђа ми се коментар',
   line_spacing: 'Проред',
@@ -114,6 +115,7 @@ export const textsSr: AppTexts = {
   show_picture: 'Прикажи слику',
   storage_busy:
     'Библиотека прича је отворена у другој картици или прозору. Затворите је тамо да бисте наставили овде.',
+  story_not_found: 'Ова прича није у библиотеци',
   suggestions: 'Предлози',
   text_size: 'Величина текста',
   theme_dark: 'Тамна',

@@ -58,6 +58,7 @@ export const textsSv: AppTexts = {
   home: 'Hem',
   level: 'Nivå',
   level_reached: ['Du har nått nivå ', '!'],
+  library_failed: 'Berättelsebiblioteket kunde inte öppnas.',
   like: 'Gilla',
   like_comment: 'Gilla kommentaren',
   line_spacing: 'Radavstånd',
@@ -114,6 +115,7 @@ export const textsSv: AppTexts = {
   show_picture: 'Visa bilden',
   storage_busy:
     'Berättelsebiblioteket är öppet i en annan flik eller ett annat fönster. Stäng det där för att fortsätta här.',
+  story_not_found: 'Den här berättelsen finns inte i biblioteket',
   suggestions: 'Förslag',
   text_size: 'Textstorlek',
   theme_dark: 'Mörk',

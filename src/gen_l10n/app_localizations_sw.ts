@@ -58,6 +58,7 @@ export const textsSw: AppTexts = {
   home: 'Nyumbani',
   level: 'Kiwango',
   level_reached: ['Umefikia kiwango cha ', '!'],
+  library_failed: 'Maktaba ya hadithi haikuweza kufunguliwa.',
   like: 'Penda',
   like_comment: 'Penda maoni',
   line_spacing: 'Nafasi kati ya mistari',
@@ -114,6 +115,7 @@ export const textsSw: AppTexts = {
   show_picture: 'Onyesha picha',
   storage_busy:
     'Maktaba ya hadithi iko wazi kwenye kichupo au dirisha lingine. Ifunge huko ili kuendelea hapa.',
+  story_not_found: 'Hadithi hii haipo kwenye maktaba',
   suggestions: 'Mapendekezo',
   text_size: 'Ukubwa wa maandishi',
   theme_dark: 'Giza',

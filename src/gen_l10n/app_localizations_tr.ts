@@ -58,6 +58,7 @@ export const textsTr: AppTexts = {
   home: 'Ana sayfa',
   level: 'Seviye',
   level_reached: ['Yeni seviye: ', '!'],
+  library_failed: 'Hikâye kitaplığı açılamadı.',
   like: 'Beğen',
   like_comment: 'Yorumu beğen',
   line_spacing: 'Satır aralığı',
@@ -114,6 +115,7 @@ export const textsTr: AppTexts = {
   show_picture: 'Resmi göster',
   storage_busy:
     'Hikâye kitaplığı başka bir sekmede veya pencerede açık. Burada devam etmek için orada kapatın.',
+  story_not_found: 'Bu hikâye kitaplıkta yok',
   suggestions: 'Öneriler',
   text_size: 'Metin boyutu',
   theme_dark: 'Koyu',

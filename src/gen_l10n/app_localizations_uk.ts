@@ -58,6 +58,7 @@ export const textsUk: AppTexts = {
   home: 'Головна',
   level: 'Рівень',
   level_reached: ['Ви досягли рівня ', '!'],
+  library_failed: 'Не вдалося відкрити бібліотеку оповідань.',
   like: 'Подобається',
   like_comment: 'Вподобати коментар',
   line_spacing: 'Міжрядковий інтервал',
@@ -114,6 +115,7 @@ export const textsUk: AppTexts = {
   show_picture: 'Показати зображення',
   storage_busy:
     'Бібліотеку оповідань відкрито в іншій вкладці або вікні. Закрийте її там, щоб продовжити тут.',
+  story_not_found: 'Цього оповідання немає в бібліотеці',
   suggestions: 'Рекомендації',
   text_size: 'Розмір тексту',
   theme_dark: 'Темна',

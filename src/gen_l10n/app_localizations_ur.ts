@@ -58,6 +58,7 @@ export const textsUr: AppTexts = {
   home: 'ہوم',
   level: 'سطح',
   level_reached: ['آپ سطح ', ' تک پہنچ گئے!'],
+  library_failed: 'کہانیوں کی لائبریری نہیں کھل سکی۔',
   like: 'پسند',
   like_comment: 'تبصرہ پسند کریں',
   line_spacing: 'سطروں کا فاصلہ',
@@ -114,6 +115,7 @@ export const textsUr: AppTexts = {
   show_picture: 'تصویر دکھائیں',
   storage_busy:
     'کہانیوں کی لائبریری کسی اور ٹیب یا ونڈو میں کھلی ہے۔ یہاں جاری رکھنے کے لیے اسے وہاں بند کریں۔',
+  story_not_found: 'یہ کہانی لائبریری میں نہیں ہے',
   suggestions: 'تجاویز',
   text_size: 'متن کا سائز',
   theme_dark: 'گہرا',

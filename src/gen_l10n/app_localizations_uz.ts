@@ -58,6 +58,7 @@ export const textsUz: AppTexts = {
   home: 'Bosh sahifa',
   level: 'Daraja',
   level_reached: ['Yangi daraja: ', '!'],
+  library_failed: 'Hikoyalar kutubxonasini ochib boʻlmadi.',
   like: 'Yoqdi',
   like_comment: 'Izohni yoqtirish',
   line_spacing: 'Qatorlar oraligʻi',
@@ -114,6 +115,7 @@ export const textsUz: AppTexts = {
   show_picture: 'Rasmni ko‘rsatish',
   storage_busy:
     'Hikoyalar kutubxonasi boshqa yorliq yoki oynada ochiq. Bu yerda davom etish uchun uni o‘sha yerda yoping.',
+  story_not_found: 'Bu hikoya kutubxonada yoʻq',
   suggestions: 'Tavsiyalar',
   text_size: 'Matn oʻlchami',
   theme_dark: 'Qorongʻi',

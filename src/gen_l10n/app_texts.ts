@@ -68,6 +68,8 @@ export interface AppTexts {
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
+  /** The story store could not be opened; shown with "Try again". */
+  library_failed: string;
   like: string;
   like_comment: string;
   line_spacing: string;
@@ -138,6 +140,8 @@ export interface AppTexts {
   show_answer: string;
   show_picture: string;
   storage_busy: string;
+  /** The reading screen of a story the library does not hold. */
+  story_not_found: string;
   suggestions: string;
   text_size: string;
   theme_dark: string;

@@ -11,6 +11,12 @@ export type { Row, SqlValue };
 /** The name of the error a driver call fails with while another tab of the app holds the storage. */
 export const STORAGE_BUSY = 'StorageBusyError';
 
+/**
+ * The name of the error a request fails with when the store could not be opened. Its cause was
+ * reported where the opening failed, once for every request that waited on that opening.
+ */
+export const STORE_NOT_OPEN = 'StoreNotOpenError';
+
 export interface SelectOptions {
   columns?: readonly string[];
   where?: string;
