@@ -77,6 +77,14 @@ const LEARNER_TABLES = [
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
 
+/** The first bytes of every SQLite database file. */
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/** Whether `bytes` can be a SQLite database: a page served in its place (an error page, nothing) cannot. */
+function isSqliteFile(bytes: Uint8Array): boolean {
+  return new TextDecoder().decode(bytes.subarray(0, SQLITE_HEADER.length)) === SQLITE_HEADER;
+}
+
 /** The content of `LIBRARY_MANIFEST_ASSET`. */
 export interface LibraryManifest {
   libraryVersion: string;
@@ -316,6 +324,9 @@ export class SqliteManager {
         // A real problem shows up as a failure of the write below.
       }
       const bytes = await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
+      // Kept under the live name, such a file would fail every later start as well.
+      if (!isSqliteFile(bytes))
+        throw new Error(`the shipped story library is not a database (${bytes.length} bytes)`);
       // An interrupted copy must never leave a partial file under the real name, which a later
       // start would open as the live database: where writes are not atomic, write under a
       // temporary name first.

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { useAppRoot } from '../base/screen_context';
 import type { StoreState } from '../data/sqlite_manager';
@@ -19,8 +18,7 @@ export function useStoreState(): StoreState {
 export function StoreWaitingLine({ l10n }: { l10n: AppLocalizations }) {
   return (
     <div className="store-line" role="status">
-      <IonSpinner name="circular" aria-hidden="true" />
-      <span>{l10n.preparing_library}…</span>
+      {l10n.preparing_library}…
     </div>
   );
 }
