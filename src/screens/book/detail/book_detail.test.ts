@@ -320,7 +320,7 @@ describe('the reader before its story is read', () => {
     ['a story of the library', 1, 'loaded'],
     ['an id the library does not hold', 999999, 'missing'],
     ['the id of an address that is no number', 0, 'missing'],
-  ])('%s: the opening ends %s', async (_, id, state) => {
+  ])('%s (id %s): the opening ends %s', async (_, id, state) => {
     const { viewModel } = readerOver({});
     viewModel.beginOpening();
     expect(viewModel.bookState).toBe('loading');
