@@ -141,3 +141,20 @@ for (const [name, pattern, answer] of FAILED_ANSWERS) {
     await expectStoryRead(page);
   });
 }
+
+test('All Books opened while the library cannot be opened says so; "Try again" lists the stories', async ({
+  page,
+}) => {
+  await page.route(DATABASE, (route) => route.fulfill({ status: 503, body: 'Service Unavailable' }));
+  await page.goto('/');
+  await expect(storeFailure(homePage(page))).toBeVisible({ timeout: 30_000 });
+  await homePage(page).getByRole('button', { name: 'All', exact: true }).click();
+  const failure = page.locator('.book-all-store-failure');
+  await expect(failure).toContainText('The story library could not be opened.');
+  await expect(page.locator('.catalogue-list--page .core-book')).toHaveCount(0);
+  await shot(page, 'all_books_library_failed');
+  await page.unroute(DATABASE);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toHaveCount(0, { timeout: 30_000 });
+  await expect.poll(() => page.locator('.catalogue-list--page .core-book').count()).toBe(66);
+});
