@@ -122,13 +122,22 @@ test('the suggested story replaces the screen: back returns to the home tab', as
   await expect(page).toHaveURL(/\/$/);
 });
 
-test('a story the library does not hold shows "N/A" and the not-finished panel', async ({ page }) => {
-  await page.goto('/book/99999');
-  await expect(page.locator('.story-text')).toHaveText('N/A');
-  await expect(page.getByRole('button', { name: 'Confirm Read' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
-});
+for (const address of ['/book/99999', '/book/abc']) {
+  test(`${address}, a story the library does not hold, says so and leads home; nothing can be confirmed`, async ({
+    page,
+  }) => {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'This story is not in the library' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByRole('button', { name: 'Confirm Read' })).toHaveCount(0);
+    await expect(page.locator('.story-text')).toHaveCount(0);
+    if (address === '/book/abc') await shot(page, 'reader_story_not_found');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+  });
+}
 
 test("the all-books screen lists a category with its tabs, from the home screen's choice", async ({
   page,

@@ -94,6 +94,11 @@ test('two tabs opened at the same moment on a new install share one library; the
     await expect(busyMessage(waiting)).toHaveCount(0, { timeout: 20_000 });
     await expect(await finishedTitles(waiting)).toHaveText([first]);
     await waiting.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    // The home may still show its first screen, where that story comes first: a card is picked once
+    // the store's list is in, with the finished story moved down.
+    await expect(homePage(waiting).locator('.catalogue-list .core-book__title').first()).not.toHaveText(
+      first,
+    );
     const second = await finishStory(waiting, 0);
     expect(second).not.toBe(first);
     await waiting.close();

@@ -133,6 +133,11 @@ export class Navigators {
     context.navigation.replace(tabAddress(index), 'none');
   }
 
+  /** The home tab in place of the current page, which has nothing to show. */
+  openHomeInPlace(context: ScreenContext): void {
+    context.navigation.replace(routes.home);
+  }
+
   openBookDetailScreen(context: ScreenContext, book: Book | undefined): void {
     context.navigation.push(routes.bookDetail(book?.id));
   }

@@ -1,8 +1,17 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookReadEventBus } from '../event/book_read_event';
 import type { DatabaseFiles } from '../platform/files/index';
-import type { OpenOptions, SqliteDatabase, SqliteDriver } from '../platform/sqlite/index';
+import { reportError } from '../platform/registry';
+import {
+  type OpenOptions,
+  type SqliteDatabase,
+  type SqliteDriver,
+  STORE_NOT_OPEN,
+} from '../platform/sqlite/index';
+import { HomeViewModel } from '../screens/home/home_view_model';
+import { MainViewModel } from '../screens/main_view_model';
 import {
   makeBookRow,
   makeRepository,
@@ -21,7 +30,9 @@ import {
   DatabaseState,
   type SqliteManager,
   type SqliteManagerDeps,
+  type StoreState,
 } from './sqlite_manager';
+import { StatisticsHolder } from './statistics_holder';
 
 let ws: Workspace;
 beforeEach(() => {
@@ -843,4 +854,125 @@ describe('a shipped database that arrives bad is never kept', () => {
       ]).toEqual([false, 3, false, false]);
     },
   );
+});
+
+describe('the store state the screens show', () => {
+  /** A crash reporter that keeps what it is given. */
+  function recordingCrash() {
+    const reports: unknown[] = [];
+    return { reports, crash: { recordError: (error: unknown) => void reports.push(error) } };
+  }
+
+  it('requests made while an opening fails share that one attempt: one download, one report, one failed state; "Try again" opens it', async () => {
+    const base = nodeDeps(ws);
+    const { reports, crash } = recordingCrash();
+    let loads = 0;
+    let fail = true;
+    const { manager, repository } = makeRepository({
+      ...base,
+      crash,
+      assets: {
+        load: async (path) => {
+          if (path.endsWith('.db')) loads++;
+          if (fail) throw new Error('asset assets/datas/database.db could not be read (HTTP 503)');
+          return base.assets.load(path);
+        },
+      },
+    });
+    const seen: StoreState[] = [];
+    manager.subscribeStore(() => seen.push(manager.storeState));
+    expect(manager.storeState).toBe('waiting');
+    const results = await Promise.allSettled(Array.from({ length: 10 }, () => repository.getBookDetail(1)));
+    // One opening attempt, whose copy tries the download three times.
+    expect(loads).toBe(3);
+    expect(reports).toHaveLength(1);
+    expect(String(reports[0])).toContain('HTTP 503');
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      const reason = result.status === 'rejected' ? (result.reason as Error) : undefined;
+      expect([reason?.name, reason?.message]).toEqual([STORE_NOT_OPEN, expect.stringContaining('HTTP 503')]);
+    }
+    expect(manager.storeState).toBe('failed');
+
+    fail = false;
+    await manager.retry();
+    expect(manager.storeState).toBe('ready');
+    expect(seen).toEqual(['failed', 'waiting', 'ready']);
+    expect((await repository.getBookDetail(1))?.title).toBe('Story 1');
+    expect([loads, reports.length]).toEqual([4, 1]);
+  });
+
+  it('a failed opening is reported by the store alone, not again by every screen whose load it failed', async () => {
+    const base = nodeDeps(ws);
+    const { reports, crash } = recordingCrash();
+    const { manager, repository } = makeRepository({
+      ...base,
+      crash,
+      assets: { load: () => Promise.reject(new Error('no storage')) },
+    });
+    const home = new HomeViewModel(repository, crash);
+    const host = new MainViewModel(repository, new BookReadEventBus(), new StatisticsHolder(), crash);
+    host.loadData();
+    home.loadData();
+    await vi.waitFor(() => expect(host.loadFailed).toBe(true));
+    await flush();
+    expect(manager.storeState).toBe('failed');
+    expect(reports).toHaveLength(1);
+    // A failure of a query itself, with the store open, is still reported.
+    reportError(crash, new Error('no such column'));
+    expect(reports).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error page', new TextEncoder().encode('<!doctype html><title>Service Unavailable</title>')],
+    ['an empty answer', new Uint8Array(0)],
+  ])(
+    'a shipped library answered by %s fails the opening, keeps no file, and the real one opens later',
+    async (_, served) => {
+      const base = nodeDeps(ws);
+      let bytes: Uint8Array | undefined = served;
+      const { manager, repository } = makeRepository({
+        ...base,
+        assets: {
+          load: (path) => (bytes && path.endsWith('.db') ? Promise.resolve(bytes) : base.assets.load(path)),
+        },
+      });
+      await expect(repository.getAllBooks()).rejects.toThrow('without an SQLite header');
+      expect(manager.storeState).toBe('failed');
+      expect(existsSync(ws.livePath)).toBe(false);
+      bytes = undefined;
+      await manager.retry();
+      expect((await repository.getAllBooks()).map((book) => book.id)).toEqual([1, 3, 4]);
+    },
+  );
+
+  it('follows another tab owning the storage: busy while it does, waiting again after', async () => {
+    const base = nodeDeps(ws);
+    let tell: (busy: boolean) => void = () => undefined;
+    let watching = 0;
+    const { manager } = makeRepository({
+      ...base,
+      driver: {
+        ...base.driver,
+        watchStorageBusy: (listener) => {
+          watching++;
+          tell = listener;
+          listener(false);
+          return () => {
+            watching--;
+          };
+        },
+      },
+    });
+    const seen: StoreState[] = [];
+    const stop = manager.subscribeStore(() => seen.push(manager.storeState));
+    const stopSecond = manager.subscribeStore(() => undefined);
+    tell(true);
+    tell(false);
+    expect(seen).toEqual(['busy', 'waiting']);
+    expect(watching).toBe(1);
+    stop();
+    stopSecond();
+    expect(watching).toBe(0);
+  });
 });

@@ -10,6 +10,7 @@ import {
   type SqliteExecutor,
   type SqlValue,
   STORAGE_BUSY,
+  STORE_NOT_OPEN,
 } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
@@ -21,11 +22,17 @@ export enum DatabaseState {
   done = 'done',
 }
 
+/**
+ * What the screens tell the learner about the store: still opening, waiting for another tab of the
+ * app that owns it, open, or not opened at the latest attempt.
+ */
+export type StoreState = 'waiting' | 'busy' | 'ready' | 'failed';
+
 export interface SqliteManagerDeps {
   driver: SqliteDriver;
   files: DatabaseFiles;
   assets: AssetBundle;
-  /** Where a failed library update is reported (besides its console line); tests may leave it out. */
+  /** Where a failed opening or library update is reported (besides its console line); tests may leave it out. */
   crash?: CrashReporter;
 }
 
@@ -337,8 +344,47 @@ export class SqliteManager {
   databaseExisted = false;
   isInitialized = false;
   private _database: SqliteDatabase | undefined;
+  /** The attempt to open the store under way, which every request arriving meanwhile waits for. */
+  private opening: Promise<void> | undefined;
+  private openFailed = false;
+  private storageBusy = false;
+  private readonly storeListeners = new Set<() => void>();
+  private stopBusyWatch: (() => void) | undefined;
 
   constructor(private readonly deps: SqliteManagerDeps) {}
+
+  /** The store's state as the screens show it; `subscribeStore` tells of each change. */
+  get storeState(): StoreState {
+    if (this.isInitialized) return 'ready';
+    if (this.storageBusy) return 'busy';
+    return this.openFailed ? 'failed' : 'waiting';
+  }
+
+  /** Calls `listener` after every change of `storeState`; returns the function that stops it. */
+  readonly subscribeStore = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this.storeListeners.add(entry);
+    this.stopBusyWatch ??= this.watchStorageBusy((busy) => {
+      if (busy === this.storageBusy) return;
+      this.storageBusy = busy;
+      this.notifyStore();
+    });
+    return () => {
+      this.storeListeners.delete(entry);
+      if (this.storeListeners.size > 0) return;
+      this.stopBusyWatch?.();
+      this.stopBusyWatch = undefined;
+    };
+  };
+
+  private notifyStore(): void {
+    for (const listener of [...this.storeListeners]) listener();
+  }
+
+  /** Opens the store again after a failed attempt (the "Try again" of the screens); settles either way. */
+  async retry(): Promise<void> {
+    await this.database.catch(() => undefined);
+  }
 
   /**
    * Calls `listener` at once and at every change with whether another window of the app owns the
@@ -363,10 +409,43 @@ export class SqliteManager {
   /** The open connection, preparing the database first when needed. */
   get database(): Promise<SqliteDatabase> {
     return (async () => {
-      if (!this.isInitialized) await this._initializeDatabase();
+      if (!this.isInitialized) await this.open();
       if (!this._database) throw new Error('the story database is not open');
       return this._database;
     })();
+  }
+
+  /**
+   * One attempt to open the store at a time, shared by every request made while it runs, so that a
+   * failure is one attempt, one report and one "failed" state, not one per waiting request. The
+   * next request after a failure tries again.
+   */
+  private open(): Promise<void> {
+    if (this.opening) return this.opening;
+    if (this.openFailed) {
+      this.openFailed = false;
+      this.notifyStore();
+    }
+    const attempt = this._initializeDatabase().then(
+      () => {
+        this.opening = undefined;
+        this.notifyStore();
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        // Another tab still holds the storage: that is waiting for it, which the tab host shows.
+        if (error instanceof Error && error.name === STORAGE_BUSY) throw error;
+        this.openFailed = true;
+        logger.log(`The story library could not be opened: ${errorText(error)}`);
+        if (this.deps.crash) reportError(this.deps.crash, error);
+        this.notifyStore();
+        const failure = new Error(errorText(error), { cause: error });
+        failure.name = STORE_NOT_OPEN;
+        throw failure;
+      },
+    );
+    this.opening = attempt;
+    return attempt;
   }
 
   private _initializeDatabase(): Promise<void> {

@@ -65,6 +65,7 @@ export const textsAf: AppTexts = {
   interval_minutes: 'min',
   level: 'Vlak',
   level_reached: ['Jy het vlak ', ' bereik!'],
+  library_failed: 'Die storiebiblioteek kon nie oopgemaak word nie.',
   library_restored: 'Jou biblioteek was beskadig en is herstel.',
   library_unreadable: ['Vorderingsinskrywings wat nie gelees kon word nie: ', ''],
   like: 'Hou van',
@@ -128,6 +129,7 @@ export const textsAf: AppTexts = {
   show_picture: 'Wys die prent',
   storage_busy:
     'Die storiebiblioteek is in ’n ander oortjie of venster oop. Maak dit daar toe om hier voort te gaan.',
+  story_not_found: 'Hierdie storie is nie in die biblioteek nie',
   suggestions: 'Voorstelle',
   text_size: 'Teksgrootte',
   theme_dark: 'Donker',

@@ -65,6 +65,7 @@ export const textsAz: AppTexts = {
   interval_minutes: 'dəq',
   level: 'Səviyyə',
   level_reached: ['Yeni səviyyə: ', '!'],
+  library_failed: 'Hekayə kitabxanasını açmaq mümkün olmadı.',
   library_restored: 'Kitabxananız zədələnmişdi və bərpa edildi.',
   library_unreadable: ['Oxuna bilməyən irəliləyiş qeydləri: ', ''],
   like: 'Bəyən',
@@ -128,6 +129,7 @@ export const textsAz: AppTexts = {
   show_picture: 'Şəkli göstər',
   storage_busy:
     'Hekayə kitabxanası başqa tabda və ya pəncərədə açıqdır. Burada davam etmək üçün onu orada bağlayın.',
+  story_not_found: 'Bu hekayə kitabxanada yoxdur',
   suggestions: 'Təkliflər',
   text_size: 'Mətn ölçüsü',
   theme_dark: 'Tünd',

@@ -65,6 +65,7 @@ export const textsBe: AppTexts = {
   interval_minutes: 'хв',
   level: 'Узровень',
   level_reached: ['Вы дасягнулі ўзроўню ', '!'],
+  library_failed: 'Не ўдалося адкрыць бібліятэку апавяданняў.',
   library_restored: 'Ваша бібліятэка была пашкоджана і адноўлена.',
   library_unreadable: ['Запісы пра прагрэс, якія не ўдалося прачытаць: ', ''],
   like: 'Падабаецца',
@@ -128,6 +129,7 @@ export const textsBe: AppTexts = {
   show_picture: 'Паказаць малюнак',
   storage_busy:
     'Бібліятэка апавяданняў адкрыта ў іншай укладцы або акне. Закрыйце яе там, каб працягнуць тут.',
+  story_not_found: 'Гэтага апавядання няма ў бібліятэцы',
   suggestions: 'Прапановы',
   text_size: 'Памер тэксту',
   theme_dark: 'Цёмная',

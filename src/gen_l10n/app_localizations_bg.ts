@@ -65,6 +65,7 @@ export const textsBg: AppTexts = {
   interval_minutes: 'мин',
   level: 'Ниво',
   level_reached: ['Достигнахте ниво ', '!'],
+  library_failed: 'Библиотеката с истории не можа да се отвори.',
   library_restored: 'Библиотеката ви беше повредена и е възстановена.',
   library_unreadable: ['Записи за напредъка, които не можаха да бъдат прочетени: ', ''],
   like: 'Харесвам',
@@ -128,6 +129,7 @@ export const textsBg: AppTexts = {
   show_picture: 'Покажи снимката',
   storage_busy:
     'Библиотеката с истории е отворена в друг раздел или прозорец. Затворете я там, за да продължите тук.',
+  story_not_found: 'Тази история не е в библиотеката',
   suggestions: 'Предложения',
   text_size: 'Размер на текста',
   theme_dark: 'Тъмна',

@@ -65,6 +65,7 @@ export const textsBs: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivo',
   level_reached: ['Dostigli ste nivo ', '!'],
+  library_failed: 'Biblioteka priča se nije mogla otvoriti.',
   library_restored: 'Vaša biblioteka je bila oštećena i obnovljena je.',
   library_unreadable: ['Zapisi o napretku koji se nisu mogli pročitati: ', ''],
   like: 'Sviđa mi se',
@@ -128,6 +129,7 @@ export const textsBs: AppTexts = {
   show_picture: 'Prikaži sliku',
   storage_busy:
     'Biblioteka priča je otvorena u drugoj kartici ili prozoru. Zatvorite je tamo da biste nastavili ovdje.',
+  story_not_found: 'Ova priča nije u biblioteci',
   suggestions: 'Prijedlozi',
   text_size: 'Veličina teksta',
   theme_dark: 'Tamna',

@@ -65,6 +65,7 @@ export const textsCa: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivell',
   level_reached: ['Has arribat al nivell ', '!'],
+  library_failed: "No s'ha pogut obrir la biblioteca d'històries.",
   library_restored: 'La teva biblioteca estava malmesa i s’ha restaurat.',
   library_unreadable: ['Registres de progrés que no s’han pogut llegir: ', ''],
   like: 'M’agrada',
@@ -129,6 +130,7 @@ export const textsCa: AppTexts = {
   show_picture: 'Mostra la imatge',
   storage_busy:
     'La biblioteca d’històries és oberta en una altra pestanya o finestra. Tanca-la allà per continuar aquí.',
+  story_not_found: 'Aquesta història no és a la biblioteca',
   suggestions: 'Suggeriments',
   text_size: 'Mida del text',
   theme_dark: 'Fosc',

@@ -65,6 +65,7 @@ export const textsCs: AppTexts = {
   interval_minutes: 'min',
   level: 'Úroveň',
   level_reached: ['Dosáhli jste úrovně ', '!'],
+  library_failed: 'Knihovnu příběhů se nepodařilo otevřít.',
   library_restored: 'Vaše knihovna byla poškozena a byla obnovena.',
   library_unreadable: ['Záznamy o pokroku, které nešlo přečíst: ', ''],
   like: 'To se mi líbí',
@@ -128,6 +129,7 @@ export const textsCs: AppTexts = {
   show_picture: 'Zobrazit obrázek',
   storage_busy:
     'Knihovna příběhů je otevřená v jiné kartě nebo okně. Zavřete ji tam, abyste mohli pokračovat zde.',
+  story_not_found: 'Tento příběh v knihovně není',
   suggestions: 'Doporučení',
   text_size: 'Velikost textu',
   theme_dark: 'Tmavý',

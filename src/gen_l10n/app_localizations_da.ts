@@ -65,6 +65,7 @@ export const textsDa: AppTexts = {
   interval_minutes: 'min',
   level: 'Niveau',
   level_reached: ['Du er nået til niveau ', '!'],
+  library_failed: 'Historiebiblioteket kunne ikke åbnes.',
   library_restored: 'Dit bibliotek var beskadiget og er blevet gendannet.',
   library_unreadable: ['Fremskridtsposter, der ikke kunne læses: ', ''],
   like: 'Synes godt om',
@@ -128,6 +129,7 @@ export const textsDa: AppTexts = {
   show_picture: 'Vis billedet',
   storage_busy:
     'Historiebiblioteket er åbent i en anden fane eller et andet vindue. Luk det der for at fortsætte her.',
+  story_not_found: 'Denne historie er ikke i biblioteket',
   suggestions: 'Forslag',
   text_size: 'Tekststørrelse',
   theme_dark: 'Mørk',

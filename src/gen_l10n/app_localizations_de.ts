@@ -65,6 +65,7 @@ export const textsDe: AppTexts = {
   interval_minutes: 'Min.',
   level: 'Stufe',
   level_reached: ['Du hast Stufe ', ' erreicht!'],
+  library_failed: 'Die Geschichtenbibliothek konnte nicht geöffnet werden.',
   library_restored: 'Deine Bibliothek war beschädigt und wurde wiederhergestellt.',
   library_unreadable: ['Nicht lesbare Fortschrittseinträge: ', ''],
   like: 'Gefällt mir',
@@ -129,6 +130,7 @@ export const textsDe: AppTexts = {
   show_picture: 'Bild anzeigen',
   storage_busy:
     'Die Geschichtenbibliothek ist in einem anderen Tab oder Fenster geöffnet. Schließe sie dort, um hier weiterzumachen.',
+  story_not_found: 'Diese Geschichte ist nicht in der Bibliothek',
   suggestions: 'Vorschläge',
   text_size: 'Textgröße',
   theme_dark: 'Dunkel',

@@ -65,6 +65,7 @@ export const textsEl: AppTexts = {
   interval_minutes: 'λεπ',
   level: 'Επίπεδο',
   level_reached: ['Φτάσατε στο επίπεδο ', '!'],
+  library_failed: 'Δεν ήταν δυνατό να ανοίξει η βιβλιοθήκη ιστοριών.',
   library_restored: 'Η βιβλιοθήκη σας είχε καταστραφεί και αποκαταστάθηκε.',
   library_unreadable: ['Εγγραφές προόδου που δεν ήταν δυνατό να διαβαστούν: ', ''],
   like: 'Μου αρέσει',
@@ -130,6 +131,7 @@ export const textsEl: AppTexts = {
   show_picture: 'Εμφάνιση εικόνας',
   storage_busy:
     'Η βιβλιοθήκη ιστοριών είναι ανοιχτή σε άλλη καρτέλα ή παράθυρο. Κλείστε την εκεί για να συνεχίσετε εδώ.',
+  story_not_found: 'Αυτή η ιστορία δεν υπάρχει στη βιβλιοθήκη',
   suggestions: 'Προτάσεις',
   text_size: 'Μέγεθος κειμένου',
   theme_dark: 'Σκούρο',

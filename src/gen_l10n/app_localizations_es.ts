@@ -65,6 +65,7 @@ export const textsEs: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivel',
   level_reached: ['¡Has alcanzado el nivel ', '!'],
+  library_failed: 'No se pudo abrir la biblioteca de historias.',
   library_restored: 'Tu biblioteca estaba dañada y se ha restaurado.',
   library_unreadable: ['Registros de progreso que no se pudieron leer: ', ''],
   like: 'Me gusta',
@@ -130,6 +131,7 @@ export const textsEs: AppTexts = {
   show_picture: 'Mostrar la imagen',
   storage_busy:
     'La biblioteca de historias está abierta en otra pestaña o ventana. Ciérrala allí para continuar aquí.',
+  story_not_found: 'Esta historia no está en la biblioteca',
   suggestions: 'Sugerencias',
   text_size: 'Tamaño del texto',
   theme_dark: 'Oscuro',

@@ -65,6 +65,7 @@ export const textsEu: AppTexts = {
   interval_minutes: 'min',
   level: 'Maila',
   level_reached: ['', '. mailara iritsi zara!'],
+  library_failed: 'Ezin izan da istorioen liburutegia ireki.',
   library_restored: 'Zure liburutegia hondatuta zegoen eta leheneratu egin da.',
   library_unreadable: ['Irakurri ezin izan diren aurrerapen-erregistroak: ', ''],
   like: 'Gustatzen zait',
@@ -128,6 +129,7 @@ export const textsEu: AppTexts = {
   show_picture: 'Erakutsi irudia',
   storage_busy:
     'Istorioen liburutegia beste fitxa edo leiho batean dago irekita. Itxi han, hemen jarraitzeko.',
+  story_not_found: 'Istorio hau ez dago liburutegian',
   suggestions: 'Iradokizunak',
   text_size: 'Testuaren tamaina',
   theme_dark: 'Iluna',

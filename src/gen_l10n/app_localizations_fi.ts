@@ -65,6 +65,7 @@ export const textsFi: AppTexts = {
   interval_minutes: 'min',
   level: 'Taso',
   level_reached: ['Saavutit tason ', '!'],
+  library_failed: 'Tarinakirjastoa ei voitu avata.',
   library_restored: 'Kirjastosi oli vioittunut, ja se on palautettu.',
   library_unreadable: ['Edistymismerkinnät, joita ei voitu lukea: ', ''],
   like: 'Tykkää',
@@ -128,6 +129,7 @@ export const textsFi: AppTexts = {
   show_picture: 'Näytä kuva',
   storage_busy:
     'Tarinakirjasto on auki toisessa välilehdessä tai ikkunassa. Sulje se siellä, niin voit jatkaa täällä.',
+  story_not_found: 'Tätä tarinaa ei ole kirjastossa',
   suggestions: 'Ehdotukset',
   text_size: 'Tekstin koko',
   theme_dark: 'Tumma',

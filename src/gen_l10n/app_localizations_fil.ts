@@ -65,6 +65,7 @@ export const textsFil: AppTexts = {
   interval_minutes: 'min',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
+  library_failed: 'Hindi mabuksan ang aklatan ng mga kuwento.',
   library_restored: 'Nasira ang iyong aklatan at naibalik na ito.',
   library_unreadable: ['Mga tala ng progreso na hindi nabasa: ', ''],
   like: 'Gusto',
@@ -129,6 +130,7 @@ export const textsFil: AppTexts = {
   show_picture: 'Ipakita ang larawan',
   storage_busy:
     'Bukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito roon para makapagpatuloy rito.',
+  story_not_found: 'Wala sa aklatan ang kuwentong ito',
   suggestions: 'Mga Mungkahi',
   text_size: 'Laki ng teksto',
   theme_dark: 'Madilim',

@@ -65,6 +65,7 @@ export const textsFr: AppTexts = {
   interval_minutes: 'min',
   level: 'Niveau',
   level_reached: ['Vous avez atteint le niveau ', ' !'],
+  library_failed: "La bibliothèque d'histoires n'a pas pu être ouverte.",
   library_restored: 'Votre bibliothèque était endommagée et a été restaurée.',
   library_unreadable: ['Entrées de progression illisibles : ', ''],
   like: 'J’aime',
@@ -130,6 +131,7 @@ export const textsFr: AppTexts = {
   show_picture: 'Afficher l’image',
   storage_busy:
     'La bibliothèque d’histoires est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas pour continuer ici.',
+  story_not_found: "Cette histoire n'est pas dans la bibliothèque",
   suggestions: 'Suggestions',
   text_size: 'Taille du texte',
   theme_dark: 'Sombre',

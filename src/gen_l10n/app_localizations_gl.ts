@@ -65,6 +65,7 @@ export const textsGl: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivel',
   level_reached: ['Chegaches ao nivel ', '!'],
+  library_failed: 'Non se puido abrir a biblioteca de historias.',
   library_restored: 'A túa biblioteca estaba danada e foi restaurada.',
   library_unreadable: ['Rexistros de progreso que non se puideron ler: ', ''],
   like: 'Gústame',
@@ -129,6 +130,7 @@ export const textsGl: AppTexts = {
   show_picture: 'Amosar a imaxe',
   storage_busy:
     'A biblioteca de historias está aberta noutra lapela ou xanela. Péchaa alí para continuar aquí.',
+  story_not_found: 'Esta historia non está na biblioteca',
   suggestions: 'Suxestións',
   text_size: 'Tamaño do texto',
   theme_dark: 'Escuro',

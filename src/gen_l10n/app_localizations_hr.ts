@@ -65,6 +65,7 @@ export const textsHr: AppTexts = {
   interval_minutes: 'min',
   level: 'Razina',
   level_reached: ['Dosegnuli ste razinu ', '!'],
+  library_failed: 'Knjižnica priča nije se mogla otvoriti.',
   library_restored: 'Vaša je knjižnica bila oštećena i vraćena je.',
   library_unreadable: ['Zapisi o napretku koje nije bilo moguće pročitati: ', ''],
   like: 'Sviđa mi se',
@@ -128,6 +129,7 @@ export const textsHr: AppTexts = {
   show_picture: 'Prikaži sliku',
   storage_busy:
     'Knjižnica priča otvorena je u drugoj kartici ili prozoru. Zatvorite je ondje da biste nastavili ovdje.',
+  story_not_found: 'Ova priča nije u knjižnici',
   suggestions: 'Prijedlozi',
   text_size: 'Veličina teksta',
   theme_dark: 'Tamna',

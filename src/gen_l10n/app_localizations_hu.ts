@@ -65,6 +65,7 @@ export const textsHu: AppTexts = {
   interval_minutes: 'perc',
   level: 'Szint',
   level_reached: ['Új szintet értél el: ', '!'],
+  library_failed: 'A mesetárat nem sikerült megnyitni.',
   library_restored: 'A könyvtárad megsérült, és helyre lett állítva.',
   library_unreadable: ['Nem olvasható haladási bejegyzések: ', ''],
   like: 'Tetszik',
@@ -128,6 +129,7 @@ export const textsHu: AppTexts = {
   show_picture: 'A kép megjelenítése',
   storage_busy:
     'A történetek könyvtára egy másik lapon vagy ablakban van megnyitva. Zárd be ott, hogy itt folytathasd.',
+  story_not_found: 'Ez a történet nincs a könyvtárban',
   suggestions: 'Javaslatok',
   text_size: 'Szövegméret',
   theme_dark: 'Sötét',

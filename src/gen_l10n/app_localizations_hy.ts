@@ -65,6 +65,7 @@ export const textsHy: AppTexts = {
   interval_minutes: 'ր',
   level: 'Մակարդակ',
   level_reached: ['Շնորհավո՜ր, նոր մակարդակ՝ ', ''],
+  library_failed: 'Պատմությունների գրադարանը չհաջողվեց բացել։',
   library_restored: 'Ձեր գրադարանը վնասված էր և վերականգնվել է։',
   library_unreadable: ['Առաջընթացի գրառումներ, որոնք հնարավոր չեղավ կարդալ՝ ', ''],
   like: 'Հավանել',
@@ -128,6 +129,7 @@ export const textsHy: AppTexts = {
   show_picture: 'Ցույց տալ նկարը',
   storage_busy:
     'Պատմությունների գրադարանը բաց է մեկ այլ ներդիրում կամ պատուհանում։ Փակեք այն այնտեղ՝ այստեղ շարունակելու համար։',
+  story_not_found: 'Այս պատմությունը գրադարանում չէ',
   suggestions: 'Առաջարկներ',
   text_size: 'Տեքստի չափ',
   theme_dark: 'Մուգ',

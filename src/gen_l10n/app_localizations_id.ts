@@ -65,6 +65,7 @@ export const textsId: AppTexts = {
   interval_minutes: 'mnt',
   level: 'Level',
   level_reached: ['Anda mencapai level ', '!'],
+  library_failed: 'Perpustakaan cerita tidak dapat dibuka.',
   library_restored: 'Perpustakaan Anda rusak dan telah dipulihkan.',
   library_unreadable: ['Catatan kemajuan yang tidak dapat dibaca: ', ''],
   like: 'Suka',
@@ -128,6 +129,7 @@ export const textsId: AppTexts = {
   show_picture: 'Tampilkan gambar',
   storage_busy:
     'Perpustakaan cerita terbuka di tab atau jendela lain. Tutup di sana untuk melanjutkan di sini.',
+  story_not_found: 'Cerita ini tidak ada di perpustakaan',
   suggestions: 'Saran',
   text_size: 'Ukuran teks',
   theme_dark: 'Gelap',

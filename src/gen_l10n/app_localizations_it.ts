@@ -65,6 +65,7 @@ export const textsIt: AppTexts = {
   interval_minutes: 'min',
   level: 'Livello',
   level_reached: ['Hai raggiunto il livello ', '!'],
+  library_failed: 'Non è stato possibile aprire la biblioteca delle storie.',
   library_restored: 'La tua biblioteca era danneggiata ed è stata ripristinata.',
   library_unreadable: ['Voci di avanzamento non leggibili: ', ''],
   like: 'Mi piace',
@@ -128,6 +129,7 @@ export const textsIt: AppTexts = {
   show_picture: 'Mostra l’immagine',
   storage_busy:
     'La biblioteca di storie è aperta in un’altra scheda o finestra. Chiudila lì per continuare qui.',
+  story_not_found: 'Questa storia non è nella biblioteca',
   suggestions: 'Suggerimenti',
   text_size: 'Dimensione del testo',
   theme_dark: 'Scuro',

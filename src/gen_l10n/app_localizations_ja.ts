@@ -65,6 +65,7 @@ export const textsJa: AppTexts = {
   interval_minutes: '分',
   level: 'レベル',
   level_reached: ['レベル', 'に到達しました！'],
+  library_failed: '物語ライブラリを開けませんでした。',
   library_restored: 'ライブラリが破損していたため、復元しました。',
   library_unreadable: ['読み取れなかった進捗の記録：', '件'],
   like: 'いいね',
@@ -128,6 +129,7 @@ export const textsJa: AppTexts = {
   show_picture: '画像を表示',
   storage_busy:
     '物語のライブラリは別のタブまたはウィンドウで開かれています。ここで続けるには、そちらを閉じてください。',
+  story_not_found: 'この物語はライブラリにありません',
   suggestions: 'おすすめ',
   text_size: '文字サイズ',
   theme_dark: 'ダーク',

@@ -65,6 +65,7 @@ export const textsKk: AppTexts = {
   interval_minutes: 'мин',
   level: 'Деңгей',
   level_reached: ['Жаңа деңгей: ', '!'],
+  library_failed: 'Әңгімелер кітапханасын ашу мүмкін болмады.',
   library_restored: 'Кітапханаңыз зақымдалған еді, ол қалпына келтірілді.',
   library_unreadable: ['Оқылмаған прогресс жазбалары: ', ''],
   like: 'Ұнайды',
@@ -128,6 +129,7 @@ export const textsKk: AppTexts = {
   show_picture: 'Суретті көрсету',
   storage_busy:
     'Әңгімелер кітапханасы басқа қойындыда не терезеде ашық. Осында жалғастыру үшін оны сонда жабыңыз.',
+  story_not_found: 'Бұл әңгіме кітапханада жоқ',
   suggestions: 'Ұсыныстар',
   text_size: 'Мәтін өлшемі',
   theme_dark: 'Қараңғы',

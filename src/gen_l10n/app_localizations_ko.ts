@@ -65,6 +65,7 @@ export const textsKo: AppTexts = {
   interval_minutes: '분',
   level: '레벨',
   level_reached: ['레벨 ', '에 도달했습니다!'],
+  library_failed: '이야기 서재를 열 수 없습니다.',
   library_restored: '라이브러리가 손상되어 복원했습니다.',
   library_unreadable: ['읽을 수 없었던 진행 기록: ', '개'],
   like: '좋아요',
@@ -128,6 +129,7 @@ export const textsKo: AppTexts = {
   show_picture: '사진 보기',
   storage_busy:
     '이야기 라이브러리가 다른 탭이나 창에서 열려 있습니다. 여기에서 계속하려면 그곳에서 닫으세요.',
+  story_not_found: '이 이야기는 서재에 없습니다',
   suggestions: '추천',
   text_size: '글자 크기',
   theme_dark: '어둡게',

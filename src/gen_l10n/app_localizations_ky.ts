@@ -65,6 +65,7 @@ export const textsKy: AppTexts = {
   interval_minutes: 'мүн',
   level: 'Деңгээл',
   level_reached: ['Жаңы деңгээл: ', '!'],
+  library_failed: 'Аңгемелер китепканасын ачуу мүмкүн болгон жок.',
   library_restored: 'Китепканаңыз бузулган эле, ал калыбына келтирилди.',
   library_unreadable: ['Окулбай калган прогресс жазуулары: ', ''],
   like: 'Жагат',
@@ -128,6 +129,7 @@ export const textsKy: AppTexts = {
   show_picture: 'Сүрөттү көрсөтүү',
   storage_busy:
     'Аңгемелер китепканасы башка өтмөктө же терезеде ачык. Бул жерде улантуу үчүн аны ошол жерде жабыңыз.',
+  story_not_found: 'Бул аңгеме китепканада жок',
   suggestions: 'Сунуштар',
   text_size: 'Тексттин өлчөмү',
   theme_dark: 'Караңгы',

@@ -65,6 +65,7 @@ export const textsLt: AppTexts = {
   interval_minutes: 'min',
   level: 'Lygis',
   level_reached: ['Naujas lygis: ', '!'],
+  library_failed: 'Nepavyko atidaryti istorijų bibliotekos.',
   library_restored: 'Jūsų biblioteka buvo sugadinta ir atkurta.',
   library_unreadable: ['Pažangos įrašai, kurių nepavyko perskaityti: ', ''],
   like: 'Patinka',
@@ -128,6 +129,7 @@ export const textsLt: AppTexts = {
   show_picture: 'Rodyti paveikslėlį',
   storage_busy:
     'Istorijų biblioteka atidaryta kitame skirtuke ar lange. Uždarykite ją ten, kad galėtumėte tęsti čia.',
+  story_not_found: 'Šios istorijos bibliotekoje nėra',
   suggestions: 'Pasiūlymai',
   text_size: 'Teksto dydis',
   theme_dark: 'Tamsi',

@@ -65,6 +65,7 @@ export const textsMk: AppTexts = {
   interval_minutes: 'мин',
   level: 'Ниво',
   level_reached: ['Достигнавте ниво ', '!'],
+  library_failed: 'Библиотеката со приказни не можеше да се отвори.',
   library_restored: 'Вашата библиотека беше оштетена и е обновена.',
   library_unreadable: ['Записи за напредокот што не можеа да се прочитаат: ', ''],
   like: 'Ми се допаѓа',
@@ -128,6 +129,7 @@ export const textsMk: AppTexts = {
   show_picture: 'Прикажи ја сликата',
   storage_busy:
     'Библиотеката со приказни е отворена во друго јазиче или прозорец. Затворете ја таму за да продолжите овде.',
+  story_not_found: 'Оваа приказна не е во библиотеката',
   suggestions: 'Предлози',
   text_size: 'Големина на текстот',
   theme_dark: 'Темна',

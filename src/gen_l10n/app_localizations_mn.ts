@@ -65,6 +65,7 @@ export const textsMn: AppTexts = {
   interval_minutes: 'мин',
   level: 'Түвшин',
   level_reached: ['Та ', '-р түвшинд хүрлээ!'],
+  library_failed: 'Өгүүллэгийн номын санг нээж чадсангүй.',
   library_restored: 'Таны номын сан гэмтсэн байсан бөгөөд сэргээгдлээ.',
   library_unreadable: ['Уншиж чадаагүй ахицын бичлэгүүд: ', ''],
   like: 'Таалагдлаа',
@@ -129,6 +130,7 @@ export const textsMn: AppTexts = {
   show_picture: 'Зургийг харуулах',
   storage_busy:
     'Өгүүллэгийн номын сан өөр таб эсвэл цонхонд нээлттэй байна. Энд үргэлжлүүлэхийн тулд тэнд нь хаана уу.',
+  story_not_found: 'Энэ өгүүллэг номын санд алга',
   suggestions: 'Санал болголт',
   text_size: 'Текстийн хэмжээ',
   theme_dark: 'Бараан',

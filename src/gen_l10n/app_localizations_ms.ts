@@ -65,6 +65,7 @@ export const textsMs: AppTexts = {
   interval_minutes: 'min',
   level: 'Tahap',
   level_reached: ['Anda mencapai tahap ', '!'],
+  library_failed: 'Perpustakaan cerita tidak dapat dibuka.',
   library_restored: 'Perpustakaan anda rosak dan telah dipulihkan.',
   library_unreadable: ['Rekod kemajuan yang tidak dapat dibaca: ', ''],
   like: 'Suka',
@@ -128,6 +129,7 @@ export const textsMs: AppTexts = {
   show_picture: 'Tunjukkan gambar',
   storage_busy:
     'Perpustakaan cerita dibuka dalam tab atau tetingkap lain. Tutup di sana untuk meneruskan di sini.',
+  story_not_found: 'Cerita ini tiada dalam perpustakaan',
   suggestions: 'Cadangan',
   text_size: 'Saiz teks',
   theme_dark: 'Gelap',

@@ -65,6 +65,7 @@ export const textsNl: AppTexts = {
   interval_minutes: 'min',
   level: 'Niveau',
   level_reached: ['Je hebt niveau ', ' bereikt!'],
+  library_failed: 'De verhalenbibliotheek kon niet worden geopend.',
   library_restored: 'Je bibliotheek was beschadigd en is hersteld.',
   library_unreadable: ['Voortgangsgegevens die niet gelezen konden worden: ', ''],
   like: 'Vind ik leuk',
@@ -128,6 +129,7 @@ export const textsNl: AppTexts = {
   show_picture: 'Afbeelding tonen',
   storage_busy:
     'De verhalenbibliotheek is geopend in een ander tabblad of venster. Sluit die daar om hier verder te gaan.',
+  story_not_found: 'Dit verhaal staat niet in de bibliotheek',
   suggestions: 'Suggesties',
   text_size: 'Tekstgrootte',
   theme_dark: 'Donker',

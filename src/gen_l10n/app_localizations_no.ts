@@ -65,6 +65,7 @@ export const textsNo: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivå',
   level_reached: ['Du har nådd nivå ', '!'],
+  library_failed: 'Historiebiblioteket kunne ikke åpnes.',
   library_restored: 'Biblioteket ditt var skadet og har blitt gjenopprettet.',
   library_unreadable: ['Fremdriftsoppføringer som ikke kunne leses: ', ''],
   like: 'Liker',
@@ -128,6 +129,7 @@ export const textsNo: AppTexts = {
   show_picture: 'Vis bildet',
   storage_busy:
     'Historiebiblioteket er åpnet i en annen fane eller et annet vindu. Lukk det der for å fortsette her.',
+  story_not_found: 'Denne historien er ikke i biblioteket',
   suggestions: 'Forslag',
   text_size: 'Tekststørrelse',
   theme_dark: 'Mørk',

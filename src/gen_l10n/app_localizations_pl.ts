@@ -65,6 +65,7 @@ export const textsPl: AppTexts = {
   interval_minutes: 'min',
   level: 'Poziom',
   level_reached: ['Osiągnięto poziom ', '!'],
+  library_failed: 'Nie udało się otworzyć biblioteki opowiadań.',
   library_restored: 'Twoja biblioteka była uszkodzona i została przywrócona.',
   library_unreadable: ['Wpisy postępów, których nie udało się odczytać: ', ''],
   like: 'Lubię to',
@@ -128,6 +129,7 @@ export const textsPl: AppTexts = {
   show_picture: 'Pokaż obraz',
   storage_busy:
     'Biblioteka opowiadań jest otwarta w innej karcie lub oknie. Zamknij ją tam, aby kontynuować tutaj.',
+  story_not_found: 'Tego opowiadania nie ma w bibliotece',
   suggestions: 'Propozycje',
   text_size: 'Rozmiar tekstu',
   theme_dark: 'Ciemny',

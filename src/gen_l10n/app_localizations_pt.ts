@@ -65,6 +65,7 @@ export const textsPt: AppTexts = {
   interval_minutes: 'min',
   level: 'Nível',
   level_reached: ['Você alcançou o nível ', '!'],
+  library_failed: 'Não foi possível abrir a biblioteca de histórias.',
   library_restored: 'Sua biblioteca estava danificada e foi restaurada.',
   library_unreadable: ['Registros de progresso que não puderam ser lidos: ', ''],
   like: 'Curtir',
@@ -129,6 +130,7 @@ export const textsPt: AppTexts = {
   show_picture: 'Mostrar a imagem',
   storage_busy:
     'A biblioteca de histórias está aberta em outra aba ou janela. Feche-a lá para continuar aqui.',
+  story_not_found: 'Esta história não está na biblioteca',
   suggestions: 'Sugestões',
   text_size: 'Tamanho do texto',
   theme_dark: 'Escuro',

@@ -65,6 +65,7 @@ export const textsRo: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivel',
   level_reached: ['Ai atins nivelul ', '!'],
+  library_failed: 'Biblioteca de povești nu a putut fi deschisă.',
   library_restored: 'Biblioteca ta era deteriorată și a fost restaurată.',
   library_unreadable: ['Înregistrări de progres care nu au putut fi citite: ', ''],
   like: 'Îmi place',
@@ -128,6 +129,7 @@ export const textsRo: AppTexts = {
   show_picture: 'Arată imaginea',
   storage_busy:
     'Biblioteca de povești este deschisă în altă filă sau fereastră. Închide-o acolo pentru a continua aici.',
+  story_not_found: 'Această poveste nu este în bibliotecă',
   suggestions: 'Sugestii',
   text_size: 'Dimensiunea textului',
   theme_dark: 'Întunecat',

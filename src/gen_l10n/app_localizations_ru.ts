@@ -65,6 +65,7 @@ export const textsRu: AppTexts = {
   interval_minutes: 'мин',
   level: 'Уровень',
   level_reached: ['Вы достигли уровня ', '!'],
+  library_failed: 'Не удалось открыть библиотеку рассказов.',
   library_restored: 'Ваша библиотека была повреждена и восстановлена.',
   library_unreadable: ['Записи о прогрессе, которые не удалось прочитать: ', ''],
   like: 'Нравится',
@@ -128,6 +129,7 @@ export const textsRu: AppTexts = {
   show_picture: 'Показать картинку',
   storage_busy:
     'Библиотека рассказов открыта в другой вкладке или окне. Закройте её там, чтобы продолжить здесь.',
+  story_not_found: 'Этого рассказа нет в библиотеке',
   suggestions: 'Рекомендации',
   text_size: 'Размер текста',
   theme_dark: 'Тёмная',

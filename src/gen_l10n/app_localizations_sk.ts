@@ -65,6 +65,7 @@ export const textsSk: AppTexts = {
   interval_minutes: 'min',
   level: 'Úroveň',
   level_reached: ['Dosiahli ste úroveň ', '!'],
+  library_failed: 'Knižnicu príbehov sa nepodarilo otvoriť.',
   library_restored: 'Vaša knižnica bola poškodená a bola obnovená.',
   library_unreadable: ['Záznamy o pokroku, ktoré sa nepodarilo prečítať: ', ''],
   like: 'Páči sa mi',
@@ -128,6 +129,7 @@ export const textsSk: AppTexts = {
   show_picture: 'Zobraziť obrázok',
   storage_busy:
     'Knižnica príbehov je otvorená na inej karte alebo v inom okne. Zatvorte ju tam, aby ste mohli pokračovať tu.',
+  story_not_found: 'Tento príbeh v knižnici nie je',
   suggestions: 'Odporúčania',
   text_size: 'Veľkosť textu',
   theme_dark: 'Tmavý',

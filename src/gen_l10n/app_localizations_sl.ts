@@ -65,6 +65,7 @@ export const textsSl: AppTexts = {
   interval_minutes: 'min',
   level: 'Raven',
   level_reached: ['Dosegli ste raven ', '!'],
+  library_failed: 'Knjižnice zgodb ni bilo mogoče odpreti.',
   library_restored: 'Vaša knjižnica je bila poškodovana in je bila obnovljena.',
   library_unreadable: ['Zapisi o napredku, ki jih ni bilo mogoče prebrati: ', ''],
   like: 'Všeč mi je',
@@ -128,6 +129,7 @@ export const textsSl: AppTexts = {
   show_picture: 'Pokaži sliko',
   storage_busy:
     'Knjižnica zgodb je odprta v drugem zavihku ali oknu. Zaprite jo tam, da boste lahko nadaljevali tukaj.',
+  story_not_found: 'Te zgodbe ni v knjižnici',
   suggestions: 'Predlogi',
   text_size: 'Velikost besedila',
   theme_dark: 'Temna',

@@ -65,6 +65,7 @@ export const textsSq: AppTexts = {
   interval_minutes: 'min',
   level: 'Niveli',
   level_reached: ['Arritët nivelin ', '!'],
+  library_failed: 'Biblioteka e tregimeve nuk mund të hapej.',
   library_restored: 'Biblioteka juaj ishte dëmtuar dhe është rikthyer.',
   library_unreadable: ['Regjistrime të përparimit që nuk mund të lexoheshin: ', ''],
   like: 'Pëlqej',
@@ -128,6 +129,7 @@ export const textsSq: AppTexts = {
   show_picture: 'Shfaq figurën',
   storage_busy:
     'Biblioteka e tregimeve është e hapur në një skedë ose dritare tjetër. Mbylle atje për të vazhduar këtu.',
+  story_not_found: 'Ky tregim nuk është në bibliotekë',
   suggestions: 'Sugjerime',
   text_size: 'Madhësia e tekstit',
   theme_dark: 'E errët',

@@ -65,6 +65,7 @@ export const textsSr: AppTexts = {
   interval_minutes: 'мин',
   level: 'Ниво',
   level_reached: ['Достигли сте ниво ', '!'],
+  library_failed: 'Библиотека прича није могла да се отвори.',
   library_restored: 'Ваша библиотека је била оштећена и обновљена је.',
   library_unreadable: ['Записи о напретку који нису могли да се прочитају: ', ''],
   like: 'Свиђа ми се',
@@ -128,6 +129,7 @@ export const textsSr: AppTexts = {
   show_picture: 'Прикажи слику',
   storage_busy:
     'Библиотека прича је отворена у другој картици или прозору. Затворите је тамо да бисте наставили овде.',
+  story_not_found: 'Ова прича није у библиотеци',
   suggestions: 'Предлози',
   text_size: 'Величина текста',
   theme_dark: 'Тамна',

@@ -65,6 +65,7 @@ export const textsSv: AppTexts = {
   interval_minutes: 'min',
   level: 'Nivå',
   level_reached: ['Du har nått nivå ', '!'],
+  library_failed: 'Berättelsebiblioteket kunde inte öppnas.',
   library_restored: 'Ditt bibliotek var skadat och har återställts.',
   library_unreadable: ['Framstegsposter som inte kunde läsas: ', ''],
   like: 'Gilla',
@@ -128,6 +129,7 @@ export const textsSv: AppTexts = {
   show_picture: 'Visa bilden',
   storage_busy:
     'Berättelsebiblioteket är öppet i en annan flik eller ett annat fönster. Stäng det där för att fortsätta här.',
+  story_not_found: 'Den här berättelsen finns inte i biblioteket',
   suggestions: 'Förslag',
   text_size: 'Textstorlek',
   theme_dark: 'Mörk',

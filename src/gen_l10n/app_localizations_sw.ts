@@ -65,6 +65,7 @@ export const textsSw: AppTexts = {
   interval_minutes: 'dak',
   level: 'Kiwango',
   level_reached: ['Umefikia kiwango cha ', '!'],
+  library_failed: 'Maktaba ya hadithi haikuweza kufunguliwa.',
   library_restored: 'Maktaba yako ilikuwa imeharibika na imerejeshwa.',
   library_unreadable: ['Rekodi za maendeleo zisizoweza kusomwa: ', ''],
   like: 'Penda',
@@ -128,6 +129,7 @@ export const textsSw: AppTexts = {
   show_picture: 'Onyesha picha',
   storage_busy:
     'Maktaba ya hadithi iko wazi kwenye kichupo au dirisha lingine. Ifunge huko ili kuendelea hapa.',
+  story_not_found: 'Hadithi hii haipo kwenye maktaba',
   suggestions: 'Mapendekezo',
   text_size: 'Ukubwa wa maandishi',
   theme_dark: 'Giza',

@@ -65,6 +65,7 @@ export const textsTl: AppTexts = {
   interval_minutes: 'min',
   level: 'Antas',
   level_reached: ['Naabot mo ang antas ', '!'],
+  library_failed: 'Hindi mabuksan ang aklatan ng mga kuwento.',
   library_restored: 'Nasira ang iyong library at naibalik na ito.',
   library_unreadable: ['Mga talaan ng progreso na hindi mabasa: ', ''],
   like: 'Gusto ko',
@@ -129,6 +130,7 @@ export const textsTl: AppTexts = {
   show_picture: 'Ipakita ang larawan',
   storage_busy:
     'Nakabukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito doon para makapagpatuloy dito.',
+  story_not_found: 'Wala sa aklatan ang kuwentong ito',
   suggestions: 'Mga mungkahi',
   text_size: 'Laki ng teksto',
   theme_dark: 'Madilim',

@@ -65,6 +65,7 @@ export const textsTr: AppTexts = {
   interval_minutes: 'dk',
   level: 'Seviye',
   level_reached: ['Yeni seviye: ', '!'],
+  library_failed: 'Hikâye kitaplığı açılamadı.',
   library_restored: 'Kitaplığınız hasar görmüştü ve geri yüklendi.',
   library_unreadable: ['Okunamayan ilerleme kayıtları: ', ''],
   like: 'Beğen',
@@ -128,6 +129,7 @@ export const textsTr: AppTexts = {
   show_picture: 'Resmi göster',
   storage_busy:
     'Hikâye kitaplığı başka bir sekmede veya pencerede açık. Burada devam etmek için orada kapatın.',
+  story_not_found: 'Bu hikâye kitaplıkta yok',
   suggestions: 'Öneriler',
   text_size: 'Metin boyutu',
   theme_dark: 'Koyu',

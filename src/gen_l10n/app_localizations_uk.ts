@@ -65,6 +65,7 @@ export const textsUk: AppTexts = {
   interval_minutes: 'хв',
   level: 'Рівень',
   level_reached: ['Ви досягли рівня ', '!'],
+  library_failed: 'Не вдалося відкрити бібліотеку оповідань.',
   library_restored: 'Вашу бібліотеку було пошкоджено, її відновлено.',
   library_unreadable: ['Записи про прогрес, які не вдалося прочитати: ', ''],
   like: 'Подобається',
@@ -128,6 +129,7 @@ export const textsUk: AppTexts = {
   show_picture: 'Показати зображення',
   storage_busy:
     'Бібліотеку оповідань відкрито в іншій вкладці або вікні. Закрийте її там, щоб продовжити тут.',
+  story_not_found: 'Цього оповідання немає в бібліотеці',
   suggestions: 'Рекомендації',
   text_size: 'Розмір тексту',
   theme_dark: 'Темна',

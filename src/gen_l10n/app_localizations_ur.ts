@@ -65,6 +65,7 @@ export const textsUr: AppTexts = {
   interval_minutes: 'منٹ',
   level: 'سطح',
   level_reached: ['آپ سطح ', ' تک پہنچ گئے!'],
+  library_failed: 'کہانیوں کی لائبریری نہیں کھل سکی۔',
   library_restored: 'آپ کی لائبریری خراب ہو گئی تھی اور اسے بحال کر دیا گیا ہے۔',
   library_unreadable: ['پیش رفت کے وہ اندراجات جو پڑھے نہ جا سکے: ', ''],
   like: 'پسند',
@@ -128,6 +129,7 @@ export const textsUr: AppTexts = {
   show_picture: 'تصویر دکھائیں',
   storage_busy:
     'کہانیوں کی لائبریری کسی اور ٹیب یا ونڈو میں کھلی ہے۔ یہاں جاری رکھنے کے لیے اسے وہاں بند کریں۔',
+  story_not_found: 'یہ کہانی لائبریری میں نہیں ہے',
   suggestions: 'تجاویز',
   text_size: 'متن کا سائز',
   theme_dark: 'گہرا',

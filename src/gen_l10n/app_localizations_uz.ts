@@ -65,6 +65,7 @@ export const textsUz: AppTexts = {
   interval_minutes: 'daq',
   level: 'Daraja',
   level_reached: ['Yangi daraja: ', '!'],
+  library_failed: 'Hikoyalar kutubxonasini ochib boʻlmadi.',
   library_restored: 'Kutubxonangiz shikastlangan edi va u tiklandi.',
   library_unreadable: ['O‘qib bo‘lmagan taraqqiyot yozuvlari: ', ''],
   like: 'Yoqdi',
@@ -128,6 +129,7 @@ export const textsUz: AppTexts = {
   show_picture: 'Rasmni ko‘rsatish',
   storage_busy:
     'Hikoyalar kutubxonasi boshqa yorliq yoki oynada ochiq. Bu yerda davom etish uchun uni o‘sha yerda yoping.',
+  story_not_found: 'Bu hikoya kutubxonada yoʻq',
   suggestions: 'Tavsiyalar',
   text_size: 'Matn oʻlchami',
   theme_dark: 'Qorongʻi',

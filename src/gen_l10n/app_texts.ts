@@ -79,6 +79,8 @@ export interface AppTexts {
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
+  /** The story store could not be opened; shown with "Try again". */
+  library_failed: string;
   /** Shown once at start when the story library was found damaged and made anew. */
   library_restored: string;
   /** Prefix and suffix of the count of the learner's entries that could not be read from a damaged library. */
@@ -163,6 +165,8 @@ export interface AppTexts {
   show_answer: string;
   show_picture: string;
   storage_busy: string;
+  /** The reading screen of a story the library does not hold. */
+  story_not_found: string;
   suggestions: string;
   text_size: string;
   theme_dark: string;

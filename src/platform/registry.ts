@@ -9,7 +9,7 @@ import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
-import type { SqliteDriver } from './sqlite/index';
+import { type SqliteDriver, STORE_NOT_OPEN } from './sqlite/index';
 import type { SystemUi } from './system/index';
 import type { TempFiles } from './temp_files/index';
 import type { WebView } from './web_view/index';
@@ -39,7 +39,11 @@ export interface Platform {
   webView: WebView;
 }
 
-/** Reports an error the app carries on after (a failed load or write) as a non-fatal crash report. */
+/**
+ * Reports an error the app carries on after (a failed load or write) as a non-fatal crash report.
+ * A request that failed because the store could not be opened is left out: the opening reported it.
+ */
 export function reportError(crash: CrashReporter, error: unknown): void {
+  if (error instanceof Error && error.name === STORE_NOT_OPEN) return;
   crash.recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
 }

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppRoot } from '../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
 import { DatabaseState } from '../data/sqlite_manager';
@@ -13,6 +13,7 @@ import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
+import { useStoreState } from './store_notice';
 import './main_screen.css';
 
 // The other tabs' scripts load after the home tab instead of before it.
@@ -74,7 +75,9 @@ export const MainScreen = screen('MainScreen', () => {
         }),
       );
       // Another tab owns the library: this one says so, and takes over when that tab closes.
-      addDisposer(root.sqliteManager.watchStorageBusy((busy) => viewModel.setStorageBusy(busy)));
+      const { sqliteManager } = root;
+      const followBusy = () => viewModel.setStorageBusy(sqliteManager.storeState === 'busy');
+      addDisposer(sqliteManager.subscribeStore(followBusy));
       addDisposer(root.sqliteManager.stateStream.listen(setLatestState));
       if (!root.firstScreen.settled) void root.firstScreen.load().then(() => setFirstScreenRead(true));
     },
@@ -84,6 +87,22 @@ export const MainScreen = screen('MainScreen', () => {
       prefetchTabs(root.sqliteManager.whenReady());
     },
   });
+
+  const storeState = useStoreState();
+  /** Set once the store failed to open: from then on the tabs stay, and say what is happening. */
+  const [storeFailed, setStoreFailed] = useState(false);
+  /** Counts the times the pages were made anew, after a failed store opened at a later attempt. */
+  const [pagesMade, setPagesMade] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's state alone
+  useEffect(() => {
+    if (storeState === 'failed') setStoreFailed(true);
+    if (storeState !== 'ready' || !storeFailed) return;
+    // The pages' first loads failed with the store: they are made again, and load from it now.
+    setStoreFailed(false);
+    setPagesMade((count) => count + 1);
+    viewModel.loadData();
+  }, [storeState]);
+  const failed = storeFailed || storeState === 'failed';
 
   const show = (index: number) => {
     if (index !== selectedIndex) root.navigators.openTab(context, index);
@@ -156,15 +175,17 @@ export const MainScreen = screen('MainScreen', () => {
   // With a first screen to paint, the tabs are built at once and the database is prepared behind
   // them; without one, the loading page shows while it is copied or migrated.
   const paintsFirst = firstScreenRead && root.firstScreen.value !== undefined;
-  if (!paintsFirst) {
+  // Once the store has failed, the tabs stay: the home says so, with "Try again".
+  if (!paintsFirst && !failed) {
     if (latestState === DatabaseState.loading) return <LoadingPage l10n={l10n} />;
     // Until the database tells whether it must be copied first, no page is built: pages built now
     // would be torn down by the loading page a moment later and load their data twice.
     if ((latestState === undefined || !firstScreenRead) && !viewModel.loadFailed)
       return <div className="loading-page" aria-busy="true" />;
   }
+  const store = storeState === 'ready' || storeState === 'failed' ? storeState : 'waiting';
   return (
-    <div className="tab-host" data-store={latestState === DatabaseState.done ? 'ready' : 'waiting'}>
+    <div className="tab-host" data-store={store}>
       <div className="tab-pages">
         {pages.map((page, index) => (
           <div
@@ -174,7 +195,9 @@ export const MainScreen = screen('MainScreen', () => {
             inert={index !== selectedIndex}
             data-testid={`tab-page-${index}`}
           >
-            <Suspense fallback={null}>{built.has(index) ? page() : null}</Suspense>
+            <Suspense key={pagesMade} fallback={null}>
+              {built.has(index) ? page() : null}
+            </Suspense>
           </div>
         ))}
       </div>

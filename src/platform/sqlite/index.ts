@@ -23,6 +23,12 @@ export function isDamageCode(code: number | string | undefined): boolean {
   return code !== undefined && [11, 26].includes(code & 0xff);
 }
 
+/**
+ * The name of the error a request fails with when the store could not be opened. Its cause was
+ * reported where the opening failed, once for every request that waited on that opening.
+ */
+export const STORE_NOT_OPEN = 'StoreNotOpenError';
+
 export interface SelectOptions {
   columns?: readonly string[];
   where?: string;

@@ -10,6 +10,7 @@ import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
+import { StoreFailure, StoreWaitingLine, useStoreState } from '../store_notice';
 import { HomeViewModel } from './home_view_model';
 import '../../widgets/catalogue.css';
 import './home_screen.css';
@@ -145,6 +146,7 @@ export const HomeScreen = screen('HomeScreen', () => {
     },
   });
   const parts: Parts = { viewModel, context, navigators: root.navigators };
+  const store = useStoreState();
   return (
     // Shown once its first loads are in, so the sections do not jump as each one arrives.
     <div
@@ -159,6 +161,15 @@ export const HomeScreen = screen('HomeScreen', () => {
       {buildProgressBooks(parts)}
       {buildSuggest(parts)}
       {buildAllBook(parts)}
+      {/* Last on the page and kept in view at its foot, so the cards above never move for it. */}
+      {store === 'waiting' ? <StoreWaitingLine l10n={context.l10n} /> : null}
+      {store === 'failed' ? (
+        <StoreFailure
+          l10n={context.l10n}
+          onRetry={() => root.sqliteManager.retry()}
+          className="home-screen__store-failure"
+        />
+      ) : null}
     </div>
   );
 });

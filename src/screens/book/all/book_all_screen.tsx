@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -10,6 +10,7 @@ import { CoreBook } from '../../../widgets/core_book';
 import { difficultyName } from '../../../widgets/difficulty_label';
 import { TitledPage } from '../../../widgets/titled_page';
 import { HomeViewModel } from '../../home/home_view_model';
+import { StoreFailure, useStoreState } from '../../store_notice';
 import { BookAllViewModel } from './book_all_view_model';
 import '../../../widgets/catalogue.css';
 import './book_all_screen.css';
@@ -62,6 +63,15 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   // The tab in force when the first load returns (a tap may come before it).
   const selectedNow = useRef(initialIndex);
   const scrollController = useRef<HTMLIonContentElement>(null);
+  /** The categories (the home's, or the store's) and then the shown category's books. */
+  const load = (viewModel: BookAllViewModel) => {
+    const fromHome = root.providers.get(HomeViewModel).categories;
+    return viewModel.ensureCategories(fromHome).then(() => {
+      // The categories taken from home come without a notification: show them now.
+      viewModel.notifyListeners();
+      return viewModel.getAllBook(viewModel.categories[selectedNow.current]);
+    });
+  };
   const viewModel = useViewModel(BookAllViewModel, {
     initState(viewModel, addDisposer) {
       addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
@@ -69,14 +79,19 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
     },
     onFirstGetData(viewModel) {
       viewModel.beginOpening();
-      const fromHome = root.providers.get(HomeViewModel).categories;
-      void viewModel.ensureCategories(fromHome).then(() => {
-        // The categories taken from home come without a notification: show them now.
-        viewModel.notifyListeners();
-        return viewModel.getAllBook(viewModel.categories[selectedNow.current]);
-      });
+      void load(viewModel);
     },
   });
+  // A store that failed says so here too; once a later attempt opens it, the list loads again.
+  const store = useStoreState();
+  const storeFailed = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's state alone
+  useEffect(() => {
+    if (store === 'failed') storeFailed.current = true;
+    if (store !== 'ready' || !storeFailed.current) return;
+    storeFailed.current = false;
+    void load(viewModel);
+  }, [store]);
   const select = (index: number) => {
     selectedNow.current = index;
     setSelected(index);
@@ -104,6 +119,13 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
         </div>
       ) : null}
       <Filters viewModel={viewModel} l10n={context.l10n} />
+      {store === 'failed' ? (
+        <StoreFailure
+          l10n={context.l10n}
+          onRetry={() => root.sqliteManager.retry()}
+          className="book-all-store-failure"
+        />
+      ) : null}
       <div className="catalogue-list catalogue-list--page">
         {books.map((book) => (
           <CoreBook key={book.id} book={book} context={context} />

@@ -7,8 +7,10 @@ import { Static } from '../../../model/static';
 import { localFirebase } from '../../../platform/firebase/local';
 import {
   makeBookRow,
-  type makeRepository,
+  makeRepository,
+  nodeDeps,
   repositoryWithRows,
+  shippedWorkspace,
   TEST_KEY,
   type Workspace,
 } from '../../../testing/store_fixtures';
@@ -466,5 +468,69 @@ describe('BookDetailViewModel', () => {
     } finally {
       logger.sink = sink;
     }
+  });
+});
+
+describe('the reader before its story is read', () => {
+  let ws: Workspace;
+  beforeEach(() => {
+    ws = shippedWorkspace([makeBookRow({ id: 1, text: 'The fox ran.', words: ['fox', 'ran'] })]);
+  });
+  afterEach(() => ws.cleanup());
+
+  /** A reader over a store whose shipped library answers with `answer` until it is set to undefined. */
+  function readerOver(answer: { error?: Error }) {
+    const base = nodeDeps(ws);
+    const store = makeRepository({
+      ...base,
+      assets: {
+        load: (path) => (answer.error ? Promise.reject(answer.error) : base.assets.load(path)),
+      },
+    });
+    const viewModel = new BookDetailViewModel(
+      store.repository,
+      new StatisticsHolder(),
+      TEST_KEY,
+      localFirebase.crash,
+    );
+    return { ...store, viewModel };
+  }
+
+  it.each([
+    ['a story of the library', 1, 'loaded'],
+    ['an id the library does not hold', 999999, 'missing'],
+    ['the id of an address that is no number', 0, 'missing'],
+  ])('%s (id %s): the opening ends %s', async (_, id, state) => {
+    const { viewModel } = readerOver({});
+    viewModel.beginOpening();
+    expect(viewModel.bookState).toBe('loading');
+    await viewModel.getBookDetail(id);
+    expect(viewModel.bookState).toBe(state);
+  });
+
+  it('a store that cannot open says so; "Try again" reads the story once it opens', async () => {
+    const answer: { error?: Error } = { error: new Error('HTTP 503') };
+    const { viewModel } = readerOver(answer);
+    let notified = 0;
+    viewModel.subscribe(() => notified++);
+    viewModel.beginOpening();
+    expect(await viewModel.getBookDetail(1)).toBe(false);
+    expect([viewModel.bookState, notified > 0]).toEqual(['failed', true]);
+    answer.error = undefined;
+    const retried = viewModel.retryBookDetail(1);
+    expect(viewModel.bookState).toBe('loading');
+    expect(await retried).toBe(true);
+    expect([viewModel.bookState, viewModel.book?.raw]).toEqual(['loaded', 'The fox ran.']);
+  });
+
+  it('confirming before the story is read stores nothing, so its words can still be credited', async () => {
+    const { viewModel, repository } = readerOver({});
+    viewModel.beginOpening();
+    await viewModel.updateFinishedBook(1);
+    const stored = await repository.getBookDetail(1);
+    expect([stored?.isFinished, stored?.dateFinished]).toEqual([false, undefined]);
+    await viewModel.getBookDetail(1);
+    await viewModel.updateFinishedBook(1);
+    expect([...((await repository.getBookDetail(1))?.wordsFinished ?? [])].sort()).toEqual(['fox', 'ran']);
   });
 });

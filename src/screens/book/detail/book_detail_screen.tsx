@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { arrowBack, eyeOutline } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack, bookOutline, eyeOutline, home } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
 import type { AppRoot } from '../../../app_root';
@@ -18,7 +18,9 @@ import { FollowButton } from '../../../widgets/follow_button';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { NarrationLink } from '../../../widgets/media/narration_link';
 import { NarrationFollower } from '../../../widgets/narration_follower';
+import { PlainPage } from '../../../widgets/plain_page';
 import { ScreenPage } from '../../../widgets/screen_page';
+import { StoreFailure, useStoreState } from '../../store_notice';
 import { BookDetailViewModel } from './book_detail_view_model';
 import { ReadingVisit } from './reading_visit';
 import './book_detail_screen.css';
@@ -137,6 +139,29 @@ function buildConfirmBook({ viewModel, context }: Parts, id: number) {
   );
 }
 
+/**
+ * In place of the story until it is read: why the screen waits (another tab owns the library, or
+ * the store is still opening), or that it could not be read, with "Try again". Nothing here can
+ * confirm the story, which needs its words from the store.
+ */
+function StoryWaiting({ viewModel, context, onRetry }: Parts & { onRetry: () => Promise<unknown> }) {
+  const store = useStoreState();
+  const { l10n } = context;
+  if (viewModel.bookState === 'failed')
+    return <StoreFailure l10n={l10n} onRetry={onRetry} className="story-waiting" />;
+  if (store === 'busy')
+    return (
+      <div className="story-waiting" role="alert">
+        <p className="story-waiting__text">{l10n.storage_busy}</p>
+      </div>
+    );
+  return (
+    <div className="story-waiting" role="progressbar" aria-label={l10n.loading} aria-busy="true">
+      <IonSpinner name="circular" aria-hidden="true" />
+    </div>
+  );
+}
+
 function buildFinishedBook({ context }: Parts) {
   return <div className="finished-tile">{context.l10n.finished_reading}</div>;
 }
@@ -199,6 +224,15 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const [follower, setFollower] = useState<NarrationFollower>();
   const backButton = useRef<HTMLButtonElement>(null);
 
+  /** Once the story is read, the page jumps to its stored position. */
+  const showStory = (load: Promise<boolean>) =>
+    load.then((loaded) => {
+      // The jump waits for the story to be on the page (the next commit), then for its frame.
+      if (loaded) {
+        jumpPending.current = true;
+        rebuild();
+      }
+    });
   const viewModel = useViewModel(BookDetailViewModel, {
     initState(viewModel) {
       visit.current = new ReadingVisit(
@@ -209,13 +243,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
     },
     onFirstGetData(viewModel) {
       const generation = viewModel.beginOpening();
-      void viewModel.getBookDetail(id, generation).then((loaded) => {
-        // The jump waits for the story to be on the page (the next commit), then for its frame.
-        if (loaded) {
-          jumpPending.current = true;
-          rebuild();
-        }
-      });
+      void showStory(viewModel.getBookDetail(id, generation));
       void viewModel.getSuggestBook(generation);
       void viewModel.updateLastReadBook(id);
       void root.ads.showInterstitial();
@@ -321,11 +349,57 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
     }
   });
 
+  /** Reads the story again after a failed read, and what the opening could not do without it. */
+  const retryStory = () => {
+    void viewModel.getSuggestBook();
+    void viewModel.updateLastReadBook(id);
+    return showStory(viewModel.retryBookDetail(id));
+  };
+  // A store opened meanwhile (the home's "Try again") brings a story that could not be read.
+  const store = useStoreState();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's state alone
+  useEffect(() => {
+    if (store === 'ready' && viewModel.bookState === 'failed') void retryStory();
+  }, [store]);
+
   const playSentence = useCallback((sentence: number) => link.playSentence(sentence), [link]);
   lastBuiltBook.current = viewModel.book;
   const parts: Parts = { viewModel, context };
   const finished = viewModel.book?.isFinished ?? false;
   const suggestion = viewModel.suggestBook;
+  const story = viewModel.book;
+  const backControl = (
+    <button
+      type="button"
+      ref={backButton}
+      className="floating-back"
+      aria-label={context.l10n.back}
+      onClick={() => context.navigation.back()}
+    >
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+  if (!story && viewModel.bookState === 'missing') {
+    return (
+      <ScreenPage className="book-detail book-detail--missing">
+        <PlainPage
+          icon={bookOutline}
+          title={context.l10n.story_not_found}
+          text={context.l10n.page_not_found_text}
+        >
+          <button
+            type="button"
+            className="plain-page__action"
+            onClick={() => root.navigators.openHomeInPlace(context)}
+          >
+            <IonIcon icon={home} aria-hidden="true" />
+            {context.l10n.home}
+          </button>
+        </PlainPage>
+        {backControl}
+      </ScreenPage>
+    );
+  }
   return (
     <ScreenPage className="book-detail">
       <svg width="0" height="0" aria-hidden="true" style={{ position: 'absolute' }}>
@@ -341,35 +415,44 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
               <BookIntro {...parts} book={shown} />
               <BannerSlot />
               <div className="book-body">
-                <CoreTextBook
-                  text={viewModel.book ? (viewModel.book.raw ?? '') : 'N/A'}
-                  marked={savedWords}
-                  onSentenceHold={playSentence}
-                  onWord={(word, sentence) =>
-                    root.navigators.openTranslateDialog(context, new Word(word), {
-                      bookId: id,
-                      sentence,
-                      onSavedChange: readSavedWords,
-                    })
-                  }
-                />
-                <section className="closing-panel">
-                  <div className="closing-head">
-                    {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, id)}
-                    <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
-                  </div>
-                  <div className="next-divider">
-                    <DottedDashedLine />
-                    <span className="next-divider__label">{context.l10n.next}</span>
-                  </div>
-                  {suggestion ? (
-                    <CoreBook
-                      book={suggestion}
-                      context={context}
-                      onTap={() => root.navigators.openReplaceBookDetailScreen(context, suggestion)}
+                {story ? (
+                  <>
+                    <CoreTextBook
+                      text={story.raw ?? ''}
+                      marked={savedWords}
+                      onSentenceHold={playSentence}
+                      onWord={(word, sentence) =>
+                        root.navigators.openTranslateDialog(context, new Word(word), {
+                          bookId: id,
+                          sentence,
+                          onSavedChange: readSavedWords,
+                        })
+                      }
                     />
-                  ) : null}
-                </section>
+                    <section className="closing-panel">
+                      <div className="closing-head">
+                        {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, story.id ?? id)}
+                        <LevelReached
+                          level={finished ? viewModel.levelReached : undefined}
+                          context={context}
+                        />
+                      </div>
+                      <div className="next-divider">
+                        <DottedDashedLine />
+                        <span className="next-divider__label">{context.l10n.next}</span>
+                      </div>
+                      {suggestion ? (
+                        <CoreBook
+                          book={suggestion}
+                          context={context}
+                          onTap={() => root.navigators.openReplaceBookDetailScreen(context, suggestion)}
+                        />
+                      ) : null}
+                    </section>
+                  </>
+                ) : (
+                  <StoryWaiting {...parts} onRetry={retryStory} />
+                )}
               </div>
             </div>
           </div>
@@ -392,15 +475,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
         className={`floating-strip${headerAway ? ' floating-strip--solid' : ''}`}
         aria-hidden="true"
       />
-      <button
-        type="button"
-        ref={backButton}
-        className="floating-back"
-        aria-label={context.l10n.back}
-        onClick={() => context.navigation.back()}
-      >
-        <IonIcon icon={arrowBack} aria-hidden="true" />
-      </button>
+      {backControl}
       <button
         type="button"
         className="reader-settings-button"

@@ -11,12 +11,16 @@ import { Utils } from '../../../utils/utils';
 /** The pause after the last scroll before the position is written. */
 export const PROGRESS_DELAY_MS = 300;
 
+/** Where an opening's story stands: being read, shown, not in the library, or not readable now. */
+export type BookState = 'loading' | 'loaded' | 'missing' | 'failed';
+
 /**
  * State of the reading screen. One instance serves every reading screen in turn, so each opening
  * starts a new generation and loads of an earlier opening that return late are dropped.
  */
 export class BookDetailViewModel extends BaseViewModel {
   book: Book | undefined;
+  bookState: BookState = 'loading';
   suggestBook: Book | undefined;
   newWords: Set<string> = new Set();
   /** The level this opening's confirmation has just reached; none when it kept the level. */
@@ -42,8 +46,16 @@ export class BookDetailViewModel extends BaseViewModel {
   /** Starts a new opening: the previous screen's book is cleared. */
   beginOpening(): number {
     this.book = undefined;
+    this.bookState = 'loading';
     this.levelReached = undefined;
     return ++this.generation;
+  }
+
+  /** Reads the story again after a failed read; the store is asked to open again if it is not. */
+  retryBookDetail(id: number): Promise<boolean> {
+    this.bookState = 'loading';
+    this.notifyListeners();
+    return this.getBookDetail(id);
   }
 
   /** Reads and unscrambles the book; resolves true when it was loaded for the current opening. */
@@ -55,11 +67,17 @@ export class BookDetailViewModel extends BaseViewModel {
       const newWords = statistics.getWordNotInWordSet(book?.words ?? []);
       if (generation !== this.generation) return false;
       this.book = book;
+      this.bookState = book ? 'loaded' : 'missing';
       this.newWords = newWords;
       this.notifyListeners();
       return true;
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      // A story on screen stays (a read again after confirming); without one, the screen says so.
+      if (generation === this.generation && !this.book) {
+        this.bookState = 'failed';
+        this.notifyListeners();
+      }
       return false;
     }
   }
@@ -144,6 +162,8 @@ export class BookDetailViewModel extends BaseViewModel {
    * the words this confirmation has just credited.
    */
   async updateFinishedBook(id: number): Promise<void> {
+    // Only a story read from the store has its words: finishing one without them would lose them.
+    if (this.book?.id !== id) return;
     const generation = this.generation;
     const newWords = this.newWords;
     let before: Level | undefined;
