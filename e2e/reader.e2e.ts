@@ -3,6 +3,7 @@ import { DICTIONARY_PORT } from '../tools/ports';
 import {
   hideAds,
   homePage,
+  openCatalogueStory,
   openHome,
   readingPage,
   readingPosition,
@@ -15,16 +16,6 @@ test.beforeEach(async ({ page }) => {
   await hideAds(page);
 });
 
-/** Opens the first story of the catalogue and returns its title. */
-async function openFirstStory(page: Page): Promise<string> {
-  const card = homePage(page).locator('.catalogue-list .core-book').first();
-  const title = (await card.locator('.core-book__title').textContent()) ?? '';
-  await card.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(title);
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  return title;
-}
-
 async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(homePage(page)).toBeVisible();
@@ -33,7 +24,7 @@ async function backHome(page: Page): Promise<void> {
 test('the road of one reading: progress, time, centre item, then confirming the story', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  const title = await openFirstStory(page);
+  const title = await openCatalogueStory(page);
   await scrollReadingTo(page, 0.5);
   await page.clock.fastForward('02:05');
   await backHome(page);
@@ -71,7 +62,7 @@ test('the road of one reading: progress, time, centre item, then confirming the 
 
 test('a reload of a story opens it again at its stored position', async ({ page }) => {
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   await scrollReadingTo(page, 0.3);
   await page.reload();
   await expect(page.locator('.story-word').first()).toBeVisible();
@@ -84,7 +75,7 @@ test('tapping a word opens the dictionary page for it in the interface language'
 }) => {
   await storeLanguage(page, 'fr');
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   const word = page.locator('.story-word').nth(3);
   const text = (await word.textContent()) ?? '';
   await word.click();
@@ -111,7 +102,7 @@ test('tapping a word opens the dictionary page for it in the interface language'
 
 test('the suggested story replaces the screen: back returns to the home tab', async ({ page }) => {
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   const suggestion = page.locator('.closing-panel .core-book');
   const title = (await suggestion.locator('.core-book__title').textContent()) ?? '';
   await suggestion.click();
@@ -157,7 +148,7 @@ test("the all-books screen lists a category with its tabs, from the home screen'
 
 test('screens look finished at phone size', async ({ page }) => {
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   await shot(page, 'reading');
   await scrollReadingTo(page, 1);
   await shot(page, 'reading_end');
@@ -170,7 +161,7 @@ test('the reading text grows with the system font size and the page still fits t
   page,
 }) => {
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   const fontSize = () =>
     page.locator('.story-text').evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
   const normal = await fontSize();
@@ -204,7 +195,7 @@ test('the reading text grows with the system font size and the page still fits t
 test('leaving a story through its suggestion still counts its reading time', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  const title = await openFirstStory(page);
+  const title = await openCatalogueStory(page);
   await page.clock.fastForward(40_000);
   const suggestion = page.locator('.closing-panel .core-book');
   const next = (await suggestion.locator('.core-book__title').textContent()) ?? '';
@@ -231,7 +222,7 @@ test('with a right-to-left interface the English story text, titles and summarie
   expect(await direction('.catalogue-list .core-book__title')).toBe('ltr');
   expect(await direction('.catalogue-list .core-book__summary')).toBe('ltr');
   expect(await direction('.catalogue-list .core-book')).toBe('rtl');
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   expect(await direction('.story-text')).toBe('ltr');
   expect(await direction('.book-intro__title')).toBe('ltr');
   expect(await direction('.closing-panel')).toBe('rtl');
@@ -250,7 +241,7 @@ test.describe('a dictionary page that does not come', () => {
   async function lookUpAWord(page: Page) {
     await storeLanguage(page, 'fr');
     await openHome(page);
-    await openFirstStory(page);
+    await openCatalogueStory(page);
     const word = page.locator('.story-word').nth(3);
     const text = (await word.textContent()) ?? '';
     await word.click();
@@ -300,7 +291,7 @@ test.describe('a dictionary page that does not come', () => {
 test('a position scrolled to just before the app is sent away and killed is kept', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   // Timers stand still from here: the 300 ms write never comes on its own.
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await readingPage(page).evaluate((element) => {

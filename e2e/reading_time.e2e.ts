@@ -1,19 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, readingPage, shot } from './support';
+import { hideAds, homePage, openCatalogueStory, openHome, readingPage, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
 });
-
-/** Opens the first story of the home catalogue; returns its title. */
-async function openFirstStory(page: Page): Promise<string> {
-  const card = homePage(page).locator('.catalogue-list .core-book').first();
-  const title = (await card.locator('.core-book__title').textContent()) ?? '';
-  await card.click();
-  await expect(page.locator('.book-intro__title')).toHaveText(title);
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  return title;
-}
 
 /** The system hides or shows the page, as when the app goes to the background and comes back. */
 async function setPageShown(page: Page, shown: boolean): Promise<void> {
@@ -32,7 +22,7 @@ const todayTile = (page: Page, label: string) =>
 test('the time read before the app is sent away and killed is kept', async ({ page, context }) => {
   await page.clock.install();
   await openHome(page);
-  await openFirstStory(page);
+  await openCatalogueStory(page);
   await page.clock.fastForward(65_000);
   await setPageShown(page, false);
   // Real time for the write to reach the store before the process ends.
@@ -57,7 +47,7 @@ test('hidden and shown twice, then left: the time shown is counted once, without
 }) => {
   await page.clock.install();
   await openHome(page);
-  const title = await openFirstStory(page);
+  const title = await openCatalogueStory(page);
   await page.clock.fastForward(10_000);
   await setPageShown(page, false);
   await page.clock.fastForward(100_000);
@@ -82,7 +72,7 @@ test('leaving within 300 ms of the last scroll: the home shows that position, an
 }) => {
   await page.clock.install();
   await openHome(page);
-  const title = await openFirstStory(page);
+  const title = await openCatalogueStory(page);
   // Timers stand still from here: the 300 ms write cannot come before the screen is left.
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
   await readingPage(page).evaluate((element) => {
@@ -114,7 +104,7 @@ test('leaving within 300 ms of the last scroll: the home shows that position, an
 test('a reading of over an hour shows its hours on the card and the tile', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  const title = await openFirstStory(page);
+  const title = await openCatalogueStory(page);
   await page.clock.fastForward('01:02:05');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(todayTile(page, 'Time')).toHaveText('1:02');

@@ -1,21 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { goOffline, goOnline, homePage, installApp, shot } from './support';
+import { goOffline, goOnline, homePage, installApp, shot, tapWord } from './support';
 
 /** "The Farmer and the River Turtle": its first paragraph has the river's "channels". */
 const RIVER_STORY = '/book/11';
 const WATER_SENSE = 'a passage for water (or other fluids) to flow through';
 const SIGNAL_SENSE = 'a path over which electrical signals can pass';
-
-async function tapWord(page: Page, text: string) {
-  await page
-    .locator('.story-word')
-    .filter({ hasText: new RegExp(`^${text}\\W*$`) })
-    .first()
-    .click();
-  const sheet = page.locator('ion-modal.bottom-sheet');
-  await expect(sheet.getByRole('heading', { name: text })).toBeVisible();
-  return sheet;
-}
 
 test.describe('the sense that fits the sentence', () => {
   test('offline: "channels" of a river shows the water sense first, and the saved word keeps it after a reload', async ({

@@ -152,6 +152,28 @@ export async function installApp(page: Page): Promise<void> {
   await expect(homePage(page).locator('.core-book').first()).toBeVisible();
 }
 
+/** Opens the n-th story of the home catalogue and waits for its text; returns its title. */
+export async function openCatalogueStory(page: Page, n = 0): Promise<string> {
+  const card = homePage(page).locator('.catalogue-list .core-book').nth(n);
+  const title = (await card.locator('.core-book__title').textContent()) ?? '';
+  await card.click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  return title;
+}
+
+/** Taps the first word of the story text that reads `text` (punctuation after it aside); returns the sheet. */
+export async function tapWord(page: Page, text: string) {
+  await page
+    .locator('.story-word')
+    .filter({ hasText: new RegExp(`^${text}\\W*$`) })
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByRole('heading', { name: text })).toBeVisible();
+  return sheet;
+}
+
 /** Opens the n-th story of the home catalogue, confirms it and goes back; returns its title. */
 export async function finishStory(page: Page, n: number): Promise<string> {
   const card = homePage(page).locator('.catalogue-list .core-book').nth(n);

@@ -1,20 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectReportedOffline, goOffline, goOnline, hideAds, installApp, shot } from './support';
+import { expectReportedOffline, goOffline, goOnline, hideAds, installApp, shot, tapWord } from './support';
 
 /** The story of the sample library that has "candidates" (and "Mr. Pratt", a name no glossary holds). */
 const MAYOR_STORY = '/book/42';
-
-/** Taps the first word of the story text that reads `text` (punctuation after it aside). */
-async function tapWord(page: Page, text: string) {
-  await page
-    .locator('.story-word')
-    .filter({ hasText: new RegExp(`^${text}\\W*$`) })
-    .first()
-    .click();
-  const sheet = page.locator('ion-modal.bottom-sheet');
-  await expect(sheet.getByRole('heading', { name: text })).toBeVisible();
-  return sheet;
-}
 
 test.describe('the offline meaning in the lookup sheet', () => {
   test('offline, an inflected form shows its base form, part of speech and senses; a name says it has none', async ({
