@@ -6,6 +6,7 @@
  * lookup empty; nothing here throws into its caller.
  */
 import type { AssetBundle } from '../platform/assets/index';
+import type { Preferences } from '../platform/preferences/index';
 import { canonicalLanguageCode } from '../utils/language_code';
 import { errorText, logger } from '../utils/logger';
 
@@ -108,11 +109,49 @@ export interface Translation {
   language: TranslationLanguage;
 }
 
-/** The translations of one run of the app; each language's file is read at most once. */
+/** The preference that holds the learner's translation language: empty for the interface's own. */
+export const TRANSLATION_LANGUAGE_KEY = 'translation_language';
+
+/** The interface languages with a dictionary, in code order: the choices of the translation language. */
+export const TRANSLATION_CHOICES: readonly string[] = Object.keys(TRANSLATION_LANGUAGES).sort();
+
+/**
+ * The translations of one run of the app and the learner's translation language; each language's
+ * file is read at most once.
+ */
 export class Translations {
   private readonly files = new Map<string, Promise<Map<string, string>>>();
+  private chosen?: Promise<string>;
 
-  constructor(private readonly assets: AssetBundle) {}
+  constructor(
+    private readonly assets: AssetBundle,
+    private readonly preferences: Preferences,
+  ) {}
+
+  /**
+   * The translation language the learner chose ("es"), or "" to follow the interface language.
+   * A stored code without a dictionary counts as no choice.
+   */
+  chosenLanguage(): Promise<string> {
+    this.chosen ??= this.preferences.get(TRANSLATION_LANGUAGE_KEY).then(
+      (stored) => (stored && TRANSLATION_LANGUAGES[stored] ? stored : ''),
+      () => '',
+    );
+    return this.chosen;
+  }
+
+  /** Chooses the translation language ("" for the interface's) and stores it; resolves once stored. */
+  async choose(language: string): Promise<void> {
+    const code = TRANSLATION_LANGUAGES[language] ? language : '';
+    this.chosen = Promise.resolve(code);
+    await this.preferences.set(TRANSLATION_LANGUAGE_KEY, code);
+  }
+
+  /** The translation of a base form in the learner's translation language, given the interface locale. */
+  async translate(base: string, interfaceLocale: string | undefined): Promise<Translation | undefined> {
+    const chosen = await this.chosenLanguage();
+    return this.lookup(base, chosen || interfaceLocale);
+  }
 
   private read(file: string): Promise<Map<string, string>> {
     let reading = this.files.get(file);
