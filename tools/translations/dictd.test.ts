@@ -59,7 +59,7 @@ describe('cleaning entries', () => {
     [
       'grammar tags, notes, examples and cross references',
       'dog /dˈɒɡ/\nHund <masc> [zool.]\n      "train a dog"  - einen Hund abrichten\n   Synonym: {dawg}\n see: {dogs}\n',
-      [['', ['Hund']]],
+      [['noun', ['Hund']]],
     ],
     [
       'numbered senses with a part of speech in the header',
@@ -123,7 +123,7 @@ describe('choosing translations', () => {
       ['bandzieher', 1],
       ['gerüstklammer', 1],
     ]);
-    expect(chooseTranslations('dog', dog, undefined, [], counts, false).get('')?.[0]).toBe('Hund');
+    expect(chooseTranslations('dog', dog, undefined, [], counts, false).get('noun')?.[0]).toBe('Hund');
   });
 
   it('prefers what a reverse dictionary translates back as the word, as its main meaning', () => {

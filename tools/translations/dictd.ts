@@ -155,7 +155,9 @@ export function parseEntry(entry: string, headword: string): Sense[] {
     if (numbered) line = line.slice(numbered[0].length);
     line = line.replace(/\s+\d+\.$/, '');
     const { equivalents, qualified } = splitEquivalents(line);
-    if (equivalents.length > 0) senses.push({ pos, equivalents, qualified, stray });
+    // A grammatical gender ("Kandidat <masc>") makes a noun where the header names no part of speech.
+    const sensePos = pos === '' && /<(masc|fem|neut)\b/.test(line) ? 'noun' : pos;
+    if (equivalents.length > 0) senses.push({ pos: sensePos, equivalents, qualified, stray });
   }
   return senses;
 }
