@@ -107,7 +107,12 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
     adverb: l10n.part_of_speech_adverb,
   }[entry.pos];
   return (
-    <section className="translate-sheet__meaning" aria-label={`${l10n.offline_meaning}: ${word}`}>
+    <section
+      className="translate-sheet__meaning"
+      aria-label={`${l10n.offline_meaning}: ${word}`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: long senses scroll inside it, and a keyboard must reach them too
+      tabIndex={0}
+    >
       <p className="translate-sheet__base">
         <strong lang="en">{entry.base}</strong> <span className="translate-sheet__pos">{pos}</span>
       </p>
