@@ -108,3 +108,43 @@ test('a Catalan interface with Spanish translations: the choice on the language 
   await expect(restarted.locator('html')).toHaveAttribute('lang', 'ca');
   await goOnline(context);
 });
+
+test('offline, My words, the review card and the vocabulary list show the same translation as the sheet', async ({
+  page,
+  context,
+}) => {
+  test.slow();
+  await storeLanguage(page, 'es');
+  await installApp(page);
+  await goOffline(context);
+  await page.goto(UMBRELLA_STORY);
+  await expectReportedOffline(page);
+  const sheet = await tapUmbrella(page);
+  await expect(sheet.locator('.translation-line')).toHaveText('paraguas');
+  const save = sheet.getByRole('button', { name: 'Guardar palabra' });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
+  await sheet.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(sheet).toBeHidden();
+  // The story confirmed: its key words, "umbrella" among them, enter the vocabulary list.
+  await page.getByRole('button', { name: 'Confirmar lectura' }).click();
+
+  await page.goto('/books/saved');
+  const saved = page.locator('.ion-page:not(.ion-page-hidden) .my-word').filter({ hasText: 'umbrella' });
+  await expect(saved.locator('.my-word__translation')).toHaveText('paraguas');
+  await expect(saved.locator('.my-word__translation')).toHaveAttribute('lang', 'es');
+  await shot(page, 'my_words_translation');
+
+  await page.goto('/books/review');
+  const card = page.locator('.review-card');
+  await card.getByRole('button', { name: 'Mostrar respuesta' }).click();
+  await expect(card.locator('.review-card__translation')).toHaveText('paraguas');
+  await shot(page, 'review_translation');
+
+  await page.goto('/books/words');
+  const row = page.locator('.core-word').filter({ hasText: /^umbrella/ });
+  await expect(row.locator('.core-word__translation')).toHaveText('paraguas');
+  await expect(row.locator('.core-word__translation')).toHaveAttribute('dir', 'ltr');
+  await shot(page, 'vocabulary_translation');
+  await goOnline(context);
+});

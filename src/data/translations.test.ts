@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { buildGlossary, glossaryText } from '../../tools/content/glossary';
+import { loadWordNet } from '../../tools/content/wordnet';
 import type { AssetBundle } from '../platform/assets/index';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import { captureLogLines } from '../testing/log_lines';
+import { GLOSSARY_ASSET, Glossary } from './glossary';
 import {
   TRANSLATION_LANGUAGE_KEY,
   TRANSLATION_LANGUAGES,
   Translations,
+  translateWords,
   translationLanguage,
   translationsPath,
 } from './translations';
@@ -129,5 +133,50 @@ describe('the translation language', () => {
     const { AppLocalizations } = await import('../gen_l10n/app_localizations');
     const supported = new Set(AppLocalizations.supportedLocales);
     expect(Object.keys(TRANSLATION_LANGUAGES).filter((code) => !supported.has(code))).toEqual([]);
+  });
+});
+
+describe('the translations of the words a list shows', () => {
+  const glossaryFile = glossaryText(
+    buildGlossary(loadWordNet(), ['Mia lost her umbrellas. Then she ran home.']),
+  );
+
+  it('go through each word’s base form, by the word as met', async () => {
+    const assets = assetsWith({ ...SHIPPED, [GLOSSARY_ASSET]: glossaryFile });
+    const found = await translateWords(
+      new Glossary(assets),
+      new Translations(assets, createMemoryPreferences()),
+      [{ word: 'umbrellas' }, { word: 'ran' }, { word: 'zzz', base: 'umbrella' }, { word: 'Mia' }],
+      'es',
+    );
+    expect(Object.fromEntries([...found].map(([word, translation]) => [word, translation.text]))).toEqual({
+      umbrellas: 'paraguas',
+      ran: 'correr',
+      zzz: 'paraguas',
+    });
+  });
+
+  it('read nothing at all in a language without a dictionary', async () => {
+    const assets = assetsWith({ ...SHIPPED, [GLOSSARY_ASSET]: glossaryFile });
+    const found = await translateWords(
+      new Glossary(assets),
+      new Translations(assets, createMemoryPreferences()),
+      [{ word: 'umbrellas' }],
+      'ca',
+    );
+    expect(found.size).toBe(0);
+    expect(assets.asked).toEqual([]);
+  });
+
+  it('follow the chosen translation language over the interface’s', async () => {
+    const assets = assetsWith({ ...SHIPPED, [GLOSSARY_ASSET]: glossaryFile });
+    const preferences = createMemoryPreferences({ [TRANSLATION_LANGUAGE_KEY]: 'no' });
+    const found = await translateWords(
+      new Glossary(assets),
+      new Translations(assets, preferences),
+      [{ word: 'umbrellas' }],
+      'es',
+    );
+    expect(found.get('umbrellas')?.text).toBe('paraply');
   });
 });

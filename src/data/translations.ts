@@ -9,6 +9,7 @@ import type { AssetBundle } from '../platform/assets/index';
 import type { Preferences } from '../platform/preferences/index';
 import { canonicalLanguageCode } from '../utils/language_code';
 import { errorText, logger } from '../utils/logger';
+import type { Glossary } from './glossary';
 
 export const TRANSLATIONS_FORMAT = 1;
 export const TRANSLATIONS_FOLDER = 'assets/datas/translations';
@@ -178,4 +179,28 @@ export class Translations {
     const text = (await this.read(language.file)).get(base);
     return text === undefined ? undefined : { text, language };
   }
+}
+
+/**
+ * The translations of words as the learner met them ("umbrellas", "ran"), each through its glossary
+ * base form (or the given base when the glossary lacks the word itself), by the word as given.
+ * Words without a translation are absent; with no dictionary for the language nothing is read.
+ */
+export async function translateWords(
+  glossary: Glossary,
+  translations: Translations,
+  words: readonly { word: string; base?: string }[],
+  interfaceLocale: string | undefined,
+): Promise<Map<string, Translation>> {
+  const found = new Map<string, Translation>();
+  const language = translationLanguage((await translations.chosenLanguage()) || interfaceLocale);
+  if (!language || words.length === 0) return found;
+  await glossary.load();
+  for (const { word, base } of words) {
+    if (found.has(word)) continue;
+    const key = glossary.lookup(word)?.base ?? base;
+    const translation = key === undefined ? undefined : await translations.translate(key, interfaceLocale);
+    if (translation) found.set(word, translation);
+  }
+  return found;
 }

@@ -13,7 +13,7 @@ export const BookWordScreen = screen('BookWordScreen', () => {
   const viewModel = useViewModel(BookWordViewModel, {
     onFirstGetData(viewModel) {
       viewModel.items = undefined;
-      void viewModel.getWords(context.l10n.today);
+      void viewModel.getWords(context.l10n.today, context.root?.currentLocale);
     },
   });
   return (
@@ -22,9 +22,22 @@ export const BookWordScreen = screen('BookWordScreen', () => {
         items={viewModel.items}
         l10n={context.l10n}
         keyOf={(word) => `${word.bookId}-${word.text}`}
-        render={(word) => (
-          <CoreWord word={word} onTap={() => navigators.openTranslateDialog(context, word)} />
-        )}
+        render={(word) => {
+          const translation = word.text ? viewModel.translated.get(word.text) : undefined;
+          return (
+            <CoreWord
+              word={word}
+              translation={
+                translation && {
+                  text: translation.text,
+                  lang: translation.language.tag,
+                  dir: translation.language.dir,
+                }
+              }
+              onTap={() => navigators.openTranslateDialog(context, word)}
+            />
+          );
+        }}
       />
     </TitledPage>
   );
