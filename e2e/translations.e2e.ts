@@ -30,6 +30,7 @@ test.describe('the translation in the lookup sheet, offline', () => {
     { code: 'de', word: 'Regenschirm', lang: 'de', dir: 'ltr' },
     { code: 'ja', word: '傘', lang: 'ja', dir: 'ltr' },
     { code: 'ar', word: 'المظلّة', lang: 'ar', dir: 'rtl' },
+    { code: 'zh', word: '伞', lang: 'zh-Hans', dir: 'ltr' },
   ]) {
     test(`in a "${code}" interface, a tapped word shows "${word}" above its English senses`, async ({
       page,
@@ -128,6 +129,7 @@ test('offline, My words, the review card and the vocabulary list show the same t
   await expect(sheet).toBeHidden();
   // The story confirmed: its key words, "umbrella" among them, enter the vocabulary list.
   await page.getByRole('button', { name: 'Confirmar lectura' }).click();
+  await expect(page.getByText('Has terminado de leer')).toBeVisible();
 
   await page.goto('/books/saved');
   const saved = page.locator('.ion-page:not(.ion-page-hidden) .my-word').filter({ hasText: 'umbrella' });

@@ -60,7 +60,7 @@ describe('the translation of a base form', () => {
     });
   });
 
-  it.each(['en', 'ca', 'ro', 'zh', 'xx', ''])(
+  it.each(['en', 'ca', 'ro', 'ko', 'xx', ''])(
     'asks for no file in "%s", which has no dictionary',
     async (locale) => {
       const assets = assetsWith(SHIPPED);

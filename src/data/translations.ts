@@ -32,6 +32,7 @@ const language = (file: string, tag: string, dir: 'ltr' | 'rtl' = 'ltr'): Transl
 /**
  * The interface languages (canonical codes) that have a dictionary. Both Norwegian codes read the
  * one Norwegian dictionary. Romanian has none: FreeDict's "rom" is Romany, another language.
+ * Chinese is written in simplified characters, as the interface is.
  */
 export const TRANSLATION_LANGUAGES: Readonly<Record<string, TranslationLanguage>> = {
   af: language('afr', 'af'),
@@ -64,6 +65,7 @@ export const TRANSLATION_LANGUAGES: Readonly<Record<string, TranslationLanguage>
   sv: language('swe', 'sv'),
   sw: language('swh', 'sw'),
   tr: language('tur', 'tr'),
+  zh: language('zho', 'zh-Hans'),
 };
 
 /** The dictionary language of an interface language or locale ("pt_BR" → Portuguese); undefined for none. */

@@ -193,6 +193,21 @@ describe.each([
     },
   ],
   [
+    'zho',
+    {
+      umbrella: '伞',
+      dog: '狗',
+      water: '水',
+      night: '夜',
+      tree: '树',
+      small: '小',
+      see: '看',
+      eat: '吃',
+      candidate: '候选人',
+      mayor: '市长',
+    },
+  ],
+  [
     'ita',
     {
       house: 'casa',
