@@ -52,6 +52,8 @@ function inputHash(key: string): string {
     'src/data/sqlite_repository.ts',
     'src/data/first_screen_store.ts',
     'src/model/book.ts',
+    // The translation files' format.
+    'src/data/translations.ts',
   ])
     hash.update(readFileSync(join(root, file)));
   hash.update(readFileSync(join(root, 'tools/translations/sources.json')));

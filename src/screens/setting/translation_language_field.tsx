@@ -6,6 +6,12 @@ import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
 import { errorText, logger } from '../../utils/logger';
 
+/** A language's own name, or its English one where the table has no other. */
+function ownName(code: string): string {
+  const { english, own } = LanguageUtils.rowNames(code);
+  return own ?? english;
+}
+
 /** A language's name in a list: its own name with the English one, or the English one alone. */
 function languageName(code: string): string {
   const { english, own } = LanguageUtils.rowNames(code);
@@ -50,7 +56,7 @@ export function TranslationLanguageField() {
       >
         <option value="">
           {context.l10n.translation_language_same}
-          {interfaceLanguage ? ` (${LanguageUtils.rowNames(interfaceLanguage).english})` : ''}
+          {interfaceLanguage ? ` (${ownName(interfaceLanguage)})` : ''}
         </option>
         {TRANSLATION_CHOICES.map((code) => (
           <option key={code} value={code} lang={code}>
