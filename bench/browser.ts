@@ -6,7 +6,7 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
-import { hideAds } from '../e2e/support';
+import { hideAds, storeLanguage } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { compare, compareDurations, type Measure, median } from './store_bench';
 
@@ -53,6 +53,7 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
       await benchFirstScreen(browser),
       await benchRepeatStart(browser),
       await benchLookupSheet(browser),
+      await benchLookupTranslation(browser),
     ];
   } finally {
     await browser.close();
@@ -124,81 +125,156 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
 /** The story with "candidates", a word the offline glossary holds. */
 const LOOKUP_STORY = '/book/42';
 const LOOKUP_WORD = 'candidates';
+/** A word with a Spanish translation: "umbrella" of "The Lost Umbrella". */
+const TRANSLATION_STORY = '/book/1';
+const TRANSLATION_WORD = 'umbrella';
+
+interface LookupSide {
+  /** Whether the glossary is served; without it the sheet has no offline meaning. */
+  glossary: boolean;
+  /** The interface language stored before the start; English when absent. */
+  language?: string;
+  /** Whether the translation files are served; without them the sheet has no translation line. */
+  translations: boolean;
+  /** What the risen sheet must show before an opening counts as done. */
+  waitFor: readonly string[];
+}
+
+/**
+ * A reading screen on one side of a lookup measure, ready for timed openings of the sheet on
+ * `LOOKUP_WORD`. Each opening is timed inside the page, from the tap until the sheet has finished
+ * rising and shows what `waitFor` names. Everything outside the app (the dictionary page) answers
+ * with the same small page on both sides.
+ */
+async function openLookupReader(
+  browser: Browser,
+  side: LookupSide,
+  story = LOOKUP_STORY,
+  word = LOOKUP_WORD,
+) {
+  // The page's own fetches, so the glossary or the translations can be held back on one side.
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  await context.route(
+    (url) => url.host !== `127.0.0.1:${PORT}`,
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>dictionary</p>' }),
+  );
+  if (!side.glossary) await context.route('**/assets/datas/glossary.json', (route) => route.abort());
+  if (!side.translations) await context.route('**/assets/datas/translations/**', (route) => route.abort());
+  const page = await context.newPage();
+  await hideAds(page);
+  if (side.language) await storeLanguage(page, side.language);
+  await page.goto(`http://127.0.0.1:${PORT}${story}`);
+  await page.locator('.story-word').first().waitFor({ timeout: 30_000 });
+  // The sheet's scripts are fetched once the store is ready; the openings are timed after that.
+  await page.waitForLoadState('networkidle');
+  return async (): Promise<number> => {
+    const { ms, shown } = await page.evaluate(
+      async ({ word, waitFor }) => {
+        const target = [...document.querySelectorAll<HTMLElement>('.story-word')].find(
+          (node) => node.textContent?.replace(/\W+$/, '') === word,
+        );
+        if (!target) throw new Error(`no word "${word}" on the page`);
+        type Sheet = HTMLElement & { dismiss(): Promise<boolean> };
+        // The sheet is mounted at each opening: its "presented" event is caught as it comes in.
+        const presented = new Promise<Sheet>((resolve) => {
+          new MutationObserver((_, observer) => {
+            const found = document.querySelector('ion-modal.bottom-sheet') as Sheet | null;
+            if (!found) return;
+            observer.disconnect();
+            found.addEventListener('ionModalDidPresent', () => resolve(found), { once: true });
+          }).observe(document.body, { childList: true, subtree: true });
+        });
+        const start = performance.now();
+        target.click();
+        const modal = await presented;
+        // The opening ends once what it waits for is on the risen sheet too.
+        // (No named functions here: the runner's transpiler would wrap them in a helper the page lacks.)
+        while (
+          !waitFor.every((selector) => modal.querySelector(selector) !== null) &&
+          performance.now() - start < 5000
+        )
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        const ms = performance.now() - start;
+        const shown = ['.translate-sheet__meaning', '.translation-line'].filter(
+          (selector) => modal.querySelector(selector) !== null,
+        );
+        const dismissed = new Promise((resolve) =>
+          modal.addEventListener('ionModalDidDismiss', resolve, { once: true }),
+        );
+        await modal.dismiss();
+        await dismissed;
+        // The next opening mounts a new sheet.
+        while (document.querySelector('ion-modal.bottom-sheet') !== null)
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        return { ms, shown };
+      },
+      { word, waitFor: side.waitFor },
+    );
+    const expected = [
+      ...(side.glossary ? ['.translate-sheet__meaning'] : []),
+      ...(side.glossary && side.translations && side.language ? ['.translation-line'] : []),
+    ];
+    if (shown.join() !== expected.join())
+      throw new Error(
+        `the sheet showed ${shown.join(', ') || 'nothing'} instead of ${expected.join(', ') || 'nothing'}`,
+      );
+    return ms;
+  };
+}
 
 /**
  * Opening the lookup sheet on a tapped word with its offline meaning, against the same sheet when
- * the glossary cannot be read (the sheet then has no meaning). Each opening is timed inside the page,
- * from the tap until the sheet has finished rising (and, with the glossary, shows the meaning).
- * Everything outside the app (the dictionary page) answers with the same small page on both sides.
+ * the glossary cannot be read (the sheet then has no meaning).
  */
 async function benchLookupSheet(browser: Browser): Promise<Measure> {
-  const openReader = async (withGlossary: boolean) => {
-    // The page's own fetches, so the glossary can be held back on one side.
-    const context = await phoneContext(browser, { serviceWorkers: 'block' });
-    await context.route(
-      (url) => url.host !== `127.0.0.1:${PORT}`,
-      (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>dictionary</p>' }),
-    );
-    if (!withGlossary) await context.route('**/assets/datas/glossary.json', (route) => route.abort());
-    const page = await context.newPage();
-    await hideAds(page);
-    await page.goto(`http://127.0.0.1:${PORT}${LOOKUP_STORY}`);
-    await page.locator('.story-word').first().waitFor({ timeout: 30_000 });
-    // The sheet's scripts are fetched once the store is ready; the openings are timed after that.
-    await page.waitForLoadState('networkidle');
-    return async (): Promise<number> => {
-      const { ms, meaning } = await page.evaluate(
-        async ({ word, expectMeaning }) => {
-          const target = [...document.querySelectorAll<HTMLElement>('.story-word')].find(
-            (node) => node.textContent?.replace(/\W+$/, '') === word,
-          );
-          if (!target) throw new Error(`no word "${word}" on the page`);
-          type Sheet = HTMLElement & { dismiss(): Promise<boolean> };
-          // The sheet is mounted at each opening: its "presented" event is caught as it comes in.
-          const presented = new Promise<Sheet>((resolve) => {
-            new MutationObserver((_, observer) => {
-              const found = document.querySelector('ion-modal.bottom-sheet') as Sheet | null;
-              if (!found) return;
-              observer.disconnect();
-              found.addEventListener('ionModalDidPresent', () => resolve(found), { once: true });
-            }).observe(document.body, { childList: true, subtree: true });
-          });
-          const start = performance.now();
-          target.click();
-          const modal = await presented;
-          // With the glossary, the opening ends once the meaning is on the risen sheet too.
-          // (No named functions here: the runner's transpiler would wrap them in a helper the page lacks.)
-          while (
-            expectMeaning &&
-            modal.querySelector('.translate-sheet__meaning') === null &&
-            performance.now() - start < 5000
-          )
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-          const ms = performance.now() - start;
-          const meaning = modal.querySelector('.translate-sheet__meaning') !== null;
-          const dismissed = new Promise((resolve) =>
-            modal.addEventListener('ionModalDidDismiss', resolve, { once: true }),
-          );
-          await modal.dismiss();
-          await dismissed;
-          // The next opening mounts a new sheet.
-          while (document.querySelector('ion-modal.bottom-sheet') !== null)
-            await new Promise((resolve) => requestAnimationFrame(resolve));
-          return { ms, meaning };
-        },
-        { word: LOOKUP_WORD, expectMeaning: withGlossary },
-      );
-      if (meaning !== withGlossary)
-        throw new Error(`the sheet ${meaning ? 'showed' : 'lacked'} an offline meaning it should not`);
-      return ms;
-    };
-  };
-  const [withMeaning, without] = [await openReader(true), await openReader(false)];
+  const withMeaning = await openLookupReader(browser, {
+    glossary: true,
+    translations: true,
+    waitFor: ['.translate-sheet__meaning'],
+  });
+  const without = await openLookupReader(browser, { glossary: false, translations: true, waitFor: [] });
   return compareDurations(
     'opening the lookup sheet on a tapped word with its offline meaning, against the sheet without one',
     1.2,
     9,
     withMeaning,
+    without,
+  );
+}
+
+/**
+ * Opening the lookup sheet in a Spanish interface with the word's translation above its meaning,
+ * against the same sheet when the translation files cannot be read (meaning only). The first
+ * opening reads the language's file; the median is over all openings.
+ */
+async function benchLookupTranslation(browser: Browser): Promise<Measure> {
+  const withTranslation = await openLookupReader(
+    browser,
+    {
+      glossary: true,
+      language: 'es',
+      translations: true,
+      waitFor: ['.translate-sheet__meaning', '.translation-line'],
+    },
+    TRANSLATION_STORY,
+    TRANSLATION_WORD,
+  );
+  const without = await openLookupReader(
+    browser,
+    {
+      glossary: true,
+      language: 'es',
+      translations: false,
+      waitFor: ['.translate-sheet__meaning'],
+    },
+    TRANSLATION_STORY,
+    TRANSLATION_WORD,
+  );
+  return compareDurations(
+    "opening the lookup sheet with the word's translation and meaning, against the sheet with its meaning only",
+    1.2,
+    9,
+    withTranslation,
     without,
   );
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { finishStory, hideAds, homePage, openHome, shot } from './support';
+import { finishStory, hideAds, homePage, openHome, shot, storeLanguage } from './support';
 
 /** Serious and critical findings of axe on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
@@ -109,6 +109,24 @@ for (const [theme, colorScheme] of [
         '/settings': [],
         '/game/2048': [],
       });
+    });
+
+    test(`the lookup sheet with its translation line has no serious or critical findings in ${theme}`, async ({
+      page,
+    }) => {
+      // Arabic: the translation line runs right to left inside the sheet's left-to-right English senses.
+      await storeLanguage(page, 'ar');
+      await page.goto('/book/1');
+      await page
+        .locator('.story-word')
+        .filter({ hasText: /^umbrella$/ })
+        .first()
+        .click();
+      const sheet = page.locator('ion-modal.bottom-sheet');
+      await expect(sheet.locator('.translation-line')).toHaveAttribute('dir', 'rtl');
+      await expect(sheet.locator('.translate-sheet__senses')).toBeVisible();
+      if (theme === 'Dark') await shot(page, `lookup_translation_${theme}`);
+      expect(await findings(page)).toEqual([]);
     });
 
     test(`the closing panel with the level reached has no serious or critical findings in ${theme}`, async ({

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, setSystemFontSize, shot } from './support';
+import { hideAds, homePage, openHome, setSystemFontSize, shot, storeLanguage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -157,4 +157,43 @@ test('at twice the system font size the word sheet, My words, the review and the
   report.vocabulary = await clippedText(page);
   await shot(page, 'vocabulary_large_text');
   expect(report).toEqual({ wordSheet: [], myWords: [], reviewAnswer: [], reviewDone: [], vocabulary: [] });
+});
+
+test('at twice the system font size the lookup sheet’s translation and the translation language choice are not cut', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'de');
+  await page.goto('/book/1');
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await setSystemFontSize(page, 32);
+  await page
+    .locator('.story-word')
+    .filter({ hasText: /^umbrella$/ })
+    .first()
+    .click();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  const line = sheet.locator('.translation-line');
+  await expect(line).toContainText('Regenschirm');
+  // The line grows with the system size.
+  await expect
+    .poll(() => line.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize)))
+    .toBeCloseTo(40, 0);
+  await shot(page, 'lookup_translation_large_text');
+  const report: Record<string, string[]> = {
+    sheet: await sheet.evaluate((root) => {
+      const cut: string[] = [];
+      for (const element of root.querySelectorAll<HTMLElement>('.translation-line, .translate-sheet__base')) {
+        const box = element.getBoundingClientRect();
+        if (element.scrollWidth > element.clientWidth + 1 || box.right > innerWidth + 1)
+          cut.push(element.className);
+      }
+      return cut;
+    }),
+  };
+  await sheet.getByRole('button', { name: 'Schließen' }).click();
+  await page.goto('/settings');
+  await expect(page.getByRole('combobox')).toBeVisible();
+  report.settings = await clippedText(page);
+  await shot(page, 'language_translation_choice_large_text');
+  expect(report).toEqual({ sheet: [], settings: [] });
 });

@@ -9,6 +9,7 @@ import { SqliteRepository } from './data/sqlite_repository';
 import { StatisticsHolder } from './data/statistics_holder';
 import { type StorageOptions, StorageS3 } from './data/storage_s3/storage_s3';
 import { ZovAdaCache } from './data/storage_s3/zovada_cache';
+import { Translations } from './data/translations';
 import { BookReadEventBus } from './event/book_read_event';
 import { Game2048 } from './game2048/game';
 import { Navigators } from './navigators';
@@ -38,6 +39,8 @@ export interface AppRoot {
   readonly firstScreen: FirstScreenStore;
   /** The offline meanings of the lookup sheet, read from the shipped asset on first use. */
   readonly glossary: Glossary;
+  /** The glossary's words in the learner's language, read per language on first use, and its choice. */
+  readonly translations: Translations;
   readonly statistics: StatisticsHolder;
   readonly bus: BookReadEventBus;
   readonly zovAdaCache: ZovAdaCache;
@@ -71,6 +74,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const storage = new StorageS3(zovAdaCache, options.storage);
   const remoteConfig = new RemoteConfig(platform.remoteConfig);
   const glossary = new Glossary(platform.assets);
+  const translations = new Translations(platform.assets, platform.preferences);
   const storyKey = options.storyKey ?? settings.storyKey;
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
     [HomeViewModel, () => new HomeViewModel(repository, crash, statistics, firstScreen)],
@@ -78,11 +82,11 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [BookDetailViewModel, () => new BookDetailViewModel(repository, statistics, storyKey, crash)],
     [BookFinishViewModel, () => new BookFinishViewModel(repository, crash)],
     [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash, firstScreen)],
-    [BookWordViewModel, () => new BookWordViewModel(repository, crash, glossary)],
+    [BookWordViewModel, () => new BookWordViewModel(repository, crash, glossary, translations)],
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash, statistics)],
     [BookAllViewModel, () => new BookAllViewModel(repository, statistics)],
-    [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash)],
-    [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash)],
+    [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash, translations)],
+    [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash, translations)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
     [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
     [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
@@ -93,13 +97,14 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     repository,
     firstScreen,
     glossary,
+    translations,
     statistics,
     bus,
     zovAdaCache,
     storage,
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
-    navigators: new Navigators(storage, glossary, repository),
+    navigators: new Navigators(storage, glossary, repository, translations),
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     readerSettings: new ReaderSettingsStore(platform.preferences),

@@ -3,6 +3,7 @@ import type { ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
+import type { Translations } from './data/translations';
 import type { GameTexts } from './game2048/components/game';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
@@ -13,6 +14,7 @@ import { settings } from './settings';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
 import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
+import type { WordTranslation } from './widgets/translate/translation_line';
 
 // The sheets' contents are scripts of their own: none is needed for the first screen.
 const loadTranslateDialog = () => import('./widgets/translate/translate_word_dialog');
@@ -81,13 +83,26 @@ export class Navigators {
 
   /**
    * The storage client whose fetched posts give the picture pages their addresses; the glossary
-   * gives the lookup sheet its offline meaning; the repository keeps the words saved from it.
+   * gives the lookup sheet its offline meaning and the translations its word in the learner's
+   * language; the repository keeps the words saved from it.
    */
   constructor(
     private readonly storage: StorageS3,
     private readonly glossary: Glossary,
     private readonly repository: SqliteRepository,
+    private readonly translations: Translations,
   ) {}
+
+  /** The glossary base form's translation in the learner's translation language; none without one. */
+  private async translationOf(meaning: Promise<OfflineLookup>, locale: string | undefined) {
+    const lookup = await meaning;
+    if (lookup.kind !== 'found') return undefined;
+    const found = await this.translations.translate(lookup.entry.base, locale);
+    return (
+      found &&
+      ({ text: found.text, lang: found.language.tag, dir: found.language.dir } satisfies WordTranslation)
+    );
+  }
 
   /**
    * The word's offline meaning once the glossary is read; the read starts at the first lookup. A
@@ -151,11 +166,13 @@ export class Navigators {
   openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void {
     const meaning = this.offlineLookup(word.text ?? '', tapped?.sentence);
     const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
+    const translation = this.translationOf(meaning, context.root?.currentLocale);
     context.navigation.openSheet({
       content: () => (
         <TranslateWordDialog
           word={word}
           meaning={meaning}
+          translation={translation}
           save={save}
           dictionaryBaseUrl={settings.dictionaryBaseUrl}
         />

@@ -139,6 +139,8 @@ export const textsAf: AppTexts = {
   time: 'Tyd',
   today: 'Vandag',
   today_statistics: 'Vandag se statistieke',
+  translation_language: 'Vertaaltaal',
+  translation_language_same: 'Dieselfde as die koppelvlak',
   try_again: 'Probeer weer',
   typeface_sans: 'Sonder skreef',
   typeface_serif: 'Met skreef',

@@ -138,6 +138,8 @@ export const textsAm: AppTexts = {
   time: 'ጊዜ',
   today: 'ዛሬ',
   today_statistics: 'የዛሬ ስታቲስቲክስ',
+  translation_language: 'የትርጉም ቋንቋ',
+  translation_language_same: 'እንደ በይነገጹ',
   try_again: 'እንደገና ይሞክሩ',
   typeface_sans: 'ሳንስ-ሰሪፍ',
   typeface_serif: 'ሰሪፍ',

@@ -138,6 +138,8 @@ export const textsAr: AppTexts = {
   time: 'الوقت',
   today: 'اليوم',
   today_statistics: 'إحصائيات اليوم',
+  translation_language: 'لغة الترجمة',
+  translation_language_same: 'مثل لغة الواجهة',
   try_again: 'حاول مرة أخرى',
   typeface_sans: 'بدون تذييل',
   typeface_serif: 'بتذييل',

@@ -139,6 +139,8 @@ export const textsAz: AppTexts = {
   time: 'Vaxt',
   today: 'Bu gün',
   today_statistics: 'Bugünkü statistika',
+  translation_language: 'Tərcümə dili',
+  translation_language_same: 'İnterfeysdəki kimi',
   try_again: 'Yenidən cəhd et',
   typeface_sans: 'Sans-serif şrift',
   typeface_serif: 'Serif şrift',

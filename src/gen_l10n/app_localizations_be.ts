@@ -139,6 +139,8 @@ export const textsBe: AppTexts = {
   time: 'Час',
   today: 'Сёння',
   today_statistics: 'Статыстыка за сёння',
+  translation_language: 'Мова перакладу',
+  translation_language_same: 'Як у інтэрфейсе',
   try_again: 'Паспрабаваць зноў',
   typeface_sans: 'Без засечак',
   typeface_serif: 'З засечкамі',

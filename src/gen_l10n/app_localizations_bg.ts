@@ -139,6 +139,8 @@ export const textsBg: AppTexts = {
   time: 'Време',
   today: 'Днес',
   today_statistics: 'Статистика за днес',
+  translation_language: 'Език на превода',
+  translation_language_same: 'Като интерфейса',
   try_again: 'Опитай отново',
   typeface_sans: 'Без серифи',
   typeface_serif: 'Със серифи',

@@ -138,6 +138,8 @@ export const textsBn: AppTexts = {
   time: 'সময়',
   today: 'আজ',
   today_statistics: 'আজকের পরিসংখ্যান',
+  translation_language: 'অনুবাদের ভাষা',
+  translation_language_same: 'ইন্টারফেসের মতো',
   try_again: 'আবার চেষ্টা করুন',
   typeface_sans: 'স্যান্স-সেরিফ',
   typeface_serif: 'সেরিফ',

@@ -139,6 +139,8 @@ export const textsBs: AppTexts = {
   time: 'Vrijeme',
   today: 'Danas',
   today_statistics: 'Današnja statistika',
+  translation_language: 'Jezik prijevoda',
+  translation_language_same: 'Kao interfejs',
   try_again: 'Pokušaj ponovo',
   typeface_sans: 'Bez serifa',
   typeface_serif: 'Sa serifima',

@@ -140,6 +140,8 @@ export const textsCa: AppTexts = {
   time: 'Temps',
   today: 'Avui',
   today_statistics: "Estadístiques d'avui",
+  translation_language: 'Llengua de les traduccions',
+  translation_language_same: 'Igual que la interfície',
   try_again: 'Torna-ho a provar',
   typeface_sans: 'Sense serifa',
   typeface_serif: 'Amb serifa',

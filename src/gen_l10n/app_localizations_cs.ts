@@ -139,6 +139,8 @@ export const textsCs: AppTexts = {
   time: 'Čas',
   today: 'Dnes',
   today_statistics: 'Dnešní statistiky',
+  translation_language: 'Jazyk překladu',
+  translation_language_same: 'Podle rozhraní',
   try_again: 'Zkusit znovu',
   typeface_sans: 'Bezpatkové',
   typeface_serif: 'Patkové',

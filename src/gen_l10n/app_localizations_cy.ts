@@ -139,6 +139,8 @@ export const textsCy: AppTexts = {
   time: 'Amser',
   today: 'Heddiw',
   today_statistics: 'Ystadegau heddiw',
+  translation_language: 'Iaith y cyfieithiad',
+  translation_language_same: "Yr un fath â'r rhyngwyneb",
   try_again: 'Rhowch gynnig arall',
   typeface_sans: 'Heb seriff',
   typeface_serif: 'Seriff',

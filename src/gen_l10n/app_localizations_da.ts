@@ -139,6 +139,8 @@ export const textsDa: AppTexts = {
   time: 'Tid',
   today: 'I dag',
   today_statistics: 'Dagens statistik',
+  translation_language: 'Oversættelsessprog',
+  translation_language_same: 'Samme som grænsefladen',
   try_again: 'Prøv igen',
   typeface_sans: 'Uden fødder',
   typeface_serif: 'Med fødder',

@@ -140,6 +140,8 @@ export const textsDe: AppTexts = {
   time: 'Zeit',
   today: 'Heute',
   today_statistics: 'Heutige Statistik',
+  translation_language: 'Sprache der Übersetzung',
+  translation_language_same: 'Wie die Oberfläche',
   try_again: 'Nochmal versuchen',
   typeface_sans: 'Serifenlos',
   typeface_serif: 'Mit Serifen',

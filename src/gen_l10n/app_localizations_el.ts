@@ -141,6 +141,8 @@ export const textsEl: AppTexts = {
   time: 'Χρόνος',
   today: 'Σήμερα',
   today_statistics: 'Στατιστικά σήμερα',
+  translation_language: 'Γλώσσα μετάφρασης',
+  translation_language_same: 'Όπως η διεπαφή',
   try_again: 'Δοκιμάστε ξανά',
   typeface_sans: 'Χωρίς πατούρες',
   typeface_serif: 'Με πατούρες',

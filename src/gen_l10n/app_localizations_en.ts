@@ -138,6 +138,8 @@ export const textsEn: AppTexts = {
   time: 'Time',
   today: 'Today',
   today_statistics: "Today's statistics",
+  translation_language: 'Translation language',
+  translation_language_same: 'Same as the interface',
   try_again: 'Try Again',
   typeface_sans: 'Sans-serif',
   typeface_serif: 'Serif',

@@ -141,6 +141,8 @@ export const textsEs: AppTexts = {
   time: 'Tiempo',
   today: 'Hoy',
   today_statistics: 'Estadísticas de hoy',
+  translation_language: 'Idioma de la traducción',
+  translation_language_same: 'Igual que la interfaz',
   try_again: 'Intentar de nuevo',
   typeface_sans: 'Sin serifa',
   typeface_serif: 'Con serifa',

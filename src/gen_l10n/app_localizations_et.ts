@@ -138,6 +138,8 @@ export const textsEt: AppTexts = {
   time: 'Aeg',
   today: 'Täna',
   today_statistics: 'Tänane statistika',
+  translation_language: 'Tõlkekeel',
+  translation_language_same: 'Nagu liideses',
   try_again: 'Proovi uuesti',
   typeface_sans: 'Seriifideta',
   typeface_serif: 'Seriifidega',

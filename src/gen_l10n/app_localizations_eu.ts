@@ -139,6 +139,8 @@ export const textsEu: AppTexts = {
   time: 'Denbora',
   today: 'Gaur',
   today_statistics: 'Gaurko estatistikak',
+  translation_language: 'Itzulpenaren hizkuntza',
+  translation_language_same: 'Interfazearen berdina',
   try_again: 'Saiatu berriro',
   typeface_sans: 'Serif gabea',
   typeface_serif: 'Serifduna',

@@ -138,6 +138,8 @@ export const textsFa: AppTexts = {
   time: 'زمان',
   today: 'امروز',
   today_statistics: 'آمار امروز',
+  translation_language: 'زبان ترجمه',
+  translation_language_same: 'مانند رابط کاربری',
   try_again: 'دوباره امتحان کنید',
   typeface_sans: 'بدون سریف',
   typeface_serif: 'سریف‌دار',

@@ -139,6 +139,8 @@ export const textsFi: AppTexts = {
   time: 'Aika',
   today: 'Tänään',
   today_statistics: 'Tämän päivän tilastot',
+  translation_language: 'Käännöskieli',
+  translation_language_same: 'Sama kuin käyttöliittymässä',
   try_again: 'Yritä uudelleen',
   typeface_sans: 'Päätteetön',
   typeface_serif: 'Päätteellinen',

@@ -140,6 +140,8 @@ export const textsFil: AppTexts = {
   time: 'Oras',
   today: 'Ngayon',
   today_statistics: 'Estadistika Ngayong Araw',
+  translation_language: 'Wika ng salin',
+  translation_language_same: 'Kapareho ng interface',
   try_again: 'Subukan Muli',
   typeface_sans: 'Walang serif',
   typeface_serif: 'May serif',

@@ -141,6 +141,8 @@ export const textsFr: AppTexts = {
   time: 'Temps',
   today: "Aujourd'hui",
   today_statistics: 'Statistiques du jour',
+  translation_language: 'Langue de traduction',
+  translation_language_same: "Comme l'interface",
   try_again: 'Réessayer',
   typeface_sans: 'Sans empattement',
   typeface_serif: 'Avec empattement',

@@ -140,6 +140,8 @@ export const textsGl: AppTexts = {
   time: 'Tempo',
   today: 'Hoxe',
   today_statistics: 'Estatísticas de hoxe',
+  translation_language: 'Lingua da tradución',
+  translation_language_same: 'Igual ca a interface',
   try_again: 'Tentar de novo',
   typeface_sans: 'Sen serifa',
   typeface_serif: 'Con serifa',

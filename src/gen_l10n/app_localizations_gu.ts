@@ -138,6 +138,8 @@ export const textsGu: AppTexts = {
   time: 'સમય',
   today: 'આજે',
   today_statistics: 'આજના આંકડા',
+  translation_language: 'અનુવાદની ભાષા',
+  translation_language_same: 'ઇન્ટરફેસ જેવી',
   try_again: 'ફરી પ્રયાસ કરો',
   typeface_sans: 'સેન્સ-સેરિફ',
   typeface_serif: 'સેરિફ',

@@ -138,6 +138,8 @@ export const textsHe: AppTexts = {
   time: 'זמן',
   today: 'היום',
   today_statistics: 'הסטטיסטיקה של היום',
+  translation_language: 'שפת התרגום',
+  translation_language_same: 'כמו בממשק',
   try_again: 'ניסיון נוסף',
   typeface_sans: 'ללא תגים',
   typeface_serif: 'עם תגים',

@@ -138,6 +138,8 @@ export const textsHi: AppTexts = {
   time: 'समय',
   today: 'आज',
   today_statistics: 'आज के आँकड़े',
+  translation_language: 'अनुवाद की भाषा',
+  translation_language_same: 'इंटरफ़ेस जैसी',
   try_again: 'फिर से कोशिश करें',
   typeface_sans: 'सैन्स-सेरिफ़',
   typeface_serif: 'सेरिफ़',

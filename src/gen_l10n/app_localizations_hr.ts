@@ -139,6 +139,8 @@ export const textsHr: AppTexts = {
   time: 'Vrijeme',
   today: 'Danas',
   today_statistics: 'Današnja statistika',
+  translation_language: 'Jezik prijevoda',
+  translation_language_same: 'Kao sučelje',
   try_again: 'Pokušaj ponovno',
   typeface_sans: 'Bez serifa',
   typeface_serif: 'Sa serifima',

@@ -139,6 +139,8 @@ export const textsHu: AppTexts = {
   time: 'Idő',
   today: 'Ma',
   today_statistics: 'Mai statisztika',
+  translation_language: 'Fordítás nyelve',
+  translation_language_same: 'A felület szerint',
   try_again: 'Próbáld újra',
   typeface_sans: 'Talpatlan',
   typeface_serif: 'Talpas',

@@ -139,6 +139,8 @@ export const textsHy: AppTexts = {
   time: 'Ժամանակ',
   today: 'Այսօր',
   today_statistics: 'Այսօրվա վիճակագրություն',
+  translation_language: 'Թարգմանության լեզու',
+  translation_language_same: 'Ինչպես միջերեսում',
   try_again: 'Կրկին փորձել',
   typeface_sans: 'Առանց սերիֆի',
   typeface_serif: 'Սերիֆով',

@@ -139,6 +139,8 @@ export const textsId: AppTexts = {
   time: 'Waktu',
   today: 'Hari ini',
   today_statistics: 'Statistik hari ini',
+  translation_language: 'Bahasa terjemahan',
+  translation_language_same: 'Sama seperti antarmuka',
   try_again: 'Coba Lagi',
   typeface_sans: 'Tanpa kait',
   typeface_serif: 'Berkait',

@@ -139,6 +139,8 @@ export const textsIt: AppTexts = {
   time: 'Tempo',
   today: 'Oggi',
   today_statistics: 'Statistiche di oggi',
+  translation_language: 'Lingua della traduzione',
+  translation_language_same: "Come l'interfaccia",
   try_again: 'Riprova',
   typeface_sans: 'Senza grazie',
   typeface_serif: 'Con grazie',

@@ -139,6 +139,8 @@ export const textsJa: AppTexts = {
   time: '時間',
   today: '今日',
   today_statistics: '今日の統計',
+  translation_language: '翻訳の言語',
+  translation_language_same: '表示言語と同じ',
   try_again: 'もう一度',
   typeface_sans: 'ゴシック体',
   typeface_serif: '明朝体',

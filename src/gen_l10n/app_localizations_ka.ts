@@ -138,6 +138,8 @@ export const textsKa: AppTexts = {
   time: 'დრო',
   today: 'დღეს',
   today_statistics: 'დღევანდელი სტატისტიკა',
+  translation_language: 'თარგმანის ენა',
+  translation_language_same: 'როგორც ინტერფეისში',
   try_again: 'სცადეთ ხელახლა',
   typeface_sans: 'სერიფის გარეშე',
   typeface_serif: 'სერიფით',

@@ -139,6 +139,8 @@ export const textsKk: AppTexts = {
   time: 'Уақыт',
   today: 'Бүгін',
   today_statistics: 'Бүгінгі статистика',
+  translation_language: 'Аударма тілі',
+  translation_language_same: 'Интерфейстегідей',
   try_again: 'Қайталап көру',
   typeface_sans: 'Серифсіз',
   typeface_serif: 'Серифті',

@@ -138,6 +138,8 @@ export const textsKm: AppTexts = {
   time: 'ពេលវេលា',
   today: 'ថ្ងៃនេះ',
   today_statistics: 'ស្ថិតិថ្ងៃនេះ',
+  translation_language: 'ភាសាបកប្រែ',
+  translation_language_same: 'ដូចចំណុចប្រទាក់',
   try_again: 'ព្យាយាមម្តងទៀត',
   typeface_sans: 'គ្មានសឺរីហ្វ',
   typeface_serif: 'សឺរីហ្វ',

@@ -138,6 +138,8 @@ export const textsKn: AppTexts = {
   time: 'ಸಮಯ',
   today: 'ಇಂದು',
   today_statistics: 'ಇಂದಿನ ಅಂಕಿಅಂಶಗಳು',
+  translation_language: 'ಅನುವಾದದ ಭಾಷೆ',
+  translation_language_same: 'ಇಂಟರ್‌ಫೇಸ್‌ನಂತೆ',
   try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
   typeface_sans: 'ಸ್ಯಾನ್ಸ್-ಸೆರಿಫ್',
   typeface_serif: 'ಸೆರಿಫ್',

@@ -139,6 +139,8 @@ export const textsKo: AppTexts = {
   time: '시간',
   today: '오늘',
   today_statistics: '오늘의 통계',
+  translation_language: '번역 언어',
+  translation_language_same: '인터페이스와 같게',
   try_again: '다시 시도',
   typeface_sans: '고딕체',
   typeface_serif: '명조체',

@@ -139,6 +139,8 @@ export const textsKy: AppTexts = {
   time: 'Убакыт',
   today: 'Бүгүн',
   today_statistics: 'Бүгүнкү статистика',
+  translation_language: 'Котормо тили',
+  translation_language_same: 'Интерфейстегидей',
   try_again: 'Кайра аракет кылуу',
   typeface_sans: 'Серифсиз',
   typeface_serif: 'Сериф менен',

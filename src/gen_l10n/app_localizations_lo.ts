@@ -138,6 +138,8 @@ export const textsLo: AppTexts = {
   time: 'ເວລາ',
   today: 'ມື້ນີ້',
   today_statistics: 'ສະຖິຕິມື້ນີ້',
+  translation_language: 'ພາສາແປ',
+  translation_language_same: 'ຄືກັບສ່ວນຕິດຕໍ່',
   try_again: 'ລອງໃໝ່',
   typeface_sans: 'ບໍ່ມີເຊຣິຟ',
   typeface_serif: 'ມີເຊຣິຟ',

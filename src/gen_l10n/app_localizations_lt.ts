@@ -139,6 +139,8 @@ export const textsLt: AppTexts = {
   time: 'Laikas',
   today: 'Šiandien',
   today_statistics: 'Šiandienos statistika',
+  translation_language: 'Vertimo kalba',
+  translation_language_same: 'Kaip sąsajoje',
   try_again: 'Bandyti dar kartą',
   typeface_sans: 'Be užraitų',
   typeface_serif: 'Su užraitais',

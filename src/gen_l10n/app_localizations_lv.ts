@@ -138,6 +138,8 @@ export const textsLv: AppTexts = {
   time: 'Laiks',
   today: 'Šodien',
   today_statistics: 'Šodienas statistika',
+  translation_language: 'Tulkojuma valoda',
+  translation_language_same: 'Kā saskarnē',
   try_again: 'Mēģināt vēlreiz',
   typeface_sans: 'Bez serifiem',
   typeface_serif: 'Ar serifiem',

@@ -139,6 +139,8 @@ export const textsMk: AppTexts = {
   time: 'Време',
   today: 'Денес',
   today_statistics: 'Денешна статистика',
+  translation_language: 'Јазик на преводот',
+  translation_language_same: 'Како интерфејсот',
   try_again: 'Обиди се повторно',
   typeface_sans: 'Без серифи',
   typeface_serif: 'Со серифи',

@@ -138,6 +138,8 @@ export const textsMl: AppTexts = {
   time: 'സമയം',
   today: 'ഇന്ന്',
   today_statistics: 'ഇന്നത്തെ സ്ഥിതിവിവരക്കണക്കുകൾ',
+  translation_language: 'വിവർത്തന ഭാഷ',
+  translation_language_same: 'ഇന്റർഫേസിലേതുപോലെ',
   try_again: 'വീണ്ടും ശ്രമിക്കുക',
   typeface_sans: 'സാൻസ്-സെരിഫ്',
   typeface_serif: 'സെരിഫ്',

@@ -140,6 +140,8 @@ export const textsMn: AppTexts = {
   time: 'Хугацаа',
   today: 'Өнөөдөр',
   today_statistics: 'Өнөөдрийн статистик',
+  translation_language: 'Орчуулгын хэл',
+  translation_language_same: 'Интерфейстэй адил',
   try_again: 'Дахин оролдох',
   typeface_sans: 'Хөлгүй үсэг',
   typeface_serif: 'Хөлтэй үсэг',

@@ -138,6 +138,8 @@ export const textsMr: AppTexts = {
   time: 'वेळ',
   today: 'आज',
   today_statistics: 'आजची आकडेवारी',
+  translation_language: 'भाषांतराची भाषा',
+  translation_language_same: 'इंटरफेसप्रमाणे',
   try_again: 'पुन्हा प्रयत्न करा',
   typeface_sans: 'सॅन्स-सेरिफ',
   typeface_serif: 'सेरिफ',

@@ -139,6 +139,8 @@ export const textsMs: AppTexts = {
   time: 'Masa',
   today: 'Hari ini',
   today_statistics: 'Statistik hari ini',
+  translation_language: 'Bahasa terjemahan',
+  translation_language_same: 'Sama seperti antara muka',
   try_again: 'Cuba Lagi',
   typeface_sans: 'Tanpa serif',
   typeface_serif: 'Berserif',

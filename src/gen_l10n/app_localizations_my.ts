@@ -138,6 +138,8 @@ export const textsMy: AppTexts = {
   time: 'အချိန်',
   today: 'ယနေ့',
   today_statistics: 'ယနေ့ စာရင်းအင်း',
+  translation_language: 'ဘာသာပြန်ဘာသာစကား',
+  translation_language_same: 'အင်တာဖေ့စ်အတိုင်း',
   try_again: 'ထပ်ကြိုးစားပါ',
   typeface_sans: 'ဆန်းဆဲရစ်',
   typeface_serif: 'ဆဲရစ်',

@@ -139,6 +139,8 @@ export const textsNb: AppTexts = {
   time: 'Tid',
   today: 'I dag',
   today_statistics: 'Dagens statistikk',
+  translation_language: 'Oversettelsesspråk',
+  translation_language_same: 'Samme som grensesnittet',
   try_again: 'Prøv igjen',
   typeface_sans: 'Uten seriffer',
   typeface_serif: 'Med seriffer',

@@ -138,6 +138,8 @@ export const textsNe: AppTexts = {
   time: 'समय',
   today: 'आज',
   today_statistics: 'आजको तथ्याङ्क',
+  translation_language: 'अनुवादको भाषा',
+  translation_language_same: 'इन्टरफेस जस्तै',
   try_again: 'फेरि प्रयास गर्नुहोस्',
   typeface_sans: 'स्यान्स-सेरिफ',
   typeface_serif: 'सेरिफ',

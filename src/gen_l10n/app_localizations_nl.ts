@@ -139,6 +139,8 @@ export const textsNl: AppTexts = {
   time: 'Tijd',
   today: 'Vandaag',
   today_statistics: 'Statistieken van vandaag',
+  translation_language: 'Vertaaltaal',
+  translation_language_same: 'Zoals de interface',
   try_again: 'Opnieuw proberen',
   typeface_sans: 'Schreefloos',
   typeface_serif: 'Met schreef',

@@ -138,6 +138,8 @@ export const textsPa: AppTexts = {
   time: 'ਸਮਾਂ',
   today: 'ਅੱਜ',
   today_statistics: 'ਅੱਜ ਦੇ ਅੰਕੜੇ',
+  translation_language: 'ਅਨੁਵਾਦ ਦੀ ਭਾਸ਼ਾ',
+  translation_language_same: 'ਇੰਟਰਫੇਸ ਵਾਂਗ',
   try_again: 'ਦੁਬਾਰਾ ਕੋਸ਼ਿਸ਼ ਕਰੋ',
   typeface_sans: 'ਸੈਂਸ-ਸੈਰਿਫ',
   typeface_serif: 'ਸੈਰਿਫ',

@@ -139,6 +139,8 @@ export const textsPl: AppTexts = {
   time: 'Czas',
   today: 'Dzisiaj',
   today_statistics: 'Dzisiejsze statystyki',
+  translation_language: 'Język tłumaczenia',
+  translation_language_same: 'Jak w interfejsie',
   try_again: 'Spróbuj ponownie',
   typeface_sans: 'Bezszeryfowy',
   typeface_serif: 'Szeryfowy',

@@ -140,6 +140,8 @@ export const textsPt: AppTexts = {
   time: 'Tempo',
   today: 'Hoje',
   today_statistics: 'Estatísticas de hoje',
+  translation_language: 'Idioma da tradução',
+  translation_language_same: 'Igual à interface',
   try_again: 'Tentar novamente',
   typeface_sans: 'Sem serifa',
   typeface_serif: 'Com serifa',

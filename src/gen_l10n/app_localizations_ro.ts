@@ -139,6 +139,8 @@ export const textsRo: AppTexts = {
   time: 'Timp',
   today: 'Azi',
   today_statistics: 'Statisticile de azi',
+  translation_language: 'Limba traducerii',
+  translation_language_same: 'Ca interfața',
   try_again: 'Încearcă din nou',
   typeface_sans: 'Fără serife',
   typeface_serif: 'Cu serife',

@@ -139,6 +139,8 @@ export const textsRu: AppTexts = {
   time: 'Время',
   today: 'Сегодня',
   today_statistics: 'Статистика за сегодня',
+  translation_language: 'Язык перевода',
+  translation_language_same: 'Как в интерфейсе',
   try_again: 'Попробовать снова',
   typeface_sans: 'Без засечек',
   typeface_serif: 'С засечками',

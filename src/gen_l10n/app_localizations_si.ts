@@ -138,6 +138,8 @@ export const textsSi: AppTexts = {
   time: 'කාලය',
   today: 'අද',
   today_statistics: 'අද සංඛ්‍යාලේඛන',
+  translation_language: 'පරිවර්තන භාෂාව',
+  translation_language_same: 'අතුරු මුහුණත මෙන්',
   try_again: 'නැවත උත්සාහ කරන්න',
   typeface_sans: 'සෑන්ස්-සෙරිෆ්',
   typeface_serif: 'සෙරිෆ්',

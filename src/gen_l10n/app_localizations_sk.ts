@@ -139,6 +139,8 @@ export const textsSk: AppTexts = {
   time: 'Čas',
   today: 'Dnes',
   today_statistics: 'Dnešná štatistika',
+  translation_language: 'Jazyk prekladu',
+  translation_language_same: 'Podľa rozhrania',
   try_again: 'Skúsiť znova',
   typeface_sans: 'Bezpätkové',
   typeface_serif: 'Pätkové',

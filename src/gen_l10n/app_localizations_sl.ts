@@ -139,6 +139,8 @@ export const textsSl: AppTexts = {
   time: 'Čas',
   today: 'Danes',
   today_statistics: 'Današnja statistika',
+  translation_language: 'Jezik prevoda',
+  translation_language_same: 'Kot vmesnik',
   try_again: 'Poskusi znova',
   typeface_sans: 'Brez serifov',
   typeface_serif: 'S serifi',

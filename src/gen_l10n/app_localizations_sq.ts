@@ -139,6 +139,8 @@ export const textsSq: AppTexts = {
   time: 'Koha',
   today: 'Sot',
   today_statistics: 'Statistikat e sotme',
+  translation_language: 'Gjuha e përkthimit',
+  translation_language_same: 'Si ndërfaqja',
   try_again: 'Provo përsëri',
   typeface_sans: 'Pa serif',
   typeface_serif: 'Me serif',

@@ -139,6 +139,8 @@ export const textsSr: AppTexts = {
   time: 'Време',
   today: 'Данас',
   today_statistics: 'Данашња статистика',
+  translation_language: 'Језик превода',
+  translation_language_same: 'Као интерфејс',
   try_again: 'Покушај поново',
   typeface_sans: 'Без серифа',
   typeface_serif: 'Са серифима',

@@ -139,6 +139,8 @@ export const textsSv: AppTexts = {
   time: 'Tid',
   today: 'Idag',
   today_statistics: 'Dagens statistik',
+  translation_language: 'Översättningsspråk',
+  translation_language_same: 'Samma som gränssnittet',
   try_again: 'Försök igen',
   typeface_sans: 'Sans serif',
   typeface_serif: 'Med serifer',

@@ -139,6 +139,8 @@ export const textsSw: AppTexts = {
   time: 'Muda',
   today: 'Leo',
   today_statistics: 'Takwimu za leo',
+  translation_language: 'Lugha ya tafsiri',
+  translation_language_same: 'Sawa na kiolesura',
   try_again: 'Jaribu tena',
   typeface_sans: 'Bila serifu',
   typeface_serif: 'Yenye serifu',

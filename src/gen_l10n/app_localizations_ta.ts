@@ -138,6 +138,8 @@ export const textsTa: AppTexts = {
   time: 'நேரம்',
   today: 'இன்று',
   today_statistics: 'இன்றைய புள்ளிவிவரம்',
+  translation_language: 'மொழிபெயர்ப்பு மொழி',
+  translation_language_same: 'இடைமுகத்தைப் போல',
   try_again: 'மீண்டும் முயல்க',
   typeface_sans: 'சான்ஸ்-செரிஃப்',
   typeface_serif: 'செரிஃப்',

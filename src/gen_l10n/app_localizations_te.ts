@@ -138,6 +138,8 @@ export const textsTe: AppTexts = {
   time: 'సమయం',
   today: 'ఈరోజు',
   today_statistics: 'ఈరోజు గణాంకాలు',
+  translation_language: 'అనువాద భాష',
+  translation_language_same: 'ఇంటర్‌ఫేస్ లాగానే',
   try_again: 'మళ్ళీ ప్రయత్నించండి',
   typeface_sans: 'సాన్స్-సెరిఫ్',
   typeface_serif: 'సెరిఫ్',

@@ -138,6 +138,8 @@ export const textsTh: AppTexts = {
   time: 'เวลา',
   today: 'วันนี้',
   today_statistics: 'สถิติวันนี้',
+  translation_language: 'ภาษาของคำแปล',
+  translation_language_same: 'เหมือนภาษาของแอป',
   try_again: 'ลองอีกครั้ง',
   typeface_sans: 'ไม่มีเชิง',
   typeface_serif: 'มีเชิง',

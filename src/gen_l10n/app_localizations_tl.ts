@@ -140,6 +140,8 @@ export const textsTl: AppTexts = {
   time: 'Oras',
   today: 'Ngayon',
   today_statistics: 'Estadistika ngayong araw',
+  translation_language: 'Wika ng salin',
+  translation_language_same: 'Kapareho ng interface',
   try_again: 'Subukang muli',
   typeface_sans: 'Walang serif',
   typeface_serif: 'May serif',

@@ -139,6 +139,8 @@ export const textsTr: AppTexts = {
   time: 'Süre',
   today: 'Bugün',
   today_statistics: 'Bugünün istatistikleri',
+  translation_language: 'Çeviri dili',
+  translation_language_same: 'Arayüzle aynı',
   try_again: 'Tekrar dene',
   typeface_sans: 'Tırnaksız',
   typeface_serif: 'Tırnaklı',

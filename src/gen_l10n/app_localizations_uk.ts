@@ -139,6 +139,8 @@ export const textsUk: AppTexts = {
   time: 'Час',
   today: 'Сьогодні',
   today_statistics: 'Статистика за сьогодні',
+  translation_language: 'Мова перекладу',
+  translation_language_same: 'Як в інтерфейсі',
   try_again: 'Спробувати ще',
   typeface_sans: 'Без засічок',
   typeface_serif: 'Із засічками',

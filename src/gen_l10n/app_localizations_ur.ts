@@ -139,6 +139,8 @@ export const textsUr: AppTexts = {
   time: 'وقت',
   today: 'آج',
   today_statistics: 'آج کے اعداد و شمار',
+  translation_language: 'ترجمے کی زبان',
+  translation_language_same: 'انٹرفیس کی طرح',
   try_again: 'دوبارہ کوشش کریں',
   typeface_sans: 'بغیر سیرف',
   typeface_serif: 'سیرف والا',

@@ -139,6 +139,8 @@ export const textsUz: AppTexts = {
   time: 'Vaqt',
   today: 'Bugun',
   today_statistics: 'Bugungi statistika',
+  translation_language: 'Tarjima tili',
+  translation_language_same: 'Interfeysdagidek',
   try_again: 'Qayta urinish',
   typeface_sans: 'Serifsiz',
   typeface_serif: 'Serifli',

@@ -138,6 +138,8 @@ export const textsVi: AppTexts = {
   time: 'Thời gian',
   today: 'Hôm nay',
   today_statistics: 'Thống kê hôm nay',
+  translation_language: 'Ngôn ngữ bản dịch',
+  translation_language_same: 'Giống giao diện',
   try_again: 'Thử lại',
   typeface_sans: 'Không chân',
   typeface_serif: 'Có chân',

@@ -138,6 +138,8 @@ export const textsZh: AppTexts = {
   time: '时间',
   today: '今天',
   today_statistics: '今日统计',
+  translation_language: '翻译语言',
+  translation_language_same: '与界面相同',
   try_again: '再试一次',
   typeface_sans: '无衬线',
   typeface_serif: '衬线',

@@ -138,6 +138,8 @@ export const textsZu: AppTexts = {
   time: 'Isikhathi',
   today: 'Namuhla',
   today_statistics: 'Izibalo zanamuhla',
+  translation_language: 'Ulimi lokuhumusha',
+  translation_language_same: 'Njengesixhumi esibonakalayo',
   try_again: 'Zama futhi',
   typeface_sans: 'Ngaphandle kwe-serif',
   typeface_serif: 'Ene-serif',

@@ -176,6 +176,10 @@ export interface AppTexts {
   time: string;
   today: string;
   today_statistics: string;
+  /** The language screen's choice of the language the lookup sheet translates words into. */
+  translation_language: string;
+  /** That choice's first option: the interface language's own translations. */
+  translation_language_same: string;
   try_again: string;
   typeface_sans: string;
   typeface_serif: string;

@@ -1,6 +1,7 @@
 import type { Word } from '../model/word';
 import { Utils } from '../utils/utils';
 import { CoreImage } from './core_image';
+import type { WordTranslation } from './translate/translation_line';
 import './core_word.css';
 
 /**
@@ -18,7 +19,7 @@ export function CoreWord({
   /** Shown in place of the word as credited ("roll" for "rolled"). */
   base?: string;
   meaning?: string;
-  translation?: string;
+  translation?: WordTranslation;
   onTap: () => void;
 }) {
   const text = word.text ?? '';
@@ -29,7 +30,11 @@ export function CoreWord({
         <span className="core-word__text" dir="ltr" lang="en">
           {base ?? text}
         </span>
-        {translation ? <span className="core-word__translation">{translation}</span> : null}
+        {translation ? (
+          <span className="core-word__translation" lang={translation.lang} dir={translation.dir}>
+            {translation.text}
+          </span>
+        ) : null}
         {meaning ? (
           <span className="core-word__meaning" dir="ltr" lang="en">
             {meaning}

@@ -10,6 +10,7 @@ import { errorText, logger } from '../../utils/logger';
 import { Utils } from '../../utils/utils';
 import { TitledPage } from '../../widgets/titled_page';
 import { flagUrl } from './language_flags';
+import { TranslationLanguageField } from './translation_language_field';
 import './setting_screen.css';
 
 const supportedLocales = AppLocalizations.supportedLocales;
@@ -54,6 +55,7 @@ export const SettingScreen = screen('SettingScreen', () => {
   const code = root.remoteConfig.getCode();
   return (
     <TitledPage title={Utils.capText(context.l10n.setting_language)}>
+      <TranslationLanguageField />
       <div className="language-list" ref={list} role="radiogroup" aria-label={context.l10n.setting_language}>
         {supportedLocales.map((locale) => {
           const language = canonicalLanguageCode(locale);

@@ -7,6 +7,7 @@ import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
+import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
 
 /** The dictionary page of a word, from English into the interface language. */
@@ -60,6 +61,8 @@ interface Props {
   meaning?: Promise<OfflineLookup>;
   /** The dictionary site's address; the word's page is found under it. */
   dictionaryBaseUrl: string;
+  /** The word's translation in the learner's language, shown above its English senses. */
+  translation?: Promise<WordTranslation | undefined>;
 }
 
 /** Its content only once the device has a network; it stays once shown. */
@@ -104,11 +107,16 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
     adverb: l10n.part_of_speech_adverb,
   }[entry.pos];
   return (
-    <section className="translate-sheet__meaning" aria-label={`${l10n.offline_meaning}: ${word}`}>
+    <section
+      className="translate-sheet__meaning"
+      aria-label={`${l10n.offline_meaning}: ${word}`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: long senses scroll inside it, and a keyboard must reach them too
+      tabIndex={0}
+    >
       <p className="translate-sheet__base">
         <strong lang="en">{entry.base}</strong> <span className="translate-sheet__pos">{pos}</span>
       </p>
-      <ol className="translate-sheet__senses" lang="en">
+      <ol className="translate-sheet__senses" lang="en" dir="ltr">
         {entry.senses.map((sense) => (
           <li key={sense.gloss}>
             {sense.gloss}
@@ -160,7 +168,7 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
  */
 export const TranslateWordDialog = screen(
   'TranslateWordDialog',
-  ({ word, meaning, save, dictionaryBaseUrl }: Props) => {
+  ({ word, meaning, save, dictionaryBaseUrl, translation }: Props) => {
     const WebView = useAppRoot().platform.webView;
     const context = useScreenContext();
     const text = word.text ?? '';
@@ -226,6 +234,7 @@ export const TranslateWordDialog = screen(
             <IonIcon icon={close} aria-hidden="true" />
           </button>
         </div>
+        <TranslationLine translation={translation} />
         <OfflineMeaningView lookup={lookup} word={text} />
         {save ? <SaveWordToggle control={save} /> : null}
         <div className="translate-sheet__page">

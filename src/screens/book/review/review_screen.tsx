@@ -8,10 +8,11 @@ import './review_screen.css';
 
 /** The review: a due word's sentence with the word blanked, then the word and meaning, then the grade. */
 export const ReviewScreen = screen('ReviewScreen', () => {
-  const { l10n } = useScreenContext();
+  const context = useScreenContext();
+  const { l10n } = context;
   const viewModel = useViewModel(ReviewViewModel, {
     onFirstGetData(viewModel) {
-      void viewModel.load();
+      void viewModel.load(context.root?.currentLocale);
     },
   });
   const word = viewModel.current;
@@ -28,6 +29,7 @@ export const ReviewScreen = screen('ReviewScreen', () => {
     { grade: Rating.Easy, label: l10n.grade_easy },
   ] as const;
   const meaning = word ? viewModel.meaning(word) : undefined;
+  const translation = word ? viewModel.translation(word) : undefined;
   const units = { minutes: l10n.interval_minutes, hours: l10n.interval_hours, days: l10n.interval_days };
   const intervals = viewModel.intervals;
   const nextDue =
@@ -63,6 +65,15 @@ export const ReviewScreen = screen('ReviewScreen', () => {
                 {word.word}
                 {meaning ? <span className="review-card__pos"> {pos[meaning.pos]}</span> : null}
               </h2>
+              {translation ? (
+                <p
+                  className="review-card__translation"
+                  lang={translation.language.tag}
+                  dir={translation.language.dir}
+                >
+                  {translation.text}
+                </p>
+              ) : null}
               {meaning ? (
                 <p className="review-card__meaning" lang="en">
                   {meaning.gloss}

@@ -60,6 +60,7 @@ describe('a review session', () => {
       repository,
       glossary,
       { recordError: (e) => void reported.push(e) },
+      undefined,
       clock,
     );
     await viewModel.load();

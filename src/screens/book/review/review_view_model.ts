@@ -2,6 +2,7 @@ import type { Grade } from 'ts-fsrs';
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Glossary } from '../../../data/glossary';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
+import { type Translation, type Translations, translateWords } from '../../../data/translations';
 import { type SavedWord, wordPattern } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
@@ -47,16 +48,24 @@ export class ReviewViewModel extends BaseViewModel {
   /** Once no word is left: how long until the next word is due; undefined when none will be. */
   nextDueIn: number | undefined;
   private grading = false;
+  /** The due words in the learner's translation language, by word, when their dictionary has them. */
+  private translated = new Map<string, Translation>();
 
   constructor(
     private readonly repository: SqliteRepository,
     private readonly glossary: Glossary,
     /** Where unreadable records and failed writes are reported. */
     private readonly crash: CrashReporter,
+    private readonly translations?: Translations,
     /** The clock the waits are measured from; tests pass their own. */
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
+  }
+
+  /** The word's translation, shown with its answer. */
+  translation(word: SavedWord): Translation | undefined {
+    return this.translated.get(word.word);
   }
 
   /** The place of the current card in the session, from 1. */
@@ -79,12 +88,15 @@ export class ReviewViewModel extends BaseViewModel {
     return entry && gloss ? { pos: entry.pos, gloss } : undefined;
   }
 
-  async load(): Promise<void> {
+  /** Reads the due words; `locale` is the interface's, which the translations follow unless another was chosen. */
+  async load(locale?: string): Promise<void> {
     try {
       const [due] = await Promise.all([
         this.repository.getDueWords((error) => reportError(this.crash, error)),
         this.glossary.load(),
       ]);
+      if (this.translations)
+        this.translated = await translateWords(this.glossary, this.translations, due, locale);
       this.due = due;
       this.total = due.length;
       this.reviewed = 0;

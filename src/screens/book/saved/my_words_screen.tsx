@@ -10,10 +10,11 @@ import './my_words_screen.css';
 
 /** "My words": the saved words, newest first, with meaning and sentence; each can go or be marked known. */
 export const MyWordsScreen = screen('MyWordsScreen', () => {
-  const { l10n } = useScreenContext();
+  const context = useScreenContext();
+  const { l10n } = context;
   const viewModel = useViewModel(MyWordsViewModel, {
     onFirstGetData(viewModel) {
-      void viewModel.load();
+      void viewModel.load(context.root?.currentLocale);
     },
   });
   const items = viewModel.items;
@@ -56,6 +57,15 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
               ) : null}
               {item.pos ? <span className="my-word__pos"> {pos[item.pos]}</span> : null}
             </h2>
+            {item.translation ? (
+              <p
+                className="my-word__translation"
+                lang={item.translation.language.tag}
+                dir={item.translation.language.dir}
+              >
+                {item.translation.text}
+              </p>
+            ) : null}
             {item.meaning ? (
               <p className="my-word__meaning" lang="en">
                 {item.meaning}

@@ -1,11 +1,12 @@
 import { BaseViewModel } from '../../../base/base_view_model';
 import type { Glossary } from '../../../data/glossary';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
+import { type Translation, type Translations, translateWords } from '../../../data/translations';
 import type { SavedWord } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
 import type { TextFile } from '../../../utils/share_file';
-import { exportRows, type TranslationOf, wordsAnkiText, wordsCsv } from './word_export';
+import { exportRows, wordsAnkiText, wordsCsv } from './word_export';
 
 /** The two files "My words" exports to. */
 export type ExportKind = 'csv' | 'anki';
@@ -15,20 +16,23 @@ export interface MyWordItem {
   word: SavedWord;
   pos?: 'noun' | 'verb' | 'adjective' | 'adverb';
   meaning?: string;
+  /** The word in the learner's translation language, when its dictionary has it. */
+  translation?: Translation;
 }
 
 /** State of "My words": the saved words, newest first, each with its offline meaning. */
 export class MyWordsViewModel extends BaseViewModel {
   /** Undefined until the first read has finished. */
   items: MyWordItem[] | undefined;
+  /** The interface locale the list was last read for; the translations follow it. */
+  private locale: string | undefined;
 
   constructor(
     private readonly repository: SqliteRepository,
     private readonly glossary: Glossary,
     /** Where unreadable records and failed writes are reported. */
     private readonly crash: CrashReporter,
-    /** Fills the exports' translation column once the offline translations give one. */
-    private readonly translationOf?: TranslationOf,
+    private readonly translations?: Translations,
   ) {
     super();
   }
@@ -39,24 +43,39 @@ export class MyWordsViewModel extends BaseViewModel {
     const ids = [...new Set(items.map((item) => item.word.bookId))];
     const books = await Promise.all(ids.map((id) => this.repository.getBookDetail(id)));
     const titles = new Map(ids.map((id, index) => [id, books[index]?.title]));
-    const rows = exportRows(items, (id) => titles.get(id), this.translationOf);
+    const translated = new Map(items.map((item) => [item.word.word, item.translation?.text]));
+    const rows = exportRows(
+      items,
+      (id) => titles.get(id),
+      (word) => translated.get(word.word),
+    );
     return kind === 'csv'
       ? { name: 'my_words.csv', type: 'text/csv', text: wordsCsv(rows) }
       : { name: 'my_words_anki.txt', type: 'text/plain', text: wordsAnkiText(rows) };
   }
 
-  async load(): Promise<void> {
+  /** Reads the list; `locale` is the interface's, which the translations follow unless another was chosen. */
+  async load(locale: string | undefined = this.locale): Promise<void> {
+    this.locale = locale;
     try {
       const [words] = await Promise.all([
         this.repository.getSavedWords((error) => reportError(this.crash, error)),
         this.glossary.load(),
       ]);
+      const translated = this.translations
+        ? await translateWords(this.glossary, this.translations, words, locale)
+        : new Map<string, Translation>();
       this.items = words.map((word) => {
         const entry = this.glossary.lookup(word.word) ?? this.glossary.lookup(word.base);
+        const translation = translated.get(word.word);
         // The sense kept with the word fitted its sentence; the first sense stands in for older words.
         const meaning = word.sense || entry?.senses[0]?.gloss;
-        if (!entry) return meaning ? { word, meaning } : { word };
-        return { word, pos: entry.pos, meaning };
+        const item: MyWordItem = entry
+          ? { word, pos: entry.pos, meaning }
+          : meaning
+            ? { word, meaning }
+            : { word };
+        return translation ? { ...item, translation } : item;
       });
     } catch (error) {
       this.items ??= [];

@@ -13,7 +13,7 @@ export const BookWordScreen = screen('BookWordScreen', () => {
   const viewModel = useViewModel(BookWordViewModel, {
     onFirstGetData(viewModel) {
       viewModel.items = undefined;
-      void viewModel.getWords(context.l10n.today);
+      void viewModel.getWords(context.l10n.today, context.root?.currentLocale);
     },
   });
   return (
@@ -27,7 +27,13 @@ export const BookWordScreen = screen('BookWordScreen', () => {
             word={word}
             base={base}
             meaning={meaning}
-            translation={translation}
+            translation={
+              translation && {
+                text: translation.text,
+                lang: translation.language.tag,
+                dir: translation.language.dir,
+              }
+            }
             onTap={() => navigators.openTranslateDialog(context, word)}
           />
         )}
