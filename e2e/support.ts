@@ -242,13 +242,15 @@ export async function goOnline(context: BrowserContext): Promise<void> {
   if (!offline) return;
   offlinePages.delete(context);
   offline.stop();
+  // The driver's own state first: a frame the page makes as soon as it sees the network back (the
+  // dictionary page) takes its state from the driver, and must not start offline.
+  await context.setOffline(false);
   for (const [page, session] of offline.sessions) {
     if (page.isClosed()) continue;
     await (await session)
       .send('Network.emulateNetworkConditions', networkConditions(false))
       .catch(() => undefined);
   }
-  await context.setOffline(false);
 }
 
 /** Waits until the page says it is offline, as the app reads it, after a navigation made offline. */

@@ -65,14 +65,50 @@ interface Props {
   translation?: Promise<WordTranslation | undefined>;
 }
 
-/** Its content only once the device has a network; it stays once shown. */
-function OnlineOnly({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(isOnline);
+/** The pause between two asks whether the dictionary site answers, while it does not. */
+const SITE_ASK_MS = 2000;
+
+/**
+ * Its content only once the device has a network and the site answers; it stays once shown.
+ * Asking first keeps the frame from loading the browser's error page in the moment a network that
+ * has just come back does not carry requests yet; a site that does not answer is asked again
+ * while the sheet is open, and `onUnreachable` is told each time.
+ */
+function WhenSiteAnswers({
+  url,
+  onUnreachable,
+  children,
+}: {
+  url: string;
+  onUnreachable: () => void;
+  children: ReactNode;
+}) {
+  const [shown, setShown] = useState(false);
+  const unreachable = useRef(onUnreachable);
+  unreachable.current = onUnreachable;
   useEffect(() => {
     if (shown) return;
-    if (isOnline()) setShown(true);
-    return onOnline(() => setShown(true));
-  }, [shown]);
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let asking = false;
+    const ask = async () => {
+      if (stopped || asking || !isOnline()) return;
+      asking = true;
+      const answers = await siteAnswers(url);
+      asking = false;
+      if (stopped) return;
+      if (answers) return setShown(true);
+      unreachable.current();
+      timer = setTimeout(() => void ask(), SITE_ASK_MS);
+    };
+    void ask();
+    const stopOnline = onOnline(() => void ask());
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+      stopOnline();
+    };
+  }, [shown, url]);
   return shown ? children : null;
 }
 
@@ -254,14 +290,9 @@ export const TranslateWordDialog = screen(
           ) : null}
           <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
             {/* Offline, the page waits behind the spinner and opens when the network is back. */}
-            <OnlineOnly>
-              <WebView
-                key={attempt}
-                url={url}
-                title={`${l10n.dictionary}: ${text}`}
-                onPageFinished={finished}
-              />
-            </OnlineOnly>
+            <WhenSiteAnswers key={attempt} url={url} onUnreachable={() => setNotLoaded(true)}>
+              <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+            </WhenSiteAnswers>
           </div>
         </div>
       </div>
