@@ -1,59 +1,126 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, setSystemFontSize, shot, storeLanguage } from './support';
+import {
+  hideAds,
+  homePage,
+  openHome,
+  scrollReadingTo,
+  setSystemFontSize,
+  shot,
+  storeLanguage,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
 });
 
 /**
- * Every visible element of the shown page whose text is cut: it hides what overflows it and its
- * content is wider or taller than its box. A story card's title ending in "…" after its lines is
- * the card's design and is reported only when it shows less than two whole lines. Text running past
- * the screen's right edge is reported too.
+ * Every visible text of the shown page (or of the open sheet) that is cut or runs out of its place:
+ * - cut: its box hides what overflows it and the text runs past the box, unless an ellipsis is meant
+ *   for it ("…" at the end of a single line or after a clamp of two whole lines, in a box at least
+ *   six em (about a dozen letters) wide), or its box is lower than one line of it;
+ * - out of place: the text runs past the box of an ancestor (a button past its card) or past the
+ *   screen's edges. A strip that scrolls sideways holds its later items past the edge on purpose.
+ * The toolkit's own parts (the title bar's title) are looked into as well.
  */
 function clippedText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const shown = document.querySelector(
-      '.ion-page:not(.ion-page-hidden) .tab-page--visible, .ion-page:not(.ion-page-hidden)',
-    );
-    for (const element of (shown ?? document.body).querySelectorAll<HTMLElement>('*')) {
-      if (
-        !element.textContent?.trim() ||
-        element.closest('[aria-hidden="true"], .ion-page-hidden, .visually-hidden')
-      )
+    const sheet = document.querySelector<HTMLElement>('ion-modal.bottom-sheet.show-modal');
+    const shown =
+      sheet ??
+      document.querySelector(
+        '.ion-page:not(.ion-page-hidden) .tab-page--visible, .ion-page:not(.ion-page-hidden)',
+      );
+    const scope = (shown as HTMLElement | null) ?? document.body;
+    // The text nodes shown inside a node, through shadow roots and their slots.
+    const textsOf = (node: Node): Text[] => {
+      if (node.nodeType === 3) return node.textContent?.trim() ? [node as Text] : [];
+      if (node instanceof HTMLSlotElement) return node.assignedNodes({ flatten: true }).flatMap(textsOf);
+      const children =
+        node instanceof Element && node.shadowRoot ? node.shadowRoot.childNodes : node.childNodes;
+      return [...children].flatMap(textsOf);
+    };
+    const elementsOf = (root: ParentNode): HTMLElement[] =>
+      [...root.querySelectorAll<HTMLElement>('*')].flatMap((element) =>
+        element.shadowRoot ? [element, ...elementsOf(element.shadowRoot)] : [element],
+      );
+    const parentOf = (node: Element): HTMLElement | null =>
+      (node.assignedSlot ??
+        node.parentElement ??
+        (node.parentNode as ShadowRoot | null)?.host ??
+        null) as HTMLElement | null;
+    const isStrip = (node: HTMLElement) =>
+      ['auto', 'scroll'].includes(getComputedStyle(node).overflowX) &&
+      node.scrollHeight <= node.clientHeight + 1;
+    const rectsOf = (texts: Text[]) =>
+      texts.flatMap((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return [...range.getClientRects()].filter((rect) => rect.width > 0);
+      });
+    for (const element of elementsOf(scope)) {
+      const texts = textsOf(element);
+      if (texts.length === 0 || element.closest('[aria-hidden="true"], .ion-page-hidden, .visually-hidden'))
         continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
       const style = getComputedStyle(element);
+      if (style.visibility === 'hidden') continue;
+      const fontSize = Number.parseFloat(style.fontSize);
+      const lineHeight = Number.parseFloat(style.lineHeight) || fontSize * 1.2;
+      const name = `${element.getAttribute('class') || element.tagName}: ${texts
+        .map((text) => text.textContent)
+        .join('')
+        .trim()
+        .slice(0, 20)}`;
+      const own = rectsOf(
+        texts.filter((text) => text.parentNode === element || text.assignedSlot?.parentNode === element),
+      );
+      const all = rectsOf(texts);
+      const textRight = Math.max(...all.map((rect) => rect.right));
+      const textBottom = Math.max(...all.map((rect) => rect.bottom));
       const hidesX = style.overflowX === 'hidden' || style.overflowX === 'clip';
       const hidesY = style.overflowY === 'hidden' || style.overflowY === 'clip';
       const clamp = Number(style.getPropertyValue('-webkit-line-clamp')) || 0;
-      const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.2;
-      const name = `${element.className || element.tagName}: ${element.textContent.trim().slice(0, 20)}`;
-      // Cut only where text itself runs past the box (a backdrop larger than its frame is no fault).
-      const textBoxes = [...element.querySelectorAll<HTMLElement>('*'), element]
-        .filter((node) =>
-          [...node.childNodes].some((child) => child.nodeType === 3 && child.textContent?.trim()),
-        )
-        .map((node) => node.getBoundingClientRect());
-      const textRight = Math.max(...textBoxes.map((rect) => rect.right));
-      const textBottom = Math.max(...textBoxes.map((rect) => rect.bottom));
-      const ownText = [...element.childNodes].some(
-        (child) => child.nodeType === 3 && child.textContent?.trim(),
-      );
-      // A strip that scrolls sideways holds its later items past the edge on purpose.
-      let scroller: HTMLElement | null = element.parentElement;
-      const isStrip = (node: HTMLElement) =>
-        ['auto', 'scroll'].includes(getComputedStyle(node).overflowX) &&
-        node.scrollHeight <= node.clientHeight + 1;
-      while (scroller && !isStrip(scroller)) scroller = scroller.parentElement;
-      if (ownText && !scroller && box.right > innerWidth + 1) found.push(`${name} (off screen)`);
-      else if (hidesX && element.scrollWidth > element.clientWidth + 1 && textRight > box.right + 1)
-        found.push(`${name} (wide)`);
-      else if (hidesY && element.scrollHeight > element.clientHeight + 1 && textBottom > box.bottom + 1) {
-        if (clamp === 0 || element.clientHeight < lineHeight * 2 - 1) found.push(`${name} (tall)`);
+      const wideEnough = element.clientWidth >= fontSize * 6;
+      if (
+        hidesY &&
+        element.clientHeight > 0 &&
+        element.clientHeight < Math.min(lineHeight, textBottom - box.top) - 1
+      ) {
+        found.push(`${name} (lower than its line)`);
+        continue;
       }
+      if (hidesX && element.scrollWidth > element.clientWidth + 1 && textRight > box.right + 1) {
+        if (style.textOverflow !== 'ellipsis' || !wideEnough) found.push(`${name} (wide)`);
+        continue;
+      }
+      if (hidesY && element.scrollHeight > element.clientHeight + 1 && textBottom > box.bottom + 1) {
+        if (clamp === 0 || element.clientHeight < lineHeight * 2 - 1 || !wideEnough)
+          found.push(`${name} (tall)`);
+        continue;
+      }
+      if (own.length === 0) continue;
+      const right = Math.max(...own.map((rect) => rect.right));
+      const left = Math.min(...own.map((rect) => rect.left));
+      let strip = false;
+      let past: string | undefined;
+      for (let node = parentOf(element); node && node !== document.body; node = parentOf(node)) {
+        if (isStrip(node)) {
+          strip = true;
+          break;
+        }
+        const display = getComputedStyle(node).display;
+        if (display === 'contents' || display.startsWith('inline')) continue;
+        const outer = node.getBoundingClientRect();
+        // A box of no size only anchors what it holds (the chart's sizing frame).
+        if (outer.width === 0 || outer.height === 0) continue;
+        if (!past && (right > outer.right + 1 || left < outer.left - 1))
+          past = `${node.getAttribute('class') || node.tagName}: ${Math.round(left)}–${Math.round(right)} past ${Math.round(outer.left)}–${Math.round(outer.right)}`;
+      }
+      if (strip) continue;
+      if (right > innerWidth + 1 || left < -1) found.push(`${name} (off screen)`);
+      else if (past) found.push(`${name} (out of ${past})`);
     }
     return found;
   });
@@ -196,4 +263,91 @@ test('at twice the system font size the lookup sheet’s translation and the tra
   report.settings = await clippedText(page);
   await shot(page, 'language_translation_choice_large_text');
   expect(report).toEqual({ sheet: [], settings: [] });
+});
+
+test('at twice the system font size the reading-time list, the reading settings, the language screen, the statistics rows and the feed show all their text', async ({
+  page,
+}) => {
+  test.slow();
+  await openHome(page);
+  await setSystemFontSize(page, 32);
+  const report: Record<string, string[]> = {};
+  const sizeOf = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
+
+  // A story read for a while, for the reading-time list; its reading settings on the way.
+  await homePage(page).locator('.catalogue-list .core-book').first().click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Reading settings' }).click();
+  const settings = page.locator('.reader-settings');
+  await expect(settings.getByRole('slider', { name: 'Text size' })).toBeVisible();
+  // The sheet's last row is reached by scrolling the sheet, and then shows whole.
+  const dark = settings.getByRole('button', { name: 'Dark' });
+  await dark.scrollIntoViewIfNeeded();
+  const darkBox = await dark.boundingBox();
+  const darkBottom = (darkBox?.y ?? Number.POSITIVE_INFINITY) + (darkBox?.height ?? 0);
+  report.readerSettings = await clippedText(page);
+  if (darkBottom > (page.viewportSize()?.height ?? 0)) report.readerSettings.push('Dark: below the screen');
+  await shot(page, 'reader_settings_large_text');
+  await page.keyboard.press('Escape');
+  await expect(settings).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.goto('/books/time');
+  await expect(page.locator('.read-time-box__value').first()).toBeVisible();
+  report.readingTime = await clippedText(page);
+  await shot(page, 'reading_time_large_text');
+
+  await page.goto('/settings');
+  await expect(page.locator('.language-row').first()).toBeVisible();
+  report.language = await clippedText(page);
+  await shot(page, 'language_large_text');
+
+  // The statistics rows and the chart's labels grow with the rest.
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('.tab-page--visible .my-words-button').first()).toBeVisible();
+  // The rows double; the chart's day labels grow as far as six of them fit the width.
+  const growing = ['.my-words-button', '.recharts-cartesian-axis-tick-value'];
+  const large = await Promise.all(growing.map((selector) => sizeOf(`.tab-page--visible ${selector}`)));
+  const heading = await sizeOf('.tab-page--visible .section-title');
+  await setSystemFontSize(page, 16);
+  await expect.poll(() => sizeOf('.tab-page--visible .section-title')).toBeCloseTo(heading / 2, 0);
+  const [rows = 0, ticks = 0] = await Promise.all(
+    growing.map((selector) => sizeOf(`.tab-page--visible ${selector}`)),
+  );
+  report.statistics = [];
+  if (Math.abs((large[0] ?? 0) - 2 * rows) > 0.5) report.statistics.push('My words row: does not grow');
+  if ((large[1] ?? 0) < ticks + 2) report.statistics.push('chart label: does not grow');
+  await setSystemFontSize(page, 32);
+  await expect.poll(() => sizeOf('.tab-page--visible .section-title')).toBeCloseTo(heading, 0);
+  await page.locator('.tab-page--visible .my-words-button').last().scrollIntoViewIfNeeded();
+  report.statistics.push(...(await clippedText(page)));
+  await shot(page, 'statistics_rows_large_text');
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Relax' }).click();
+  await expect(page.getByTestId('feed').locator('.feed-page').first().locator('.feed-info')).toBeVisible({
+    timeout: 20_000,
+  });
+  report.feed = await clippedText(page);
+  await shot(page, 'feed_large_text');
+  expect(report).toEqual({ readerSettings: [], readingTime: [], language: [], statistics: [], feed: [] });
+});
+
+test('at the default font size the home\'s "Reading books" titles show whole lines', async ({ page }) => {
+  await openHome(page);
+  for (const n of [0, 1]) {
+    await homePage(page).locator('.catalogue-list .core-book').nth(n).click();
+    await expect(page.locator('.story-word').first()).toBeVisible();
+    await scrollReadingTo(page, 0.5);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+  await expect(homePage(page).locator('.progress-strip .core-book-grid__title')).toHaveCount(2);
+  await homePage(page).locator('.progress-strip').scrollIntoViewIfNeeded();
+  const report = { home: await clippedText(page) };
+  await shot(page, 'home_reading_books');
+  expect(report).toEqual({ home: [] });
 });

@@ -22,7 +22,8 @@ export default function BarChartView({ data, maxY }: { data: BarDatum[]; maxY: n
           interval={0}
           height={30}
           tickMargin={4}
-          tick={{ fill: '#5DA9C0', fontSize: 14 }}
+          // Its size is in core_bar_chart.css, where it follows the system font size.
+          tick={{ fill: '#5DA9C0' }}
         />
         {/* With every count 0 the axis still needs an extent for the bars to stand at its foot. */}
         <YAxis hide domain={[0, Math.max(maxY, 1)]} />

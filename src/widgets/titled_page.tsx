@@ -22,7 +22,9 @@ export function TitledPage({
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" text="" aria-label={l10n.back} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="titled-page__title">{title}</span>
+          </IonTitle>
           <IonButtons slot="end">
             <span style={{ width: 48 }} />
           </IonButtons>
