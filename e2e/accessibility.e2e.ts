@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { finishStory, hideAds, homePage, openHome, shot, storeLanguage } from './support';
+import { finishStory, hideAds, homePage, openHome, recordSpeech, shot, storeLanguage } from './support';
 
 /** Serious and critical findings of axe on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
@@ -24,6 +24,8 @@ for (const [theme, colorScheme] of [
   test.describe(theme, () => {
     test.beforeEach(async ({ page }) => {
       await hideAds(page);
+      // An English voice, so that the word sheet shows its "Say the word" button.
+      await recordSpeech(page, [{ name: 'English (United States)', lang: 'en-US' }]);
       await page.emulateMedia({ colorScheme });
     });
 
@@ -57,6 +59,7 @@ for (const [theme, colorScheme] of [
       const sheet = page.locator('ion-modal.bottom-sheet');
       await sheet.getByRole('button', { name: 'Save word' }).click();
       await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(sheet.getByRole('button', { name: 'Say the word' })).toBeVisible();
       report.wordSheet = await findings(page);
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).toBeHidden();

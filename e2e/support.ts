@@ -257,3 +257,64 @@ export async function goOnline(context: BrowserContext): Promise<void> {
 export async function expectReportedOffline(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
+
+/** A voice as a test hands it to the page's speech synthesis. */
+export interface TestVoice {
+  name: string;
+  lang: string;
+  default?: boolean;
+}
+
+/**
+ * Records every utterance the page speaks (`window.spoken`: its text, language and voice's name)
+ * and then speaks it with the real `speechSynthesis.speak`. Headless chromium may have no voices,
+ * so `voices` gives the list the page sees; the voice setter keeps a listed voice the browser
+ * does not know of, which the real setter refuses. `window.voicesAsked` counts the list's reads.
+ */
+export async function recordSpeech(page: Page, voices: readonly TestVoice[]): Promise<void> {
+  await page.addInitScript((list) => {
+    const record = window as unknown as {
+      spoken: { text: string; lang: string; voice: string | undefined }[];
+      voicesAsked: number;
+    };
+    record.spoken = [];
+    record.voicesAsked = 0;
+    const synthesis = window.speechSynthesis;
+    const given = list.map((voice) => ({
+      voiceURI: voice.name,
+      localService: true,
+      default: false,
+      ...voice,
+    }));
+    synthesis.getVoices = () => {
+      record.voicesAsked++;
+      return given as unknown as SpeechSynthesisVoice[];
+    };
+    const prototype = SpeechSynthesisUtterance.prototype;
+    const real = Object.getOwnPropertyDescriptor(prototype, 'voice');
+    const kept = new WeakMap<SpeechSynthesisUtterance, unknown>();
+    Object.defineProperty(prototype, 'voice', {
+      configurable: true,
+      get(this: SpeechSynthesisUtterance) {
+        return kept.has(this) ? kept.get(this) : real?.get?.call(this);
+      },
+      set(this: SpeechSynthesisUtterance, voice: unknown) {
+        try {
+          real?.set?.call(this, voice);
+        } catch {
+          kept.set(this, voice);
+        }
+      },
+    });
+    const speak = synthesis.speak.bind(synthesis);
+    synthesis.speak = (utterance) => {
+      record.spoken.push({ text: utterance.text, lang: utterance.lang, voice: utterance.voice?.name });
+      speak(utterance);
+    };
+  }, voices);
+}
+
+/** The utterances the page has spoken since `recordSpeech`. */
+export function spokenUtterances(page: Page): Promise<{ text: string; lang: string; voice?: string }[]> {
+  return page.evaluate(() => (window as unknown as { spoken: { text: string; lang: string }[] }).spoken);
+}

@@ -11,6 +11,7 @@ import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
 import { settings } from './settings';
+import type { NarrationLink } from './widgets/media/narration_link';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
 import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
@@ -38,6 +39,10 @@ export function preloadSheets(): void {
 export interface TappedInStory {
   bookId: number;
   sentence: string;
+  /** The word's sentence (its index in the story's sentences) and its first character in the text. */
+  place?: { sentence: number; start: number };
+  /** The reading screen's narration, which says the word where its timing knows the sentence. */
+  narration?: NarrationLink;
   /** Runs after the word was saved or removed, once the change is stored. */
   onSavedChange?: () => void;
 }
@@ -167,6 +172,7 @@ export class Navigators {
     const meaning = this.offlineLookup(word.text ?? '', tapped?.sentence);
     const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
     const translation = this.translationOf(meaning, context.root?.currentLocale);
+    const place = tapped?.place && tapped.narration ? { ...tapped.place, link: tapped.narration } : undefined;
     context.navigation.openSheet({
       content: () => (
         <TranslateWordDialog
@@ -174,6 +180,7 @@ export class Navigators {
           meaning={meaning}
           translation={translation}
           save={save}
+          place={place}
           dictionaryBaseUrl={settings.dictionaryBaseUrl}
         />
       ),

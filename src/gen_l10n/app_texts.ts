@@ -122,6 +122,8 @@ export interface AppTexts {
   part_of_speech_noun: string;
   part_of_speech_verb: string;
   pause: string;
+  /** The lookup sheet's button that pauses the story's narration, which the sheet covers. */
+  pause_narration: string;
   play: string;
   position: string;
   post: string;
@@ -137,6 +139,8 @@ export interface AppTexts {
   /** "My words": removes a saved word. */
   remove_word: string;
   replay: string;
+  /** The lookup sheet's button that resumes the paused narration. */
+  resume_narration: string;
   /** The button that asks again for what could not be loaded. */
   retry: string;
   /** The review of saved words: its screen and its way in on the statistics tab. */
@@ -153,6 +157,8 @@ export interface AppTexts {
   review_reviewed: readonly [prefix: string, suffix: string];
   /** The lookup sheet's toggle that keeps the word in the learner's list. */
   save_word: string;
+  /** The lookup sheet's button that says the word aloud. */
+  say_word: string;
   score: string;
   screen_failed: string;
   /** The all-books screen's title search. */

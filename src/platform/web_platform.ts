@@ -20,6 +20,8 @@ import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
 import type { ReviewService } from './review/index';
 import { webReview } from './review/web';
+import type { Speech } from './speech/index';
+import { createWebSpeech } from './speech/web';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
@@ -93,5 +95,11 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     backLayers,
     boxStore: new WebBoxStore(),
     webView: FrameWebView,
+    speech: native
+      ? lazyAdapter<Speech>(async () => (await import('./speech/native')).nativeSpeech, {
+          hasEnglishVoice: 'async',
+          say: 'async',
+        })
+      : createWebSpeech(),
   };
 }

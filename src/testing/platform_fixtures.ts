@@ -8,6 +8,7 @@ import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import type { Platform } from '../platform/registry';
 import { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { FakeSpeech } from '../platform/speech/fake';
 import { createNodeTempFiles } from '../platform/temp_files/node';
 
 const unused = (name: string) =>
@@ -43,6 +44,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     backLayers: { open: () => () => undefined, leave: (change) => change() },
     boxStore: new MemoryBoxStore(),
     webView: unused('webView') as Platform['webView'],
+    speech: new FakeSpeech(),
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };

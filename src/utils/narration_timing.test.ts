@@ -7,6 +7,7 @@ import {
   sentenceAt,
   type TimingDocument,
   timingAddress,
+  wordSpan,
 } from './narration_timing';
 
 const TEXT = 'Mia had a yellow umbrella. It was old.\n\n"My umbrella!" she said. But the bus was gone.';
@@ -208,5 +209,55 @@ describe('timingAddress', () => {
     expect(timingAddress('https://bucket.example/audio/p230/17.mp3')).toBe(
       'https://bucket.example/audio/p230/17.timing.json',
     );
+  });
+});
+
+describe('wordSpan', () => {
+  const timing = matchTiming(makeDocument(), TEXT);
+  /** The characters of the n-th occurrence of `word` in TEXT. */
+  const place = (word: string, from = 0) => {
+    const start = TEXT.indexOf(word, from);
+    return { start, end: start + word.length };
+  };
+
+  it.each([
+    // 'Mia had a yellow umbrella.' is 26 characters over 0.05–1.9 s: "yellow" is characters 10–16.
+    [
+      'a word inside its sentence, by its share of the characters',
+      0,
+      'yellow',
+      0,
+      0.05 + (10 / 26) * 1.85,
+      0.05 + (16 / 26) * 1.85,
+    ],
+    // "Mia" is 0.21 s by its characters: widened to 0.4 s, held at the sentence's start.
+    ['a short first word, widened within the sentence', 0, 'Mia', 0, 0.05, 0.45],
+    // "old" ends 'It was old.' (2.3–3.1 s): widened to 0.4 s, held at the sentence's end.
+    ['a short last word, widened within the sentence', 1, 'old', 0, 2.7, 3.1],
+    // The second "umbrella" is characters 4–12 of '"My umbrella!" she said.' (3.5–4.6 s, 24
+    // characters): 0.37 s, widened to 0.4 s about its middle.
+    [
+      'the same word in a later sentence',
+      2,
+      'umbrella',
+      30,
+      3.5 + (8 / 24) * 1.1 - 0.2,
+      3.5 + (8 / 24) * 1.1 + 0.2,
+    ],
+  ])('%s', (_name, sentence, word, from, start, end) => {
+    const span = wordSpan(timing, sentence, place(word, from));
+    expect(span?.start).toBeCloseTo(start, 6);
+    expect(span?.end).toBeCloseTo(end, 6);
+  });
+
+  it('gives nothing for a sentence the timing lacks or a word outside the sentence', () => {
+    expect(wordSpan(timing, 4, place('gone'))).toBeUndefined();
+    expect(wordSpan(timing, 0, place('gone'))).toBeUndefined();
+    expect(wordSpan(timing, -1, place('Mia'))).toBeUndefined();
+  });
+
+  it('keeps a word of a sentence shorter than the least stretch to the whole sentence', () => {
+    const short = matchTiming(withSentence(1, { start: 2.3, end: 2.5 }), TEXT);
+    expect(wordSpan(short, 1, place('was'))).toEqual({ start: 2.3, end: 2.5 });
   });
 });

@@ -170,3 +170,39 @@ export function sentenceAt(timing: NarrationTiming, time: number): number {
   if (index === sentences.length - 1 && time >= (sentences[index] as TimedSentence).end) return -1;
   return index;
 }
+
+/** The shortest stretch of audio a word is given, so that a short word is still heard whole. */
+export const MIN_WORD_SECONDS = 0.4;
+
+/**
+ * The stretch of the narration, in seconds, that speaks the word at `[start, end)` of the story text
+ * in sentence `sentence`. The timing knows sentences only, so the word's place inside its sentence
+ * is estimated proportionally by characters: a word a third of the way into the sentence's text is
+ * taken to be spoken a third of the way into its audio. The stretch is widened evenly to at least
+ * `MIN_WORD_SECONDS`, within the sentence. None when the sentence is not in the timing or does not
+ * hold the word.
+ */
+export function wordSpan(
+  timing: NarrationTiming,
+  sentence: number,
+  word: { start: number; end: number },
+): { start: number; end: number } | undefined {
+  const timed = timing.sentences[sentence];
+  if (!timed) return undefined;
+  const { range } = timed;
+  if (word.start < range.start || word.end > range.end || word.end <= word.start) return undefined;
+  const length = range.end - range.start;
+  const seconds = timed.end - timed.start;
+  const at = (offset: number) => timed.start + ((offset - range.start) / length) * seconds;
+  let start = at(word.start);
+  let end = at(word.end);
+  const missing = Math.min(MIN_WORD_SECONDS, seconds) - (end - start);
+  if (missing > 0) {
+    start -= missing / 2;
+    end += missing / 2;
+    // Pushed back inside the sentence at either edge, keeping its length.
+    if (start < timed.start) [start, end] = [timed.start, end + (timed.start - start)];
+    if (end > timed.end) [start, end] = [start - (end - timed.end), timed.end];
+  }
+  return { start, end };
+}

@@ -113,8 +113,11 @@ export const CoreTextBook = memo(function CoreTextBook({
   onSentenceHold,
 }: {
   text: string;
-  /** The tapped word and the sentence it stands in. */
-  onWord: (word: string, sentence: string) => void;
+  /**
+   * The tapped word, the sentence it stands in, and its place: that sentence's index in
+   * `splitSentences(text)` (-1 outside any) and the word's first character in the text.
+   */
+  onWord: (word: string, sentence: string, place: { sentence: number; start: number }) => void;
   marked?: ReadonlySet<string>;
   /** A long press on a sentence: its index in `splitSentences(text)`. */
   onSentenceHold?: (sentence: number) => void;
@@ -170,7 +173,9 @@ export const CoreTextBook = memo(function CoreTextBook({
     }
     const target = (event.target as HTMLElement).closest<HTMLElement>('[data-w]');
     const span = target ? spans[Number(target.dataset.w)] : undefined;
-    if (span?.kind === 'word') onWord(span.word, sentenceAround(text, span.start));
+    if (span?.kind !== 'word') return;
+    const sentence = Number(target?.closest<HTMLElement>('[data-s]')?.dataset.s ?? -1);
+    onWord(span.word, sentenceAround(text, span.start), { sentence, start: span.start });
   };
   const render = (piece: TextPiece, key: number): ReactNode => {
     if (piece.kind === 'plain') return piece.text;

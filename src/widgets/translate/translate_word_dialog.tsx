@@ -7,6 +7,7 @@ import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
+import { type NarrationPlace, SayWordButton } from './say_word_button';
 import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
 
@@ -63,6 +64,8 @@ interface Props {
   dictionaryBaseUrl: string;
   /** The word's translation in the learner's language, shown above its English senses. */
   translation?: Promise<WordTranslation | undefined>;
+  /** A word tapped in a story: its place there and the story's narration, which may say it. */
+  place?: NarrationPlace;
 }
 
 /** The pause between two asks whether the dictionary site answers, while it does not. */
@@ -204,7 +207,7 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
  */
 export const TranslateWordDialog = screen(
   'TranslateWordDialog',
-  ({ word, meaning, save, dictionaryBaseUrl, translation }: Props) => {
+  ({ word, meaning, save, dictionaryBaseUrl, translation, place }: Props) => {
     const WebView = useAppRoot().platform.webView;
     const context = useScreenContext();
     const text = word.text ?? '';
@@ -261,6 +264,7 @@ export const TranslateWordDialog = screen(
             <IonIcon icon={openOutline} aria-hidden="true" />
           </a>
           <h2 className="translate-sheet__word">{text}</h2>
+          <SayWordButton word={text} place={place} />
           <button
             type="button"
             className="translate-sheet__close"

@@ -421,10 +421,12 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                       text={story.raw ?? ''}
                       marked={savedWords}
                       onSentenceHold={playSentence}
-                      onWord={(word, sentence) =>
+                      onWord={(word, sentence, place) =>
                         root.navigators.openTranslateDialog(context, new Word(word), {
                           bookId: id,
                           sentence,
+                          place,
+                          narration: link,
                           onSavedChange: readSavedWords,
                         })
                       }

@@ -1,0 +1,53 @@
+/** The device's speech synthesis, used to say a single English word. */
+export interface Speech {
+  /** Whether the device has an English voice to speak with. */
+  hasEnglishVoice(): Promise<boolean>;
+  /** Says the text in English; resolves once it has been spoken (or has failed to be). */
+  say(text: string): Promise<void>;
+}
+
+/** A voice as the browser and the Android plugin describe it. */
+export interface VoiceInfo {
+  name: string;
+  /** A BCP 47 tag ("en-US"); Android engines may write it "en_US". */
+  lang: string;
+  localService?: boolean;
+  default?: boolean;
+}
+
+/** The language tag with hyphens and the usual case: "en_us" → "en-US". */
+function normalTag(lang: string): string {
+  const [language = '', region] = lang.replace(/_/g, '-').split('-');
+  return region === undefined ? language.toLowerCase() : `${language.toLowerCase()}-${region.toUpperCase()}`;
+}
+
+/** How well a voice suits: American or British English first, then any other English; -1 for none. */
+function rank(voice: VoiceInfo): number {
+  const tag = normalTag(voice.lang);
+  if (tag !== 'en' && !tag.startsWith('en-')) return -1;
+  // A voice on the device speaks without a network; the system's default breaks ties after that.
+  const extra = (voice.localService === false ? 0 : 2) + (voice.default ? 1 : 0);
+  if (tag === 'en-US') return 20 + extra;
+  if (tag === 'en-GB') return 10 + extra;
+  return extra;
+}
+
+/**
+ * The English voice to say words with: en-US, then en-GB, then any other English voice; among
+ * voices of the same English, one on the device before a network one, then the default. The index
+ * is the voice's place in the list (the Android plugin names its voices so); none without English.
+ */
+export function chooseEnglishVoice<V extends VoiceInfo>(
+  voices: readonly V[],
+): { voice: V; index: number; lang: string } | undefined {
+  let best: { voice: V; index: number; lang: string } | undefined;
+  let bestRank = -1;
+  voices.forEach((voice, index) => {
+    const score = rank(voice);
+    if (score > bestRank) {
+      bestRank = score;
+      best = { voice, index, lang: normalTag(voice.lang) };
+    }
+  });
+  return best;
+}
