@@ -106,9 +106,12 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
   return (
     <section className="translate-sheet__meaning" aria-label={`${l10n.offline_meaning}: ${word}`}>
       <p className="translate-sheet__base">
-        <strong lang="en">{entry.base}</strong> <span className="translate-sheet__pos">{pos}</span>
+        <strong dir="ltr" lang="en">
+          {entry.base}
+        </strong>{' '}
+        <span className="translate-sheet__pos">{pos}</span>
       </p>
-      <ol className="translate-sheet__senses" lang="en">
+      <ol className="translate-sheet__senses" dir="ltr" lang="en">
         {entry.senses.map((sense) => (
           <li key={sense.gloss}>
             {sense.gloss}
