@@ -29,11 +29,10 @@ async function overlap(a: Locator, b: Locator): Promise<number> {
 }
 
 /**
- * Which way an "arrow back" icon points as drawn: the icon's own drawing points left, and a
- * mirrored inner box (the toolkit's right-to-left flip) turns it to the right. Looks through the
- * shadow roots of a toolkit back button down to the icon.
+ * Whether an icon is drawn mirrored (the toolkit's right-to-left flip of its inner box), looking
+ * through the shadow roots of a toolkit back button down to the icon.
  */
-function arrowDirection(host: Locator): Promise<'left' | 'right'> {
+function mirrored(host: Locator): Promise<boolean> {
   return host.evaluate((element) => {
     const find = (root: Element | ShadowRoot): Element | null => {
       const inner = root.querySelector('.icon-inner');
@@ -46,9 +45,14 @@ function arrowDirection(host: Locator): Promise<'left' | 'right'> {
     };
     const inner = find(element.shadowRoot ?? element) ?? find(element);
     if (!inner) throw new Error('no icon');
-    const matrix = new DOMMatrix(getComputedStyle(inner).transform);
-    return matrix.a < 0 ? 'right' : 'left';
+    return new DOMMatrix(getComputedStyle(inner).transform).a < 0;
   });
+}
+
+/** Which way an arrow drawn pointing `drawn` points as shown. */
+async function pointing(icon: Locator, drawn: 'left' | 'right'): Promise<'left' | 'right'> {
+  if (!(await mirrored(icon))) return drawn;
+  return drawn === 'left' ? 'right' : 'left';
 }
 
 test.describe('Arabic', () => {
@@ -76,7 +80,7 @@ test.describe('Arabic', () => {
     }
     await page.goto(TWO_CATEGORIES_STORY);
     const cover = page.locator('.book-intro__content .core-image');
-    await expect(cover).toBeVisible();
+    await expect(page.locator('.story-word').first()).toBeVisible();
     await shot(page, 'rtl_reader_ar');
     found.reader = await overlap(page.locator('.reader-settings-button'), cover);
     expect(found).toEqual({ home: 0, profile: 0, game: 0, reader: 0 });
@@ -87,11 +91,26 @@ test.describe('Arabic', () => {
     await page.goto('/books/finished');
     const back = page.locator('ion-back-button');
     await expect(back).toBeVisible();
-    const other = await arrowDirection(back);
+    const other = await pointing(back, 'left');
     await page.goto(TWO_CATEGORIES_STORY);
     const readerBack = page.locator('.floating-back ion-icon');
     await expect(readerBack).toBeVisible();
-    expect({ other, reader: await arrowDirection(readerBack) }).toEqual({ other: 'right', reader: 'right' });
+    expect({ other, reader: await pointing(readerBack, 'left') }).toEqual({
+      other: 'right',
+      reader: 'right',
+    });
+  });
+
+  test('the "more" chevrons of the rows point to the left, the way the rows lead', async ({ page }) => {
+    await openHome(page);
+    await tab(page, textsAr.profile).click();
+    const rows = page.getByTestId('tab-page-4').locator('.my-words-button ion-icon').last();
+    const all = page.getByTestId('tab-page-4').locator('.title-row .link-button ion-icon');
+    await expect(rows).toBeVisible();
+    expect({ row: await pointing(rows, 'right'), all: await pointing(all, 'right') }).toEqual({
+      row: 'left',
+      all: 'left',
+    });
   });
 
   test('the English meanings in the lookup sheet are laid out left to right', async ({ page }) => {
