@@ -2,6 +2,74 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { finishStory, hideAds, homePage, openHome, recordSpeech, shot, storeLanguage } from './support';
 
+/** A CSS colour as the browser computes it ("rgb(…)", "rgba(…)"), as red, green, blue and alpha. */
+function channels(colour: string): [number, number, number, number] {
+  const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r ?? 0) + 0.7152 * linear(g ?? 0) + 0.0722 * linear(b ?? 0);
+}
+
+/** A colour with its alpha laid over an opaque ground. */
+function over(colour: string, ground: string): [number, number, number] {
+  const [r, g, b, a] = channels(colour);
+  const [R, G, B] = channels(ground);
+  return [r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a)];
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/**
+ * Every visible element, shadow roots included, whose own background is a light colour (relative
+ * luminance above 0.4 once laid over the Dark paper), named by its tag and classes. Pictures are
+ * meant to be light: images, drawings and elements painted with a background picture are passed over,
+ * as are another site's page (the dictionary frame) and the 2048 tiles, whose colours tell their values.
+ */
+async function lightSurfaces(page: Page): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const all: Element[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        all.push(element);
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    const pictures = 'img, svg, canvas, video, picture, iframe, .tile2048';
+    return all
+      .filter((element) => !element.matches(pictures) && !element.closest(pictures))
+      .filter((element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      })
+      .map((element) => {
+        const style = getComputedStyle(element);
+        return {
+          name: `${element.localName}${[...element.classList].map((c) => `.${c}`).join('')}`,
+          background: style.backgroundColor,
+          picture: style.backgroundImage.includes('url('),
+        };
+      })
+      .filter((element) => !element.picture);
+  });
+  return found
+    .filter(({ background }) => channels(background)[3] > 0)
+    .filter(({ background }) => luminance(over(background, 'rgb(18, 18, 18)')) > 0.4)
+    .map(({ name, background }) => `${name} ${background}`);
+}
+
+/** The pages whose light surfaces were found, with them (none in Dark). */
+const withLightSurfaces = (found: Record<string, string[]>) =>
+  Object.entries(found).filter(([, surfaces]) => surfaces.length > 0);
+
 /** Serious and critical findings of axe on the page as it stands. */
 async function findings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
@@ -33,14 +101,20 @@ for (const [theme, colorScheme] of [
       await openHome(page);
       await shot(page, `home_${theme}`);
       const report: Record<string, string[]> = { home: await findings(page) };
+      const light: Record<string, string[]> = {};
+      if (theme === 'Dark') light.home = await lightSurfaces(page);
       const nav = page.getByRole('navigation', { name: 'Main' });
       for (const tab of ['Relax', 'Game', 'Profile']) {
         await nav.getByRole('button', { name: tab }).click();
         await page.waitForTimeout(500);
-        if (theme === 'Dark') await shot(page, `${tab.toLowerCase()}_${theme}`);
+        if (theme === 'Dark') {
+          await shot(page, `${tab.toLowerCase()}_${theme}`);
+          light[tab] = await lightSurfaces(page);
+        }
         report[tab] = await findings(page);
       }
       expect(report).toEqual({ home: [], Relax: [], Game: [], Profile: [] });
+      expect(withLightSurfaces(light)).toEqual([]);
     });
 
     test(`the pushed screens have no serious or critical accessibility findings in ${theme}`, async ({
@@ -50,9 +124,13 @@ for (const [theme, colorScheme] of [
       test.slow();
       await openHome(page);
       const report: Record<string, string[]> = {};
+      const light: Record<string, string[]> = {};
       await homePage(page).locator('.catalogue-list .core-book').first().click();
       await expect(page.locator('.story-word').first()).toBeVisible();
-      if (theme === 'Dark') await shot(page, `reading_${theme}`);
+      if (theme === 'Dark') {
+        await shot(page, `reading_${theme}`);
+        light.reading = await lightSurfaces(page);
+      }
       report.reading = await findings(page);
       // The word sheet with its offline meaning, and a saved word for "My words" below.
       await page.locator('.story-word').nth(3).click();
@@ -61,6 +139,7 @@ for (const [theme, colorScheme] of [
       await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
       await expect(sheet.getByRole('button', { name: 'Say the word' })).toBeVisible();
       report.wordSheet = await findings(page);
+      if (theme === 'Dark') light.wordSheet = await lightSurfaces(page);
       await sheet.getByRole('button', { name: 'Close' }).click();
       await expect(sheet).toBeHidden();
       // The closing panel once the story is confirmed: "You've finished reading".
@@ -79,7 +158,10 @@ for (const [theme, colorScheme] of [
       ]) {
         await page.goto(path);
         await page.waitForTimeout(800);
-        if (theme === 'Dark') await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
+        if (theme === 'Dark') {
+          await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
+          light[path] = await lightSurfaces(page);
+        }
         report[path] = await findings(page);
       }
       // The review's answer with each grade's wait and the card's place, then the session's end.
@@ -112,6 +194,29 @@ for (const [theme, colorScheme] of [
         '/settings': [],
         '/game/2048': [],
       });
+      expect(withLightSurfaces(light)).toEqual([]);
+    });
+
+    test(`the comments sheet of a feed post has no serious or critical findings in ${theme}`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Relax' }).click();
+      const post = page.getByTestId('feed').locator('.feed-page').first();
+      await post.getByRole('button', { name: /^Comments: / }).click();
+      const sheet = page.locator('ion-modal.bottom-sheet');
+      await expect(sheet.locator('.comments-sheet__title')).toBeVisible();
+      await page.waitForTimeout(500);
+      await shot(page, `comments_${theme}`);
+      expect(await findings(page)).toEqual([]);
+      // The close "×" stands out from the sheet as a control must (3:1), in either theme.
+      const close = sheet.getByRole('button', { name: 'Close' });
+      const [ink, ground] = await close.evaluate((element) => [
+        getComputedStyle(element).color,
+        getComputedStyle(element.closest('.comments-sheet') ?? element).backgroundColor,
+      ]);
+      expect(contrast(over(ink ?? '', ground ?? ''), channels(ground ?? ''))).toBeGreaterThanOrEqual(3);
+      if (theme === 'Dark') expect(await lightSurfaces(page)).toEqual([]);
     });
 
     test(`the lookup sheet with its translation line has no serious or critical findings in ${theme}`, async ({

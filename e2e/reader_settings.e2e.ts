@@ -69,10 +69,11 @@ test('with a right-to-left interface the settings sheet mirrors while the story 
   await storeLanguage(page, 'ar');
   await openHome(page);
   await openFirstStory(page);
-  // The settings button stays across from the back button, never on top of it.
+  // The settings button stays across from the back button, never on top of it: the back button at
+  // the right, where a right-to-left line starts, and the settings at the left.
   const back = await page.locator('.floating-back').boundingBox();
   const settings = await page.getByRole('button', { name: 'إعدادات القراءة' }).boundingBox();
-  expect((settings?.x ?? 0) - ((back?.x ?? 0) + (back?.width ?? 0))).toBeGreaterThan(100);
+  expect((back?.x ?? 0) - ((settings?.x ?? 0) + (settings?.width ?? 0))).toBeGreaterThan(100);
   await page.getByRole('button', { name: 'إعدادات القراءة' }).tap();
   const sheet = page.locator('.reader-settings');
   await expect(sheet.getByRole('button', { name: 'داكن', exact: true })).toBeVisible();

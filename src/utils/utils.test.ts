@@ -3,16 +3,25 @@ import { lookupAppLocalizations } from '../gen_l10n/app_localizations';
 import { Utils } from './utils';
 
 describe('Utils text functions', () => {
+  // Short counts as each interface language writes them, not an English "k" everywhere.
   it.each([
-    [999, '999'],
-    [1000, '1.0k'],
-    [1234, '1.2k'],
-    [999999, '1000.0k'],
-    [1000000, '1.0m'],
-    [2500000, '2.5m'],
-    [undefined, '--'],
-  ])('formatNumber(%s) is %s', (value, text) => {
-    expect(Utils.formatNumber(value)).toBe(text);
+    ['en', 999, '999'],
+    ['en', 1000, '1K'],
+    ['en', 1234, '1.2K'],
+    ['en', 999999, '1M'],
+    ['en', 2500000, '2.5M'],
+    ['ja', 1234, '1234'],
+    ['ja', 4730000, '473万'],
+    ['de', 2500000, '2,5\u00a0Mio.'],
+    ['en', undefined, '--'],
+  ])('formatNumber in %s of %s is %s', (locale, value, text) => {
+    expect(Utils.formatNumber(value, locale)).toBe(text);
+  });
+
+  it('writes an Arabic count in its own words, not with a Latin "k"', () => {
+    const text = Utils.formatNumber(1234, 'ar');
+    expect(text).toContain('ألف');
+    expect(text).not.toMatch(/k/i);
   });
 
   it.each([
@@ -43,6 +52,16 @@ describe('Utils text functions', () => {
     );
     expect(Utils.getNameTranslateCategory(fr, 'fairy tales,Sci-Fi , ')).toBe(`${fr.l10n.category5}, Sci-Fi`);
     expect(Utils.getNameTranslateCategory(en, 'constructor')).toBe('constructor');
+    // Each language's own list separator: the ideographic comma in Japanese, none of the Latin one in Arabic.
+    const ja = { l10n: await lookupAppLocalizations('ja') };
+    const ar = { l10n: await lookupAppLocalizations('ar') };
+    expect(Utils.getNameTranslateCategory(ja, 'Animal, Children')).toBe(
+      `${ja.l10n.category2}、${ja.l10n.category4}`,
+    );
+    const arabic = Utils.getNameTranslateCategory(ar, 'Animal, Children, Humor') ?? '';
+    expect(arabic).not.toContain(',');
+    expect(arabic.startsWith(ar.l10n.category2) && arabic.endsWith(ar.l10n.category9)).toBe(true);
+    expect(arabic).toContain(ar.l10n.category4);
     expect(Utils.getNameTranslateCategory(en, undefined)).toBeUndefined();
   });
 

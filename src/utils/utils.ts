@@ -35,6 +35,17 @@ const CATEGORY_KEYS: Readonly<Record<string, CategoryKey>> = {
   horror: 'category13',
 };
 
+/**
+ * What separates the items of a list in a language (", " in English, "، " in Arabic, "、" in
+ * Japanese): the separator between the first two of three items, which no language words as "and".
+ */
+function listSeparator(locale: string): string {
+  const parts = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(['a', 'b', 'c']);
+  const first = parts.findIndex((part) => part.type === 'element');
+  const between = parts[first + 1];
+  return between?.type === 'literal' ? between.value : ', ';
+}
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const utf8Encoder = new TextEncoder();
 
@@ -59,7 +70,7 @@ export class Utils {
       .map((part) => part.trim())
       .filter((part) => part !== '')
       .map((part) => translate(part) ?? part)
-      .join(', ');
+      .join(listSeparator(context.l10n.localeName));
   }
 
   static getImagePath(id: number | undefined): string {
@@ -78,12 +89,10 @@ export class Utils {
       .join(' ');
   }
 
-  /** 999 → "999", 1234 → "1.2k", 2500000 → "2.5m", none → "--". */
-  static formatNumber(value: number | undefined): string {
+  /** A count as the interface language writes it short: "1.2K" in English, "473万" in Japanese; none → "--". */
+  static formatNumber(value: number | undefined, locale: string): string {
     if (value === undefined) return '--';
-    if (value > 999999) return `${(value / 1000000).toFixed(1)}m`;
-    if (value < 1000) return String(value);
-    return `${(value / 1000).toFixed(1)}k`;
+    return new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
   }
 
   /** Hours and minutes, "h:mm"; seconds are not shown. */

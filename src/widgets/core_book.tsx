@@ -61,11 +61,11 @@ export function CoreBook({
         </span>
         <BookFacts book={book} context={context} />
         <span className="core-book__meta">
-          <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} color="#E1F5FE" />
+          <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} />
           {showViews ? (
             <span className="core-book__views">
               <IonIcon icon={eyeOutline} aria-hidden="true" />
-              {Utils.formatNumber(book.view)}
+              {Utils.formatNumber(book.view, context.l10n.localeName)}
             </span>
           ) : null}
         </span>

@@ -18,7 +18,7 @@ export function SectionTitle({
       <h2 className="section-title">{title}</h2>
       <button type="button" className="link-button" onClick={onAll}>
         {allLabel}
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
     </div>
   );

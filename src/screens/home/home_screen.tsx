@@ -123,7 +123,7 @@ function buildAllBook(parts: Parts) {
           ) : (
             <button type="button" key="more" className="view-all-button" onClick={openAll}>
               {l10n.view_all_books}
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
             </button>
           ),
         )}

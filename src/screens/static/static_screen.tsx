@@ -56,7 +56,7 @@ export const StaticScreen = screen('StaticScreen', () => {
       <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
         <IonIcon icon={bookmarksOutline} aria-hidden="true" />
         <span className="my-words-button__label">{l10n.my_words}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
       <button type="button" className="my-words-button" onClick={() => navigators.openReviewScreen(context)}>
         <IonIcon icon={schoolOutline} aria-hidden="true" />
@@ -65,7 +65,7 @@ export const StaticScreen = screen('StaticScreen', () => {
           <span className="visually-hidden">{l10n.words_due}: </span>
           {review.dueCount}
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
       <div className="chart-card">
         <CoreBarChart values={data.bookCounts} dates={CoreBarChart.generateDates()} todayLabel={l10n.today} />
@@ -86,7 +86,7 @@ export const StaticScreen = screen('StaticScreen', () => {
                 onClick={openFinished}
               >
                 {l10n.view_all_books}
-                <IonIcon icon={chevronForward} aria-hidden="true" />
+                <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
               </button>
             ),
           )

@@ -23,7 +23,7 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
       type="button"
       className="feed-tool"
       aria-pressed={post.isLiked}
-      aria-label={`${l10n.like} ${Utils.formatNumber(count)}`}
+      aria-label={`${l10n.like} ${Utils.formatNumber(count, l10n.localeName)}`}
       onClick={(event) => {
         event.stopPropagation();
         post.isLiked = !post.isLiked;
@@ -37,7 +37,7 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
         className={`feed-like${post.isLiked ? ' feed-like--on' : ''}${burst ? ' feed-like--burst' : ''}`}
         aria-hidden="true"
       />
-      <span className="feed-tool__count">{Utils.formatNumber(count)}</span>
+      <span className="feed-tool__count">{Utils.formatNumber(count, l10n.localeName)}</span>
     </button>
   );
 }
@@ -132,7 +132,9 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
             <span>{post.category ? Utils.capText(post.category) : '--'}</span>
           </div>
           <p className={`feed-info__title${isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
-            <span className="feed-info__caption">{text}</span>{' '}
+            <span className="feed-info__caption" dir="ltr" lang="en">
+              {text}
+            </span>{' '}
             <button
               type="button"
               className="feed-info__more"
@@ -150,14 +152,14 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
           <button
             type="button"
             className="feed-tool"
-            aria-label={`${l10n.comments}: ${Utils.formatNumber(post.comment)}`}
+            aria-label={`${l10n.comments}: ${Utils.formatNumber(post.comment, l10n.localeName)}`}
             onClick={(event) => {
               event.stopPropagation();
               root.navigators.openCommentSheet(context, post, rebuild);
             }}
           >
             <img src={assetUrl('assets/resources/ic_comment.svg')} alt="" width={25} height={25} />
-            <span className="feed-tool__count">{Utils.formatNumber(post.comment)}</span>
+            <span className="feed-tool__count">{Utils.formatNumber(post.comment, l10n.localeName)}</span>
           </button>
         </div>
       </div>

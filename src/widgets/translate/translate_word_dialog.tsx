@@ -153,7 +153,10 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
       tabIndex={0}
     >
       <p className="translate-sheet__base">
-        <strong lang="en">{entry.base}</strong> <span className="translate-sheet__pos">{pos}</span>
+        <strong dir="ltr" lang="en">
+          {entry.base}
+        </strong>{' '}
+        <span className="translate-sheet__pos">{pos}</span>
       </p>
       <ol className="translate-sheet__senses" lang="en" dir="ltr">
         {entry.senses.map((sense) => (

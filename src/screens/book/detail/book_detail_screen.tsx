@@ -85,7 +85,7 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
             <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
             <span className="book-intro__views">
               <IonIcon icon={eyeOutline} aria-hidden="true" />
-              {Utils.formatNumber(book?.view)}
+              {Utils.formatNumber(book?.view, context.l10n.localeName)}
             </span>
           </div>
         </div>
@@ -376,7 +376,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       aria-label={context.l10n.back}
       onClick={() => context.navigation.back()}
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      {/* Points to where the pages came from: to the right in a right-to-left language. */}
+      <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
     </button>
   );
   if (!story && viewModel.bookState === 'missing') {

@@ -25,7 +25,6 @@ function CommentLike({ comment }: { comment: Comment }) {
       type="button"
       className="comment-like"
       aria-pressed={liked}
-      aria-label={liked ? l10n.unlike_comment : l10n.like_comment}
       onClick={() => {
         comment.isLiked = !liked;
         redraw((n) => n + 1);
@@ -36,7 +35,11 @@ function CommentLike({ comment }: { comment: Comment }) {
         className={liked ? 'feed-like--on' : undefined}
         aria-hidden="true"
       />
-      <span>{Utils.formatNumber(comment.like + (liked ? 1 : 0))}</span>
+      {/* The name holds the count it shows ("Like comment: 12"), so a voice command that reads it works. */}
+      <span>
+        <span className="visually-hidden">{liked ? l10n.unlike_comment : l10n.like_comment}: </span>
+        {Utils.formatNumber(comment.like + (liked ? 1 : 0), l10n.localeName)}
+      </span>
     </button>
   );
 }
