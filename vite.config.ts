@@ -71,7 +71,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The app shell, the story database, covers, level pictures and resources, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
-        globIgnores: ['e2e/**', '**/*.map'],
+        // The translations are one file per language: only the learner's is fetched, and kept below.
+        globIgnores: ['e2e/**', '**/*.map', 'assets/datas/translations/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the build's own files carry a content hash in their names; the shipped database,
         // its version file and the pictures keep theirs, so they are precached with a revision
@@ -82,6 +83,13 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/e2e\//],
         runtimeCaching: [
+          {
+            // The learner's translations: kept once read, brought up to date in the background.
+            urlPattern: ({ url }) =>
+              url.pathname.includes('/assets/datas/translations/') && url.pathname.endsWith('.json'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'translations', cacheableResponse: { statuses: [200] } },
+          },
           {
             // Feed pictures and category icons: the image loader's disk cache, bounded.
             urlPattern: ({ url }) =>

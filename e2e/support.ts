@@ -318,3 +318,19 @@ export async function recordSpeech(page: Page, voices: readonly TestVoice[]): Pr
 export function spokenUtterances(page: Page): Promise<{ text: string; lang: string; voice?: string }[]> {
   return page.evaluate(() => (window as unknown as { spoken: { text: string; lang: string }[] }).spoken);
 }
+
+/** Waits until the service worker's caches hold an address containing `fragment`. */
+export async function expectCached(page: Page, fragment: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (part) => {
+          for (const name of await caches.keys())
+            for (const request of await (await caches.open(name)).keys())
+              if (request.url.includes(part)) return true;
+          return false;
+        }, fragment),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

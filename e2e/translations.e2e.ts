@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectReportedOffline, goOffline, goOnline, installApp, shot, storeLanguage } from './support';
+import {
+  expectCached,
+  expectReportedOffline,
+  goOffline,
+  goOnline,
+  installApp,
+  shot,
+  storeLanguage,
+} from './support';
 
 /** "The Lost Umbrella", whose first sentence is "Mia had a yellow umbrella." */
 const UMBRELLA_STORY = '/book/1';
@@ -24,13 +32,26 @@ function translationRequests(page: Page): string[] {
   return asked;
 }
 
+/** The translation files the service worker's caches hold, by name. */
+function cachedTranslationFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const files: string[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) {
+        const found = /\/translations\/([^/?]+\.json)/.exec(request.url);
+        if (found?.[1]) files.push(found[1]);
+      }
+    return files.sort();
+  });
+}
+
 test.describe('the translation in the lookup sheet, offline', () => {
-  for (const { code, word, lang, dir } of [
-    { code: 'es', word: 'paraguas', lang: 'es', dir: 'ltr' },
-    { code: 'de', word: 'Regenschirm', lang: 'de', dir: 'ltr' },
-    { code: 'ja', word: '傘', lang: 'ja', dir: 'ltr' },
-    { code: 'ar', word: 'المظلّة', lang: 'ar', dir: 'rtl' },
-    { code: 'zh', word: '伞', lang: 'zh-Hans', dir: 'ltr' },
+  for (const { code, file, word, lang, dir } of [
+    { code: 'es', file: 'spa', word: 'paraguas', lang: 'es', dir: 'ltr' },
+    { code: 'de', file: 'deu', word: 'Regenschirm', lang: 'de', dir: 'ltr' },
+    { code: 'ja', file: 'jpn', word: '傘', lang: 'ja', dir: 'ltr' },
+    { code: 'ar', file: 'ara', word: 'المظلّة', lang: 'ar', dir: 'rtl' },
+    { code: 'zh', file: 'zho', word: '伞', lang: 'zh-Hans', dir: 'ltr' },
   ]) {
     test(`in a "${code}" interface, a tapped word shows "${word}" above its English senses`, async ({
       page,
@@ -38,6 +59,9 @@ test.describe('the translation in the lookup sheet, offline', () => {
     }) => {
       await storeLanguage(page, code);
       await installApp(page);
+      // Only the learner's language is fetched, and the device keeps it.
+      await expectCached(page, `translations/${file}.json`);
+      expect(await cachedTranslationFiles(page)).toEqual([`${file}.json`]);
       await goOffline(context);
       await page.goto(UMBRELLA_STORY);
       await expectReportedOffline(page);
@@ -93,6 +117,7 @@ test('a Catalan interface with Spanish translations: the choice on the language 
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.translation_language')))
     .toBe('es');
+  await expectCached(page, 'translations/spa.json');
 
   // A restart, offline: the stored choice picks the Spanish file.
   await page.close();
@@ -117,6 +142,7 @@ test('offline, My words, the review card and the vocabulary list show the same t
   test.slow();
   await storeLanguage(page, 'es');
   await installApp(page);
+  await expectCached(page, 'translations/spa.json');
   await goOffline(context);
   await page.goto(UMBRELLA_STORY);
   await expectReportedOffline(page);

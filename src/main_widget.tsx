@@ -225,6 +225,8 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
         document.documentElement.lang = l10n.localeName;
         document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
         this.setState({ currentLocale: locale, l10n });
+        // The translations of this language are read once the page is idle, and kept offline.
+        whenIdle(() => void this.props.root.translations.prepare(locale));
       },
       // The texts stay in the language in force.
       (error: unknown) => logger.log(`Language ${locale} could not be loaded: ${errorText(error)}`),

@@ -148,6 +148,17 @@ export class Translations {
     const code = TRANSLATION_LANGUAGES[language] ? language : '';
     this.chosen = Promise.resolve(code);
     await this.preferences.set(TRANSLATION_LANGUAGE_KEY, code);
+    // Read now, while there may be a network: the service worker keeps the file for offline use.
+    if (code) void this.prepare(code);
+  }
+
+  /**
+   * Reads the file of the learner's translation language ahead of the first lookup. Only that
+   * language's file is fetched, and the service worker keeps it, so the lookups work offline.
+   */
+  async prepare(interfaceLocale: string | undefined): Promise<void> {
+    const language = translationLanguage((await this.chosenLanguage()) || interfaceLocale);
+    if (language) await this.read(language.file);
   }
 
   /** The translation of a base form in the learner's translation language, given the interface locale. */
