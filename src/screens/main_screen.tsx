@@ -138,8 +138,11 @@ export const MainScreen = screen('MainScreen', () => {
       </button>
     );
     // Until the store has answered, the story the first screen names (kept, or the snapshot's).
-    const book =
-      viewModel.lastReadBook ?? (firstScreenRead ? root.firstScreen.value?.lastReadBook : undefined);
+    const first = firstScreenRead ? root.firstScreen.value : undefined;
+    const continued = viewModel.lastReadKnown ? viewModel.lastReadBook : first?.lastReadBook;
+    // With no story to continue, the button starts a suggestion.
+    const book = continued ?? viewModel.suggestion ?? first?.suggestBooks[0];
+    const action = continued ? l10n.continue_reading : l10n.start_reading;
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}
@@ -147,7 +150,7 @@ export const MainScreen = screen('MainScreen', () => {
           <button
             type="button"
             className="tab-centre__button"
-            aria-label={book?.title ? `${l10n.continue_reading}: ${book.title}` : l10n.continue_reading}
+            aria-label={book?.title ? `${action}: ${book.title}` : action}
             onClick={() => root.navigators.openBookDetailScreen(context, book)}
           >
             <CoreImage
