@@ -248,3 +248,26 @@ test.describe('without the service worker', () => {
     await expect(page.getByRole('radiogroup').getByRole('radio', { name: 'English' })).toBeChecked();
   });
 });
+
+test('a connection lost in the first seconds of a first visit: Relax says the feed needs the internet, inside its tab', async ({
+  page,
+  context,
+}) => {
+  await hideAds(page);
+  await page.goto('/');
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+  await goOffline(context);
+  await expectReportedOffline(page);
+  const main = page.getByRole('navigation', { name: 'Main' });
+  await main.getByRole('button', { name: 'Relax' }).tap();
+  const relax = page.getByTestId('tab-page-1');
+  await expect(relax.getByText('The feed needs an internet connection.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Something went wrong on this screen')).toHaveCount(0);
+  await expect(main).toBeVisible();
+  await shot(page, 'relax_offline_first_visit');
+  // Back online, "Try again" brings the feed, on the same tab.
+  await goOnline(context);
+  await relax.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.getByTestId('feed')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\?tab=relax$/);
+});

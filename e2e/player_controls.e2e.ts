@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { DICTIONARY_PORT } from '../tools/ports';
-import { hideAds, loadedAudioRate, shot, storeLanguage, tapWord, trackAudio } from './support';
+import { hideAds, loadedAudioRate, readingPage, shot, storeLanguage, tapWord, trackAudio } from './support';
 
 const STORY = 1;
 const panel = (page: Page) => page.locator('.narration');
@@ -162,10 +162,50 @@ test('"Follow" shows only while the narration plays: a pause puts it away', asyn
   }
   await touch('touchEnd', 100);
   await expect(follow).toBeVisible();
+  // The fling comes to rest first: a tap during it only stops it.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await readingPage(page).evaluate((element) => element.scrollTop);
+        const resting = now === last;
+        last = now;
+        return resting;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
   await mainButton(page).tap();
   await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(follow).toHaveCount(0);
   // Playing again, away from the sentence, brings it back.
   await mainButton(page).tap();
   await expect(follow).toBeVisible();
+});
+
+test('the first narration that plays tells once that a long press plays from a sentence', async ({
+  page,
+}) => {
+  test.slow();
+  await openStory(page);
+  const hint = panel(page).getByRole('status').filter({ hasText: 'hold a sentence' });
+  await expect(hint).toHaveCount(0);
+  await mainButton(page).tap();
+  await expect(hint).toHaveText('Tip: hold a sentence to play from there.', { timeout: 20_000 });
+  await shot(page, 'player_hint');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.narration_hint_shown')))
+    .toBe('1');
+  await hint.getByRole('button', { name: 'Close' }).tap();
+  await expect(hint).toHaveCount(0);
+
+  // Told once: the next visit plays without it.
+  await page.reload();
+  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
+  await expect(mainButton(page)).toHaveAttribute('aria-label', 'Play');
+  await mainButton(page).tap();
+  await expect.poll(() => audioPaused(page)).toBe(false);
+  await expect(panel(page).locator('.seek-bar__time').first()).not.toHaveText('00:00', { timeout: 10_000 });
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.narration_hint_shown'))).toBe('1');
+  await expect(panel(page).locator('.narration__hint')).toHaveCount(0);
 });

@@ -1,15 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useAppRoot } from '../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
 import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { tabOfAddress } from '../navigators';
 import { afterNextPaint, whenIdle } from '../utils/main_thread';
+import { isOnline } from '../utils/network';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { lazyTab } from '../widgets/screen_page';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
@@ -20,9 +22,13 @@ import './main_screen.css';
 const loadZovAda = () => import('./zovada/zovada_screen');
 const loadGame = () => import('./game/game_screen');
 const loadStatic = () => import('./static/static_screen');
-const ZovAdaScreen = lazy(() => loadZovAda().then((m) => ({ default: m.ZovAdaScreen })));
-const GameScreen = lazy(() => loadGame().then((m) => ({ default: m.GameScreen })));
-const StaticScreen = lazy(() => loadStatic().then((m) => ({ default: m.StaticScreen })));
+// A script that cannot be fetched (the connection lost before it came) says so inside its tab.
+const ZovAdaScreen = lazyTab(
+  () => loadZovAda().then((m) => m.ZovAdaScreen),
+  (l10n) => (isOnline() ? l10n.page_load_failed : l10n.feed_offline),
+);
+const GameScreen = lazyTab(() => loadGame().then((m) => m.GameScreen));
+const StaticScreen = lazyTab(() => loadStatic().then((m) => m.StaticScreen));
 
 /**
  * Fetches the other tabs' scripts once the first screen is up (`after`, then a paint), so a first
