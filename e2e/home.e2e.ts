@@ -37,7 +37,10 @@ test.describe('home tab', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByTestId('tab-page-4')).toBeVisible();
     await expect(home).toBeHidden();
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
     await expect(home).toBeVisible();
     expect(await home.evaluate((element) => element.scrollTop)).toBe(1200);
   });

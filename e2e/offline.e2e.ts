@@ -100,7 +100,7 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .core-book').last()).toBeVisible();
   await backFromList(page);
 
-  await main.getByRole('button', { name: 'Home' }).click();
+  await main.getByRole('button', { name: 'Home', exact: true }).click();
 
   // A download started offline waits, then finishes when the network is back.
   const other = homePage(page).locator('.catalogue-list .core-book').filter({ hasNotText: title });

@@ -41,7 +41,7 @@ test('the tab in use is part of the address: a reload, or a visit to a story, st
 
   await nav(page).getByRole('button', { name: 'Game' }).click();
   await expect(page).toHaveURL(/\/\?tab=game$/);
-  await nav(page).getByRole('button', { name: 'Home' }).click();
+  await nav(page).getByRole('button', { name: 'Home', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.reload();
   await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
