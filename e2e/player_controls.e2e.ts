@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { DICTIONARY_PORT } from '../tools/ports';
 import { hideAds, loadedAudioRate, readingPage, shot, storeLanguage, tapWord, trackAudio } from './support';
 
@@ -113,6 +114,16 @@ test('the player explains itself: a voice picker named so, skips that show "2", 
   await expect(voice).toContainText('Voice');
   for (const name of ['Back 2 seconds', 'Forward 2 seconds'])
     await expect(panel(page).getByRole('button', { name })).toHaveText('2');
+  // The button draws the download cloud it is named for (not the replay arrow it started with).
+  await expect(mainButton(page)).toHaveAttribute('aria-label', 'Download the narration');
+  const cloud = /d='([^']+)'/.exec(decodeURIComponent(cloudDownloadOutline))?.[1] ?? 'no path';
+  await expect
+    .poll(() =>
+      mainButton(page)
+        .locator('ion-icon')
+        .evaluate((icon) => icon.shadowRoot?.innerHTML ?? ''),
+    )
+    .toContain(`d="${cloud}"`);
   // The download icon is drawn in the button's text colour on its background: 3:1 for an icon.
   const colours = await coloursOf(mainButton(page));
   expect(colours.background).not.toMatch(/rgba\(.*,\s*0(\.\d+)?\)$/);
@@ -134,6 +145,7 @@ test('in Dark the seek track is no white line', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openStory(page);
   expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+  await expect(mainButton(page)).toHaveAttribute('aria-label', 'Download the narration');
   const { default: sharp } = await import('sharp');
   const picture = await panel(page).locator('.seek-bar__sliders').screenshot();
   const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });

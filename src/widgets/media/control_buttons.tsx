@@ -150,7 +150,8 @@ export function ControlButtons({
         </button>
         {main ? (
           <button type="button" className="controls__main" aria-label={main.label} onClick={main.action}>
-            <IonIcon icon={main.icon} aria-hidden="true" />
+            {/* A new element per icon: one whose icon changes while its first one loads can keep the first. */}
+            <IonIcon key={main.label} icon={main.icon} aria-hidden="true" />
           </button>
         ) : (
           <span
