@@ -147,7 +147,8 @@ export const MainScreen = screen('MainScreen', () => {
     const first = firstScreenRead ? root.firstScreen.value : undefined;
     const continued = viewModel.lastReadKnown ? viewModel.lastReadBook : first?.lastReadBook;
     // With no story to continue, the button starts a suggestion.
-    const book = continued ?? viewModel.suggestion ?? first?.suggestBooks[0];
+    const book =
+      continued ?? viewModel.suggestion ?? (viewModel.lastReadKnown ? undefined : first?.suggestBooks[0]);
     const action = continued ? l10n.continue_reading : l10n.start_reading;
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>

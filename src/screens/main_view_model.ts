@@ -16,6 +16,8 @@ export class MainViewModel extends BaseViewModel {
   lastReadKnown = false;
   /** Without a story to continue, the never-opened story the centre button starts ("Start reading"). */
   suggestion: Book | undefined;
+  /** Counts the questions for the story to continue, so only the latest answer is taken. */
+  private asked = 0;
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
   /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
@@ -47,10 +49,16 @@ export class MainViewModel extends BaseViewModel {
 
   async getLastReadBook(): Promise<void> {
     try {
-      this.lastReadBook = await this.repository.getContinueBook();
+      const asked = ++this.asked;
+      const book = await this.repository.getContinueBook();
+      // Both change together, so the button never shows a moment without a story.
+      const suggestion = book ? this.suggestion : await this.freshSuggestion();
+      // An answer overtaken by a later question (a story read meanwhile) is out of date.
+      if (asked !== this.asked) return;
+      this.lastReadBook = book;
+      this.suggestion = suggestion;
       this.lastReadKnown = true;
-      this.firstScreen?.setLastReadBook(this.lastReadBook);
-      if (!this.lastReadBook) this.suggestion = await this.freshSuggestion();
+      this.firstScreen?.setLastReadBook(book);
       this.storageBusy = false;
       this.notifyListeners();
     } catch (error) {
@@ -90,6 +98,8 @@ export class MainViewModel extends BaseViewModel {
   updateBook(book: Book | undefined): void {
     if (book) {
       this.lastReadBook = book.isFinished ? undefined : book;
+      // A suggestion just read is no suggestion any more; the store names the next one.
+      if (this.suggestion?.id === book.id) this.suggestion = undefined;
       this.lastReadKnown = true;
       this.firstScreen?.setLastReadBook(this.lastReadBook);
     }
