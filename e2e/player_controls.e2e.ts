@@ -193,6 +193,11 @@ test('"Follow" shows only while the narration plays: a pause puts it away', asyn
   // Playing again, away from the sentence, brings it back.
   await mainButton(page).tap();
   await expect(follow).toBeVisible();
+  // The end of the story: the narration has finished, and "Follow" goes, clear of the "Next" card.
+  await page.evaluate(`${AUDIO}.currentTime = ${AUDIO}.duration - 0.3`);
+  await expect.poll(() => page.evaluate(`${AUDIO}.ended`), { timeout: 10_000 }).toBe(true);
+  await expect(mainButton(page)).toHaveAttribute('aria-label', 'Replay');
+  await expect(follow).toHaveCount(0);
 });
 
 test('the first narration that plays tells once that a long press plays from a sentence', async ({
