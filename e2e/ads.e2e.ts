@@ -1,17 +1,37 @@
 import { expect, test } from '@playwright/test';
 import { homePage, openHome, shot } from './support';
 
-test('with the default remote values the first story opening shows a placeholder interstitial', async ({
+test('with the sample remote values the first two story openings show no interstitial, the third does', async ({
   page,
 }) => {
+  // Counts every placeholder interstitial the page ever shows, however briefly.
+  await page.addInitScript(() => {
+    const seen = new Set<Element>();
+    const count = () => {
+      for (const ad of document.querySelectorAll('[role="dialog"][aria-label="Test ad"]')) seen.add(ad);
+      (window as unknown as { interstitials: number }).interstitials = seen.size;
+    };
+    new MutationObserver(count).observe(document, { childList: true, subtree: true });
+  });
+  const interstitials = () =>
+    page.evaluate(() => (window as unknown as { interstitials?: number }).interstitials ?? 0);
   await openHome(page);
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
+  for (const n of [0, 1]) {
+    await homePage(page).locator('.catalogue-list .core-book').nth(n).click();
+    await expect(page.locator('.story-word').first()).toBeVisible();
+    // The opening's banner has come, so the ads have had their turn at this opening.
+    await expect(page.getByRole('img', { name: 'Test ad' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homePage(page)).toBeVisible();
+  }
+  expect(await interstitials()).toBe(0);
+  await homePage(page).locator('.catalogue-list .core-book').nth(2).click();
   await expect(ad).toBeVisible();
   await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(ad).toBeHidden();
   await expect(page.locator('.story-word').first()).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Test ad' })).toBeVisible();
+  expect(await interstitials()).toBe(1);
 });
 
 test.describe('the remote "isHideAds" switch at start', () => {

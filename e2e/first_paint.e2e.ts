@@ -108,7 +108,8 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   await expect(homePage(page).locator('.suggest-grid .core-book-grid')).toHaveCount(6);
   await expect(homePage(page).getByText('Level 1', { exact: true })).toBeVisible();
   const before = await cards(page);
-  const centre = page.getByRole('button', { name: /^Continue reading: / });
+  // A new learner has read nothing: the centre button starts a suggestion, the same one throughout.
+  const centre = page.getByRole('button', { name: /^Start reading: / });
   const centreLabel = await centre.getAttribute('aria-label');
   await shot(page, 'home_from_snapshot');
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { hideAds, homePage, openHome, shot, storeLanguage } from './support';
+import { finishStory, hideAds, homePage, openCatalogueStory, openHome, shot, storeLanguage } from './support';
 
 test.describe('home tab', () => {
   test('shows the level, today\'s statistics, suggestions and the catalogue with "View all books"', async ({
@@ -37,24 +37,111 @@ test.describe('home tab', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByTestId('tab-page-4')).toBeVisible();
     await expect(home).toBeHidden();
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await page
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
     await expect(home).toBeVisible();
     expect(await home.evaluate((element) => element.scrollTop)).toBe(1200);
   });
 
-  test('the centre item opens the story read last, and back returns to the same tab', async ({ page }) => {
+  test('the centre item opens a story, and back returns to the same tab', async ({ page }) => {
     await hideAds(page);
     await openHome(page);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: /^Continue reading/ }).click();
+    await page.getByRole('button', { name: /^Start reading: / }).click();
     await expect(page).toHaveURL(/\/book\/\d+$/);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('tab-page-4')).toBeVisible();
     // The system back (browser history) returns to the same tab too.
-    await page.getByRole('button', { name: /^Continue reading/ }).click();
+    await page.getByRole('button', { name: /^Continue reading: / }).click();
     await expect(page).toHaveURL(/\/book\/\d+$/);
     await page.goBack();
     await expect(page.getByTestId('tab-page-4')).toBeVisible();
+  });
+
+  test('the centre item starts a suggestion on a fresh profile, continues the story left unfinished, and never a finished one', async ({
+    page,
+  }) => {
+    test.slow();
+    await hideAds(page);
+    await openHome(page);
+    const centre = page.getByRole('navigation', { name: 'Main' }).locator('.tab-centre__button');
+    await expect(centre).toHaveAttribute('aria-label', /^Start reading: ./);
+    const suggested = ((await centre.getAttribute('aria-label')) ?? '').replace(/^Start reading: /, '');
+    // The suggestion is a story the learner has not opened: its page opens with its title.
+    await centre.tap();
+    await expect(page.locator('.book-intro__title')).toHaveText(suggested);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(centre).toHaveAttribute('aria-label', `Continue reading: ${suggested}`);
+    await shot(page, 'centre_tab_continue');
+
+    // Another story opened and left unfinished is the one to continue, after a restart too.
+    const title = await openCatalogueStory(page, 3);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(centre).toHaveAttribute('aria-label', `Continue reading: ${title}`);
+    await page.reload();
+    await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    await expect(centre).toHaveAttribute('aria-label', `Continue reading: ${title}`);
+
+    // Once it is finished, the centre goes back to the one before it, still unfinished.
+    const card = homePage(page).locator('.catalogue-list .core-book').filter({ hasText: title });
+    await card.click();
+    await page.getByRole('button', { name: 'Confirm Read' }).click();
+    await expect(page.getByText("You've finished reading")).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(centre).toHaveAttribute('aria-label', `Continue reading: ${suggested}`);
+    await page.reload();
+    await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    await expect(centre).toHaveAttribute('aria-label', `Continue reading: ${suggested}`);
+  });
+
+  test('after the only story read is finished, the centre item says "Start reading" with another story', async ({
+    page,
+  }) => {
+    await hideAds(page);
+    await openHome(page);
+    const centre = page.getByRole('navigation', { name: 'Main' }).locator('.tab-centre__button');
+    const title = await finishStory(page, 0);
+    await expect(centre).toHaveAttribute('aria-label', /^Start reading: ./);
+    expect(await centre.getAttribute('aria-label')).not.toBe(`Start reading: ${title}`);
+    await page.reload();
+    await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    await expect(centre).toHaveAttribute('aria-label', /^Start reading: ./);
+    expect(await centre.getAttribute('aria-label')).not.toBe(`Start reading: ${title}`);
+    await shot(page, 'centre_tab_start');
+  });
+
+  test('the "Random" tile among "Reading books" is a drawn tile with a mark, its word at 4.5:1', async ({
+    page,
+  }) => {
+    await hideAds(page);
+    await openHome(page);
+    await openCatalogueStory(page, 1);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const tile = homePage(page).locator(
+      '.progress-strip .core-book-grid--random .core-book-grid__random-box',
+    );
+    await expect(tile).toBeVisible();
+    await expect(tile.locator('ion-icon')).toBeVisible();
+    const contrast = await tile.locator('span').evaluate((element) => {
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((c) => {
+          const v = Number(c) / 255;
+          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const box = element.parentElement ?? element;
+      const [a, b] = [
+        luminance(getComputedStyle(element).color),
+        luminance(getComputedStyle(box).backgroundColor),
+      ];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    });
+    expect(contrast).toBeGreaterThanOrEqual(4.5);
+    await tile.scrollIntoViewIfNeeded();
+    await shot(page, 'home_random_tile');
   });
 
   test("a stored language choice shows that catalogue's texts", async ({ page }) => {

@@ -149,7 +149,10 @@ test('at twice the system font size no text of home, the reader or statistics is
   report.statistics = await clippedText(page);
   await shot(page, 'statistics_large_text');
 
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
   await homePage(page).locator('.catalogue-list .core-book').first().click();
   await expect(page.locator('.story-word').first()).toBeVisible();
   report.reading = await clippedText(page);

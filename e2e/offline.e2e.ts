@@ -100,7 +100,7 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   await expect(page.locator('.ion-page:not(.ion-page-hidden) .core-book').last()).toBeVisible();
   await backFromList(page);
 
-  await main.getByRole('button', { name: 'Home' }).click();
+  await main.getByRole('button', { name: 'Home', exact: true }).click();
 
   // A download started offline waits, then finishes when the network is back.
   const other = homePage(page).locator('.catalogue-list .core-book').filter({ hasNotText: title });
@@ -247,4 +247,27 @@ test.describe('without the service worker', () => {
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('radiogroup').getByRole('radio', { name: 'English' })).toBeChecked();
   });
+});
+
+test('a connection lost in the first seconds of a first visit: Relax says the feed needs the internet, inside its tab', async ({
+  page,
+  context,
+}) => {
+  await hideAds(page);
+  await page.goto('/');
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
+  await goOffline(context);
+  await expectReportedOffline(page);
+  const main = page.getByRole('navigation', { name: 'Main' });
+  await main.getByRole('button', { name: 'Relax' }).tap();
+  const relax = page.getByTestId('tab-page-1');
+  await expect(relax.getByText('The feed needs an internet connection.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Something went wrong on this screen')).toHaveCount(0);
+  await expect(main).toBeVisible();
+  await shot(page, 'relax_offline_first_visit');
+  // Back online, "Try again" brings the feed, on the same tab.
+  await goOnline(context);
+  await relax.getByRole('button', { name: 'Try again' }).tap();
+  await expect(page.getByTestId('feed')).toBeVisible({ timeout: 20_000 });
+  await expect(page).toHaveURL(/\?tab=relax$/);
 });

@@ -33,7 +33,7 @@ test('the tab in use is part of the address: a reload, or a visit to a story, st
   await expect(nav(page).getByRole('button', { name: 'Profile' })).toHaveAttribute('aria-current', 'page');
   await expect(homePage(page)).toBeHidden();
 
-  await page.getByRole('button', { name: /^Continue reading/ }).click();
+  await page.getByRole('button', { name: /^Start reading: / }).click();
   await expect(page).toHaveURL(/\/book\/\d+$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/\?tab=profile$/);
@@ -41,7 +41,7 @@ test('the tab in use is part of the address: a reload, or a visit to a story, st
 
   await nav(page).getByRole('button', { name: 'Game' }).click();
   await expect(page).toHaveURL(/\/\?tab=game$/);
-  await nav(page).getByRole('button', { name: 'Home' }).click();
+  await nav(page).getByRole('button', { name: 'Home', exact: true }).click();
   await expect(page).toHaveURL(/\/$/);
   await page.reload();
   await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });

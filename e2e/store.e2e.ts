@@ -93,7 +93,10 @@ test('two tabs opened at the same moment on a new install share one library; the
     // Without a reload the waiting tab opens the same library, with the first tab's story done.
     await expect(busyMessage(waiting)).toHaveCount(0, { timeout: 20_000 });
     await expect(await finishedTitles(waiting)).toHaveText([first]);
-    await waiting.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await waiting
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
     // The home may still show its first screen, where that story comes first: a card is picked once
     // the store's list is in, with the finished story moved down.
     await expect(homePage(waiting).locator('.catalogue-list .core-book__title').first()).not.toHaveText(

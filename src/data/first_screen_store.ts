@@ -279,8 +279,10 @@ export class FirstScreenStore {
   private loading: Promise<FirstScreen | undefined> | undefined;
   /** The shipped library's version, once read. */
   private libraryVersion: string | undefined;
-  /** The story read last, as the tab host last learnt it from the store; kept with the screen. */
+  /** The story to continue (read last, not finished), as the tab host last learnt it; kept with the screen. */
   lastReadBook: Book | undefined;
+  /** Set once the tab host has said which story that is, even none. */
+  private lastReadKnown = false;
   /** True once `load` has settled; `value` is then what the home starts from, if anything. */
   settled = false;
   value: FirstScreen | undefined;
@@ -291,6 +293,12 @@ export class FirstScreenStore {
     private readonly now: () => Date = () => new Date(),
     private readonly random: () => number = Math.random,
   ) {}
+
+  /** The tab host's answer from the store: the story to continue, or none. */
+  setLastReadBook(book: Book | undefined): void {
+    this.lastReadBook = book;
+    this.lastReadKnown = true;
+  }
 
   /** Starts the reads at the first call; later calls share them. */
   load(): Promise<FirstScreen | undefined> {
@@ -335,7 +343,7 @@ export class FirstScreenStore {
   /** Keeps the learner's first screen for the next start; a failed write only loses the head start. */
   async keep(state: KeptScreenState): Promise<void> {
     this.libraryVersion ??= await readShippedLibraryVersion(this.deps.assets);
-    const lastRead = this.lastReadBook ?? this.value?.lastReadBook;
+    const lastRead = this.lastReadKnown ? this.lastReadBook : (this.lastReadBook ?? this.value?.lastReadBook);
     const text = keptScreenJson(state, this.libraryVersion, this.now(), lastRead);
     await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).catch(() => undefined);
   }

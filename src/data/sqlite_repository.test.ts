@@ -144,6 +144,26 @@ describe('writes', () => {
     await expect(empty.getLastReadBook()).rejects.toThrow();
   });
 
+  it.each([
+    ['none opened', [makeBookRow({ id: 1 }), makeBookRow({ id: 2 })], undefined],
+    [
+      'the latest opened unfinished, past a later finished one',
+      [
+        makeBookRow({ id: 1, last_read: daysAgo(3) }),
+        makeBookRow({ id: 2, last_read: daysAgo(1) }),
+        makeBookRow({ id: 3, last_read: daysAgo(0), date_finished: daysAgo(0) }),
+      ],
+      2,
+    ],
+    [
+      'every opened one finished',
+      [makeBookRow({ id: 1, last_read: daysAgo(0), date_finished: daysAgo(0) })],
+      undefined,
+    ],
+  ])('getContinueBook: %s', async (_name, rows, id) => {
+    expect((await repositoryWith(rows).getContinueBook())?.id).toBe(id);
+  });
+
   it('a row with a value of the wrong type fails the query with the column name and changes nothing', async () => {
     const repo = repositoryWith([
       makeBookRow({ id: 1, progress: 0.5 }),

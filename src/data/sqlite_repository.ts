@@ -172,6 +172,17 @@ export class SqliteRepository {
     return Book.fromMap(rows[0]);
   }
 
+  /** The story opened last that is not finished; none before any was opened or when all opened are finished. */
+  async getContinueBook(): Promise<Book | undefined> {
+    const db = await this.db;
+    const rows = await db.query('book', {
+      where: 'date_finished IS NULL AND last_read IS NOT NULL',
+      orderBy: 'last_read DESC',
+      limit: 1,
+    });
+    return rows[0] ? Book.fromMap(rows[0]) : undefined;
+  }
+
   async updateProgressBook(id: number, progress: number): Promise<void> {
     const db = await this.db;
     await db.update('book', { progress }, { where: 'id = ?', whereArgs: [id] });

@@ -77,6 +77,7 @@ export const textsAf: AppTexts = {
   minutes: 'min',
   my_words: 'My woorde',
   narration: 'Vertelling',
+  narration_hint: 'Wenk: hou ’n sin vas om van daar af te speel.',
   need_read_book_for_level_up: ['Lees ', " boeke om 'n vlak hoër te gaan"],
   new_game: 'Nuwe speletjie',
   new_words: 'Nuwe woorde',
@@ -130,6 +131,7 @@ export const textsAf: AppTexts = {
   setting_language: 'Taalinstelling',
   show_answer: 'Wys antwoord',
   show_picture: 'Wys die prent',
+  start_reading: 'Begin lees',
   storage_busy:
     'Die storiebiblioteek is in ’n ander oortjie of venster oop. Maak dit daar toe om hier voort te gaan.',
   story_not_found: 'Hierdie storie is nie in die biblioteek nie',
@@ -152,6 +154,7 @@ export const textsAf: AppTexts = {
   view_close: 'Sluit',
   view_more: 'Meer',
   vocabulary: 'Woordeskat',
+  voice: 'Stem',
   waiting_for_network: 'Wag vir die netwerk…',
   words_due: 'Woorde gereed vir hersiening',
   write_comment: "Skryf 'n kommentaar...",

@@ -77,6 +77,7 @@ export const textsAz: AppTexts = {
   minutes: 'dəq',
   my_words: 'Sözlərim',
   narration: 'Səsləndirmə',
+  narration_hint: 'İpucu: oradan oxutmaq üçün cümləni basılı saxlayın.',
   need_read_book_for_level_up: ['Səviyyəni artırmaq üçün ', ' kitab oxuyun'],
   new_game: 'Yeni oyun',
   new_words: 'Yeni sözlər',
@@ -130,6 +131,7 @@ export const textsAz: AppTexts = {
   setting_language: 'Dil ayarı',
   show_answer: 'Cavabı göstər',
   show_picture: 'Şəkli göstər',
+  start_reading: 'Oxumağa başla',
   storage_busy:
     'Hekayə kitabxanası başqa tabda və ya pəncərədə açıqdır. Burada davam etmək üçün onu orada bağlayın.',
   story_not_found: 'Bu hekayə kitabxanada yoxdur',
@@ -152,6 +154,7 @@ export const textsAz: AppTexts = {
   view_close: 'Bağla',
   view_more: 'Daha çox',
   vocabulary: 'Lüğət',
+  voice: 'Səs',
   waiting_for_network: 'Şəbəkə gözlənilir…',
   words_due: 'Təkrar vaxtı çatan sözlər',
   write_comment: 'Şərh yazın...',

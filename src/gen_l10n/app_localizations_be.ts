@@ -77,6 +77,7 @@ export const textsBe: AppTexts = {
   minutes: 'хв',
   my_words: 'Мае словы',
   narration: 'Агучка',
+  narration_hint: 'Падказка: утрымлівайце сказ, каб прайграваць з яго.',
   need_read_book_for_level_up: ['Прачытайце ', ' кніг, каб павысіць узровень'],
   new_game: 'Новая гульня',
   new_words: 'Новыя словы',
@@ -130,6 +131,7 @@ export const textsBe: AppTexts = {
   setting_language: 'Налады мовы',
   show_answer: 'Паказаць адказ',
   show_picture: 'Паказаць малюнак',
+  start_reading: 'Пачаць чытаць',
   storage_busy:
     'Бібліятэка апавяданняў адкрыта ў іншай укладцы або акне. Закрыйце яе там, каб працягнуць тут.',
   story_not_found: 'Гэтага апавядання няма ў бібліятэцы',
@@ -152,6 +154,7 @@ export const textsBe: AppTexts = {
   view_close: 'Згарнуць',
   view_more: 'Больш',
   vocabulary: 'Слоўнік',
+  voice: 'Голас',
   waiting_for_network: 'Чаканне сеткі…',
   words_due: 'Словы для паўтарэння',
   write_comment: 'Напішыце каментарый...',

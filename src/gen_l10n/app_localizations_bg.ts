@@ -77,6 +77,7 @@ export const textsBg: AppTexts = {
   minutes: 'мин',
   my_words: 'Моите думи',
   narration: 'Озвучаване',
+  narration_hint: 'Съвет: задръжте изречение, за да пуснете оттам.',
   need_read_book_for_level_up: ['Прочетете ', ' книги, за да преминете на следващо ниво'],
   new_game: 'Нова игра',
   new_words: 'Нови думи',
@@ -130,6 +131,7 @@ export const textsBg: AppTexts = {
   setting_language: 'Настройка на езика',
   show_answer: 'Покажи отговора',
   show_picture: 'Покажи снимката',
+  start_reading: 'Започнете да четете',
   storage_busy:
     'Библиотеката с истории е отворена в друг раздел или прозорец. Затворете я там, за да продължите тук.',
   story_not_found: 'Тази история не е в библиотеката',
@@ -152,6 +154,7 @@ export const textsBg: AppTexts = {
   view_close: 'Скрий',
   view_more: 'Още',
   vocabulary: 'Речник',
+  voice: 'Глас',
   waiting_for_network: 'Изчакване на мрежата…',
   words_due: 'Думи за преговор',
   write_comment: 'Напишете коментар...',

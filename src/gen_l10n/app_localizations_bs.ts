@@ -77,6 +77,7 @@ export const textsBs: AppTexts = {
   minutes: 'min',
   my_words: 'Moje riječi',
   narration: 'Naracija',
+  narration_hint: 'Savjet: zadržite rečenicu da pustite odatle.',
   need_read_book_for_level_up: ['Pročitajte ', ' knjiga za prelazak na sljedeći nivo'],
   new_game: 'Nova igra',
   new_words: 'Nove riječi',
@@ -130,6 +131,7 @@ export const textsBs: AppTexts = {
   setting_language: 'Postavke jezika',
   show_answer: 'Prikaži odgovor',
   show_picture: 'Prikaži sliku',
+  start_reading: 'Počni čitati',
   storage_busy:
     'Biblioteka priča je otvorena u drugoj kartici ili prozoru. Zatvorite je tamo da biste nastavili ovdje.',
   story_not_found: 'Ova priča nije u biblioteci',
@@ -152,6 +154,7 @@ export const textsBs: AppTexts = {
   view_close: 'Zatvori',
   view_more: 'Više',
   vocabulary: 'Vokabular',
+  voice: 'Glas',
   waiting_for_network: 'Čeka se na mrežu…',
   words_due: 'Riječi za ponavljanje',
   write_comment: 'Napišite komentar...',

@@ -77,6 +77,7 @@ export const textsCa: AppTexts = {
   minutes: 'min',
   my_words: 'Les meves paraules',
   narration: 'Narració',
+  narration_hint: 'Consell: mantén premuda una frase per reproduir des d’allà.',
   need_read_book_for_level_up: ['Llegeix ', ' llibres per pujar de nivell'],
   new_game: 'Partida nova',
   new_words: 'Paraules noves',
@@ -131,6 +132,7 @@ export const textsCa: AppTexts = {
   setting_language: "Configuració de l'idioma",
   show_answer: 'Mostra la resposta',
   show_picture: 'Mostra la imatge',
+  start_reading: 'Comença a llegir',
   storage_busy:
     'La biblioteca d’històries és oberta en una altra pestanya o finestra. Tanca-la allà per continuar aquí.',
   story_not_found: 'Aquesta història no és a la biblioteca',
@@ -153,6 +155,7 @@ export const textsCa: AppTexts = {
   view_close: 'Tanca',
   view_more: 'Més',
   vocabulary: 'Vocabulari',
+  voice: 'Veu',
   waiting_for_network: "S'està esperant la xarxa…",
   words_due: 'Paraules per repassar',
   write_comment: 'Escriu un comentari...',

@@ -77,6 +77,7 @@ export const textsCs: AppTexts = {
   minutes: 'min',
   my_words: 'Moje slova',
   narration: 'Namluvení',
+  narration_hint: 'Tip: podržením věty spustíte přehrávání od ní.',
   need_read_book_for_level_up: ['Přečtěte ', ' knih a postoupíte na další úroveň'],
   new_game: 'Nová hra',
   new_words: 'Nová slova',
@@ -130,6 +131,7 @@ export const textsCs: AppTexts = {
   setting_language: 'Nastavení jazyka',
   show_answer: 'Ukázat odpověď',
   show_picture: 'Zobrazit obrázek',
+  start_reading: 'Začít číst',
   storage_busy:
     'Knihovna příběhů je otevřená v jiné kartě nebo okně. Zavřete ji tam, abyste mohli pokračovat zde.',
   story_not_found: 'Tento příběh v knihovně není',
@@ -152,6 +154,7 @@ export const textsCs: AppTexts = {
   view_close: 'Sbalit',
   view_more: 'Více',
   vocabulary: 'Slovní zásoba',
+  voice: 'Hlas',
   waiting_for_network: 'Čeká se na síť…',
   words_due: 'Slova k opakování',
   write_comment: 'Napište komentář...',

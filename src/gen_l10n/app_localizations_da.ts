@@ -77,6 +77,7 @@ export const textsDa: AppTexts = {
   minutes: 'min',
   my_words: 'Mine ord',
   narration: 'Oplæsning',
+  narration_hint: 'Tip: hold en sætning nede for at afspille derfra.',
   need_read_book_for_level_up: ['Læs ', ' bøger for at stige i niveau'],
   new_game: 'Nyt spil',
   new_words: 'Nye ord',
@@ -130,6 +131,7 @@ export const textsDa: AppTexts = {
   setting_language: 'Sprogindstilling',
   show_answer: 'Vis svar',
   show_picture: 'Vis billedet',
+  start_reading: 'Begynd at læse',
   storage_busy:
     'Historiebiblioteket er åbent i en anden fane eller et andet vindue. Luk det der for at fortsætte her.',
   story_not_found: 'Denne historie er ikke i biblioteket',
@@ -152,6 +154,7 @@ export const textsDa: AppTexts = {
   view_close: 'Luk',
   view_more: 'Mere',
   vocabulary: 'Ordforråd',
+  voice: 'Stemme',
   waiting_for_network: 'Venter på netværket…',
   words_due: 'Ord til repetition',
   write_comment: 'Skriv en kommentar...',

@@ -77,6 +77,7 @@ export const textsDe: AppTexts = {
   minutes: 'Min.',
   my_words: 'Meine Wörter',
   narration: 'Vorlesung',
+  narration_hint: 'Tipp: Halte einen Satz gedrückt, um ab dort abzuspielen.',
   need_read_book_for_level_up: ['Lies ', ' Bücher, um aufzusteigen'],
   new_game: 'Neues Spiel',
   new_words: 'Neue Wörter',
@@ -131,6 +132,7 @@ export const textsDe: AppTexts = {
   setting_language: 'Spracheinstellung',
   show_answer: 'Antwort zeigen',
   show_picture: 'Bild anzeigen',
+  start_reading: 'Lesen beginnen',
   storage_busy:
     'Die Geschichtenbibliothek ist in einem anderen Tab oder Fenster geöffnet. Schließe sie dort, um hier weiterzumachen.',
   story_not_found: 'Diese Geschichte ist nicht in der Bibliothek',
@@ -153,6 +155,7 @@ export const textsDe: AppTexts = {
   view_close: 'Weniger',
   view_more: 'Mehr',
   vocabulary: 'Wortschatz',
+  voice: 'Stimme',
   waiting_for_network: 'Warte auf das Netzwerk…',
   words_due: 'Fällige Wörter',
   write_comment: 'Schreibe einen Kommentar...',

@@ -77,6 +77,7 @@ export const textsEl: AppTexts = {
   minutes: 'λεπ.',
   my_words: 'Οι λέξεις μου',
   narration: 'Αφήγηση',
+  narration_hint: 'Συμβουλή: κρατήστε πατημένη μια πρόταση για αναπαραγωγή από εκεί.',
   need_read_book_for_level_up: ['Διαβάστε ', ' βιβλία για να ανεβείτε επίπεδο'],
   new_game: 'Νέο παιχνίδι',
   new_words: 'Νέες λέξεις',
@@ -132,6 +133,7 @@ export const textsEl: AppTexts = {
   setting_language: 'Ρύθμιση γλώσσας',
   show_answer: 'Εμφάνιση απάντησης',
   show_picture: 'Εμφάνιση εικόνας',
+  start_reading: 'Ξεκινήστε την ανάγνωση',
   storage_busy:
     'Η βιβλιοθήκη ιστοριών είναι ανοιχτή σε άλλη καρτέλα ή παράθυρο. Κλείστε την εκεί για να συνεχίσετε εδώ.',
   story_not_found: 'Αυτή η ιστορία δεν υπάρχει στη βιβλιοθήκη',
@@ -154,6 +156,7 @@ export const textsEl: AppTexts = {
   view_close: 'Κλείσιμο',
   view_more: 'Περισσότερα',
   vocabulary: 'Λεξιλόγιο',
+  voice: 'Φωνή',
   waiting_for_network: 'Αναμονή για το δίκτυο…',
   words_due: 'Λέξεις για επανάληψη',
   write_comment: 'Γράψτε ένα σχόλιο...',

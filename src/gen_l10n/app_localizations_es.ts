@@ -77,6 +77,7 @@ export const textsEs: AppTexts = {
   minutes: 'min',
   my_words: 'Mis palabras',
   narration: 'Narración',
+  narration_hint: 'Consejo: mantén pulsada una frase para reproducir desde ahí.',
   need_read_book_for_level_up: ['Lee ', ' libros para subir de nivel'],
   new_game: 'Nuevo juego',
   new_words: 'Palabras nuevas',
@@ -132,6 +133,7 @@ export const textsEs: AppTexts = {
   setting_language: 'Configuración de idioma',
   show_answer: 'Mostrar respuesta',
   show_picture: 'Mostrar la imagen',
+  start_reading: 'Empezar a leer',
   storage_busy:
     'La biblioteca de historias está abierta en otra pestaña o ventana. Ciérrala allí para continuar aquí.',
   story_not_found: 'Esta historia no está en la biblioteca',
@@ -154,6 +156,7 @@ export const textsEs: AppTexts = {
   view_close: 'Cerrar',
   view_more: 'Más',
   vocabulary: 'Vocabulario',
+  voice: 'Voz',
   waiting_for_network: 'Esperando la red…',
   words_due: 'Palabras para repasar',
   write_comment: 'Escribe un comentario...',

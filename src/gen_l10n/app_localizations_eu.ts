@@ -77,6 +77,7 @@ export const textsEu: AppTexts = {
   minutes: 'min',
   my_words: 'Nire hitzak',
   narration: 'Narrazioa',
+  narration_hint: 'Aholkua: eutsi esaldi bati handik erreproduzitzeko.',
   need_read_book_for_level_up: ['Irakurri ', ' liburu maila igotzeko'],
   new_game: 'Joko berria',
   new_words: 'Hitz berriak',
@@ -130,6 +131,7 @@ export const textsEu: AppTexts = {
   setting_language: 'Hizkuntza-ezarpena',
   show_answer: 'Erakutsi erantzuna',
   show_picture: 'Erakutsi irudia',
+  start_reading: 'Hasi irakurtzen',
   storage_busy:
     'Istorioen liburutegia beste fitxa edo leiho batean dago irekita. Itxi han, hemen jarraitzeko.',
   story_not_found: 'Istorio hau ez dago liburutegian',
@@ -152,6 +154,7 @@ export const textsEu: AppTexts = {
   view_close: 'Itxi',
   view_more: 'Gehiago',
   vocabulary: 'Hiztegia',
+  voice: 'Ahotsa',
   waiting_for_network: 'Sarearen zain…',
   words_due: 'Errepasatzeko hitzak',
   write_comment: 'Idatzi iruzkin bat...',

@@ -77,6 +77,7 @@ export const textsFi: AppTexts = {
   minutes: 'min',
   my_words: 'Omat sanat',
   narration: 'Kerronta',
+  narration_hint: 'Vinkki: pidä lausetta painettuna toistaaksesi siitä.',
   need_read_book_for_level_up: ['Lue ', ' kirjaa noustaksesi seuraavalle tasolle'],
   new_game: 'Uusi peli',
   new_words: 'Uudet sanat',
@@ -130,6 +131,7 @@ export const textsFi: AppTexts = {
   setting_language: 'Kieliasetus',
   show_answer: 'Näytä vastaus',
   show_picture: 'Näytä kuva',
+  start_reading: 'Aloita lukeminen',
   storage_busy:
     'Tarinakirjasto on auki toisessa välilehdessä tai ikkunassa. Sulje se siellä, niin voit jatkaa täällä.',
   story_not_found: 'Tätä tarinaa ei ole kirjastossa',
@@ -152,6 +154,7 @@ export const textsFi: AppTexts = {
   view_close: 'Sulje',
   view_more: 'Lisää',
   vocabulary: 'Sanasto',
+  voice: 'Ääni',
   waiting_for_network: 'Odotetaan verkkoa…',
   words_due: 'Kerrattavat sanat',
   write_comment: 'Kirjoita kommentti...',

@@ -77,6 +77,7 @@ export const textsFil: AppTexts = {
   minutes: 'min',
   my_words: 'Aking mga salita',
   narration: 'Pagsasalaysay',
+  narration_hint: 'Tip: pindutin nang matagal ang pangungusap para magpatugtog mula roon.',
   need_read_book_for_level_up: ['Magbasa ng ', ' aklat para tumaas ang antas'],
   new_game: 'Bagong Laro',
   new_words: 'Mga bagong salita',
@@ -131,6 +132,7 @@ export const textsFil: AppTexts = {
   setting_language: 'Setting ng Wika',
   show_answer: 'Ipakita ang sagot',
   show_picture: 'Ipakita ang larawan',
+  start_reading: 'Magsimulang magbasa',
   storage_busy:
     'Bukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito roon para makapagpatuloy rito.',
   story_not_found: 'Wala sa aklatan ang kuwentong ito',
@@ -153,6 +155,7 @@ export const textsFil: AppTexts = {
   view_close: 'Isara',
   view_more: 'Higit pa',
   vocabulary: 'Bokabularyo',
+  voice: 'Boses',
   waiting_for_network: 'Hinihintay ang network…',
   words_due: 'Mga salitang babalikan',
   write_comment: 'Sumulat ng komento...',

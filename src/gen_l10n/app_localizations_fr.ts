@@ -77,6 +77,7 @@ export const textsFr: AppTexts = {
   minutes: 'min',
   my_words: 'Mes mots',
   narration: 'Narration',
+  narration_hint: 'Astuce : maintenez une phrase pour lire à partir de là.',
   need_read_book_for_level_up: ['Lisez ', ' livres pour monter de niveau'],
   new_game: 'Nouvelle partie',
   new_words: 'Nouveaux mots',
@@ -132,6 +133,7 @@ export const textsFr: AppTexts = {
   setting_language: 'Réglage de la langue',
   show_answer: 'Voir la réponse',
   show_picture: 'Afficher l’image',
+  start_reading: 'Commencer à lire',
   storage_busy:
     'La bibliothèque d’histoires est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la là-bas pour continuer ici.',
   story_not_found: "Cette histoire n'est pas dans la bibliothèque",
@@ -154,6 +156,7 @@ export const textsFr: AppTexts = {
   view_close: 'Fermer',
   view_more: 'Plus',
   vocabulary: 'Vocabulaire',
+  voice: 'Voix',
   waiting_for_network: 'En attente du réseau…',
   words_due: 'Mots à réviser',
   write_comment: 'Écrire un commentaire...',

@@ -77,6 +77,7 @@ export const textsGl: AppTexts = {
   minutes: 'min',
   my_words: 'As miñas palabras',
   narration: 'Narración',
+  narration_hint: 'Consello: mantén premida unha frase para reproducir desde aí.',
   need_read_book_for_level_up: ['Le ', ' libros para subir de nivel'],
   new_game: 'Novo xogo',
   new_words: 'Palabras novas',
@@ -131,6 +132,7 @@ export const textsGl: AppTexts = {
   setting_language: 'Configuración do idioma',
   show_answer: 'Amosar a resposta',
   show_picture: 'Amosar a imaxe',
+  start_reading: 'Comezar a ler',
   storage_busy:
     'A biblioteca de historias está aberta noutra lapela ou xanela. Péchaa alí para continuar aquí.',
   story_not_found: 'Esta historia non está na biblioteca',
@@ -153,6 +155,7 @@ export const textsGl: AppTexts = {
   view_close: 'Pechar',
   view_more: 'Máis',
   vocabulary: 'Vocabulario',
+  voice: 'Voz',
   waiting_for_network: 'Agardando pola rede…',
   words_due: 'Palabras para repasar',
   write_comment: 'Escribe un comentario...',

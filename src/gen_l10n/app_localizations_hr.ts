@@ -77,6 +77,7 @@ export const textsHr: AppTexts = {
   minutes: 'min',
   my_words: 'Moje riječi',
   narration: 'Naracija',
+  narration_hint: 'Savjet: zadržite rečenicu za reprodukciju od nje.',
   need_read_book_for_level_up: ['Broj knjiga do nove razine: ', ''],
   new_game: 'Nova igra',
   new_words: 'Nove riječi',
@@ -130,6 +131,7 @@ export const textsHr: AppTexts = {
   setting_language: 'Postavke jezika',
   show_answer: 'Prikaži odgovor',
   show_picture: 'Prikaži sliku',
+  start_reading: 'Počni čitati',
   storage_busy:
     'Knjižnica priča otvorena je u drugoj kartici ili prozoru. Zatvorite je ondje da biste nastavili ovdje.',
   story_not_found: 'Ova priča nije u knjižnici',
@@ -152,6 +154,7 @@ export const textsHr: AppTexts = {
   view_close: 'Zatvori',
   view_more: 'Više',
   vocabulary: 'Vokabular',
+  voice: 'Glas',
   waiting_for_network: 'Čeka se mreža…',
   words_due: 'Riječi za ponavljanje',
   write_comment: 'Napišite komentar...',

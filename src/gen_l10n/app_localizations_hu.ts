@@ -77,6 +77,7 @@ export const textsHu: AppTexts = {
   minutes: 'perc',
   my_words: 'Szavaim',
   narration: 'Felolvasás',
+  narration_hint: 'Tipp: tarts lenyomva egy mondatot, hogy onnan szóljon.',
   need_read_book_for_level_up: ['Olvass el ', ' könyvet a szintlépéshez'],
   new_game: 'Új játék',
   new_words: 'Új szavak',
@@ -130,6 +131,7 @@ export const textsHu: AppTexts = {
   setting_language: 'Nyelvi beállítás',
   show_answer: 'Válasz mutatása',
   show_picture: 'A kép megjelenítése',
+  start_reading: 'Olvasás indítása',
   storage_busy:
     'A történetek könyvtára egy másik lapon vagy ablakban van megnyitva. Zárd be ott, hogy itt folytathasd.',
   story_not_found: 'Ez a történet nincs a könyvtárban',
@@ -152,6 +154,7 @@ export const textsHu: AppTexts = {
   view_close: 'Bezárás',
   view_more: 'Több',
   vocabulary: 'Szókincs',
+  voice: 'Hang',
   waiting_for_network: 'Várakozás a hálózatra…',
   words_due: 'Ismétlendő szavak',
   write_comment: 'Írj hozzászólást...',

@@ -77,6 +77,7 @@ export const textsHy: AppTexts = {
   minutes: 'րոպե',
   my_words: 'Իմ բառերը',
   narration: 'Ընթերցում',
+  narration_hint: 'Խորհուրդ․ պահեք նախադասությունը՝ այնտեղից նվագարկելու համար։',
   need_read_book_for_level_up: ['Կարդացեք ', ' գիրք՝ հաջորդ մակարդակին անցնելու համար'],
   new_game: 'Նոր խաղ',
   new_words: 'Նոր բառեր',
@@ -130,6 +131,7 @@ export const textsHy: AppTexts = {
   setting_language: 'Լեզվի կարգավորում',
   show_answer: 'Ցույց տալ պատասխանը',
   show_picture: 'Ցույց տալ նկարը',
+  start_reading: 'Սկսել կարդալ',
   storage_busy:
     'Պատմությունների գրադարանը բաց է մեկ այլ ներդիրում կամ պատուհանում։ Փակեք այն այնտեղ՝ այստեղ շարունակելու համար։',
   story_not_found: 'Այս պատմությունը գրադարանում չէ',
@@ -152,6 +154,7 @@ export const textsHy: AppTexts = {
   view_close: 'Փակել',
   view_more: 'Ավելին',
   vocabulary: 'Բառապաշար',
+  voice: 'Ձայն',
   waiting_for_network: 'Սպասում ենք ցանցին…',
   words_due: 'Կրկնելու բառեր',
   write_comment: 'Գրեք մեկնաբանություն...',

@@ -77,6 +77,7 @@ export const textsId: AppTexts = {
   minutes: 'mnt',
   my_words: 'Kata saya',
   narration: 'Narasi',
+  narration_hint: 'Tips: tahan sebuah kalimat untuk memutar dari sana.',
   need_read_book_for_level_up: ['Baca ', ' buku untuk naik level'],
   new_game: 'Permainan Baru',
   new_words: 'Kata baru',
@@ -130,6 +131,7 @@ export const textsId: AppTexts = {
   setting_language: 'Pengaturan Bahasa',
   show_answer: 'Tampilkan jawaban',
   show_picture: 'Tampilkan gambar',
+  start_reading: 'Mulai membaca',
   storage_busy:
     'Perpustakaan cerita terbuka di tab atau jendela lain. Tutup di sana untuk melanjutkan di sini.',
   story_not_found: 'Cerita ini tidak ada di perpustakaan',
@@ -152,6 +154,7 @@ export const textsId: AppTexts = {
   view_close: 'Tutup',
   view_more: 'Selengkapnya',
   vocabulary: 'Kosakata',
+  voice: 'Suara',
   waiting_for_network: 'Menunggu jaringan…',
   words_due: 'Kata untuk diulang',
   write_comment: 'Tulis komentar...',

@@ -77,6 +77,7 @@ export const textsIt: AppTexts = {
   minutes: 'min',
   my_words: 'Le mie parole',
   narration: 'Narrazione',
+  narration_hint: 'Suggerimento: tieni premuta una frase per riprodurre da lì.',
   need_read_book_for_level_up: ['Leggi ', ' libri per salire di livello'],
   new_game: 'Nuova partita',
   new_words: 'Parole nuove',
@@ -130,6 +131,7 @@ export const textsIt: AppTexts = {
   setting_language: 'Impostazione lingua',
   show_answer: 'Mostra risposta',
   show_picture: 'Mostra l’immagine',
+  start_reading: 'Inizia a leggere',
   storage_busy:
     'La biblioteca di storie è aperta in un’altra scheda o finestra. Chiudila lì per continuare qui.',
   story_not_found: 'Questa storia non è nella biblioteca',
@@ -152,6 +154,7 @@ export const textsIt: AppTexts = {
   view_close: 'Chiudi',
   view_more: 'Altro',
   vocabulary: 'Vocabolario',
+  voice: 'Voce',
   waiting_for_network: 'In attesa della rete…',
   words_due: 'Parole da ripassare',
   write_comment: 'Scrivi un commento...',

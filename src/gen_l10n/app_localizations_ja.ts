@@ -77,6 +77,7 @@ export const textsJa: AppTexts = {
   minutes: '分',
   my_words: '保存した単語',
   narration: '朗読',
+  narration_hint: 'ヒント：文を長押しすると、そこから再生します。',
   need_read_book_for_level_up: ['レベルアップまであと', '冊'],
   new_game: '新しいゲーム',
   new_words: '新しい単語',
@@ -130,6 +131,7 @@ export const textsJa: AppTexts = {
   setting_language: '言語設定',
   show_answer: '答えを見る',
   show_picture: '画像を表示',
+  start_reading: '読み始める',
   storage_busy:
     '物語のライブラリは別のタブまたはウィンドウで開かれています。ここで続けるには、そちらを閉じてください。',
   story_not_found: 'この物語はライブラリにありません',
@@ -152,6 +154,7 @@ export const textsJa: AppTexts = {
   view_close: '閉じる',
   view_more: 'もっと見る',
   vocabulary: '語彙',
+  voice: '音声',
   waiting_for_network: 'ネットワークを待っています…',
   words_due: '復習する単語',
   write_comment: 'コメントを書く...',

@@ -77,6 +77,7 @@ export const textsKk: AppTexts = {
   minutes: 'мин',
   my_words: 'Менің сөздерім',
   narration: 'Дыбыстау',
+  narration_hint: 'Кеңес: сол жерден ойнату үшін сөйлемді басып тұрыңыз.',
   need_read_book_for_level_up: ['Деңгейді көтеру үшін ', ' кітап оқыңыз'],
   new_game: 'Жаңа ойын',
   new_words: 'Жаңа сөздер',
@@ -130,6 +131,7 @@ export const textsKk: AppTexts = {
   setting_language: 'Тіл параметрлері',
   show_answer: 'Жауапты көрсету',
   show_picture: 'Суретті көрсету',
+  start_reading: 'Оқуды бастау',
   storage_busy:
     'Әңгімелер кітапханасы басқа қойындыда не терезеде ашық. Осында жалғастыру үшін оны сонда жабыңыз.',
   story_not_found: 'Бұл әңгіме кітапханада жоқ',
@@ -152,6 +154,7 @@ export const textsKk: AppTexts = {
   view_close: 'Жабу',
   view_more: 'Толығырақ',
   vocabulary: 'Сөздік қор',
+  voice: 'Дауыс',
   waiting_for_network: 'Желі күтілуде…',
   words_due: 'Қайталайтын сөздер',
   write_comment: 'Пікір жазыңыз...',

@@ -77,6 +77,7 @@ export const textsKo: AppTexts = {
   minutes: '분',
   my_words: '내 단어',
   narration: '낭독',
+  narration_hint: '팁: 문장을 길게 누르면 거기서부터 재생됩니다.',
   need_read_book_for_level_up: ['레벨업하려면 ', '권을 더 읽으세요'],
   new_game: '새 게임',
   new_words: '새 단어',
@@ -130,6 +131,7 @@ export const textsKo: AppTexts = {
   setting_language: '언어 설정',
   show_answer: '정답 보기',
   show_picture: '사진 보기',
+  start_reading: '읽기 시작',
   storage_busy:
     '이야기 라이브러리가 다른 탭이나 창에서 열려 있습니다. 여기에서 계속하려면 그곳에서 닫으세요.',
   story_not_found: '이 이야기는 서재에 없습니다',
@@ -152,6 +154,7 @@ export const textsKo: AppTexts = {
   view_close: '접기',
   view_more: '더보기',
   vocabulary: '어휘',
+  voice: '음성',
   waiting_for_network: '네트워크를 기다리는 중…',
   words_due: '복습할 단어',
   write_comment: '댓글을 입력하세요...',

@@ -77,6 +77,7 @@ export const textsKy: AppTexts = {
   minutes: 'мүн',
   my_words: 'Менин сөздөрүм',
   narration: 'Окулушу',
+  narration_hint: 'Кеңеш: ошол жерден ойнотуу үчүн сүйлөмдү басып туруңуз.',
   need_read_book_for_level_up: ['Деңгээлди көтөрүү үчүн ', ' китеп окуңуз'],
   new_game: 'Жаңы оюн',
   new_words: 'Жаңы сөздөр',
@@ -130,6 +131,7 @@ export const textsKy: AppTexts = {
   setting_language: 'Тил жөндөөлөрү',
   show_answer: 'Жоопту көрсөтүү',
   show_picture: 'Сүрөттү көрсөтүү',
+  start_reading: 'Окуп баштоо',
   storage_busy:
     'Аңгемелер китепканасы башка өтмөктө же терезеде ачык. Бул жерде улантуу үчүн аны ошол жерде жабыңыз.',
   story_not_found: 'Бул аңгеме китепканада жок',
@@ -152,6 +154,7 @@ export const textsKy: AppTexts = {
   view_close: 'Жабуу',
   view_more: 'Дагы',
   vocabulary: 'Сөз байлыгы',
+  voice: 'Үн',
   waiting_for_network: 'Тармак күтүлүүдө…',
   words_due: 'Кайталоочу сөздөр',
   write_comment: 'Пикир жазыңыз...',

@@ -77,6 +77,7 @@ export const textsLt: AppTexts = {
   minutes: 'min.',
   my_words: 'Mano žodžiai',
   narration: 'Įgarsinimas',
+  narration_hint: 'Patarimas: palaikykite sakinį, kad grotų nuo jo.',
   need_read_book_for_level_up: ['Iki kito lygio perskaitykite knygų: ', ''],
   new_game: 'Naujas žaidimas',
   new_words: 'Nauji žodžiai',
@@ -130,6 +131,7 @@ export const textsLt: AppTexts = {
   setting_language: 'Kalbos nustatymai',
   show_answer: 'Rodyti atsakymą',
   show_picture: 'Rodyti paveikslėlį',
+  start_reading: 'Pradėti skaityti',
   storage_busy:
     'Istorijų biblioteka atidaryta kitame skirtuke ar lange. Uždarykite ją ten, kad galėtumėte tęsti čia.',
   story_not_found: 'Šios istorijos bibliotekoje nėra',
@@ -152,6 +154,7 @@ export const textsLt: AppTexts = {
   view_close: 'Uždaryti',
   view_more: 'Daugiau',
   vocabulary: 'Žodynas',
+  voice: 'Balsas',
   waiting_for_network: 'Laukiama tinklo…',
   words_due: 'Kartotini žodžiai',
   write_comment: 'Parašykite komentarą...',

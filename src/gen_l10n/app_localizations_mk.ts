@@ -77,6 +77,7 @@ export const textsMk: AppTexts = {
   minutes: 'мин',
   my_words: 'Мои зборови',
   narration: 'Раскажување',
+  narration_hint: 'Совет: задржете реченица за да пуштите оттаму.',
   need_read_book_for_level_up: ['Прочитајте ', ' книги за да преминете на следно ниво'],
   new_game: 'Нова игра',
   new_words: 'Нови зборови',
@@ -130,6 +131,7 @@ export const textsMk: AppTexts = {
   setting_language: 'Поставки за јазик',
   show_answer: 'Прикажи одговор',
   show_picture: 'Прикажи ја сликата',
+  start_reading: 'Почни да читаш',
   storage_busy:
     'Библиотеката со приказни е отворена во друго јазиче или прозорец. Затворете ја таму за да продолжите овде.',
   story_not_found: 'Оваа приказна не е во библиотеката',
@@ -152,6 +154,7 @@ export const textsMk: AppTexts = {
   view_close: 'Затвори',
   view_more: 'Повеќе',
   vocabulary: 'Вокабулар',
+  voice: 'Глас',
   waiting_for_network: 'Се чека мрежата…',
   words_due: 'Зборови за повторување',
   write_comment: 'Напишете коментар...',

@@ -77,6 +77,7 @@ export const textsMn: AppTexts = {
   minutes: 'мин',
   my_words: 'Миний үгс',
   narration: 'Уншлага',
+  narration_hint: 'Зөвлөгөө: тэндээс тоглуулахын тулд өгүүлбэрийг дарж байгаарай.',
   need_read_book_for_level_up: ['Түвшин ахихын тулд ', ' ном уншаарай'],
   new_game: 'Шинэ тоглоом',
   new_words: 'Шинэ үгс',
@@ -131,6 +132,7 @@ export const textsMn: AppTexts = {
   setting_language: 'Хэлний тохиргоо',
   show_answer: 'Хариуг харуулах',
   show_picture: 'Зургийг харуулах',
+  start_reading: 'Уншиж эхлэх',
   storage_busy:
     'Өгүүллэгийн номын сан өөр таб эсвэл цонхонд нээлттэй байна. Энд үргэлжлүүлэхийн тулд тэнд нь хаана уу.',
   story_not_found: 'Энэ өгүүллэг номын санд алга',
@@ -153,6 +155,7 @@ export const textsMn: AppTexts = {
   view_close: 'Хаах',
   view_more: 'Дэлгэрэнгүй',
   vocabulary: 'Үгсийн сан',
+  voice: 'Дуу хоолой',
   waiting_for_network: 'Сүлжээг хүлээж байна…',
   words_due: 'Давтах үгс',
   write_comment: 'Сэтгэгдэл бичих...',

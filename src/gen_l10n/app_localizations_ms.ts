@@ -77,6 +77,7 @@ export const textsMs: AppTexts = {
   minutes: 'min',
   my_words: 'Perkataan saya',
   narration: 'Penceritaan',
+  narration_hint: 'Petua: tahan satu ayat untuk memainkan dari situ.',
   need_read_book_for_level_up: ['Baca ', ' buku untuk naik tahap'],
   new_game: 'Permainan Baharu',
   new_words: 'Perkataan baharu',
@@ -130,6 +131,7 @@ export const textsMs: AppTexts = {
   setting_language: 'Tetapan Bahasa',
   show_answer: 'Tunjukkan jawapan',
   show_picture: 'Tunjukkan gambar',
+  start_reading: 'Mula membaca',
   storage_busy:
     'Perpustakaan cerita dibuka dalam tab atau tetingkap lain. Tutup di sana untuk meneruskan di sini.',
   story_not_found: 'Cerita ini tiada dalam perpustakaan',
@@ -152,6 +154,7 @@ export const textsMs: AppTexts = {
   view_close: 'Tutup',
   view_more: 'Lagi',
   vocabulary: 'Kosa Kata',
+  voice: 'Suara',
   waiting_for_network: 'Menunggu rangkaian…',
   words_due: 'Perkataan untuk diulang kaji',
   write_comment: 'Tulis komen...',

@@ -77,6 +77,7 @@ export const textsNb: AppTexts = {
   minutes: 'min',
   my_words: 'Mine ord',
   narration: 'Opplesning',
+  narration_hint: 'Tips: hold på en setning for å spille av derfra.',
   need_read_book_for_level_up: ['Les ', ' bøker for å gå opp et nivå'],
   new_game: 'Nytt spill',
   new_words: 'Nye ord',
@@ -130,6 +131,7 @@ export const textsNb: AppTexts = {
   setting_language: 'Språkinnstilling',
   show_answer: 'Vis svaret',
   show_picture: 'Vis bildet',
+  start_reading: 'Begynn å lese',
   storage_busy:
     'Historiebiblioteket er åpent i en annen fane eller et annet vindu. Lukk det der for å fortsette her.',
   story_not_found: 'Denne historien er ikke i biblioteket',
@@ -152,6 +154,7 @@ export const textsNb: AppTexts = {
   view_close: 'Lukk',
   view_more: 'Mer',
   vocabulary: 'Ordforråd',
+  voice: 'Stemme',
   waiting_for_network: 'Venter på nettverket…',
   words_due: 'Ord til repetisjon',
   write_comment: 'Skriv en kommentar...',

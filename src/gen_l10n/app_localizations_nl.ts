@@ -77,6 +77,7 @@ export const textsNl: AppTexts = {
   minutes: 'min',
   my_words: 'Mijn woorden',
   narration: 'Voorlezing',
+  narration_hint: 'Tip: houd een zin ingedrukt om vanaf daar af te spelen.',
   need_read_book_for_level_up: ['Lees ', ' boeken om een niveau te stijgen'],
   new_game: 'Nieuw spel',
   new_words: 'Nieuwe woorden',
@@ -130,6 +131,7 @@ export const textsNl: AppTexts = {
   setting_language: 'Taalinstelling',
   show_answer: 'Antwoord tonen',
   show_picture: 'Afbeelding tonen',
+  start_reading: 'Begin met lezen',
   storage_busy:
     'De verhalenbibliotheek is geopend in een ander tabblad of venster. Sluit die daar om hier verder te gaan.',
   story_not_found: 'Dit verhaal staat niet in de bibliotheek',
@@ -152,6 +154,7 @@ export const textsNl: AppTexts = {
   view_close: 'Sluiten',
   view_more: 'Meer',
   vocabulary: 'Woordenschat',
+  voice: 'Stem',
   waiting_for_network: 'Wachten op het netwerk…',
   words_due: 'Woorden om te herhalen',
   write_comment: 'Schrijf een reactie...',

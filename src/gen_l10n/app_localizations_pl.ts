@@ -77,6 +77,7 @@ export const textsPl: AppTexts = {
   minutes: 'min',
   my_words: 'Moje słowa',
   narration: 'Lektor',
+  narration_hint: 'Wskazówka: przytrzymaj zdanie, aby odtworzyć od niego.',
   need_read_book_for_level_up: ['Liczba książek do przeczytania do awansu: ', ''],
   new_game: 'Nowa gra',
   new_words: 'Nowe słowa',
@@ -130,6 +131,7 @@ export const textsPl: AppTexts = {
   setting_language: 'Ustawienia języka',
   show_answer: 'Pokaż odpowiedź',
   show_picture: 'Pokaż obraz',
+  start_reading: 'Zacznij czytać',
   storage_busy:
     'Biblioteka opowiadań jest otwarta w innej karcie lub oknie. Zamknij ją tam, aby kontynuować tutaj.',
   story_not_found: 'Tego opowiadania nie ma w bibliotece',
@@ -152,6 +154,7 @@ export const textsPl: AppTexts = {
   view_close: 'Zwiń',
   view_more: 'Więcej',
   vocabulary: 'Słownictwo',
+  voice: 'Głos',
   waiting_for_network: 'Oczekiwanie na sieć…',
   words_due: 'Słowa do powtórki',
   write_comment: 'Napisz komentarz...',

@@ -77,6 +77,7 @@ export const textsPt: AppTexts = {
   minutes: 'min',
   my_words: 'As minhas palavras',
   narration: 'Narração',
+  narration_hint: 'Dica: mantenha uma frase pressionada para tocar a partir dela.',
   need_read_book_for_level_up: ['Leia ', ' livros para subir de nível'],
   new_game: 'Novo jogo',
   new_words: 'Palavras novas',
@@ -131,6 +132,7 @@ export const textsPt: AppTexts = {
   setting_language: 'Configurar idioma',
   show_answer: 'Mostrar resposta',
   show_picture: 'Mostrar a imagem',
+  start_reading: 'Começar a ler',
   storage_busy:
     'A biblioteca de histórias está aberta em outra aba ou janela. Feche-a lá para continuar aqui.',
   story_not_found: 'Esta história não está na biblioteca',
@@ -153,6 +155,7 @@ export const textsPt: AppTexts = {
   view_close: 'Fechar',
   view_more: 'Mais',
   vocabulary: 'Vocabulário',
+  voice: 'Voz',
   waiting_for_network: 'Aguardando a rede…',
   words_due: 'Palavras para rever',
   write_comment: 'Escreva um comentário...',

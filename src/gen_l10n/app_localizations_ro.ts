@@ -77,6 +77,7 @@ export const textsRo: AppTexts = {
   minutes: 'min',
   my_words: 'Cuvintele mele',
   narration: 'Narațiune',
+  narration_hint: 'Sfat: ține apăsat pe o propoziție pentru a reda de acolo.',
   need_read_book_for_level_up: ['Citește ', ' cărți pentru a avansa un nivel'],
   new_game: 'Joc nou',
   new_words: 'Cuvinte noi',
@@ -130,6 +131,7 @@ export const textsRo: AppTexts = {
   setting_language: 'Setarea limbii',
   show_answer: 'Arată răspunsul',
   show_picture: 'Arată imaginea',
+  start_reading: 'Începe să citești',
   storage_busy:
     'Biblioteca de povești este deschisă în altă filă sau fereastră. Închide-o acolo pentru a continua aici.',
   story_not_found: 'Această poveste nu este în bibliotecă',
@@ -152,6 +154,7 @@ export const textsRo: AppTexts = {
   view_close: 'Închide',
   view_more: 'Mai mult',
   vocabulary: 'Vocabular',
+  voice: 'Voce',
   waiting_for_network: 'Se așteaptă rețeaua…',
   words_due: 'Cuvinte de recapitulat',
   write_comment: 'Scrie un comentariu...',

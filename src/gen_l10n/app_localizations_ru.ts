@@ -77,6 +77,7 @@ export const textsRu: AppTexts = {
   minutes: 'мин',
   my_words: 'Мои слова',
   narration: 'Озвучка',
+  narration_hint: 'Совет: удерживайте предложение, чтобы слушать с него.',
   need_read_book_for_level_up: ['Чтобы повысить уровень, прочитайте книг: ', ''],
   new_game: 'Новая игра',
   new_words: 'Новые слова',
@@ -130,6 +131,7 @@ export const textsRu: AppTexts = {
   setting_language: 'Настройка языка',
   show_answer: 'Показать ответ',
   show_picture: 'Показать картинку',
+  start_reading: 'Начать читать',
   storage_busy:
     'Библиотека рассказов открыта в другой вкладке или окне. Закройте её там, чтобы продолжить здесь.',
   story_not_found: 'Этого рассказа нет в библиотеке',
@@ -152,6 +154,7 @@ export const textsRu: AppTexts = {
   view_close: 'Свернуть',
   view_more: 'Ещё',
   vocabulary: 'Словарный запас',
+  voice: 'Голос',
   waiting_for_network: 'Ожидание сети…',
   words_due: 'Слова для повторения',
   write_comment: 'Напишите комментарий...',

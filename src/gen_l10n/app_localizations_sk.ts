@@ -77,6 +77,7 @@ export const textsSk: AppTexts = {
   minutes: 'min',
   my_words: 'Moje slová',
   narration: 'Nahovorenie',
+  narration_hint: 'Tip: podržaním vety spustíte prehrávanie od nej.',
   need_read_book_for_level_up: ['Na postup o úroveň prečítajte kníh: ', ''],
   new_game: 'Nová hra',
   new_words: 'Nové slová',
@@ -130,6 +131,7 @@ export const textsSk: AppTexts = {
   setting_language: 'Nastavenie jazyka',
   show_answer: 'Ukázať odpoveď',
   show_picture: 'Zobraziť obrázok',
+  start_reading: 'Začať čítať',
   storage_busy:
     'Knižnica príbehov je otvorená na inej karte alebo v inom okne. Zatvorte ju tam, aby ste mohli pokračovať tu.',
   story_not_found: 'Tento príbeh v knižnici nie je',
@@ -152,6 +154,7 @@ export const textsSk: AppTexts = {
   view_close: 'Zbaliť',
   view_more: 'Viac',
   vocabulary: 'Slovná zásoba',
+  voice: 'Hlas',
   waiting_for_network: 'Čaká sa na sieť…',
   words_due: 'Slová na opakovanie',
   write_comment: 'Napíšte komentár...',

@@ -77,6 +77,7 @@ export const textsSl: AppTexts = {
   minutes: 'min',
   my_words: 'Moje besede',
   narration: 'Pripoved',
+  narration_hint: 'Namig: pridržite poved, da predvajate od tam.',
   need_read_book_for_level_up: ['Za napredovanje preberite knjig: ', ''],
   new_game: 'Nova igra',
   new_words: 'Nove besede',
@@ -130,6 +131,7 @@ export const textsSl: AppTexts = {
   setting_language: 'Nastavitev jezika',
   show_answer: 'Pokaži odgovor',
   show_picture: 'Pokaži sliko',
+  start_reading: 'Začni brati',
   storage_busy:
     'Knjižnica zgodb je odprta v drugem zavihku ali oknu. Zaprite jo tam, da boste lahko nadaljevali tukaj.',
   story_not_found: 'Te zgodbe ni v knjižnici',
@@ -152,6 +154,7 @@ export const textsSl: AppTexts = {
   view_close: 'Strni',
   view_more: 'Več',
   vocabulary: 'Besedišče',
+  voice: 'Glas',
   waiting_for_network: 'Čakanje na omrežje…',
   words_due: 'Besede za ponavljanje',
   write_comment: 'Napišite komentar...',

@@ -77,6 +77,7 @@ export const textsSq: AppTexts = {
   minutes: 'min',
   my_words: 'Fjalët e mia',
   narration: 'Rrëfimi',
+  narration_hint: 'Këshillë: mbaj shtypur një fjali për ta luajtur prej andej.',
   need_read_book_for_level_up: ['Lexo ', ' libra për të kaluar nivelin'],
   new_game: 'Lojë e re',
   new_words: 'Fjalë të reja',
@@ -130,6 +131,7 @@ export const textsSq: AppTexts = {
   setting_language: 'Cilësimi i gjuhës',
   show_answer: 'Shfaq përgjigjen',
   show_picture: 'Shfaq figurën',
+  start_reading: 'Fillo të lexosh',
   storage_busy:
     'Biblioteka e tregimeve është e hapur në një skedë ose dritare tjetër. Mbylle atje për të vazhduar këtu.',
   story_not_found: 'Ky tregim nuk është në bibliotekë',
@@ -152,6 +154,7 @@ export const textsSq: AppTexts = {
   view_close: 'Mbyll',
   view_more: 'Më shumë',
   vocabulary: 'Fjalori',
+  voice: 'Zëri',
   waiting_for_network: 'Në pritje të rrjetit…',
   words_due: 'Fjalë për përsëritje',
   write_comment: 'Shkruaj një koment...',

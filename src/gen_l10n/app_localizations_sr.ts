@@ -77,6 +77,7 @@ export const textsSr: AppTexts = {
   minutes: 'мин',
   my_words: 'Моје речи',
   narration: 'Нарација',
+  narration_hint: 'Савет: задржите реченицу да пустите одатле.',
   need_read_book_for_level_up: ['За виши ниво прочитајте књига: ', ''],
   new_game: 'Нова игра',
   new_words: 'Нове речи',
@@ -130,6 +131,7 @@ export const textsSr: AppTexts = {
   setting_language: 'Подешавање језика',
   show_answer: 'Прикажи одговор',
   show_picture: 'Прикажи слику',
+  start_reading: 'Почни да читаш',
   storage_busy:
     'Библиотека прича је отворена у другој картици или прозору. Затворите је тамо да бисте наставили овде.',
   story_not_found: 'Ова прича није у библиотеци',
@@ -152,6 +154,7 @@ export const textsSr: AppTexts = {
   view_close: 'Затвори',
   view_more: 'Више',
   vocabulary: 'Речник',
+  voice: 'Глас',
   waiting_for_network: 'Чека се мрежа…',
   words_due: 'Речи за понављање',
   write_comment: 'Напишите коментар...',

@@ -77,6 +77,7 @@ export const textsSv: AppTexts = {
   minutes: 'min',
   my_words: 'Mina ord',
   narration: 'Uppläsning',
+  narration_hint: 'Tips: håll på en mening för att spela upp därifrån.',
   need_read_book_for_level_up: ['Läs ', ' böcker för att gå upp en nivå'],
   new_game: 'Nytt spel',
   new_words: 'Nya ord',
@@ -130,6 +131,7 @@ export const textsSv: AppTexts = {
   setting_language: 'Språkinställning',
   show_answer: 'Visa svaret',
   show_picture: 'Visa bilden',
+  start_reading: 'Börja läsa',
   storage_busy:
     'Berättelsebiblioteket är öppet i en annan flik eller ett annat fönster. Stäng det där för att fortsätta här.',
   story_not_found: 'Den här berättelsen finns inte i biblioteket',
@@ -152,6 +154,7 @@ export const textsSv: AppTexts = {
   view_close: 'Stäng',
   view_more: 'Mer',
   vocabulary: 'Ordförråd',
+  voice: 'Röst',
   waiting_for_network: 'Väntar på nätverket…',
   words_due: 'Ord att repetera',
   write_comment: 'Skriv en kommentar...',

@@ -77,6 +77,7 @@ export const textsSw: AppTexts = {
   minutes: 'dak',
   my_words: 'Maneno yangu',
   narration: 'Usimulizi',
+  narration_hint: 'Kidokezo: shikilia sentensi ili kucheza kutoka hapo.',
   need_read_book_for_level_up: ['Soma vitabu ', ' ili kupanda kiwango'],
   new_game: 'Mchezo mpya',
   new_words: 'Maneno mapya',
@@ -130,6 +131,7 @@ export const textsSw: AppTexts = {
   setting_language: 'Mpangilio wa lugha',
   show_answer: 'Onyesha jibu',
   show_picture: 'Onyesha picha',
+  start_reading: 'Anza kusoma',
   storage_busy:
     'Maktaba ya hadithi iko wazi kwenye kichupo au dirisha lingine. Ifunge huko ili kuendelea hapa.',
   story_not_found: 'Hadithi hii haipo kwenye maktaba',
@@ -152,6 +154,7 @@ export const textsSw: AppTexts = {
   view_close: 'Funga',
   view_more: 'Zaidi',
   vocabulary: 'Msamiati',
+  voice: 'Sauti',
   waiting_for_network: 'Inasubiri mtandao…',
   words_due: 'Maneno ya kurudia',
   write_comment: 'Andika maoni...',

@@ -77,6 +77,7 @@ export const textsTl: AppTexts = {
   minutes: 'min',
   my_words: 'Mga salita ko',
   narration: 'Pagbasa',
+  narration_hint: 'Payo: diinan nang matagal ang pangungusap para tumugtog mula roon.',
   need_read_book_for_level_up: ['Magbasa ng ', ' aklat para umangat ng antas'],
   new_game: 'Bagong laro',
   new_words: 'Mga bagong salita',
@@ -131,6 +132,7 @@ export const textsTl: AppTexts = {
   setting_language: 'Setting ng wika',
   show_answer: 'Ipakita ang sagot',
   show_picture: 'Ipakita ang larawan',
+  start_reading: 'Magsimulang magbasa',
   storage_busy:
     'Nakabukas ang aklatan ng mga kuwento sa ibang tab o window. Isara ito doon para makapagpatuloy dito.',
   story_not_found: 'Wala sa aklatan ang kuwentong ito',
@@ -153,6 +155,7 @@ export const textsTl: AppTexts = {
   view_close: 'Isara',
   view_more: 'Higit pa',
   vocabulary: 'Bokabularyo',
+  voice: 'Tinig',
   waiting_for_network: 'Hinihintay ang network…',
   words_due: 'Mga salitang babalikan',
   write_comment: 'Sumulat ng komento...',

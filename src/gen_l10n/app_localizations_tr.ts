@@ -77,6 +77,7 @@ export const textsTr: AppTexts = {
   minutes: 'dk',
   my_words: 'Kelimelerim',
   narration: 'Seslendirme',
+  narration_hint: 'İpucu: oradan çalmak için bir cümleye basılı tutun.',
   need_read_book_for_level_up: ['Seviye atlamak için ', ' kitap okuyun'],
   new_game: 'Yeni oyun',
   new_words: 'Yeni kelimeler',
@@ -130,6 +131,7 @@ export const textsTr: AppTexts = {
   setting_language: 'Dil ayarı',
   show_answer: 'Cevabı göster',
   show_picture: 'Resmi göster',
+  start_reading: 'Okumaya başla',
   storage_busy:
     'Hikâye kitaplığı başka bir sekmede veya pencerede açık. Burada devam etmek için orada kapatın.',
   story_not_found: 'Bu hikâye kitaplıkta yok',
@@ -152,6 +154,7 @@ export const textsTr: AppTexts = {
   view_close: 'Kapat',
   view_more: 'Daha fazla',
   vocabulary: 'Kelime bilgisi',
+  voice: 'Ses',
   waiting_for_network: 'Ağ bekleniyor…',
   words_due: 'Tekrarlanacak kelimeler',
   write_comment: 'Yorum yazın...',

@@ -77,6 +77,7 @@ export const textsUk: AppTexts = {
   minutes: 'хв',
   my_words: 'Мої слова',
   narration: 'Озвучення',
+  narration_hint: 'Порада: утримуйте речення, щоб слухати з нього.',
   need_read_book_for_level_up: ['Щоб підвищити рівень, прочитайте книг: ', ''],
   new_game: 'Нова гра',
   new_words: 'Нові слова',
@@ -130,6 +131,7 @@ export const textsUk: AppTexts = {
   setting_language: 'Налаштування мови',
   show_answer: 'Показати відповідь',
   show_picture: 'Показати зображення',
+  start_reading: 'Почати читати',
   storage_busy:
     'Бібліотеку оповідань відкрито в іншій вкладці або вікні. Закрийте її там, щоб продовжити тут.',
   story_not_found: 'Цього оповідання немає в бібліотеці',
@@ -152,6 +154,7 @@ export const textsUk: AppTexts = {
   view_close: 'Згорнути',
   view_more: 'Більше',
   vocabulary: 'Словниковий запас',
+  voice: 'Голос',
   waiting_for_network: 'Очікування мережі…',
   words_due: 'Слова для повторення',
   write_comment: 'Напишіть коментар...',

@@ -77,6 +77,7 @@ export const textsUr: AppTexts = {
   minutes: 'منٹ',
   my_words: 'میرے الفاظ',
   narration: 'بیانیہ',
+  narration_hint: 'مشورہ: وہاں سے چلانے کے لیے کسی جملے کو دبائے رکھیں۔',
   need_read_book_for_level_up: ['درجہ بڑھانے کے لیے ', ' کتابیں پڑھیں'],
   new_game: 'نیا کھیل',
   new_words: 'نئے الفاظ',
@@ -130,6 +131,7 @@ export const textsUr: AppTexts = {
   setting_language: 'زبان کی ترتیب',
   show_answer: 'جواب دکھائیں',
   show_picture: 'تصویر دکھائیں',
+  start_reading: 'پڑھنا شروع کریں',
   storage_busy:
     'کہانیوں کی لائبریری کسی اور ٹیب یا ونڈو میں کھلی ہے۔ یہاں جاری رکھنے کے لیے اسے وہاں بند کریں۔',
   story_not_found: 'یہ کہانی لائبریری میں نہیں ہے',
@@ -152,6 +154,7 @@ export const textsUr: AppTexts = {
   view_close: 'بند کریں',
   view_more: 'مزید',
   vocabulary: 'ذخیرۂ الفاظ',
+  voice: 'آواز',
   waiting_for_network: 'نیٹ ورک کا انتظار ہے…',
   words_due: 'دہرانے والے الفاظ',
   write_comment: 'تبصرہ لکھیں...',

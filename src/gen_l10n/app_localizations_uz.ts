@@ -77,6 +77,7 @@ export const textsUz: AppTexts = {
   minutes: 'daq',
   my_words: 'Mening so‘zlarim',
   narration: 'Ovozli o‘qish',
+  narration_hint: 'Maslahat: o‘sha yerdan ijro etish uchun gapni bosib turing.',
   need_read_book_for_level_up: ['Darajani oshirish uchun ', ' ta kitob oʻqing'],
   new_game: 'Yangi oʻyin',
   new_words: 'Yangi soʻzlar',
@@ -130,6 +131,7 @@ export const textsUz: AppTexts = {
   setting_language: 'Til sozlamasi',
   show_answer: 'Javobni ko‘rsatish',
   show_picture: 'Rasmni ko‘rsatish',
+  start_reading: 'O‘qishni boshlash',
   storage_busy:
     'Hikoyalar kutubxonasi boshqa yorliq yoki oynada ochiq. Bu yerda davom etish uchun uni o‘sha yerda yoping.',
   story_not_found: 'Bu hikoya kutubxonada yoʻq',
@@ -152,6 +154,7 @@ export const textsUz: AppTexts = {
   view_close: 'Yopish',
   view_more: 'Koʻproq',
   vocabulary: 'Soʻz boyligi',
+  voice: 'Ovoz',
   waiting_for_network: 'Tarmoq kutilmoqda…',
   words_due: 'Takrorlanadigan so‘zlar',
   write_comment: 'Izoh yozing...',

@@ -96,6 +96,8 @@ export interface AppTexts {
   /** The screen of saved words, and its way in on the statistics tab. */
   my_words: string;
   narration: string;
+  /** Told once, the first time narration plays: a long press on a sentence plays from it. */
+  narration_hint: string;
   /** Prefix and suffix of "Read N books to level up"; the number goes between them. */
   need_read_book_for_level_up: readonly [prefix: string, suffix: string];
   new_game: string;
@@ -170,6 +172,8 @@ export interface AppTexts {
   /** A review card's button that shows the word and its meaning. */
   show_answer: string;
   show_picture: string;
+  /** The tab bar's centre button when no story is being read: it opens a suggestion. */
+  start_reading: string;
   storage_busy: string;
   /** The reading screen of a story the library does not hold. */
   story_not_found: string;
@@ -194,6 +198,8 @@ export interface AppTexts {
   view_close: string;
   view_more: string;
   vocabulary: string;
+  /** The word under the narration's voice picker. */
+  voice: string;
   waiting_for_network: string;
   /** The accessible name of the number of saved words due for review. */
   words_due: string;

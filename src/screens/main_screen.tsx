@@ -1,15 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useAppRoot } from '../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
 import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { tabOfAddress } from '../navigators';
 import { afterNextPaint, whenIdle } from '../utils/main_thread';
+import { isOnline } from '../utils/network';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { EmptyDataWidget } from '../widgets/empty_data_widget';
+import { lazyTab } from '../widgets/screen_page';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
@@ -20,9 +22,13 @@ import './main_screen.css';
 const loadZovAda = () => import('./zovada/zovada_screen');
 const loadGame = () => import('./game/game_screen');
 const loadStatic = () => import('./static/static_screen');
-const ZovAdaScreen = lazy(() => loadZovAda().then((m) => ({ default: m.ZovAdaScreen })));
-const GameScreen = lazy(() => loadGame().then((m) => ({ default: m.GameScreen })));
-const StaticScreen = lazy(() => loadStatic().then((m) => ({ default: m.StaticScreen })));
+// A script that cannot be fetched (the connection lost before it came) says so inside its tab.
+const ZovAdaScreen = lazyTab(
+  () => loadZovAda().then((m) => m.ZovAdaScreen),
+  (l10n) => (isOnline() ? l10n.page_load_failed : l10n.feed_offline),
+);
+const GameScreen = lazyTab(() => loadGame().then((m) => m.GameScreen));
+const StaticScreen = lazyTab(() => loadStatic().then((m) => m.StaticScreen));
 
 /**
  * Fetches the other tabs' scripts once the first screen is up (`after`, then a paint), so a first
@@ -138,8 +144,12 @@ export const MainScreen = screen('MainScreen', () => {
       </button>
     );
     // Until the store has answered, the story the first screen names (kept, or the snapshot's).
+    const first = firstScreenRead ? root.firstScreen.value : undefined;
+    const continued = viewModel.lastReadKnown ? viewModel.lastReadBook : first?.lastReadBook;
+    // With no story to continue, the button starts a suggestion.
     const book =
-      viewModel.lastReadBook ?? (firstScreenRead ? root.firstScreen.value?.lastReadBook : undefined);
+      continued ?? viewModel.suggestion ?? (viewModel.lastReadKnown ? undefined : first?.suggestBooks[0]);
+    const action = continued ? l10n.continue_reading : l10n.start_reading;
     return (
       <nav className="tab-bar" aria-label={l10n.main_navigation}>
         {items.slice(0, 2).map(button)}
@@ -147,7 +157,7 @@ export const MainScreen = screen('MainScreen', () => {
           <button
             type="button"
             className="tab-centre__button"
-            aria-label={book?.title ? `${l10n.continue_reading}: ${book.title}` : l10n.continue_reading}
+            aria-label={book?.title ? `${action}: ${book.title}` : action}
             onClick={() => root.navigators.openBookDetailScreen(context, book)}
           >
             <CoreImage

@@ -8,9 +8,16 @@ import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/index';
 
-/** State of the tab host: the story read last and the latest statistics. */
+/** State of the tab host: the story to continue and the latest statistics. */
 export class MainViewModel extends BaseViewModel {
+  /** The story the centre button continues: read last and not finished; none when there is none. */
   lastReadBook: Book | undefined;
+  /** Whether the store has answered which story that is. */
+  lastReadKnown = false;
+  /** Without a story to continue, the never-opened story the centre button starts ("Start reading"). */
+  suggestion: Book | undefined;
+  /** Counts the questions for the story to continue, so only the latest answer is taken. */
+  private asked = 0;
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
   /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
@@ -42,8 +49,16 @@ export class MainViewModel extends BaseViewModel {
 
   async getLastReadBook(): Promise<void> {
     try {
-      this.lastReadBook = await this.repository.getLastReadBook();
-      if (this.firstScreen) this.firstScreen.lastReadBook = this.lastReadBook;
+      const asked = ++this.asked;
+      const book = await this.repository.getContinueBook();
+      // Both change together, so the button never shows a moment without a story.
+      const suggestion = book ? this.suggestion : await this.freshSuggestion();
+      // An answer overtaken by a later question (a story read meanwhile) is out of date.
+      if (asked !== this.asked) return;
+      this.lastReadBook = book;
+      this.suggestion = suggestion;
+      this.lastReadKnown = true;
+      this.firstScreen?.setLastReadBook(book);
       this.storageBusy = false;
       this.notifyListeners();
     } catch (error) {
@@ -58,6 +73,17 @@ export class MainViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * The suggestion shown so far (or the home's first suggestion) while the store says it is still
+   * unopened, so the button does not change under the learner; else another never-opened story.
+   */
+  private async freshSuggestion(): Promise<Book | undefined> {
+    const shown = this.suggestion ?? this.firstScreen?.value?.suggestBooks[0];
+    const stored = shown?.id === undefined ? undefined : await this.repository.getBookDetail(shown.id);
+    if (stored && stored.lastRead === undefined && !stored.isFinished) return stored;
+    return (await this.repository.getBookSuggest())[0];
+  }
+
   async getStatics(): Promise<void> {
     try {
       this.statistics.current = await this.repository.getStatics();
@@ -68,9 +94,16 @@ export class MainViewModel extends BaseViewModel {
     }
   }
 
+  /** A story was read: it is the one to continue unless it was finished; the store then says which is. */
   updateBook(book: Book | undefined): void {
-    this.lastReadBook = book;
-    if (this.firstScreen && book) this.firstScreen.lastReadBook = book;
+    if (book) {
+      this.lastReadBook = book.isFinished ? undefined : book;
+      // A suggestion just read is no suggestion any more; the store names the next one.
+      if (this.suggestion?.id === book.id) this.suggestion = undefined;
+      this.lastReadKnown = true;
+      this.firstScreen?.setLastReadBook(this.lastReadBook);
+    }
     this.notifyListeners();
+    void this.getLastReadBook();
   }
 }

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOutline } from 'ionicons/icons';
+import { eyeOutline, shuffle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
@@ -85,7 +85,11 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
   if (book.isRandom) {
     return (
       <button type="button" className="core-book-grid core-book-grid--random" onClick={open}>
-        <span className="core-book-grid__random-box">{context.l10n.random}</span>
+        {/* A drawn tile, not a missing cover: a shuffle mark over the word. */}
+        <span className="core-book-grid__random-box">
+          <IonIcon icon={shuffle} aria-hidden="true" />
+          <span>{context.l10n.random}</span>
+        </span>
         <span className="core-book-grid__title core-book-grid__title--random">
           {context.l10n.random_book}
         </span>

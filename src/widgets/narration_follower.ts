@@ -57,7 +57,7 @@ export class NarrationFollower {
     return this.ownScroll;
   }
 
-  /** Whether the "Follow" button is wanted: a sentence is highlighted and following has paused. */
+  /** Whether the "Follow" button is wanted: the narration plays, a sentence is highlighted and following has paused. */
   readonly getSnapshot = (): boolean => this.followShown;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -108,8 +108,14 @@ export class NarrationFollower {
     this.narration = narration;
     // The text's elements are looked up afresh for a new narration.
     this.elements = undefined;
-    if (narration) this.stopNarration.push(narration.player.position.listen(this.update));
+    if (narration)
+      this.stopNarration.push(
+        narration.player.position.listen(this.update),
+        // "Follow" shows only during playback: a pause or the end puts it away.
+        narration.player.state.listen(() => this.changed()),
+      );
     this.update();
+    this.changed();
   }
 
   private elementOf(index: number): HTMLElement | undefined {
@@ -150,7 +156,8 @@ export class NarrationFollower {
   }
 
   private changed(): void {
-    const shown = !this.following && this.sentence >= 0;
+    const playing = this.narration?.player.state.value.playing ?? false;
+    const shown = !this.following && this.sentence >= 0 && playing;
     if (shown === this.followShown) return;
     this.followShown = shown;
     for (const listener of [...this.listeners]) listener();

@@ -49,8 +49,8 @@ describe('homeSnapshotText', () => {
       { id: 1, name: 'Horror', priority: 3 },
     ]);
     expect(snapshot.libraryVersion).toBe(version);
-    // The centre button's story is the one the app's query names.
-    expect(snapshot.lastReadBook.id).toBe((await repository.getLastReadBook()).id);
+    // A new learner has no story to continue: the centre button starts a suggestion.
+    expect(snapshot.lastReadBook).toBeUndefined();
     // The cards' fields, with the difficulty band, and never the text or the word lists.
     expect(snapshot.allBooks[0]).toMatchObject({
       title: expect.any(String),

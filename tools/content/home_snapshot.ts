@@ -58,8 +58,7 @@ export async function homeSnapshotText(publicRoot: string): Promise<string> {
       allBooks: page.slice(0, FIRST_PAGE).map(bookToJson),
       more: page.length > FIRST_PAGE,
       suggestPool: spread(neverOpened, SUGGEST_POOL).map(bookToJson),
-      // The story the tab bar's centre button shows before any was opened.
-      lastReadBook: bookToJson(await repository.getLastReadBook()),
+      // No story to continue: a new learner has read none, so the centre button starts a suggestion.
     };
     await db.close();
     return `${JSON.stringify(snapshot)}\n`;

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { close, handLeftOutline } from 'ionicons/icons';
 import { Component } from 'react';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -36,7 +38,12 @@ interface State {
   voiceId: string;
   voice: Voice | undefined;
   positionData: PositionData;
+  /** Whether the one-time line about the long press shows. */
+  hint: boolean;
 }
+
+/** The preference that remembers the long-press line was shown once. */
+export const NARRATION_HINT_KEY = 'narration_hint_shown';
 
 /** The narration panel under the reading screen: seek bar and controls for the story's audio. */
 export class AudioPlayerWidget extends Component<Props, State> {
@@ -50,13 +57,15 @@ export class AudioPlayerWidget extends Component<Props, State> {
   private downloadingPlayer: AudioPlayer | undefined;
   /** A sentence asked for before the narration was there: played from once it has loaded. */
   private pendingSentence: number | undefined;
+  /** Set once this panel has looked whether the long-press line is still to be told. */
+  private hintChecked = false;
 
   constructor(props: Props) {
     super(props);
-    this.state = this.fresh('1', undefined);
+    this.state = { ...this.fresh('1', undefined), hint: false };
   }
 
-  private fresh(voiceId: string, voice: Voice | undefined): State {
+  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint'> {
     return {
       player: this.props.platform.audioPlayer(),
       stateController: new PlayerStateChannel(),
@@ -103,7 +112,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
   }
 
   /** Sets up a new player at position zero and speed 0.9, with the saved voice; plays only from the cache. */
-  private async _init(initial: State): Promise<void> {
+  private async _init(initial: Omit<State, 'hint'>): Promise<void> {
     const generation = ++this.generation;
     const { player, stateController } = initial;
     stateController.send(CustomPlayerState.not_download);
@@ -211,6 +220,25 @@ export class AudioPlayerWidget extends Component<Props, State> {
             name: url.slice(url.lastIndexOf('/') + 1),
           });
     this.props.link?.setNarration(this.timing ? { player, timing: this.timing } : undefined);
+    if (this.timing) this.releases.push(player.state.listen(() => this.tellHintOnce(player)));
+  }
+
+  /**
+   * The first time a narration that follows the text plays, says once that a long press on a
+   * sentence plays from it; the preference remembers it was said, on this device, for good.
+   */
+  private tellHintOnce(player: AudioPlayer): void {
+    if (this.hintChecked || !player.state.value.playing || !this.isCurrent(player, this.getUrl())) return;
+    this.hintChecked = true;
+    const { preferences } = this.props.platform;
+    void preferences
+      .get(NARRATION_HINT_KEY)
+      .then(async (shown) => {
+        if (shown !== undefined || this.unmounted) return;
+        this.setState({ hint: true });
+        await preferences.set(NARRATION_HINT_KEY, '1');
+      })
+      .catch(() => undefined);
   }
 
   private sentenceStart(sentence: number | undefined): number | undefined {
@@ -255,9 +283,24 @@ export class AudioPlayerWidget extends Component<Props, State> {
   };
 
   override render() {
-    const { player, stateController, voiceId, positionData } = this.state;
+    const { player, stateController, voiceId, positionData, hint } = this.state;
+    const { l10n } = this.props;
     return (
-      <section className="narration" aria-label={this.props.l10n.narration}>
+      <section className="narration" aria-label={l10n.narration}>
+        {hint ? (
+          <div className="narration__hint" role="status">
+            <IonIcon icon={handLeftOutline} aria-hidden="true" />
+            <span>{l10n.narration_hint}</span>
+            <button
+              type="button"
+              className="narration__hint-close"
+              aria-label={l10n.close}
+              onClick={() => this.setState({ hint: false })}
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+        ) : null}
         <SeekBar
           duration={positionData.duration}
           position={positionData.position}

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { cloudDownloadOutline, pause, play, refresh, reload, volumeHigh } from 'ionicons/icons';
+import { cloudDownloadOutline, pause, personOutline, play, refresh, reload } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -10,7 +10,7 @@ import type { Platform } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
-import { forwardTarget, rewindTarget } from './time_text';
+import { forwardTarget, rewindTarget, SKIP_SECONDS, speedLabel } from './time_text';
 import { VoiceSelectionDialog } from './voice_selection_dialog';
 import './control_buttons.css';
 
@@ -125,14 +125,16 @@ export function ControlButtons({
 
   return (
     <>
-      <div className="controls">
+      {/* Laid out left to right in every language, as the seek bar above: the left skip goes back. */}
+      <div className="controls" dir="ltr">
         <button
           type="button"
-          className="controls__side"
+          className="controls__side controls__voice"
           aria-label={l10n.select_voice}
           onClick={() => setDialog('voice')}
         >
-          <IonIcon icon={volumeHigh} className="controls__voice" aria-hidden="true" />
+          <IonIcon icon={personOutline} aria-hidden="true" />
+          <span aria-hidden="true">{l10n.voice}</span>
         </button>
         <span className="controls__space" />
         <button
@@ -142,10 +144,14 @@ export function ControlButtons({
           onClick={() => void player.seek(rewindTarget(player.position.value))}
         >
           <IonIcon icon={refresh} className="controls__mirror" aria-hidden="true" />
+          <span className="controls__seconds" aria-hidden="true">
+            {SKIP_SECONDS}
+          </span>
         </button>
         {main ? (
           <button type="button" className="controls__main" aria-label={main.label} onClick={main.action}>
-            <IonIcon icon={main.icon} aria-hidden="true" />
+            {/* A new element per icon: one whose icon changes while its first one loads can keep the first. */}
+            <IonIcon key={main.label} icon={main.icon} aria-hidden="true" />
           </button>
         ) : (
           <span
@@ -163,10 +169,13 @@ export function ControlButtons({
           onClick={() => void player.seek(forwardTarget(player.position.value))}
         >
           <IonIcon icon={refresh} aria-hidden="true" />
+          <span className="controls__seconds" aria-hidden="true">
+            {SKIP_SECONDS}
+          </span>
         </button>
         <span className="controls__space" />
         <button type="button" className="controls__side controls__speed" onClick={() => setDialog('speed')}>
-          {speed.toFixed(1)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
+          {speedLabel(speed)}x<span className="visually-hidden">, {l10n.adjust_speed}</span>
         </button>
         {dialog === 'voice' ? (
           <VoiceSelectionDialog voices={getVoices()} selected={voiceId} l10n={l10n} onDone={chooseVoice} />
@@ -174,6 +183,7 @@ export function ControlButtons({
         {dialog === 'speed' ? (
           <SliderDialog
             title={l10n.adjust_speed}
+            closeLabel={l10n.close}
             stream={player.speed}
             value={speed}
             onChanged={(value) => void player.setSpeed(value)}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { useRoot } from '../../base/screen_context';
 import { timeLabel } from './time_text';
 import './seek_bar.css';
@@ -38,6 +38,7 @@ export function SeekBar({
         <input
           type="range"
           className="seek-bar__position"
+          style={{ '--played': max ? `${(shown / max) * 100}%` : '0%' } as CSSProperties}
           min={0}
           max={max}
           step={1}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { forwardTarget, rewindTarget, timeLabel } from './time_text';
+import { forwardTarget, rewindTarget, speedLabel, timeLabel } from './time_text';
 
 describe('narration time and seeking', () => {
   it.each([
@@ -16,5 +16,15 @@ describe('narration time and seeking', () => {
     [10.9, 8, 12],
   ])('at %d s rewind goes to %d s and forward to %d s', (position, back, on) => {
     expect([rewindTarget(position), forwardTarget(position)]).toEqual([back, on]);
+  });
+
+  it.each([
+    [0.9, '0.9'],
+    [1, '1.0'],
+    [0.75, '0.75'],
+    [1.25, '1.25'],
+    [1.3000000000000003, '1.3'],
+  ])('speed %d shows as %s', (speed, text) => {
+    expect(speedLabel(speed)).toBe(text);
   });
 });

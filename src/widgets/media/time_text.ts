@@ -16,13 +16,25 @@ export function timeLabel(seconds: number): string {
   return TIME.exec(text)?.[1] ?? text;
 }
 
+/** How far the skip buttons move, shown inside their arrows. */
+export const SKIP_SECONDS = 2;
+
 /** Two seconds back from the whole-second position, never below zero. */
 export function rewindTarget(position: number): number {
   const whole = Math.trunc(position);
-  return Math.min(whole, Math.max(0, whole - 2));
+  return Math.min(whole, Math.max(0, whole - SKIP_SECONDS));
 }
 
 /** Two seconds on from the whole-second position; the player handles a position past the end. */
 export function forwardTarget(position: number): number {
-  return Math.trunc(position) + 2;
+  return Math.trunc(position) + SKIP_SECONDS;
+}
+
+/** The speeds the speed dialog offers as buttons beside its slider. */
+export const SPEED_PRESETS = [0.5, 0.75, 0.9, 1, 1.25, 1.5] as const;
+
+/** A speed with one decimal, or two where it has them: "0.9", "1.0", "0.75". */
+export function speedLabel(speed: number): string {
+  const hundredths = Math.round(speed * 100);
+  return hundredths % 10 === 0 ? (hundredths / 100).toFixed(1) : (hundredths / 100).toFixed(2);
 }
