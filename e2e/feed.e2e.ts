@@ -15,7 +15,7 @@ const feed = (page: Page) => page.getByTestId('feed');
 const pages = (page: Page) => feed(page).locator('.feed-page');
 
 const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
 
 async function openRelax(page: Page): Promise<void> {
   await openHome(page);

@@ -91,7 +91,7 @@ function secondBuild(first: string): { folder: string; changed: string } {
 
 const statsTab = (page: Page) => page.getByTestId('tab-page-4');
 const openTab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }).click();
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true }).click();
 
 /** What the statistics tab shows: the totals and the finished stories. */
 async function statistics(page: Page) {
