@@ -1,20 +1,21 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { matchTiming, type NarrationTiming, sentenceAt } from '../src/utils/narration_timing';
-import { STORAGE_PORT } from '../tools/ports';
+import { sentenceAt } from '../src/utils/narration_timing';
 import {
   cachedNarrationFiles,
   goOffline,
   hideAds,
   installApp,
+  NARRATED_STORY,
+  openNarratedStory,
   readingPage,
   readingPosition,
   scrollReadingTo,
+  servedTiming,
   shot,
   trackAudio,
 } from './support';
 
-const STORY = 1;
-const TIMING = `http://127.0.0.1:${STORAGE_PORT}/stories/audio/p230/${STORY}.timing.json`;
+const STORY = NARRATED_STORY;
 
 const panel = (page: Page) => page.getByRole('region', { name: 'Narration' });
 const spoken = (page: Page) => page.locator('.story-sentence--spoken');
@@ -23,19 +24,6 @@ const lookupSheet = (page: Page) => page.locator('ion-modal.bottom-sheet .transl
 
 /** The page's audio element that holds the narration, as `trackAudio` keeps them. */
 const AUDIO = '(window.audios.filter((a) => a.src !== "").at(-1))';
-
-async function openStory(page: Page): Promise<void> {
-  await page.goto(`/book/${STORY}`);
-  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
-  await expect(panel(page)).toBeVisible();
-}
-
-/** The story's timing as the storage serves it, checked against the text the page shows. */
-async function servedTiming(page: Page): Promise<NarrationTiming> {
-  const document: unknown = await (await page.request.get(TIMING)).json();
-  const text = (await page.locator('.story-text').textContent()) ?? '';
-  return matchTiming(document, text);
-}
 
 /** The real audio element's position, paused there so the highlight can be compared with it. */
 async function pauseAudio(page: Page): Promise<number> {
@@ -113,7 +101,7 @@ test('narration highlights the sentence at the audio position, keeps it in view,
   page,
 }) => {
   test.slow();
-  await openStory(page);
+  await openNarratedStory(page);
   const timing = await servedTiming(page);
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
@@ -175,7 +163,7 @@ test('following ends the restored reading position: a later layout change leaves
   page,
 }) => {
   test.slow();
-  await openStory(page);
+  await openNarratedStory(page);
   await scrollReadingTo(page, 0.9);
   await page.reload();
   await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
@@ -210,7 +198,7 @@ test('following ends the restored reading position: a later layout change leaves
 test('the highlight keeps AA contrast in Dark', async ({ page }) => {
   // The theme follows the system by default.
   await page.emulateMedia({ colorScheme: 'dark' });
-  await openStory(page);
+  await openNarratedStory(page);
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(spoken(page)).toHaveCount(1, { timeout: 20_000 });
   await pauseAudio(page);
@@ -239,7 +227,7 @@ test('a long press on the third sentence plays from its start; a short tap still
   page,
 }) => {
   test.slow();
-  await openStory(page);
+  await openNarratedStory(page);
   const timing = await servedTiming(page);
   const cdp = await page.context().newCDPSession(page);
 
@@ -299,7 +287,7 @@ for (const [name, answer, line] of [
         contentType: answer.status === 200 ? 'application/json' : 'application/xml',
       }),
     );
-    await openStory(page);
+    await openNarratedStory(page);
     await panel(page).getByRole('button', { name: 'Download the narration' }).click();
     await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => page.evaluate(`${AUDIO}.currentTime`), { timeout: 15_000 }).toBeGreaterThan(3);
@@ -312,7 +300,7 @@ for (const [name, answer, line] of [
 test('offline after the first play, the cached timing still highlights the narration', async ({ page }) => {
   test.slow();
   await installApp(page);
-  await openStory(page);
+  await openNarratedStory(page);
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(spoken(page)).toHaveCount(1, { timeout: 20_000 });
   await pauseAudio(page);

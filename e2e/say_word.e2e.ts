@@ -1,10 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
-import { matchTiming, type NarrationTiming, wordSpan } from '../src/utils/narration_timing';
-import { STORAGE_PORT } from '../tools/ports';
-import { audioStarts, hideAds, recordSpeech, shot, spokenUtterances, tapWord, trackAudio } from './support';
+import { wordSpan } from '../src/utils/narration_timing';
+import {
+  audioStarts,
+  hideAds,
+  openNarratedStory,
+  recordSpeech,
+  servedTiming,
+  shot,
+  spokenUtterances,
+  tapWord,
+  trackAudio,
+} from './support';
 
-const STORY = 1;
-const TIMING = `http://127.0.0.1:${STORAGE_PORT}/stories/audio/p230/${STORY}.timing.json`;
 /** "Her father gave it to her on her seventh birthday.": the story's third sentence. */
 const WORD = 'seventh';
 const SENTENCE = 2;
@@ -26,19 +33,6 @@ const audio = (page: Page) =>
     time: number;
     paused: boolean;
   }>;
-
-async function openStory(page: Page): Promise<void> {
-  await page.goto(`/book/${STORY}`);
-  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
-  await expect(panel(page)).toBeVisible();
-}
-
-/** The story's timing as the storage serves it, checked against the text the page shows. */
-async function servedTiming(page: Page): Promise<NarrationTiming> {
-  const document: unknown = await (await page.request.get(TIMING)).json();
-  const text = (await page.locator('.story-text').textContent()) ?? '';
-  return matchTiming(document, text);
-}
 
 /** Where WORD of sentence SENTENCE starts in the story text as the page shows it. */
 function wordOffset(page: Page): Promise<number> {
@@ -65,7 +59,7 @@ test.beforeEach(async ({ page }) => {
 
 test('without the narration, the word is said by the device in American English', async ({ page }) => {
   await recordSpeech(page, ENGLISH_VOICES);
-  await openStory(page);
+  await openNarratedStory(page);
   await tapWord(page, WORD);
   const button = sayButton(page);
   await expect(button).toBeVisible();
@@ -85,7 +79,7 @@ test('without an English voice there is no button to say the word', async ({ pag
     { name: 'Deutsch', lang: 'de-DE', default: true },
     { name: 'Français', lang: 'fr-FR' },
   ]);
-  await openStory(page);
+  await openNarratedStory(page);
   const sheet = await tapWord(page, WORD);
   // The sheet has asked for the voices and has its answer.
   await expect
@@ -101,7 +95,7 @@ test('with the narration and its timing, the word is played from the narration, 
 }) => {
   test.slow();
   await recordSpeech(page, ENGLISH_VOICES);
-  await openStory(page);
+  await openNarratedStory(page);
   const timing = await servedTiming(page);
   await panel(page).getByRole('button', { name: 'Download the narration' }).click();
   await expect(panel(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });

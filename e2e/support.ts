@@ -1,4 +1,6 @@
 import { type BrowserContext, type CDPSession, expect, type Frame, type Page } from '@playwright/test';
+import { matchTiming, type NarrationTiming } from '../src/utils/narration_timing';
+import { STORAGE_PORT } from '../tools/ports';
 
 /**
  * Opens the app and waits for the home tab's first story card and for the story database: the
@@ -333,4 +335,22 @@ export async function expectCached(page: Page, fragment: string): Promise<void> 
       { timeout: 15_000 },
     )
     .toBe(true);
+}
+
+/** The story the narration tests read, and where the storage serves its timing in the first voice. */
+export const NARRATED_STORY = 1;
+export const NARRATED_TIMING = `http://127.0.0.1:${STORAGE_PORT}/stories/audio/p230/${NARRATED_STORY}.timing.json`;
+
+/** Opens the narrated story from its address and waits for its text and narration panel. */
+export async function openNarratedStory(page: Page): Promise<void> {
+  await page.goto(`/book/${NARRATED_STORY}`);
+  await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('region', { name: 'Narration' })).toBeVisible();
+}
+
+/** The narrated story's timing as the storage serves it, checked against the text the page shows. */
+export async function servedTiming(page: Page): Promise<NarrationTiming> {
+  const document: unknown = await (await page.request.get(NARRATED_TIMING)).json();
+  const text = (await page.locator('.story-text').textContent()) ?? '';
+  return matchTiming(document, text);
 }
