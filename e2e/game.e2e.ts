@@ -8,7 +8,11 @@ test.beforeEach(async ({ page }) => {
 async function openGame(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Game' }).click();
-  await expect(page.getByRole('img', { name: 'A new game, coming soon' })).toBeVisible();
+  // Every banner on the tab is a game that opens when tapped: no silent locked card.
+  const tab = page.getByTestId('tab-page-3');
+  await expect(tab.locator('.game-banner')).toHaveCount(1);
+  await expect(tab.getByRole('button', { name: 'Game 2048' })).toBeVisible();
+  await expect(tab.getByRole('img', { name: 'A new game, coming soon' })).toHaveCount(0);
   // The tab is built on its first visit and still shows the reading level worked out at start.
   await expect(page.getByTestId('tab-page-3').locator('.user-header__level')).toHaveText('Level 1');
   await shot(page, 'game_zone');

@@ -1,10 +1,87 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectReportedOffline, goOffline, goOnline, hideAds, installApp, shot, tapWord } from './support';
+import {
+  expectReportedOffline,
+  goOffline,
+  goOnline,
+  hideAds,
+  installApp,
+  openHome,
+  setSystemFontSize,
+  shot,
+  tapWord,
+} from './support';
 
 /** The story of the sample library that has "candidates" (and "Mr. Pratt", a name no glossary holds). */
 const MAYOR_STORY = '/book/42';
 
+/** The meaning box's heights, and every word of its text that its lines split in two. */
+const meaningLayout = (page: Page) =>
+  page.locator('ion-modal.bottom-sheet .translate-sheet__meaning').evaluate((box) => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        // One line box per word: its rectangles all share one top.
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) split.push(match[0]);
+      }
+    }
+    return {
+      shown: box.clientHeight,
+      content: box.scrollHeight,
+      bottom: box.getBoundingClientRect().bottom,
+      split,
+    };
+  });
+
 test.describe('the offline meaning in the lookup sheet', () => {
+  test('the meaning box is as tall as its senses up to the sheet, then scrolls; no word is split across lines', async ({
+    page,
+  }) => {
+    await hideAds(page);
+    await openHome(page);
+    // The river's "channels" has several senses with examples.
+    await page.goto('/book/11');
+    await page
+      .locator('.story-word')
+      .filter({ hasText: /^channels$/ })
+      .first()
+      .click();
+    const sheet = page.locator('ion-modal.bottom-sheet');
+    await expect(sheet.locator('.translate-sheet__senses li').first()).toBeVisible();
+    // Once the sheet has risen, the box ends inside the screen.
+    await expect.poll(async () => (await meaningLayout(page)).bottom).toBeLessThanOrEqual(915);
+    const normal = await meaningLayout(page);
+    // All of its senses show at once: nothing is left to scroll to.
+    expect(normal.shown).toBe(normal.content);
+    expect(normal.split).toEqual([]);
+    await shot(page, 'lookup_long_meaning');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+
+    // At twice the text size the senses are taller than the sheet: the box stops at its highest
+    // height, inside the screen, and scrolls.
+    await setSystemFontSize(page, 32);
+    await page
+      .locator('.story-word')
+      .filter({ hasText: /^channels$/ })
+      .first()
+      .click();
+    await expect(sheet.locator('.translate-sheet__senses li').first()).toBeVisible();
+    await expect.poll(async () => (await meaningLayout(page)).bottom).toBeLessThanOrEqual(915);
+    const large = await meaningLayout(page);
+    expect(large.content).toBeGreaterThan(large.shown);
+    expect(large.shown).toBeGreaterThan(normal.shown);
+    expect(large.split).toEqual([]);
+    // "Save word" under it stays on screen.
+    const save = await sheet.getByRole('button', { name: 'Save word' }).boundingBox();
+    expect(save && save.y + save.height).toBeLessThanOrEqual(915);
+    await shot(page, 'lookup_long_meaning_large_text');
+  });
+
   test('offline, an inflected form shows its base form, part of speech and senses; a name says it has none', async ({
     page,
     context,

@@ -1,43 +1,25 @@
 import { IonIcon } from '@ionic/react';
-import { lockClosed, playCircle } from 'ionicons/icons';
-import { type ScreenContext, useAppRoot } from '../../base/screen_context';
+import { playCircle } from 'ionicons/icons';
+import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { assetUrl } from '../../widgets/core_image';
 import { UserHeader } from '../../widgets/user_header';
 import { GameScreenViewModel } from './game_view_model';
 import './game_screen.css';
 
-function buildGameBanner(
-  context: ScreenContext,
-  image: string,
-  enabled: boolean,
-  onTap: (() => void) | undefined,
-  title: string,
-) {
-  const content = (
-    <>
+/** A game's banner: its picture and name; tapping it opens the game. */
+function buildGameBanner(image: string, onTap: () => void, title: string) {
+  return (
+    <button type="button" className="game-banner" onClick={onTap} aria-label={title}>
       <img src={assetUrl(image)} alt="" className="game-banner__image" />
       <span className="game-banner__shade" />
       <span className="game-banner__title">{title}</span>
-      {enabled ? (
-        <IonIcon icon={playCircle} className="game-banner__play" aria-hidden="true" />
-      ) : (
-        <IonIcon icon={lockClosed} className="game-banner__lock" aria-hidden="true" />
-      )}
-    </>
-  );
-  return enabled ? (
-    <button type="button" className="game-banner" onClick={onTap} aria-label={title}>
-      {content}
+      <IonIcon icon={playCircle} className="game-banner__play" aria-hidden="true" />
     </button>
-  ) : (
-    <div className="game-banner game-banner--locked" aria-label={context.l10n.game_coming_soon} role="img">
-      {content}
-    </div>
   );
 }
 
-/** The game zone tab: the level header and the game banners. */
+/** The game zone tab: the level header and the game banners (only games that can be played). */
 export const GameScreen = screen('GameScreen', () => {
   const root = useAppRoot();
   const context = useScreenContext();
@@ -51,16 +33,13 @@ export const GameScreen = screen('GameScreen', () => {
       <div className="status-bar-space" />
       <UserHeader level={viewModel.staticData.level} context={context} />
       {buildGameBanner(
-        context,
         'assets/resources/game_2048_1.jpg',
-        true,
         () => {
           void root.ads.showInterstitial();
           root.navigators.openGame2048Screen(context);
         },
         context.l10n.game_2048,
       )}
-      {buildGameBanner(context, 'assets/resources/game_words.png', false, undefined, '')}
     </div>
   );
 });
