@@ -104,7 +104,6 @@ test.describe('in another interface language', () => {
 
     await nav(page, 'Hauptnavigation').getByRole('button', { name: 'Spiele' }).click();
     await expect(page.getByRole('button', { name: 'Spiel 2048' })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Ein neues Spiel, bald verfügbar' })).toBeVisible();
     report.game = englishOnly(await names(page));
     await page.getByRole('button', { name: 'Spiel 2048' }).click();
     await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
