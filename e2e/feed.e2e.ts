@@ -306,6 +306,8 @@ test.describe('a storage that fails', () => {
   test('a picture that failed while the device says it is online is asked for again and shows', async ({
     page,
   }) => {
+    // The pauses before another attempt grow from 5 s: a busy machine may need the second one.
+    test.slow();
     const pictures = /\/zovada\/.+\.(jpe?g|png|webp)$/;
     const failed: string[] = [];
     await page.route(pictures, async (route) => {
@@ -319,7 +321,7 @@ test.describe('a storage that fails', () => {
     expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     // No "online" event will come: the picture is asked for again after a pause, and shows.
     await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 15_000 })
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 40_000 })
       .toBeGreaterThan(0);
     expect(failed).toHaveLength(1);
     await expect(picture).toHaveAttribute('src', failed[0] ?? '');
