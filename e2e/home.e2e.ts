@@ -103,12 +103,14 @@ test.describe('home tab', () => {
     await openHome(page);
     const centre = page.getByRole('navigation', { name: 'Main' }).locator('.tab-centre__button');
     const title = await finishStory(page, 0);
+    // A fresh profile already says "Start reading": wait for the finished story to leave the label.
+    await expect(centre).not.toHaveAttribute('aria-label', `Start reading: ${title}`);
     await expect(centre).toHaveAttribute('aria-label', /^Start reading: ./);
-    expect(await centre.getAttribute('aria-label')).not.toBe(`Start reading: ${title}`);
     await page.reload();
     await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    // A fresh profile already says "Start reading": wait for the finished story to leave the label.
+    await expect(centre).not.toHaveAttribute('aria-label', `Start reading: ${title}`);
     await expect(centre).toHaveAttribute('aria-label', /^Start reading: ./);
-    expect(await centre.getAttribute('aria-label')).not.toBe(`Start reading: ${title}`);
     await shot(page, 'centre_tab_start');
   });
 
