@@ -43,6 +43,7 @@ export const textsAf: AppTexts = {
   earlier: 'Vroeër',
   export_anki: 'Voer uit vir Anki',
   export_csv: 'Voer uit as CSV',
+  export_failed: 'Die lêer kon nie gestoor word nie.',
   feed_offline: 'Die voer het ’n internetverbinding nodig.',
   feed_unreachable: 'Die voer kan nie nou bereik word nie.',
   finished_reading: 'Jy het klaar gelees',

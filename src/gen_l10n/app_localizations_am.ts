@@ -43,6 +43,7 @@ export const textsAm: AppTexts = {
   earlier: 'ቀደም ሲል',
   export_anki: 'ለAnki ላክ',
   export_csv: 'እንደ CSV ላክ',
+  export_failed: 'ፋይሉ ሊቀመጥ አልቻለም።',
   feed_offline: 'ምግቡ የበይነመረብ ግንኙነት ያስፈልገዋል።',
   feed_unreachable: 'ምግቡ አሁን ሊደረስበት አይችልም።',
   finished_reading: 'ማንበብ ጨርሰዋል',

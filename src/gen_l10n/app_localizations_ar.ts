@@ -43,6 +43,7 @@ export const textsAr: AppTexts = {
   earlier: 'في وقت سابق',
   export_anki: 'تصدير إلى Anki',
   export_csv: 'تصدير بصيغة CSV',
+  export_failed: 'تعذّر حفظ الملف.',
   feed_offline: 'تحتاج الخلاصة إلى اتصال بالإنترنت.',
   feed_unreachable: 'تعذّر الوصول إلى الخلاصة الآن.',
   finished_reading: 'لقد أنهيت قراءة',

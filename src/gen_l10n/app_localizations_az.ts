@@ -43,6 +43,7 @@ export const textsAz: AppTexts = {
   earlier: 'Daha əvvəl',
   export_anki: 'Anki üçün ixrac',
   export_csv: 'CSV kimi ixrac',
+  export_failed: 'Fayl saxlanıla bilmədi.',
   feed_offline: 'Lent üçün internet bağlantısı lazımdır.',
   feed_unreachable: 'Lentə hazırda çatmaq mümkün deyil.',
   finished_reading: 'Oxumağı bitirdiniz',

@@ -43,6 +43,7 @@ export const textsBe: AppTexts = {
   earlier: 'Раней',
   export_anki: 'Экспарт для Anki',
   export_csv: 'Экспарт у CSV',
+  export_failed: 'Не ўдалося захаваць файл.',
   feed_offline: 'Для стужкі патрэбна злучэнне з інтэрнэтам.',
   feed_unreachable: 'Стужка зараз недаступная.',
   finished_reading: 'Вы дачыталі',

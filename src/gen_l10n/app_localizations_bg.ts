@@ -43,6 +43,7 @@ export const textsBg: AppTexts = {
   earlier: 'По-рано',
   export_anki: 'Експорт за Anki',
   export_csv: 'Експорт като CSV',
+  export_failed: 'Файлът не можа да бъде запазен.',
   feed_offline: 'Лентата изисква интернет връзка.',
   feed_unreachable: 'Лентата в момента е недостъпна.',
   finished_reading: 'Прочетохте',

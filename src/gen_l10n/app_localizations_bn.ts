@@ -43,6 +43,7 @@ export const textsBn: AppTexts = {
   earlier: 'আগে',
   export_anki: 'Anki-র জন্য রপ্তানি',
   export_csv: 'CSV হিসেবে রপ্তানি',
+  export_failed: 'ফাইলটি সংরক্ষণ করা যায়নি।',
   feed_offline: 'ফিডের জন্য ইন্টারনেট সংযোগ প্রয়োজন।',
   feed_unreachable: 'এই মুহূর্তে ফিডে পৌঁছানো যাচ্ছে না।',
   finished_reading: 'আপনি পড়া শেষ করেছেন',

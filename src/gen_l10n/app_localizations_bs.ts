@@ -43,6 +43,7 @@ export const textsBs: AppTexts = {
   earlier: 'Ranije',
   export_anki: 'Izvezi za Anki',
   export_csv: 'Izvezi kao CSV',
+  export_failed: 'Datoteku nije moguće sačuvati.',
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutno nije dostupan.',
   finished_reading: 'Završili ste čitanje',

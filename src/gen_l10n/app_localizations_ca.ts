@@ -43,6 +43,7 @@ export const textsCa: AppTexts = {
   earlier: 'Abans',
   export_anki: 'Exporta per a Anki',
   export_csv: 'Exporta com a CSV',
+  export_failed: "No s'ha pogut desar el fitxer.",
   feed_offline: 'El feed necessita connexió a internet.',
   feed_unreachable: 'Ara mateix no es pot accedir al feed.',
   finished_reading: 'Has acabat de llegir',

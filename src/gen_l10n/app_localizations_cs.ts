@@ -43,6 +43,7 @@ export const textsCs: AppTexts = {
   earlier: 'Dříve',
   export_anki: 'Exportovat pro Anki',
   export_csv: 'Exportovat jako CSV',
+  export_failed: 'Soubor se nepodařilo uložit.',
   feed_offline: 'Kanál potřebuje připojení k internetu.',
   feed_unreachable: 'Kanál je teď nedostupný.',
   finished_reading: 'Dočetli jste',

@@ -43,6 +43,7 @@ export const textsCy: AppTexts = {
   earlier: 'Yn gynharach',
   export_anki: 'Allforio i Anki',
   export_csv: 'Allforio fel CSV',
+  export_failed: "Nid oedd modd cadw'r ffeil.",
   feed_offline: 'Mae angen cysylltiad rhyngrwyd ar y ffrwd.',
   feed_unreachable: 'Does dim modd cyrraedd y ffrwd ar hyn o bryd.',
   finished_reading: 'Rydych wedi gorffen darllen',

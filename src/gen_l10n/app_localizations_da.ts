@@ -43,6 +43,7 @@ export const textsDa: AppTexts = {
   earlier: 'Tidligere',
   export_anki: 'Eksportér til Anki',
   export_csv: 'Eksportér som CSV',
+  export_failed: 'Filen kunne ikke gemmes.',
   feed_offline: 'Feedet kræver en internetforbindelse.',
   feed_unreachable: 'Feedet kan ikke nås lige nu.',
   finished_reading: 'Du har læst færdig',

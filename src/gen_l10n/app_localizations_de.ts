@@ -43,6 +43,7 @@ export const textsDe: AppTexts = {
   earlier: 'Früher',
   export_anki: 'Für Anki exportieren',
   export_csv: 'Als CSV exportieren',
+  export_failed: 'Die Datei konnte nicht gespeichert werden.',
   feed_offline: 'Der Feed braucht eine Internetverbindung.',
   feed_unreachable: 'Der Feed ist gerade nicht erreichbar.',
   finished_reading: 'Du hast fertig gelesen',

@@ -43,6 +43,7 @@ export const textsEl: AppTexts = {
   earlier: 'Νωρίτερα',
   export_anki: 'Εξαγωγή για Anki',
   export_csv: 'Εξαγωγή ως CSV',
+  export_failed: 'Δεν ήταν δυνατή η αποθήκευση του αρχείου.',
   feed_offline: 'Η ροή χρειάζεται σύνδεση στο διαδίκτυο.',
   feed_unreachable: 'Η ροή δεν είναι διαθέσιμη αυτή τη στιγμή.',
   finished_reading: 'Ολοκληρώσατε την ανάγνωση',

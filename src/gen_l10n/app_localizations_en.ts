@@ -43,6 +43,7 @@ export const textsEn: AppTexts = {
   earlier: 'Earlier',
   export_anki: 'Export for Anki',
   export_csv: 'Export as CSV',
+  export_failed: 'The file could not be saved.',
   feed_offline: 'The feed needs an internet connection.',
   feed_unreachable: 'The feed cannot be reached right now.',
   finished_reading: "You've finished reading",

@@ -43,6 +43,7 @@ export const textsEs: AppTexts = {
   earlier: 'Antes',
   export_anki: 'Exportar para Anki',
   export_csv: 'Exportar como CSV',
+  export_failed: 'No se pudo guardar el archivo.',
   feed_offline: 'El feed necesita conexión a internet.',
   feed_unreachable: 'No se puede acceder al feed ahora mismo.',
   finished_reading: 'Has terminado de leer',

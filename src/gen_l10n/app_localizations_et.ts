@@ -43,6 +43,7 @@ export const textsEt: AppTexts = {
   earlier: 'Varem',
   export_anki: 'Ekspordi Anki jaoks',
   export_csv: 'Ekspordi CSV-na',
+  export_failed: 'Faili ei õnnestunud salvestada.',
   feed_offline: 'Voog vajab internetiühendust.',
   feed_unreachable: 'Voogu ei saa praegu kätte.',
   finished_reading: 'Oled lugemise lõpetanud',

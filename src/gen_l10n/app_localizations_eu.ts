@@ -43,6 +43,7 @@ export const textsEu: AppTexts = {
   earlier: 'Lehenago',
   export_anki: 'Esportatu Ankirako',
   export_csv: 'Esportatu CSV gisa',
+  export_failed: 'Ezin izan da fitxategia gorde.',
   feed_offline: 'Jarioak interneteko konexioa behar du.',
   feed_unreachable: 'Ezin da jariora iritsi orain.',
   finished_reading: 'Irakurtzen amaitu duzu',

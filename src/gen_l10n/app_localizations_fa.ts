@@ -43,6 +43,7 @@ export const textsFa: AppTexts = {
   earlier: 'پیش‌تر',
   export_anki: 'خروجی برای Anki',
   export_csv: 'خروجی CSV',
+  export_failed: 'فایل ذخیره نشد.',
   feed_offline: 'فید به اتصال اینترنت نیاز دارد.',
   feed_unreachable: 'در حال حاضر دسترسی به فید ممکن نیست.',
   finished_reading: 'خواندن را به پایان رساندید',

@@ -43,6 +43,7 @@ export const textsFi: AppTexts = {
   earlier: 'Aiemmin',
   export_anki: 'Vie Ankiin',
   export_csv: 'Vie CSV-tiedostona',
+  export_failed: 'Tiedostoa ei voitu tallentaa.',
   feed_offline: 'Syöte tarvitsee internetyhteyden.',
   feed_unreachable: 'Syötettä ei tavoiteta juuri nyt.',
   finished_reading: 'Olet lukenut loppuun',

@@ -43,6 +43,7 @@ export const textsFil: AppTexts = {
   earlier: 'Mas maaga',
   export_anki: 'I-export para sa Anki',
   export_csv: 'I-export bilang CSV',
+  export_failed: 'Hindi ma-save ang file.',
   feed_offline: 'Kailangan ng feed ng koneksyon sa internet.',
   feed_unreachable: 'Hindi maabot ang feed sa ngayon.',
   finished_reading: 'Natapos mo nang basahin',

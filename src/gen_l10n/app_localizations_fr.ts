@@ -43,6 +43,7 @@ export const textsFr: AppTexts = {
   earlier: 'Plus tôt',
   export_anki: 'Exporter pour Anki',
   export_csv: 'Exporter en CSV',
+  export_failed: "Le fichier n'a pas pu être enregistré.",
   feed_offline: 'Le fil a besoin d’une connexion internet.',
   feed_unreachable: 'Le fil est injoignable pour le moment.',
   finished_reading: 'Vous avez fini de lire',

@@ -43,6 +43,7 @@ export const textsGl: AppTexts = {
   earlier: 'Antes',
   export_anki: 'Exportar para Anki',
   export_csv: 'Exportar como CSV',
+  export_failed: 'Non se puido gardar o ficheiro.',
   feed_offline: 'O feed precisa conexión a internet.',
   feed_unreachable: 'Agora mesmo non se pode acceder ao feed.',
   finished_reading: 'Remataches de ler',

@@ -43,6 +43,7 @@ export const textsGu: AppTexts = {
   earlier: 'અગાઉ',
   export_anki: 'Anki માટે નિકાસ',
   export_csv: 'CSV તરીકે નિકાસ',
+  export_failed: 'ફાઇલ સાચવી શકાઈ નહીં.',
   feed_offline: 'ફીડ માટે ઇન્ટરનેટ કનેક્શન જરૂરી છે.',
   feed_unreachable: 'હમણાં ફીડ સુધી પહોંચી શકાતું નથી.',
   finished_reading: 'તમે વાંચન પૂરું કર્યું',

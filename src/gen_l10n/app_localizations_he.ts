@@ -43,6 +43,7 @@ export const textsHe: AppTexts = {
   earlier: 'קודם לכן',
   export_anki: 'ייצוא ל-Anki',
   export_csv: 'ייצוא כ-CSV',
+  export_failed: 'לא ניתן היה לשמור את הקובץ.',
   feed_offline: 'הפיד צריך חיבור לאינטרנט.',
   feed_unreachable: 'אין גישה לפיד כרגע.',
   finished_reading: 'סיימת לקרוא',

@@ -43,6 +43,7 @@ export const textsHi: AppTexts = {
   earlier: 'पहले',
   export_anki: 'Anki के लिए निर्यात',
   export_csv: 'CSV के रूप में निर्यात',
+  export_failed: 'फ़ाइल सहेजी नहीं जा सकी।',
   feed_offline: 'फ़ीड के लिए इंटरनेट कनेक्शन चाहिए।',
   feed_unreachable: 'अभी फ़ीड तक नहीं पहुँचा जा सकता।',
   finished_reading: 'आपने पढ़ना पूरा कर लिया',

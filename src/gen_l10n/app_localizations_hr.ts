@@ -43,6 +43,7 @@ export const textsHr: AppTexts = {
   earlier: 'Ranije',
   export_anki: 'Izvoz za Anki',
   export_csv: 'Izvoz kao CSV',
+  export_failed: 'Datoteku nije bilo moguće spremiti.',
   feed_offline: 'Za feed je potrebna internetska veza.',
   feed_unreachable: 'Feed trenutačno nije dostupan.',
   finished_reading: 'Završili ste s čitanjem',

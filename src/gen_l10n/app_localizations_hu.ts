@@ -43,6 +43,7 @@ export const textsHu: AppTexts = {
   earlier: 'Korábban',
   export_anki: 'Exportálás Ankihoz',
   export_csv: 'Exportálás CSV-ként',
+  export_failed: 'A fájlt nem sikerült menteni.',
   feed_offline: 'A hírfolyamhoz internetkapcsolat kell.',
   feed_unreachable: 'A hírfolyam most nem érhető el.',
   finished_reading: 'Befejezted az olvasást',

@@ -43,6 +43,7 @@ export const textsHy: AppTexts = {
   earlier: 'Ավելի վաղ',
   export_anki: 'Արտահանել Anki-ի համար',
   export_csv: 'Արտահանել CSV',
+  export_failed: 'Ֆայլը հնարավոր չեղավ պահպանել։',
   feed_offline: 'Լրահոսի համար անհրաժեշտ է ինտերնետ կապ։',
   feed_unreachable: 'Լրահոսն այս պահին հասանելի չէ։',
   finished_reading: 'Դուք ավարտեցիք կարդալը',

@@ -43,6 +43,7 @@ export const textsId: AppTexts = {
   earlier: 'Sebelumnya',
   export_anki: 'Ekspor untuk Anki',
   export_csv: 'Ekspor sebagai CSV',
+  export_failed: 'File tidak dapat disimpan.',
   feed_offline: 'Feed memerlukan koneksi internet.',
   feed_unreachable: 'Feed tidak dapat dijangkau saat ini.',
   finished_reading: 'Anda telah selesai membaca',

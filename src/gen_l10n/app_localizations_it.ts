@@ -43,6 +43,7 @@ export const textsIt: AppTexts = {
   earlier: 'In precedenza',
   export_anki: 'Esporta per Anki',
   export_csv: 'Esporta come CSV',
+  export_failed: 'Impossibile salvare il file.',
   feed_offline: 'Il feed ha bisogno di una connessione a internet.',
   feed_unreachable: 'Il feed non è raggiungibile in questo momento.',
   finished_reading: 'Hai finito di leggere',

@@ -43,6 +43,7 @@ export const textsJa: AppTexts = {
   earlier: 'それ以前',
   export_anki: 'Anki 用に書き出す',
   export_csv: 'CSV で書き出す',
+  export_failed: 'ファイルを保存できませんでした。',
   feed_offline: 'フィードにはインターネット接続が必要です。',
   feed_unreachable: '現在フィードに接続できません。',
   finished_reading: '読み終わりました',

@@ -43,6 +43,7 @@ export const textsKa: AppTexts = {
   earlier: 'ადრე',
   export_anki: 'ექსპორტი Anki-სთვის',
   export_csv: 'ექსპორტი CSV-ად',
+  export_failed: 'ფაილის შენახვა ვერ მოხერხდა.',
   feed_offline: 'არხს ინტერნეტთან კავშირი სჭირდება.',
   feed_unreachable: 'არხი ახლა მიუწვდომელია.',
   finished_reading: 'თქვენ დაასრულეთ კითხვა',

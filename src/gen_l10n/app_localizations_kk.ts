@@ -43,6 +43,7 @@ export const textsKk: AppTexts = {
   earlier: 'Бұрын',
   export_anki: 'Anki үшін экспорттау',
   export_csv: 'CSV ретінде экспорттау',
+  export_failed: 'Файлды сақтау мүмкін болмады.',
   feed_offline: 'Таспаға интернет байланысы қажет.',
   feed_unreachable: 'Таспа қазір қолжетімсіз.',
   finished_reading: 'Сіз оқып бітірдіңіз',

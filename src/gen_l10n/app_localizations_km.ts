@@ -43,6 +43,7 @@ export const textsKm: AppTexts = {
   earlier: 'មុននេះ',
   export_anki: 'នាំចេញសម្រាប់ Anki',
   export_csv: 'នាំចេញជា CSV',
+  export_failed: 'មិនអាចរក្សាទុកឯកសារបានទេ។',
   feed_offline: 'ព័ត៌មានត្រូវការការតភ្ជាប់អ៊ីនធឺណិត។',
   feed_unreachable: 'មិនអាចភ្ជាប់ទៅព័ត៌មានបានទេឥឡូវនេះ។',
   finished_reading: 'អ្នកបានអានចប់ហើយ',

@@ -43,6 +43,7 @@ export const textsKn: AppTexts = {
   earlier: 'ಹಿಂದೆ',
   export_anki: 'Anki ಗಾಗಿ ರಫ್ತು',
   export_csv: 'CSV ಆಗಿ ರಫ್ತು',
+  export_failed: 'ಫೈಲ್ ಉಳಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
   feed_offline: 'ಫೀಡ್‌ಗೆ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಬೇಕು.',
   feed_unreachable: 'ಈಗ ಫೀಡ್ ತಲುಪಲು ಸಾಧ್ಯವಿಲ್ಲ.',
   finished_reading: 'ನೀವು ಓದುವುದನ್ನು ಮುಗಿಸಿದ್ದೀರಿ',

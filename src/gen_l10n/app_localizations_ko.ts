@@ -43,6 +43,7 @@ export const textsKo: AppTexts = {
   earlier: '이전',
   export_anki: 'Anki용으로 내보내기',
   export_csv: 'CSV로 내보내기',
+  export_failed: '파일을 저장할 수 없습니다.',
   feed_offline: '피드를 보려면 인터넷 연결이 필요합니다.',
   feed_unreachable: '지금은 피드에 연결할 수 없습니다.',
   finished_reading: '읽기를 마쳤습니다',

@@ -43,6 +43,7 @@ export const textsKy: AppTexts = {
   earlier: 'Мурда',
   export_anki: 'Anki үчүн экспорттоо',
   export_csv: 'CSV катары экспорттоо',
+  export_failed: 'Файлды сактоо мүмкүн болбоду.',
   feed_offline: 'Тасмага интернет байланышы керек.',
   feed_unreachable: 'Тасма азыр жеткиликсиз.',
   finished_reading: 'Сиз окуп бүттүңүз',

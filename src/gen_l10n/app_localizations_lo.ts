@@ -43,6 +43,7 @@ export const textsLo: AppTexts = {
   earlier: 'ກ່ອນໜ້ານີ້',
   export_anki: 'ສົ່ງອອກສຳລັບ Anki',
   export_csv: 'ສົ່ງອອກເປັນ CSV',
+  export_failed: 'ບໍ່ສາມາດບັນທຶກໄຟລ໌ໄດ້.',
   feed_offline: 'ຟີດຕ້ອງການການເຊື່ອມຕໍ່ອິນເຕີເນັດ.',
   feed_unreachable: 'ບໍ່ສາມາດເຂົ້າເຖິງຟີດໄດ້ໃນຕອນນີ້.',
   finished_reading: 'ທ່ານອ່ານຈົບແລ້ວ',

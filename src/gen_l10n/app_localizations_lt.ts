@@ -43,6 +43,7 @@ export const textsLt: AppTexts = {
   earlier: 'Anksčiau',
   export_anki: 'Eksportuoti į Anki',
   export_csv: 'Eksportuoti kaip CSV',
+  export_failed: 'Failo išsaugoti nepavyko.',
   feed_offline: 'Srautui reikia interneto ryšio.',
   feed_unreachable: 'Srautas šiuo metu nepasiekiamas.',
   finished_reading: 'Baigėte skaityti',

@@ -43,6 +43,7 @@ export const textsLv: AppTexts = {
   earlier: 'Agrāk',
   export_anki: 'Eksportēt uz Anki',
   export_csv: 'Eksportēt kā CSV',
+  export_failed: 'Failu neizdevās saglabāt.',
   feed_offline: 'Plūsmai vajadzīgs interneta savienojums.',
   feed_unreachable: 'Plūsma pašlaik nav sasniedzama.',
   finished_reading: 'Jūs pabeidzāt lasīt',

@@ -43,6 +43,7 @@ export const textsMk: AppTexts = {
   earlier: 'Претходно',
   export_anki: 'Извези за Anki',
   export_csv: 'Извези како CSV',
+  export_failed: 'Датотеката не можеше да се зачува.',
   feed_offline: 'На фидот му треба интернет врска.',
   feed_unreachable: 'Фидот моментално е недостапен.',
   finished_reading: 'Завршивте со читањето',

@@ -43,6 +43,7 @@ export const textsMl: AppTexts = {
   earlier: 'മുമ്പ്',
   export_anki: 'Anki-യ്ക്കായി എക്സ്പോർട്ട്',
   export_csv: 'CSV ആയി എക്സ്പോർട്ട്',
+  export_failed: 'ഫയൽ സേവ് ചെയ്യാനായില്ല.',
   feed_offline: 'ഫീഡിന് ഇന്റർനെറ്റ് കണക്ഷൻ വേണം.',
   feed_unreachable: 'ഇപ്പോൾ ഫീഡിൽ എത്താനാകുന്നില്ല.',
   finished_reading: 'നിങ്ങൾ വായിച്ചു തീർത്തു',

@@ -43,6 +43,7 @@ export const textsMn: AppTexts = {
   earlier: 'Өмнө',
   export_anki: 'Anki-д экспортлох',
   export_csv: 'CSV болгон экспортлох',
+  export_failed: 'Файлыг хадгалж чадсангүй.',
   feed_offline: 'Мэдээний урсгалд интернэт холболт хэрэгтэй.',
   feed_unreachable: 'Одоогоор мэдээний урсгалд хандах боломжгүй.',
   finished_reading: 'Та уншиж дууслаа',

@@ -43,6 +43,7 @@ export const textsMr: AppTexts = {
   earlier: 'पूर्वी',
   export_anki: 'Anki साठी निर्यात',
   export_csv: 'CSV म्हणून निर्यात',
+  export_failed: 'फाइल जतन करता आली नाही.',
   feed_offline: 'फीडसाठी इंटरनेट कनेक्शन आवश्यक आहे.',
   feed_unreachable: 'सध्या फीडपर्यंत पोहोचता येत नाही.',
   finished_reading: 'तुम्ही वाचन पूर्ण केले',

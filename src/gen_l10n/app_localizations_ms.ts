@@ -43,6 +43,7 @@ export const textsMs: AppTexts = {
   earlier: 'Sebelum ini',
   export_anki: 'Eksport untuk Anki',
   export_csv: 'Eksport sebagai CSV',
+  export_failed: 'Fail tidak dapat disimpan.',
   feed_offline: 'Suapan memerlukan sambungan internet.',
   feed_unreachable: 'Suapan tidak dapat dicapai sekarang.',
   finished_reading: 'Anda telah selesai membaca',

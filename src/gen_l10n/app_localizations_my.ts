@@ -43,6 +43,7 @@ export const textsMy: AppTexts = {
   earlier: 'ယခင်က',
   export_anki: 'Anki အတွက် ထုတ်ယူရန်',
   export_csv: 'CSV အဖြစ် ထုတ်ယူရန်',
+  export_failed: 'ဖိုင်ကို သိမ်းဆည်း၍ မရပါ။',
   feed_offline: 'ဖိဒ်အတွက် အင်တာနက်ချိတ်ဆက်မှု လိုအပ်သည်။',
   feed_unreachable: 'ယခု ဖိဒ်ကို ချိတ်ဆက်၍ မရပါ။',
   finished_reading: 'သင် ဖတ်ပြီးသွားပါပြီ',

@@ -43,6 +43,7 @@ export const textsNe: AppTexts = {
   earlier: 'पहिले',
   export_anki: 'Anki का लागि निर्यात',
   export_csv: 'CSV को रूपमा निर्यात',
+  export_failed: 'फाइल सुरक्षित गर्न सकिएन।',
   feed_offline: 'फिडलाई इन्टरनेट जडान चाहिन्छ।',
   feed_unreachable: 'अहिले फिडसम्म पुग्न सकिँदैन।',
   finished_reading: 'तपाईंले पढिसक्नुभयो',

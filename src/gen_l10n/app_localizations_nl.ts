@@ -43,6 +43,7 @@ export const textsNl: AppTexts = {
   earlier: 'Eerder',
   export_anki: 'Exporteren voor Anki',
   export_csv: 'Exporteren als CSV',
+  export_failed: 'Het bestand kon niet worden opgeslagen.',
   feed_offline: 'De feed heeft een internetverbinding nodig.',
   feed_unreachable: 'De feed is nu niet bereikbaar.',
   finished_reading: 'Je bent klaar met lezen',

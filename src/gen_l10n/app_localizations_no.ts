@@ -43,6 +43,7 @@ export const textsNo: AppTexts = {
   earlier: 'Tidligere',
   export_anki: 'Eksporter til Anki',
   export_csv: 'Eksporter som CSV',
+  export_failed: 'Filen kunne ikke lagres.',
   feed_offline: 'Feeden trenger internettforbindelse.',
   feed_unreachable: 'Feeden kan ikke nås akkurat nå.',
   finished_reading: 'Du har lest ferdig',

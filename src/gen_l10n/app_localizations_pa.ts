@@ -43,6 +43,7 @@ export const textsPa: AppTexts = {
   earlier: 'ਪਹਿਲਾਂ',
   export_anki: 'Anki ਲਈ ਨਿਰਯਾਤ',
   export_csv: 'CSV ਵਜੋਂ ਨਿਰਯਾਤ',
+  export_failed: 'ਫ਼ਾਈਲ ਸੰਭਾਲੀ ਨਹੀਂ ਜਾ ਸਕੀ।',
   feed_offline: 'ਫੀਡ ਲਈ ਇੰਟਰਨੈੱਟ ਕਨੈਕਸ਼ਨ ਚਾਹੀਦਾ ਹੈ।',
   feed_unreachable: 'ਇਸ ਵੇਲੇ ਫੀਡ ਤੱਕ ਨਹੀਂ ਪਹੁੰਚਿਆ ਜਾ ਸਕਦਾ।',
   finished_reading: 'ਤੁਸੀਂ ਪੜ੍ਹਨਾ ਪੂਰਾ ਕਰ ਲਿਆ ਹੈ',

@@ -43,6 +43,7 @@ export const textsPl: AppTexts = {
   earlier: 'Wcześniej',
   export_anki: 'Eksportuj do Anki',
   export_csv: 'Eksportuj jako CSV',
+  export_failed: 'Nie udało się zapisać pliku.',
   feed_offline: 'Kanał wymaga połączenia z internetem.',
   feed_unreachable: 'Kanał jest teraz niedostępny.',
   finished_reading: 'Ukończono czytanie',

@@ -43,6 +43,7 @@ export const textsPt: AppTexts = {
   earlier: 'Antes',
   export_anki: 'Exportar para Anki',
   export_csv: 'Exportar como CSV',
+  export_failed: 'Não foi possível guardar o ficheiro.',
   feed_offline: 'O feed precisa de conexão com a internet.',
   feed_unreachable: 'Não é possível acessar o feed agora.',
   finished_reading: 'Você terminou de ler',

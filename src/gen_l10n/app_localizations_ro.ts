@@ -43,6 +43,7 @@ export const textsRo: AppTexts = {
   earlier: 'Mai devreme',
   export_anki: 'Exportă pentru Anki',
   export_csv: 'Exportă ca CSV',
+  export_failed: 'Fișierul nu a putut fi salvat.',
   feed_offline: 'Fluxul are nevoie de conexiune la internet.',
   feed_unreachable: 'Fluxul nu poate fi accesat acum.',
   finished_reading: 'Ai terminat de citit',

@@ -43,6 +43,7 @@ export const textsRu: AppTexts = {
   earlier: 'Ранее',
   export_anki: 'Экспорт для Anki',
   export_csv: 'Экспорт в CSV',
+  export_failed: 'Не удалось сохранить файл.',
   feed_offline: 'Для ленты нужно подключение к интернету.',
   feed_unreachable: 'Лента сейчас недоступна.',
   finished_reading: 'Вы дочитали',

@@ -43,6 +43,7 @@ export const textsSi: AppTexts = {
   earlier: 'කලින්',
   export_anki: 'Anki සඳහා අපනයනය',
   export_csv: 'CSV ලෙස අපනයනය',
+  export_failed: 'ගොනුව සුරැකිය නොහැකි විය.',
   feed_offline: 'පෝෂකයට අන්තර්ජාල සම්බන්ධතාවක් අවශ්‍යයි.',
   feed_unreachable: 'දැන් පෝෂකයට ළඟා විය නොහැක.',
   finished_reading: 'ඔබ කියවා අවසන්',

@@ -43,6 +43,7 @@ export const textsSk: AppTexts = {
   earlier: 'Skôr',
   export_anki: 'Exportovať pre Anki',
   export_csv: 'Exportovať ako CSV',
+  export_failed: 'Súbor sa nepodarilo uložiť.',
   feed_offline: 'Kanál potrebuje pripojenie na internet.',
   feed_unreachable: 'Kanál je teraz nedostupný.',
   finished_reading: 'Dočítali ste',

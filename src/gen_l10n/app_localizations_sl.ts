@@ -43,6 +43,7 @@ export const textsSl: AppTexts = {
   earlier: 'Prej',
   export_anki: 'Izvozi za Anki',
   export_csv: 'Izvozi kot CSV',
+  export_failed: 'Datoteke ni bilo mogoče shraniti.',
   feed_offline: 'Vir potrebuje internetno povezavo.',
   feed_unreachable: 'Vir trenutno ni dosegljiv.',
   finished_reading: 'Prebrali ste',

@@ -43,6 +43,7 @@ export const textsSq: AppTexts = {
   earlier: 'Më herët',
   export_anki: 'Eksporto për Anki',
   export_csv: 'Eksporto si CSV',
+  export_failed: 'Skedari nuk mund të ruhej.',
   feed_offline: 'Rrjedha ka nevojë për lidhje interneti.',
   feed_unreachable: 'Rrjedha nuk arrihet për momentin.',
   finished_reading: 'Ke mbaruar së lexuari',

@@ -43,6 +43,7 @@ export const textsSr: AppTexts = {
   earlier: 'Раније',
   export_anki: 'Извези за Anki',
   export_csv: 'Извези као CSV',
+  export_failed: 'Датотека није могла да се сачува.',
   feed_offline: 'За фид је потребна интернет веза.',
   feed_unreachable: 'Фид тренутно није доступан.',
   finished_reading: 'Завршили сте читање',

@@ -43,6 +43,7 @@ export const textsSv: AppTexts = {
   earlier: 'Tidigare',
   export_anki: 'Exportera för Anki',
   export_csv: 'Exportera som CSV',
+  export_failed: 'Filen kunde inte sparas.',
   feed_offline: 'Flödet behöver en internetanslutning.',
   feed_unreachable: 'Flödet går inte att nå just nu.',
   finished_reading: 'Du har läst klart',

@@ -43,6 +43,7 @@ export const textsSw: AppTexts = {
   earlier: 'Awali',
   export_anki: 'Hamisha kwa Anki',
   export_csv: 'Hamisha kama CSV',
+  export_failed: 'Faili haikuweza kuhifadhiwa.',
   feed_offline: 'Mlisho unahitaji muunganisho wa intaneti.',
   feed_unreachable: 'Mlisho haupatikani kwa sasa.',
   finished_reading: 'Umemaliza kusoma',

@@ -43,6 +43,7 @@ export const textsTa: AppTexts = {
   earlier: 'முன்பு',
   export_anki: 'Anki-க்கு ஏற்றுமதி',
   export_csv: 'CSV ஆக ஏற்றுமதி',
+  export_failed: 'கோப்பைச் சேமிக்க முடியவில்லை.',
   feed_offline: 'ஊட்டத்திற்கு இணைய இணைப்பு தேவை.',
   feed_unreachable: 'இப்போது ஊட்டத்தை அணுக முடியவில்லை.',
   finished_reading: 'நீங்கள் படித்து முடித்துவிட்டீர்கள்',

@@ -43,6 +43,7 @@ export const textsTe: AppTexts = {
   earlier: 'ముందు',
   export_anki: 'Anki కోసం ఎగుమతి',
   export_csv: 'CSV గా ఎగుమతి',
+  export_failed: 'ఫైల్\u200cను సేవ్ చేయడం సాధ్యం కాలేదు.',
   feed_offline: 'ఫీడ్‌కు ఇంటర్నెట్ కనెక్షన్ అవసరం.',
   feed_unreachable: 'ప్రస్తుతం ఫీడ్‌ను చేరుకోలేకపోతున్నాం.',
   finished_reading: 'మీరు చదవడం పూర్తి చేశారు',

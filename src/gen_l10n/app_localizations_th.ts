@@ -43,6 +43,7 @@ export const textsTh: AppTexts = {
   earlier: 'ก่อนหน้านี้',
   export_anki: 'ส่งออกสำหรับ Anki',
   export_csv: 'ส่งออกเป็น CSV',
+  export_failed: 'ไม่สามารถบันทึกไฟล์ได้',
   feed_offline: 'ฟีดต้องใช้การเชื่อมต่ออินเทอร์เน็ต',
   feed_unreachable: 'ไม่สามารถเข้าถึงฟีดได้ในขณะนี้',
   finished_reading: 'คุณอ่านจบแล้ว',

@@ -43,6 +43,7 @@ export const textsTr: AppTexts = {
   earlier: 'Daha önce',
   export_anki: 'Anki için dışa aktar',
   export_csv: 'CSV olarak dışa aktar',
+  export_failed: 'Dosya kaydedilemedi.',
   feed_offline: 'Akış için internet bağlantısı gerekiyor.',
   feed_unreachable: 'Akışa şu anda ulaşılamıyor.',
   finished_reading: 'Okumayı bitirdiniz',

@@ -43,6 +43,7 @@ export const textsUk: AppTexts = {
   earlier: 'Раніше',
   export_anki: 'Експорт для Anki',
   export_csv: 'Експорт у CSV',
+  export_failed: 'Не вдалося зберегти файл.',
   feed_offline: 'Для стрічки потрібне підключення до інтернету.',
   feed_unreachable: 'Стрічка зараз недоступна.',
   finished_reading: 'Ви дочитали',

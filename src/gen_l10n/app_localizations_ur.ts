@@ -43,6 +43,7 @@ export const textsUr: AppTexts = {
   earlier: 'پہلے',
   export_anki: 'Anki کے لیے برآمد',
   export_csv: 'CSV کے طور پر برآمد',
+  export_failed: 'فائل محفوظ نہیں ہو سکی۔',
   feed_offline: 'فیڈ کے لیے انٹرنیٹ کنکشن درکار ہے۔',
   feed_unreachable: 'اس وقت فیڈ تک رسائی ممکن نہیں۔',
   finished_reading: 'آپ نے پڑھنا مکمل کر لیا',

@@ -43,6 +43,7 @@ export const textsUz: AppTexts = {
   earlier: 'Avvalroq',
   export_anki: 'Anki uchun eksport',
   export_csv: 'CSV sifatida eksport',
+  export_failed: 'Faylni saqlab boʻlmadi.',
   feed_offline: 'Lenta uchun internet aloqasi kerak.',
   feed_unreachable: 'Lentaga hozir ulanib bo‘lmayapti.',
   finished_reading: 'Siz oʻqib tugatdingiz',

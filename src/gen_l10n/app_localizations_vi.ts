@@ -43,6 +43,7 @@ export const textsVi: AppTexts = {
   earlier: 'Trước đó',
   export_anki: 'Xuất cho Anki',
   export_csv: 'Xuất dạng CSV',
+  export_failed: 'Không thể lưu tệp.',
   feed_offline: 'Bảng tin cần có kết nối internet.',
   feed_unreachable: 'Hiện không thể kết nối tới bảng tin.',
   finished_reading: 'Bạn đã đọc xong',

@@ -43,6 +43,7 @@ export const textsZh: AppTexts = {
   earlier: '更早',
   export_anki: '导出到 Anki',
   export_csv: '导出为 CSV',
+  export_failed: '无法保存文件。',
   feed_offline: '动态需要联网才能查看。',
   feed_unreachable: '暂时无法连接到动态。',
   finished_reading: '你已读完',

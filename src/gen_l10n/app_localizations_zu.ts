@@ -43,6 +43,7 @@ export const textsZu: AppTexts = {
   earlier: 'Ngaphambilini',
   export_anki: 'Thumela ku-Anki',
   export_csv: 'Thumela njenge-CSV',
+  export_failed: 'Ifayela alikwazanga ukulondolozwa.',
   feed_offline: 'Okuphakelayo kudinga ukuxhumana ne-inthanethi.',
   feed_unreachable: 'Okuphakelayo akufinyeleleki manje.',
   finished_reading: 'Usuqedile ukufunda',

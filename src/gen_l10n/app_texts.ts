@@ -49,6 +49,8 @@ export interface AppTexts {
   /** "My words" exports: a tab-separated file Anki imports, and a CSV file. */
   export_anki: string;
   export_csv: string;
+  /** "My words": the export could be neither shared nor saved. */
+  export_failed: string;
   /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
   feed_offline: string;
   /** The Relax tab when the storage does not answer or answers nonsense. */

@@ -4,6 +4,7 @@ import type { AudioPlayerFactory } from './audio_player/index';
 import type { BackButton, BackLayers } from './back_button/index';
 import type { BoxStore } from './box_store/index';
 import type { DeviceLocale } from './device/index';
+import type { FileShare } from './file_share/index';
 import type { DatabaseFiles } from './files/index';
 import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
@@ -40,6 +41,8 @@ export interface Platform {
   webView: WebView;
   /** The device's speech synthesis, which says a looked-up word. */
   speech: Speech;
+  /** Hands an exported file to the share sheet, or downloads it. */
+  fileShare: FileShare;
 }
 
 /**

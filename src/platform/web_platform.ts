@@ -9,6 +9,8 @@ import { browserLayerHistory, webBackButton } from './back_button/web';
 import { WebBoxStore } from './box_store/web';
 import type { DeviceLocale } from './device/index';
 import { webDeviceLocale } from './device/web';
+import type { FileShare } from './file_share/index';
+import { webFileShare } from './file_share/web';
 import { webDatabaseFiles } from './files/web';
 import { createCapacitorFirebase, type FirebaseOptions } from './firebase/capacitor';
 import { localFirebase } from './firebase/local';
@@ -101,5 +103,10 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
           say: 'async',
         })
       : createWebSpeech(),
+    fileShare: native
+      ? lazyAdapter<FileShare>(async () => (await import('./file_share/native')).nativeFileShare, {
+          share: 'async',
+        })
+      : webFileShare,
   };
 }

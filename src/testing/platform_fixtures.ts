@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { FakeAdNetworks } from '../platform/ads/fake';
 import { FakeAudioPlayer } from '../platform/audio_player/fake';
 import { MemoryBoxStore } from '../platform/box_store/memory';
+import { FakeFileShare } from '../platform/file_share/fake';
 import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import type { Platform } from '../platform/registry';
@@ -45,6 +46,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     boxStore: new MemoryBoxStore(),
     webView: unused('webView') as Platform['webView'],
     speech: new FakeSpeech(),
+    fileShare: new FakeFileShare(),
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };

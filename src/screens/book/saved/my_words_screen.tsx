@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { errorText, logger } from '../../../utils/logger';
-import { shareOrDownload } from '../../../utils/share_file';
 import { PlainPage } from '../../../widgets/plain_page';
 import { TitledPage } from '../../../widgets/titled_page';
 import { type ExportKind, MyWordsViewModel } from './my_words_view_model';
@@ -24,11 +25,17 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
     adjective: l10n.part_of_speech_adjective,
     adverb: l10n.part_of_speech_adverb,
   };
+  const { platform } = useAppRoot();
+  const [exportFailed, setExportFailed] = useState(false);
   const exportWords = (kind: ExportKind) => {
+    setExportFailed(false);
     viewModel
       .exportFile(kind)
-      .then(shareOrDownload)
-      .catch((error: unknown) => logger.log(`The words could not be exported: ${errorText(error)}`));
+      .then((file) => platform.fileShare.share(file))
+      .catch((error: unknown) => {
+        logger.log(`The words could not be exported: ${errorText(error)}`);
+        setExportFailed(true);
+      });
   };
   return (
     <TitledPage title={l10n.my_words}>
@@ -45,6 +52,11 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
             <IonIcon icon={downloadOutline} aria-hidden="true" />
             {l10n.export_csv}
           </button>
+          {exportFailed ? (
+            <p className="my-words__export-failed" role="alert">
+              {l10n.export_failed}
+            </p>
+          ) : null}
         </div>
       ) : null}
       <ul className="my-words">

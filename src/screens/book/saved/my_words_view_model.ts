@@ -3,9 +3,9 @@ import type { Glossary } from '../../../data/glossary';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 import { type Translation, type Translations, translateWords } from '../../../data/translations';
 import type { SavedWord } from '../../../model/saved_word';
+import type { TextFile } from '../../../platform/file_share/index';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
-import type { TextFile } from '../../../utils/share_file';
 import { exportRows, wordsAnkiText, wordsCsv } from './word_export';
 
 /** The two files "My words" exports to. */
