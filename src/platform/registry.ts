@@ -7,6 +7,7 @@ import type { DeviceLocale } from './device/index';
 import type { DatabaseFiles } from './files/index';
 import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
+import type { DailyReminder } from './reminder/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
 import type { Speech } from './speech/index';
@@ -40,6 +41,8 @@ export interface Platform {
   webView: WebView;
   /** The device's speech synthesis, which says a looked-up word. */
   speech: Speech;
+  /** The daily reminder to read; none where the device cannot show one (the web build). */
+  reminder: DailyReminder | undefined;
 }
 
 /**

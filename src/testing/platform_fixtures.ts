@@ -45,6 +45,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     boxStore: new MemoryBoxStore(),
     webView: unused('webView') as Platform['webView'],
     speech: new FakeSpeech(),
+    reminder: undefined,
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };
