@@ -75,7 +75,8 @@ export function DailyGoalLine(props: {
           role="status"
           onAnimationEnd={onCelebrated}
         >
-          {progress ? (progress.met ? l10n.goal_reached : goalText(l10n, progress)) : ''}
+          {/* Until the days are read, a space keeps the line's height, so nothing moves when they come. */}
+          {progress ? (progress.met ? l10n.goal_reached : goalText(l10n, progress)) : '\u00a0'}
         </span>
       </div>
       <div className="daily-goal-line__streak">
