@@ -249,6 +249,41 @@ for (const [theme, colorScheme] of [
       await expect(notice).toHaveText('You reached level 2!');
       await notice.scrollIntoViewIfNeeded();
       expect(await findings(page)).toEqual([]);
+      // The finish under it: the words gained, today's goal and the next level.
+      await page.locator('.finish-gain').scrollIntoViewIfNeeded();
+      await expect(page.locator('.finish-gain__english').first()).toBeVisible();
+      expect(await findings(page)).toEqual([]);
+      if (theme === 'Dark') expect(await lightSurfaces(page)).toEqual([]);
+    });
+
+    test(`the daily goal with a met and a forgiven day has no serious or critical findings in ${theme}`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date(2027, 2, 1, 9) });
+      await openHome(page);
+      await homePage(page).locator('.catalogue-list .core-book').first().click();
+      await expect(page.locator('.story-word').first()).toBeVisible();
+      await page.clock.fastForward('10:00');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
+      // The 2nd missed: forgiven on the 3rd.
+      await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
+      await openHome(page);
+      await expect(homePage(page).locator('.daily-goal-line')).toContainText('Streak kept');
+      const report: Record<string, string[]> = { home: await findings(page) };
+      const light: Record<string, string[]> = {};
+      if (theme === 'Dark') light.home = await lightSurfaces(page);
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      const card = page.getByTestId('tab-page-4').locator('.goal-card');
+      await expect(card.locator('[data-state="forgiven"]')).toHaveCount(1);
+      await card.scrollIntoViewIfNeeded();
+      if (theme === 'Dark') {
+        await shot(page, `daily_goal_${theme}`);
+        light.Profile = await lightSurfaces(page);
+      }
+      report.Profile = await findings(page);
+      expect(report).toEqual({ home: [], Profile: [] });
+      expect(withLightSurfaces(light)).toEqual([]);
     });
   });
 }

@@ -240,10 +240,11 @@ test.describe('a damaged library', () => {
       else if (damage === 'a page in its middle overwritten')
         await expect(message).toContainText(`Progress entries that could not be read: ${unreadable.length}`);
       else {
-        // The learner tables, made after the library's own, sat in the lost half: one entry each.
+        // The learner tables, made after the library's own, sat in the lost half: one entry each
+        // (five of them: saved words, reviews, the review log, reading days and goal days).
         const shown = Number((await message.innerText()).match(/could not be read: (\d+)/)?.[1]);
         expect(shown - unreadable.length).toBeGreaterThanOrEqual(1);
-        expect(shown - unreadable.length).toBeLessThanOrEqual(4);
+        expect(shown - unreadable.length).toBeLessThanOrEqual(5);
       }
       await shot(restarted, `damaged_library_${damage.replaceAll(' ', '_')}`);
       await message.getByRole('button', { name: 'OK', exact: true }).click();

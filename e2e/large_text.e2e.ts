@@ -354,3 +354,45 @@ test('at the default font size the home\'s "Reading books" titles show whole lin
   await shot(page, 'home_reading_books');
   expect(report).toEqual({ home: [] });
 });
+
+test('at twice the system font size the daily goal, its calendar and the finish show all their text', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2027, 2, 1, 9) });
+  await openHome(page);
+  await homePage(page).locator('.catalogue-list .core-book').first().click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.clock.fastForward('10:00');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
+  // The 2nd is missed, so the home says the streak was kept.
+  await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
+  await openHome(page);
+  await setSystemFontSize(page, 32);
+  await expect(homePage(page).locator('.daily-goal-line')).toContainText('Streak kept');
+  const report: Record<string, string[]> = { home: await clippedText(page) };
+  await shot(page, 'daily_goal_home_large_text');
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  const card = page.locator('.tab-page--visible .goal-card');
+  await expect(card.locator('[data-state="forgiven"]')).toHaveCount(1);
+  await card.locator('.goal-card__choices').scrollIntoViewIfNeeded();
+  report.goal = await clippedText(page);
+  await shot(page, 'daily_goal_card_large_text');
+  await card.locator('.streak-calendar__legend').scrollIntoViewIfNeeded();
+  report.calendar = await clippedText(page);
+  await shot(page, 'daily_goal_calendar_large_text');
+
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await homePage(page).locator('.catalogue-list .core-book').nth(1).click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm Read' }).click();
+  await page.locator('.finish-gain').scrollIntoViewIfNeeded();
+  await expect(page.locator('.finish-gain__english').first()).toBeVisible();
+  report.finish = await clippedText(page);
+  await shot(page, 'daily_goal_finish_large_text');
+  expect(report).toEqual({ home: [], goal: [], calendar: [], finish: [] });
+});

@@ -157,6 +157,11 @@ test('a new library reaches an installed app at the next start, with its progres
     }
     const before = await statistics(page);
     expect(before.finished).toHaveLength(2);
+    // A five-minute daily goal, met by the six minutes read.
+    await openTab(page, 'Profile');
+    await statsTab(page).getByRole('button', { name: '5 min', exact: true }).click();
+    await openTab(page, 'Home');
+    await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
     await page.close();
 
     // The deployer publishes the second release; the installed app finds it at its next starts.
@@ -186,6 +191,15 @@ test('a new library reaches an installed app at the next start, with its progres
       finished: before.finished.map((card) => card.replace(second.changed, RENAMED)),
     };
     expect(await statistics(current)).toEqual(after);
+    // The daily goal and the day it was met came through the update.
+    await expect(homePage(current).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
+    await expect(homePage(current).locator('.daily-goal-line')).toContainText('Streak: 1 days');
+    await openTab(current, 'Profile');
+    await expect(statsTab(current).getByRole('button', { name: '5 min', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await openTab(current, 'Home');
 
     // The update ran once: a reload opens the library as it is.
     let fetched = 0;

@@ -1,5 +1,6 @@
 import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
+import { DailyHabitStore } from './data/daily_habit_store';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { FirstScreenStore } from './data/first_screen_store';
 import { Glossary } from './data/glossary';
@@ -52,6 +53,8 @@ export interface AppRoot {
   readonly providers: Providers;
   /** Text size, spacing, typeface and theme chosen in the reading screen's settings sheet. */
   readonly readerSettings: ReaderSettingsStore;
+  /** The daily goal, the streak and the reminder; read again after every reading. */
+  readonly habit: DailyHabitStore;
   /** Whether the reader has asked for the in-app review in this run (at most once). */
   readonly review: { asked: boolean };
 }
@@ -76,6 +79,9 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const glossary = new Glossary(platform.assets);
   const translations = new Translations(platform.assets, platform.preferences);
   const storyKey = options.storyKey ?? settings.storyKey;
+  const habit = new DailyHabitStore(repository, platform.preferences, platform.reminder, crash);
+  // The statistics are computed at start and after every reading: the streak follows them.
+  bus.static.listen(() => void habit.refresh());
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
     [HomeViewModel, () => new HomeViewModel(repository, crash, statistics, firstScreen)],
     [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
@@ -108,6 +114,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     readerSettings: new ReaderSettingsStore(platform.preferences),
+    habit,
     review: { asked: false },
   };
 }

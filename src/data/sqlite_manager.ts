@@ -58,6 +58,11 @@ export const REVIEW_LOG_TABLE = 'learner_review_log';
  * Time read before the table existed has no day.
  */
 export const READING_DAY_TABLE = 'learner_reading_day';
+/**
+ * The local days on which the daily goal was reached, each marked once with the goal of that time,
+ * so a later goal never takes back a day already met.
+ */
+export const GOAL_DAY_TABLE = 'learner_goal_day';
 /** The learner's own tables, made when the database opens without them. */
 const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
@@ -86,6 +91,11 @@ const LEARNER_TABLES = [
     day TEXT NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
     seconds INTEGER NOT NULL CHECK (typeof(seconds) = 'integer' AND seconds >= 0),
     PRIMARY KEY (day, book_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS ${GOAL_DAY_TABLE} (
+    day TEXT PRIMARY KEY NOT NULL CHECK (day GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+    goal_minutes INTEGER NOT NULL,
+    reached_at TEXT NOT NULL
   )`,
 ];
 /**

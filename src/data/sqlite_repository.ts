@@ -1,6 +1,7 @@
 import type { Card, Grade } from 'ts-fsrs';
 import { Book } from '../model/book';
 import { Category } from '../model/category';
+import type { ReadingDay } from '../model/daily_habit';
 import { Level } from '../model/level';
 import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
@@ -14,6 +15,7 @@ import {
   secondsByLocalDay,
 } from '../utils/date_time';
 import {
+  GOAL_DAY_TABLE,
   READING_DAY_TABLE,
   REVIEW_LOG_TABLE,
   REVIEW_TABLE,
@@ -219,6 +221,47 @@ export class SqliteRepository {
          ON CONFLICT (day, book_id) DO UPDATE SET seconds = seconds + excluded.seconds`,
         days.flatMap(({ day, seconds: share }) => [id, day, share]),
       );
+    });
+  }
+
+  /**
+   * Every local day with reading time or a reached goal: its seconds over all stories and whether
+   * the goal was marked reached on it, earliest day first.
+   */
+  async getReadingDays(): Promise<ReadingDay[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT day, sum(seconds) AS seconds, max(marked) AS marked FROM (
+         SELECT day, seconds, 0 AS marked FROM ${READING_DAY_TABLE}
+         UNION ALL
+         SELECT day, 0, 1 FROM ${GOAL_DAY_TABLE}
+       ) GROUP BY day ORDER BY day`,
+    );
+    return rows.map((row) => ({
+      day: String(row.day),
+      seconds: Number(row.seconds),
+      marked: row.marked === 1,
+    }));
+  }
+
+  /**
+   * Marks each of the days as met under the goal of now, once: a day already marked keeps its first
+   * mark. Resolves with the days this call marked.
+   */
+  async markGoalDays(days: readonly string[], goalMinutes: number): Promise<string[]> {
+    if (days.length === 0) return [];
+    const db = await this.db;
+    const at = formatLocalDateTime(this.now());
+    return db.transaction(async (txn) => {
+      const marked: string[] = [];
+      for (const day of days) {
+        const changed = await txn.execute(
+          `INSERT INTO ${GOAL_DAY_TABLE} (day, goal_minutes, reached_at) VALUES (?, ?, ?) ON CONFLICT (day) DO NOTHING`,
+          [day, goalMinutes, at],
+        );
+        if (changed > 0) marked.push(day);
+      }
+      return marked;
     });
   }
 

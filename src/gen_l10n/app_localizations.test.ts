@@ -10,6 +10,8 @@ const SENTENCES = [
   'library_unreadable',
   'review_next_due',
   'review_reviewed',
+  'streak_days',
+  'streak_longest',
 ] as const;
 /** The sentences with two numbers. */
 const PAIRS = ['review_progress'] as const;

@@ -15,7 +15,9 @@ type TemplateKey =
   | 'need_read_book_for_level_up'
   | 'review_next_due'
   | 'review_progress'
-  | 'review_reviewed';
+  | 'review_reviewed'
+  | 'streak_days'
+  | 'streak_longest';
 type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
@@ -37,6 +39,8 @@ export class AppLocalizations {
       review_next_due,
       review_progress,
       review_reviewed,
+      streak_days,
+      streak_longest,
       ...constants
     } = texts;
     Object.assign(this, constants);
@@ -47,7 +51,19 @@ export class AppLocalizations {
       review_next_due,
       review_progress,
       review_reviewed,
+      streak_days,
+      streak_longest,
     };
+  }
+
+  /** "Streak: " + count + " days": the days in a row the daily goal was met. */
+  streak_days(count: number): string {
+    return fill(this.templates.streak_days, count);
+  }
+
+  /** "Best streak: " + count + " days". */
+  streak_longest(count: number): string {
+    return fill(this.templates.streak_longest, count);
   }
 
   /** "Next word due in " + wait + ".", in this language's own order. */

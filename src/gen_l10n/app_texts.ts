@@ -31,6 +31,10 @@ export interface AppTexts {
   comments: string;
   confirm_read: string;
   continue_reading: string;
+  /** The daily reading goal: its title on the home, the statistics tab and the finish. */
+  daily_goal: string;
+  /** The daily reminder setting on the statistics tab (Android only), and the notification's title. */
+  daily_reminder: string;
   dictionary: string;
   /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
   dictionary_unavailable: string;
@@ -65,6 +69,8 @@ export interface AppTexts {
   game_zone: string;
   /** The word lookup sheet's one line for a word the offline glossary does not hold. */
   glossary_not_found: string;
+  /** Today's reading goal is met; also the calendar's mark for a met day. */
+  goal_reached: string;
   /** The four grades of a review card. */
   grade_again: string;
   grade_easy: string;
@@ -140,6 +146,8 @@ export interface AppTexts {
   reading_settings: string;
   refresh: string;
   relax: string;
+  /** The daily reminder notification's text. */
+  reminder_text: string;
   /** "My words": removes a saved word. */
   remove_word: string;
   replay: string;
@@ -179,6 +187,12 @@ export interface AppTexts {
   storage_busy: string;
   /** The reading screen of a story the library does not hold. */
   story_not_found: string;
+  /** "Streak: " + count + " days" (a count of days; the goal met on each in a row). */
+  streak_days: readonly [prefix: string, suffix: string];
+  /** A missed day was forgiven and the streak goes on; also the calendar's mark for such a day. */
+  streak_kept: string;
+  /** "Best streak: " + count + " days" (a count of days). */
+  streak_longest: readonly [prefix: string, suffix: string];
   suggestions: string;
   text_size: string;
   theme_dark: string;
@@ -205,6 +219,8 @@ export interface AppTexts {
   waiting_for_network: string;
   /** The accessible name of the number of saved words due for review. */
   words_due: string;
+  /** The finish after "Confirm Read": the title over the words the story added. */
+  words_gained: string;
   write_comment: string;
   you: string;
   you_win: string;

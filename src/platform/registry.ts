@@ -8,6 +8,7 @@ import type { FileShare } from './file_share/index';
 import type { DatabaseFiles } from './files/index';
 import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
+import type { DailyReminder } from './reminder/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
 import type { Speech } from './speech/index';
@@ -43,6 +44,8 @@ export interface Platform {
   speech: Speech;
   /** Hands an exported file to the share sheet, or downloads it. */
   fileShare: FileShare;
+  /** The daily reminder to read; none where the device cannot show one (the web build). */
+  reminder: DailyReminder | undefined;
 }
 
 /**

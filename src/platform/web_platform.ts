@@ -17,6 +17,8 @@ import { localFirebase } from './firebase/local';
 import { lazyAdapter } from './lazy';
 import { capacitorPreferences } from './preferences/web';
 import type { Platform } from './registry';
+import type { DailyReminder } from './reminder/index';
+import { webReminder } from './reminder/web';
 import { FirebaseRemoteConfigService } from './remote_config/firebase';
 import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
@@ -108,5 +110,12 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
           share: 'async',
         })
       : webFileShare,
+    reminder: native
+      ? lazyAdapter<DailyReminder>(async () => (await import('./reminder/native')).nativeReminder, {
+          requestPermission: 'async',
+          schedule: 'async',
+          cancel: 'async',
+        })
+      : webReminder,
   };
 }

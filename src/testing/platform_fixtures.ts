@@ -47,6 +47,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     webView: unused('webView') as Platform['webView'],
     speech: new FakeSpeech(),
     fileShare: new FakeFileShare(),
+    reminder: undefined,
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, refresh } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
 import type { ScreenContext } from '../../base/screen_context';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
@@ -7,6 +8,7 @@ import { Book } from '../../model/book';
 import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
+import { DailyGoalLine } from '../../widgets/daily_goal_ring';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
@@ -147,6 +149,7 @@ export const HomeScreen = screen('HomeScreen', () => {
   });
   const parts: Parts = { viewModel, context, navigators: root.navigators };
   const store = useStoreState();
+  const habit = useSyncExternalStore(root.habit.subscribe, root.habit.getSnapshot);
   return (
     // Shown once its first loads are in, so the sections do not jump as each one arrives.
     <div
@@ -156,6 +159,20 @@ export const HomeScreen = screen('HomeScreen', () => {
       <div className="status-bar-space" />
       <div className="padded">
         <UserHeader level={viewModel.staticData.level} context={context} />
+        <DailyGoalLine
+          l10n={context.l10n}
+          progress={
+            habit.summary && {
+              goalMinutes: habit.goalMinutes,
+              todaySeconds: habit.summary.todaySeconds,
+              met: habit.summary.todayMet,
+            }
+          }
+          streak={habit.summary?.current ?? 0}
+          kept={habit.summary?.keptYesterday ?? false}
+          celebrate={habit.reachedNow}
+          onCelebrated={() => root.habit.acknowledge()}
+        />
       </div>
       <div className="padded home-screen__today">{buildStaticToday(parts)}</div>
       {buildProgressBooks(parts)}

@@ -9,6 +9,7 @@ import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
 import { ReviewViewModel } from '../book/review/review_view_model';
+import { DailyGoalCard } from './daily_goal_card';
 import { StaticScreenViewModel } from './static_view_model';
 import './static_screen.css';
 
@@ -53,6 +54,7 @@ export const StaticScreen = screen('StaticScreen', () => {
         gridClass="total-tiles"
         variant="total-tile"
       />
+      <DailyGoalCard l10n={l10n} />
       <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
         <IonIcon icon={bookmarksOutline} aria-hidden="true" />
         <span className="my-words-button__label">{l10n.my_words}</span>

@@ -347,6 +347,24 @@ describe('BookDetailViewModel', () => {
     });
     const credited = async (id: number) => [...((await store.getBookDetail(id))?.wordsFinished ?? [])];
 
+    it('the finish lists the words the confirmation credited, for its own opening only', async () => {
+      const viewModel = reader(store);
+      viewModel.beginOpening();
+      await viewModel.getBookDetail(2);
+      expect(viewModel.gainedWords).toBeUndefined();
+      await viewModel.updateFinishedBook(2);
+      // "den" was credited before: only "ran" is gained.
+      expect(viewModel.gainedWords).toEqual(['ran']);
+      viewModel.beginOpening();
+      expect(viewModel.gainedWords).toBeUndefined();
+      // A confirmation that lands after the reader opened another story lists nothing there.
+      await viewModel.getBookDetail(1);
+      const late = viewModel.updateFinishedBook(1);
+      viewModel.beginOpening();
+      await late;
+      expect(viewModel.gainedWords).toBeUndefined();
+    });
+
     it('the next story never credits again the words the confirmation has just credited', async () => {
       const viewModel = reader(store);
       viewModel.beginOpening();

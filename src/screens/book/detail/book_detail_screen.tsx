@@ -22,6 +22,7 @@ import { PlainPage } from '../../../widgets/plain_page';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { StoreFailure, useStoreState } from '../../store_notice';
 import { BookDetailViewModel } from './book_detail_view_model';
+import { FinishGainPanel } from './finish_gain_panel';
 import { ReadingVisit } from './reading_visit';
 import './book_detail_screen.css';
 
@@ -125,10 +126,10 @@ interface Parts {
   context: ScreenContext;
 }
 
-function buildConfirmBook({ viewModel, context }: Parts, id: number) {
+function buildConfirmBook({ viewModel, context }: Parts, onConfirm: () => void) {
   return (
     <div className="closing-row">
-      <button type="button" className="confirm-button" onClick={() => void viewModel.updateFinishedBook(id)}>
+      <button type="button" className="confirm-button" onClick={onConfirm}>
         {context.l10n.confirm_read}
       </button>
       <div className="closing-stat">
@@ -223,6 +224,20 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const [link] = useState(() => new NarrationLink());
   const [follower, setFollower] = useState<NarrationFollower>();
   const backButton = useRef<HTMLButtonElement>(null);
+
+  /**
+   * "Confirm Read": the seconds read so far are written first, so the finish shows today's goal
+   * with them; the count goes on for the rest of the visit.
+   */
+  const confirmRead = async (storyId: number) => {
+    const reading = visit.current;
+    if (reading) {
+      await reading.pause();
+      reading.resume();
+    }
+    await viewModel.updateFinishedBook(storyId);
+    await root.habit.refresh();
+  };
 
   /** Once the story is read, the page jumps to its stored position. */
   const showStory = (load: Promise<boolean>) =>
@@ -434,11 +449,16 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                     />
                     <section className="closing-panel">
                       <div className="closing-head">
-                        {finished ? buildFinishedBook(parts) : buildConfirmBook(parts, story.id ?? id)}
+                        {finished
+                          ? buildFinishedBook(parts)
+                          : buildConfirmBook(parts, () => void confirmRead(story.id ?? id))}
                         <LevelReached
                           level={finished ? viewModel.levelReached : undefined}
                           context={context}
                         />
+                        {finished && viewModel.gainedWords ? (
+                          <FinishGainPanel words={viewModel.gainedWords} context={context} />
+                        ) : null}
                       </div>
                       <div className="next-divider">
                         <DottedDashedLine />

@@ -25,6 +25,8 @@ export class BookDetailViewModel extends BaseViewModel {
   newWords: Set<string> = new Set();
   /** The level this opening's confirmation has just reached; none when it kept the level. */
   levelReached: Level | undefined;
+  /** The words this opening's confirmation has just added to the vocabulary; none before it. */
+  gainedWords: readonly string[] | undefined;
   progressTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = 0;
   /** The write the pending timer will make; run at once when the page is hidden or left. */
@@ -48,6 +50,7 @@ export class BookDetailViewModel extends BaseViewModel {
     this.book = undefined;
     this.bookState = 'loading';
     this.levelReached = undefined;
+    this.gainedWords = undefined;
     return ++this.generation;
   }
 
@@ -182,6 +185,7 @@ export class BookDetailViewModel extends BaseViewModel {
       logger.log(`Error fetching data: ${errorText(error)}`);
       return;
     }
+    if (generation === this.generation) this.gainedWords = [...newWords];
     const after = await fresh.catch(() => undefined);
     if (after && generation === this.generation) {
       if (this.suggestBook) after.fillNewWordCounts([this.suggestBook]);
