@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeadersPlugin } from './tools/security_headers.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -58,6 +59,7 @@ export function sourceMaps(mode: string): boolean | 'hidden' {
 export default defineConfig(({ mode }) => ({
   plugins: [
     pureIonicDefinitions(),
+    securityHeadersPlugin(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed: it takes effect at the next start.
