@@ -7,6 +7,5 @@ import { loadEnv } from 'vite';
 import { headersFile, headersForBuild } from './security_headers';
 
 const mode = process.argv[2] ?? 'production';
-process.stdout.write(
-  headersFile(headersForBuild({ BASE_URL: '/', ...loadEnv(mode, process.cwd(), 'VITE_') })),
-);
+const env = loadEnv(mode, process.cwd(), ['VITE_', 'BUILD_NARRATION_ORIGINS']);
+process.stdout.write(headersFile(headersForBuild({ BASE_URL: '/', ...env })));

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { settingsFrom } from '../src/settings';
-import { contentSecurityPolicy, headersFile, readHeadersFile, securityHeaders } from './security_headers';
+import { headersFile, headersForBuild, readHeadersFile, securityHeaders } from './security_headers';
 
 /** A production deployment's environment: bucket, listing and dictionary on hosts of their own. */
 const DEPLOYED = {
@@ -22,7 +22,7 @@ const FIREBASE = {
 
 /** The policy of an environment as directive → its sources. */
 function directives(env: Record<string, string>): Record<string, string[]> {
-  const policy = contentSecurityPolicy(settingsFrom(env));
+  const policy = headersForBuild(env)['Content-Security-Policy'] ?? '';
   return Object.fromEntries(
     policy.split('; ').map((directive) => {
       const [name = '', ...values] = directive.split(' ');
@@ -79,6 +79,21 @@ describe('the Content Security Policy of a deployment', () => {
       ],
     },
     {
+      case: 'voices hosted on two other hosts',
+      env: {
+        ...DEPLOYED,
+        BUILD_NARRATION_ORIGINS: ' https://voices.example.com/en/  http://audio.example.org:8080/v/ ',
+      },
+      connect: [
+        "'self'",
+        'https://cdn.example.net',
+        'https://s3.example.net:9000',
+        'https://dictionary.example.org',
+        'https://voices.example.com',
+        'http://audio.example.org:8080',
+      ],
+    },
+    {
       case: 'no dictionary setting: the default dictionary site',
       env: { ...DEPLOYED, VITE_DICTIONARY_BASE_URL: '' },
       connect: ["'self'", 'https://cdn.example.net', 'https://s3.example.net:9000', 'https://glosbe.com'],
@@ -109,6 +124,12 @@ describe('the Content Security Policy of a deployment', () => {
     expect(
       directives({ ...DEPLOYED, VITE_ADMOB_BANNER_ID: 'ca-app-pub-1/2', VITE_MAX_SDK_KEY: 'k' }),
     ).toEqual(without);
+  });
+
+  it('refuses a narration origin that is no web address, rather than build a policy that blocks it', () => {
+    expect(() => headersForBuild({ ...DEPLOYED, BUILD_NARRATION_ORIGINS: 'voices.example.com' })).toThrow(
+      'BUILD_NARRATION_ORIGINS: "voices.example.com" is not an http or https address',
+    );
   });
 
   it('names no host at all for a bucket or dictionary that is not an absolute web address', () => {

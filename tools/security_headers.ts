@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { type BuildEnv, type Settings, settingsFrom } from '../src/settings.ts';
 
 /** Where Firebase's web SDK reaches (Remote Config, installations, and Analytics through gtag). */
@@ -42,8 +42,26 @@ function listingOrigin(storage: Settings['storage']): string | undefined {
 const sources = (...list: ReadonlyArray<string | undefined>) =>
   [...new Set(list.filter((source): source is string => source !== undefined && source !== ''))].join(' ');
 
-/** The Content Security Policy of a build with these settings. */
-export function contentSecurityPolicy(settings: Settings): string {
+/**
+ * The origins of narration voices hosted outside the bucket (the remote value "voices" may name
+ * them), from the build setting `BUILD_NARRATION_ORIGINS`: web addresses separated by spaces.
+ */
+export function narrationOrigins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/\s+/)
+    .filter((address) => address !== '')
+    .map((address) => {
+      const origin = originOf(address);
+      if (!origin) throw new Error(`BUILD_NARRATION_ORIGINS: "${address}" is not an http or https address`);
+      return origin;
+    });
+}
+
+/**
+ * The Content Security Policy of a build with these settings; `narration` names the origins of
+ * voices kept outside the bucket.
+ */
+export function contentSecurityPolicy(settings: Settings, narration: readonly string[] = []): string {
   const bucket = originOf(settings.storagePublicBaseUrl);
   const dictionary = originOf(settings.dictionaryBaseUrl);
   const firebase = settings.firebase !== undefined;
@@ -69,6 +87,7 @@ export function contentSecurityPolicy(settings: Settings): string {
         listingOrigin(settings.storage),
         originOf(settings.remoteConfigUrl),
         dictionary,
+        ...narration,
         ...(firebase ? FIREBASE_HOSTS.connect : []),
       ),
     ],
@@ -85,9 +104,12 @@ export function contentSecurityPolicy(settings: Settings): string {
 }
 
 /** Every header the app's host sends with each answer. */
-export function securityHeaders(settings: Settings): Record<string, string> {
+export function securityHeaders(
+  settings: Settings,
+  narration: readonly string[] = [],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'Content-Security-Policy': contentSecurityPolicy(settings, narration),
     'X-Content-Type-Options': 'nosniff',
     // The origin only, to other sites: enough for a Firebase key limited to the app's address.
     'Referrer-Policy': 'strict-origin-when-cross-origin',
@@ -114,9 +136,9 @@ export function readHeadersFile(text: string): Record<string, string> {
   return headers;
 }
 
-/** The headers of a build environment: its `VITE_…` values and base address. */
+/** The headers of a build environment: its `VITE_…` values, base address and `BUILD_NARRATION_ORIGINS`. */
 export function headersForBuild(env: BuildEnv): Record<string, string> {
-  return securityHeaders(settingsFrom(env));
+  return securityHeaders(settingsFrom(env), narrationOrigins(env.BUILD_NARRATION_ORIGINS));
 }
 
 /**
@@ -129,7 +151,7 @@ export function securityHeadersPlugin(): Plugin {
   return {
     name: 'security-headers',
     configResolved(config) {
-      env = config.env;
+      env = { ...config.env, ...loadEnv(config.mode, config.envDir, 'BUILD_NARRATION_ORIGINS') };
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(headersForBuild(env)) });
