@@ -48,7 +48,7 @@ function pureIonicDefinitions(): Plugin {
  * without a reference in the scripts, for a deployer who uploads them to a crash service and
  * publishes the rest; `true` writes and references them.
  */
-export function sourceMaps(mode: string): boolean | 'hidden' {
+function sourceMaps(mode: string): boolean | 'hidden' {
   const value = loadEnv(mode, process.cwd(), 'BUILD_').BUILD_SOURCE_MAPS ?? '';
   if (value === 'hidden') return 'hidden';
   if (value === 'true') return true;

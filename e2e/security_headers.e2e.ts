@@ -16,7 +16,7 @@ async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
       true,
     );
   });
-  // The browser's own lines about refusals, also from the pages the events of an unloaded one missed.
+  // The browser's own lines about refusals, which also keep those of a page unloaded since (a reload).
   const logged: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) logged.push(message.text());
