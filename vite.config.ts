@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { securityHeadersPlugin } from './tools/security_headers.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -41,9 +42,24 @@ function pureIonicDefinitions(): Plugin {
   };
 }
 
+/**
+ * Source maps of a build, from the build setting `BUILD_SOURCE_MAPS` (the environment or a `.env`
+ * file): none by default, so a published `dist/` carries no full sources; `hidden` writes them
+ * without a reference in the scripts, for a deployer who uploads them to a crash service and
+ * publishes the rest; `true` writes and references them.
+ */
+function sourceMaps(mode: string): boolean | 'hidden' {
+  const value = loadEnv(mode, process.cwd(), 'BUILD_').BUILD_SOURCE_MAPS ?? '';
+  if (value === 'hidden') return 'hidden';
+  if (value === 'true') return true;
+  if (value === '' || value === 'false') return false;
+  throw new Error(`BUILD_SOURCE_MAPS must be true, hidden or false, not "${value}"`);
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     pureIonicDefinitions(),
+    securityHeadersPlugin(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed: it takes effect at the next start.
@@ -69,6 +85,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
+        // The service worker's map only where the scripts name theirs.
+        sourcemap: sourceMaps(mode) === true,
         // The app shell, the story database, covers, level pictures and resources, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
         // The translations are one file per language: only the learner's is fetched, and kept below.
@@ -121,7 +139,7 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: sourceMaps(mode),
     chunkSizeWarningLimit: 2000,
     // Flags stay files of their own (loaded as their rows scroll into view), not text in the script.
     assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),

@@ -41,7 +41,10 @@ const vite = (args: string[]) => [
   '--bypass-lock',
 ];
 
-/** The production build users get, into its own folder. */
+/**
+ * The production build users get, into its own folder; with source maps that no script names
+ * (the page loads what users get), which the bundle report reads to name a miss's biggest packages.
+ */
 export function buildProduction(): void {
   const result = spawnSync(
     process.execPath,
@@ -49,6 +52,7 @@ export function buildProduction(): void {
     {
       cwd: ROOT,
       stdio: 'inherit',
+      env: { ...process.env, BUILD_SOURCE_MAPS: 'hidden' },
     },
   );
   if (result.status !== 0) throw new Error('the production build failed');

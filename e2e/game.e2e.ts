@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, openHome, shot } from './support';
+import { hideAds, openHome, shot, storeLanguage } from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -187,4 +187,22 @@ test('a full board without equal neighbours ends the game with the overlay; "Try
   await overlay.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.locator('.tile2048')).toHaveCount(1);
   await expect(page.locator('.score2048').nth(1).locator('.score2048__value')).toHaveText('50');
+});
+
+test('opened from its address in German, the game, its controls and its end overlay speak German', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'de');
+  await openHome(page);
+  await storeBoard(page, { ...[2, 4, 2, 4, 4, 2, 4, 2, 2, 4, 2, 4, 4, 2, 4, 2] }, 36, 50);
+  // A reload on the game's address, as Android restoring the app at its last screen does.
+  await page.goto('/game/2048');
+  await expect(page.locator('.tile2048')).toHaveCount(16);
+  await expect(page.locator('.score2048__label')).toHaveText(['Punkte', 'Bestwert']);
+  await expect(page.getByRole('button', { name: 'Zurück' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Neues Spiel' })).toBeVisible();
+  await page.keyboard.press('ArrowLeft');
+  const overlay = page.getByRole('dialog', { name: 'Spiel vorbei!' });
+  await expect(overlay.getByRole('button', { name: 'Nochmal versuchen' })).toBeVisible();
+  await shot(page, 'game_over_german');
 });

@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import Database from 'better-sqlite3';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { UPDATE_APP_PORT } from '../tools/ports';
+import { readHeadersFile } from '../tools/security_headers';
 import { homePage } from './support';
 
 const TYPES: Record<string, string> = {
@@ -21,7 +22,10 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
 };
 
-/** A static host of one build folder at a time, as a deployer's host is between two releases. */
+/**
+ * A static host of one build folder at a time, as a deployer's host is between two releases,
+ * sending the headers each build names in its `_headers`.
+ */
 function serve(port: number) {
   let root = '';
   const server: Server = createServer((request, response) => {
@@ -34,6 +38,7 @@ function serve(port: number) {
       body = readFileSync(join(root, 'index.html'));
     }
     response.writeHead(200, {
+      ...readHeadersFile(readFileSync(join(root, '_headers'), 'utf8')),
       'content-type': TYPES[extname(file)] ?? 'text/html',
       'cache-control': 'no-cache',
     });

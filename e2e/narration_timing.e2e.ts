@@ -24,7 +24,9 @@ function served(page: Page, folder: string, id: number): Promise<Served> {
       const timing = await fetch(`${base}.timing.json`);
       const document: unknown = await timing.json();
       const bytes = await (await fetch(`${base}.mp3`)).arrayBuffer();
-      const audio = new Audio(`${base}.mp3`);
+      // Played from the fetched bytes, as the app plays a downloaded narration from the device's
+      // cache (the host's policy lets media come from blobs only).
+      const audio = new Audio(URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' })));
       await new Promise((resolve, reject) => {
         audio.addEventListener('loadedmetadata', resolve);
         audio.addEventListener('error', reject);

@@ -4,12 +4,11 @@ import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { Translations } from './data/translations';
-import type { GameTexts } from './game2048/components/game';
 import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
-import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
+import { addressOf, HOME_PATH, routeTable } from './screens/route_table';
 import { settings } from './settings';
 import type { NarrationLink } from './widgets/media/narration_link';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
@@ -83,9 +82,6 @@ export function tabOfAddress(search: string): number {
  * arguments the target needs; no screen builds another screen's route itself.
  */
 export class Navigators {
-  /** The texts the 2048 page is being opened with, until the page takes them. */
-  private pendingGameTexts: GameTexts | undefined;
-
   /**
    * The storage client whose fetched posts give the picture pages their addresses; the glossary
    * gives the lookup sheet its offline meaning and the translations its word in the learner's
@@ -253,16 +249,8 @@ export class Navigators {
     });
   }
 
-  /** The 2048 game, with its six texts taken from the interface language in force now. */
+  /** The 2048 game; its page reads its texts from the interface language in force. */
   openGame2048Screen(context: ScreenContext): void {
-    this.pendingGameTexts = gameTexts(context.l10n);
     context.navigation.push(routes.game2048);
-  }
-
-  /** The texts the 2048 page was opened with (none when it was opened from its address). */
-  takeGameTexts(): GameTexts | undefined {
-    const texts = this.pendingGameTexts;
-    this.pendingGameTexts = undefined;
-    return texts;
   }
 }

@@ -1,6 +1,6 @@
 /**
  * `npm start`: builds the sample content when it is missing or stale, builds the app and serves
- * it on this machine. Stop with Ctrl+C.
+ * it on this machine, with the security headers the build wrote to `dist/_headers`. Stop with Ctrl+C.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { buildContent } from './build_content';

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ComponentType, useContext, useEffect, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
 import type { GameTexts } from '../game2048/components/game';
@@ -33,9 +33,10 @@ function numberParam(value: string | undefined): number {
 function Game2048Page() {
   const { l10n } = useRoot();
   const navigation = useContext(NavigationContext);
-  const { navigators, game } = useAppRoot();
-  // The labels of the language in force when the game was opened.
-  const [texts] = useState(() => navigators.takeGameTexts() ?? gameTexts(l10n));
+  const { game } = useAppRoot();
+  // The labels follow the interface language like every other text: a page opened from its
+  // address renders before the stored language is read.
+  const texts = useMemo(() => gameTexts(l10n), [l10n]);
   return <IonPage>{game.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
