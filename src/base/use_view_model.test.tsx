@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, StrictMode, Suspense } from 'react';
+import { act, type ReactNode, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
@@ -136,16 +136,17 @@ const StartedScreen = screen('StartedScreen', ({ steps, Wait }: { steps: string[
 });
 
 /** Shows `element` in a real React root over the test's root and registry. */
-async function mount(element: React.ReactNode, strict = false) {
+async function mount(element: ReactNode, strict = false) {
   const made: GameScreenViewModel[] = [];
-  const root = {
-    ...rootWith(made),
-    platform: { firebase: { crash: { recordError: () => undefined } } },
-  } as Partial<AppRoot> as AppRoot;
+  // The error boundary of `screen(…)` reports through the platform's crash reporter.
+  const platform = {
+    firebase: { crash: { recordError: () => undefined } },
+  } as unknown as AppRoot['platform'];
+  const root = { ...rootWith(made), platform };
   const texts = { l10n: {} as AppLocalizations, currentLocale: 'en', changeLanguage: () => undefined };
   const container = document.createElement('div');
   const reactRoot = createRoot(container);
-  const show = (node: React.ReactNode) =>
+  const show = (node: ReactNode) =>
     act(async () => {
       const tree = (
         <AppRootContext.Provider value={root}>
