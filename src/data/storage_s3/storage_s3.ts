@@ -222,6 +222,8 @@ export class StorageS3 {
   readonly categoryKeys = new Map<string, Set<string>>();
   /** Comments documents by the post's id as text. */
   readonly postDetails = new Map<string, PostDetail>();
+  /** Comments documents on their way, by the post's id. */
+  private readonly postDetailLoads = new Map<string, Promise<PostDetail>>();
 
   private readonly fetcher: Fetch;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -387,18 +389,30 @@ export class StorageS3 {
     return found;
   }
 
-  /** The post's comments document, cached by post id; the same object each time. */
+  /**
+   * The post's comments document, cached by post id; the same object each time, also to requests
+   * made while it is on its way (one request, so no later answer can replace the one shown).
+   */
   async getPostDetail(post: Post): Promise<PostDetail | undefined> {
     const { detail, id } = post;
     if (detail === undefined) return undefined;
     const cached = id === undefined ? undefined : this.postDetails.get(id);
     if (cached) return cached;
-    return this.withRetry(async () => {
+    const loading = id === undefined ? undefined : this.postDetailLoads.get(id);
+    if (loading) return loading;
+    const load = this.withRetry(async () => {
       logger.log(`Call api get detail${id ?? 'null'}`);
       const postDetail = PostDetail.fromJson(await this.document(FEED_FOLDER + detail));
       // A post without id is kept under "null" but never looked up, so it is fetched each time.
       this.postDetails.set(id ?? 'null', postDetail);
       return postDetail;
     });
+    if (id === undefined) return load;
+    this.postDetailLoads.set(id, load);
+    try {
+      return await load;
+    } finally {
+      this.postDetailLoads.delete(id);
+    }
   }
 }
