@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { STORAGE_PORT } from '../tools/ports';
 import { hideAds, openHome, shot } from './support';
@@ -41,6 +43,24 @@ async function nativeAdEvery(page: Page, every: number): Promise<void> {
     );
     localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
   }, every);
+}
+
+/** Remote values as a fetched configuration would leave them, with ads on. */
+async function remoteValues(page: Page, values: Record<string, number | boolean>): Promise<void> {
+  await page.addInitScript((active) => {
+    localStorage.setItem('CapacitorStorage.remote_config_active', JSON.stringify(active));
+    localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
+  }, values);
+}
+
+/** The keys of every post the local storage holds, from the files it was seeded with. */
+function allPostKeys(): string[] {
+  const feed = join(import.meta.dirname, '..', '.cache', 'bucket', 'zovada');
+  return ['nature', 'cities', 'animals', 'art'].flatMap((folder) =>
+    readdirSync(join(feed, folder))
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => `zovada/${folder}/${name}`),
+  );
 }
 
 /** Every post document answered without its comments document. */
@@ -156,6 +176,31 @@ test('with the native ad failing, an ad place shows its post, never an empty box
   await goToPage(page, 1);
   await goToPage(page, 3);
   await expect(feed(page).locator('.native-ad-page')).toHaveCount(0);
+});
+
+test('with one unseen post left the feed still pages on, to posts seen before', async ({ page }) => {
+  const keys = allPostKeys();
+  const unseen = keys[7] ?? '';
+  await page.addInitScript(
+    (seen) => localStorage.setItem('CapacitorStorage.post_ids', JSON.stringify(seen)),
+    keys.filter((key) => key !== unseen),
+  );
+  await openRelax(page);
+  await expect(pages(page).first()).toHaveAttribute('data-key', unseen);
+  // The next batch comes without a page change: more pages lie ahead to swipe to.
+  await expect.poll(() => pages(page).count()).toBeGreaterThan(2);
+  await goToPage(page, 1);
+  await goToPage(page, 2);
+});
+
+test('native ad places given the wrong way round still show the feed, with its ads', async ({ page }) => {
+  await remoteValues(page, { isHideAds: false, repeatNativeDisplayFrom: 3, repeatNativeDisplayTo: 1 });
+  await openRelax(page);
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0);
+  // An ad place every 1 to 3 posts: one of the first three pages shows the ad.
+  await goToPage(page, 1, '.feed-page__post, .test-native');
+  await goToPage(page, 2, '.feed-page__post, .test-native');
+  await expect(pages(page).locator('.test-native').first()).toBeAttached();
 });
 
 test('captions are shown as written, in sentence case', async ({ page }) => {

@@ -91,7 +91,13 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
   const buildProblem = (problem: FeedProblem, over: boolean) => (
     <div className={`feed-problem${over ? ' feed-problem--over' : ''}`} role="alert">
       <IonIcon icon={cloudOfflineOutline} className="feed-problem__icon" aria-hidden="true" />
-      <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
+      <p>
+        {problem === 'offline'
+          ? l10n.feed_offline
+          : problem === 'failed'
+            ? l10n.screen_failed
+            : l10n.feed_unreachable}
+      </p>
       <button type="button" className="feed-problem__retry" onClick={() => viewModel.retry()}>
         {l10n.retry}
       </button>

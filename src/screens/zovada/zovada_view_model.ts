@@ -1,19 +1,33 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { RemoteConfig } from '../../data/firebase/remote_config';
+import { StorageFailure } from '../../data/storage_s3/storage_failure';
 import type { StorageS3 } from '../../data/storage_s3/storage_s3';
+import { DocumentError } from '../../model/post';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 
-/** A uniformly random whole number from 0 to `span`, both ends included. */
-function randomUpTo(span: number, random: () => number): number {
-  if (!(span >= 0)) throw new RangeError('"repeatNativeDisplayTo" is below "repeatNativeDisplayFrom"');
-  return Math.floor(random() * (span + 1));
+/** A uniformly random whole number from `low` to `high`, both ends included. */
+function randomBetween(low: number, high: number, random: () => number): number {
+  return low + Math.floor(random() * (high - low + 1));
 }
 
-/** Why the feed has nothing (or only kept posts) to show: no network, or a storage that fails. */
-export type FeedProblem = 'offline' | 'unreachable';
+/** A remote number as a whole count: anything else (a missing or broken value) counts as 0. */
+function wholeOrZero(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/**
+ * Why the feed has nothing (or only kept posts) to show: no network, a storage that fails, or a
+ * fault of the app's own (never blamed on the network).
+ */
+export type FeedProblem = 'offline' | 'unreachable' | 'failed';
+
+/** Whether a failed batch came from the storage (the network, its answers, its documents). */
+function isStorageFault(error: unknown): boolean {
+  return error instanceof StorageFailure || error instanceof DocumentError;
+}
 
 /** Posts the device may have kept for an offline feed: the latest seen, at most this many. */
 const OFFLINE_POSTS = 50;
@@ -30,6 +44,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   problem: FeedProblem | undefined;
   /** The random source of the ad places; tests pass their own. */
   random: () => number = Math.random;
+  /** The page the learner is on; the feed keeps at least two pages after it. */
+  currentPage = 0;
   /** Counts the feed's loads, so a slow offline look-up of an earlier one changes nothing. */
   private generation = 0;
   private stopOnline: (() => void) | undefined;
@@ -50,19 +66,30 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     this.repeatNativeTo = this.remoteConfig.getRepeatNativeTo();
     this.postKeys = [];
     this.adPostKeys = [];
+    this.currentPage = 0;
     this.isLoaded = false;
     this.problem = undefined;
     if (!isOnline()) this.setProblem('offline');
     await this.loadMoreData();
-    if (generation === this.generation) this.showFirstPage();
+    if (generation === this.generation) await this.showFirstPage();
   }
 
   /** The first page is counted as seen when it is first shown, since no page change announces it. */
-  private showFirstPage(): void {
+  private async showFirstPage(): Promise<void> {
     const first = this.postKeys[0];
     if (first === undefined) return;
     void this.getPost(0);
-    void this.storage.cache.addPostId(first);
+    await this.storage.cache.addPostId(first).catch((error: unknown) => reportError(this.crash, error));
+    // Counted first, so the next batch offers it no more.
+    this.fillAhead();
+  }
+
+  /**
+   * Asks for the next batch while fewer than two pages lie after the current one: a feed with a
+   * single unseen post left, or one whose batch was cut short by skipped posts, never sticks.
+   */
+  private fillAhead(): void {
+    if (this.postKeys.length > 0 && this.postKeys.length - 1 - this.currentPage < 2) void this.loadMoreData();
   }
 
   /** Without new posts: the posts seen before whose document and picture the device kept, latest first. */
@@ -117,12 +144,19 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
 
   private async loadBatch(): Promise<void> {
     const firstBatch = this.postKeys.length === 0 || this.problem !== undefined;
+    // The feed's first page is counted as seen before more are asked for (`showFirstPage`).
+    const wasEmpty = this.postKeys.length === 0;
+    let count = 0;
     try {
-      const span = this.repeatNativeTo - this.repeatNativeFrom;
-      let adPlace = this.repeatNativeFrom + randomUpTo(span, this.random);
+      // Ends given the wrong way round mean the same range; while ads are hidden there is no place.
+      const from = wholeOrZero(this.repeatNativeFrom);
+      const to = wholeOrZero(this.repeatNativeTo);
+      const [low, high] = from <= to ? [from, to] : [to, from];
+      const hideAds = this.remoteConfig.getHideAds();
+      const drawPlace = (after: number) => (hideAds ? 0 : after + randomBetween(low, high, this.random));
+      let adPlace = drawPlace(0);
       const keys = await this.storage.getRandomPostKeys(this.onRetry);
       const window = new Set(this.postKeys.slice(-50));
-      let count = 0;
       for (const key of keys) {
         if (window.has(key)) continue;
         this.postKeys.push(key);
@@ -130,7 +164,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
         if (count === adPlace) {
           this.adPostKeys.push(key);
           logger.log(`Ads :${key}`);
-          adPlace = count + this.repeatNativeFrom + randomUpTo(span, this.random);
+          adPlace = drawPlace(count);
         }
       }
       this.isLoading = false;
@@ -140,9 +174,18 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       this.isLoading = false;
+      if (!isStorageFault(error)) {
+        // A fault of the app's own: reported, and never told as a network that fails.
+        reportError(this.crash, error);
+        if (firstBatch) this.setProblem('failed');
+        return;
+      }
       // The first batch that fails says so, where a spinner would wait for ever.
       if (firstBatch) this.setProblem(isOnline() ? 'unreachable' : 'offline');
+      return;
     }
+    // A batch that added pages may still leave fewer than two ahead (the posts behind were seen).
+    if (count > 0 && !wasEmpty) this.fillAhead();
   }
 
   /** "Try again", or the tab shown again, while the feed has a problem to tell. */
@@ -178,7 +221,10 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     });
     this.notifyListeners();
     // The page that took the dropped one's place needs its post too.
-    if (dropped) void this.getPost(index);
+    if (dropped) {
+      void this.getPost(index);
+      this.fillAhead();
+    }
   }
 
   private dropKey(key: string): boolean {
@@ -193,9 +239,12 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   onPageShown(index: number): void {
     const key = this.postKeys[index];
     if (key === undefined) return;
+    this.currentPage = index;
     logger.log(key);
-    void this.storage.cache.addPostId(key);
+    const counted = this.storage.cache.addPostId(key);
     void this.getPost(index);
-    if (index >= this.postKeys.length - 2) void this.loadMoreData();
+    // Counted as seen first, so the batch leaves it out.
+    const fill = () => this.fillAhead();
+    void counted.then(fill, fill);
   }
 }
