@@ -348,6 +348,55 @@ test.describe('a storage that fails', () => {
     await goToPage(page, 1);
   });
 
+  for (const { name, answer } of [
+    {
+      name: 'answered with a web page at status 200',
+      answer: { status: 200, contentType: 'text/html', body: '<!doctype html><p>Sign in</p>' },
+    },
+    {
+      name: 'missing',
+      answer: { status: 404, contentType: 'application/xml', body: '<Error><Code>NoSuchKey</Code></Error>' },
+    },
+  ])
+    test(`a picture ${name} shows a placeholder with Try again, and a later page still loads`, async ({
+      page,
+    }) => {
+      const pictures = /\/zovada\/.+\.(jpe?g|png|webp)$/;
+      let broken = '';
+      let mend = false;
+      await page.route(pictures, async (route) => {
+        broken ||= route.request().url();
+        if (route.request().url() === broken && !mend) await route.fulfill(answer);
+        else await route.continue();
+      });
+      await openRelax(page);
+      const first = pages(page).first();
+      await expect(first.locator('.feed-picture__image')).toHaveAttribute('src', broken);
+      const retry = first.getByRole('button', { name: 'Try again' });
+      await expect(retry).toBeVisible();
+      await expect(first.getByLabel('Loading')).toHaveCount(0);
+      await shot(page, 'feed_picture_failed');
+      // The caption and its tools stay usable over the placeholder.
+      await expect(first.getByRole('button', { name: /^Like/ })).toBeVisible();
+      mend = true;
+      await retry.click();
+      await expect
+        .poll(() =>
+          first.locator('.feed-picture__image').evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await expect(retry).toHaveCount(0);
+      await goToPage(page, 1);
+      await expect
+        .poll(() =>
+          pages(page)
+            .nth(1)
+            .locator('.feed-picture__image')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    });
+
   test('a picture that failed while the device says it is online is asked for again and shows', async ({
     page,
   }) => {

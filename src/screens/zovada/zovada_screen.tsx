@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
 import { useAppRoot, useRoot } from '../../base/screen_context';
@@ -229,27 +229,44 @@ function FeedIcon({ src }: { src: string }) {
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // A picture that failed is asked for again when the network is back, or after a pause.
+  /** Set by the first failure: a plain placeholder with "Try again" stays until the picture shows. */
+  const [hasFailed, setHasFailed] = useState(false);
+  const [asked, setAsked] = useState(0);
+  // A picture that failed is also asked for again when the network is back, or after a pause.
   const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
-    <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
-      {state === 'failed' ? (
-        <span className="feed-page__center">
-          <IonSpinner name="circular" aria-label={l10n.loading} />
-        </span>
-      ) : (
+    <>
+      <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
         <img
-          key={attempt}
+          key={`${attempt}/${asked}`}
           src={feedUrl(post.image?.url)}
           alt={post.title ?? ''}
           className={`feed-picture__image${top ? ' feed-picture__image--top' : ''}`}
           style={{ opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onError={() => {
+            setState('failed');
+            setHasFailed(true);
+          }}
           draggable={false}
         />
-      )}
-    </button>
+      </button>
+      {hasFailed && state !== 'loaded' ? (
+        <div className="feed-picture__failed">
+          <IonIcon icon={imageOutline} className="feed-picture__failed-icon" aria-hidden="true" />
+          <button
+            type="button"
+            className="feed-problem__retry"
+            onClick={() => {
+              setState('loading');
+              setAsked((n) => n + 1);
+            }}
+          >
+            {l10n.retry}
+          </button>
+        </div>
+      ) : null}
+    </>
   );
 }
