@@ -135,6 +135,45 @@ test('the picture viewer opens from a post and closes again', async ({ page }) =
   await expect(feed(page)).toBeVisible();
 });
 
+test('the picture page reloaded waits for the storage, shows the picture, and closes to the feed', async ({
+  page,
+}) => {
+  await openRelax(page);
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  await expect(page).toHaveURL(/\/feed\/picture\//);
+  await page.reload();
+  await expect
+    .poll(() => page.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  await page.locator('.viewer').getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page).toHaveURL(/\?tab=relax$/);
+  await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the picture page reloaded while its post cannot be had says so; Try again shows it', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const key = (await pages(page).first().getAttribute('data-key')) ?? '';
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  await expect(page).toHaveURL(/\/feed\/picture\//);
+  const post = `**/stories/${key}`;
+  await page.route(post, (route) => route.fulfill({ status: 503, body: 'busy' }));
+  await page.reload();
+  const alert = page.locator('.viewer').getByRole('alert');
+  await expect(alert).toContainText('The feed cannot be reached right now.', { timeout: 20_000 });
+  await shot(page, 'viewer_unreachable');
+  await page.unroute(post);
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect
+    .poll(() => page.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+});
+
 test('after a reload the posts already seen are not offered first', async ({ page }) => {
   await openRelax(page);
   await goToPage(page, 1);

@@ -245,6 +245,15 @@ export class StorageS3 {
     this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
   }
 
+  private markReady: () => void = () => undefined;
+  /**
+   * Settles once `init` has set the clients up, or found that it cannot: a page opened from its
+   * address (the picture page on a reload) waits for it before it asks for anything.
+   */
+  readonly ready = new Promise<void>((resolve) => {
+    this.markReady = resolve;
+  });
+
   /** Creates the clients and begins loading the feed configuration; never fails to its caller. */
   async init(): Promise<void> {
     try {
@@ -253,6 +262,8 @@ export class StorageS3 {
     } catch (error) {
       logger.log(`Storage set-up failed: ${errorText(error)}`);
       return;
+    } finally {
+      this.markReady();
     }
     // Not waited for: the configuration is usually cached by the time the feed opens.
     this.getConfigs().catch((error: unknown) =>
@@ -349,8 +360,8 @@ export class StorageS3 {
     }, onRetry);
   }
 
-  /** The post stored at object key `key`, fetched once. */
-  async getPost(key: string | undefined): Promise<Post | undefined> {
+  /** The post stored at object key `key`, fetched once; `onRetry` hears of each failed attempt. */
+  async getPost(key: string | undefined, onRetry?: OnRetry): Promise<Post | undefined> {
     return this.withRetry(async () => {
       if (key === undefined) return undefined;
       const cached = this.posts.get(key);
@@ -359,7 +370,7 @@ export class StorageS3 {
       const post = Post.fromJson(await this.document(key));
       this.posts.set(key, post);
       return post;
-    });
+    }, onRetry);
   }
 
   /**
