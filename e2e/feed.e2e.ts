@@ -95,6 +95,27 @@ test('the Relax tab pages through posts; a like survives paging away and back', 
   await expect.poll(async () => (await seenKeys(page)).length).toBeGreaterThanOrEqual(3);
 });
 
+test('only the pages near the current one hold their picture; a like stays on a page shown again', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const like = () => pages(page).first().getByRole('button', { name: /^Like/ });
+  await like().click();
+  await expect(like()).toHaveAttribute('aria-pressed', 'true');
+  for (let index = 1; index <= 10; index++) await goToPage(page, index);
+  // Page 10, two pages behind it and three ahead hold something; the pages further off are empty.
+  const held = feed(page).locator('.feed-page > *');
+  await expect(held).toHaveCount(6);
+  await expect(pages(page).nth(7).locator('*')).toHaveCount(0);
+  await expect(pages(page).nth(8).locator('.feed-picture__image')).toHaveCount(1);
+  await expect(pages(page).nth(14).locator('*')).toHaveCount(0);
+  expect(await feed(page).locator('.feed-picture__image').count()).toBeLessThanOrEqual(6);
+  await goToPage(page, 0);
+  await expect(like()).toHaveAttribute('aria-pressed', 'true');
+  await expect(held).toHaveCount(4);
+  await expect(pages(page).nth(10).locator('*')).toHaveCount(0);
+});
+
 test('a comment added shows first, by "You", and raises the count', async ({ page }) => {
   await openRelax(page);
   let index = 0;

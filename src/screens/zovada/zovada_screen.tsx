@@ -42,6 +42,10 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
   );
 }
 
+/** Pages kept mounted before and after the current one: the rest of the feed holds no pictures. */
+const PAGES_BEHIND = 2;
+const PAGES_AHEAD = 3;
+
 interface Props {
   /** Whether the tab host shows this page now. */
   active?: boolean;
@@ -197,19 +201,29 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
     );
   }
   const ads = new Set(nativeAd ? adPostKeys : []);
+  const current = currentPage.current;
+  // A post seen before may come again after 50 others: each showing is a page of its own.
+  const showings = new Map<string, number>();
   return (
     <>
       {problem ? buildProblem(problem, true) : null}
       <div className="feed" ref={pager} onScrollEnd={settled} onScroll={settledLater} data-testid="feed">
-        {postKeys.map((key) => (
-          <section key={key} className="feed-page" aria-label={l10n.post} data-key={key}>
-            {nativeAd && ads.has(key) ? (
-              <NativeAdPage ad={nativeAd} />
-            ) : (
-              itemView(root.storage.posts.get(key))
-            )}
-          </section>
-        ))}
+        {postKeys.map((key, index) => {
+          const showing = showings.get(key) ?? 0;
+          showings.set(key, showing + 1);
+          // Only the pages near the current one hold their post; the others are empty places to
+          // snap to, so a long session keeps a few pictures, not every one it has shown.
+          const near = index >= current - PAGES_BEHIND && index <= current + PAGES_AHEAD;
+          return (
+            <section key={`${key}#${showing}`} className="feed-page" aria-label={l10n.post} data-key={key}>
+              {!near ? null : nativeAd && ads.has(key) ? (
+                <NativeAdPage ad={nativeAd} />
+              ) : (
+                itemView(root.storage.posts.get(key))
+              )}
+            </section>
+          );
+        })}
       </div>
     </>
   );
