@@ -324,9 +324,11 @@ export class StorageS3 {
   /**
    * Up to 50 post keys in random order, unseen ones only while any are left. The configuration
    * comes first, under its own policy; the listing then runs under another, so a configuration
-   * that cannot be fetched fails the batch after its 8 attempts, not 8 × 8.
+   * that cannot be fetched fails the batch after its 8 attempts, not 8 × 8. Keys in `queued` (the
+   * feed's pages already) are offered only when nothing else is left, so unseen posts that wait
+   * ahead in the feed do not keep the posts seen long ago from coming again.
    */
-  async getRandomPostKeys(onRetry?: OnRetry): Promise<string[]> {
+  async getRandomPostKeys(onRetry?: OnRetry, queued: ReadonlySet<string> = new Set()): Promise<string[]> {
     const config = await this.getConfigs(onRetry);
     return this.withRetry(async () => {
       const folders: Set<string>[] = [];
@@ -351,9 +353,10 @@ export class StorageS3 {
       const seen = await this.cache.getSavedPostIds();
       logger.log(`Total view: ${seen.size}`);
       let candidates: string[] = [];
-      for (const key of keys) if (!seen.has(key)) candidates.push(key);
+      for (const key of keys) if (!seen.has(key) && !queued.has(key)) candidates.push(key);
       if (candidates.length === 0) {
-        candidates = [...keys];
+        for (const key of keys) if (!queued.has(key)) candidates.push(key);
+        if (candidates.length === 0) candidates = [...keys];
         logger.log('Load from viewed');
       }
       return randomFirst(candidates, BATCH_SIZE, this.random);

@@ -217,6 +217,52 @@ describe('the feed never sticks', () => {
   });
 });
 
+describe('a long session', () => {
+  const library = Array.from({ length: 60 }, (_, i) => `zovada/nature/p${i}.json`);
+
+  it('a page change during a batch that adds nothing still brings the next batch', async () => {
+    const { storage, answers } = scriptedStorage();
+    answers.listing = ok(listing(library));
+    await storage.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const model = feedOver(storage);
+    await model.loadData();
+    expect(model.postKeys).toHaveLength(50);
+    const batches = vi.spyOn(storage, 'getRandomPostKeys');
+    let answer: (keys: string[]) => void = () => undefined;
+    // A batch drawn before the learner's last pages were counted: it offers only pages the feed has.
+    batches.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    for (let page = 1; page <= 49; page++) {
+      model.onPageShown(page);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    answer(model.postKeys.slice(-3));
+    await vi.advanceTimersByTimeAsync(0);
+    // The last page was reached during that batch: once it ends, another brings the 10 unseen posts.
+    expect(batches).toHaveBeenCalledTimes(2);
+    expect(model.postKeys).toHaveLength(60);
+    expect(new Set(model.postKeys.slice(50))).toEqual(
+      new Set(library.filter((key) => !model.postKeys.slice(0, 50).includes(key))),
+    );
+  });
+
+  it('offers the posts seen long ago before unseen ones already waiting among the last 50 pages', async () => {
+    const { storage, answers } = scriptedStorage();
+    answers.listing = ok(listing(library));
+    await storage.init();
+    await vi.advanceTimersByTimeAsync(0);
+    const queued = new Set(library.slice(0, 50));
+    // Seen: all but two, which wait among the feed's last pages.
+    await storage.cache.savePostIds(new Set(library.slice(0, 48).concat(library.slice(50))));
+    const keys = await storage.getRandomPostKeys(undefined, queued);
+    expect(new Set(keys)).toEqual(new Set(library.slice(50)));
+  });
+});
+
 describe('native ad places from the remote values', () => {
   const manyKeys = Array.from({ length: 50 }, (_, i) => `zovada/nature/p${i}.json`);
 

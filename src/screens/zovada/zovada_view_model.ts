@@ -50,6 +50,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   private generation = 0;
   private stopOnline: (() => void) | undefined;
   private batch: Promise<void> | undefined;
+  /** Set when more was asked for while a batch was under way. */
+  private askedDuringBatch = false;
 
   constructor(
     private readonly storage: StorageS3,
@@ -131,15 +133,22 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
 
   /**
    * One batch of up to 50 new keys, with native ad places spread 5 to 15 posts apart (by default).
-   * A request during a batch starts nothing; it gets the batch under way to wait for.
+   * A request during a batch starts nothing; it gets the batch under way to wait for, and once
+   * that batch ends the feed looks again whether fewer than two pages lie ahead: the batch under
+   * way may have been drawn before the page that asked was counted as seen, and add nothing.
    */
   loadMoreData(): Promise<void> {
-    if (this.isLoading && this.batch) return this.batch;
+    if (this.isLoading && this.batch) {
+      this.askedDuringBatch = true;
+      return this.batch;
+    }
     this.isLoading = true;
-    this.batch = this.loadBatch().finally(() => {
-      this.batch = undefined;
+    this.askedDuringBatch = false;
+    const batch = this.loadBatch().finally(() => {
+      if (this.batch === batch) this.batch = undefined;
     });
-    return this.batch;
+    this.batch = batch;
+    return batch;
   }
 
   private async loadBatch(): Promise<void> {
@@ -155,7 +164,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       const hideAds = this.remoteConfig.getHideAds();
       const drawPlace = (after: number) => (hideAds ? 0 : after + randomBetween(low, high, this.random));
       let adPlace = drawPlace(0);
-      const keys = await this.storage.getRandomPostKeys(this.onRetry);
+      // The storage offers the feed's last 50 pages only when nothing else is left.
+      const keys = await this.storage.getRandomPostKeys(this.onRetry, new Set(this.postKeys.slice(-50)));
       const window = new Set(this.postKeys.slice(-50));
       for (const key of keys) {
         if (window.has(key)) continue;
@@ -184,8 +194,12 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       if (firstBatch) this.setProblem(isOnline() ? 'unreachable' : 'offline');
       return;
     }
-    // A batch that added pages may still leave fewer than two ahead (the posts behind were seen).
-    if (count > 0 && !wasEmpty) this.fillAhead();
+    // A batch that added pages may still leave fewer than two ahead (the posts behind were seen);
+    // one that added none asks again only for a request it kept waiting.
+    if ((count > 0 || this.askedDuringBatch) && !wasEmpty) {
+      this.askedDuringBatch = false;
+      this.fillAhead();
+    }
   }
 
   /** "Try again", or the tab shown again, while the feed has a problem to tell. */
