@@ -146,6 +146,43 @@ test('a comment added shows first, by "You", and raises the count', async ({ pag
   await expect(post.getByRole('button', { name: `Comments: ${before + 1}` })).toBeVisible();
 });
 
+test("a comment written while an earlier opening's answer is still on its way stays", async ({ page }) => {
+  const held: Array<() => Promise<void>> = [];
+  await page.route('**/zovada/details/**', (route) => {
+    held.push(() => route.continue());
+  });
+  await openRelax(page);
+  let index = 0;
+  for (; index < 8; index++) {
+    const button = pages(page)
+      .nth(index)
+      .getByRole('button', { name: /^Comments: [1-9]/ });
+    if ((await button.count()) > 0) break;
+    await goToPage(page, index + 1);
+  }
+  const post = pages(page).nth(index);
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  // Opened, closed while its comments are still coming, and opened again.
+  await post.getByRole('button', { name: /^Comments: / }).click();
+  await expect(sheet.getByLabel('Loading')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await post.getByRole('button', { name: /^Comments: / }).click();
+  await expect(sheet.getByLabel('Loading')).toBeVisible();
+  await held.shift()?.();
+  await expect(sheet.locator('.comment').first()).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Write a comment...' }).fill('Mine');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.locator('.comment__text').first()).toHaveText('Mine');
+  // Whatever else was asked for answers now, after the comment was written.
+  const late = held.length;
+  await Promise.all(held.splice(0).map((answer) => answer()));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(sheet.locator('.comment__text').first()).toHaveText('Mine');
+  expect(late).toBe(0);
+});
+
 test('the picture viewer opens from a post and closes again', async ({ page }) => {
   await openRelax(page);
   await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
