@@ -96,8 +96,15 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
 
   /** Without new posts: the posts seen before whose document and picture the device kept, latest first. */
   private async showKeptPosts(generation: number): Promise<void> {
-    const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
-    const kept = await this.storage.getCachedPosts(seen);
+    let kept: string[];
+    try {
+      const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
+      kept = await this.storage.getCachedPosts(seen);
+    } catch (error) {
+      // Without the seen posts' list there is nothing kept to show; the message stays.
+      logger.log(`Kept posts not read: ${errorText(error)}`);
+      return;
+    }
     if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
     this.postKeys = kept;
     this.isLoaded = true;
