@@ -232,6 +232,32 @@ test('the picture page reloaded while its post cannot be had says so; Try again 
     .toBeGreaterThan(0);
 });
 
+test('the picture page with a picture that cannot be shown says so with Try again, never a spinner', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const src = (await pages(page).first().locator('.feed-picture__image').getAttribute('src')) ?? '';
+  let mend = false;
+  await page.route(src, (route) =>
+    mend
+      ? route.continue()
+      : route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Sign in</p>' }),
+  );
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  const viewer = page.locator('.viewer');
+  // With routes in place the browser keeps no cache: the page asks for the picture again.
+  const retry = viewer.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(viewer.getByLabel('Loading')).toHaveCount(0);
+  await shot(page, 'viewer_picture_failed');
+  mend = true;
+  await retry.click();
+  await expect
+    .poll(() => viewer.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(retry).toHaveCount(0);
+});
+
 test('after a reload the posts already seen are not offered first', async ({ page }) => {
   await openRelax(page);
   await goToPage(page, 1);
