@@ -8,6 +8,8 @@ import {
 } from '@playwright/test';
 import { hideAds, storeLanguage } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
+import { STORAGE_PORT } from '../tools/ports';
+import { benchFeedMemory } from './feed_memory_bench';
 import { compare, compareDurations, type Measure, median } from './store_bench';
 
 /** Moved by `E2E_PORT_OFFSET`, like the browser tests' ports, so two checkouts can run it at once. */
@@ -20,6 +22,12 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
+      // The feed's storage at the tests' port (moved by E2E_PORT_OFFSET), where the feed bench starts it.
+      env: {
+        ...process.env,
+        VITE_STORAGE_PUBLIC_BASE_URL: `http://127.0.0.1:${STORAGE_PORT}/stories/`,
+        VITE_STORAGE_PORT: String(STORAGE_PORT),
+      },
     },
   );
   if (build.status !== 0) throw new Error('the build failed');
@@ -54,6 +62,7 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
       await benchRepeatStart(browser),
       await benchLookupSheet(browser),
       await benchLookupTranslation(browser),
+      await benchFeedMemory(browser, `http://127.0.0.1:${PORT}`),
     ];
   } finally {
     await browser.close();

@@ -28,7 +28,7 @@ function report(where: string, measure: Measure): void {
   }
   const verdict = measure.ratio <= measure.goal ? 'meets' : 'misses';
   console.log(
-    `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ms vs ${measure.baselineMs.toFixed(1)} ms; goal <= ${measure.goal}, ${verdict})`,
+    `${where.padEnd(8)} ${measure.name}: ratio ${measure.ratio.toFixed(2)} (${measure.measuredMs.toFixed(1)} ${measure.unit ?? 'ms'} vs ${measure.baselineMs.toFixed(1)} ${measure.unit ?? 'ms'}; goal <= ${measure.goal}, ${verdict})`,
   );
   if (verdict === 'misses')
     for (const cause of measure.causes ?? []) console.log(`${where.padEnd(8)}   ${cause}`);

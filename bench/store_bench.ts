@@ -20,6 +20,8 @@ export interface Measure {
   measuredMs: number;
   baselineMs: number;
   goal: number;
+  /** What `measuredMs` and `baselineMs` count when it is not milliseconds (memory in "MB"). */
+  unit?: string;
   /** When set, the goal is on the extra time over the baseline, in ms (`goal` is then unused). */
   goalMs?: number;
   /** Where the time goes or what the measured run waited on, printed when the goal is missed. */

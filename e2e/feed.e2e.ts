@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { STORAGE_PORT } from '../tools/ports';
 import { hideAds, openHome, shot } from './support';
@@ -43,6 +45,24 @@ async function nativeAdEvery(page: Page, every: number): Promise<void> {
   }, every);
 }
 
+/** Remote values as a fetched configuration would leave them, with ads on. */
+async function remoteValues(page: Page, values: Record<string, number | boolean>): Promise<void> {
+  await page.addInitScript((active) => {
+    localStorage.setItem('CapacitorStorage.remote_config_active', JSON.stringify(active));
+    localStorage.setItem('CapacitorStorage.remote_config_fetched_at', String(Date.now()));
+  }, values);
+}
+
+/** The keys of every post the local storage holds, from the files it was seeded with. */
+function allPostKeys(): string[] {
+  const feed = join(import.meta.dirname, '..', '.cache', 'bucket', 'zovada');
+  return ['nature', 'cities', 'animals', 'art'].flatMap((folder) =>
+    readdirSync(join(feed, folder))
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => `zovada/${folder}/${name}`),
+  );
+}
+
 /** Every post document answered without its comments document. */
 async function withoutComments(page: Page): Promise<void> {
   await page.route(/\/zovada\/(nature|cities|animals|art)\/[^/]+\.json$/, async (route) => {
@@ -75,6 +95,27 @@ test('the Relax tab pages through posts; a like survives paging away and back', 
   await expect.poll(async () => (await seenKeys(page)).length).toBeGreaterThanOrEqual(3);
 });
 
+test('only the pages near the current one hold their picture; a like stays on a page shown again', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const like = () => pages(page).first().getByRole('button', { name: /^Like/ });
+  await like().click();
+  await expect(like()).toHaveAttribute('aria-pressed', 'true');
+  for (let index = 1; index <= 10; index++) await goToPage(page, index);
+  // Page 10, two pages behind it and three ahead hold something; the pages further off are empty.
+  const held = feed(page).locator('.feed-page > *');
+  await expect(held).toHaveCount(6);
+  await expect(pages(page).nth(7).locator('*')).toHaveCount(0);
+  await expect(pages(page).nth(8).locator('.feed-picture__image')).toHaveCount(1);
+  await expect(pages(page).nth(14).locator('*')).toHaveCount(0);
+  expect(await feed(page).locator('.feed-picture__image').count()).toBeLessThanOrEqual(6);
+  await goToPage(page, 0);
+  await expect(like()).toHaveAttribute('aria-pressed', 'true');
+  await expect(held).toHaveCount(4);
+  await expect(pages(page).nth(10).locator('*')).toHaveCount(0);
+});
+
 test('a comment added shows first, by "You", and raises the count', async ({ page }) => {
   await openRelax(page);
   let index = 0;
@@ -105,6 +146,43 @@ test('a comment added shows first, by "You", and raises the count', async ({ pag
   await expect(post.getByRole('button', { name: `Comments: ${before + 1}` })).toBeVisible();
 });
 
+test("a comment written while an earlier opening's answer is still on its way stays", async ({ page }) => {
+  const held: Array<() => Promise<void>> = [];
+  await page.route('**/zovada/details/**', (route) => {
+    held.push(() => route.continue());
+  });
+  await openRelax(page);
+  let index = 0;
+  for (; index < 8; index++) {
+    const button = pages(page)
+      .nth(index)
+      .getByRole('button', { name: /^Comments: [1-9]/ });
+    if ((await button.count()) > 0) break;
+    await goToPage(page, index + 1);
+  }
+  const post = pages(page).nth(index);
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  // Opened, closed while its comments are still coming, and opened again.
+  await post.getByRole('button', { name: /^Comments: / }).click();
+  await expect(sheet.getByLabel('Loading')).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await post.getByRole('button', { name: /^Comments: / }).click();
+  await expect(sheet.getByLabel('Loading')).toBeVisible();
+  await held.shift()?.();
+  await expect(sheet.locator('.comment').first()).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Write a comment...' }).fill('Mine');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.locator('.comment__text').first()).toHaveText('Mine');
+  // Whatever else was asked for answers now, after the comment was written.
+  const late = held.length;
+  await Promise.all(held.splice(0).map((answer) => answer()));
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await expect(sheet.locator('.comment__text').first()).toHaveText('Mine');
+  expect(late).toBe(0);
+});
+
 test('the picture viewer opens from a post and closes again', async ({ page }) => {
   await openRelax(page);
   await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
@@ -113,6 +191,71 @@ test('the picture viewer opens from a post and closes again', async ({ page }) =
   await shot(page, 'viewer');
   await page.locator('.viewer').getByRole('button', { name: 'Close', exact: true }).click();
   await expect(feed(page)).toBeVisible();
+});
+
+test('the picture page reloaded waits for the storage, shows the picture, and closes to the feed', async ({
+  page,
+}) => {
+  await openRelax(page);
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  await expect(page).toHaveURL(/\/feed\/picture\//);
+  await page.reload();
+  await expect
+    .poll(() => page.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+  await page.locator('.viewer').getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page).toHaveURL(/\?tab=relax$/);
+  await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the picture page reloaded while its post cannot be had says so; Try again shows it', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const key = (await pages(page).first().getAttribute('data-key')) ?? '';
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  await expect(page).toHaveURL(/\/feed\/picture\//);
+  const post = `**/stories/${key}`;
+  await page.route(post, (route) => route.fulfill({ status: 503, body: 'busy' }));
+  await page.reload();
+  const alert = page.locator('.viewer').getByRole('alert');
+  await expect(alert).toContainText('The feed cannot be reached right now.', { timeout: 20_000 });
+  await shot(page, 'viewer_unreachable');
+  await page.unroute(post);
+  await alert.getByRole('button', { name: 'Try again' }).click();
+  await expect
+    .poll(() => page.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+});
+
+test('the picture page with a picture that cannot be shown says so with Try again, never a spinner', async ({
+  page,
+}) => {
+  await openRelax(page);
+  const src = (await pages(page).first().locator('.feed-picture__image').getAttribute('src')) ?? '';
+  let mend = false;
+  await page.route(src, (route) =>
+    mend
+      ? route.continue()
+      : route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Sign in</p>' }),
+  );
+  await pages(page).first().getByRole('button', { name: 'Show the picture' }).click();
+  const viewer = page.locator('.viewer');
+  // With routes in place the browser keeps no cache: the page asks for the picture again.
+  const retry = viewer.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(viewer.getByLabel('Loading')).toHaveCount(0);
+  await shot(page, 'viewer_picture_failed');
+  mend = true;
+  await retry.click();
+  await expect
+    .poll(() => viewer.locator('.viewer__image').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(retry).toHaveCount(0);
 });
 
 test('after a reload the posts already seen are not offered first', async ({ page }) => {
@@ -156,6 +299,31 @@ test('with the native ad failing, an ad place shows its post, never an empty box
   await goToPage(page, 1);
   await goToPage(page, 3);
   await expect(feed(page).locator('.native-ad-page')).toHaveCount(0);
+});
+
+test('with one unseen post left the feed still pages on, to posts seen before', async ({ page }) => {
+  const keys = allPostKeys();
+  const unseen = keys[7] ?? '';
+  await page.addInitScript(
+    (seen) => localStorage.setItem('CapacitorStorage.post_ids', JSON.stringify(seen)),
+    keys.filter((key) => key !== unseen),
+  );
+  await openRelax(page);
+  await expect(pages(page).first()).toHaveAttribute('data-key', unseen);
+  // The next batch comes without a page change: more pages lie ahead to swipe to.
+  await expect.poll(() => pages(page).count()).toBeGreaterThan(2);
+  await goToPage(page, 1);
+  await goToPage(page, 2);
+});
+
+test('native ad places given the wrong way round still show the feed, with its ads', async ({ page }) => {
+  await remoteValues(page, { isHideAds: false, repeatNativeDisplayFrom: 3, repeatNativeDisplayTo: 1 });
+  await openRelax(page);
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0);
+  // An ad place every 1 to 3 posts: one of the first three pages shows the ad.
+  await goToPage(page, 1, '.feed-page__post, .test-native');
+  await goToPage(page, 2, '.feed-page__post, .test-native');
+  await expect(pages(page).locator('.test-native').first()).toBeAttached();
 });
 
 test('captions are shown as written, in sentence case', async ({ page }) => {
@@ -302,6 +470,55 @@ test.describe('a storage that fails', () => {
     await expect(feed(page).locator(`[data-key="${broken}"]`)).toHaveCount(0);
     await goToPage(page, 1);
   });
+
+  for (const { name, answer } of [
+    {
+      name: 'answered with a web page at status 200',
+      answer: { status: 200, contentType: 'text/html', body: '<!doctype html><p>Sign in</p>' },
+    },
+    {
+      name: 'missing',
+      answer: { status: 404, contentType: 'application/xml', body: '<Error><Code>NoSuchKey</Code></Error>' },
+    },
+  ])
+    test(`a picture ${name} shows a placeholder with Try again, and a later page still loads`, async ({
+      page,
+    }) => {
+      const pictures = /\/zovada\/.+\.(jpe?g|png|webp)$/;
+      let broken = '';
+      let mend = false;
+      await page.route(pictures, async (route) => {
+        broken ||= route.request().url();
+        if (route.request().url() === broken && !mend) await route.fulfill(answer);
+        else await route.continue();
+      });
+      await openRelax(page);
+      const first = pages(page).first();
+      await expect(first.locator('.feed-picture__image')).toHaveAttribute('src', broken);
+      const retry = first.getByRole('button', { name: 'Try again' });
+      await expect(retry).toBeVisible();
+      await expect(first.getByLabel('Loading')).toHaveCount(0);
+      await shot(page, 'feed_picture_failed');
+      // The caption and its tools stay usable over the placeholder.
+      await expect(first.getByRole('button', { name: /^Like/ })).toBeVisible();
+      mend = true;
+      await retry.click();
+      await expect
+        .poll(() =>
+          first.locator('.feed-picture__image').evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+      await expect(retry).toHaveCount(0);
+      await goToPage(page, 1);
+      await expect
+        .poll(() =>
+          pages(page)
+            .nth(1)
+            .locator('.feed-picture__image')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    });
 
   test('a picture that failed while the device says it is online is asked for again and shows', async ({
     page,

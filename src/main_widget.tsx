@@ -91,8 +91,8 @@ function NavigationBridge({ children }: { children: ReactNode }) {
         ),
       replace: (path, direction = 'forward') =>
         backLayers.leave(() => router.push(path, direction, 'replace')),
-      back: () =>
-        backLayers.leave(() => (router.canGoBack() ? router.goBack() : router.push('/', 'back', 'pop'))),
+      back: (fallback = '/') =>
+        backLayers.leave(() => (router.canGoBack() ? router.goBack() : router.push(fallback, 'back', 'pop'))),
       openSheet: (request) => {
         setSheet(request);
         setSheetOpen(true);

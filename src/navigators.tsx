@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenContext } from './base/screen_context';
+import type { Navigation, ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
@@ -236,6 +236,11 @@ export class Navigators {
   openFullImageScreen(context: ScreenContext, post: Post): void {
     const key = [...this.storage.posts.entries()].find(([, value]) => value === post)?.[0];
     if (key !== undefined) context.navigation.push(routes.fullImage(key), 'fade');
+  }
+
+  /** Leaves the picture page for the feed it was opened from, also when it was opened from its address. */
+  closeFullImageScreen(navigation: Navigation): void {
+    navigation.back(tabAddress(1));
   }
 
   /** A feed post's comments in a sheet that covers 0.8 of the screen; `onClosed` runs when it closes. */

@@ -24,7 +24,8 @@ export interface Navigation {
   push(path: string, transition?: 'slide' | 'fade'): void;
   /** Replaces the current page; "none" changes the address without a page transition. */
   replace(path: string, direction?: 'forward' | 'none'): void;
-  back(): void;
+  /** Goes back; with nothing to go back to (a page opened from its address), to `fallback` (home). */
+  back(fallback?: string): void;
   openSheet(sheet: SheetRequest): void;
   closeSheet(): void;
 }

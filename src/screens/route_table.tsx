@@ -5,6 +5,7 @@ import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
 import type { GameTexts } from '../game2048/components/game';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Post } from '../model/post';
+import { isOnline } from '../utils/network';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
 
@@ -40,20 +41,65 @@ function Game2048Page() {
   return <IonPage>{game.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
 }
 
-/** The picture page's post: the one fetched for the feed, or, opened from its address (a reload), fetched again. */
-function useFullImageProps(params: RouteParams): { post: Post | undefined; onClose: () => void } {
+/** Why the picture page has no post to show yet: no network, or a storage that fails. */
+export type PictureProblem = 'offline' | 'unreachable';
+
+/** What the picture page shows: its post, or why it has none yet and how to try again. */
+export interface FullImageProps {
+  post: Post | undefined;
+  problem: PictureProblem | undefined;
+  onRetry: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The picture page's post: the one fetched for the feed, or, opened from its address (a reload),
+ * fetched again once the storage client is set up. A failed attempt says so while the next waits.
+ */
+function useFullImageProps(params: RouteParams): FullImageProps {
   const key = params.key ?? '';
   const navigation = useContext(NavigationContext);
-  const { storage } = useAppRoot();
+  const { storage, navigators } = useAppRoot();
   const [post, setPost] = useState<Post | undefined>(() => storage.posts.get(key));
+  const [problem, setProblem] = useState<PictureProblem | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  const [loading, setLoading] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: "Try again" after the last attempt counts `attempt` up to load again
   useEffect(() => {
-    if (!post)
-      void storage.getPost(key).then(
-        (fetched) => setPost(fetched ?? undefined),
-        () => undefined,
-      );
-  }, [key, post, storage]);
-  return { post, onClose: () => navigation?.back() };
+    if (post) return undefined;
+    let current = true;
+    const failed = () => {
+      if (current) setProblem(isOnline() ? 'unreachable' : 'offline');
+    };
+    setLoading(true);
+    void storage.ready
+      .then(() => storage.getPost(key, failed))
+      .then((fetched) => {
+        if (!current) return;
+        setPost(fetched);
+        setProblem(undefined);
+        if (!fetched) failed();
+      }, failed)
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [key, post, storage, attempt]);
+  return {
+    post,
+    problem: post ? undefined : problem,
+    onRetry: () => {
+      setProblem(undefined);
+      // An attempt waiting between tries goes now; after the last one, the load starts again.
+      if (loading) storage.retryNow();
+      else setAttempt((n) => n + 1);
+    },
+    onClose: () => {
+      if (navigation) navigators.closeFullImageScreen(navigation);
+    },
+  };
 }
 
 type RouteParams = Readonly<Record<string, string | undefined>>;

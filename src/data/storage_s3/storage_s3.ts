@@ -222,6 +222,8 @@ export class StorageS3 {
   readonly categoryKeys = new Map<string, Set<string>>();
   /** Comments documents by the post's id as text. */
   readonly postDetails = new Map<string, PostDetail>();
+  /** Comments documents on their way, by the post's id. */
+  private readonly postDetailLoads = new Map<string, Promise<PostDetail>>();
 
   private readonly fetcher: Fetch;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -243,6 +245,15 @@ export class StorageS3 {
     this.settings = options.settings ?? { ...settings.storage, publicBaseUrl: settings.storagePublicBaseUrl };
   }
 
+  private markReady: () => void = () => undefined;
+  /**
+   * Settles once `init` has set the clients up, or found that it cannot: a page opened from its
+   * address (the picture page on a reload) waits for it before it asks for anything.
+   */
+  readonly ready = new Promise<void>((resolve) => {
+    this.markReady = resolve;
+  });
+
   /** Creates the clients and begins loading the feed configuration; never fails to its caller. */
   async init(): Promise<void> {
     try {
@@ -251,6 +262,8 @@ export class StorageS3 {
     } catch (error) {
       logger.log(`Storage set-up failed: ${errorText(error)}`);
       return;
+    } finally {
+      this.markReady();
     }
     // Not waited for: the configuration is usually cached by the time the feed opens.
     this.getConfigs().catch((error: unknown) =>
@@ -311,9 +324,11 @@ export class StorageS3 {
   /**
    * Up to 50 post keys in random order, unseen ones only while any are left. The configuration
    * comes first, under its own policy; the listing then runs under another, so a configuration
-   * that cannot be fetched fails the batch after its 8 attempts, not 8 × 8.
+   * that cannot be fetched fails the batch after its 8 attempts, not 8 × 8. Keys in `queued` (the
+   * feed's pages already) are offered only when nothing else is left, so unseen posts that wait
+   * ahead in the feed do not keep the posts seen long ago from coming again.
    */
-  async getRandomPostKeys(onRetry?: OnRetry): Promise<string[]> {
+  async getRandomPostKeys(onRetry?: OnRetry, queued: ReadonlySet<string> = new Set()): Promise<string[]> {
     const config = await this.getConfigs(onRetry);
     return this.withRetry(async () => {
       const folders: Set<string>[] = [];
@@ -338,17 +353,18 @@ export class StorageS3 {
       const seen = await this.cache.getSavedPostIds();
       logger.log(`Total view: ${seen.size}`);
       let candidates: string[] = [];
-      for (const key of keys) if (!seen.has(key)) candidates.push(key);
+      for (const key of keys) if (!seen.has(key) && !queued.has(key)) candidates.push(key);
       if (candidates.length === 0) {
-        candidates = [...keys];
+        for (const key of keys) if (!queued.has(key)) candidates.push(key);
+        if (candidates.length === 0) candidates = [...keys];
         logger.log('Load from viewed');
       }
       return randomFirst(candidates, BATCH_SIZE, this.random);
     }, onRetry);
   }
 
-  /** The post stored at object key `key`, fetched once. */
-  async getPost(key: string | undefined): Promise<Post | undefined> {
+  /** The post stored at object key `key`, fetched once; `onRetry` hears of each failed attempt. */
+  async getPost(key: string | undefined, onRetry?: OnRetry): Promise<Post | undefined> {
     return this.withRetry(async () => {
       if (key === undefined) return undefined;
       const cached = this.posts.get(key);
@@ -357,7 +373,7 @@ export class StorageS3 {
       const post = Post.fromJson(await this.document(key));
       this.posts.set(key, post);
       return post;
-    });
+    }, onRetry);
   }
 
   /**
@@ -387,18 +403,30 @@ export class StorageS3 {
     return found;
   }
 
-  /** The post's comments document, cached by post id; the same object each time. */
+  /**
+   * The post's comments document, cached by post id; the same object each time, also to requests
+   * made while it is on its way (one request, so no later answer can replace the one shown).
+   */
   async getPostDetail(post: Post): Promise<PostDetail | undefined> {
     const { detail, id } = post;
     if (detail === undefined) return undefined;
     const cached = id === undefined ? undefined : this.postDetails.get(id);
     if (cached) return cached;
-    return this.withRetry(async () => {
+    const loading = id === undefined ? undefined : this.postDetailLoads.get(id);
+    if (loading) return loading;
+    const load = this.withRetry(async () => {
       logger.log(`Call api get detail${id ?? 'null'}`);
       const postDetail = PostDetail.fromJson(await this.document(FEED_FOLDER + detail));
       // A post without id is kept under "null" but never looked up, so it is fetched each time.
       this.postDetails.set(id ?? 'null', postDetail);
       return postDetail;
     });
+    if (id === undefined) return load;
+    this.postDetailLoads.set(id, load);
+    try {
+      return await load;
+    } finally {
+      this.postDetailLoads.delete(id);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
 import { useAppRoot, useRoot } from '../../base/screen_context';
@@ -41,6 +41,10 @@ function LikeButton({ post, onChange }: { post: Post; onChange: () => void }) {
     </button>
   );
 }
+
+/** Pages kept mounted before and after the current one: the rest of the feed holds no pictures. */
+const PAGES_BEHIND = 2;
+const PAGES_AHEAD = 3;
 
 interface Props {
   /** Whether the tab host shows this page now. */
@@ -91,7 +95,13 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
   const buildProblem = (problem: FeedProblem, over: boolean) => (
     <div className={`feed-problem${over ? ' feed-problem--over' : ''}`} role="alert">
       <IonIcon icon={cloudOfflineOutline} className="feed-problem__icon" aria-hidden="true" />
-      <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
+      <p>
+        {problem === 'offline'
+          ? l10n.feed_offline
+          : problem === 'failed'
+            ? l10n.screen_failed
+            : l10n.feed_unreachable}
+      </p>
       <button type="button" className="feed-problem__retry" onClick={() => viewModel.retry()}>
         {l10n.retry}
       </button>
@@ -191,19 +201,29 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
     );
   }
   const ads = new Set(nativeAd ? adPostKeys : []);
+  const current = currentPage.current;
+  // A post seen before may come again after 50 others: each showing is a page of its own.
+  const showings = new Map<string, number>();
   return (
     <>
       {problem ? buildProblem(problem, true) : null}
       <div className="feed" ref={pager} onScrollEnd={settled} onScroll={settledLater} data-testid="feed">
-        {postKeys.map((key) => (
-          <section key={key} className="feed-page" aria-label={l10n.post} data-key={key}>
-            {nativeAd && ads.has(key) ? (
-              <NativeAdPage ad={nativeAd} />
-            ) : (
-              itemView(root.storage.posts.get(key))
-            )}
-          </section>
-        ))}
+        {postKeys.map((key, index) => {
+          const showing = showings.get(key) ?? 0;
+          showings.set(key, showing + 1);
+          // Only the pages near the current one hold their post; the others are empty places to
+          // snap to, so a long session keeps a few pictures, not every one it has shown.
+          const near = index >= current - PAGES_BEHIND && index <= current + PAGES_AHEAD;
+          return (
+            <section key={`${key}#${showing}`} className="feed-page" aria-label={l10n.post} data-key={key}>
+              {!near ? null : nativeAd && ads.has(key) ? (
+                <NativeAdPage ad={nativeAd} />
+              ) : (
+                itemView(root.storage.posts.get(key))
+              )}
+            </section>
+          );
+        })}
       </div>
     </>
   );
@@ -223,27 +243,44 @@ function FeedIcon({ src }: { src: string }) {
 function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
   const { l10n } = useRoot();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // A picture that failed is asked for again when the network is back, or after a pause.
+  /** Set by the first failure: a plain placeholder with "Try again" stays until the picture shows. */
+  const [hasFailed, setHasFailed] = useState(false);
+  const [asked, setAsked] = useState(0);
+  // A picture that failed is also asked for again when the network is back, or after a pause.
   const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
   const top = alignTop(window.innerWidth, window.innerHeight - 62, post.image?.width, post.image?.height);
   return (
-    <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
-      {state === 'failed' ? (
-        <span className="feed-page__center">
-          <IonSpinner name="circular" aria-label={l10n.loading} />
-        </span>
-      ) : (
+    <>
+      <button type="button" className="feed-picture" onClick={onTap} aria-label={l10n.show_picture}>
         <img
-          key={attempt}
+          key={`${attempt}/${asked}`}
           src={feedUrl(post.image?.url)}
           alt={post.title ?? ''}
           className={`feed-picture__image${top ? ' feed-picture__image--top' : ''}`}
           style={{ opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onError={() => {
+            setState('failed');
+            setHasFailed(true);
+          }}
           draggable={false}
         />
-      )}
-    </button>
+      </button>
+      {hasFailed && state !== 'loaded' ? (
+        <div className="feed-picture__failed">
+          <IonIcon icon={imageOutline} className="feed-picture__failed-icon" aria-hidden="true" />
+          <button
+            type="button"
+            className="feed-problem__retry"
+            onClick={() => {
+              setState('loading');
+              setAsked((n) => n + 1);
+            }}
+          >
+            {l10n.retry}
+          </button>
+        </div>
+      ) : null}
+    </>
   );
 }

@@ -1,19 +1,33 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { RemoteConfig } from '../../data/firebase/remote_config';
+import { StorageFailure } from '../../data/storage_s3/storage_failure';
 import type { StorageS3 } from '../../data/storage_s3/storage_s3';
+import { DocumentError } from '../../model/post';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 
-/** A uniformly random whole number from 0 to `span`, both ends included. */
-function randomUpTo(span: number, random: () => number): number {
-  if (!(span >= 0)) throw new RangeError('"repeatNativeDisplayTo" is below "repeatNativeDisplayFrom"');
-  return Math.floor(random() * (span + 1));
+/** A uniformly random whole number from `low` to `high`, both ends included. */
+function randomBetween(low: number, high: number, random: () => number): number {
+  return low + Math.floor(random() * (high - low + 1));
 }
 
-/** Why the feed has nothing (or only kept posts) to show: no network, or a storage that fails. */
-export type FeedProblem = 'offline' | 'unreachable';
+/** A remote number as a whole count: anything else (a missing or broken value) counts as 0. */
+function wholeOrZero(value: number): number {
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/**
+ * Why the feed has nothing (or only kept posts) to show: no network, a storage that fails, or a
+ * fault of the app's own (never blamed on the network).
+ */
+export type FeedProblem = 'offline' | 'unreachable' | 'failed';
+
+/** Whether a failed batch came from the storage (the network, its answers, its documents). */
+function isStorageFault(error: unknown): boolean {
+  return error instanceof StorageFailure || error instanceof DocumentError;
+}
 
 /** Posts the device may have kept for an offline feed: the latest seen, at most this many. */
 const OFFLINE_POSTS = 50;
@@ -30,10 +44,14 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   problem: FeedProblem | undefined;
   /** The random source of the ad places; tests pass their own. */
   random: () => number = Math.random;
+  /** The page the learner is on; the feed keeps at least two pages after it. */
+  currentPage = 0;
   /** Counts the feed's loads, so a slow offline look-up of an earlier one changes nothing. */
   private generation = 0;
   private stopOnline: (() => void) | undefined;
   private batch: Promise<void> | undefined;
+  /** Set when more was asked for while a batch was under way. */
+  private askedDuringBatch = false;
 
   constructor(
     private readonly storage: StorageS3,
@@ -50,25 +68,43 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     this.repeatNativeTo = this.remoteConfig.getRepeatNativeTo();
     this.postKeys = [];
     this.adPostKeys = [];
+    this.currentPage = 0;
     this.isLoaded = false;
     this.problem = undefined;
     if (!isOnline()) this.setProblem('offline');
     await this.loadMoreData();
-    if (generation === this.generation) this.showFirstPage();
+    if (generation === this.generation) await this.showFirstPage();
   }
 
   /** The first page is counted as seen when it is first shown, since no page change announces it. */
-  private showFirstPage(): void {
+  private async showFirstPage(): Promise<void> {
     const first = this.postKeys[0];
     if (first === undefined) return;
     void this.getPost(0);
-    void this.storage.cache.addPostId(first);
+    await this.storage.cache.addPostId(first).catch((error: unknown) => reportError(this.crash, error));
+    // Counted first, so the next batch offers it no more.
+    this.fillAhead();
+  }
+
+  /**
+   * Asks for the next batch while fewer than two pages lie after the current one: a feed with a
+   * single unseen post left, or one whose batch was cut short by skipped posts, never sticks.
+   */
+  private fillAhead(): void {
+    if (this.postKeys.length > 0 && this.postKeys.length - 1 - this.currentPage < 2) void this.loadMoreData();
   }
 
   /** Without new posts: the posts seen before whose document and picture the device kept, latest first. */
   private async showKeptPosts(generation: number): Promise<void> {
-    const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
-    const kept = await this.storage.getCachedPosts(seen);
+    let kept: string[];
+    try {
+      const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
+      kept = await this.storage.getCachedPosts(seen);
+    } catch (error) {
+      // Without the seen posts' list there is nothing kept to show; the message stays.
+      logger.log(`Kept posts not read: ${errorText(error)}`);
+      return;
+    }
     if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
     this.postKeys = kept;
     this.isLoaded = true;
@@ -104,25 +140,40 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
 
   /**
    * One batch of up to 50 new keys, with native ad places spread 5 to 15 posts apart (by default).
-   * A request during a batch starts nothing; it gets the batch under way to wait for.
+   * A request during a batch starts nothing; it gets the batch under way to wait for, and once
+   * that batch ends the feed looks again whether fewer than two pages lie ahead: the batch under
+   * way may have been drawn before the page that asked was counted as seen, and add nothing.
    */
   loadMoreData(): Promise<void> {
-    if (this.isLoading && this.batch) return this.batch;
+    if (this.isLoading && this.batch) {
+      this.askedDuringBatch = true;
+      return this.batch;
+    }
     this.isLoading = true;
-    this.batch = this.loadBatch().finally(() => {
-      this.batch = undefined;
+    this.askedDuringBatch = false;
+    const batch = this.loadBatch().finally(() => {
+      if (this.batch === batch) this.batch = undefined;
     });
-    return this.batch;
+    this.batch = batch;
+    return batch;
   }
 
   private async loadBatch(): Promise<void> {
     const firstBatch = this.postKeys.length === 0 || this.problem !== undefined;
+    // The feed's first page is counted as seen before more are asked for (`showFirstPage`).
+    const wasEmpty = this.postKeys.length === 0;
+    let count = 0;
     try {
-      const span = this.repeatNativeTo - this.repeatNativeFrom;
-      let adPlace = this.repeatNativeFrom + randomUpTo(span, this.random);
-      const keys = await this.storage.getRandomPostKeys(this.onRetry);
+      // Ends given the wrong way round mean the same range; while ads are hidden there is no place.
+      const from = wholeOrZero(this.repeatNativeFrom);
+      const to = wholeOrZero(this.repeatNativeTo);
+      const [low, high] = from <= to ? [from, to] : [to, from];
+      const hideAds = this.remoteConfig.getHideAds();
+      const drawPlace = (after: number) => (hideAds ? 0 : after + randomBetween(low, high, this.random));
+      let adPlace = drawPlace(0);
+      // The storage offers the feed's last 50 pages only when nothing else is left.
+      const keys = await this.storage.getRandomPostKeys(this.onRetry, new Set(this.postKeys.slice(-50)));
       const window = new Set(this.postKeys.slice(-50));
-      let count = 0;
       for (const key of keys) {
         if (window.has(key)) continue;
         this.postKeys.push(key);
@@ -130,7 +181,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
         if (count === adPlace) {
           this.adPostKeys.push(key);
           logger.log(`Ads :${key}`);
-          adPlace = count + this.repeatNativeFrom + randomUpTo(span, this.random);
+          adPlace = drawPlace(count);
         }
       }
       this.isLoading = false;
@@ -140,8 +191,21 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       this.isLoading = false;
+      if (!isStorageFault(error)) {
+        // A fault of the app's own: reported, and never told as a network that fails.
+        reportError(this.crash, error);
+        if (firstBatch) this.setProblem('failed');
+        return;
+      }
       // The first batch that fails says so, where a spinner would wait for ever.
       if (firstBatch) this.setProblem(isOnline() ? 'unreachable' : 'offline');
+      return;
+    }
+    // A batch that added pages may still leave fewer than two ahead (the posts behind were seen);
+    // one that added none asks again only for a request it kept waiting.
+    if ((count > 0 || this.askedDuringBatch) && !wasEmpty) {
+      this.askedDuringBatch = false;
+      this.fillAhead();
     }
   }
 
@@ -178,7 +242,10 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     });
     this.notifyListeners();
     // The page that took the dropped one's place needs its post too.
-    if (dropped) void this.getPost(index);
+    if (dropped) {
+      void this.getPost(index);
+      this.fillAhead();
+    }
   }
 
   private dropKey(key: string): boolean {
@@ -193,9 +260,12 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   onPageShown(index: number): void {
     const key = this.postKeys[index];
     if (key === undefined) return;
+    this.currentPage = index;
     logger.log(key);
-    void this.storage.cache.addPostId(key);
+    const counted = this.storage.cache.addPostId(key);
     void this.getPost(index);
-    if (index >= this.postKeys.length - 2) void this.loadMoreData();
+    // Counted as seen first, so the batch leaves it out.
+    const fill = () => this.fillAhead();
+    void counted.then(fill, fill);
   }
 }

@@ -14,6 +14,8 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
    * user writes, kept for the process like the comments of any other post.
    */
   private readonly localDetails = new WeakMap<Post, PostDetail>();
+  /** The post whose comments `postDetail` holds. */
+  private detailOf: Post | undefined;
 
   constructor(
     private readonly storage: StorageS3,
@@ -33,8 +35,11 @@ export class ZovAdaCommentScreenViewModel extends BaseViewModel {
       reportError(this.crash, error);
       return;
     }
-    if (this.post !== post) return;
+    // A later answer for the post shown (from another opening's load) never replaces the list,
+    // which may hold what the learner wrote since.
+    if (this.post !== post || (this.postDetail !== undefined && this.detailOf === post)) return;
     this.postDetail = detail ?? this.localDetail(post);
+    this.detailOf = post;
     this.notifyListeners();
   }
 
