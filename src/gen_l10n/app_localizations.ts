@@ -6,17 +6,14 @@
 import { canonicalLanguageCode } from '../utils/language_code';
 
 import { textsEn } from './app_localizations_en';
-import type { AppTexts } from './app_texts';
+import type { AppTexts, PluralText } from './app_texts';
 
 /** The texts with a number in them: a prefix and a suffix around it. */
 type TemplateKey =
-  | 'level_reached'
-  | 'library_unreadable'
-  | 'need_read_book_for_level_up'
-  | 'review_next_due'
-  | 'review_progress'
-  | 'review_reviewed';
-type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
+  'level_reached' | 'library_unreadable' | 'review_next_due' | 'review_progress' | 'review_reviewed';
+/** The texts with a count in them, in the plural forms of each language. */
+export type PluralKey = 'comment_count' | 'need_read_book_for_level_up';
+type ConstantKey = Exclude<keyof AppTexts, TemplateKey | PluralKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
 export interface AppLocalizations extends Readonly<Pick<AppTexts, ConstantKey>> {}
@@ -24,6 +21,8 @@ export interface AppLocalizations extends Readonly<Pick<AppTexts, ConstantKey>> 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only declares the texts the constructor copies in
 export class AppLocalizations {
   private readonly templates: Pick<AppTexts, TemplateKey>;
+  private readonly plurals: Pick<AppTexts, PluralKey>;
+  private pluralRules: Intl.PluralRules | undefined;
 
   constructor(
     /** The language code of this catalogue. */
@@ -31,6 +30,7 @@ export class AppLocalizations {
     texts: AppTexts,
   ) {
     const {
+      comment_count,
       need_read_book_for_level_up,
       level_reached,
       library_unreadable,
@@ -40,8 +40,8 @@ export class AppLocalizations {
       ...constants
     } = texts;
     Object.assign(this, constants);
+    this.plurals = { comment_count, need_read_book_for_level_up };
     this.templates = {
-      need_read_book_for_level_up,
       level_reached,
       library_unreadable,
       review_next_due,
@@ -66,9 +66,31 @@ export class AppLocalizations {
     return `${before}${place}${between}${total}${after}`;
   }
 
-  /** "Read " + value + " books to level up", in this language's own order. */
-  need_read_book_for_level_up(value: string | number): string {
-    return fill(this.templates.need_read_book_for_level_up, value);
+  /** "Read 3 books to level up", in the plural form the count takes in this language. */
+  need_read_book_for_level_up(count: number): string {
+    return this.plural(
+      'need_read_book_for_level_up',
+      count,
+      new Intl.NumberFormat(this.localeName).format(count),
+    );
+  }
+
+  /** "12 comments", the count written short as the language writes it ("1.2K"). */
+  comment_count(count: number): string {
+    const shown = new Intl.NumberFormat(this.localeName, { notation: 'compact', maximumFractionDigits: 1 });
+    return this.plural('comment_count', count, shown.format(count));
+  }
+
+  /** The form of a text with a count that the language's plural rules pick for the count, with the count in it. */
+  plural(key: PluralKey, count: number, shown: string = String(count)): string {
+    this.pluralRules ??= new Intl.PluralRules(this.localeName);
+    const forms: PluralText = this.plurals[key];
+    return (forms[this.pluralRules.select(count)] ?? forms.other).replace('{n}', shown);
+  }
+
+  /** The plural forms of a text with a count, as the catalogue holds them. */
+  pluralForms(key: PluralKey): PluralText {
+    return this.plurals[key];
   }
 
   /** "You reached level " + value + "!", in this language's own order. */

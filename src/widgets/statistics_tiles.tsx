@@ -27,7 +27,7 @@ export function StatisticsTiles(props: {
   const tiles: Array<{ label: string; value: string; list: StatisticsList }> = [
     { label: l10n.vocabulary, value: figures.words, list: 'words' },
     { label: l10n.books, value: figures.books, list: 'finished' },
-    { label: l10n.time, value: Utils.formatSecondsToHMS(figures.seconds), list: 'time' },
+    { label: l10n.time, value: Utils.formatMinutesRead(figures.seconds, l10n.localeName), list: 'time' },
   ];
   return (
     <div className={`statistics-tiles ${gridClass}`}>
@@ -38,7 +38,7 @@ export function StatisticsTiles(props: {
           className={`statistics-tile ${variant}`}
           onClick={() => open(tile.list)}
         >
-          <span className={`statistics-tile__label ${variant}__label`}>{Utils.capText(tile.label)}</span>
+          <span className={`statistics-tile__label ${variant}__label`}>{tile.label}</span>
           <span className={`statistics-tile__value ${variant}__value`}>{tile.value}</span>
         </button>
       ))}
