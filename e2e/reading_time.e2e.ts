@@ -31,7 +31,7 @@ test('the time read before the app is sent away and killed is kept', async ({ pa
 
   const restarted = await context.newPage();
   await openHome(restarted);
-  await expect(todayTile(restarted, 'Time')).toHaveText('0:01');
+  await expect(todayTile(restarted, 'Time')).toHaveText('1 min');
   await restarted.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(
     restarted
@@ -39,7 +39,7 @@ test('the time read before the app is sent away and killed is kept', async ({ pa
       .locator('.total-tile')
       .filter({ hasText: 'Time' })
       .locator('.total-tile__value'),
-  ).toHaveText('0:01');
+  ).toHaveText('1 min');
 });
 
 test('hidden and shown twice, then left: the time shown is counted once, without the time away', async ({
@@ -61,10 +61,10 @@ test('hidden and shown twice, then left: the time shown is counted once, without
 
   await todayTile(page, 'Time').click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
-  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 seconds');
   // A restart reads the same figure from the store.
   await page.reload();
-  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 seconds');
 });
 
 test('leaving within 300 ms of the last scroll: the home shows that position, and keeps it for the next start', async ({
