@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { textsAr } from '../src/gen_l10n/app_localizations_ar';
+import { textsDe } from '../src/gen_l10n/app_localizations_de';
 import { hideAds, homePage, openHome, shot, storeLanguage } from './support';
 
 // The feed's posts come from the local storage only when no service worker answers for it.
@@ -57,13 +59,13 @@ for (const [code, first] of [
   });
 }
 
-test('the feed names its categories in Arabic, and the comments title keeps the German capital', async ({
-  page,
-}) => {
+test('the feed names its categories in Arabic', async ({ page }) => {
   await storeLanguage(page, 'ar');
   await openHome(page);
-  // The tab bar's second button is the Relax feed.
-  await main(page).getByRole('button').nth(1).click();
+  await page
+    .getByRole('navigation', { name: textsAr.main_navigation })
+    .getByRole('button', { name: textsAr.relax })
+    .click();
   const category = page.getByTestId('feed').locator('.feed-page').first().locator('.feed-info__category');
   await expect(category).toBeVisible({ timeout: 20_000 });
   await expect(category).toHaveText(/^(حيوانات|فن|مدن|طبيعة)$/);
@@ -73,10 +75,13 @@ test('the feed names its categories in Arabic, and the comments title keeps the 
 test('the comments title says the count in German with its noun as written', async ({ page }) => {
   await storeLanguage(page, 'de');
   await openHome(page);
-  await main(page).getByRole('button').nth(1).click();
+  await page
+    .getByRole('navigation', { name: textsDe.main_navigation })
+    .getByRole('button', { name: textsDe.relax })
+    .click();
   const post = page.getByTestId('feed').locator('.feed-page').first();
   await expect(post.locator('.feed-info')).toBeVisible({ timeout: 20_000 });
-  await post.getByRole('button', { name: /^Kommentare: / }).click();
+  await post.getByRole('button', { name: new RegExp(`^${textsDe.comments}: `) }).click();
   const title = page.locator('ion-modal.bottom-sheet .comments-sheet__title');
   await expect(title).toHaveText(/^\d+ Kommentare?$/);
   await shot(page, 'comments_de');

@@ -79,6 +79,16 @@ describe('Utils text functions', () => {
     expect(Utils.formatMinutesRead(seconds, locale)).toBe(text);
   });
 
+  it('marks the numbers of the tile time apart from its units, in the language\'s order', () => {
+    const numbers = (locale: string) =>
+      Utils.minutesReadParts(3725, locale)
+        .filter((part) => part.isNumber)
+        .map((part) => part.value);
+    expect(numbers('en')).toEqual(['1', '2']);
+    // Sinhala writes the unit before its number.
+    expect(Utils.minutesReadParts(12 * 60, 'si').map((part) => part.isNumber)).toEqual([false, false, true]);
+  });
+
   // A story's reading time: seconds in their plural form under a minute.
   it.each([
     ['en', undefined, '0 seconds'],

@@ -68,12 +68,29 @@ function unit(
   return new Intl.NumberFormat(locale, { style: 'unit', unit: name, unitDisplay: display });
 }
 
-/** "4 min", "1 hr", "1 hr 2 min": hours and minutes with their short unit names, joined as the language joins units. */
-function hoursAndMinutes(hours: number, minutes: number, locale: string): string {
-  const parts: string[] = [];
-  if (hours > 0) parts.push(unit(locale, 'hour', 'short').format(hours));
-  if (minutes > 0 || hours === 0) parts.push(unit(locale, 'minute', 'short').format(minutes));
-  return new Intl.ListFormat(locale, { type: 'unit', style: 'narrow' }).format(parts);
+/**
+ * "4 min", "1 hr", "1 hr 2 min": hours and minutes with their short unit names, joined as the
+ * language joins units, in pieces with the numbers marked.
+ */
+function hoursAndMinutes(
+  hours: number,
+  minutes: number,
+  locale: string,
+): { value: string; isNumber: boolean }[] {
+  const amounts: Intl.NumberFormatPart[][] = [];
+  if (hours > 0) amounts.push(unit(locale, 'hour', 'short').formatToParts(hours));
+  if (minutes > 0 || hours === 0) amounts.push(unit(locale, 'minute', 'short').formatToParts(minutes));
+  const joined = new Intl.ListFormat(locale, { type: 'unit', style: 'narrow' }).formatToParts(
+    amounts.map((_, index) => String(index)),
+  );
+  return joined.flatMap((part) =>
+    part.type === 'element'
+      ? (amounts[Number(part.value)] ?? []).map((piece) => ({
+          value: piece.value,
+          isNumber: piece.type === 'integer' || piece.type === 'group',
+        }))
+      : [{ value: part.value, isNumber: false }],
+  );
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -138,6 +155,16 @@ export class Utils {
    * ("4 Min.", "1 Std., 2 Min." in German), none counting as nothing read.
    */
   static formatMinutesRead(seconds: number | undefined, locale: string): string {
+    return Utils.minutesReadParts(seconds, locale)
+      .map((part) => part.value)
+      .join('');
+  }
+
+  /** `formatMinutesRead` in pieces, each number marked, so a tile can set the units smaller than the numbers. */
+  static minutesReadParts(
+    seconds: number | undefined,
+    locale: string,
+  ): { value: string; isNumber: boolean }[] {
     const minutes = Math.trunc(Math.max(0, seconds ?? 0) / 60);
     return hoursAndMinutes(Math.trunc(minutes / 60), minutes % 60, locale);
   }
