@@ -107,9 +107,9 @@ test('a reading of over an hour shows its hours on the card and the tile', async
   const title = await openCatalogueStory(page);
   await page.clock.fastForward('01:02:05');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(todayTile(page, 'Time')).toHaveText('1:02');
+  await expect(todayTile(page, 'Time')).toHaveText('1 hr 2 min');
   await todayTile(page, 'Time').click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
-  await expect(entry.locator('.read-time-box__value')).toHaveText('1 h 2 min');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('1 hr 2 min');
   await shot(page, 'reading_time_hours');
 });
