@@ -86,3 +86,23 @@ test('the comments title says the count in German with its noun as written', asy
   await expect(title).toHaveText(/^\d+ Kommentare?$/);
   await shot(page, 'comments_de');
 });
+
+test('the reader shows no placeholder for a story figure it does not know yet', async ({ page }) => {
+  // The library is held back: the reader shows the story's header before it can read the story.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/datas/database.db', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto('/book/1');
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.book-intro')).toBeVisible();
+  await expect(page.locator('.book-intro__views')).toHaveCount(0);
+  await expect(page.locator('.book-intro')).not.toContainText(/--|N\/A/);
+  await shot(page, 'reader_header_waiting');
+  release();
+  await expect(page.locator('.book-intro__views')).toHaveText(/\d/, { timeout: 30_000 });
+});
