@@ -27,7 +27,7 @@ export const textsFil: AppTexts = {
   category13: 'Katatakutan',
   close: 'Isara',
   close_picture: 'Isara ang larawan',
-  comment_count: { one: '{n} komento', other: '{n} na komento' },
+  comment_count: { one: '{n} komento', other: '{n} komento' },
   comments: 'Mga Komento',
   confirm_read: 'Kumpirmahing Nabasa',
   continue_reading: 'Ituloy ang pagbasa',

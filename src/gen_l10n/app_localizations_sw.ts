@@ -47,7 +47,7 @@ export const textsSw: AppTexts = {
   feed_category_animals: 'Wanyama',
   feed_category_art: 'Sanaa',
   feed_category_cities: 'Miji',
-  feed_category_nature: 'Mazingira',
+  feed_category_nature: 'Maumbile',
   feed_offline: 'Mlisho unahitaji muunganisho wa intaneti.',
   feed_unreachable: 'Mlisho haupatikani kwa sasa.',
   finished_reading: 'Umemaliza kusoma',

@@ -27,7 +27,7 @@ export const textsTl: AppTexts = {
   category13: 'Katatakutan',
   close: 'Isara',
   close_picture: 'Isara ang larawan',
-  comment_count: { one: '{n} komento', other: '{n} na komento' },
+  comment_count: { one: '{n} komento', other: '{n} komento' },
   comments: 'Mga komento',
   confirm_read: 'Nabasa ko na',
   continue_reading: 'Magpatuloy sa pagbasa',

@@ -65,6 +65,17 @@ describe('Utils text functions', () => {
     expect(Utils.getNameTranslateCategory(en, undefined)).toBeUndefined();
   });
 
+  it.each([
+    ['ar', 'Nature', 'طبيعة'],
+    ['ar', 'animals', 'حيوانات'],
+    ['de', ' Cities ', 'Städte'],
+    ['ja', 'Art', 'アート'],
+    // A category the catalogue does not know is shown as the feed writes it.
+    ['ar', 'Space', 'Space'],
+  ])('the feed category %s %j reads %j', async (code, name, shown) => {
+    expect(Utils.getNameTranslateFeedCategory(await lookupAppLocalizations(code), name)).toBe(shown);
+  });
+
   // Today's time on the tiles: minutes read as minutes, never as "0:04".
   it.each([
     ['en', undefined, '0 min'],
@@ -79,7 +90,7 @@ describe('Utils text functions', () => {
     expect(Utils.formatMinutesRead(seconds, locale)).toBe(text);
   });
 
-  it('marks the numbers of the tile time apart from its units, in the language\'s order', () => {
+  it("marks the numbers of the tile time apart from its units, in the language's order", () => {
     const numbers = (locale: string) =>
       Utils.minutesReadParts(3725, locale)
         .filter((part) => part.isNumber)
