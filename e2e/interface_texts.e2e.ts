@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { textsAr } from '../src/gen_l10n/app_localizations_ar';
 import { textsDe } from '../src/gen_l10n/app_localizations_de';
-import { hideAds, homePage, openHome, shot, storeLanguage } from './support';
+import { finishStory, hideAds, homePage, openHome, shot, storeLanguage } from './support';
 
 // The feed's posts come from the local storage only when no service worker answers for it.
 test.use({ serviceWorkers: 'block' });
@@ -40,6 +40,15 @@ test('a new learner sees each empty list say what it lacks, and the time read in
     await page.locator('ion-back-button').last().click();
     await expect(totalTile(page, tile)).toBeVisible();
   }
+});
+
+test('the level header counts the stories still to read in the right form', async ({ page }) => {
+  await openHome(page);
+  const remaining = homePage(page).locator('.user-header__remaining');
+  await expect(remaining).toHaveText('Read 2 books to level up');
+  await finishStory(page, 0);
+  await expect(remaining).toHaveText('Read 1 book to level up');
+  await shot(page, 'home_one_book_to_go');
 });
 
 for (const [code, first] of [
