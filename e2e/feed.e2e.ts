@@ -140,6 +140,8 @@ test('a comment added shows first, by "You", and raises the count', async ({ pag
   await expect(newest.locator('.comment__name')).toHaveText('You');
   await expect(newest.locator('.comment__text')).toHaveText('What a calm picture');
   await expect(newest.locator('.comment__avatar')).toHaveText('Y');
+  // Just posted: its age reads "now", not "0m".
+  await expect(newest.locator('.comment__age')).toHaveText('now');
   await expect(sheet.locator('.comments-sheet__title')).toHaveText(`${before + 1} comments`);
   await shot(page, 'comments');
   await sheet.getByRole('button', { name: 'Close' }).click();
@@ -359,7 +361,7 @@ test('a post without comments opens an empty list with the field; blank text can
   await field.fill('First!');
   await send.click();
   await expect(sheet.locator('.comment__text')).toHaveText(['First!']);
-  await expect(sheet.locator('.comments-sheet__title')).toHaveText('1 comments');
+  await expect(sheet.locator('.comments-sheet__title')).toHaveText('1 comment');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   // Kept as for any post: there again at the next opening.

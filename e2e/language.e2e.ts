@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { homePage, openHome, shot } from './support';
+import { homePage, openHome, shot, storeLanguage } from './support';
 
 async function deviceLanguages(page: Page, languages: string[]): Promise<void> {
   await page.addInitScript((list) => {
@@ -14,7 +14,8 @@ test('picking French on the language screen turns the whole app French at once, 
   page,
 }) => {
   await openHome(page);
-  await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+  await homePage(page).getByRole('button', { name: 'Language', exact: true }).click();
+  await expect(page.locator('ion-title').last()).toHaveText('Language');
   const list = page.getByRole('radiogroup');
   await expect(list.getByRole('radio', { name: 'English' })).toBeChecked();
   await shot(page, 'language');
@@ -62,7 +63,68 @@ test('Filipino and Tagalog are separate rows and store their own codes', async (
   await expect.poll(() => storedLanguage(page)).toBe('fil');
   await list.getByText('Tagalog', { exact: true }).click();
   await expect.poll(() => storedLanguage(page)).toBe('tl');
-  await expect(page.getByText('sample-1')).toBeVisible();
+});
+
+test('the sample deployment shows no remote marker on the language screen', async ({ page }) => {
+  await page.goto('/settings');
+  // The sample's values are fetched and kept, its marker text among them, empty.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.remote_config_active')))
+    .toContain('"code":""');
+  await page.reload();
+  await expect(page.getByRole('radiogroup').getByText('English', { exact: true })).toBeVisible();
+  await expect(page.locator('.remote-code')).toHaveCount(0);
+});
+
+/** The marker's box and every row box it meets, in CSS pixels. */
+async function markerOverlaps(page: Page) {
+  return page.evaluate(() => {
+    const marker = document.querySelector('.remote-code')?.getBoundingClientRect();
+    if (!marker) return ['no marker'];
+    return [...document.querySelectorAll('.language-row, .language-row__flag')]
+      .map((row) => row.getBoundingClientRect())
+      .filter(
+        (r) =>
+          r.left < marker.right && marker.left < r.right && r.top < marker.bottom && marker.top < r.bottom,
+      )
+      .map((r) => `${r.left},${r.top} ${r.width}x${r.height}`);
+  });
+}
+
+for (const code of ['en', 'ar'] as const) {
+  test(`the remote marker shows and covers no row, scrolled or not (${code})`, async ({ page }) => {
+    await page.route('**/remote-config.json', (route) => route.fulfill({ json: { code: 'build-7' } }));
+    await storeLanguage(page, code);
+    await page.goto('/settings');
+    const marker = page.locator('.remote-code');
+    await expect(marker).toHaveText('build-7');
+    expect(await markerOverlaps(page)).toEqual([]);
+    await marker.scrollIntoViewIfNeeded();
+    await expect(marker).toBeInViewport();
+    expect(await markerOverlaps(page)).toEqual([]);
+    // In either direction it stands at the line's end, clear of the last row's flag.
+    const box = await marker.boundingBox();
+    const flag = await page
+      .locator('.language-row')
+      .last()
+      .locator('.language-row__flag, .language-row__badge')
+      .boundingBox();
+    const markerX = box?.x ?? Number.NaN;
+    const flagX = flag?.x ?? Number.NaN;
+    expect(code === 'ar' ? markerX < flagX : markerX > flagX).toBe(true);
+    await shot(page, `language_marker_${code}`);
+  });
+}
+
+test('the language screen keeps its title as the catalogue writes it', async ({ page }) => {
+  await storeLanguage(page, 'es');
+  await page.goto('/settings');
+  await expect(page.locator('ion-title').last()).toHaveText('Configuración de idioma');
+  const list = page.getByRole('radiogroup');
+  await expect(list.getByText('Spanish', { exact: true })).toBeVisible();
+  await expect(list.getByText('Greek', { exact: true })).toBeVisible();
+  await expect(list.getByText('Hebrew', { exact: true })).toBeVisible();
+  await expect(list.getByText(/Castilian|Modern|\(modern\)/)).toHaveCount(0);
 });
 
 test('each language row shows its own name beside the English one, also for codes the table lacks', async ({

@@ -189,7 +189,7 @@ test('a new library reaches an installed app at the next start, with its progres
     const titles = await horrorTitles(current);
     expect(titles).toContain(RENAMED);
     expect(titles).not.toContain(second.changed);
-    await homePage(current).getByRole('tab', { name: 'All' }).click();
+    await homePage(current).getByRole('tab', { name: 'All stories' }).click();
     // The same figures and finished stories (a changed story keeps its progress under its new text).
     const after = {
       totals: before.totals,

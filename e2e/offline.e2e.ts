@@ -228,14 +228,14 @@ test.describe('without the service worker', () => {
     await openHome(page);
     const script = '**/assets/setting_screen-*.js';
     await page.route(script, (route) => route.abort('internetdisconnected'));
-    await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+    await homePage(page).getByRole('button', { name: 'Language', exact: true }).click();
     const failure = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
     await expect(failure).toBeVisible();
     await shot(page, 'page_load_failed');
     // Back leaves the page; opened again once the network is back, it loads on a retry.
     await failure.getByRole('button', { name: 'Back' }).click();
     await expect(homePage(page)).toBeVisible();
-    await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+    await homePage(page).getByRole('button', { name: 'Language', exact: true }).click();
     await expect(failure).toBeVisible();
     // Tried again while nothing can be fetched, the page stays, with its message, in place of the browser's error page.
     await page.route('**/*', (route) => route.abort('internetdisconnected'));

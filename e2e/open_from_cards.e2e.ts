@@ -17,14 +17,14 @@ test('a suggestion tile opens its story', async ({ page }) => {
 
 test('the level header opens the language settings from the home and the profile tabs', async ({ page }) => {
   await openHome(page);
-  await homePage(page).getByRole('button', { name: 'Setting Language' }).tap();
+  await homePage(page).getByRole('button', { name: 'Language', exact: true }).tap();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByRole('radiogroup')).toBeVisible();
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings$/);
 
   await tabs(page).getByRole('button', { name: 'Profile' }).tap();
-  await page.getByTestId('tab-page-4').getByRole('button', { name: 'Setting Language' }).tap();
+  await page.getByTestId('tab-page-4').getByRole('button', { name: 'Language', exact: true }).tap();
   await expect(page).toHaveURL(/\/settings$/);
   await expect(page.getByRole('radiogroup')).toBeVisible();
   await shot(page, 'settings_from_header');

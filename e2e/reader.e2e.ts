@@ -35,7 +35,7 @@ test('the road of one reading: progress, time, centre item, then confirming the 
   await expect(page.getByRole('button', { name: `Continue reading: ${title}` })).toBeVisible();
   await expect(
     home.locator('.today-card').filter({ hasText: 'Time' }).locator('.today-card__value'),
-  ).toHaveText('0:02');
+  ).toHaveText('2 min');
   await expect(home.getByText('Reading books')).toBeVisible();
 
   await card.click();
@@ -141,7 +141,7 @@ test("the all-books screen lists a category with its tabs, from the home screen'
   await expect(page.locator('.catalogue-list--page .core-book').first()).toContainText(/Animal/);
   const animal = await page.locator('.catalogue-list--page .core-book').count();
   expect(animal).toBeLessThan(66);
-  await tabs.getByRole('tab', { name: 'All' }).click();
+  await tabs.getByRole('tab', { name: 'All stories' }).click();
   await expect.poll(() => page.locator('.catalogue-list--page .core-book').count()).toBe(66);
   await shot(page, 'all_books');
 });
@@ -205,7 +205,7 @@ test('leaving a story through its suggestion still counts its reading time', asy
   await backHome(page);
   await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
-  await expect(entry.locator('.read-time-box__value')).toHaveText('40 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('40 seconds');
 });
 
 test('with a right-to-left interface the English story text, titles and summaries stay left to right', async ({

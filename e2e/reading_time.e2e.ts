@@ -31,7 +31,7 @@ test('the time read before the app is sent away and killed is kept', async ({ pa
 
   const restarted = await context.newPage();
   await openHome(restarted);
-  await expect(todayTile(restarted, 'Time')).toHaveText('0:01');
+  await expect(todayTile(restarted, 'Time')).toHaveText('1 min');
   await restarted.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(
     restarted
@@ -39,7 +39,7 @@ test('the time read before the app is sent away and killed is kept', async ({ pa
       .locator('.total-tile')
       .filter({ hasText: 'Time' })
       .locator('.total-tile__value'),
-  ).toHaveText('0:01');
+  ).toHaveText('1 min');
 });
 
 test('hidden and shown twice, then left: the time shown is counted once, without the time away', async ({
@@ -61,10 +61,10 @@ test('hidden and shown twice, then left: the time shown is counted once, without
 
   await todayTile(page, 'Time').click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
-  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 seconds');
   // A restart reads the same figure from the store.
   await page.reload();
-  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 seconds');
 });
 
 test('leaving within 300 ms of the last scroll: the home shows that position, and keeps it for the next start', async ({
@@ -107,9 +107,9 @@ test('a reading of over an hour shows its hours on the card and the tile', async
   const title = await openCatalogueStory(page);
   await page.clock.fastForward('01:02:05');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(todayTile(page, 'Time')).toHaveText('1:02');
+  await expect(todayTile(page, 'Time')).toHaveText('1 hr 2 min');
   await todayTile(page, 'Time').click();
   const entry = page.locator('.day-list .core-book').filter({ hasText: title });
-  await expect(entry.locator('.read-time-box__value')).toHaveText('1 h 2 min');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('1 hr 2 min');
   await shot(page, 'reading_time_hours');
 });

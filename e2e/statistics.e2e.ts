@@ -65,7 +65,7 @@ test('the reading-time screen lists opened stories under "Today" and updates a c
   await homePage(page).locator('.today-card').filter({ hasText: 'Time' }).click();
   await expect(page.getByRole('heading', { name: 'Today', exact: true })).toBeVisible();
   const entry = page.locator('.day-list .core-book').first();
-  await expect(entry.locator('.read-time-box__value')).toHaveText('45 second');
+  await expect(entry.locator('.read-time-box__value')).toHaveText('45 seconds');
   await shot(page, 'reading_time');
   await entry.click();
   await expect(page.locator('.story-word').first()).toBeVisible();

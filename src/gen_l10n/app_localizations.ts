@@ -6,19 +6,20 @@
 import { canonicalLanguageCode } from '../utils/language_code';
 
 import { textsEn } from './app_localizations_en';
-import type { AppTexts } from './app_texts';
+import type { AppTexts, PluralText } from './app_texts';
 
 /** The texts with a number in them: a prefix and a suffix around it. */
 type TemplateKey =
   | 'level_reached'
   | 'library_unreadable'
-  | 'need_read_book_for_level_up'
   | 'review_next_due'
   | 'review_progress'
   | 'review_reviewed'
   | 'streak_days'
   | 'streak_longest';
-type ConstantKey = Exclude<keyof AppTexts, TemplateKey>;
+/** The texts with a count in them, in the plural forms of each language. */
+export type PluralKey = 'comment_count' | 'need_read_book_for_level_up';
+type ConstantKey = Exclude<keyof AppTexts, TemplateKey | PluralKey>;
 
 /** The catalogue's constant texts, one read-only property per key. */
 export interface AppLocalizations extends Readonly<Pick<AppTexts, ConstantKey>> {}
@@ -26,6 +27,8 @@ export interface AppLocalizations extends Readonly<Pick<AppTexts, ConstantKey>> 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface only declares the texts the constructor copies in
 export class AppLocalizations {
   private readonly templates: Pick<AppTexts, TemplateKey>;
+  private readonly plurals: Pick<AppTexts, PluralKey>;
+  private pluralRules: Intl.PluralRules | undefined;
 
   constructor(
     /** The language code of this catalogue. */
@@ -33,6 +36,7 @@ export class AppLocalizations {
     texts: AppTexts,
   ) {
     const {
+      comment_count,
       need_read_book_for_level_up,
       level_reached,
       library_unreadable,
@@ -44,8 +48,8 @@ export class AppLocalizations {
       ...constants
     } = texts;
     Object.assign(this, constants);
+    this.plurals = { comment_count, need_read_book_for_level_up };
     this.templates = {
-      need_read_book_for_level_up,
       level_reached,
       library_unreadable,
       review_next_due,
@@ -56,14 +60,21 @@ export class AppLocalizations {
     };
   }
 
-  /** "Streak: " + count + " days": the days in a row the daily goal was met. */
+  /** "Streak: " + "3 days": the days in a row the daily goal was met, the days as the language counts them. */
   streak_days(count: number): string {
-    return fill(this.templates.streak_days, count);
+    return fill(this.templates.streak_days, this.dayCount(count));
   }
 
-  /** "Best streak: " + count + " days". */
+  /** "Best streak: " + "12 days". */
   streak_longest(count: number): string {
-    return fill(this.templates.streak_longest, count);
+    return fill(this.templates.streak_longest, this.dayCount(count));
+  }
+
+  /** "1 day", "3 days", "5 дней": the platform's unit name in the plural form the count takes. */
+  private dayCount(count: number): string {
+    return new Intl.NumberFormat(this.localeName, { style: 'unit', unit: 'day', unitDisplay: 'long' }).format(
+      count,
+    );
   }
 
   /** "Next word due in " + wait + ".", in this language's own order. */
@@ -82,9 +93,31 @@ export class AppLocalizations {
     return `${before}${place}${between}${total}${after}`;
   }
 
-  /** "Read " + value + " books to level up", in this language's own order. */
-  need_read_book_for_level_up(value: string | number): string {
-    return fill(this.templates.need_read_book_for_level_up, value);
+  /** "Read 3 books to level up", in the plural form the count takes in this language. */
+  need_read_book_for_level_up(count: number): string {
+    return this.plural(
+      'need_read_book_for_level_up',
+      count,
+      new Intl.NumberFormat(this.localeName).format(count),
+    );
+  }
+
+  /** "12 comments", the count written short as the language writes it ("1.2K"). */
+  comment_count(count: number): string {
+    const shown = new Intl.NumberFormat(this.localeName, { notation: 'compact', maximumFractionDigits: 1 });
+    return this.plural('comment_count', count, shown.format(count));
+  }
+
+  /** The form of a text with a count that the language's plural rules pick for the count, with the count in it. */
+  plural(key: PluralKey, count: number, shown: string = String(count)): string {
+    this.pluralRules ??= new Intl.PluralRules(this.localeName);
+    const forms: PluralText = this.plurals[key];
+    return (forms[this.pluralRules.select(count)] ?? forms.other).replace('{n}', shown);
+  }
+
+  /** The plural forms of a text with a count, as the catalogue holds them. */
+  pluralForms(key: PluralKey): PluralText {
+    return this.plurals[key];
   }
 
   /** "You reached level " + value + "!", in this language's own order. */

@@ -1,6 +1,13 @@
 /**
- * The shape of one interface text catalogue: one constant text per key, and each sentence with a
- * number in it as a prefix and a suffix around the number.
+ * A text with a count in it: one form for each plural category the language uses
+ * (`Intl.PluralRules(locale).resolvedOptions().pluralCategories`), "{n}" standing for the count.
+ */
+export type PluralText = Readonly<Partial<Record<Intl.LDMLPluralRule, string>> & { other: string }>;
+
+/**
+ * The shape of one interface text catalogue: one constant text per key, each sentence with a
+ * number in it as a prefix and a suffix around the number, and each text with a count in the
+ * plural forms of its language.
  */
 export interface AppTexts {
   adjust_speed: string;
@@ -28,6 +35,8 @@ export interface AppTexts {
   category13: string;
   close: string;
   close_picture: string;
+  /** The comments sheet's title: "12 comments". */
+  comment_count: PluralText;
   comments: string;
   confirm_read: string;
   continue_reading: string;
@@ -56,6 +65,11 @@ export interface AppTexts {
   /** "My words": the export could be neither shared nor saved. */
   export_failed: string;
   /** The Relax tab offline, before any post could be loaded or beside the kept ones. */
+  /** The Relax feed's categories, as the feed names them: Animals, Art, Cities, Nature. */
+  feed_category_animals: string;
+  feed_category_art: string;
+  feed_category_cities: string;
+  feed_category_nature: string;
   feed_offline: string;
   /** The Relax tab when the storage does not answer or answers nonsense. */
   feed_unreachable: string;
@@ -64,7 +78,6 @@ export interface AppTexts {
   follow_narration: string;
   forward_2_seconds: string;
   game_2048: string;
-  game_coming_soon: string;
   game_over: string;
   game_zone: string;
   /** The word lookup sheet's one line for a word the offline glossary does not hold. */
@@ -78,12 +91,12 @@ export interface AppTexts {
   grade_hard: string;
   highest: string;
   home: string;
-  /** The short unit after a number of hours on a story's reading time ("1 h 2 min"). */
-  hours: string;
   /** Short unit names of a wait on the review's grade buttons and its end: "4 d", "5 h", "10 min". */
   interval_days: string;
   interval_hours: string;
   interval_minutes: string;
+  /** The age of a comment posted less than a minute ago. */
+  just_now: string;
   level: string;
   /** Prefix and suffix of "You reached level N!" in the closing panel; the level number goes between them. */
   level_reached: readonly [prefix: string, suffix: string];
@@ -100,25 +113,27 @@ export interface AppTexts {
   main_navigation: string;
   /** "My words": the toggle that marks a saved word as known. */
   mark_known: string;
-  minutes: string;
   /** The screen of saved words, and its way in on the statistics tab. */
   my_words: string;
   narration: string;
   /** Told once, the first time narration plays: a long press on a sentence plays from it. */
   narration_hint: string;
-  /** Prefix and suffix of "Read N books to level up"; the number goes between them. */
-  need_read_book_for_level_up: readonly [prefix: string, suffix: string];
+  /** "Read 3 books to level up" under the level header. */
+  need_read_book_for_level_up: PluralText;
   new_game: string;
   /** A story card's count of its key words new to the learner, shown as "New words: 12". */
   new_words: string;
   next: string;
   /** The all-books screen when no story matches the search and the filter. */
   no_books_found: string;
-  no_data: string;
+  /** The empty lists: finished stories, reading time, words learned (below). */
+  no_finished_books: string;
+  no_reading_time: string;
   /** "My words" before any word is saved. */
   no_saved_words: string;
   /** The review screen when no saved word is due. */
   no_words_due: string;
+  no_words_learned: string;
   /** The accessible name of the word's offline meaning in the lookup sheet. */
   offline_meaning: string;
   ok: string;
@@ -175,7 +190,6 @@ export interface AppTexts {
   screen_failed: string;
   /** The all-books screen's title search. */
   search_by_title: string;
-  second: string;
   select_voice: string;
   send: string;
   setting_language: string;
@@ -187,11 +201,11 @@ export interface AppTexts {
   storage_busy: string;
   /** The reading screen of a story the library does not hold. */
   story_not_found: string;
-  /** "Streak: " + count + " days" (a count of days; the goal met on each in a row). */
+  /** "Streak: " + "3 days" (the days written by the platform in their plural form; the goal met on each in a row). */
   streak_days: readonly [prefix: string, suffix: string];
   /** A missed day was forgiven and the streak goes on; also the calendar's mark for such a day. */
   streak_kept: string;
-  /** "Best streak: " + count + " days" (a count of days). */
+  /** "Best streak: " + "12 days" (the days written by the platform). */
   streak_longest: readonly [prefix: string, suffix: string];
   suggestions: string;
   text_size: string;

@@ -10,7 +10,6 @@ import { afterNextPaint, whenIdle } from '../utils/main_thread';
 import { isOnline } from '../utils/network';
 import { Utils } from '../utils/utils';
 import { CoreImage, NO_IMAGE } from '../widgets/core_image';
-import { EmptyDataWidget } from '../widgets/empty_data_widget';
 import { lazyTab } from '../widgets/screen_page';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
@@ -119,7 +118,8 @@ export const MainScreen = screen('MainScreen', () => {
   const pages = [
     () => <HomeScreen />,
     () => <ZovAdaScreen active={selectedIndex === 1} />,
-    () => <EmptyDataWidget l10n={l10n} />,
+    // The centre button opens a story; its tab holds no page of its own.
+    () => null,
     () => <GameScreen />,
     () => <StaticScreen />,
   ];

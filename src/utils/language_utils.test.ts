@@ -118,7 +118,12 @@ describe('LanguageUtils.rowNames', () => {
     // code, English name, own name
     ['fr', 'French', 'Français'],
     ['ja', 'Japanese', '日本語'],
-    ['ca', 'Catalan; Valencian', 'Català'],
+    ['ca', 'Catalan', 'Català'],
+    // The engine's plain English names, not the table's scholarly ones.
+    ['es', 'Spanish', 'Español'],
+    ['el', 'Greek', 'Ελληνικά'],
+    ['he', 'Hebrew', 'עברית'],
+    ['ky', 'Kyrgyz', 'Кыргызча'],
     ['en', 'English', undefined],
     // Not in the table: the engine's English name instead of the bare code.
     ['fil', 'Filipino', undefined],
@@ -133,5 +138,13 @@ describe('LanguageUtils.rowNames', () => {
     const { AppLocalizations } = await import('../gen_l10n/app_localizations');
     const missing = AppLocalizations.supportedLocales.filter((code) => !LanguageUtils.rowNames(code).own);
     expect(missing).toEqual(['af', 'en', 'fil']);
+  });
+
+  it("shows no English name with the table's semicolons, commas or brackets", async () => {
+    const { AppLocalizations } = await import('../gen_l10n/app_localizations');
+    const odd = AppLocalizations.supportedLocales
+      .map((code) => LanguageUtils.rowNames(code).english)
+      .filter((name) => /[;,()]/.test(name));
+    expect(odd).toEqual([]);
   });
 });

@@ -210,16 +210,18 @@ export class LanguageUtils {
   }
 
   /**
-   * The two names of a language row: `english`, the table's name (the engine's English name for codes
-   * the table lacks, such as fil and zu), and `own`, the language's name in itself, so that a learner who
-   * cannot read English finds it. `own` is left out where it reads the same as the English name.
+   * The two names of a language row: `english`, the engine's English name ("Spanish", "Greek",
+   * "Hebrew", where the table says "Spanish; Castilian", "Greek, Modern", "Hebrew (modern)"), the
+   * table's name where the engine has none, and `own`, the language's name in itself, so that a
+   * learner who cannot read English finds it. `own` is left out where it reads the same as the English name.
    */
   static rowNames(code: string): { english: string; own: string | undefined } {
     const entry = LanguageUtils.isoLangs.get(code);
-    const engineEnglish = engineName('en', code);
-    const english = entry?.name ?? engineEnglish ?? code;
-    // The engine files some codes under another language (tl under fil): its name would be that one's.
-    let own = aliased(code) ? undefined : engineName(code, code);
+    // The engine files some codes under another language (tl under fil): its names would be that one's.
+    const isAlias = aliased(code);
+    const engineEnglish = isAlias ? undefined : engineName('en', code);
+    const english = engineEnglish ?? entry?.name ?? code;
+    let own = isAlias ? undefined : engineName(code, code);
     // An engine without the language's own data (Chromium has none for Khmer, Welsh, …) answers in English.
     if (own === engineEnglish) own = undefined;
     own ??= entry?.nativeName.split(',')[0] ?? OWN_NAMES_NOT_IN_TABLE[code];

@@ -66,35 +66,72 @@ describe('Utils text functions', () => {
   });
 
   it.each([
-    [undefined, '0:00'],
-    [59, '0:00'],
-    [60, '0:01'],
-    [3725, '1:02'],
-    [36000, '10:00'],
-  ])('formatSecondsToHMS(%s) is %s', (seconds, text) => {
-    expect(Utils.formatSecondsToHMS(seconds)).toBe(text);
+    ['ar', 'Nature', 'طبيعة'],
+    ['ar', 'animals', 'حيوانات'],
+    ['de', ' Cities ', 'Städte'],
+    ['ja', 'Art', 'アート'],
+    // A category the catalogue does not know is shown as the feed writes it.
+    ['ar', 'Space', 'Space'],
+  ])('the feed category %s %j reads %j', async (code, name, shown) => {
+    expect(Utils.getNameTranslateFeedCategory(await lookupAppLocalizations(code), name)).toBe(shown);
   });
 
+  // Today's time on the tiles: minutes read as minutes, never as "0:04".
   it.each([
-    [undefined, '0 second'],
-    [45, '45 second'],
-    [125, '2 min'],
-    [3599, '59 min'],
-    [3600, '1 h'],
-    [3725, '1 h 2 min'],
-    [36_000 + 59 * 60 + 59, '10 h 59 min'],
-  ])('formatSecondsToMinutes(%s) is %s', (seconds, text) => {
-    expect(Utils.formatSecondsToMinutes(seconds, 'min', 'second', 'h')).toBe(text);
+    ['en', undefined, '0 min'],
+    ['en', 59, '0 min'],
+    ['en', 4 * 60 + 30, '4 min'],
+    ['en', 3600, '1 hr'],
+    ['en', 3725, '1 hr 2 min'],
+    ['de', 4 * 60, '4 Min.'],
+    ['ja', 3725, '1 時間2 分'],
+    ['ru', 3 * 3600 + 21 * 60, '3 ч 21 мин'],
+  ])('formatMinutesRead in %s of %s seconds is %s', (locale, seconds, text) => {
+    expect(Utils.formatMinutesRead(seconds, locale)).toBe(text);
   });
 
+  it("marks the numbers of the tile time apart from its units, in the language's order", () => {
+    const numbers = (locale: string) =>
+      Utils.minutesReadParts(3725, locale)
+        .filter((part) => part.isNumber)
+        .map((part) => part.value);
+    expect(numbers('en')).toEqual(['1', '2']);
+    // Sinhala writes the unit before its number.
+    expect(Utils.minutesReadParts(12 * 60, 'si').map((part) => part.isNumber)).toEqual([false, false, true]);
+  });
+
+  // A story's reading time: seconds in their plural form under a minute.
   it.each([
-    [0, '0m'],
-    [59, '59m'],
-    [60, '1h'],
-    [1439, '23h'],
-    [1440, '1d'],
-    [4000, '2d'],
-  ])('formatDuration(%i) is %s', (minutes, text) => {
-    expect(Utils.formatDuration(minutes)).toBe(text);
+    ['en', undefined, '0 seconds'],
+    ['en', 1, '1 second'],
+    ['en', 14, '14 seconds'],
+    ['en', 125, '2 min'],
+    ['en', 3599, '59 min'],
+    ['en', 3600, '1 hr'],
+    ['en', 36_000 + 59 * 60 + 59, '10 hr 59 min'],
+    ['de', 1, '1 Sekunde'],
+    ['de', 14, '14 Sekunden'],
+    ['ru', 21, '21 секунда'],
+    ['ru', 22, '22 секунды'],
+    ['ru', 25, '25 секунд'],
+    ['pl', 5, '5 sekund'],
+  ])('formatSecondsToMinutes in %s of %s seconds is %s', (locale, seconds, text) => {
+    expect(Utils.formatSecondsToMinutes(seconds, locale)).toBe(text);
+  });
+
+  // A comment's age: "now" for one just posted, never "0m".
+  it.each([
+    ['en', 0, 'now'],
+    ['en', 0.5, 'now'],
+    ['en', 1, '1 min'],
+    ['en', 59, '59 min'],
+    ['en', 60, '1 hr'],
+    ['en', 1439, '23 hr'],
+    ['en', 1440, '1 day'],
+    ['en', 4000, '2 days'],
+    ['de', 5, '5 Min.'],
+    ['ja', 90, '1 時間'],
+  ])('formatDuration in %s of %s minutes is %s', (locale, minutes, text) => {
+    expect(Utils.formatDuration(minutes, locale, 'now')).toBe(text);
   });
 });

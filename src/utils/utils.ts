@@ -35,6 +35,19 @@ const CATEGORY_KEYS: Readonly<Record<string, CategoryKey>> = {
   horror: 'category13',
 };
 
+/** The Relax feed's category names (lower case) and the catalogue texts that translate them. */
+const FEED_CATEGORY_KEYS: Readonly<
+  Record<
+    string,
+    'feed_category_animals' | 'feed_category_art' | 'feed_category_cities' | 'feed_category_nature'
+  >
+> = {
+  animals: 'feed_category_animals',
+  art: 'feed_category_art',
+  cities: 'feed_category_cities',
+  nature: 'feed_category_nature',
+};
+
 /**
  * What separates the items of a list in a language (", " in English, "، " in Arabic, "、" in
  * Japanese): the separator between the first two of three items, which no language words as "and".
@@ -44,6 +57,40 @@ function listSeparator(locale: string): string {
   const first = parts.findIndex((part) => part.type === 'element');
   const between = parts[first + 1];
   return between?.type === 'literal' ? between.value : ', ';
+}
+
+/** The platform's formatter for a count of one time unit, with the unit's name in the plural form the count takes. */
+function unit(
+  locale: string,
+  name: 'second' | 'minute' | 'hour' | 'day',
+  display: 'long' | 'short' | 'narrow',
+) {
+  return new Intl.NumberFormat(locale, { style: 'unit', unit: name, unitDisplay: display });
+}
+
+/**
+ * "4 min", "1 hr", "1 hr 2 min": hours and minutes with their short unit names, joined as the
+ * language joins units, in pieces with the numbers marked.
+ */
+function hoursAndMinutes(
+  hours: number,
+  minutes: number,
+  locale: string,
+): { value: string; isNumber: boolean }[] {
+  const amounts: Intl.NumberFormatPart[][] = [];
+  if (hours > 0) amounts.push(unit(locale, 'hour', 'short').formatToParts(hours));
+  if (minutes > 0 || hours === 0) amounts.push(unit(locale, 'minute', 'short').formatToParts(minutes));
+  const joined = new Intl.ListFormat(locale, { type: 'unit', style: 'narrow' }).formatToParts(
+    amounts.map((_, index) => String(index)),
+  );
+  return joined.flatMap((part) =>
+    part.type === 'element'
+      ? (amounts[Number(part.value)] ?? []).map((piece) => ({
+          value: piece.value,
+          isNumber: piece.type === 'integer' || piece.type === 'group',
+        }))
+      : [{ value: part.value, isNumber: false }],
+  );
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -73,6 +120,14 @@ export class Utils {
       .join(listSeparator(context.l10n.localeName));
   }
 
+  /** The display name of a Relax feed category (Animals, Art, Cities, Nature); others come back as written. */
+  static getNameTranslateFeedCategory(l10n: AppLocalizations, name: string): string {
+    const key = Object.hasOwn(FEED_CATEGORY_KEYS, name.trim().toLowerCase())
+      ? FEED_CATEGORY_KEYS[name.trim().toLowerCase()]
+      : undefined;
+    return key ? l10n[key] : name;
+  }
+
   static getImagePath(id: number | undefined): string {
     return `assets/images/${id}.jpg`;
   }
@@ -95,37 +150,41 @@ export class Utils {
     return new Intl.NumberFormat(locale, { notation: 'compact', maximumFractionDigits: 1 }).format(value);
   }
 
-  /** Hours and minutes, "h:mm"; seconds are not shown. */
-  static formatSecondsToHMS(seconds: number | undefined): string {
-    if (seconds === undefined) return '0:00';
-    const hours = Math.trunc(seconds / 3600);
-    const minutes = Math.trunc((seconds % 3600) / 60);
-    return `${hours}:${String(minutes).padStart(2, '0')}`;
+  /**
+   * Today's reading time on the statistics tiles, in whole minutes: "0 min", "4 min", "1 hr 2 min"
+   * ("4 Min.", "1 Std., 2 Min." in German), none counting as nothing read.
+   */
+  static formatMinutesRead(seconds: number | undefined, locale: string): string {
+    return Utils.minutesReadParts(seconds, locale)
+      .map((part) => part.value)
+      .join('');
+  }
+
+  /** `formatMinutesRead` in pieces, each number marked, so a tile can set the units smaller than the numbers. */
+  static minutesReadParts(
+    seconds: number | undefined,
+    locale: string,
+  ): { value: string; isNumber: boolean }[] {
+    const minutes = Math.trunc(Math.max(0, seconds ?? 0) / 60);
+    return hoursAndMinutes(Math.trunc(minutes / 60), minutes % 60, locale);
   }
 
   /**
-   * "45 second" under a minute, "2 min" under an hour, else the hours and the minutes within the
-   * hour ("1 h 2 min", "1 h" on the hour).
+   * A story's reading time: the seconds under a minute ("45 seconds", in the plural form the
+   * language gives the count), else as `formatMinutesRead` ("2 min", "1 hr 2 min", "1 hr").
    */
-  static formatSecondsToMinutes(
-    seconds: number | undefined,
-    minutesText: string,
-    secondsText: string,
-    hoursText: string,
-  ): string {
-    if (seconds === undefined) return `0 ${secondsText}`;
-    if (seconds < 60) return `${seconds} ${secondsText}`;
-    const hours = Math.trunc(seconds / 3600);
-    const minutes = Math.trunc(seconds / 60) % 60;
-    if (hours === 0) return `${minutes} ${minutesText}`;
-    return minutes === 0 ? `${hours} ${hoursText}` : `${hours} ${hoursText} ${minutes} ${minutesText}`;
+  static formatSecondsToMinutes(seconds: number | undefined, locale: string): string {
+    const whole = Math.trunc(Math.max(0, seconds ?? 0));
+    if (whole < 60) return unit(locale, 'second', 'long').format(whole);
+    return Utils.formatMinutesRead(whole, locale);
   }
 
-  /** The age of a comment: "59m", "23h", "2d". */
-  static formatDuration(minutes: number): string {
-    if (minutes < 60) return `${minutes}m`;
-    if (minutes < 1440) return `${Math.trunc(minutes / 60)}h`;
-    return `${Math.trunc(minutes / 1440)}d`;
+  /** The age of a comment: the catalogue's "now" under a minute, then "59 min", "23 hr", "2 days" as the language writes them. */
+  static formatDuration(minutes: number, locale: string, nowText: string): string {
+    if (!(minutes >= 1)) return nowText;
+    if (minutes < 60) return unit(locale, 'minute', 'short').format(Math.trunc(minutes));
+    if (minutes < 1440) return unit(locale, 'hour', 'short').format(Math.trunc(minutes / 60));
+    return unit(locale, 'day', 'short').format(Math.trunc(minutes / 1440));
   }
 
   static isToday(date: Date | undefined, now: Date = new Date()): boolean {

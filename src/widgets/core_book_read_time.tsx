@@ -10,9 +10,9 @@ export function CoreBookReadTime({ book, context }: { book: Book; context: Scree
   return (
     <CoreBook book={book} context={context} showViews={false}>
       <span className="read-time-box">
-        <span className="read-time-box__label">{Utils.capText(l10n.time)}</span>
+        <span className="read-time-box__label">{l10n.time}</span>
         <span className="read-time-box__value">
-          {Utils.formatSecondsToMinutes(book.secondRead, l10n.minutes, l10n.second, l10n.hours)}
+          {Utils.formatSecondsToMinutes(book.secondRead, l10n.localeName)}
         </span>
       </span>
     </CoreBook>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, flame } from 'ionicons/icons';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { Utils } from '../utils/utils';
 import './daily_goal_ring.css';
 
 /** Today's reading towards the daily goal, as the home header, the statistics tab and the finish show it. */
@@ -15,7 +16,10 @@ export const minutesRead = (seconds: number): number => Math.floor(Math.max(0, s
 
 /** "6/10 min": today's minutes of the goal's. */
 export function goalText(l10n: AppLocalizations, { goalMinutes, todaySeconds }: GoalProgress): string {
-  return `${Math.min(minutesRead(todaySeconds), goalMinutes)}/${goalMinutes} ${l10n.minutes}`;
+  const read = new Intl.NumberFormat(l10n.localeName).format(
+    Math.min(minutesRead(todaySeconds), goalMinutes),
+  );
+  return `${read}/${Utils.formatMinutesRead(goalMinutes * 60, l10n.localeName)}`;
 }
 
 const RADIUS = 20;

@@ -1,22 +1,22 @@
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { EmptyDataWidget } from './empty_data_widget';
 import './day_list.css';
 
 /** Day headings (texts) each followed by their entries; nothing before the first load, the placeholder when empty. */
 export function DayList<T extends object>({
   items,
-  l10n,
+  emptyText,
   keyOf,
   render,
 }: {
   items: ReadonlyArray<string | T> | undefined;
-  l10n: AppLocalizations;
+  /** What the list says when it has nothing: its own words ("No finished stories yet"). */
+  emptyText: string;
   keyOf: (entry: T) => string;
   render: (entry: T) => ReactNode;
 }) {
   if (items === undefined) return null;
-  if (items.length === 0) return <EmptyDataWidget l10n={l10n} />;
+  if (items.length === 0) return <EmptyDataWidget text={emptyText} />;
   return (
     <div className="day-list">
       {items.map((item) =>

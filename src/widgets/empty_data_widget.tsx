@@ -1,15 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { bookOutline } from 'ionicons/icons';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { Utils } from '../utils/utils';
 import './empty_data_widget.css';
 
-/** Shown by lists that have nothing to show. */
-export function EmptyDataWidget({ l10n }: { l10n: AppLocalizations }) {
+/** Shown by a list that has nothing to show, with the list's own text. */
+export function EmptyDataWidget({ text }: { text: string }) {
   return (
     <div className="empty-data">
       <IonIcon icon={bookOutline} className="empty-data__icon" aria-hidden="true" />
-      <span className="empty-data__text">{Utils.capText(l10n.no_data)}</span>
+      <span className="empty-data__text">{text}</span>
     </div>
   );
 }

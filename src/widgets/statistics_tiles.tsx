@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Utils } from '../utils/utils';
 import './statistics_tiles.css';
@@ -24,10 +25,20 @@ export function StatisticsTiles(props: {
   variant: string;
 }) {
   const { l10n, figures, open, gridClass, variant } = props;
-  const tiles: Array<{ label: string; value: string; list: StatisticsList }> = [
+  const time = Utils.minutesReadParts(figures.seconds, l10n.localeName).map((part, index) =>
+    part.isNumber ? (
+      part.value
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text, never reordered
+      <span key={index} className="statistics-tile__unit">
+        {part.value}
+      </span>
+    ),
+  );
+  const tiles: Array<{ label: string; value: ReactNode; list: StatisticsList }> = [
     { label: l10n.vocabulary, value: figures.words, list: 'words' },
     { label: l10n.books, value: figures.books, list: 'finished' },
-    { label: l10n.time, value: Utils.formatSecondsToHMS(figures.seconds), list: 'time' },
+    { label: l10n.time, value: time, list: 'time' },
   ];
   return (
     <div className={`statistics-tiles ${gridClass}`}>
@@ -38,7 +49,7 @@ export function StatisticsTiles(props: {
           className={`statistics-tile ${variant}`}
           onClick={() => open(tile.list)}
         >
-          <span className={`statistics-tile__label ${variant}__label`}>{Utils.capText(tile.label)}</span>
+          <span className={`statistics-tile__label ${variant}__label`}>{tile.label}</span>
           <span className={`statistics-tile__value ${variant}__value`}>{tile.value}</span>
         </button>
       ))}

@@ -14,7 +14,7 @@ export function headerFigures(level: Level | undefined) {
       current: 0,
       total: 0,
       picture: undefined,
-      remaining: '  ',
+      remaining: undefined,
       ratio: 0,
       count: '  /  ',
     };
@@ -26,7 +26,7 @@ export function headerFigures(level: Level | undefined) {
     current,
     total,
     picture: level.getPathImage(),
-    remaining: String(total - current),
+    remaining: total - current,
     ratio: total === 0 ? 0 : current / total,
     count: `${current}/${total}`,
   };
@@ -50,7 +50,9 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
           {context.l10n.level} {figures.number ?? ''}
         </div>
         <div className="user-header__remaining">
-          {context.l10n.need_read_book_for_level_up(figures.remaining)}
+          {figures.remaining === undefined
+            ? '\u00a0'
+            : context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
         <div className="user-header__progress">
           <IonIcon icon={bookIcon} className="user-header__book-icon" aria-hidden="true" />

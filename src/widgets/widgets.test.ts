@@ -30,7 +30,7 @@ describe('UserHeader figures', () => {
         total: 5,
         ratio: 0.6,
         count: '3/5',
-        remaining: '2',
+        remaining: 2,
         picture: 'assets/levels/lv2.jpg',
       },
     ],
@@ -42,7 +42,7 @@ describe('UserHeader figures', () => {
         total: 2,
         ratio: 0,
         count: '0/2',
-        remaining: '2',
+        remaining: 2,
         picture: 'assets/levels/lv1.jpg',
       },
     ],
@@ -53,7 +53,7 @@ describe('UserHeader figures', () => {
   it('with no level yet: no number, two spaces for the count and an empty bar', () => {
     expect(headerFigures(undefined)).toMatchObject({
       number: undefined,
-      remaining: '  ',
+      remaining: undefined,
       count: '  /  ',
       ratio: 0,
       picture: undefined,

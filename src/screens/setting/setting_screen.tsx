@@ -7,7 +7,6 @@ import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
 import { errorText, logger } from '../../utils/logger';
-import { Utils } from '../../utils/utils';
 import { TitledPage } from '../../widgets/titled_page';
 import { flagUrl } from './language_flags';
 import { TranslationLanguageField } from './translation_language_field';
@@ -54,7 +53,7 @@ export const SettingScreen = screen('SettingScreen', () => {
 
   const code = root.remoteConfig.getCode();
   return (
-    <TitledPage title={Utils.capText(context.l10n.setting_language)}>
+    <TitledPage title={context.l10n.setting_language}>
       <TranslationLanguageField />
       <div className="language-list" ref={list} role="radiogroup" aria-label={context.l10n.setting_language}>
         {supportedLocales.map((locale) => {

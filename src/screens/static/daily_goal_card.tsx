@@ -3,6 +3,7 @@ import { useAppRoot } from '../../base/screen_context';
 import { DEFAULT_REMINDER_TIME } from '../../data/daily_habit_store';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { GOAL_CHOICES } from '../../model/daily_habit';
+import { Utils } from '../../utils/utils';
 import { GoalRing, goalText } from '../../widgets/daily_goal_ring';
 import { StreakCalendar } from '../../widgets/streak_calendar';
 import './daily_goal_card.css';
@@ -44,7 +45,7 @@ export function DailyGoalCard({ l10n }: { l10n: AppLocalizations }) {
             aria-pressed={state.goalMinutes === minutes}
             onClick={() => void habit.setGoal(minutes)}
           >
-            {minutes} {l10n.minutes}
+            {Utils.formatMinutesRead(minutes * 60, l10n.localeName)}
           </button>
         ))}
       </fieldset>

@@ -75,7 +75,7 @@ export const StaticScreen = screen('StaticScreen', () => {
       <SectionTitle title={l10n.read_books} allLabel={l10n.all} onAll={openFinished} />
       <div className="finished-list">
         {viewModel.books.length === 0 ? (
-          <EmptyDataWidget l10n={l10n} />
+          <EmptyDataWidget text={l10n.no_finished_books} />
         ) : (
           viewModel.books.map((book) =>
             book ? (

@@ -139,7 +139,7 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
             <span className="feed-info__icon">
               <FeedIcon src={feedUrl(post.icon)} />
             </span>
-            <span>{post.category ? Utils.capText(post.category) : '--'}</span>
+            <span>{post.category ? Utils.getNameTranslateFeedCategory(l10n, post.category) : ''}</span>
           </div>
           <p className={`feed-info__title${isCollapsed ? ' feed-info__title--collapsed' : ''}`}>
             <span className="feed-info__caption" dir="ltr" lang="en">
@@ -153,7 +153,7 @@ export const ZovAdaScreen = screen('ZovAdaScreen', ({ active }: Props) => {
                 toggle();
               }}
             >
-              {(isCollapsed ? l10n.view_more : l10n.view_close).toLowerCase()}
+              {isCollapsed ? l10n.view_more : l10n.view_close}
             </button>
           </p>
         </div>

@@ -84,10 +84,12 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
           <DifficultyLabel level={book?.level} l10n={context.l10n} className="book-intro__difficulty" />
           <div className="book-intro__meta">
             <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
-            <span className="book-intro__views">
-              <IonIcon icon={eyeOutline} aria-hidden="true" />
-              {Utils.formatNumber(book?.view, context.l10n.localeName)}
-            </span>
+            {book?.view === undefined ? null : (
+              <span className="book-intro__views">
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+                {Utils.formatNumber(book.view, context.l10n.localeName)}
+              </span>
+            )}
           </div>
         </div>
       </div>

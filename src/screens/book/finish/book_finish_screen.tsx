@@ -1,5 +1,4 @@
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import { Utils } from '../../../utils/utils';
 import { CoreBook } from '../../../widgets/core_book';
 import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
@@ -15,10 +14,10 @@ export const BookFinishScreen = screen('BookFinishScreen', () => {
     },
   });
   return (
-    <TitledPage title={Utils.capText(context.l10n.read_books)}>
+    <TitledPage title={context.l10n.read_books}>
       <DayList
         items={viewModel.items}
-        l10n={context.l10n}
+        emptyText={context.l10n.no_finished_books}
         keyOf={(book) => `b${book.id}`}
         render={(book) => <CoreBook book={book} context={context} />}
       />

@@ -1,6 +1,5 @@
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import { Utils } from '../../../utils/utils';
 import { CoreBookReadTime } from '../../../widgets/core_book_read_time';
 import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
@@ -20,10 +19,10 @@ export const BookTimeScreen = screen('BookTimeScreen', () => {
     },
   });
   return (
-    <TitledPage title={Utils.capText(context.l10n.time)}>
+    <TitledPage title={context.l10n.time}>
       <DayList
         items={viewModel.items}
-        l10n={context.l10n}
+        emptyText={context.l10n.no_reading_time}
         keyOf={({ book, day }) => `b${book.id}:${day?.getTime() ?? 'earlier'}`}
         render={({ book }) => <CoreBookReadTime book={book} context={context} />}
       />

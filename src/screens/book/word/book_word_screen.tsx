@@ -1,6 +1,5 @@
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import { Utils } from '../../../utils/utils';
 import { CoreWord } from '../../../widgets/core_word';
 import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
@@ -17,10 +16,10 @@ export const BookWordScreen = screen('BookWordScreen', () => {
     },
   });
   return (
-    <TitledPage title={Utils.capText(context.l10n.vocabulary)}>
+    <TitledPage title={context.l10n.vocabulary}>
       <DayList
         items={viewModel.items}
-        l10n={context.l10n}
+        emptyText={context.l10n.no_words_learned}
         keyOf={({ word }) => `${word.bookId}-${word.text}`}
         render={({ word, base, meaning, translation }) => (
           <CoreWord

@@ -3,6 +3,7 @@ import { close, heart, heartOutline, send } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { Comment, Post } from '../../../model/post';
 import { Utils } from '../../../utils/utils';
 import { ZovAdaCommentScreenViewModel } from './zovada_comment_view_model';
@@ -49,7 +50,7 @@ interface Props {
   onClose: () => void;
 }
 
-function buildCommentItem(comment: Comment) {
+function buildCommentItem(comment: Comment, l10n: AppLocalizations) {
   const letter = (comment.name_avatar || 'A').charAt(0).toUpperCase();
   return (
     <li key={comment.comment_id} className="comment">
@@ -64,7 +65,9 @@ function buildCommentItem(comment: Comment) {
         <span className="comment__name">{Utils.capText(comment.name ?? '')}</span>
         <span className="comment__text">{comment.text ?? ''}</span>
         <span className="comment__meta">
-          <span>{Utils.formatDuration(comment.time)}</span>
+          <span className="comment__age">
+            {Utils.formatDuration(comment.time, l10n.localeName, l10n.just_now)}
+          </span>
           <CommentLike comment={comment} />
         </span>
       </div>
@@ -125,12 +128,12 @@ export const ZovAdaCommentScreen = screen('ZovAdaCommentScreen', ({ post, onClos
         <IonIcon icon={close} aria-hidden="true" />
       </button>
       <h2 className="comments-sheet__title">
-        {post.comment ?? '--'} {l10n.comments.toLowerCase()}
+        {post.comment === undefined ? l10n.comments : l10n.comment_count(post.comment)}
       </h2>
       {detail ? (
         <>
           <ul className="comments-sheet__list ion-content-scroll-host">
-            {detail.comments.map((comment) => buildCommentItem(comment))}
+            {detail.comments.map((comment) => buildCommentItem(comment, l10n))}
           </ul>
           <div className="comments-sheet__divider" />
           <form
