@@ -41,7 +41,7 @@ test('reading ten minutes meets the default goal: the day is marked, and stays s
   await readFor(page, 4);
   await expect(goalLine(page).getByRole('status')).toHaveText('Goal reached');
   await expect(goalLine(page)).toHaveAttribute('data-goal', 'met');
-  await expect(goalLine(page)).toContainText('Streak: 1 day');
+  await expect(goalLine(page)).toContainText(/Streak: 1 day\b/);
   await homePage(page).locator('.user-header').scrollIntoViewIfNeeded();
   await shot(page, 'daily_goal_home_met');
 

@@ -198,7 +198,7 @@ test('a new library reaches an installed app at the next start, with its progres
     expect(await statistics(current)).toEqual(after);
     // The daily goal and the day it was met came through the update.
     await expect(homePage(current).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
-    await expect(homePage(current).locator('.daily-goal-line')).toContainText('Streak: 1 days');
+    await expect(homePage(current).locator('.daily-goal-line')).toContainText(/Streak: 1 day\b/);
     await openTab(current, 'Profile');
     await expect(statsTab(current).getByRole('button', { name: '5 min', exact: true })).toHaveAttribute(
       'aria-pressed',
