@@ -49,7 +49,7 @@ test('reading ten minutes meets the default goal: the day is marked, and stays s
   await expect(goalLine(page)).toHaveAttribute('data-goal', 'met');
   await openTab(page, 'Profile');
   await expect(calendarDay(page, '2027-03-01')).toHaveAttribute('data-state', 'met');
-  await expect(statsTab(page).getByRole('button', { name: '10 min' })).toHaveAttribute(
+  await expect(statsTab(page).getByRole('button', { name: '10 min', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -92,14 +92,14 @@ test('a larger goal chosen on the statistics tab holds after a restart', async (
   await page.clock.install({ time: at(8) });
   await openHome(page);
   await openTab(page, 'Profile');
-  await statsTab(page).getByRole('button', { name: '15 min' }).click();
+  await statsTab(page).getByRole('button', { name: '15 min', exact: true }).click();
   await openTab(page, 'Home');
   await readFor(page, 12);
   await expect(goalLine(page).getByRole('status')).toHaveText('12/15 min');
   await page.reload();
   await expect(goalLine(page).getByRole('status')).toHaveText('12/15 min');
   await openTab(page, 'Profile');
-  await expect(statsTab(page).getByRole('button', { name: '15 min' })).toHaveAttribute(
+  await expect(statsTab(page).getByRole('button', { name: '15 min', exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
@@ -136,7 +136,7 @@ test('the finish after "Confirm Read" shows the words gained with their translat
     '4/10 Min.',
   );
   await expect(finish).toContainText('Stufe 1');
-  await expect(finish).toContainText('Lies 1 Bücher, um aufzusteigen');
+  await expect(finish).toContainText('Lies 1 Buch, um aufzusteigen');
   await finish.scrollIntoViewIfNeeded();
   await shot(page, 'daily_goal_finish');
 });
