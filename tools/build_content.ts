@@ -53,6 +53,10 @@ function inputHash(key: string): string {
     'src/data/sqlite_repository.ts',
     'src/data/first_screen_store.ts',
     'src/model/book.ts',
+    // The covers' drawing, shared with the device.
+    'src/utils/cover_svg.ts',
+    'src/utils/cover_motifs.ts',
+    'src/utils/svg_drawing.ts',
     // The rules the bands are worked out by, on the device too.
     'src/model/text_rules.ts',
     'src/data/own_text_rules.ts',
