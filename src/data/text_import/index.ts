@@ -92,6 +92,9 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** How long work runs before it lets the page draw (a frame's time, so input stays prompt). */
+const SLICE_MS = 12;
+
 async function readFile(file: ImportFile, context: ParseContext): Promise<ParsedText> {
   if (file.size > MAX_IMPORT_BYTES) throw new TextImportError('too_long', 'the file is too large');
   if (file.size === 0) throw new TextImportError('empty', 'the file is empty');
@@ -132,12 +135,19 @@ export async function importText(source: ImportSource, options: ImportOptions = 
   const check = () => {
     if (signal?.aborted) throw new TextImportError('cancelled', 'the import was cancelled');
   };
+  // Pauses come often (every chapter); only those a slice's time apart give the thread away, as a
+  // browser delays a chain of zero timeouts by some milliseconds each.
+  let sliceStart = performance.now();
+  const pause = async () => {
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    check();
+  };
   const span = (from: number, to: number): ParseContext => ({
     check,
-    async pause() {
-      await nextTask();
-      check();
-    },
+    pause,
     progress: (done) => report(from + (to - from) * Math.min(1, Math.max(0, done))),
   });
 
@@ -170,10 +180,7 @@ export async function importText(source: ImportSource, options: ImportOptions = 
   const parts: string[] = [];
   for (const [index, chapter] of chapters.entries()) {
     parts.push(...splitIntoParts(chapter));
-    if (index % 8 === 7) {
-      await nextTask();
-      check();
-    }
+    await pause();
     report(0.8 + (0.2 * (index + 1)) / chapters.length);
   }
 

@@ -78,7 +78,7 @@ export function markdownToText(markdown: string): MarkdownText {
         .replace(/^\||\|$/g, '')
         .split('|')
         .map((cell) => cell.trim())
-        .join('  ');
+        .join(' ');
     line = line.replace(/^\s{0,3}(>\s?)+/, '');
     const heading = /^\s{0,3}(#{1,6})\s+(.*?)\s*#*\s*$/.exec(line);
     if (heading) {
