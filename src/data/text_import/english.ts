@@ -20,9 +20,9 @@ export function englishShare(texts: readonly string[], common: ReadonlySet<strin
   let words = 0;
   let english = 0;
   for (const text of texts) {
-    for (const match of text.matchAll(ANY_WORD)) {
+    for (const match of text.toLowerCase().matchAll(ANY_WORD)) {
       words++;
-      if (common.has(match[0].toLowerCase())) english++;
+      if (common.has(match[0])) english++;
     }
   }
   return words === 0 ? 1 : english / words;

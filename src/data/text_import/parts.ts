@@ -9,12 +9,24 @@ import { splitSentences } from '../../utils/sentences';
 /** The size of a part the reader opens as fast as a shipped story. */
 export const PART_WORDS = 1500;
 
-/** The reader's words: runs of ASCII letters, digits and the underscore. */
-const WORD = /\w+/g;
+/** Whether a character code is one of the reader's word characters: ASCII letters, digits, `_`. */
+function isWordCode(code: number): boolean {
+  return (
+    (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 95
+  );
+}
 
+/** The reader's words (runs of ASCII letters, digits and the underscore, as `\w+` finds them). */
 export function countWords(text: string): number {
+  // A scan by character codes: an import counts every paragraph, and a regular expression's
+  // matches cost several times as much.
   let count = 0;
-  for (const _ of text.matchAll(WORD)) count++;
+  let inWord = false;
+  for (let index = 0; index < text.length; index++) {
+    const word = isWordCode(text.charCodeAt(index));
+    if (word && !inWord) count++;
+    inWord = word;
+  }
   return count;
 }
 
@@ -59,9 +71,20 @@ function looksHardWrapped(blocks: readonly string[][]): boolean {
   return near / inner.length >= 0.8;
 }
 
+/** A paragraph or a piece of one, with its word count. */
+interface Piece {
+  text: string;
+  words: number;
+}
+
 /** Paragraphs of at most `limit` words: a longer one is cut at sentence ends, then at words. */
-function pieces(paragraph: string, limit: number): string[] {
-  if (countWords(paragraph) <= limit) return [paragraph];
+function pieces(paragraph: string, limit: number): Piece[] {
+  const total = countWords(paragraph);
+  if (total <= limit) return [{ text: paragraph, words: total }];
+  return longPieces(paragraph, limit).map((text) => ({ text, words: countWords(text) }));
+}
+
+function longPieces(paragraph: string, limit: number): string[] {
   const out: string[] = [];
   let current: string[] = [];
   let words = 0;
@@ -118,8 +141,7 @@ export function splitIntoParts(paragraphs: readonly string[], target = PART_WORD
   const sizes: number[] = [];
   let current: string[] = [];
   let words = 0;
-  for (const paragraph of paragraphs.flatMap((p) => pieces(p, target))) {
-    const size = countWords(paragraph);
+  for (const { text: paragraph, words: size } of paragraphs.flatMap((p) => pieces(p, target))) {
     if (current.length > 0 && words + size > target && words >= target / 4) {
       parts.push(current);
       sizes.push(words);
