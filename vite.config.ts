@@ -11,6 +11,7 @@ function inputs(mode: string): Record<string, string> {
     pages.contract = page('./e2e/harness/contract.html');
     pages.bench = page('./e2e/harness/bench.html');
     pages.bare = page('./e2e/harness/bare.html');
+    pages.textImport = page('./e2e/harness/text_import.html');
   }
   return pages;
 }

@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+import { installApp } from './support';
+
+test.describe('text import in the browser', () => {
+  test("an HTML article keeps its text and title, without the page's menu, ads and footer", async ({
+    page,
+  }) => {
+    await page.goto('/e2e/harness/text_import.html');
+    await page.waitForFunction(() => window.textImport);
+    const result = await page.evaluate(async () => {
+      const html = `<!doctype html><html><head><title>The night train - Rail Weekly</title></head><body>
+<nav><a href="/">Home</a> <a href="/tickets">Tickets</a> <a href="/shop">Shop</a></nav>
+<div class="advert sponsored">Cheap flights to anywhere! Book now and save.</div>
+<article><h1>The night train</h1>
+<p>The night train leaves the city at ten. Most people sleep, but some sit by the window and watch the dark fields go past.</p>
+<p>In the morning the train stops by the sea. The air is cold and clean, and the first bakery of the town is already open.</p>
+<p>Travellers say it is the best way to arrive anywhere: slowly, with the sun coming up over the water.</p>
+</article>
+<footer>Copyright Rail Weekly. Terms. Privacy.</footer></body></html>`;
+      const file = new File([html], 'night-train.html', { type: 'text/html' });
+      return window.textImport?.importText({ kind: 'file', file });
+    });
+    expect(result?.title).toBe('The night train');
+    expect(result?.source).toBe('night-train.html');
+    const text = result?.parts.join('\n\n') ?? '';
+    expect(text).toContain('The night train leaves the city at ten.');
+    expect(text).toContain('Travellers say it is the best way to arrive anywhere');
+    for (const chrome of ['Tickets', 'Cheap flights', 'Copyright']) expect(text).not.toContain(chrome);
+  });
+});
+
+test.describe('sharing into the installed app', () => {
+  test('a share posted to the share target is kept by the service worker and opens the add screen', async ({
+    page,
+  }) => {
+    await installApp(page);
+    // What the system's share sheet does: a multipart POST to the manifest's share target action.
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return (await fetch(link?.href ?? '/manifest.webmanifest')).json();
+    });
+    expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+    await page.evaluate((action: string) => {
+      const form = document.createElement('form');
+      form.method = 'POST';
+      form.enctype = 'multipart/form-data';
+      form.action = action;
+      for (const [name, value] of [
+        ['title', 'Shared story'],
+        ['text', 'A fox ran across the snow and into the quiet wood.'],
+      ]) {
+        const input = document.createElement('input');
+        input.type = 'hidden';
+        input.name = name;
+        input.value = value;
+        form.append(input);
+      }
+      document.body.append(form);
+      form.submit();
+    }, manifest.share_target.action);
+    await page.waitForURL(/\/text\/add\?shared=1$/);
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('shared-inbox');
+      const answer = await cache.match(new URL('share-target/inbox.json', location.origin).href);
+      return answer?.json();
+    });
+    expect(kept).toMatchObject({
+      title: 'Shared story',
+      text: 'A fox ran across the snow and into the quiet wood.',
+    });
+  });
+});
