@@ -120,6 +120,23 @@ describe('EPUB books', () => {
     expect(await failure(importText({ kind: 'file', file: epubFile(book()) }))).toBe(reason);
   });
 
+  it('reports progress chapter by chapter and stops between chapters when cancelled', async () => {
+    const seen: number[] = [];
+    await importText({ kind: 'file', file: epubFile(makeEpub()) }, { onProgress: (done) => seen.push(done) });
+    // Each of the two chapters of the reading order moves the bar: halfway through reading, then to its end.
+    expect(seen.filter((done) => done > 0 && done < 0.7)).toHaveLength(1);
+    expect(seen).toContain(0.7);
+    expect(seen.at(-1)).toBe(1);
+
+    const controller = new AbortController();
+    const run = importText(
+      { kind: 'file', file: epubFile(makeEpub()) },
+      // Cancelled once the first chapter is read.
+      { signal: controller.signal, onProgress: (done) => done > 0 && controller.abort() },
+    );
+    expect(await failure(run)).toBe('cancelled');
+  });
+
   it('takes a zip named otherwise by its EPUB mimetype entry', async () => {
     const result = await importText({ kind: 'file', file: epubFile(makeEpub(), 'download') });
     expect(result.title).toBe('The Two Rivers');

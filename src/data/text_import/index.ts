@@ -54,7 +54,7 @@ function kindOf(name: string, type: string, bytes: Uint8Array): FileKind {
   if (isZip && new TextDecoder().decode(bytes.subarray(30, 100)).includes('mimetypeapplication/epub+zip'))
     return 'epub';
   if (
-    ['html', 'htm', 'xhtml', 'mhtml'].includes(extension) ||
+    ['html', 'htm', 'xhtml'].includes(extension) ||
     type === 'text/html' ||
     type === 'application/xhtml+xml'
   )
