@@ -8,7 +8,7 @@ import type { SharedItem, ShareInbox } from '../../platform/share_inbox/index';
 import { ENGLISH_SHARE, englishShare, loadEnglishWords } from './english';
 import { markdownToText } from './markdown';
 import { countWords, paragraphsOf, splitIntoParts } from './parts';
-import { decodeText } from './plain_text';
+import { decodeText, withoutGutenbergFrame } from './plain_text';
 import { type ImportedText, type ParseContext, type ParsedText, TextImportError } from './types';
 
 export { ENGLISH_SHARE } from './english';
@@ -114,8 +114,10 @@ async function readFile(file: ImportFile, context: ParseContext): Promise<Parsed
       const { title, paragraphs } = markdownToText(decodeText(bytes));
       return { title, chapters: [paragraphs] };
     }
-    case 'text':
-      return { title: undefined, chapters: [paragraphsOf(decodeText(bytes))] };
+    case 'text': {
+      const { title, text } = withoutGutenbergFrame(decodeText(bytes));
+      return { title, chapters: [paragraphsOf(text)] };
+    }
   }
 }
 

@@ -60,3 +60,20 @@ export function decodeText(bytes: Uint8Array): string {
   if (controlShare(text) > 0.01) throw new TextImportError('not_text', 'the file is not text');
   return text.replace(/^\ufeff/, '');
 }
+
+const GUTENBERG_START = /^\*{3} ?START OF (?:THE|THIS) PROJECT GUTENBERG E-?BOOK[^\n]*$/im;
+const GUTENBERG_END = /^\*{3} ?END OF (?:THE|THIS) PROJECT GUTENBERG E-?BOOK[^\n]*$/im;
+
+/**
+ * A Project Gutenberg text without the licence and notes around the book, and the title its header
+ * gives; any other text as it is.
+ */
+export function withoutGutenbergFrame(text: string): { title: string | undefined; text: string } {
+  const start = GUTENBERG_START.exec(text);
+  if (!start) return { title: undefined, text };
+  const header = text.slice(0, start.index);
+  const title = /^Title:[^\S\n]*(.+)$/m.exec(header)?.[1]?.trim();
+  const body = text.slice(start.index + start[0].length);
+  const end = GUTENBERG_END.exec(body);
+  return { title: title || undefined, text: end ? body.slice(0, end.index) : body };
+}

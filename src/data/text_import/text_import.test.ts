@@ -147,6 +147,23 @@ describe('importText: pasted text and plain files', () => {
     expect(result.title).toBe('cafe notes');
   });
 
+  it('a Project Gutenberg file is read without its licence, with the title of its header', async () => {
+    const book = [
+      'The Project Gutenberg eBook of The Old Mill',
+      'Title: The Old Mill',
+      'Author: A. Writer',
+      '*** START OF THE PROJECT GUTENBERG EBOOK THE OLD MILL ***',
+      '',
+      'The mill stood by the river for a hundred years.',
+      '',
+      '*** END OF THE PROJECT GUTENBERG EBOOK THE OLD MILL ***',
+      'Section 1. General Terms of Use and Redistributing Project Gutenberg electronic works',
+    ].join('\n');
+    const result = await importText({ kind: 'file', file: file(book, 'pg123.txt') });
+    expect(result.title).toBe('The Old Mill');
+    expect(result.parts).toEqual(['The mill stood by the river for a hundred years.']);
+  });
+
   it('reports progress that never goes back and ends at 1', async () => {
     const seen: number[] = [];
     await importText(
