@@ -55,6 +55,14 @@ test.describe('sharing into the installed app', () => {
         input.value = value;
         form.append(input);
       }
+      // A shared file, as a file picker would hold it.
+      const picker = document.createElement('input');
+      picker.type = 'file';
+      picker.name = 'files';
+      const files = new DataTransfer();
+      files.items.add(new File(['The owl woke at night.'], 'owl.txt', { type: 'text/plain' }));
+      picker.files = files.files;
+      form.append(picker);
       document.body.append(form);
       form.submit();
     }, manifest.share_target.action);
@@ -62,11 +70,14 @@ test.describe('sharing into the installed app', () => {
     const kept = await page.evaluate(async () => {
       const cache = await caches.open('shared-inbox');
       const answer = await cache.match(new URL('share-target/inbox.json', location.origin).href);
-      return answer?.json();
+      const file = await cache.match(new URL('share-target/file-0', location.origin).href);
+      return { record: await answer?.json(), file: await file?.text() };
     });
-    expect(kept).toMatchObject({
+    expect(kept.record).toMatchObject({
       title: 'Shared story',
       text: 'A fox ran across the snow and into the quiet wood.',
+      files: [{ name: 'owl.txt', type: 'text/plain' }],
     });
+    expect(kept.file).toBe('The owl woke at night.');
   });
 });
