@@ -66,7 +66,7 @@ test.describe('sharing into the installed app', () => {
       document.body.append(form);
       form.submit();
     }, manifest.share_target.action);
-    await page.waitForURL(/\/text\/add\?shared=1$/);
+    await page.waitForURL(/\/texts\/add\?shared=1$/);
     const kept = await page.evaluate(async () => {
       const cache = await caches.open('shared-inbox');
       const answer = await cache.match(new URL('share-target/inbox.json', location.origin).href);

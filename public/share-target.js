@@ -8,7 +8,7 @@
  */
 const SHARE_TARGET_ACTION = 'share-target';
 const SHARE_INBOX_CACHE = 'shared-inbox';
-const SHARE_LANDING = 'text/add?shared=1';
+const SHARE_LANDING = 'texts/add?shared=1';
 
 /** A form value as text; a file given where text was expected counts as none. */
 function formText(value) {

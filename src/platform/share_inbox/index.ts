@@ -20,7 +20,7 @@ export interface ShareInbox {
 }
 
 /** The add screen's route, where a share lands. */
-export const ADD_TEXT_ROUTE = '/text/add';
+export const ADD_TEXT_ROUTE = '/texts/add';
 /** The query parameter the service worker adds to that route after keeping a share. */
 export const SHARED_MARKER = 'shared';
 /** The share target's action, relative to the app's base address (the manifest names it). */

@@ -111,7 +111,7 @@ describe('the installed app as a share target', () => {
   });
 
   it('reads a GET share from the address, once', async () => {
-    const href = `${SCOPE}text/add?title=Song&text=${encodeURIComponent('La la la')}&url=`;
+    const href = `${SCOPE}texts/add?title=Song&text=${encodeURIComponent('La la la')}&url=`;
     const inbox = new WebShareInbox(SCOPE, () => href, new MemoryCaches() as unknown as CacheStorage);
     expect(await inbox.take()).toEqual({ title: 'Song', text: 'La la la', files: [] });
     expect(await inbox.take()).toBeUndefined();
