@@ -159,8 +159,8 @@ export async function importText(source: ImportSource, options: ImportOptions = 
     source.kind === 'pasted'
       ? { title: undefined, chapters: [paragraphsOf(source.text)] }
       : await readFile(source.file, span(0, 0.7));
-  check();
   report(0.7);
+  await pause();
 
   const chapters = parsed.chapters.map((chapter) => chapter.filter((paragraph) => /\S/.test(paragraph)));
   // A word in any script makes the text not empty: a text in Cyrillic is 'not_english' below.
@@ -178,6 +178,7 @@ export async function importText(source: ImportSource, options: ImportOptions = 
   if (englishShare(chapters.flat(), common) < ENGLISH_SHARE)
     throw new TextImportError('not_english', 'the text is mostly not English');
   report(0.8);
+  await pause();
 
   const parts: string[] = [];
   for (const [index, chapter] of chapters.entries()) {
