@@ -79,7 +79,7 @@ if (runs('node')) {
   const textImport = await benchTextImport();
   report('node', textImport);
   console.log(
-    `node     the import gave ${textImport.parts} parts and ${textImport.progressReports} progress reports for the add screen's bar`,
+    `node     the import gave ${textImport.parts} parts and ${textImport.progressReports} progress reports for the add screen's bar; the parts' bands and key words took ${textImport.analysisMs.toFixed(1)} ms more`,
   );
 }
 if (runs('browser')) for (const measure of await runBrowserBenchmarks()) report('browser', measure);
