@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
 import { installApp } from './support';
 
 test.describe('text import in the browser', () => {
@@ -26,6 +27,40 @@ test.describe('text import in the browser', () => {
     expect(text).toContain('The night train leaves the city at ten.');
     expect(text).toContain('Travellers say it is the best way to arrive anywhere');
     for (const chrome of ['Tickets', 'Cheap flights', 'Copyright']) expect(text).not.toContain(chrome);
+  });
+
+  test('an EPUB book gives its chapters in the reading order, each a part, with the book title', async ({
+    page,
+  }) => {
+    const chapter = (title: string, text: string) =>
+      strToU8(
+        `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title></head><body><h1>${title}</h1><p>${text}</p></body></html>`,
+      );
+    const book = zipSync({
+      mimetype: strToU8('application/epub+zip'),
+      'META-INF/container.xml': strToU8(
+        '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="book/package.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
+      ),
+      'book/package.opf': strToU8(
+        '<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title>Winter Tales</dc:title></metadata><manifest><item id="a" href="a.xhtml" media-type="application/xhtml+xml"/><item id="b" href="b.xhtml" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="b"/><itemref idref="a"/></spine></package>',
+      ),
+      'book/a.xhtml': chapter('The thaw', 'In spring the ice on the lake broke into white pieces.'),
+      'book/b.xhtml': chapter(
+        'The frost',
+        'In winter the lake was hard and grey, and the children walked on it.',
+      ),
+    });
+    await page.goto('/e2e/harness/text_import.html');
+    await page.waitForFunction(() => window.textImport);
+    const result = await page.evaluate(async (bytes: number[]) => {
+      const file = new File([new Uint8Array(bytes)], 'winter.epub', { type: 'application/epub+zip' });
+      return window.textImport?.importText({ kind: 'file', file });
+    }, Array.from(book));
+    expect(result?.title).toBe('Winter Tales');
+    expect(result?.parts).toEqual([
+      'The frost\n\nIn winter the lake was hard and grey, and the children walked on it.',
+      'The thaw\n\nIn spring the ice on the lake broke into white pieces.',
+    ]);
   });
 });
 
