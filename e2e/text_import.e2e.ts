@@ -102,17 +102,16 @@ test.describe('sharing into the installed app', () => {
       form.submit();
     }, manifest.share_target.action);
     await page.waitForURL(/\/texts\/add\?shared=1$/);
-    const kept = await page.evaluate(async () => {
+    // The add screen takes the share: the shared file is read and stored under the shared title,
+    // and opens on the reading screen.
+    await expect(page.locator('.book-intro__title')).toHaveText('Shared story');
+    await expect(page.locator('.story-text')).toHaveText('The owl woke at night.');
+    await expect(page.locator('.book-intro')).toContainText('owl.txt');
+    // Taken once: the service worker's inbox is empty again.
+    const left = await page.evaluate(async () => {
       const cache = await caches.open('shared-inbox');
-      const answer = await cache.match(new URL('share-target/inbox.json', location.origin).href);
-      const file = await cache.match(new URL('share-target/file-0', location.origin).href);
-      return { record: await answer?.json(), file: await file?.text() };
+      return (await cache.keys()).length;
     });
-    expect(kept.record).toMatchObject({
-      title: 'Shared story',
-      text: 'A fox ran across the snow and into the quiet wood.',
-      files: [{ name: 'owl.txt', type: 'text/plain' }],
-    });
-    expect(kept.file).toBe('The owl woke at night.');
+    expect(left).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OwnTextRules, TEXT_RULES_ASSET, type TextRulesAsset } from '../../data/own_text_rules';
+import { type ImportedText, TextImportError } from '../../data/text_import/index';
 import type { AssetBundle } from '../../platform/assets/index';
 import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { AddTextViewModel, type TextImporter } from './add_text_view_model';
-import { type ImportedText, TextImportError } from './import_stand_in';
 
 let ws: Workspace | undefined;
 afterEach(() => ws?.cleanup());
