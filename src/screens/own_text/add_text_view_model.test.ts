@@ -109,6 +109,20 @@ describe('adding a text', () => {
     expect(await repository.hasOwnTexts()).toBe(false);
   });
 
+  it('cancelled while the text is being written, the written text is taken back', async () => {
+    const { viewModel, repository } = setup(async () => HARBOUR);
+    const write = repository.addOwnText.bind(repository);
+    repository.addOwnText = async (text) => {
+      const id = await write(text);
+      viewModel.cancel();
+      return id;
+    };
+    expect(await viewModel.addPasted()).toBeUndefined();
+    expect(viewModel.problem).toBeUndefined();
+    expect(await repository.hasOwnTexts()).toBe(false);
+    expect(await repository.getBookDetail(1_000_000_000)).toBeUndefined();
+  });
+
   it('a store that cannot write says so and keeps nothing', async () => {
     const { viewModel, repository, crashes } = setup(async () => HARBOUR);
     repository.addOwnText = async () => {
