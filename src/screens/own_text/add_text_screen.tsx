@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { takeSharedText } from '../../data/text_import/index';
@@ -45,16 +45,21 @@ export const AddTextScreen = screen('AddTextScreen', () => {
   const viewModel = useViewModel(AddTextViewModel, {
     onFirstGetData(viewModel) {
       viewModel.beginOpening();
-      // What another app shared lands here: a file is read at once, a text waits in the box.
-      void takeSharedText(root.platform.shareInbox).then((shared) => {
-        if (!shared) return;
-        viewModel.setTitle(shared.title);
-        const [file] = shared.files;
-        if (file) void viewModel.addFile(file).then(opened);
-        else viewModel.setText(shared.text);
-      });
     },
   });
+  // What another app shared lands here: a file is read at once, a text waits in the box. Taken
+  // once the screen is mounted: a render React sets aside (and begins again, emptying the fields)
+  // must not take the share, which is taken only once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
+  useEffect(() => {
+    void takeSharedText(root.platform.shareInbox).then((shared) => {
+      if (!shared) return;
+      viewModel.setTitle(shared.title);
+      const [file] = shared.files;
+      if (file) void viewModel.addFile(file).then(opened);
+      else viewModel.setText(shared.text);
+    });
+  }, []);
   const { busy, problem, progress } = viewModel;
   return (
     <TitledPage title={l10n.add_text}>
