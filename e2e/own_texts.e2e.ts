@@ -93,10 +93,10 @@ test('a long text is read in parts, in order, with "Next part"', async ({ page }
   await expect(page.locator('.next-divider')).toContainText('Next part');
   await page.locator('.closing-panel .core-book').click();
   // The next part takes the page's place.
+  const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+  await expect(next.locator('.story-text')).toContainText('Paragraph 3');
   await expect(page.locator('.book-intro')).toHaveCount(1);
-  await expect(page.locator('.book-intro')).toContainText('Part 2/2');
-  await expect(page.locator('.story-text')).toContainText('Paragraph 3');
-  await expect(page.locator('.closing-panel .core-book')).toHaveCount(0);
+  await expect(next.locator('.closing-panel .core-book')).toHaveCount(0);
 });
 
 test('rename, delete with Undo, and delete for good: the store follows each step', async ({ page }) => {
@@ -208,9 +208,8 @@ test.describe('opening a file from the add screen', () => {
     await expect(page.locator('.book-intro')).toContainText('Part 1/2');
     await expect(page.locator('.story-text')).toContainText('post office was closed');
     await page.locator('.closing-panel .core-book').click();
-    await expect(page.locator('.book-intro')).toHaveCount(1);
-    await expect(page.locator('.book-intro')).toContainText('Part 2/2');
-    await expect(page.locator('.story-text')).toContainText('The ferry left the island early.');
+    const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+    await expect(next.locator('.story-text')).toContainText('The ferry left the island early.');
   });
 });
 
