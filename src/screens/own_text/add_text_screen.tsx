@@ -123,7 +123,8 @@ export const AddTextScreen = screen('AddTextScreen', () => {
           className="visually-hidden"
           accept={TEXT_FILE_TYPES}
           tabIndex={-1}
-          aria-label={l10n.own_text_open_file}
+          // Opened by the button above, which names it.
+          aria-hidden="true"
           onChange={(event) => {
             const file = event.target.files?.[0];
             event.target.value = '';

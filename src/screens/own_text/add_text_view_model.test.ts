@@ -8,11 +8,23 @@ import { AddTextViewModel, type TextImporter } from './add_text_view_model';
 let ws: Workspace | undefined;
 afterEach(() => ws?.cleanup());
 
-const RULES: TextRulesAsset = {
-  format: 1,
-  common: ['the', 'a', 'was', 'in', 'old', 'walk', 'two', 'for', 'at', 'and', 'he', 'his', 'smile', 'then'],
-  bases: { walked: 'walk', smiled: 'smile' },
-};
+const COMMON = new Set([
+  'the',
+  'a',
+  'was',
+  'in',
+  'old',
+  'walk',
+  'two',
+  'for',
+  'at',
+  'and',
+  'he',
+  'his',
+  'smile',
+  'then',
+]);
+const RULES: TextRulesAsset = { format: 1, bases: { walked: 'walk', smiled: 'smile' } };
 const rulesAssets = (): AssetBundle & { loads: string[] } => {
   const loads: string[] = [];
   return {
@@ -42,7 +54,7 @@ function setup(importer: TextImporter) {
   const crashes: unknown[] = [];
   const viewModel = new AddTextViewModel(
     shipped.repository,
-    new OwnTextRules(assets),
+    new OwnTextRules(assets, undefined, async () => COMMON),
     { recordError: (error: unknown) => crashes.push(error) } as never,
     importer,
   );
@@ -107,6 +119,20 @@ describe('adding a text', () => {
     expect(await added).toBeUndefined();
     expect([viewModel.busy, viewModel.problem, viewModel.progress]).toEqual([false, undefined, undefined]);
     expect(await repository.hasOwnTexts()).toBe(false);
+  });
+
+  it('cancelled while the text is being written, the written text is taken back', async () => {
+    const { viewModel, repository } = setup(async () => HARBOUR);
+    const write = repository.addOwnText.bind(repository);
+    repository.addOwnText = async (text) => {
+      const id = await write(text);
+      viewModel.cancel();
+      return id;
+    };
+    expect(await viewModel.addPasted()).toBeUndefined();
+    expect(viewModel.problem).toBeUndefined();
+    expect(await repository.hasOwnTexts()).toBe(false);
+    expect(await repository.getBookDetail(1_000_000_000)).toBeUndefined();
   });
 
   it('a store that cannot write says so and keeps nothing', async () => {

@@ -122,6 +122,11 @@ export class AddTextViewModel extends BaseViewModel {
         parts,
         wordCount: imported.wordCount,
       });
+      if (signal.aborted) {
+        // Cancelled while it was being written: taken back, as if it never came.
+        await this.repository.discardOwnText(id);
+        throw cancelled;
+      }
       this.title = '';
       this.text = '';
       return id;
