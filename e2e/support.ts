@@ -179,6 +179,10 @@ export async function pasteText(page: Page, title: string, text: string): Promis
 
 /** The titles under the home's "My texts" tab; none when the tab is not there. */
 export async function myTexts(page: Page): Promise<string[]> {
+  // The home's tabs are the store's once its lists are (the first screen painted before may lack "My texts").
+  await expect(homePage(page).locator('.home-screen')).toHaveAttribute('data-source', 'store', {
+    timeout: 20_000,
+  });
   const tab = homePage(page).getByRole('tab', { name: 'My texts' });
   if ((await tab.count()) === 0) return [];
   await tab.click();
