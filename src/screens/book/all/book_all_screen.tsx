@@ -157,6 +157,11 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
           </p>
         ) : null}
       </div>
+      {viewModel.changeFailed && ownTab ? (
+        <p className="book-all-empty" role="alert">
+          {context.l10n.own_text_error_store}
+        </p>
+      ) : null}
       <AddTextEntry l10n={context.l10n} onTap={() => root.navigators.openAddTextScreen(context)} />
       {viewModel.removed ? (
         <UndoToast

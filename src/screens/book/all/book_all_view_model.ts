@@ -22,6 +22,8 @@ export class BookAllViewModel extends BaseViewModel {
   isLoaded = false;
   /** The own text deleted last, while its "Undo" is offered. */
   removed: Book | undefined;
+  /** True when the last change of an own text (rename, delete, undo) could not be stored. */
+  changeFailed = false;
   private load = 0;
   private category: Category | undefined;
 
@@ -137,8 +139,11 @@ export class BookAllViewModel extends BaseViewModel {
   private async changeOwnTexts(write: () => Promise<void>): Promise<boolean> {
     try {
       await write();
+      this.changeFailed = false;
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
+      this.changeFailed = true;
+      this.notifyListeners();
       return false;
     }
     await this.getAllBook(this.category);
