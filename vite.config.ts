@@ -12,6 +12,7 @@ function inputs(mode: string): Record<string, string> {
     pages.contract = page('./e2e/harness/contract.html');
     pages.bench = page('./e2e/harness/bench.html');
     pages.bare = page('./e2e/harness/bare.html');
+    pages.textImport = page('./e2e/harness/text_import.html');
   }
   return pages;
 }
@@ -83,6 +84,36 @@ export default defineConfig(({ mode }) => ({
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Other apps can share text, links and files into the installed app: the service worker
+        // keeps the share (public/share-target.js) and opens the add screen with it.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  'text/plain',
+                  'text/markdown',
+                  'text/html',
+                  'application/xhtml+xml',
+                  'application/epub+zip',
+                  '.txt',
+                  '.md',
+                  '.markdown',
+                  '.html',
+                  '.htm',
+                  '.epub',
+                ],
+              },
+            ],
+          },
+        },
       },
       workbox: {
         // The service worker's map only where the scripts name theirs.
@@ -90,7 +121,13 @@ export default defineConfig(({ mode }) => ({
         // The app shell, the story database, covers, level pictures and resources, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
         // The translations are one file per language: only the learner's is fetched, and kept below.
-        globIgnores: ['e2e/**', '**/*.map', 'assets/datas/translations/**'],
+        // The wider glossary is for the learner's own texts only: fetched when one is open, kept below.
+        globIgnores: [
+          'e2e/**',
+          '**/*.map',
+          'assets/datas/translations/**',
+          'assets/datas/glossary_wider.json',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the build's own files carry a content hash in their names; the shipped database,
         // its version file and the pictures keep theirs, so they are precached with a revision
@@ -98,9 +135,17 @@ export default defineConfig(({ mode }) => ({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // One script: the runtime loaded beside it registered its install handler too late.
         inlineWorkboxRuntime: true,
+        // The share target's POST handler, registered before the precache's routes.
+        importScripts: ['share-target.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/e2e\//],
         runtimeCaching: [
+          {
+            // The wider glossary of the own texts: kept once read, brought up to date in the background.
+            urlPattern: ({ url }) => url.pathname.endsWith('/assets/datas/glossary_wider.json'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'glossary-wider', cacheableResponse: { statuses: [200] } },
+          },
           {
             // The learner's translations: kept once read, brought up to date in the background.
             urlPattern: ({ url }) =>

@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { UPDATE_APP_PORT } from '../tools/ports';
 import { readHeadersFile } from '../tools/security_headers';
-import { homePage } from './support';
+import { homePage, myTexts, pasteText } from './support';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -54,6 +54,9 @@ function serve(port: number) {
 }
 
 const ADDED = 'A Lantern in the Fog';
+const OWN_TITLE = 'Notes on a lighthouse';
+const OWN_TEXT =
+  'The lighthouse keeper climbed the stairs every evening. He cleaned the lamp and watched the ships.';
 const RENAMED = 'The Rewritten Tale';
 
 /**
@@ -160,8 +163,14 @@ test('a new library reaches an installed app at the next start, with its progres
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(homePage(page)).toBeVisible();
     }
+    // A text of the learner's own, read and confirmed: it lives in the learner's tables.
+    await pasteText(page, OWN_TITLE, OWN_TEXT);
+    await page.getByRole('button', { name: 'Confirm Read' }).click();
+    await expect(page.getByText("You've finished reading")).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homePage(page)).toBeVisible();
     const before = await statistics(page);
-    expect(before.finished).toHaveLength(2);
+    expect(before.finished).toHaveLength(3);
     // A five-minute daily goal, met by the six minutes read.
     await openTab(page, 'Profile');
     await statsTab(page).getByRole('button', { name: '5 min', exact: true }).click();
@@ -205,6 +214,12 @@ test('a new library reaches an installed app at the next start, with its progres
       'true',
     );
     await openTab(current, 'Home');
+    // The own text came through the update, and opens with its text.
+    expect(await myTexts(current)).toEqual([OWN_TITLE]);
+    await homePage(current).locator('.catalogue-list .core-book').first().click();
+    await expect(current.locator('.story-text')).toContainText('lighthouse keeper');
+    await current.getByRole('button', { name: 'Back', exact: true }).click();
+    await homePage(current).getByRole('tab', { name: 'All' }).click();
 
     // The update ran once: a reload opens the library as it is.
     let fetched = 0;

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DICTIONARY_PORT, STORAGE_PORT } from '../tools/ports';
-import { finishStory, hideAds, homePage, installApp, openCatalogueStory, shot, tapWord } from './support';
+import {
+  finishStory,
+  hideAds,
+  homePage,
+  installApp,
+  myTexts,
+  openCatalogueStory,
+  pasteText,
+  shot,
+  tapWord,
+} from './support';
 
 /** What the policy refused, as the page hears of it: each `securitypolicyviolation` event. */
 async function collectViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -70,6 +80,25 @@ test("every screen works under the host's Content Security Policy, which refuses
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
   await expect(homePage(page)).toBeVisible();
 
+  // A text of the learner's own: the add screen, its reading, and its cover drawn on the device.
+  await pasteText(
+    page,
+    'The Harbour',
+    'The boats came back to the harbour at night. The keeper lit the lamp and waited.',
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await expect(homePage(page).getByRole('tab', { name: 'My texts' })).toBeVisible();
+  expect(await myTexts(page)).toEqual(['The Harbour']);
+  await expect
+    .poll(() =>
+      homePage(page)
+        .locator('.catalogue-list .core-book img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await homePage(page).getByRole('tab', { name: 'All stories' }).click();
+
   // The statistics, with a finished story on its chart.
   await finishStory(page, 1);
   await main(page).getByRole('button', { name: 'Profile' }).click();
@@ -101,7 +130,7 @@ test("every screen works under the host's Content Security Policy, which refuses
 
   // The settings.
   await main(page).getByRole('button', { name: 'Home', exact: true }).click();
-  await homePage(page).getByRole('button', { name: 'Setting Language' }).click();
+  await homePage(page).getByRole('button', { name: 'Language', exact: true }).click();
   await expect(page.getByRole('radiogroup').getByRole('radio', { name: 'English' })).toBeChecked();
   await shot(page, 'settings_under_policy');
 

@@ -8,6 +8,7 @@ import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
+import { SHARED_MARKER } from './platform/share_inbox/index';
 import { addressOf, HOME_PATH, routeTable } from './screens/route_table';
 import { settings } from './settings';
 import type { NarrationLink } from './widgets/media/narration_link';
@@ -57,6 +58,7 @@ export const routes = {
   myWords: addressOf(routeTable.myWords),
   review: addressOf(routeTable.review),
   setting: addressOf(routeTable.setting),
+  addText: addressOf(routeTable.addText),
   game2048: addressOf(routeTable.game2048),
   fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
 } as const;
@@ -207,6 +209,24 @@ export class Navigators {
   /** The categories travel with the route's index; the screen reads the list from the home view model. */
   openBookAllScreen(context: ScreenContext, _categories: readonly Category[], index: number): void {
     context.navigation.push(routes.bookAll(index));
+  }
+
+  /** "Add a text": a title, the pasted text or a file. */
+  openAddTextScreen(context: ScreenContext): void {
+    context.navigation.push(routes.addText);
+  }
+
+  /**
+   * The add screen with what another app shared into the running app (the Android shell's share;
+   * the web app's service worker opens the same address itself). The screen takes the share.
+   */
+  openSharedText(navigation: Navigation): void {
+    navigation.push(`${routes.addText}?${SHARED_MARKER}=1`);
+  }
+
+  /** A text just added, at its first part, in place of the add screen: back returns below it. */
+  openAddedText(context: ScreenContext, firstPartId: number): void {
+    context.navigation.replace(routes.bookDetail(firstPartId));
   }
 
   openBookWordScreen(context: ScreenContext): void {

@@ -37,7 +37,7 @@ describe('the Content Security Policy of a deployment', () => {
       'default-src': ["'self'"],
       'script-src': ["'self'", "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'", 'https://cdn.example.net'],
+      'img-src': ["'self'", 'data:', 'https://cdn.example.net'],
       'media-src': ["'self'", 'blob:'],
       'connect-src': [
         "'self'",
@@ -135,7 +135,7 @@ describe('the Content Security Policy of a deployment', () => {
   it('names no host at all for a bucket or dictionary that is not an absolute web address', () => {
     const policy = directives({ BASE_URL: '/', VITE_DICTIONARY_BASE_URL: 'javascript:alert(1)' });
     expect(policy['frame-src']).toEqual(["'none'"]);
-    expect(policy['img-src']).toEqual(["'self'"]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:']);
     expect(policy['connect-src']).toEqual(["'self'"]);
   });
 });

@@ -72,9 +72,10 @@ export function contentSecurityPolicy(settings: Settings, narration: readonly st
     // The toolkit's components write their styles into `<style>` elements and `style` attributes at
     // run time, with contents no build can list; scripts, the real danger, stay held to the above.
     ['style-src', "'self' 'unsafe-inline'"],
-    // Covers, flags and level pictures from the app; the feed's pictures from the bucket. The
+    // Covers, flags and level pictures from the app; the feed's pictures from the bucket; the
+    // covers of the learner's own texts, drawn on the device as SVG `data:` addresses. The
     // toolkit's icons are SVG text its icon element reads itself, never an image address.
-    ['img-src', sources("'self'", bucket, ...(firebase ? FIREBASE_HOSTS.img : []))],
+    ['img-src', sources("'self'", 'data:', bucket, ...(firebase ? FIREBASE_HOSTS.img : []))],
     // Narration plays only from the device's cache, as a blob (it is downloaded first).
     ['media-src', sources("'self'", 'blob:')],
     // The feed's documents and listing, narration files, the remote values, and the dictionary

@@ -11,6 +11,7 @@ import type { Preferences } from './preferences/index';
 import type { DailyReminder } from './reminder/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
+import type { ShareInbox } from './share_inbox/index';
 import type { Speech } from './speech/index';
 import { type SqliteDriver, STORE_NOT_OPEN } from './sqlite/index';
 import type { SystemUi } from './system/index';
@@ -46,6 +47,8 @@ export interface Platform {
   fileShare: FileShare;
   /** The daily reminder to read; none where the device cannot show one (the web build). */
   reminder: DailyReminder | undefined;
+  /** Texts and files other apps share into this one. */
+  shareInbox: ShareInbox;
 }
 
 /**

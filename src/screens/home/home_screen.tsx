@@ -7,6 +7,7 @@ import { screen, useScreenContext, useViewModel } from '../../base/use_view_mode
 import { Book } from '../../model/book';
 import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
+import { AddTextEntry } from '../../widgets/add_text_entry';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
 import { DailyGoalLine } from '../../widgets/daily_goal_ring';
 import { SectionTitle } from '../../widgets/section_title';
@@ -130,6 +131,7 @@ function buildAllBook(parts: Parts) {
           ),
         )}
       </div>
+      <AddTextEntry l10n={l10n} onTap={() => navigators.openAddTextScreen(context)} />
     </section>
   );
 }

@@ -89,3 +89,31 @@ describe('BookAllViewModel new-word counts', () => {
     expect([counts.get(1), counts.get(2), counts.get(4)]).toEqual([0, undefined, 1]);
   });
 });
+
+describe('BookAllViewModel and the own texts', () => {
+  it('renames, deletes with Undo, and says so when the store refuses a change', async () => {
+    const { viewModel, repository } = await setup();
+    const first = await repository.addOwnText({
+      title: 'Class notes',
+      source: 'Pasted',
+      parts: [{ text: 'The fox ran home.', level: '1', words: ['fox'] }],
+      wordCount: 4,
+    });
+    const own = new Category(Category.OWN_ID, 'My texts');
+    await viewModel.getAllBook(own);
+    const [book] = viewModel.books;
+    expect(book?.id).toBe(first);
+    expect(await viewModel.renameOwnText(book as Book, '  Fox notes ')).toBe(true);
+    expect(viewModel.books.map((entry) => entry.title)).toEqual(['Fox notes']);
+    expect(await viewModel.removeOwnText(viewModel.books[0] as Book)).toBe(true);
+    expect([viewModel.books.length, viewModel.removed?.id]).toEqual([0, first]);
+    expect(await viewModel.undoRemove()).toBe(true);
+    expect(viewModel.books.map((entry) => entry.title)).toEqual(['Fox notes']);
+    repository.renameOwnText = async () => {
+      throw new Error('disk full');
+    };
+    expect(await viewModel.renameOwnText(viewModel.books[0] as Book, 'Another')).toBe(false);
+    expect(viewModel.changeFailed).toBe(true);
+    expect((await repository.getBookDetail(first))?.title).toBe('Fox notes');
+  });
+});

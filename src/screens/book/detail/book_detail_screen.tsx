@@ -5,12 +5,13 @@ import { BannerSlot } from '../../../ads/banner_slot';
 import type { AppRoot } from '../../../app_root';
 import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import type { Book } from '../../../model/book';
+import { type Book, isOwnPartId } from '../../../model/book';
 import type { Level } from '../../../model/level';
 import { Word } from '../../../model/word';
 import { Utils } from '../../../utils/utils';
-import { CoreBook } from '../../../widgets/core_book';
-import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
+import { useCoverSource } from '../../../widgets/book_cover';
+import { CoreBook, OwnTextSource } from '../../../widgets/core_book';
+import { CoreImage } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DifficultyLabel } from '../../../widgets/difficulty_label';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
@@ -68,12 +69,14 @@ async function reviewApp(root: AppRoot): Promise<void> {
 
 function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['book'] }) {
   const book = viewModel.book;
-  const cover = book ? Utils.getImagePath(book.id) : NO_IMAGE;
+  const cover = useCoverSource(book);
   return (
     <header className="book-intro">
       <div
         className="book-intro__backdrop"
-        style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
+        style={{
+          backgroundImage: `url("${cover.startsWith('data:') ? cover : `${import.meta.env.BASE_URL}${cover}`}")`,
+        }}
       />
       <div className="book-intro__content">
         <CoreImage priority source={cover} width={110} height={130} alt="" />
@@ -84,7 +87,9 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
           <DifficultyLabel level={book?.level} l10n={context.l10n} className="book-intro__difficulty" />
           <div className="book-intro__meta">
             <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
-            {book?.view === undefined ? null : (
+            {book?.ownText ? (
+              <OwnTextSource book={book} context={context} />
+            ) : book?.view === undefined ? null : (
               <span className="book-intro__views">
                 <IonIcon icon={eyeOutline} aria-hidden="true" />
                 {Utils.formatNumber(book.view, context.l10n.localeName)}
@@ -259,6 +264,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       );
     },
     onFirstGetData(viewModel) {
+      // An own text's words reach beyond the stories' glossary: its wider part is read too.
+      if (isOwnPartId(id)) void root.glossary.loadWider();
       const generation = viewModel.beginOpening();
       void showStory(viewModel.getBookDetail(id, generation));
       void viewModel.getSuggestBook(generation);
@@ -462,11 +469,27 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                           <FinishGainPanel words={viewModel.gainedWords} context={context} />
                         ) : null}
                       </div>
-                      <div className="next-divider">
-                        <DottedDashedLine />
-                        <span className="next-divider__label">{context.l10n.next}</span>
-                      </div>
-                      {suggestion ? (
+                      {story.ownText && !viewModel.nextPart ? null : (
+                        <div className="next-divider">
+                          <DottedDashedLine />
+                          <span className="next-divider__label">
+                            {story.ownText ? context.l10n.next_part : context.l10n.next}
+                          </span>
+                        </div>
+                      )}
+                      {story.ownText ? (
+                        // An own text goes on with its next part, in order; after its last, nothing.
+                        viewModel.nextPart ? (
+                          <CoreBook
+                            book={viewModel.nextPart}
+                            context={context}
+                            onTap={() => {
+                              const next = viewModel.nextPart;
+                              if (next) root.navigators.openReplaceBookDetailScreen(context, next);
+                            }}
+                          />
+                        ) : null
+                      ) : suggestion ? (
                         <CoreBook
                           book={suggestion}
                           context={context}
