@@ -96,9 +96,11 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     boxStore: new WebBoxStore(),
     webView: FrameWebView,
     speech: native
-      ? lazyAdapter<Speech>(async () => (await import('./speech/native')).nativeSpeech, {
+      ? lazyAdapter<Speech>(async () => (await import('./speech/native')).createNativeSpeech(), {
           hasEnglishVoice: 'async',
           say: 'async',
+          speak: 'async',
+          stop: 'async',
         })
       : createWebSpeech(),
   };

@@ -1,9 +1,31 @@
-/** The device's speech synthesis, used to say a single English word. */
+/** How a spoken piece of text came to its end. */
+export type SpeechEnd = 'ended' | 'interrupted';
+
+export interface SpeakOptions {
+  /** 1 is the voice's normal pace; 0.5 half as fast. */
+  rate: number;
+  /** Called once the voice has begun to speak the text. */
+  onStart?: () => void;
+}
+
+/**
+ * The device's speech synthesis: says a single English word (the lookup sheet), or reads a text
+ * aloud piece by piece (an own text's narration). One thing is said at a time: whatever is asked
+ * next (`say`, `speak`, `stop`) cuts off what is being said.
+ */
 export interface Speech {
   /** Whether the device has an English voice to speak with. */
   hasEnglishVoice(): Promise<boolean>;
   /** Says the text in English; resolves once it has been spoken (or has failed to be). */
   say(text: string): Promise<void>;
+  /**
+   * Speaks the text in English at the rate; resolves "ended" once it has been spoken to its end,
+   * "interrupted" when something else said or `stop` cut it off. Fails when it cannot be spoken
+   * (no English voice, the engine's error).
+   */
+  speak(text: string, options: SpeakOptions): Promise<SpeechEnd>;
+  /** Cuts off whatever is being said. */
+  stop(): Promise<void>;
 }
 
 /** A voice as the browser and the Android plugin describe it. */
