@@ -84,6 +84,7 @@ export const textsAf: AppTexts = {
   next: 'Volgende',
   no_books_found: 'Geen stories gevind nie.',
   no_data: 'Geen data beskikbaar nie',
+  no_english_voice: 'Hierdie toestel het geen Engelse stem om die teks voor te lees nie.',
   no_saved_words: 'Nog geen gestoorde woorde nie. Tik op \'n woord in \'n storie en dan op "Stoor woord".',
   no_words_due: 'Geen woorde is vir hersiening gereed nie.',
   offline_meaning: 'Vanlyn-betekenis',

@@ -84,6 +84,7 @@ export const textsAm: AppTexts = {
   next: 'ቀጣይ',
   no_books_found: 'ምንም ታሪክ አልተገኘም።',
   no_data: 'ምንም መረጃ የለም',
+  no_english_voice: 'ይህ መሣሪያ ጽሑፉን ጮክ ብሎ የሚያነብ የእንግሊዝኛ ድምፅ የለውም።',
   no_saved_words: 'እስካሁን የተቀመጠ ቃል የለም። በታሪክ ውስጥ ቃል ይንኩ፣ ከዚያ "ቃሉን አስቀምጥ"ን ይጫኑ።',
   no_words_due: 'ለክለሳ የደረሰ ቃል የለም።',
   offline_meaning: 'ከመስመር ውጭ ትርጉም',

@@ -84,6 +84,7 @@ export const textsAz: AppTexts = {
   next: 'Növbəti',
   no_books_found: 'Heç bir hekayə tapılmadı.',
   no_data: 'Məlumat yoxdur',
+  no_english_voice: 'Bu cihazda mətni səsli oxumaq üçün ingilis səsi yoxdur.',
   no_saved_words: 'Hələ saxlanmış söz yoxdur. Hekayədə bir sözə toxunun, sonra "Sözü saxla".',
   no_words_due: 'Təkrar üçün vaxtı çatan söz yoxdur.',
   offline_meaning: 'Oflayn məna',

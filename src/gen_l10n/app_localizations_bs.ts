@@ -84,6 +84,7 @@ export const textsBs: AppTexts = {
   next: 'Dalje',
   no_books_found: 'Nema pronađenih priča.',
   no_data: 'Nema dostupnih podataka',
+  no_english_voice: 'Ovaj uređaj nema engleski glas za čitanje teksta naglas.',
   no_saved_words: 'Još nema sačuvanih riječi. Dodirnite riječ u priči, zatim "Sačuvaj riječ".',
   no_words_due: 'Nema riječi za ponavljanje.',
   offline_meaning: 'Značenje bez interneta',

@@ -84,6 +84,7 @@ export const textsCs: AppTexts = {
   next: 'Další',
   no_books_found: 'Nenalezeny žádné příběhy.',
   no_data: 'Žádná data nejsou k dispozici',
+  no_english_voice: 'Toto zařízení nemá anglický hlas, který by text přečetl nahlas.',
   no_saved_words: 'Zatím žádná uložená slova. Klepněte na slovo v příběhu a pak na „Uložit slovo“.',
   no_words_due: 'Žádná slova k opakování.',
   offline_meaning: 'Význam offline',

@@ -84,6 +84,7 @@ export const textsCy: AppTexts = {
   next: 'Nesaf',
   no_books_found: "Dim straeon wedi'u canfod.",
   no_data: 'Dim data ar gael',
+  no_english_voice: 'Does gan y ddyfais hon ddim llais Saesneg i ddarllen y testun yn uchel.',
   no_saved_words: 'Dim geiriau wedi\'u cadw eto. Tapiwch air mewn stori, yna "Cadw\'r gair".',
   no_words_due: "Does dim geiriau i'w hadolygu.",
   offline_meaning: 'Ystyr all-lein',

@@ -84,6 +84,7 @@ export const textsDa: AppTexts = {
   next: 'Næste',
   no_books_found: 'Ingen historier fundet.',
   no_data: 'Ingen data tilgængelige',
+  no_english_voice: 'Denne enhed har ingen engelsk stemme til at læse teksten højt.',
   no_saved_words: 'Ingen gemte ord endnu. Tryk på et ord i en historie og derefter på "Gem ord".',
   no_words_due: 'Ingen ord skal repeteres nu.',
   offline_meaning: 'Betydning offline',

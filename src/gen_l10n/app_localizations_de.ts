@@ -84,6 +84,7 @@ export const textsDe: AppTexts = {
   next: 'Weiter',
   no_books_found: 'Keine Geschichten gefunden.',
   no_data: 'Keine Daten verfügbar',
+  no_english_voice: 'Dieses Gerät hat keine englische Stimme, um den Text vorzulesen.',
   no_saved_words:
     'Noch keine gespeicherten Wörter. Tippe in einer Geschichte auf ein Wort, dann auf „Wort speichern“.',
   no_words_due: 'Keine Wörter zur Wiederholung fällig.',

@@ -84,6 +84,7 @@ export const textsEn: AppTexts = {
   next: 'Next',
   no_books_found: 'No stories found.',
   no_data: 'No Data Available',
+  no_english_voice: 'This device has no English voice to read the text aloud.',
   no_saved_words: 'No saved words yet. Tap a word in a story, then "Save word".',
   no_words_due: 'No words are due for review.',
   offline_meaning: 'Offline meaning',

@@ -84,6 +84,7 @@ export const textsEt: AppTexts = {
   next: 'Järgmine',
   no_books_found: 'Lugusid ei leitud.',
   no_data: 'Andmed puuduvad',
+  no_english_voice: 'Selles seadmes pole ingliskeelset häält, mis teksti ette loeks.',
   no_saved_words: 'Salvestatud sõnu veel pole. Puuduta loos sõna ja siis „Salvesta sõna“.',
   no_words_due: 'Kordamiseks pole sõnu.',
   offline_meaning: 'Tähendus võrguühenduseta',

@@ -84,6 +84,7 @@ export const textsEu: AppTexts = {
   next: 'Hurrengoa',
   no_books_found: 'Ez da istoriorik aurkitu.',
   no_data: 'Ez dago daturik',
+  no_english_voice: 'Gailu honek ez du ingelesezko ahotsik testua ozen irakurtzeko.',
   no_saved_words: 'Oraindik ez dago gordetako hitzik. Ukitu istorio bateko hitz bat, eta gero "Gorde hitza".',
   no_words_due: 'Ez dago errepasatzeko hitzik.',
   offline_meaning: 'Esanahia lineaz kanpo',

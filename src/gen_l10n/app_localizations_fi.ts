@@ -84,6 +84,7 @@ export const textsFi: AppTexts = {
   next: 'Seuraava',
   no_books_found: 'Tarinoita ei löytynyt.',
   no_data: 'Ei tietoja saatavilla',
+  no_english_voice: 'Tässä laitteessa ei ole englanninkielistä ääntä tekstin ääneen lukemiseen.',
   no_saved_words: 'Tallennettuja sanoja ei vielä ole. Napauta tarinan sanaa ja sitten ”Tallenna sana”.',
   no_words_due: 'Kerrattavia sanoja ei ole.',
   offline_meaning: 'Merkitys offline-tilassa',

@@ -84,6 +84,7 @@ export const textsFil: AppTexts = {
   next: 'Susunod',
   no_books_found: 'Walang nahanap na kuwento.',
   no_data: 'Walang Makukuhang Datos',
+  no_english_voice: 'Walang boses na Ingles ang device na ito para basahin nang malakas ang teksto.',
   no_saved_words:
     'Wala pang naka-save na salita. I-tap ang isang salita sa kuwento, pagkatapos ay "I-save ang salita".',
   no_words_due: 'Walang salitang dapat balikan.',

@@ -84,6 +84,7 @@ export const textsHe: AppTexts = {
   next: 'הבא',
   no_books_found: 'לא נמצאו סיפורים.',
   no_data: 'אין נתונים זמינים',
+  no_english_voice: 'אין במכשיר הזה קול באנגלית שיקרא את הטקסט בקול.',
   no_saved_words: 'עדיין אין מילים שמורות. הקישו על מילה בסיפור ואז על "שמירת המילה".',
   no_words_due: 'אין מילים לחזרה.',
   offline_meaning: 'משמעות ללא חיבור',

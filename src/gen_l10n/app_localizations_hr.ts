@@ -84,6 +84,7 @@ export const textsHr: AppTexts = {
   next: 'Dalje',
   no_books_found: 'Nije pronađena nijedna priča.',
   no_data: 'Nema dostupnih podataka',
+  no_english_voice: 'Ovaj uređaj nema engleski glas za čitanje teksta naglas.',
   no_saved_words: 'Još nema spremljenih riječi. Dodirnite riječ u priči, zatim "Spremi riječ".',
   no_words_due: 'Nema riječi za ponavljanje.',
   offline_meaning: 'Značenje izvan mreže',

@@ -84,6 +84,7 @@ export const textsHu: AppTexts = {
   next: 'Következő',
   no_books_found: 'Nincs találat.',
   no_data: 'Nincs elérhető adat',
+  no_english_voice: 'Ezen az eszközön nincs angol hang, amely felolvasná a szöveget.',
   no_saved_words: 'Még nincs mentett szó. Koppints egy szóra egy történetben, majd a „Szó mentése” gombra.',
   no_words_due: 'Nincs ismétlendő szó.',
   offline_meaning: 'Jelentés offline',

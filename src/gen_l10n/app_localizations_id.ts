@@ -84,6 +84,7 @@ export const textsId: AppTexts = {
   next: 'Berikutnya',
   no_books_found: 'Tidak ada cerita yang ditemukan.',
   no_data: 'Tidak Ada Data',
+  no_english_voice: 'Perangkat ini tidak punya suara bahasa Inggris untuk membacakan teks.',
   no_saved_words: 'Belum ada kata yang disimpan. Ketuk kata dalam cerita, lalu "Simpan kata".',
   no_words_due: 'Tidak ada kata yang perlu diulang.',
   offline_meaning: 'Arti luring',

@@ -84,6 +84,7 @@ export const textsIt: AppTexts = {
   next: 'Avanti',
   no_books_found: 'Nessuna storia trovata.',
   no_data: 'Nessun dato disponibile',
+  no_english_voice: 'Questo dispositivo non ha una voce inglese per leggere il testo ad alta voce.',
   no_saved_words: 'Ancora nessuna parola salvata. Tocca una parola in una storia, poi «Salva parola».',
   no_words_due: 'Nessuna parola da ripassare.',
   offline_meaning: 'Significato offline',

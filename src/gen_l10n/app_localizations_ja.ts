@@ -84,6 +84,7 @@ export const textsJa: AppTexts = {
   next: '次へ',
   no_books_found: '物語が見つかりません。',
   no_data: 'データがありません',
+  no_english_voice: 'この端末には、テキストを読み上げる英語の音声がありません。',
   no_saved_words: '保存した単語はまだありません。物語の単語をタップして「単語を保存」を押してください。',
   no_words_due: '復習する単語はありません。',
   offline_meaning: 'オフラインの意味',

@@ -84,6 +84,7 @@ export const textsLt: AppTexts = {
   next: 'Toliau',
   no_books_found: 'Istorijų nerasta.',
   no_data: 'Duomenų nėra',
+  no_english_voice: 'Šiame įrenginyje nėra angliško balso, kuris perskaitytų tekstą garsiai.',
   no_saved_words: 'Išsaugotų žodžių dar nėra. Bakstelėkite žodį istorijoje, tada „Išsaugoti žodį“.',
   no_words_due: 'Kartoti žodžių nėra.',
   offline_meaning: 'Reikšmė neprisijungus',

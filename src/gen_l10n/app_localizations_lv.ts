@@ -84,6 +84,7 @@ export const textsLv: AppTexts = {
   next: 'Tālāk',
   no_books_found: 'Stāsti nav atrasti.',
   no_data: 'Nav pieejamu datu',
+  no_english_voice: 'Šajā ierīcē nav angļu balss, kas nolasītu tekstu skaļi.',
   no_saved_words: 'Saglabātu vārdu vēl nav. Pieskarieties vārdam stāstā, pēc tam “Saglabāt vārdu”.',
   no_words_due: 'Nav vārdu, ko atkārtot.',
   offline_meaning: 'Nozīme bezsaistē',

@@ -84,6 +84,7 @@ export const textsMs: AppTexts = {
   next: 'Seterusnya',
   no_books_found: 'Tiada cerita ditemui.',
   no_data: 'Tiada Data',
+  no_english_voice: 'Peranti ini tiada suara bahasa Inggeris untuk membaca teks dengan kuat.',
   no_saved_words: 'Belum ada perkataan disimpan. Ketik perkataan dalam cerita, kemudian "Simpan perkataan".',
   no_words_due: 'Tiada perkataan untuk diulang kaji.',
   offline_meaning: 'Makna luar talian',

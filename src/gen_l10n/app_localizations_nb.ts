@@ -84,6 +84,7 @@ export const textsNb: AppTexts = {
   next: 'Neste',
   no_books_found: 'Fant ingen historier.',
   no_data: 'Ingen data tilgjengelig',
+  no_english_voice: 'Denne enheten har ingen engelsk stemme som kan lese teksten høyt.',
   no_saved_words: 'Ingen lagrede ord ennå. Trykk på et ord i en fortelling, og deretter «Lagre ordet».',
   no_words_due: 'Ingen ord skal repeteres nå.',
   offline_meaning: 'Betydning uten nett',

@@ -84,6 +84,7 @@ export const textsNl: AppTexts = {
   next: 'Volgende',
   no_books_found: 'Geen verhalen gevonden.',
   no_data: 'Geen gegevens beschikbaar',
+  no_english_voice: 'Dit apparaat heeft geen Engelse stem om de tekst voor te lezen.',
   no_saved_words: 'Nog geen bewaarde woorden. Tik op een woord in een verhaal en daarna op ‘Woord bewaren’.',
   no_words_due: 'Geen woorden om te herhalen.',
   offline_meaning: 'Betekenis offline',

@@ -84,6 +84,7 @@ export const textsPl: AppTexts = {
   next: 'Dalej',
   no_books_found: 'Nie znaleziono opowiadań.',
   no_data: 'Brak danych',
+  no_english_voice: 'To urządzenie nie ma angielskiego głosu, który przeczytałby tekst na głos.',
   no_saved_words: 'Nie ma jeszcze zapisanych słów. Dotknij słowa w opowiadaniu, a potem „Zapisz słowo”.',
   no_words_due: 'Brak słów do powtórki.',
   offline_meaning: 'Znaczenie offline',

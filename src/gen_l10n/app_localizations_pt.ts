@@ -84,6 +84,7 @@ export const textsPt: AppTexts = {
   next: 'Próximo',
   no_books_found: 'Nenhuma história encontrada.',
   no_data: 'Nenhum dado disponível',
+  no_english_voice: 'Este dispositivo não tem uma voz em inglês para ler o texto em voz alta.',
   no_saved_words:
     'Ainda não há palavras guardadas. Toque numa palavra de uma história e depois em "Guardar palavra".',
   no_words_due: 'Não há palavras para rever.',

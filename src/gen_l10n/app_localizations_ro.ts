@@ -84,6 +84,7 @@ export const textsRo: AppTexts = {
   next: 'Următorul',
   no_books_found: 'Nu s-au găsit povești.',
   no_data: 'Nu există date',
+  no_english_voice: 'Acest dispozitiv nu are o voce în engleză care să citească textul cu voce tare.',
   no_saved_words: 'Încă nu ai cuvinte salvate. Atinge un cuvânt dintr-o poveste, apoi „Salvează cuvântul”.',
   no_words_due: 'Nu sunt cuvinte de recapitulat.',
   offline_meaning: 'Sens offline',

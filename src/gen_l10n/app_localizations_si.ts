@@ -84,6 +84,7 @@ export const textsSi: AppTexts = {
   next: 'ඊළඟ',
   no_books_found: 'කතා කිසිවක් හමු නොවීය.',
   no_data: 'දත්ත නොමැත',
+  no_english_voice: 'පාඨය හඬ නගා කියවීමට මෙම උපාංගයේ ඉංග්‍රීසි හඬක් නැත.',
   no_saved_words: 'තවම සුරැකි වචන නැත. කතාවක වචනයක් තට්ටු කර, පසුව "වචනය සුරකින්න" ඔබන්න.',
   no_words_due: 'පුනරීක්ෂණයට වචන නැත.',
   offline_meaning: 'නොබැඳි අර්ථය',

@@ -84,6 +84,7 @@ export const textsSk: AppTexts = {
   next: 'Ďalej',
   no_books_found: 'Nenašli sa žiadne príbehy.',
   no_data: 'Žiadne údaje',
+  no_english_voice: 'Toto zariadenie nemá anglický hlas, ktorý by text prečítal nahlas.',
   no_saved_words: 'Zatiaľ žiadne uložené slová. Ťuknite na slovo v príbehu a potom na „Uložiť slovo“.',
   no_words_due: 'Žiadne slová na opakovanie.',
   offline_meaning: 'Význam offline',

@@ -84,6 +84,7 @@ export const textsSl: AppTexts = {
   next: 'Naprej',
   no_books_found: 'Ni najdenih zgodb.',
   no_data: 'Ni podatkov',
+  no_english_voice: 'Ta naprava nima angleškega glasu, ki bi besedilo prebral na glas.',
   no_saved_words: 'Shranjenih besed še ni. Tapnite besedo v zgodbi, nato »Shrani besedo«.',
   no_words_due: 'Ni besed za ponavljanje.',
   offline_meaning: 'Pomen brez povezave',

@@ -84,6 +84,7 @@ export const textsSq: AppTexts = {
   next: 'Tjetër',
   no_books_found: 'Nuk u gjet asnjë histori.',
   no_data: 'Nuk ka të dhëna',
+  no_english_voice: 'Kjo pajisje nuk ka zë anglisht për ta lexuar tekstin me zë.',
   no_saved_words: 'Ende nuk ka fjalë të ruajtura. Prekni një fjalë në një tregim, pastaj "Ruaje fjalën".',
   no_words_due: 'Nuk ka fjalë për përsëritje.',
   offline_meaning: 'Kuptimi jashtë linje',

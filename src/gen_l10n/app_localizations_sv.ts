@@ -84,6 +84,7 @@ export const textsSv: AppTexts = {
   next: 'Nästa',
   no_books_found: 'Inga berättelser hittades.',
   no_data: 'Inga data tillgängliga',
+  no_english_voice: 'Den här enheten har ingen engelsk röst som kan läsa upp texten.',
   no_saved_words: 'Inga sparade ord än. Tryck på ett ord i en berättelse och sedan på ”Spara ordet”.',
   no_words_due: 'Inga ord att repetera.',
   offline_meaning: 'Betydelse offline',

@@ -84,6 +84,7 @@ export const textsSw: AppTexts = {
   next: 'Ifuatayo',
   no_books_found: 'Hakuna hadithi zilizopatikana.',
   no_data: 'Hakuna data',
+  no_english_voice: 'Kifaa hiki hakina sauti ya Kiingereza ya kusoma maandishi kwa sauti.',
   no_saved_words: 'Bado hakuna maneno yaliyohifadhiwa. Gusa neno katika hadithi, kisha "Hifadhi neno".',
   no_words_due: 'Hakuna maneno ya kurudia.',
   offline_meaning: 'Maana nje ya mtandao',

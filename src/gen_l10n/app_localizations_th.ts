@@ -84,6 +84,7 @@ export const textsTh: AppTexts = {
   next: 'ถัดไป',
   no_books_found: 'ไม่พบเรื่อง',
   no_data: 'ไม่มีข้อมูล',
+  no_english_voice: 'อุปกรณ์นี้ไม่มีเสียงภาษาอังกฤษสำหรับอ่านข้อความออกเสียง',
   no_saved_words: 'ยังไม่มีคำที่บันทึกไว้ แตะคำในเรื่อง แล้วแตะ "บันทึกคำ"',
   no_words_due: 'ไม่มีคำที่ต้องทบทวน',
   offline_meaning: 'ความหมายแบบออฟไลน์',

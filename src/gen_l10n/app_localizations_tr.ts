@@ -84,6 +84,7 @@ export const textsTr: AppTexts = {
   next: 'İleri',
   no_books_found: 'Hiç hikâye bulunamadı.',
   no_data: 'Veri yok',
+  no_english_voice: 'Bu cihazda metni sesli okuyacak bir İngilizce ses yok.',
   no_saved_words: 'Henüz kaydedilmiş kelime yok. Bir öyküde bir kelimeye dokunun, sonra "Kelimeyi kaydet".',
   no_words_due: 'Tekrarlanacak kelime yok.',
   offline_meaning: 'Çevrimdışı anlam',

@@ -84,6 +84,7 @@ export const textsUz: AppTexts = {
   next: 'Keyingi',
   no_books_found: 'Hech qanday hikoya topilmadi.',
   no_data: 'Maʼlumot yoʻq',
+  no_english_voice: 'Bu qurilmada matnni ovoz chiqarib oʻqiydigan ingliz ovozi yoʻq.',
   no_saved_words: 'Hali saqlangan so‘z yo‘q. Hikoyadagi so‘zga teging, so‘ng “So‘zni saqlash”ni bosing.',
   no_words_due: 'Takrorlanadigan so‘z yo‘q.',
   offline_meaning: 'Oflayn ma’nosi',

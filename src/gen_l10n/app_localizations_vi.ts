@@ -84,6 +84,7 @@ export const textsVi: AppTexts = {
   next: 'Tiếp',
   no_books_found: 'Không tìm thấy truyện nào.',
   no_data: 'Không có dữ liệu',
+  no_english_voice: 'Thiết bị này không có giọng tiếng Anh để đọc to văn bản.',
   no_saved_words: 'Chưa có từ nào được lưu. Chạm vào một từ trong truyện, rồi chọn "Lưu từ".',
   no_words_due: 'Không có từ nào cần ôn.',
   offline_meaning: 'Nghĩa ngoại tuyến',

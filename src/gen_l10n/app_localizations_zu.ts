@@ -84,6 +84,7 @@ export const textsZu: AppTexts = {
   next: 'Okulandelayo',
   no_books_found: 'Azikho izindaba ezitholakele.',
   no_data: 'Ayikho idatha',
+  no_english_voice: 'Le divayisi ayinalo izwi lesiNgisi lokufunda umbhalo ngokuzwakalayo.',
   no_saved_words: 'Awekho amagama agciniwe okwamanje. Thepha igama endabeni, bese uthi "Gcina igama".',
   no_words_due: 'Awekho amagama okufanele abuyekezwe.',
   offline_meaning: 'Incazelo engaxhunyiwe ku-inthanethi',

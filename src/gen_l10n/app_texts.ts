@@ -107,6 +107,8 @@ export interface AppTexts {
   /** The all-books screen when no story matches the search and the filter. */
   no_books_found: string;
   no_data: string;
+  /** The narration panel of an own text where the device has no English voice to read it with. */
+  no_english_voice: string;
   /** "My words" before any word is saved. */
   no_saved_words: string;
   /** The review screen when no saved word is due. */

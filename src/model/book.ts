@@ -46,6 +46,7 @@ export class Book {
    * lists that show it, absent for a finished story.
    */
   newWordCount?: number;
+  ownText?: { id: number; part: number; parts: number; source: string };
 
   constructor(fields: BookFields = {}) {
     this.id = fields.id;

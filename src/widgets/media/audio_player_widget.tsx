@@ -9,9 +9,10 @@ import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
 import { type NarrationTiming, readNarrationTiming } from '../../utils/narration_timing';
-import { ControlButtons, loadNarrationFile } from './control_buttons';
+import { ControlButtons, listenerState, loadNarrationFile } from './control_buttons';
 import type { NarrationLink } from './narration_link';
 import { SeekBar } from './seek_bar';
+import { SpeechPlayer } from './speech_player';
 import './audio_player_widget.css';
 
 /** The narration address: the voice's folder, the story id and ".mp3"; none without either. */
@@ -30,6 +31,11 @@ interface Props {
   storyText?: string;
   /** Where the panel tells the story text which narration to follow, and takes its "play from here". */
   link?: NarrationLink;
+  /**
+   * The text has no recorded narration (an own text): the device's speech reads `storyText` aloud,
+   * sentence by sentence, with no download and no voice choice.
+   */
+  speechOnly?: boolean;
 }
 
 interface State {
@@ -40,6 +46,8 @@ interface State {
   positionData: PositionData;
   /** Whether the one-time line about the long press shows. */
   hint: boolean;
+  /** The device's speech has no English voice to read the text with (speech only). */
+  noVoice: boolean;
 }
 
 /** The preference that remembers the long-press line was shown once. */
@@ -62,12 +70,13 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { ...this.fresh('1', undefined), hint: false };
+    this.state = { ...this.fresh('1', undefined), hint: false, noVoice: false };
   }
 
-  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint'> {
+  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint' | 'noVoice'> {
+    const { platform, speechOnly, storyText } = this.props;
     return {
-      player: this.props.platform.audioPlayer(),
+      player: speechOnly ? new SpeechPlayer(platform.speech, storyText ?? '') : platform.audioPlayer(),
       stateController: new PlayerStateChannel(),
       voiceId,
       voice,
@@ -77,7 +86,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   override componentDidMount(): void {
     this.props.link?.handlePlaySentence(this.playSentence);
-    void this._init(this.state);
+    const { player } = this.state;
+    void (player instanceof SpeechPlayer ? this.initSpeech(player) : this._init(this.state));
   }
 
   override componentWillUnmount(): void {
@@ -111,8 +121,35 @@ export class AudioPlayerWidget extends Component<Props, State> {
     );
   }
 
+  /**
+   * Sets up the reading of the text by the device's speech at speed 0.9: ready to play at once, and
+   * followed by the text, unless the device turns out to have no English voice; then the panel says so.
+   */
+  private async initSpeech(player: SpeechPlayer): Promise<void> {
+    const { stateController } = this.state;
+    const { speech } = this.props.platform;
+    this.watchPosition(player);
+    this.releases.push(listenerState(player, stateController));
+    stateController.send(CustomPlayerState.paused);
+    void player.setSpeed(0.9);
+    const voice = await speech.hasEnglishVoice().catch((error: unknown) => {
+      logger.log(`The device's voices could not be read: ${errorText(error)}`);
+      return false;
+    });
+    if (!this.isCurrent(player, this.getUrl())) return;
+    if (!voice) {
+      this.setState({ noVoice: true });
+      return;
+    }
+    this.loadedPlayer = player;
+    this.timing = player.timing;
+    this.props.link?.setNarration({ player, timing: player.timing, readAloud: true });
+    this.releases.push(player.state.listen(() => this.tellHintOnce(player)));
+    if (this.pendingSentence !== undefined) this.playSentence(this.pendingSentence);
+  }
+
   /** Sets up a new player at position zero and speed 0.9, with the saved voice; plays only from the cache. */
-  private async _init(initial: Omit<State, 'hint'>): Promise<void> {
+  private async _init(initial: Omit<State, 'hint' | 'noVoice'>): Promise<void> {
     const generation = ++this.generation;
     const { player, stateController } = initial;
     stateController.send(CustomPlayerState.not_download);
@@ -283,8 +320,16 @@ export class AudioPlayerWidget extends Component<Props, State> {
   };
 
   override render() {
-    const { player, stateController, voiceId, positionData, hint } = this.state;
+    const { player, stateController, voiceId, positionData, hint, noVoice } = this.state;
     const { l10n } = this.props;
+    if (noVoice)
+      return (
+        <section className="narration" aria-label={l10n.narration}>
+          <p className="narration__no-voice" role="status">
+            {l10n.no_english_voice}
+          </p>
+        </section>
+      );
     return (
       <section className="narration" aria-label={l10n.narration}>
         {hint ? (
@@ -316,6 +361,7 @@ export class AudioPlayerWidget extends Component<Props, State> {
           onVoiceChanged={this.changeVoice}
           onDownload={() => void this.download()}
           l10n={this.props.l10n}
+          voiceChoice={!this.props.speechOnly}
         />
       </section>
     );

@@ -65,6 +65,8 @@ interface Props {
   /** Downloads the narration into the cache and plays it. */
   onDownload: () => void;
   l10n: AppLocalizations;
+  /** Whether the voice button shows: not for a text the device's speech reads, which has no recorded voices. */
+  voiceChoice?: boolean;
 }
 
 /** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
@@ -77,6 +79,7 @@ export function ControlButtons({
   onVoiceChanged,
   onDownload,
   l10n,
+  voiceChoice = true,
 }: Props) {
   const [state, setState] = useState<CustomPlayerState | undefined>();
   const [speed, setSpeed] = useState(player.speed.value);
@@ -127,15 +130,20 @@ export function ControlButtons({
     <>
       {/* Laid out left to right in every language, as the seek bar above: the left skip goes back. */}
       <div className="controls" dir="ltr">
-        <button
-          type="button"
-          className="controls__side controls__voice"
-          aria-label={l10n.select_voice}
-          onClick={() => setDialog('voice')}
-        >
-          <IonIcon icon={personOutline} aria-hidden="true" />
-          <span aria-hidden="true">{l10n.voice}</span>
-        </button>
+        {voiceChoice ? (
+          <button
+            type="button"
+            className="controls__side controls__voice"
+            aria-label={l10n.select_voice}
+            onClick={() => setDialog('voice')}
+          >
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span aria-hidden="true">{l10n.voice}</span>
+          </button>
+        ) : (
+          // Holds the voice button's place, so the main button stays in the middle.
+          <span className="controls__side" aria-hidden="true" />
+        )}
         <span className="controls__space" />
         <button
           type="button"
