@@ -354,3 +354,114 @@ export async function servedTiming(page: Page): Promise<NarrationTiming> {
   const text = (await page.locator('.story-text').textContent()) ?? '';
   return matchTiming(document, text);
 }
+
+/** An utterance the fake speech engine was given, and how it went. */
+export interface FakeUtteranceRecord {
+  text: string;
+  rate: number;
+  lang: string;
+  voice: string | undefined;
+  /** "speaking" until the test ends it or the page cuts it off. */
+  end: 'speaking' | 'ended' | 'interrupted';
+}
+
+/**
+ * Puts a fake speech engine in place of the page's `speechSynthesis` and `SpeechSynthesisUtterance`:
+ * it lists `voices`, starts each utterance it is given on the next turn of the event loop and
+ * keeps it speaking until `endUtterance` (or the page's `cancel`, which fires "interrupted"). Every
+ * utterance is kept (`fakeUtterances`), so a test can tell what was said, at which rate and in what
+ * order, whatever the machine's speed.
+ */
+export async function fakeSpeechEngine(page: Page, voices: readonly TestVoice[]): Promise<void> {
+  await page.addInitScript((list) => {
+    type Listener = (event: Event) => void;
+    const records: Array<Record<string, unknown>> = [];
+    class FakeUtterance extends EventTarget {
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      lang = '';
+      voice: { name: string } | null = null;
+      onstart: Listener | null = null;
+      onend: Listener | null = null;
+      onerror: Listener | null = null;
+      constructor(public text = '') {
+        super();
+      }
+    }
+    let current: { utterance: FakeUtterance; record: Record<string, unknown> } | undefined;
+    const fire = (utterance: FakeUtterance, type: 'start' | 'end' | 'error', error?: string) => {
+      const event = new Event(type) as Event & { error?: string };
+      if (error) event.error = error;
+      utterance.dispatchEvent(event);
+      const handler =
+        type === 'start' ? utterance.onstart : type === 'end' ? utterance.onend : utterance.onerror;
+      handler?.(event);
+    };
+    const given = list.map((voice) => ({
+      voiceURI: voice.name,
+      localService: true,
+      default: false,
+      ...voice,
+    }));
+    const synthesis = Object.assign(new EventTarget(), {
+      speaking: false,
+      pending: false,
+      paused: false,
+      getVoices: () => given,
+      speak(utterance: FakeUtterance) {
+        const record = {
+          text: utterance.text,
+          rate: utterance.rate,
+          lang: utterance.lang,
+          voice: utterance.voice?.name,
+          end: 'speaking',
+        };
+        records.push(record);
+        current = { utterance, record };
+        synthesis.speaking = true;
+        setTimeout(() => {
+          if (current?.utterance === utterance) fire(utterance, 'start');
+        }, 0);
+      },
+      cancel() {
+        const cut = current;
+        current = undefined;
+        synthesis.speaking = false;
+        if (!cut) return;
+        cut.record.end = 'interrupted';
+        fire(cut.utterance, 'error', 'interrupted');
+      },
+      pause() {},
+      resume() {},
+    });
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: FakeUtterance });
+    Object.assign(window, {
+      fakeSpeech: {
+        records,
+        end() {
+          const done = current;
+          if (!done) return false;
+          current = undefined;
+          synthesis.speaking = false;
+          done.record.end = 'ended';
+          fire(done.utterance, 'end');
+          return true;
+        },
+      },
+    });
+  }, voices);
+}
+
+/** The utterances the fake speech engine was given, in order. */
+export function fakeUtterances(page: Page): Promise<FakeUtteranceRecord[]> {
+  return page.evaluate(
+    () => (window as unknown as { fakeSpeech: { records: FakeUtteranceRecord[] } }).fakeSpeech.records,
+  );
+}
+
+/** The fake speech engine reaches the end of the utterance it is speaking; false when none is. */
+export function endUtterance(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { fakeSpeech: { end(): boolean } }).fakeSpeech.end());
+}

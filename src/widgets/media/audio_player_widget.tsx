@@ -119,6 +119,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
       player.bufferedPosition.listen(update),
       player.duration.listen(update),
     );
+    // A player that knows its length from the start (the speech player) shows it at once.
+    if (player.duration.value !== undefined) update();
   }
 
   /**

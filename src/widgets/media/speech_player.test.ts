@@ -3,7 +3,7 @@ import { FakeSpeech } from '../../platform/speech/fake';
 import { captureLogLines } from '../../testing/log_lines';
 import { sentenceAt } from '../../utils/narration_timing';
 import { sentenceText, splitSentences } from '../../utils/sentences';
-import { estimateTiming, SpeechPlayer } from './speech_player';
+import { estimateTiming, LEAD_IN, SpeechPlayer } from './speech_player';
 
 const TEXT = 'The cat sat on the mat. It was warm!\n\nWas it happy? Yes, it was.';
 const SENTENCES = splitSentences(TEXT).map((range) => sentenceText(TEXT, range));
@@ -33,10 +33,11 @@ describe('estimateTiming', () => {
   it('gives every sentence of the text its place, one after another, longer for more letters', () => {
     const timing = estimateTiming(TEXT);
     expect(timing.sentences.map((s) => s.range)).toEqual(splitSentences(TEXT));
-    expect(timing.sentences[0]?.start).toBe(0);
+    // Nothing is highlighted before the first sentence is played.
+    expect(sentenceAt(timing, 0)).toBe(-1);
     for (const [index, sentence] of timing.sentences.entries()) {
       expect(sentence.end).toBeGreaterThan(sentence.start);
-      expect(sentence.start).toBe(timing.sentences[index - 1]?.end ?? 0);
+      expect(sentence.start).toBe(timing.sentences[index - 1]?.end ?? LEAD_IN);
     }
     expect(timing.duration).toBe(timing.sentences.at(-1)?.end);
     const [first, , third] = timing.sentences;
@@ -80,7 +81,7 @@ describe('SpeechPlayer', () => {
     await settle();
     speech.start();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(player.position.value).toBeCloseTo(1.5, 5);
+    expect(player.position.value).toBeCloseTo(LEAD_IN + 1.5, 5);
   });
 
   it('cuts the voice off on pause and says the sentence again from its start on resume', async () => {

@@ -32,9 +32,15 @@ const TICK_MS = 250;
 /** How close the running position may come to its sentence's end before the voice has ended it. */
 const HOLD_BEFORE_END = 0.05;
 
+/**
+ * A moment of silence before the first sentence: at the very start, before anything was played,
+ * no sentence is highlighted.
+ */
+export const LEAD_IN = 0.1;
+
 /** The time line of the text's sentences at the normal pace, one after another. */
 export function estimateTiming(text: string): NarrationTiming {
-  let time = 0;
+  let time = LEAD_IN;
   const sentences = splitSentences(text).map((range): TimedSentence => {
     const start = time;
     time += sentenceText(text, range).length / CHARACTERS_PER_SECOND + SENTENCE_PAUSE;
@@ -84,7 +90,10 @@ export class SpeechPlayer implements AudioPlayer {
       this.from = undefined;
       this.position.set(0);
     }
-    if (this.timing.sentences.length === 0) return this.complete();
+    const first = this.timing.sentences[this.sentence];
+    if (!first) return this.complete();
+    // Played from the very start: the first sentence is the one to highlight.
+    if (this.position.value < first.start) this.position.set(first.start);
     this.state.set({ playing: true, processing: 'ready' });
     this.halt();
     void this.speakFrom(this.run);

@@ -1,0 +1,147 @@
+import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import {
+  endUtterance,
+  fakeSpeechEngine,
+  fakeUtterances,
+  hideAds,
+  openNarratedStory,
+  setSystemFontSize,
+  shot,
+  storeLanguage,
+} from './support';
+
+const ENGLISH = [{ name: 'English (United States)', lang: 'en-US' }];
+
+const panel = (page: Page) => page.locator('section.narration');
+const mainButton = (page: Page, name: 'Play' | 'Pause') =>
+  panel(page).getByRole('button', { name, exact: true });
+
+/** Opens an own text in the reading screen. */
+async function openOwnText(page: Page): Promise<void> {
+  await openNarratedStory(page);
+}
+
+/** The texts of the story's sentences as the reading screen shows them, in order. */
+function sentences(page: Page): Promise<string[]> {
+  return page
+    .locator('.story-text [data-s]')
+    .evaluateAll((elements) => elements.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()));
+}
+
+/** The index of the highlighted sentence; -1 when none is, below that when several are. */
+function spokenIndex(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const element = document.querySelectorAll<HTMLElement>('.story-sentence--spoken');
+    return element.length === 1 ? Number(element[0]?.dataset.s) : -element.length - 1;
+  });
+}
+
+/** The utterance being spoken now, none when the engine is quiet. */
+async function speaking(page: Page): Promise<{ text: string; rate: number } | undefined> {
+  const last = (await fakeUtterances(page)).at(-1);
+  return last?.end === 'speaking' ? last : undefined;
+}
+
+async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+}
+
+/** A finger held on the sentence's first word for 800 ms, then lifted. */
+async function longPress(page: Page, cdp: CDPSession, sentence: number): Promise<void> {
+  const word = page.locator(`.story-text [data-s="${sentence}"] .story-word`).first();
+  await word.scrollIntoViewIfNeeded();
+  const box = await word.boundingBox();
+  if (!box) throw new Error(`sentence ${sentence} is not on the page`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch(cdp, 'touchStart', x, y);
+  await page.waitForTimeout(800);
+  await touch(cdp, 'touchEnd', x, y);
+}
+
+test.beforeEach(async ({ page }) => {
+  await hideAds(page);
+});
+
+test('an own text is read aloud sentence by sentence, each highlighted in turn; pause and resume say the sentence again', async ({
+  page,
+}) => {
+  await fakeSpeechEngine(page, ENGLISH);
+  await openOwnText(page);
+  const texts = await sentences(page);
+  expect(texts.length).toBeGreaterThan(6);
+  // Nothing to download and no recorded voices to choose.
+  await expect(panel(page).getByRole('button', { name: 'Download the narration' })).toHaveCount(0);
+  await expect(panel(page).getByRole('button', { name: 'Select voice' })).toHaveCount(0);
+
+  await mainButton(page, 'Play').tap();
+  for (let index = 0; index < 3; index++) {
+    await expect.poll(() => speaking(page)).toMatchObject({ text: texts[index] });
+    await expect.poll(() => spokenIndex(page)).toBe(index);
+    if (index === 1) await shot(page, 'own_text_speech');
+    expect(await endUtterance(page)).toBe(true);
+  }
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[3] });
+  await expect.poll(() => spokenIndex(page)).toBe(3);
+
+  // A pause cuts the voice off; play says the same sentence again from its start.
+  await mainButton(page, 'Pause').tap();
+  await expect.poll(async () => (await fakeUtterances(page)).at(-1)?.end).toBe('interrupted');
+  await expect(mainButton(page, 'Play')).toBeVisible();
+  await mainButton(page, 'Play').tap();
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[3] });
+  expect((await fakeUtterances(page)).map((u) => u.text)).toEqual([...texts.slice(0, 4), texts[3]]);
+  await expect.poll(() => spokenIndex(page)).toBe(3);
+});
+
+test('a long press on a sentence of an own text reads from it, at the speed chosen in the speed dialog', async ({
+  page,
+}) => {
+  await fakeSpeechEngine(page, ENGLISH);
+  await openOwnText(page);
+  const texts = await sentences(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  await longPress(page, cdp, 5);
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[5], rate: 0.9 });
+  await expect.poll(() => spokenIndex(page)).toBe(5);
+
+  const dialog = page.locator('ion-modal.app-dialog');
+  await panel(page).getByRole('button', { name: 'Adjust speed' }).tap();
+  await dialog.getByRole('button', { name: '1.25x', exact: true }).tap();
+  await dialog.getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect(dialog).toBeHidden();
+  // The new rate is the voice's from the next sentence on.
+  expect(await endUtterance(page)).toBe(true);
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[6], rate: 1.25 });
+  await expect.poll(() => spokenIndex(page)).toBe(6);
+
+  await longPress(page, cdp, 2);
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[2], rate: 1.25 });
+  await expect.poll(() => spokenIndex(page)).toBe(2);
+  const said = await fakeUtterances(page);
+  expect(said.at(-2)).toMatchObject({ text: texts[6], end: 'interrupted' });
+});
+
+test('the panel of an own text says so where the device has no English voice', async ({ page }) => {
+  await fakeSpeechEngine(page, [{ name: 'Deutsch', lang: 'de-DE' }]);
+  await openOwnText(page);
+  await expect(panel(page).getByRole('status')).toHaveText(
+    'This device has no English voice to read the text aloud.',
+  );
+  await expect(panel(page).getByRole('button')).toHaveCount(0);
+  await shot(page, 'own_text_speech_no_voice');
+});
+
+for (const [name, setUp] of [
+  ['arabic', (page: Page) => storeLanguage(page, 'ar')],
+  ['dark', (page: Page) => page.emulateMedia({ colorScheme: 'dark' })],
+  ['large_text', (page: Page) => setSystemFontSize(page, 32)],
+] as const) {
+  test(`the own text's panel at phone size: ${name}`, async ({ page }) => {
+    await setUp(page);
+    await fakeSpeechEngine(page, ENGLISH);
+    await openOwnText(page);
+    await expect(panel(page).locator('.controls__main')).toBeVisible();
+    await shot(page, `own_text_speech_${name}`);
+  });
+}
