@@ -98,6 +98,7 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     speech: native
       ? lazyAdapter<Speech>(async () => (await import('./speech/native')).createNativeSpeech(), {
           hasEnglishVoice: 'async',
+          englishVoices: 'async',
           say: 'async',
           speak: 'async',
           stop: 'async',

@@ -1,9 +1,10 @@
-import type { SpeakOptions, Speech, SpeechEnd } from './index';
+import type { SpeakOptions, Speech, SpeechEnd, VoiceInfo } from './index';
 
 /** A piece of text the fake was asked to speak, and how its speaking went. */
 export interface FakeUtterance {
   text: string;
   rate: number;
+  voice: string | undefined;
   started: boolean;
   end: SpeechEnd | 'failed' | undefined;
 }
@@ -25,6 +26,9 @@ export class FakeSpeech implements Speech {
       }
     | undefined;
 
+  /** The English voices it lists, when it has any. */
+  voices: VoiceInfo[] = [{ name: 'English', lang: 'en-US' }];
+
   constructor(public englishVoice = true) {}
 
   /** The piece being spoken (or waiting to start), if any. */
@@ -36,6 +40,10 @@ export class FakeSpeech implements Speech {
     return this.englishVoice;
   }
 
+  async englishVoices(): Promise<VoiceInfo[]> {
+    return this.englishVoice ? [...this.voices] : [];
+  }
+
   async say(text: string): Promise<void> {
     this.cutOff();
     if (!this.englishVoice) throw new Error('no English voice');
@@ -45,7 +53,13 @@ export class FakeSpeech implements Speech {
   speak(text: string, options: SpeakOptions): Promise<SpeechEnd> {
     this.cutOff();
     if (!this.englishVoice) return Promise.reject(new Error('no English voice'));
-    const utterance: FakeUtterance = { text, rate: options.rate, started: false, end: undefined };
+    const utterance: FakeUtterance = {
+      text,
+      rate: options.rate,
+      voice: options.voice,
+      started: false,
+      end: undefined,
+    };
     this.utterances.push(utterance);
     return new Promise((resolve, reject) => {
       this.pending = { utterance, options, resolve, reject };

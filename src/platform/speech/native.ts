@@ -1,9 +1,10 @@
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import { chooseEnglishVoice, type Speech } from './index';
+import { chooseEnglishVoice, englishVoiceNamed, rankEnglishVoices, type Speech } from './index';
 
-async function englishVoice(): Promise<{ index: number; lang: string }> {
+/** The English voice of that name, else the best one. */
+async function englishVoice(name?: string): Promise<{ index: number; lang: string }> {
   const { voices } = await TextToSpeech.getSupportedVoices();
-  const chosen = chooseEnglishVoice(voices);
+  const chosen = englishVoiceNamed(voices, name);
   if (!chosen) throw new Error('this device has no English voice');
   return chosen;
 }
@@ -17,6 +18,15 @@ export function createNativeSpeech(): Speech {
       const { voices } = await TextToSpeech.getSupportedVoices();
       return chooseEnglishVoice(voices) !== undefined;
     },
+    async englishVoices() {
+      const { voices } = await TextToSpeech.getSupportedVoices();
+      return rankEnglishVoices(voices).map(({ voice }) => ({
+        name: voice.name,
+        lang: voice.lang,
+        localService: voice.localService,
+        default: voice.default,
+      }));
+    },
     async say(text) {
       turn++;
       const chosen = await englishVoice();
@@ -24,7 +34,7 @@ export function createNativeSpeech(): Speech {
     },
     async speak(text, options) {
       const mine = ++turn;
-      const chosen = await englishVoice();
+      const chosen = await englishVoice(options.voice);
       if (mine !== turn) return 'interrupted';
       // The plugin tells no start: the engine flushes what it said before and begins at once.
       const spoken = TextToSpeech.speak({ text, lang: chosen.lang, voice: chosen.index, rate: options.rate });

@@ -99,6 +99,19 @@ describe('createWebSpeech', () => {
     },
   );
 
+  it('lists the English voices the best first and speaks in the one asked for', async () => {
+    const synthesis = new FakeSynthesis('error', [
+      { name: 'de', lang: 'de-DE' },
+      { name: 'gb', lang: 'en-GB' },
+      { name: 'us', lang: 'en-US' },
+    ]);
+    const speech = createWebSpeech({ speechSynthesis: synthesis as unknown as SpeechSynthesis });
+    expect((await speech.englishVoices()).map((v) => v.name)).toEqual(['us', 'gb']);
+    void speech.speak('One.', { rate: 1, voice: 'gb' });
+    await settle();
+    expect(synthesis.current).toMatchObject({ voice: { name: 'gb' }, lang: 'en-GB' });
+  });
+
   it('fails a piece the engine cannot speak, and speaks nothing without an English voice', async () => {
     const synthesis = new FakeSynthesis('error');
     const speech = createWebSpeech({ speechSynthesis: synthesis as unknown as SpeechSynthesis });

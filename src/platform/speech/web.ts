@@ -1,4 +1,10 @@
-import { chooseEnglishVoice, type Speech, type SpeechEnd } from './index';
+import {
+  chooseEnglishVoice,
+  englishVoiceNamed,
+  rankEnglishVoices,
+  type Speech,
+  type SpeechEnd,
+} from './index';
 
 /** How long the browser is given to list its voices, which it may load after the page. */
 const VOICES_WAIT_MS = 1500;
@@ -30,11 +36,12 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
   async function utterance(
     text: string,
     rate: number,
+    voice?: string,
   ): Promise<{ utterance: SpeechSynthesisUtterance; turn: number }> {
     const mine = ++turn;
     if (!synthesis) throw new Error('this browser has no speech synthesis');
     synthesis.cancel();
-    const chosen = chooseEnglishVoice(await voices(synthesis));
+    const chosen = englishVoiceNamed(await voices(synthesis), voice);
     if (!chosen) throw new Error('this device has no English voice');
     const made = new SpeechSynthesisUtterance(text);
     made.lang = chosen.lang;
@@ -55,6 +62,15 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
       if (!synthesis) return false;
       return chooseEnglishVoice(await voices(synthesis)) !== undefined;
     },
+    async englishVoices() {
+      if (!synthesis) return [];
+      return rankEnglishVoices(await voices(synthesis)).map(({ voice }) => ({
+        name: voice.name,
+        lang: voice.lang,
+        localService: voice.localService,
+        default: voice.default,
+      }));
+    },
     async say(text) {
       const asked = await utterance(text, 0.9);
       if (asked.turn !== turn) return;
@@ -65,7 +81,7 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
       });
     },
     async speak(text, options) {
-      const asked = await utterance(text, options.rate);
+      const asked = await utterance(text, options.rate, options.voice);
       if (asked.turn !== turn) return 'interrupted';
       return new Promise<SpeechEnd>((resolve, reject) => {
         const done = () => {

@@ -3,7 +3,7 @@ import { close, handLeftOutline } from 'ionicons/icons';
 import { Component } from 'react';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { Voice } from '../../model/voice';
+import { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
@@ -48,10 +48,14 @@ interface State {
   hint: boolean;
   /** The device's speech has no English voice to read the text with (speech only). */
   noVoice: boolean;
+  /** The device's English voices, by name, to choose from (speech only). */
+  deviceVoices: Voice[];
 }
 
 /** The preference that remembers the long-press line was shown once. */
 export const NARRATION_HINT_KEY = 'narration_hint_shown';
+/** The preference that keeps the device voice chosen for reading own texts aloud. */
+export const SPEECH_VOICE_KEY = 'speech_voice';
 
 /** The narration panel under the reading screen: seek bar and controls for the story's audio. */
 export class AudioPlayerWidget extends Component<Props, State> {
@@ -70,10 +74,10 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { ...this.fresh('1', undefined), hint: false, noVoice: false };
+    this.state = { ...this.fresh('1', undefined), hint: false, noVoice: false, deviceVoices: [] };
   }
 
-  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint' | 'noVoice'> {
+  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint' | 'noVoice' | 'deviceVoices'> {
     const { platform, speechOnly, storyText } = this.props;
     return {
       player: speechOnly ? new SpeechPlayer(platform.speech, storyText ?? '') : platform.audioPlayer(),
@@ -143,6 +147,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
       this.setState({ noVoice: true });
       return;
     }
+    await this.takeSpeechVoice(player);
+    if (!this.isCurrent(player, this.getUrl())) return;
     this.loadedPlayer = player;
     this.timing = player.timing;
     this.props.link?.setNarration({ player, timing: player.timing, readAloud: true });
@@ -150,8 +156,31 @@ export class AudioPlayerWidget extends Component<Props, State> {
     if (this.pendingSentence !== undefined) this.playSentence(this.pendingSentence);
   }
 
+  /** The device voice saved under SPEECH_VOICE_KEY, or the best English one, for the reading; and the list to choose from. */
+  private async takeSpeechVoice(player: SpeechPlayer): Promise<void> {
+    const { speech, preferences } = this.props.platform;
+    try {
+      const [voices, saved] = await Promise.all([speech.englishVoices(), preferences.get(SPEECH_VOICE_KEY)]);
+      const chosen = voices.find((voice) => voice.name === saved) ?? voices[0];
+      player.setVoice(chosen?.name);
+      if (!this.isCurrent(player, this.getUrl())) return;
+      this.setState({
+        voiceId: chosen?.name ?? '',
+        deviceVoices: voices.map((voice) => new Voice(voice.name, voice.name, '')),
+      });
+    } catch (error) {
+      logger.log(`The device's voices could not be read: ${errorText(error)}`);
+    }
+  }
+
+  /** After another device voice was saved: the reading goes on in it. */
+  changeSpeechVoice = (): void => {
+    const { player } = this.state;
+    if (player instanceof SpeechPlayer) void this.takeSpeechVoice(player);
+  };
+
   /** Sets up a new player at position zero and speed 0.9, with the saved voice; plays only from the cache. */
-  private async _init(initial: Omit<State, 'hint' | 'noVoice'>): Promise<void> {
+  private async _init(initial: Omit<State, 'hint' | 'noVoice' | 'deviceVoices'>): Promise<void> {
     const generation = ++this.generation;
     const { player, stateController } = initial;
     stateController.send(CustomPlayerState.not_download);
@@ -322,8 +351,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
   };
 
   override render() {
-    const { player, stateController, voiceId, positionData, hint, noVoice } = this.state;
-    const { l10n } = this.props;
+    const { player, stateController, voiceId, positionData, hint, noVoice, deviceVoices } = this.state;
+    const { l10n, speechOnly } = this.props;
     if (noVoice)
       return (
         <section className="narration" aria-label={l10n.narration}>
@@ -359,11 +388,12 @@ export class AudioPlayerWidget extends Component<Props, State> {
           stateController={stateController}
           voiceId={voiceId}
           platform={this.props.platform}
-          getVoices={this.props.getVoices}
-          onVoiceChanged={this.changeVoice}
+          getVoices={speechOnly ? () => deviceVoices : this.props.getVoices}
+          onVoiceChanged={speechOnly ? this.changeSpeechVoice : this.changeVoice}
           onDownload={() => void this.download()}
           l10n={this.props.l10n}
-          voiceChoice={!this.props.speechOnly}
+          voiceChoice={!speechOnly || deviceVoices.length > 1}
+          voicePreference={speechOnly ? SPEECH_VOICE_KEY : undefined}
         />
       </section>
     );

@@ -65,8 +65,10 @@ interface Props {
   /** Downloads the narration into the cache and plays it. */
   onDownload: () => void;
   l10n: AppLocalizations;
-  /** Whether the voice button shows: not for a text the device's speech reads, which has no recorded voices. */
+  /** Whether the voice button shows (a text the device reads shows it only when the device has several voices). */
   voiceChoice?: boolean;
+  /** The preference the chosen voice's id is saved under. */
+  voicePreference?: string;
 }
 
 /** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
@@ -80,6 +82,7 @@ export function ControlButtons({
   onDownload,
   l10n,
   voiceChoice = true,
+  voicePreference = 'voice_id',
 }: Props) {
   const [state, setState] = useState<CustomPlayerState | undefined>();
   const [speed, setSpeed] = useState(player.speed.value);
@@ -121,7 +124,7 @@ export function ControlButtons({
     setDialog(undefined);
     const chosen = id ?? voiceId;
     if (chosen === voiceId) return;
-    void platform.preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
+    void platform.preferences.set(voicePreference, chosen).then(onVoiceChanged, onVoiceChanged);
   };
 
   const waiting = state === CustomPlayerState.downloading && !online;

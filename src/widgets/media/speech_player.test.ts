@@ -130,6 +130,22 @@ describe('SpeechPlayer', () => {
     expect(speech.utterances.map((u) => u.rate)).toEqual([0.9, 1.25]);
   });
 
+  it('says the sentence being spoken again in a newly chosen voice, and goes on in it', async () => {
+    player.setVoice('British');
+    await player.play();
+    await settle();
+    speech.start();
+    player.setVoice('Australian');
+    await settle();
+    speech.end();
+    await settle();
+    expect(speech.utterances.map((u) => [u.text, u.voice, u.end])).toEqual([
+      [SENTENCES[0], 'British', 'interrupted'],
+      [SENTENCES[0], 'Australian', 'ended'],
+      [SENTENCES[1], 'Australian', undefined],
+    ]);
+  });
+
   it('plays from the start of sentence N, cutting off the one being spoken', async () => {
     await player.play();
     await settle();

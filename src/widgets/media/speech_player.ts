@@ -64,6 +64,8 @@ export class SpeechPlayer implements AudioPlayer {
   private run = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private released = false;
+  /** The device voice's name; the best English voice when none. */
+  private voice: string | undefined;
 
   constructor(
     private readonly speech: Speech,
@@ -142,6 +144,16 @@ export class SpeechPlayer implements AudioPlayer {
     this.speed.set(speed);
   }
 
+  /** Speaks with the device voice of that name from now on: a sentence being spoken is said again in it. */
+  setVoice(name: string | undefined): void {
+    if (name === this.voice) return;
+    this.voice = name;
+    if (this.released || !this.state.value.playing) return;
+    this.halt();
+    this.from = undefined;
+    void this.speakFrom(this.run);
+  }
+
   release(): void {
     if (this.released) return;
     const speaking = this.state.value.playing;
@@ -162,6 +174,7 @@ export class SpeechPlayer implements AudioPlayer {
           sentenceText(this.text, { start: from, end: sentence.range.end }),
           {
             rate: this.speed.value,
+            voice: this.voice,
             onStart: () => {
               if (run === this.run) this.tick(sentence, timeAt(sentence, from));
             },
