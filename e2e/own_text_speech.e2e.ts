@@ -8,7 +8,11 @@ import {
   setSystemFontSize,
   shot,
   storeLanguage,
+  tapWord,
 } from './support';
+
+/** A word of the text's second sentence. */
+const WORD = 'loved';
 
 const ENGLISH = [{ name: 'English (United States)', lang: 'en-US' }];
 
@@ -37,7 +41,7 @@ function spokenIndex(page: Page): Promise<number> {
 }
 
 /** The utterance being spoken now, none when the engine is quiet. */
-async function speaking(page: Page): Promise<{ text: string; rate: number } | undefined> {
+async function speaking(page: Page): Promise<{ text: string; rate: number; voice?: string } | undefined> {
   const last = (await fakeUtterances(page)).at(-1);
   return last?.end === 'speaking' ? last : undefined;
 }
@@ -120,6 +124,64 @@ test('a long press on a sentence of an own text reads from it, at the speed chos
   await expect.poll(() => spokenIndex(page)).toBe(2);
   const said = await fakeUtterances(page);
   expect(said.at(-2)).toMatchObject({ text: texts[6], end: 'interrupted' });
+});
+
+test('with several English voices, the voice button lists them and the reading goes on in the one chosen', async ({
+  page,
+}) => {
+  await fakeSpeechEngine(page, [
+    { name: 'Deutsch', lang: 'de-DE', default: true },
+    { name: 'English (United Kingdom)', lang: 'en-GB' },
+    { name: 'English (United States)', lang: 'en-US' },
+  ]);
+  await openOwnText(page);
+  const texts = await sentences(page);
+  await mainButton(page, 'Play').tap();
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[0], voice: 'English (United States)' });
+
+  await panel(page).getByRole('button', { name: 'Select voice' }).tap();
+  const dialog = page.locator('ion-modal.app-dialog');
+  await expect(dialog.getByRole('radio')).toHaveCount(2);
+  await dialog.getByRole('radio', { name: 'English (United Kingdom)' }).check();
+  await shot(page, 'own_text_speech_voices');
+  await dialog.getByRole('button', { name: 'OK', exact: true }).tap();
+  await expect
+    .poll(() => speaking(page))
+    .toMatchObject({ text: texts[0], voice: 'English (United Kingdom)' });
+  expect((await fakeUtterances(page)).at(-2)).toMatchObject({
+    voice: 'English (United States)',
+    end: 'interrupted',
+  });
+
+  // The choice is kept: the next visit reads in it.
+  await page.reload();
+  await expect(mainButton(page, 'Play')).toBeVisible({ timeout: 20_000 });
+  await mainButton(page, 'Play').tap();
+  await expect
+    .poll(() => speaking(page))
+    .toMatchObject({ text: texts[0], voice: 'English (United Kingdom)' });
+});
+
+test('"Say the word" in an own text says the word itself, and the sheet resumes the reading at its sentence', async ({
+  page,
+}) => {
+  await fakeSpeechEngine(page, ENGLISH);
+  await openOwnText(page);
+  const texts = await sentences(page);
+  await mainButton(page, 'Play').tap();
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[0] });
+  expect(await endUtterance(page)).toBe(true);
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[1] });
+
+  const sheet = await tapWord(page, WORD);
+  await sheet.getByRole('button', { name: 'Say the word' }).tap();
+  await expect.poll(() => speaking(page)).toMatchObject({ text: WORD });
+  expect((await fakeUtterances(page)).at(-2)).toMatchObject({ text: texts[1], end: 'interrupted' });
+  expect(await endUtterance(page)).toBe(true);
+
+  await sheet.getByRole('button', { name: 'Resume the narration' }).tap();
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[1] });
+  await expect.poll(() => spokenIndex(page)).toBe(1);
 });
 
 test('the panel of an own text says so where the device has no English voice', async ({ page }) => {
