@@ -3,6 +3,7 @@ import type { BaseViewModel } from './base/base_view_model';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { FirstScreenStore } from './data/first_screen_store';
 import { Glossary } from './data/glossary';
+import { OwnTextRules } from './data/own_text_rules';
 import { ReaderSettingsStore } from './data/reader_settings_store';
 import { SqliteManager } from './data/sqlite_manager';
 import { SqliteRepository } from './data/sqlite_repository';
@@ -25,6 +26,7 @@ import { BookWordViewModel } from './screens/book/word/book_word_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
+import { AddTextViewModel } from './screens/own_text/add_text_view_model';
 import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
@@ -76,6 +78,8 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const glossary = new Glossary(platform.assets);
   const translations = new Translations(platform.assets, platform.preferences);
   const storyKey = options.storyKey ?? settings.storyKey;
+  // The band rules of the learner's own texts, fetched when a text is first added.
+  const ownTextRules = new OwnTextRules(platform.assets, glossary.baseOf);
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
     [HomeViewModel, () => new HomeViewModel(repository, crash, statistics, firstScreen)],
     [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
@@ -88,6 +92,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash, translations)],
     [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash, translations)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
+    [AddTextViewModel, () => new AddTextViewModel(repository, ownTextRules, crash)],
     [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
     [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
   ]);

@@ -58,6 +58,7 @@ export const routes = {
   myWords: addressOf(routeTable.myWords),
   review: addressOf(routeTable.review),
   setting: addressOf(routeTable.setting),
+  addText: addressOf(routeTable.addText),
   game2048: addressOf(routeTable.game2048),
   fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
 } as const;
@@ -211,6 +212,16 @@ export class Navigators {
   /** The categories travel with the route's index; the screen reads the list from the home view model. */
   openBookAllScreen(context: ScreenContext, _categories: readonly Category[], index: number): void {
     context.navigation.push(routes.bookAll(index));
+  }
+
+  /** "Add a text": a title, the pasted text or a file. */
+  openAddTextScreen(context: ScreenContext): void {
+    context.navigation.push(routes.addText);
+  }
+
+  /** A text just added, at its first part, in place of the add screen: back returns below it. */
+  openAddedText(context: ScreenContext, firstPartId: number): void {
+    context.navigation.replace(routes.bookDetail(firstPartId));
   }
 
   openBookWordScreen(context: ScreenContext): void {

@@ -23,6 +23,7 @@ import {
   makeNoImage,
 } from './content/pictures';
 import { CATEGORY_NAMES, checkLibrary, parseStory, type Story } from './content/stories';
+import { buildTextRules } from './content/text_rules';
 import { writeTranslations } from './content/translations';
 import { loadWordNet } from './content/wordnet';
 import { loadEnv } from './env';
@@ -52,6 +53,13 @@ function inputHash(key: string): string {
     'src/data/sqlite_repository.ts',
     'src/data/first_screen_store.ts',
     'src/model/book.ts',
+    // The covers' drawing, shared with the device.
+    'src/utils/cover_svg.ts',
+    'src/utils/cover_motifs.ts',
+    'src/utils/svg_drawing.ts',
+    // The rules the bands are worked out by, on the device too.
+    'src/model/text_rules.ts',
+    'src/data/own_text_rules.ts',
     // The translation files' format.
     'src/data/translations.ts',
   ])
@@ -84,6 +92,7 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
       'assets/datas/database.json',
       'assets/datas/home_snapshot.json',
       'assets/datas/glossary.json',
+      'assets/datas/text_rules.json',
       'assets/datas/translations',
       'assets/resources/game_words.png',
       'remote-config.json',
@@ -98,12 +107,15 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
     mkdirSync(join(assetsDir, dir), { recursive: true });
 
   const texts = stories.map((story) => story.text);
-  const glossary = buildGlossary(loadWordNet(), texts);
+  const wordnet = loadWordNet();
+  const glossary = buildGlossary(wordnet, texts);
   const glossaryFile = glossaryText(glossary);
   writeFileSync(join(assetsDir, 'datas/glossary.json'), glossaryFile);
   // The glossary's base forms in each language a kept dictionary serves.
   const translationLines = writeTranslations(root, glossary, join(assetsDir, 'datas/translations'));
   const common = loadCommonWords();
+  // What the device bands the learner's own texts by, fetched only when a text is added.
+  writeFileSync(join(assetsDir, 'datas/text_rules.json'), JSON.stringify(buildTextRules(wordnet, common)));
   const names = libraryNames(texts);
   const baseOf = (form: string): string | undefined => {
     const index = glossary.forms[form];

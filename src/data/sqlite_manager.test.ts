@@ -754,7 +754,8 @@ describe('a damaged library', () => {
           // The saved words sit in the lost half, with their count: the table counts as one.
           expect([lostStories > 0, lostWords]).toEqual([true, WORDS]);
           expect(unreadable).toBeGreaterThan(lostStories);
-          expect(unreadable).toBeLessThanOrEqual(lostStories + 4);
+          // At most one for each learner table that sat in the lost half (six, with the own texts').
+          expect(unreadable).toBeLessThanOrEqual(lostStories + 6);
         } else {
           // The count of saved words is still readable: each lost row is counted.
           expect([lostStories > 0, lostWords > 0, unreadable]).toEqual([true, true, lostStories + lostWords]);

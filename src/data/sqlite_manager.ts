@@ -1,3 +1,4 @@
+import { OWN_PART_ID_BASE } from '../model/book';
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
@@ -58,6 +59,17 @@ export const REVIEW_LOG_TABLE = 'learner_review_log';
  * Time read before the table existed has no day.
  */
 export const READING_DAY_TABLE = 'learner_reading_day';
+/**
+ * The learner's own texts (pasted or opened from a file): one row per text. A text deleted by the
+ * learner is marked `removed` at once (so "Undo" can bring it back) and its parts' text is erased
+ * at the next opening; its parts' reading record stays, as the statistics never lose reading done.
+ */
+export const OWN_TEXT_TABLE = 'learner_text';
+/**
+ * The parts of the learner's texts, read as stories: their ids lie in the stories' id space from
+ * `OWN_PART_ID_BASE` on, and they carry the same reading columns as the `book` table.
+ */
+export const OWN_PART_TABLE = 'learner_text_part';
 /** The learner's own tables, made when the database opens without them. */
 const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
@@ -87,7 +99,33 @@ const LEARNER_TABLES = [
     seconds INTEGER NOT NULL CHECK (typeof(seconds) = 'integer' AND seconds >= 0),
     PRIMARY KEY (day, book_id)
   )`,
+  `CREATE TABLE IF NOT EXISTS ${OWN_TEXT_TABLE} (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    source TEXT NOT NULL,
+    parts INTEGER NOT NULL,
+    word_count INTEGER NOT NULL,
+    added_at TEXT NOT NULL,
+    removed INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE IF NOT EXISTS ${OWN_PART_TABLE} (
+    id INTEGER PRIMARY KEY CHECK (id >= ${OWN_PART_ID_BASE}),
+    text_id INTEGER NOT NULL,
+    part INTEGER NOT NULL,
+    raw TEXT NOT NULL,
+    level TEXT,
+    words TEXT NOT NULL DEFAULT '[]',
+    progress REAL,
+    last_read TEXT,
+    second_read INTEGER,
+    date_finished TEXT,
+    words_finished TEXT,
+    UNIQUE (text_id, part)
+  )`,
 ];
+/** Erases the text of the parts of texts the learner deleted in an earlier run (their reading record stays). */
+const ERASE_REMOVED_TEXTS = `UPDATE ${OWN_PART_TABLE} SET raw = ''
+  WHERE raw <> '' AND text_id IN (SELECT id FROM ${OWN_TEXT_TABLE} WHERE removed = 1)`;
 /**
  * Columns added to the learner's tables after they were first made: a table of an earlier release
  * gains each missing one at open, its rows kept (with the column's default).
@@ -477,6 +515,7 @@ export class SqliteManager {
       }
       for (const statement of LEARNER_TABLES) await db.execute(statement);
       await addLearnerColumns(db);
+      await db.execute(ERASE_REMOVED_TEXTS);
       this._database = db;
       this.stateStream.add(DatabaseState.done);
       this.isInitialized = true;

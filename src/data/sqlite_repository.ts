@@ -1,7 +1,8 @@
 import type { Card, Grade } from 'ts-fsrs';
-import { Book } from '../model/book';
+import { Book, isOwnPartId, OWN_PART_ID_BASE, OWN_TEXT_CATEGORY } from '../model/book';
 import { Category } from '../model/category';
 import { Level } from '../model/level';
+import { type NewOwnText, OwnText } from '../model/own_text';
 import type { Row, SqlValue } from '../model/row';
 import { SavedWord } from '../model/saved_word';
 import { Static } from '../model/static';
@@ -14,6 +15,8 @@ import {
   secondsByLocalDay,
 } from '../utils/date_time';
 import {
+  OWN_PART_TABLE,
+  OWN_TEXT_TABLE,
   READING_DAY_TABLE,
   REVIEW_LOG_TABLE,
   REVIEW_TABLE,
@@ -30,6 +33,35 @@ function readCard(text: string): Card {
   if (Number.isNaN(due.getTime())) throw new TypeError('review card has no due date');
   const lastReview = typeof card.last_review === 'string' ? new Date(card.last_review) : undefined;
   return { ...(card as unknown as Card), due, last_review: lastReview };
+}
+
+/** The columns of the shipped `book` table, in its order. */
+const BOOK_COLUMNS =
+  'id, title, summary, raw, category, level, words, view, progress, last_read, second_read, date_finished, words_finished';
+
+/**
+ * The parts of the learner's texts as rows of the `book` table, with the own-text columns
+ * `Book.fromMap` reads (`own_text_id`, `own_part`, `own_parts`, `own_source`). Without
+ * `withRemoved`, the parts of deleted texts are left out; the lists of reading done keep them.
+ */
+function ownBooks(withRemoved = false): string {
+  return `SELECT p.id AS id, t.title AS title, substr(p.raw, 1, 240) AS summary, p.raw AS raw,
+      '${OWN_TEXT_CATEGORY}' AS category, p.level AS level, p.words AS words, NULL AS view,
+      p.progress AS progress, p.last_read AS last_read, p.second_read AS second_read,
+      p.date_finished AS date_finished, p.words_finished AS words_finished,
+      t.id AS own_text_id, p.part AS own_part, t.parts AS own_parts, t.source AS own_source
+    FROM ${OWN_PART_TABLE} p JOIN ${OWN_TEXT_TABLE} t ON t.id = p.text_id${withRemoved ? '' : ' WHERE t.removed = 0'}`;
+}
+
+/** The shipped stories and the parts of the learner's texts, as one table for the lists of reading. */
+function everyBook(withRemoved = false): string {
+  return `(SELECT ${BOOK_COLUMNS}, NULL AS own_text_id, NULL AS own_part, NULL AS own_parts, NULL AS own_source
+    FROM book UNION ALL ${ownBooks(withRemoved)})`;
+}
+
+/** The table that holds the story or own part with that id. */
+function readingTable(id: number): string {
+  return isOwnPartId(id) ? OWN_PART_TABLE : 'book';
 }
 
 /** One story's reading time on one local day; `day` is undefined for time read before days were kept. */
@@ -52,6 +84,7 @@ export class SqliteRepository {
 
   /** Every story, or those whose category text contains the category's name; unfinished first. */
   async getAllBooks(category?: Category, limit?: number): Promise<Book[]> {
+    if (category?.id === Category.OWN_ID) return this.getOwnTextBooks(limit);
     const db = await this.db;
     const filtered = category !== undefined && category.id !== Category.ALL_ID;
     const rows = await db.query('book', {
@@ -65,7 +98,9 @@ export class SqliteRepository {
 
   async getBookDetail(id: number): Promise<Book | undefined> {
     const db = await this.db;
-    const rows = await db.rawQuery('SELECT * FROM book WHERE id = ? LIMIT 1', [id]);
+    const rows = isOwnPartId(id)
+      ? await db.rawQuery(`SELECT * FROM (${ownBooks()}) WHERE id = ? LIMIT 1`, [id])
+      : await db.rawQuery('SELECT * FROM book WHERE id = ? LIMIT 1', [id]);
     return rows[0] ? Book.fromMap(rows[0]) : undefined;
   }
 
@@ -92,7 +127,7 @@ export class SqliteRepository {
 
   async getProgressBooks(): Promise<Book[]> {
     const db = await this.db;
-    const rows = await db.query('book', {
+    const rows = await db.query(everyBook(), {
       where: 'date_finished IS NULL AND last_read IS NOT NULL',
       orderBy: 'last_read DESC',
       limit: 30,
@@ -102,7 +137,7 @@ export class SqliteRepository {
 
   async getFinishBooks(limit?: number): Promise<Book[]> {
     const db = await this.db;
-    const rows = await db.query('book', {
+    const rows = await db.query(everyBook(true), {
       where: 'date_finished IS NOT NULL',
       orderBy: 'last_read DESC',
       limit: limit ?? 10000,
@@ -112,7 +147,7 @@ export class SqliteRepository {
 
   async getBookWord(): Promise<Book[]> {
     const db = await this.db;
-    const rows = await db.query('book', {
+    const rows = await db.query(everyBook(true), {
       columns: ['id', 'words_finished', 'date_finished'],
       where: 'date_finished IS NOT NULL',
       orderBy: 'last_read DESC',
@@ -122,7 +157,10 @@ export class SqliteRepository {
 
   async getAllLastReadBook(): Promise<Book[]> {
     const db = await this.db;
-    const rows = await db.query('book', { where: 'last_read is not null', orderBy: 'last_read DESC' });
+    const rows = await db.query(everyBook(true), {
+      where: 'last_read is not null',
+      orderBy: 'last_read DESC',
+    });
     return rows.map((row) => Book.fromMap(row));
   }
 
@@ -138,12 +176,12 @@ export class SqliteRepository {
     const rows = await db.rawQuery(
       `SELECT * FROM (
          SELECT b.*, r.day AS reading_day, r.seconds AS reading_seconds
-           FROM ${READING_DAY_TABLE} r JOIN book b ON b.id = r.book_id
+           FROM ${READING_DAY_TABLE} r JOIN ${everyBook(true)} b ON b.id = r.book_id
          UNION ALL
          SELECT b.*,
            CASE WHEN coalesce(b.second_read, 0) > coalesce(d.seconds, 0) THEN NULL ELSE substr(b.last_read, 1, 10) END,
            max(0, coalesce(b.second_read, 0) - coalesce(d.seconds, 0))
-           FROM book b LEFT JOIN (
+           FROM ${everyBook(true)} b LEFT JOIN (
              SELECT book_id, sum(seconds) AS seconds FROM ${READING_DAY_TABLE} GROUP BY book_id
            ) d ON d.book_id = b.id
            WHERE b.last_read IS NOT NULL
@@ -175,7 +213,7 @@ export class SqliteRepository {
   /** The story opened last that is not finished; none before any was opened or when all opened are finished. */
   async getContinueBook(): Promise<Book | undefined> {
     const db = await this.db;
-    const rows = await db.query('book', {
+    const rows = await db.query(everyBook(), {
       where: 'date_finished IS NULL AND last_read IS NOT NULL',
       orderBy: 'last_read DESC',
       limit: 1,
@@ -185,14 +223,14 @@ export class SqliteRepository {
 
   async updateProgressBook(id: number, progress: number): Promise<void> {
     const db = await this.db;
-    await db.update('book', { progress }, { where: 'id = ?', whereArgs: [id] });
+    await db.update(readingTable(id), { progress }, { where: 'id = ?', whereArgs: [id] });
   }
 
   /** Stores now as the story's last opening; a failed write fails, so the caller can report it. */
   async updateLastReadBook(id: number): Promise<void> {
     const db = await this.db;
     await db.update(
-      'book',
+      readingTable(id),
       { last_read: formatLocalDateTime(this.now()) },
       { where: 'id = ?', whereArgs: [id] },
     );
@@ -210,7 +248,7 @@ export class SqliteRepository {
     const db = await this.db;
     await db.transaction(async (txn) => {
       const changed = await txn.execute(
-        'UPDATE book SET second_read = max(0, coalesce(second_read, 0) + ?) WHERE id = ?',
+        `UPDATE ${readingTable(id)} SET second_read = max(0, coalesce(second_read, 0) + ?) WHERE id = ?`,
         [add, id],
       );
       if (changed === 0 || days.length === 0) return;
@@ -225,10 +263,101 @@ export class SqliteRepository {
   async markFinishedBook(id: number, words: Iterable<string>): Promise<void> {
     const db = await this.db;
     await db.update(
-      'book',
+      readingTable(id),
       { date_finished: formatLocalDateTime(this.now()), words_finished: JSON.stringify([...words]) },
       { where: 'id = ?', whereArgs: [id] },
     );
+  }
+
+  /**
+   * One card per text of the learner's, newest first: the first part not yet finished, or the first
+   * part when all are.
+   */
+  async getOwnTextBooks(limit?: number): Promise<Book[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT * FROM (${ownBooks()}) b WHERE b.id = coalesce(
+         (SELECT min(q.id) FROM ${OWN_PART_TABLE} q WHERE q.text_id = b.own_text_id AND q.date_finished IS NULL),
+         (SELECT min(q.id) FROM ${OWN_PART_TABLE} q WHERE q.text_id = b.own_text_id))
+       ORDER BY b.own_text_id DESC${limit === undefined ? '' : ` LIMIT ${Math.trunc(limit)}`}`,
+    );
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  /** The learner's texts (not deleted), newest first. */
+  async getOwnTexts(): Promise<OwnText[]> {
+    const db = await this.db;
+    const rows = await db.rawQuery(
+      `SELECT t.*, (SELECT min(p.id) FROM ${OWN_PART_TABLE} p WHERE p.text_id = t.id) AS first_part_id
+       FROM ${OWN_TEXT_TABLE} t WHERE t.removed = 0 ORDER BY t.id DESC`,
+    );
+    return rows.map((row) => OwnText.fromMap(row));
+  }
+
+  /** Whether the learner has a text (not deleted). */
+  async hasOwnTexts(): Promise<boolean> {
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT 1 AS found FROM ${OWN_TEXT_TABLE} WHERE removed = 0 LIMIT 1`);
+    return rows.length > 0;
+  }
+
+  /**
+   * Stores a text and all its parts in one transaction, so a failure leaves nothing behind.
+   * Part ids continue after the highest ever given (a deleted text's parts keep theirs), so the
+   * reading days and saved words of an earlier text never name a new one. Returns the first part's id.
+   */
+  async addOwnText(text: NewOwnText): Promise<number> {
+    if (text.parts.length === 0) throw new Error('a text needs at least one part');
+    const db = await this.db;
+    const added = formatLocalDateTime(this.now());
+    return db.transaction(async (txn) => {
+      const [ids] = await txn.rawQuery(
+        `SELECT (SELECT coalesce(max(id), 0) FROM ${OWN_TEXT_TABLE}) AS text_id,
+           (SELECT coalesce(max(id), ${OWN_PART_ID_BASE - 1}) FROM ${OWN_PART_TABLE}) AS part_id`,
+      );
+      const textId = Number(ids?.text_id ?? 0) + 1;
+      const firstPart = Number(ids?.part_id ?? OWN_PART_ID_BASE - 1) + 1;
+      await txn.execute(
+        `INSERT INTO ${OWN_TEXT_TABLE} (id, title, source, parts, word_count, added_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        [textId, text.title, text.source, text.parts.length, Math.trunc(text.wordCount), added],
+      );
+      for (const [index, part] of text.parts.entries()) {
+        await txn.execute(
+          `INSERT INTO ${OWN_PART_TABLE} (id, text_id, part, raw, level, words) VALUES (?, ?, ?, ?, ?, ?)`,
+          [firstPart + index, textId, index + 1, part.text, part.level, JSON.stringify([...part.words])],
+        );
+      }
+      return firstPart;
+    });
+  }
+
+  async renameOwnText(id: number, title: string): Promise<void> {
+    const db = await this.db;
+    await db.execute(`UPDATE ${OWN_TEXT_TABLE} SET title = ? WHERE id = ?`, [title, id]);
+  }
+
+  /** Deletes the text from the learner's lists; `restore` brings it back until the next start. */
+  async removeOwnText(id: number): Promise<void> {
+    const db = await this.db;
+    await db.execute(`UPDATE ${OWN_TEXT_TABLE} SET removed = 1 WHERE id = ?`, [id]);
+  }
+
+  async restoreOwnText(id: number): Promise<void> {
+    const db = await this.db;
+    await db.execute(`UPDATE ${OWN_TEXT_TABLE} SET removed = 0 WHERE id = ?`, [id]);
+  }
+
+  /** The id of the part after this one of the learner's text; none after the last. */
+  async getNextOwnPartId(book: Book): Promise<number | undefined> {
+    const own = book.ownText;
+    if (!own || own.part >= own.parts) return undefined;
+    const db = await this.db;
+    const rows = await db.rawQuery(`SELECT id FROM ${OWN_PART_TABLE} WHERE text_id = ? AND part = ?`, [
+      own.id,
+      own.part + 1,
+    ]);
+    const id = rows[0]?.id;
+    return typeof id === 'number' ? id : undefined;
   }
 
   /**
@@ -413,8 +542,9 @@ export class SqliteRepository {
     const finished: Array<{ book: Book; stories: number }> = [];
     let totalSeconds = 0;
     let todaySeconds = 0;
-    let wordSet: Set<string> | undefined;
-    let todayWordSet: Set<string> | undefined;
+    // The stories' groups come first, then the learner's own parts' groups of the same kinds.
+    const wordSet = new Set<string>();
+    const todayWordSet = new Set<string>();
     for (const group of groups) {
       if (group.kind === 'finished') {
         const book = Book.fromMap({ date_finished: `${String(group.day)}T12:00:00.000` });
@@ -422,14 +552,16 @@ export class SqliteRepository {
         if (book.finishedToday(now) !== (group.day === todayText)) return this.getStaticsFromEveryRow(db);
         finished.push({ book, stories: Number(group.stories) });
       } else if (group.kind === 'opened') {
-        totalSeconds = Number(group.seconds);
-        todaySeconds = Number(group.today_seconds);
+        totalSeconds += Number(group.seconds);
+        todaySeconds += Number(group.today_seconds);
       } else {
-        wordSet = wordsOfLists(group.lists);
-        todayWordSet = wordsOfLists(group.today_lists);
+        const words = wordsOfLists(group.lists);
+        const todayWords = wordsOfLists(group.today_lists);
+        if (!words || !todayWords) return this.getStaticsFromEveryRow(db);
+        for (const word of words) wordSet.add(word);
+        for (const word of todayWords) todayWordSet.add(word);
       }
     }
-    if (!wordSet || !todayWordSet) return this.getStaticsFromEveryRow(db);
     const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
     const finishedBooks = sum(finished.map(({ stories }) => stories));
     return new Static({
@@ -447,15 +579,20 @@ export class SqliteRepository {
 
   /** The statistics from every finished and opened row read through `Book.fromMap`, and today's reading days. */
   private async getStaticsFromEveryRow(db: SqliteDatabase): Promise<Static> {
-    const finished = (
-      await db.query('book', {
+    const finished: Book[] = [];
+    const opened: Book[] = [];
+    for (const table of ['book', OWN_PART_TABLE]) {
+      const finishedRows = await db.query(table, {
         columns: ['date_finished', 'words', 'words_finished', 'second_read'],
         where: 'date_finished IS NOT NULL',
-      })
-    ).map((row) => Book.fromMap(row));
-    const opened = (
-      await db.query('book', { columns: ['last_read', 'second_read'], where: 'last_read IS NOT NULL' })
-    ).map((row) => Book.fromMap(row));
+      });
+      finished.push(...finishedRows.map((row) => Book.fromMap(row)));
+      const openedRows = await db.query(table, {
+        columns: ['last_read', 'second_read'],
+        where: 'last_read IS NOT NULL',
+      });
+      opened.push(...openedRows.map((row) => Book.fromMap(row)));
+    }
     const now = this.now();
     const finishedToday = finished.filter((book) => book.finishedToday(now));
     const todayRows = await db.rawQuery(`SELECT seconds FROM ${READING_DAY_TABLE} WHERE day = ?`, [
@@ -529,26 +666,38 @@ const jsonText = (column: string, array = false) =>
  *   plain reading meets them, beside those of the stories finished on the day the second argument
  *   names.
  */
-const STATISTICS_SQL = `SELECT 'finished' AS kind, substr(date_finished, 1, 10) AS day,
+/**
+ * The statistics' parts over one table of reading rows: `book` (the stories) or the parts of the
+ * learner's texts, which have the same reading columns. Only the stories' "opened" part reads the
+ * reading days (they hold both).
+ */
+const statisticsParts = (
+  table: string,
+  withDays: boolean,
+) => `SELECT 'finished' AS kind, substr(date_finished, 1, 10) AS day,
     count(*) AS stories, 0 AS seconds, 0 AS today_seconds,
     count(*) FILTER (WHERE NOT (${dayOnly('date_finished')} AND ${PLAIN_SECONDS} AND ${jsonText('words', true)} AND ${jsonText('words_finished')})) = 0 AS regular,
     NULL AS lists, NULL AS today_lists
-  FROM book WHERE date_finished IS NOT NULL GROUP BY day
+  FROM ${table} WHERE date_finished IS NOT NULL GROUP BY day
   UNION ALL
   SELECT 'opened', NULL, count(*), coalesce(sum(second_read), 0),
-    (SELECT coalesce(sum(seconds), 0) FROM ${READING_DAY_TABLE} WHERE day = ?),
+    ${withDays ? `(SELECT coalesce(sum(seconds), 0) FROM ${READING_DAY_TABLE} WHERE day = ?)` : '0'},
     count(*) FILTER (WHERE NOT ${PLAIN_SECONDS}) = 0, NULL, NULL
-  FROM book WHERE last_read IS NOT NULL
+  FROM ${table} WHERE last_read IS NOT NULL
   UNION ALL
   SELECT 'words', NULL, 0, 0, 0, 1,
     '[' || coalesce(group_concat(words_finished, ','), '') || ']',
     '[' || coalesce(group_concat(CASE WHEN substr(date_finished, 1, 10) = ? THEN words_finished END, ','), '') || ']'
-  FROM book WHERE date_finished IS NOT NULL`;
+  FROM ${table} WHERE date_finished IS NOT NULL`;
+
+const STATISTICS_SQL = `${statisticsParts('book', true)}
+  UNION ALL
+  ${statisticsParts(OWN_PART_TABLE, false)}`;
 
 /** The statistics statement for the day of `now`, with its arguments (and today's date part). */
 export function statisticsStatement(now: Date): { sql: string; args: SqlValue[]; todayText: string } {
   const todayText = localDayKey(now);
-  return { sql: STATISTICS_SQL, args: [todayText, todayText], todayText };
+  return { sql: STATISTICS_SQL, args: [todayText, todayText, todayText], todayText };
 }
 
 /**

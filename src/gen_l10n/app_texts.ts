@@ -3,6 +3,10 @@
  * number in it as a prefix and a suffix around the number.
  */
 export interface AppTexts {
+  /** The way in to adding the learner's own text (home catalogue, All Books) and that screen's title. */
+  add_text: string;
+  /** The add screen's button that stores the pasted text. */
+  add_text_save: string;
   adjust_speed: string;
   all: string;
   all_books: string;
@@ -31,6 +35,8 @@ export interface AppTexts {
   comments: string;
   confirm_read: string;
   continue_reading: string;
+  /** Deletes one of the learner's own texts (with an undo). */
+  delete_text: string;
   dictionary: string;
   /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
   dictionary_unavailable: string;
@@ -93,6 +99,8 @@ export interface AppTexts {
   /** "My words": the toggle that marks a saved word as known. */
   mark_known: string;
   minutes: string;
+  /** The category of the learner's own texts. */
+  my_texts: string;
   /** The screen of saved words, and its way in on the statistics tab. */
   my_words: string;
   narration: string;
@@ -104,6 +112,8 @@ export interface AppTexts {
   /** A story card's count of its key words new to the learner, shown as "New words: 12". */
   new_words: string;
   next: string;
+  /** The end of a part of an own text: the way to its next part. */
+  next_part: string;
   /** The all-books screen when no story matches the search and the filter. */
   no_books_found: string;
   no_data: string;
@@ -117,6 +127,34 @@ export interface AppTexts {
   offline_meaning: string;
   ok: string;
   open_in_browser: string;
+  /** The add screen's box the text is pasted into. */
+  own_text_body: string;
+  /** The notice after an own text was deleted, beside its Undo. */
+  own_text_deleted: string;
+  /** A file (an EPUB) that is damaged. */
+  own_text_error_damaged: string;
+  /** An EPUB with copy protection. */
+  own_text_error_drm: string;
+  /** The add screen with nothing to add. */
+  own_text_error_empty: string;
+  /** A text that is mostly not English. */
+  own_text_error_not_english: string;
+  /** A file that holds no readable text. */
+  own_text_error_not_text: string;
+  /** A text that was read but could not be stored. */
+  own_text_error_store: string;
+  /** A text over the size limit (300,000 words). */
+  own_text_error_too_long: string;
+  /** The add screen's way to open a file (.txt, .md, .html, .epub). */
+  own_text_open_file: string;
+  /** Before a part's number of an own text: "Part 2/5". */
+  own_text_part: string;
+  /** The source of a text that was pasted (a file's name stands otherwise). */
+  own_text_pasted: string;
+  /** The add screen's progress while a text is read. */
+  own_text_reading: string;
+  /** The add screen's title field. */
+  own_text_title: string;
   page_load_failed: string;
   page_not_found: string;
   page_not_found_text: string;
@@ -142,6 +180,8 @@ export interface AppTexts {
   relax: string;
   /** "My words": removes a saved word. */
   remove_word: string;
+  /** Renames one of the learner's own texts. */
+  rename_text: string;
   replay: string;
   /** The lookup sheet's button that resumes the paused narration. */
   resume_narration: string;
@@ -159,6 +199,8 @@ export interface AppTexts {
   review_progress: readonly [before: string, between: string, after: string];
   /** Prefix and suffix of "Words reviewed: 3"; the number goes between them. */
   review_reviewed: readonly [prefix: string, suffix: string];
+  /** Keeps a new title of an own text. */
+  save_title: string;
   /** The lookup sheet's toggle that keeps the word in the learner's list. */
   save_word: string;
   /** The lookup sheet's button that says the word aloud. */
@@ -195,6 +237,8 @@ export interface AppTexts {
   try_again: string;
   typeface_sans: string;
   typeface_serif: string;
+  /** Brings back what was just deleted. */
+  undo: string;
   unlike_comment: string;
   view_all_books: string;
   view_close: string;

@@ -20,7 +20,34 @@ export interface BookFields {
   lastRead?: Date;
   view?: number;
   newWordCount?: number;
+  ownText?: OwnTextPart;
 }
+
+/** Where a part of the learner's own text stands in its text; absent for a shipped story. */
+export interface OwnTextPart {
+  /** The text's id in `learner_text`. */
+  id: number;
+  /** This part's number, from 1. */
+  part: number;
+  /** How many parts the text has. */
+  parts: number;
+  /** The file name it was opened from, or "Pasted". */
+  source: string;
+}
+
+/**
+ * The learner's own texts share the stories' id space: their parts are numbered from here on, far
+ * above any shipped id, so the reading days, saved words and routes keyed by a story id hold them
+ * too.
+ */
+export const OWN_PART_ID_BASE = 1_000_000_000;
+
+export function isOwnPartId(id: number | undefined): boolean {
+  return id !== undefined && id >= OWN_PART_ID_BASE;
+}
+
+/** The category name the learner's own texts are listed under. */
+export const OWN_TEXT_CATEGORY = 'My texts';
 
 /** One story with the reader's progress, built from a row of the `book` table. */
 export class Book {
@@ -46,7 +73,7 @@ export class Book {
    * lists that show it, absent for a finished story.
    */
   newWordCount?: number;
-  ownText?: { id: number; part: number; parts: number; source: string };
+  ownText?: OwnTextPart;
 
   constructor(fields: BookFields = {}) {
     this.id = fields.id;
@@ -65,6 +92,7 @@ export class Book {
     this.lastRead = fields.lastRead;
     this.view = fields.view;
     this.newWordCount = fields.newWordCount;
+    this.ownText = fields.ownText;
   }
 
   /** Builds a book from a row; columns missing from the row leave their fields absent. */
@@ -86,6 +114,7 @@ export class Book {
       wordsFinished: r.stringSet('words_finished'),
       isFinished: !r.isNull('date_finished'),
       isRandom,
+      ownText: readOwnText(r),
     });
   }
 
@@ -109,4 +138,16 @@ export class Book {
   parseWords(): Word[] {
     return [...this.wordsFinished].map((text) => new Word(text, this.id, this.dateFinished));
   }
+}
+
+/** The own-text columns a row of the learner's texts carries (`own_text_id` …); none for a story. */
+function readOwnText(r: RowReader): OwnTextPart | undefined {
+  const id = r.integer('own_text_id');
+  if (id === undefined) return undefined;
+  return {
+    id,
+    part: r.integer('own_part') ?? 1,
+    parts: r.integer('own_parts') ?? 1,
+    source: r.text('own_source') ?? '',
+  };
 }

@@ -1,7 +1,10 @@
 import type { Row } from './row';
 import { RowReader } from './row_reader';
 
-/** A story category; id -1 is the pseudo category "All", which filters nothing. */
+/**
+ * A story category; id -1 is the pseudo category "All", which filters nothing, and id -2 the
+ * learner's own texts ("My texts"), which are not in the shipped library.
+ */
 export class Category {
   constructor(
     readonly id: number | undefined,
@@ -9,6 +12,7 @@ export class Category {
   ) {}
 
   static readonly ALL_ID = -1;
+  static readonly OWN_ID = -2;
 
   static fromMap(row: Row): Category {
     const r = new RowReader(row);

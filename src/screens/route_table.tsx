@@ -129,6 +129,11 @@ export const routeTable = {
     { lazy: () => import('./book/time/book_time_screen').then((m) => m.BookTimeScreen) },
     noProps,
   ),
+  addText: pageRoute(
+    '/texts/add',
+    { lazy: () => import('./own_text/add_text_screen').then((m) => m.AddTextScreen) },
+    noProps,
+  ),
   setting: pageRoute(
     '/settings',
     { lazy: () => import('./setting/setting_screen').then((m) => m.SettingScreen) },

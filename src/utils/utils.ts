@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { isSameLocalDay } from './date_time';
 
 type CategoryKey =
+  | 'my_texts'
   | 'category0'
   | 'category1'
   | 'category2'
@@ -33,6 +34,7 @@ const CATEGORY_KEYS: Readonly<Record<string, CategoryKey>> = {
   adventure: 'category11',
   folktale: 'category12',
   horror: 'category13',
+  'my texts': 'my_texts',
 };
 
 /**

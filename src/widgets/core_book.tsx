@@ -5,7 +5,9 @@ import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
 import { difficultyBand } from '../model/difficulty';
+import { PASTED_SOURCE } from '../model/own_text';
 import { Utils } from '../utils/utils';
+import { useCoverSource } from './book_cover';
 import { CoreBadge } from './core_badge';
 import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
@@ -20,6 +22,23 @@ function BookFacts({ book, context }: { book: Book; context: ScreenContext }) {
     <span className="core-book-facts">
       <DifficultyLabel level={book.level} l10n={context.l10n} />
       <NewWordCount count={count} l10n={context.l10n} />
+    </span>
+  );
+}
+
+/** Where an own text came from ("Pasted" or its file's name) and, for a text of several parts, which one this is. */
+export function OwnTextSource({ book, context }: { book: Book; context: ScreenContext }) {
+  const own = book.ownText;
+  if (!own) return null;
+  const { l10n } = context;
+  return (
+    <span className="own-text-source">
+      <span dir="auto">{own.source === PASTED_SOURCE ? l10n.own_text_pasted : own.source}</span>
+      {own.parts > 1 ? (
+        <span>
+          {l10n.own_text_part} {own.part}/{own.parts}
+        </span>
+      ) : null}
     </span>
   );
 }
@@ -42,12 +61,13 @@ export function CoreBook({
   children?: ReactNode;
 }) {
   const navigation = useAppNavigation();
+  const cover = useCoverSource(book);
   const open = onTap ?? (() => navigation.openBookDetailScreen(context, book));
   return (
     <button type="button" className="core-book" onClick={open}>
       <CoreImage
         lazy
-        source={Utils.getImagePath(book.id)}
+        source={cover}
         width={80}
         height={100}
         badge={<CoreBadge book={book} large={false} l10n={context.l10n} />}
@@ -62,7 +82,8 @@ export function CoreBook({
         <BookFacts book={book} context={context} />
         <span className="core-book__meta">
           <CoreTag label={Utils.getNameTranslateCategory(context, book.category) ?? ''} />
-          {showViews ? (
+          <OwnTextSource book={book} context={context} />
+          {showViews && !book.ownText ? (
             <span className="core-book__views">
               <IonIcon icon={eyeOutline} aria-hidden="true" />
               {Utils.formatNumber(book.view, context.l10n.localeName)}
@@ -81,6 +102,7 @@ export function CoreBook({
  */
 export function CoreBookGrid({ book, context }: { book: Book; context: ScreenContext }) {
   const navigation = useAppNavigation();
+  const cover = useCoverSource(book);
   const open = () => navigation.openBookDetailScreen(context, book);
   if (book.isRandom) {
     return (
@@ -101,7 +123,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
       <CoreImage
         // The tiles stand at the top of the home tab, in its first view.
         priority
-        source={Utils.getImagePath(book.id)}
+        source={cover}
         width="100%"
         height={120}
         badge={<CoreBadge book={book} large l10n={context.l10n} />}

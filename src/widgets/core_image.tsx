@@ -4,12 +4,14 @@ import './core_image.css';
 export const NO_IMAGE = 'assets/resources/no_image.png';
 const RASTER_EXTENSIONS = '.png|.jpg|.jpeg|.webp';
 
-export type ImageKind = 'network' | 'svg' | 'asset' | 'placeholder';
+export type ImageKind = 'network' | 'svg' | 'asset' | 'inline' | 'placeholder';
 
 /** How a source is shown: the tests use it in lower case, the loads use it unchanged. */
 export function imageKind(source: string): ImageKind {
   const s = source.toLowerCase();
   if (s.startsWith('http')) return 'network';
+  // A picture drawn on the device (the cover of a learner's own text).
+  if (s.startsWith('data:image/')) return 'inline';
   if (s.endsWith('.svg')) return 'svg';
   if (!s.startsWith('assets')) {
     const dot = s.lastIndexOf('.');
@@ -73,7 +75,7 @@ export function CoreImage({
   } else {
     content = (
       <img
-        src={assetUrl(source)}
+        src={kind === 'inline' ? source : assetUrl(source)}
         alt={alt}
         // The box's size as the picture's own, so its place is known before it arrives.
         width={typeof width === 'number' ? width : undefined}

@@ -15,6 +15,7 @@ describe('CoreImage source choice', () => {
     ['https://example.org/a.gif', 'network'],
     ['HTTP://EXAMPLE.ORG/A', 'network'],
     ['assets/resources/ic_comment.svg', 'svg'],
+    ['data:image/svg+xml;charset=utf-8,%3Csvg%3E.x', 'inline'],
   ])('%s is shown as %s', (source, kind) => {
     expect(imageKind(source)).toBe(kind);
   });

@@ -12,6 +12,7 @@ import {
   type GlossaryAssetSense,
   SYNONYM_SEPARATOR,
 } from '../../src/data/glossary';
+import { collectForms, isNameUsage } from '../../src/model/text_rules';
 import { PARTS_OF_SPEECH, type PartOfSpeech, type Synset, type WordNet } from './wordnet';
 
 /** WordNet's licence asks for its notice and disclaimer on every copy: the glossary carries them whole. */
@@ -49,44 +50,8 @@ export const LEFT_OUT_FORMS: ReadonlySet<string> = new Set([
   'would',
 ]);
 
-/** How a form is written in the stories. */
-export interface FormUsage {
-  /** Written in lower case at least once. */
-  lower: boolean;
-  /** Written with a capital in the middle of a sentence at least once. */
-  capitalMidSentence: boolean;
-}
-
-/** A form the stories only ever write with a capital inside a sentence: a name ("Mia", "London"). */
-export function isNameUsage(usage: FormUsage): boolean {
-  return !usage.lower && usage.capitalMidSentence;
-}
-
-/**
- * Every word form of the texts, as the reader splits them (ASCII `\w+` runs), in lower case, with
- * how it is written. Runs with digits or "_" are no words a glossary explains.
- */
-export function collectForms(texts: readonly string[]): Map<string, FormUsage> {
-  const forms = new Map<string, FormUsage>();
-  for (const text of texts) {
-    for (const match of text.matchAll(/\w+/g)) {
-      const token = match[0];
-      if (!/^[A-Za-z]+$/.test(token)) continue;
-      const form = token.toLowerCase();
-      const usage = forms.get(form) ?? { lower: false, capitalMidSentence: false };
-      if (token === form) usage.lower = true;
-      else if (!startsSentence(text, match.index)) usage.capitalMidSentence = true;
-      forms.set(form, usage);
-    }
-  }
-  return forms;
-}
-
-/** True at the start of the text, of a paragraph, after . ! ? : or an opening quotation mark. */
-function startsSentence(text: string, index: number): boolean {
-  const before = text.slice(0, index).replace(/[ \t]+$/, '');
-  return before === '' || /[.!?:\n"(]$/.test(before) || /[.!?]["')]$/.test(before);
-}
+// How the stories' forms are read is shared with the device (the learner's own texts).
+export { collectForms, type FormUsage, isNameUsage } from '../../src/model/text_rules';
 
 /** The first clause of a gloss, at most `max` characters, cut on a word boundary. */
 export function shortText(text: string, max: number): string {

@@ -30,7 +30,7 @@ const SENSE_TYPE: Record<string, PartOfSpeech> = {
 };
 
 /** WordNet's detachment rules: an inflectional ending and what replaces it. */
-const SUFFIX_RULES: Record<PartOfSpeech, readonly (readonly [string, string])[]> = {
+export const SUFFIX_RULES: Record<PartOfSpeech, readonly (readonly [string, string])[]> = {
   noun: [
     ['s', ''],
     ['ses', 's'],
@@ -105,7 +105,7 @@ function readIndex(path: string): Map<string, number[]> {
   return index;
 }
 
-function readExceptions(path: string): Map<string, string[]> {
+export function readExceptions(path: string): Map<string, string[]> {
   const exceptions = new Map<string, string[]>();
   for (const line of readFileSync(path, 'latin1').split('\n')) {
     const [form, ...bases] = line.trim().split(' ');

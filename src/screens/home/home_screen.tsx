@@ -6,6 +6,7 @@ import { screen, useScreenContext, useViewModel } from '../../base/use_view_mode
 import { Book } from '../../model/book';
 import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
+import { AddTextEntry } from '../../widgets/add_text_entry';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
@@ -128,6 +129,7 @@ function buildAllBook(parts: Parts) {
           ),
         )}
       </div>
+      <AddTextEntry l10n={l10n} onTap={() => navigators.openAddTextScreen(context)} />
     </section>
   );
 }

@@ -2,7 +2,7 @@ import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base
 import type { FirstScreen, FirstScreenStore } from '../../data/first_screen_store';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
-import { Book } from '../../model/book';
+import { Book, isOwnPartId, OWN_TEXT_CATEGORY } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
@@ -215,7 +215,21 @@ export class HomeViewModel extends BaseViewModel {
 
   async getCategories(): Promise<void> {
     try {
-      this.categories = [new Category(Category.ALL_ID, 'All'), ...(await this.repository.getCategories())];
+      const [stored, own] = await Promise.all([
+        this.repository.getCategories(),
+        this.repository.hasOwnTexts(),
+      ]);
+      const selected = this.categories[this.categoryIndex];
+      // "My texts" stands beside "All" once the learner has a text.
+      this.categories = [
+        new Category(Category.ALL_ID, 'All'),
+        ...(own ? [new Category(Category.OWN_ID, OWN_TEXT_CATEGORY)] : []),
+        ...stored,
+      ];
+      // The selected tab stays selected when "My texts" comes or goes before it.
+      const index = this.categories.findIndex((category) => category.id === selected?.id);
+      if (selected && index >= 0) this.categoryIndex = index;
+      else if (selected) void this.getAllBook(0);
       this.notifyListeners();
     } catch (error) {
       // The previous categories stay.
@@ -251,6 +265,8 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async updateBook(book: Book | undefined): Promise<void> {
+    // A text added, renamed or deleted changes the catalogue's "My texts" and what is in progress.
+    if (isOwnPartId(book?.id)) await this.ownTextsChanged();
     try {
       const fresh = await this.repository.getBookDetail(book?.id ?? 0);
       if (fresh) this.countNewWords([fresh]);
@@ -261,6 +277,13 @@ export class HomeViewModel extends BaseViewModel {
       reportFetchError(this.crash, error);
     }
     this.notifyListeners();
+  }
+
+  private async ownTextsChanged(): Promise<void> {
+    await this.getCategories();
+    if (this.categories[this.categoryIndex]?.id === Category.OWN_ID)
+      await this.loadCatalogue(this.categoryIndex);
+    await this.getProgressBooks(this.progressBooks?.find((entry) => entry.isRandom));
   }
 
   async updateProgressBook(book: Book | undefined): Promise<void> {

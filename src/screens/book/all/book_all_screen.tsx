@@ -4,14 +4,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
+import type { Book } from '../../../model/book';
+import { Category } from '../../../model/category';
 import { DIFFICULTY_BANDS } from '../../../model/difficulty';
 import { Utils } from '../../../utils/utils';
+import { AddTextEntry } from '../../../widgets/add_text_entry';
 import { CoreBook } from '../../../widgets/core_book';
 import { difficultyName } from '../../../widgets/difficulty_label';
 import { TitledPage } from '../../../widgets/titled_page';
 import { HomeViewModel } from '../../home/home_view_model';
 import { StoreFailure, useStoreState } from '../../store_notice';
 import { BookAllViewModel } from './book_all_view_model';
+import { OwnTextActions, UndoToast } from './own_text_actions';
 import '../../../widgets/catalogue.css';
 import './book_all_screen.css';
 
@@ -100,6 +104,11 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   };
   const { categories, isLoaded } = viewModel;
   const books = viewModel.shownBooks;
+  const ownTab = categories[selected]?.id === Category.OWN_ID;
+  /** Tells the other screens (the home's "My texts", books in progress) that an own text changed. */
+  const changed = (book: Book | undefined) => (done: boolean) => {
+    if (done) root.bus.fire(book);
+  };
   return (
     <TitledPage title={Utils.capText(context.l10n.all_books)} contentRef={scrollController}>
       {categories.length > 0 ? (
@@ -127,15 +136,40 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
         />
       ) : null}
       <div className="catalogue-list catalogue-list--page">
-        {books.map((book) => (
-          <CoreBook key={book.id} book={book} context={context} />
-        ))}
-        {isLoaded && books.length === 0 ? (
+        {books.map((book) =>
+          book.ownText ? (
+            <div key={book.id} className="own-text-entry">
+              <CoreBook book={book} context={context} />
+              <OwnTextActions
+                book={book}
+                l10n={context.l10n}
+                onRename={(title) => viewModel.renameOwnText(book, title).then(changed(book))}
+                onDelete={() => viewModel.removeOwnText(book).then(changed(book))}
+              />
+            </div>
+          ) : (
+            <CoreBook key={book.id} book={book} context={context} />
+          ),
+        )}
+        {isLoaded && books.length === 0 && !ownTab ? (
           <p className="book-all-empty" role="status">
             {context.l10n.no_books_found}
           </p>
         ) : null}
       </div>
+      <AddTextEntry l10n={context.l10n} onTap={() => root.navigators.openAddTextScreen(context)} />
+      {viewModel.removed ? (
+        <UndoToast
+          key={viewModel.removed.id}
+          text={context.l10n.own_text_deleted}
+          undo={context.l10n.undo}
+          onUndo={() => {
+            const book = viewModel.removed;
+            void viewModel.undoRemove().then(changed(book));
+          }}
+          onTimeout={() => viewModel.dismissRemoved()}
+        />
+      ) : null}
     </TitledPage>
   );
 });

@@ -20,7 +20,10 @@ export class BookAllViewModel extends BaseViewModel {
   query = '';
   /** True once a category's list has come, so an empty list can say that nothing matches. */
   isLoaded = false;
+  /** The own text deleted last, while its "Undo" is offered. */
+  removed: Book | undefined;
   private load = 0;
+  private category: Category | undefined;
 
   constructor(
     readonly repository: SqliteRepository,
@@ -72,6 +75,7 @@ export class BookAllViewModel extends BaseViewModel {
 
   async getAllBook(category: Category | undefined): Promise<void> {
     const load = ++this.load;
+    this.category = category;
     try {
       const books = await this.repository.getAllBooks(category);
       // Without statistics the cards show no counts, but the list still comes.
@@ -84,6 +88,52 @@ export class BookAllViewModel extends BaseViewModel {
     } catch {
       // The previous list stays.
     }
+  }
+
+  /** Gives an own text a new title (blank keeps the old one); resolves whether it was stored. */
+  async renameOwnText(book: Book, title: string): Promise<boolean> {
+    const own = book.ownText;
+    const clean = title.trim();
+    if (!own || clean === '') return false;
+    return this.changeOwnTexts(() => this.repository.renameOwnText(own.id, clean));
+  }
+
+  /** Deletes the text from the lists, with "Undo" offered until the next deletion. */
+  async removeOwnText(book: Book): Promise<boolean> {
+    const own = book.ownText;
+    if (!own) return false;
+    const done = await this.changeOwnTexts(() => this.repository.removeOwnText(own.id));
+    if (done) {
+      this.removed = book;
+      this.notifyListeners();
+    }
+    return done;
+  }
+
+  /** Brings back the text deleted last. */
+  async undoRemove(): Promise<boolean> {
+    const own = this.removed?.ownText;
+    this.removed = undefined;
+    if (!own) return false;
+    return this.changeOwnTexts(() => this.repository.restoreOwnText(own.id));
+  }
+
+  /** The "Undo" offer ends (its time is up, or the screen is left): the deletion stands. */
+  dismissRemoved(): void {
+    if (!this.removed) return;
+    this.removed = undefined;
+    this.notifyListeners();
+  }
+
+  private async changeOwnTexts(write: () => Promise<void>): Promise<boolean> {
+    try {
+      await write();
+    } catch (error) {
+      logger.log(`Error fetching data: ${errorText(error)}`);
+      return false;
+    }
+    await this.getAllBook(this.category);
+    return true;
   }
 
   /** New statistics (a story was finished): the counts of the listed stories follow them. */

@@ -9,8 +9,9 @@ import type { Book } from '../../../model/book';
 import type { Level } from '../../../model/level';
 import { Word } from '../../../model/word';
 import { Utils } from '../../../utils/utils';
-import { CoreBook } from '../../../widgets/core_book';
-import { CoreImage, NO_IMAGE } from '../../../widgets/core_image';
+import { useCoverSource } from '../../../widgets/book_cover';
+import { CoreBook, OwnTextSource } from '../../../widgets/core_book';
+import { CoreImage } from '../../../widgets/core_image';
 import { CoreTextBook } from '../../../widgets/core_text_book';
 import { DifficultyLabel } from '../../../widgets/difficulty_label';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
@@ -67,12 +68,14 @@ async function reviewApp(root: AppRoot): Promise<void> {
 
 function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['book'] }) {
   const book = viewModel.book;
-  const cover = book ? Utils.getImagePath(book.id) : NO_IMAGE;
+  const cover = useCoverSource(book);
   return (
     <header className="book-intro">
       <div
         className="book-intro__backdrop"
-        style={{ backgroundImage: `url("${import.meta.env.BASE_URL}${cover}")` }}
+        style={{
+          backgroundImage: `url("${cover.startsWith('data:') ? cover : `${import.meta.env.BASE_URL}${cover}`}")`,
+        }}
       />
       <div className="book-intro__content">
         <CoreImage priority source={cover} width={110} height={130} alt="" />
@@ -83,10 +86,14 @@ function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['b
           <DifficultyLabel level={book?.level} l10n={context.l10n} className="book-intro__difficulty" />
           <div className="book-intro__meta">
             <span>{Utils.getNameTranslateCategory(context, shown.category ?? book?.category)}</span>
-            <span className="book-intro__views">
-              <IonIcon icon={eyeOutline} aria-hidden="true" />
-              {Utils.formatNumber(book?.view, context.l10n.localeName)}
-            </span>
+            {book?.ownText ? (
+              <OwnTextSource book={book} context={context} />
+            ) : (
+              <span className="book-intro__views">
+                <IonIcon icon={eyeOutline} aria-hidden="true" />
+                {Utils.formatNumber(book?.view, context.l10n.localeName)}
+              </span>
+            )}
           </div>
         </div>
       </div>
@@ -442,9 +449,23 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                       </div>
                       <div className="next-divider">
                         <DottedDashedLine />
-                        <span className="next-divider__label">{context.l10n.next}</span>
+                        <span className="next-divider__label">
+                          {story.ownText ? context.l10n.next_part : context.l10n.next}
+                        </span>
                       </div>
-                      {suggestion ? (
+                      {story.ownText ? (
+                        // An own text goes on with its next part, in order; after its last, nothing.
+                        viewModel.nextPart ? (
+                          <CoreBook
+                            book={viewModel.nextPart}
+                            context={context}
+                            onTap={() => {
+                              const next = viewModel.nextPart;
+                              if (next) root.navigators.openReplaceBookDetailScreen(context, next);
+                            }}
+                          />
+                        ) : null
+                      ) : suggestion ? (
                         <CoreBook
                           book={suggestion}
                           context={context}

@@ -22,6 +22,8 @@ export class BookDetailViewModel extends BaseViewModel {
   book: Book | undefined;
   bookState: BookState = 'loading';
   suggestBook: Book | undefined;
+  /** The next part of an own text, shown at the end in place of a suggestion; none after its last. */
+  nextPart: Book | undefined;
   newWords: Set<string> = new Set();
   /** The level this opening's confirmation has just reached; none when it kept the level. */
   levelReached: Level | undefined;
@@ -46,6 +48,7 @@ export class BookDetailViewModel extends BaseViewModel {
   /** Starts a new opening: the previous screen's book is cleared. */
   beginOpening(): number {
     this.book = undefined;
+    this.nextPart = undefined;
     this.bookState = 'loading';
     this.levelReached = undefined;
     return ++this.generation;
@@ -62,10 +65,14 @@ export class BookDetailViewModel extends BaseViewModel {
   async getBookDetail(id: number, generation = this.generation): Promise<boolean> {
     try {
       const book = await this.repository.getBookDetail(id);
-      if (book) book.raw = Utils.decryptAndDecode(book.raw ?? '', this.storyKey);
+      // The learner's own texts are stored as they are; only the shipped stories are scrambled.
+      if (book && !book.ownText) book.raw = Utils.decryptAndDecode(book.raw ?? '', this.storyKey);
       const statistics = await this.statistics.computed(this.repository);
       const newWords = statistics.getWordNotInWordSet(book?.words ?? []);
+      const nextPart = book?.ownText ? await this.readNextPart(book) : undefined;
       if (generation !== this.generation) return false;
+      if (nextPart) statistics.fillNewWordCounts([nextPart]);
+      this.nextPart = nextPart;
       this.book = book;
       this.bookState = book ? 'loaded' : 'missing';
       this.newWords = newWords;
@@ -79,6 +86,16 @@ export class BookDetailViewModel extends BaseViewModel {
         this.notifyListeners();
       }
       return false;
+    }
+  }
+
+  /** The own text's next part; none after its last, or when it cannot be read (the end then shows none). */
+  private async readNextPart(book: Book): Promise<Book | undefined> {
+    try {
+      const id = await this.repository.getNextOwnPartId(book);
+      return id === undefined ? undefined : await this.repository.getBookDetail(id);
+    } catch {
+      return undefined;
     }
   }
 

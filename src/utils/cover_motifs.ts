@@ -2,7 +2,7 @@
  * The cover's colour palettes and motifs: one drawing per story category (a cat for animal
  * stories, a castle for fairy tales, ...), in SVG around (0, 0) for the cover to place.
  */
-import { r, starPath } from './drawing';
+import { r, starPath } from './svg_drawing';
 
 function heartPath(cx: number, cy: number, size: number): string {
   const s = size / 100;

@@ -1,0 +1,140 @@
+import { BaseViewModel } from '../../base/base_view_model';
+import type { OwnTextRules } from '../../data/own_text_rules';
+import type { SqliteRepository } from '../../data/sqlite_repository';
+import type { CrashReporter } from '../../platform/firebase/index';
+import { reportError } from '../../platform/registry';
+import {
+  type ImportedText,
+  importText,
+  TextImportError,
+  type TextImportReason,
+  type TextSource,
+} from './import_stand_in';
+
+/** Why a text was not added: the importer's reason, or a failed write of the store. */
+export type AddTextProblem = Exclude<TextImportReason, 'cancelled'> | 'store';
+
+export type TextImporter = (
+  source: TextSource,
+  options: { signal?: AbortSignal; onProgress?: (fraction: number) => void },
+) => Promise<ImportedText>;
+
+/** The longest title kept; a longer one is cut. */
+export const MAX_TITLE_LENGTH = 120;
+
+/**
+ * State of the "Add a text" screen: the title and the pasted text as typed, the import under way
+ * (its progress, its cancelling) and why the last one failed. A text is stored only once it was
+ * read whole, its bands and key words worked out, in one write.
+ */
+export class AddTextViewModel extends BaseViewModel {
+  title = '';
+  text = '';
+  busy = false;
+  /** How far the import is, 0 to 1; undefined while none runs or its length is not known. */
+  progress: number | undefined;
+  problem: AddTextProblem | undefined;
+  private controller: AbortController | undefined;
+
+  constructor(
+    readonly repository: SqliteRepository,
+    private readonly rules: OwnTextRules,
+    private readonly crash: CrashReporter,
+    private readonly importer: TextImporter = importText,
+  ) {
+    super();
+  }
+
+  /** A new opening starts empty. */
+  beginOpening(): void {
+    this.cancel();
+    this.title = '';
+    this.text = '';
+    this.problem = undefined;
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.notifyListeners();
+  }
+
+  setText(text: string): void {
+    this.text = text;
+    this.problem = undefined;
+    this.notifyListeners();
+  }
+
+  /** Adds the pasted text; resolves the id of its first part, or undefined when nothing was stored. */
+  addPasted(): Promise<number | undefined> {
+    return this.add(this.text);
+  }
+
+  addFile(file: File): Promise<number | undefined> {
+    return this.add(file);
+  }
+
+  /** Stops the import under way; nothing of it is stored. */
+  cancel(): void {
+    this.controller?.abort();
+  }
+
+  private async add(source: TextSource): Promise<number | undefined> {
+    if (this.busy) return undefined;
+    const controller = new AbortController();
+    this.controller = controller;
+    this.busy = true;
+    this.problem = undefined;
+    this.progress = undefined;
+    this.notifyListeners();
+    const { signal } = controller;
+    const stopIfCancelled = () => {
+      if (signal.aborted) throw new TextImportError('cancelled');
+    };
+    try {
+      const imported = await this.importer(source, {
+        signal,
+        onProgress: (fraction) => {
+          if (signal.aborted) return;
+          this.progress = Math.min(1, Math.max(0, fraction));
+          this.notifyListeners();
+        },
+      });
+      stopIfCancelled();
+      let parts: Awaited<ReturnType<OwnTextRules['analyse']>>;
+      try {
+        parts = await this.rules.analyse(imported.parts);
+      } catch (error) {
+        reportError(this.crash, error);
+        this.problem = 'store';
+        return undefined;
+      }
+      stopIfCancelled();
+      const title = (this.title.trim() || imported.title.trim() || imported.source).slice(
+        0,
+        MAX_TITLE_LENGTH,
+      );
+      const id = await this.repository.addOwnText({
+        title,
+        source: imported.source,
+        parts,
+        wordCount: imported.wordCount,
+      });
+      this.title = '';
+      this.text = '';
+      return id;
+    } catch (error) {
+      if (error instanceof TextImportError) {
+        if (error.reason !== 'cancelled') this.problem = error.reason;
+      } else {
+        reportError(this.crash, error);
+        this.problem = 'store';
+      }
+      return undefined;
+    } finally {
+      if (this.controller === controller) this.controller = undefined;
+      this.busy = false;
+      this.progress = undefined;
+      this.notifyListeners();
+    }
+  }
+}
