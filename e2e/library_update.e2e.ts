@@ -7,7 +7,7 @@ import { type BrowserContext, chromium, expect, type Page, test } from '@playwri
 import Database from 'better-sqlite3';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { UPDATE_APP_PORT } from '../tools/ports';
-import { homePage } from './support';
+import { homePage, myTexts, pasteText } from './support';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -49,6 +49,9 @@ function serve(port: number) {
 }
 
 const ADDED = 'A Lantern in the Fog';
+const OWN_TITLE = 'Notes on a lighthouse';
+const OWN_TEXT =
+  'The lighthouse keeper climbed the stairs every evening. He cleaned the lamp and watched the ships.';
 const RENAMED = 'The Rewritten Tale';
 
 /**
@@ -155,8 +158,14 @@ test('a new library reaches an installed app at the next start, with its progres
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await expect(homePage(page)).toBeVisible();
     }
+    // A text of the learner's own, read and confirmed: it lives in the learner's tables.
+    await pasteText(page, OWN_TITLE, OWN_TEXT);
+    await page.getByRole('button', { name: 'Confirm Read' }).click();
+    await expect(page.getByText("You've finished reading")).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(homePage(page)).toBeVisible();
     const before = await statistics(page);
-    expect(before.finished).toHaveLength(2);
+    expect(before.finished).toHaveLength(3);
     await page.close();
 
     // The deployer publishes the second release; the installed app finds it at its next starts.
@@ -186,6 +195,12 @@ test('a new library reaches an installed app at the next start, with its progres
       finished: before.finished.map((card) => card.replace(second.changed, RENAMED)),
     };
     expect(await statistics(current)).toEqual(after);
+    // The own text came through the update, and opens with its text.
+    expect(await myTexts(current)).toEqual([OWN_TITLE]);
+    await homePage(current).locator('.catalogue-list .core-book').first().click();
+    await expect(current.locator('.story-text')).toContainText('lighthouse keeper');
+    await current.getByRole('button', { name: 'Back', exact: true }).click();
+    await homePage(current).getByRole('tab', { name: 'All' }).click();
 
     // The update ran once: a reload opens the library as it is.
     let fetched = 0;

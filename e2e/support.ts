@@ -164,6 +164,29 @@ export async function openCatalogueStory(page: Page, n = 0): Promise<string> {
   return title;
 }
 
+/** Adds a pasted text from the home's catalogue; the reading screen of its first part opens. */
+export async function pasteText(page: Page, title: string, text: string): Promise<void> {
+  await homePage(page).getByRole('button', { name: 'Add a text' }).click();
+  await expect(page.getByRole('textbox', { name: 'Paste the text here' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('textbox', { name: 'Paste the text here' }).fill(text);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.locator('.book-intro__title')).toHaveText(title);
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  // The reading screen took the add screen's place: back goes to where "Add a text" was tapped.
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
+}
+
+/** The titles under the home's "My texts" tab; none when the tab is not there. */
+export async function myTexts(page: Page): Promise<string[]> {
+  const tab = homePage(page).getByRole('tab', { name: 'My texts' });
+  if ((await tab.count()) === 0) return [];
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(homePage(page).locator('.catalogue-list .core-book').first()).toBeVisible();
+  return homePage(page).locator('.catalogue-list .core-book__title').allInnerTexts();
+}
+
 /** Taps the first word of the story text that reads `text` (punctuation after it aside); returns the sheet. */
 export async function tapWord(page: Page, text: string) {
   await page

@@ -9,6 +9,7 @@ import { BookWordViewModel } from './screens/book/word/book_word_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
+import { AddTextViewModel } from './screens/own_text/add_text_view_model';
 import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
@@ -44,6 +45,7 @@ export class Providers {
       GameScreenViewModel,
       ZovAdaScreenViewModel,
       ZovAdaCommentScreenViewModel,
+      AddTextViewModel,
     ];
   }
 

@@ -3,13 +3,10 @@ import type { OwnTextRules } from '../../data/own_text_rules';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
-import {
-  type ImportedText,
-  importText,
-  TextImportError,
-  type TextImportReason,
-  type TextSource,
-} from './import_stand_in';
+import type { ImportedText, TextImportReason, TextSource } from './import_stand_in';
+
+/** The importers are fetched when a text is first added: no screen before needs them. */
+const loadImporters = () => import('./import_stand_in');
 
 /** Why a text was not added: the importer's reason, or a failed write of the store. */
 export type AddTextProblem = Exclude<TextImportReason, 'cancelled'> | 'store';
@@ -40,7 +37,8 @@ export class AddTextViewModel extends BaseViewModel {
     readonly repository: SqliteRepository,
     private readonly rules: OwnTextRules,
     private readonly crash: CrashReporter,
-    private readonly importer: TextImporter = importText,
+    private readonly importer: TextImporter = (source, options) =>
+      loadImporters().then((importers) => importers.importText(source, options)),
   ) {
     super();
   }
@@ -87,8 +85,9 @@ export class AddTextViewModel extends BaseViewModel {
     this.progress = undefined;
     this.notifyListeners();
     const { signal } = controller;
+    const cancelled = new Error('cancelled');
     const stopIfCancelled = () => {
-      if (signal.aborted) throw new TextImportError('cancelled');
+      if (signal.aborted) throw cancelled;
     };
     try {
       const imported = await this.importer(source, {
@@ -123,8 +122,9 @@ export class AddTextViewModel extends BaseViewModel {
       this.text = '';
       return id;
     } catch (error) {
-      if (error instanceof TextImportError) {
-        if (error.reason !== 'cancelled') this.problem = error.reason;
+      const reason = error === cancelled ? 'cancelled' : await importRefusal(error);
+      if (reason) {
+        if (reason !== 'cancelled') this.problem = reason;
       } else {
         reportError(this.crash, error);
         this.problem = 'store';
@@ -136,5 +136,15 @@ export class AddTextViewModel extends BaseViewModel {
       this.progress = undefined;
       this.notifyListeners();
     }
+  }
+}
+
+/** The importers' reason for refusing a text; undefined for any other failure. */
+async function importRefusal(error: unknown): Promise<TextImportReason | undefined> {
+  try {
+    const { TextImportError } = await loadImporters();
+    return error instanceof TextImportError ? error.reason : undefined;
+  } catch {
+    return undefined;
   }
 }

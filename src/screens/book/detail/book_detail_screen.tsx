@@ -447,12 +447,14 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                           context={context}
                         />
                       </div>
-                      <div className="next-divider">
-                        <DottedDashedLine />
-                        <span className="next-divider__label">
-                          {story.ownText ? context.l10n.next_part : context.l10n.next}
-                        </span>
-                      </div>
+                      {story.ownText && !viewModel.nextPart ? null : (
+                        <div className="next-divider">
+                          <DottedDashedLine />
+                          <span className="next-divider__label">
+                            {story.ownText ? context.l10n.next_part : context.l10n.next}
+                          </span>
+                        </div>
+                      )}
                       {story.ownText ? (
                         // An own text goes on with its next part, in order; after its last, nothing.
                         viewModel.nextPart ? (
