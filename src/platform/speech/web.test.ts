@@ -20,7 +20,7 @@ class FakeSynthesis {
   spoken: Utterance[] = [];
   current: Utterance | undefined;
   constructor(
-    private readonly cancelFires: 'error' | 'end',
+    private readonly cancelFires: 'error' | 'end' | 'nothing',
     private readonly voices = [{ name: 'us', lang: 'en-US' }],
   ) {}
   getVoices() {
@@ -36,7 +36,7 @@ class FakeSynthesis {
     const cut = this.current;
     this.current = undefined;
     if (this.cancelFires === 'error') cut?.onerror?.({ error: 'interrupted' });
-    else cut?.onend?.({});
+    else if (this.cancelFires === 'end') cut?.onend?.({});
   }
   start() {
     this.current?.onstart?.({});
@@ -64,7 +64,7 @@ afterEach(() => {
 });
 
 describe('createWebSpeech', () => {
-  it.each(['error', 'end'] as const)(
+  it.each(['error', 'end', 'nothing'] as const)(
     'speaks at the rate in the English voice, and tells an end from a cut-off (cancel fires "%s")',
     async (cancelFires) => {
       const synthesis = new FakeSynthesis(cancelFires);

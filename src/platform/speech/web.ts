@@ -31,6 +31,16 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
   let turn = 0;
   /** The utterance being said, kept so the browser does not collect it before its end event. */
   let current: SpeechSynthesisUtterance | undefined;
+  /**
+   * Settles the piece being said as cut off: a browser may fire no event at all for a cancelled
+   * utterance, and its reader must not wait for ever.
+   */
+  let cut: (() => void) | undefined;
+  const cutOff = () => {
+    const settle = cut;
+    cut = undefined;
+    settle?.();
+  };
 
   /** Cuts off what is said and gives an utterance of the text in the best English voice. */
   async function utterance(
@@ -39,6 +49,7 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
     voice?: string,
   ): Promise<{ utterance: SpeechSynthesisUtterance; turn: number }> {
     const mine = ++turn;
+    cutOff();
     if (!synthesis) throw new Error('this browser has no speech synthesis');
     synthesis.cancel();
     const chosen = englishVoiceNamed(await voices(synthesis), voice);
@@ -75,6 +86,7 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
       const asked = await utterance(text, 0.9);
       if (asked.turn !== turn) return;
       await new Promise<void>((resolve) => {
+        cut = resolve;
         asked.utterance.onend = () => resolve();
         asked.utterance.onerror = () => resolve();
         say(asked.utterance);
@@ -84,6 +96,7 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
       const asked = await utterance(text, options.rate, options.voice);
       if (asked.turn !== turn) return 'interrupted';
       return new Promise<SpeechEnd>((resolve, reject) => {
+        cut = () => resolve('interrupted');
         const done = () => {
           if (current === asked.utterance) current = undefined;
         };
@@ -106,6 +119,7 @@ export function createWebSpeech(scope: { speechSynthesis?: SpeechSynthesis } = g
     },
     async stop() {
       turn++;
+      cutOff();
       current = undefined;
       synthesis?.cancel();
     },
