@@ -3,7 +3,7 @@ import { FakeSpeech } from '../../platform/speech/fake';
 import { captureLogLines } from '../../testing/log_lines';
 import { sentenceAt } from '../../utils/narration_timing';
 import { sentenceText, splitSentences } from '../../utils/sentences';
-import { estimateTiming, LEAD_IN, SpeechPlayer } from './speech_player';
+import { estimateTiming, LEAD_IN, MAX_PIECE, pieceEnd, SpeechPlayer } from './speech_player';
 
 const TEXT = 'The cat sat on the mat. It was warm!\n\nWas it happy? Yes, it was.';
 const SENTENCES = splitSentences(TEXT).map((range) => sentenceText(TEXT, range));
@@ -202,5 +202,55 @@ describe('SpeechPlayer', () => {
     await player.play();
     await settle();
     expect(speech.utterances).toHaveLength(1);
+  });
+});
+
+describe('a long sentence', () => {
+  /** A verse with no full stop: one sentence of commas, and a last stretch with no sign at all. */
+  const VERSE =
+    'I walked along the river in the rain, the water running high and the sky a grey and heavy blanket, ' +
+    'and I thought of every summer that we spent beside the bridge, when the days were long and the evenings slow ' +
+    'and nobody ever needed to hurry home for anything at all because the light stayed on and on and on';
+
+  it('is divided after a comma where it can be, else at a space, in pieces no longer than MAX_PIECE', () => {
+    const pieces: string[] = [];
+    for (let from = 0; from < VERSE.length; ) {
+      const to = pieceEnd(VERSE, from, VERSE.length);
+      pieces.push(VERSE.slice(from, to).trim());
+      from = to;
+    }
+    expect(pieces.join(' ')).toBe(VERSE);
+    expect(pieces.length).toBeGreaterThan(2);
+    for (const piece of pieces) expect(piece.length).toBeLessThanOrEqual(MAX_PIECE);
+    expect(pieces[0]).toBe(
+      'I walked along the river in the rain, the water running high and the sky a grey and heavy blanket,',
+    );
+    // No piece ends inside a word.
+    for (const piece of pieces) expect(VERSE).toMatch(new RegExp(`${piece}(\\s|$)`));
+  });
+
+  it('is said piece by piece, highlighted throughout, and a pause resumes at the piece it was in', async () => {
+    const verse = new SpeechPlayer(speech, `${VERSE}\n\nThe end.`);
+    await verse.play();
+    await settle();
+    const first = speech.speaking?.text;
+    speech.end();
+    await settle();
+    const second = speech.speaking?.text;
+    speech.start();
+    expect(sentenceAt(verse.timing, verse.position.value)).toBe(0);
+    await verse.pause();
+    await verse.play();
+    await settle();
+    expect(speech.speaking?.text).toBe(second);
+    while (speech.speaking?.text !== 'The end.') {
+      speech.end();
+      await settle();
+    }
+    const said = speech.utterances.filter((u) => u.end === 'ended').map((u) => u.text);
+    expect(said[0]).toBe(first);
+    expect(said.join(' ')).toBe(VERSE);
+    expect(sentenceAt(verse.timing, verse.position.value)).toBe(1);
+    verse.release();
   });
 });

@@ -7,9 +7,11 @@
  * Its time line is an estimate built from the text: each sentence lasts as long as its letters take
  * at the normal pace (`estimateTiming`), and the position runs at the speed while a sentence is
  * spoken, but the sentence itself is known exactly: the position enters a sentence when the voice
- * starts it and leaves it only when the voice has ended it. A pause cuts the voice off and a resume
- * says the sentence again from its start (the engines' own pause is unreliable on Android); a seek
- * starts from the word at that point of its sentence; a new speed is the rate from the next sentence.
+ * starts it and leaves it only when the voice has ended it. A long sentence (a verse of a song with
+ * no full stop) is said in pieces that end at a comma or a space (`pieceEnd`): engines cut off or
+ * refuse very long utterances. A pause cuts the voice off and a resume says the piece again from its
+ * start, for most sentences the whole sentence (the engines' own pause is unreliable on Android); a
+ * seek starts from the word at that point of its sentence; a new speed is the rate from the next piece.
  */
 import {
   type AudioPlayer,
@@ -29,8 +31,26 @@ export const CHARACTERS_PER_SECOND = 15;
 export const SENTENCE_PAUSE = 0.3;
 /** How often the position moves on while a sentence is spoken, in milliseconds. */
 const TICK_MS = 250;
-/** How close the running position may come to its sentence's end before the voice has ended it. */
+/** How close the running position may come to its piece's end before the voice has ended it. */
 const HOLD_BEFORE_END = 0.05;
+/** The most characters said in one utterance: about ten seconds at the normal pace. */
+export const MAX_PIECE = 160;
+/** The signs after which a long sentence is best divided. */
+const PIECE_BREAKS = [',', ';', ':', '\u2013', '\u2014', '\n'];
+
+/**
+ * Where the piece of a sentence that starts at `from` ends, the sentence ending at `end`: the whole
+ * rest when it is short, else just after the last comma (or the like) in the first MAX_PIECE
+ * characters, else at the last space there.
+ */
+export function pieceEnd(text: string, from: number, end: number): number {
+  if (end - from <= MAX_PIECE) return end;
+  const window = text.slice(from, from + MAX_PIECE);
+  const stop = Math.max(...PIECE_BREAKS.map((sign) => window.lastIndexOf(sign)));
+  if (stop > MAX_PIECE / 3) return from + stop + 1;
+  const space = window.search(/\s\S*$/);
+  return space > 0 ? from + space : from + MAX_PIECE;
+}
 
 /**
  * A moment of silence before the first sentence: at the very start, before anything was played,
@@ -104,10 +124,9 @@ export class SpeechPlayer implements AudioPlayer {
   async pause(): Promise<void> {
     if (!this.state.value.playing) return;
     this.halt();
-    // Said again from its start on resume: the position goes back there.
-    this.from = undefined;
+    // The piece is said again from its start on resume: the position goes back there.
     const sentence = this.timing.sentences[this.sentence];
-    if (sentence) this.position.set(sentence.start);
+    if (sentence) this.position.set(timeAt(sentence, this.from ?? sentence.range.start));
     this.state.set({ playing: false, processing: this.state.value.processing });
     await this.speech.stop().catch(() => undefined);
   }
@@ -150,7 +169,6 @@ export class SpeechPlayer implements AudioPlayer {
     this.voice = name;
     if (this.released || !this.state.value.playing) return;
     this.halt();
-    this.from = undefined;
     void this.speakFrom(this.run);
   }
 
@@ -169,25 +187,28 @@ export class SpeechPlayer implements AudioPlayer {
     try {
       while (run === this.run && this.sentence < sentences.length) {
         const sentence = sentences[this.sentence] as TimedSentence;
-        const from = this.from ?? sentence.range.start;
-        const end = await this.speech.speak(
-          sentenceText(this.text, { start: from, end: sentence.range.end }),
-          {
+        let from = this.from ?? sentence.range.start;
+        while (from < sentence.range.end) {
+          const start = from;
+          const to = pieceEnd(this.text, start, sentence.range.end);
+          this.from = start;
+          const end = await this.speech.speak(sentenceText(this.text, { start, end: to }).trim(), {
             rate: this.speed.value,
             voice: this.voice,
             onStart: () => {
-              if (run === this.run) this.tick(sentence, timeAt(sentence, from));
+              if (run === this.run) this.tick(sentence, timeAt(sentence, start), timeAt(sentence, to));
             },
-          },
-        );
-        if (run !== this.run) return;
-        this.stopTicking();
-        if (end === 'interrupted') {
-          // Something else took the voice (a word said in the lookup sheet, another app): a pause.
-          this.from = undefined;
-          this.position.set(sentence.start);
-          this.state.set({ playing: false, processing: 'ready' });
-          return;
+          });
+          if (run !== this.run) return;
+          this.stopTicking();
+          if (end === 'interrupted') {
+            // Something else took the voice (a word said in the lookup sheet, another app): a pause.
+            this.position.set(timeAt(sentence, start));
+            this.state.set({ playing: false, processing: 'ready' });
+            return;
+          }
+          from = to;
+          while (from < sentence.range.end && /\s/.test(this.text[from] as string)) from++;
         }
         this.sentence++;
         this.from = undefined;
@@ -203,12 +224,12 @@ export class SpeechPlayer implements AudioPlayer {
     }
   }
 
-  /** Moves the position on from `time` at the speed, never past its sentence's end. */
-  private tick(sentence: TimedSentence, time: number): void {
+  /** Moves the position on from `time` at the speed, never past its piece's end at `until`. */
+  private tick(sentence: TimedSentence, time: number, until: number): void {
     clearInterval(this.ticker);
     this.position.set(time);
     const began = Date.now();
-    const hold = Math.max(sentence.start, sentence.end - HOLD_BEFORE_END);
+    const hold = Math.max(time, Math.min(until, sentence.end) - HOLD_BEFORE_END);
     this.ticker = setInterval(() => {
       const elapsed = ((Date.now() - began) / 1000) * this.speed.value;
       this.position.set(Math.min(hold, time + elapsed));
