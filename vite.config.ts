@@ -11,6 +11,7 @@ function inputs(mode: string): Record<string, string> {
     pages.contract = page('./e2e/harness/contract.html');
     pages.bench = page('./e2e/harness/bench.html');
     pages.bare = page('./e2e/harness/bare.html');
+    pages.textImport = page('./e2e/harness/text_import.html');
   }
   return pages;
 }
@@ -67,6 +68,36 @@ export default defineConfig(({ mode }) => ({
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Other apps can share text, links and files into the installed app: the service worker
+        // keeps the share (public/share-target.js) and opens the add screen with it.
+        share_target: {
+          action: 'share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            files: [
+              {
+                name: 'files',
+                accept: [
+                  'text/plain',
+                  'text/markdown',
+                  'text/html',
+                  'application/xhtml+xml',
+                  'application/epub+zip',
+                  '.txt',
+                  '.md',
+                  '.markdown',
+                  '.html',
+                  '.htm',
+                  '.epub',
+                ],
+              },
+            ],
+          },
+        },
       },
       workbox: {
         // The app shell, the story database, covers, level pictures and resources, for offline use.
@@ -80,6 +111,8 @@ export default defineConfig(({ mode }) => ({
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         // One script: the runtime loaded beside it registered its install handler too late.
         inlineWorkboxRuntime: true,
+        // The share target's POST handler, registered before the precache's routes.
+        importScripts: ['share-target.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/e2e\//],
         runtimeCaching: [

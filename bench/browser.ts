@@ -54,6 +54,7 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
       await benchRepeatStart(browser),
       await benchLookupSheet(browser),
       await benchLookupTranslation(browser),
+      await benchOwnTextOpening(browser),
     ];
   } finally {
     await browser.close();
@@ -322,4 +323,62 @@ async function benchRepeatStart(browser: Browser): Promise<Measure> {
     baselineMs,
     ratio: measuredMs / baselineMs,
   };
+}
+
+/** The shipped story an own text of the same text is measured against. */
+const OPENED_STORY = '/book/1';
+
+/**
+ * Opening a part of an own text on the reading screen, against opening the shipped story whose
+ * text it holds (the same length). Both are opened from their cards in the home's "Reading books"
+ * strip and timed from the tap until the text and the closing panel are on the page; back to the
+ * home between openings.
+ */
+async function benchOwnTextOpening(browser: Browser): Promise<Measure> {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await hideAds(page);
+  await page.goto(`http://127.0.0.1:${PORT}${OPENED_STORY}`);
+  await page.locator('.story-word').first().waitFor({ timeout: 30_000 });
+  const story = (await page.locator('.book-intro__title').textContent()) ?? '';
+  const text = (await page.locator('.story-text').textContent()) ?? '';
+  const words = await page.locator('.story-word').count();
+  const own = `Own copy of ${story}`;
+  await page.goto(`http://127.0.0.1:${PORT}/texts/add`);
+  await page.getByRole('textbox', { name: 'Title' }).fill(own);
+  await page.getByRole('textbox', { name: 'Paste the text here' }).fill(text);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.locator('.book-intro__title', { hasText: own }).waitFor({ timeout: 30_000 });
+  const ownWords = await page.locator('.story-word').count();
+  if (ownWords !== words) throw new Error(`the own text has ${ownWords} words, the story ${words}`);
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  const strip = page.locator('.progress-strip');
+  await strip.locator('.core-book-grid', { hasText: own }).waitFor({ timeout: 30_000 });
+  const open = (title: string) => async (): Promise<number> => {
+    const card = strip.locator('.core-book-grid', { hasText: title }).first();
+    await card.waitFor();
+    const started = performance.now();
+    await card.click();
+    await page.locator('.book-intro__title', { hasText: title }).waitFor();
+    await page.locator('.closing-panel').waitFor();
+    await page
+      .locator('.story-word')
+      .nth(words - 1)
+      .waitFor();
+    const elapsed = performance.now() - started;
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator('.book-intro').waitFor({ state: 'detached' });
+    return elapsed;
+  };
+  try {
+    return await compareDurations(
+      'opening a part of an own text on the reading screen, against opening the shipped story of the same text',
+      1.2,
+      9,
+      open(own),
+      open(story),
+    );
+  } finally {
+    await context.close();
+  }
 }

@@ -17,6 +17,7 @@ import { benchRandomPostKeys } from './feed_bench';
 import { benchGlossaryLookup } from './glossary_bench';
 import { buildProduction, PRODUCTION_DIST, reportLighthouse } from './lighthouse';
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
+import { benchTextImport } from './text_import_bench';
 
 function report(where: string, measure: Measure): void {
   if (measure.goalMs !== undefined) {
@@ -74,6 +75,11 @@ if (runs('node')) {
   report('node', glossary);
   console.log(
     `node     median glossary lookup: ${glossary.perLookupUs.toFixed(3)} µs over ${glossary.lookups} words`,
+  );
+  const textImport = await benchTextImport();
+  report('node', textImport);
+  console.log(
+    `node     the import gave ${textImport.parts} parts and ${textImport.progressReports} progress reports for the add screen's bar; the parts' bands and key words took ${textImport.analysisMs.toFixed(1)} ms more`,
   );
 }
 if (runs('browser')) for (const measure of await runBrowserBenchmarks()) report('browser', measure);

@@ -1,6 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { finishStory, hideAds, homePage, openHome, recordSpeech, shot, storeLanguage } from './support';
+import {
+  finishStory,
+  hideAds,
+  homePage,
+  openHome,
+  pasteText,
+  recordSpeech,
+  shot,
+  storeLanguage,
+} from './support';
 
 /** A CSS colour as the browser computes it ("rgb(…)", "rgba(…)"), as red, green, blue and alpha. */
 function channels(colour: string): [number, number, number, number] {
@@ -194,6 +203,47 @@ for (const [theme, colorScheme] of [
         '/settings': [],
         '/game/2048': [],
       });
+      expect(withLightSurfaces(light)).toEqual([]);
+    });
+
+    test(`the own texts' screens have no serious or critical findings in ${theme}`, async ({ page }) => {
+      await openHome(page);
+      const report: Record<string, string[]> = {};
+      const light: Record<string, string[]> = {};
+      const check = async (name: string) => {
+        // Checked once the page has settled: a page sliding in is half transparent.
+        await page.waitForFunction(() =>
+          document.getAnimations().every((animation) => animation.playState !== 'running'),
+        );
+        report[name] = await findings(page);
+        if (theme === 'Dark') {
+          await shot(page, `${name}_${theme}`);
+          light[name] = await lightSurfaces(page);
+        }
+      };
+      await homePage(page).getByRole('button', { name: 'Add a text' }).click();
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText('There is no text to add.');
+      await check('addText');
+      await page.goto('/');
+      await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+      await pasteText(
+        page,
+        'Notes on a lighthouse',
+        'The lighthouse keeper climbed the stairs every evening.',
+      );
+      await check('ownTextReading');
+      await page.goto('/books/all/1');
+      await page
+        .locator('.catalogue-list--page')
+        .getByRole('button', { name: /^Delete/ })
+        .click();
+      await expect(page.getByRole('status').filter({ hasText: 'Text deleted' })).toBeVisible();
+      await check('ownTextDeleted');
+      await page.getByRole('button', { name: 'Undo' }).click();
+      await expect(page.locator('.catalogue-list--page .own-text-actions')).toBeVisible();
+      await check('myTexts');
+      expect(report).toEqual({ addText: [], ownTextReading: [], ownTextDeleted: [], myTexts: [] });
       expect(withLightSurfaces(light)).toEqual([]);
     });
 

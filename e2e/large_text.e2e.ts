@@ -3,6 +3,7 @@ import {
   hideAds,
   homePage,
   openHome,
+  pasteText,
   scrollReadingTo,
   setSystemFontSize,
   shot,
@@ -171,6 +172,48 @@ test('at twice the system font size no text of home, the reader or statistics is
   report.allBooks = await clippedText(page);
   await shot(page, 'all_books_large_text');
   expect(report).toEqual({ home: [], catalogue: [], statistics: [], reading: [], allBooks: [] });
+});
+
+test('at twice the system font size the add screen, an own text and My texts show all their text', async ({
+  page,
+}) => {
+  await openHome(page);
+  await setSystemFontSize(page, 32);
+  await homePage(page).getByRole('button', { name: 'Add a text' }).scrollIntoViewIfNeeded();
+  const report: Record<string, string[]> = { addEntry: await clippedText(page) };
+  await homePage(page).getByRole('button', { name: 'Add a text' }).click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('There is no text to add.');
+  report.addText = await clippedText(page);
+  await shot(page, 'add_text_large_text');
+  await page.goto('/');
+  await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+  await pasteText(
+    page,
+    'Notes on a lighthouse and the long winter evenings',
+    'The lighthouse keeper climbed the stairs every evening.',
+  );
+  report.ownTextReading = await clippedText(page);
+  await shot(page, 'own_text_large_text');
+  await page.goto('/books/all/1');
+  const list = page.locator('.catalogue-list--page');
+  await expect(list.locator('.own-text-actions')).toBeVisible();
+  report.myTexts = await clippedText(page);
+  await list.getByRole('button', { name: /^Rename/ }).click();
+  report.renaming = await clippedText(page);
+  await list.getByRole('button', { name: 'Cancel' }).click();
+  await list.getByRole('button', { name: /^Delete/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Text deleted' })).toBeVisible();
+  report.undo = await clippedText(page);
+  await shot(page, 'my_texts_large_text');
+  expect(report).toEqual({
+    addEntry: [],
+    addText: [],
+    ownTextReading: [],
+    myTexts: [],
+    renaming: [],
+    undo: [],
+  });
 });
 
 test('at twice the system font size the word sheet, My words, the review and the vocabulary list show all their text', async ({

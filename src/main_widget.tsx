@@ -7,7 +7,7 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Component, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
 import { applyAppearance, followSystemScheme, systemPrefersDark } from './app/reader_appearance';
@@ -64,7 +64,8 @@ const fadeAnimation: AnimationBuilder = (
  */
 function NavigationBridge({ children }: { children: ReactNode }) {
   const router = useIonRouter();
-  const { backButton, backLayers } = useAppRoot().platform;
+  const { platform, navigators } = useAppRoot();
+  const { backButton, backLayers, shareInbox } = platform;
   const [sheet, setSheet] = useState<SheetRequest | undefined>();
   const [sheetOpen, setSheetOpen] = useState(false);
   useBackLayer(backLayers, sheetOpen, () => setSheetOpen(false));
@@ -100,6 +101,11 @@ function NavigationBridge({ children }: { children: ReactNode }) {
       closeSheet: () => setSheetOpen(false),
     }),
     [router, backLayers],
+  );
+  // A share from another app while the app runs (or the one it was started with) opens the add screen.
+  useEffect(
+    () => shareInbox.onShare(() => navigators.openSharedText(navigation)),
+    [shareInbox, navigators, navigation],
   );
   return (
     <NavigationContext.Provider value={navigation}>

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenContext } from './base/screen_context';
+import type { Navigation, ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
@@ -9,6 +9,7 @@ import type { Book } from './model/book';
 import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
+import { SHARED_MARKER } from './platform/share_inbox/index';
 import { addressOf, gameTexts, HOME_PATH, routeTable } from './screens/route_table';
 import { settings } from './settings';
 import type { NarrationLink } from './widgets/media/narration_link';
@@ -217,6 +218,14 @@ export class Navigators {
   /** "Add a text": a title, the pasted text or a file. */
   openAddTextScreen(context: ScreenContext): void {
     context.navigation.push(routes.addText);
+  }
+
+  /**
+   * The add screen with what another app shared into the running app (the Android shell's share;
+   * the web app's service worker opens the same address itself). The screen takes the share.
+   */
+  openSharedText(navigation: Navigation): void {
+    navigation.push(`${routes.addText}?${SHARED_MARKER}=1`);
   }
 
   /** A text just added, at its first part, in place of the add screen: back returns below it. */

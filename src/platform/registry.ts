@@ -9,6 +9,7 @@ import type { CrashReporter, FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
+import type { ShareInbox } from './share_inbox/index';
 import type { Speech } from './speech/index';
 import { type SqliteDriver, STORE_NOT_OPEN } from './sqlite/index';
 import type { SystemUi } from './system/index';
@@ -40,6 +41,8 @@ export interface Platform {
   webView: WebView;
   /** The device's speech synthesis, which says a looked-up word. */
   speech: Speech;
+  /** Texts and files other apps share into this one. */
+  shareInbox: ShareInbox;
 }
 
 /**

@@ -20,6 +20,8 @@ import { REMOTE_CONFIG_KEYS } from './remote_config/keys';
 import { LocalRemoteConfig } from './remote_config/local';
 import type { ReviewService } from './review/index';
 import { webReview } from './review/web';
+import type { ShareInbox } from './share_inbox/index';
+import { WebShareInbox } from './share_inbox/web';
 import type { Speech } from './speech/index';
 import { createWebSpeech } from './speech/web';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
@@ -104,5 +106,15 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
           stop: 'async',
         })
       : createWebSpeech(),
+    shareInbox: native
+      ? lazyAdapter<ShareInbox>(async () => (await import('./share_inbox/native')).createNativeShareInbox(), {
+          take: 'async',
+          onShare: 'subscription',
+        })
+      : new WebShareInbox(
+          new URL(import.meta.env.BASE_URL, window.location.origin).href,
+          () => window.location.href,
+          'caches' in window ? window.caches : undefined,
+        ),
   };
 }

@@ -8,6 +8,7 @@ import { localFirebase } from '../platform/firebase/local';
 import { createMemoryPreferences } from '../platform/preferences/fake';
 import type { Platform } from '../platform/registry';
 import { FakeRemoteConfig } from '../platform/remote_config/fake';
+import { FakeShareInbox } from '../platform/share_inbox/fake';
 import { FakeSpeech } from '../platform/speech/fake';
 import { createNodeTempFiles } from '../platform/temp_files/node';
 
@@ -45,6 +46,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}) {
     boxStore: new MemoryBoxStore(),
     webView: unused('webView') as Platform['webView'],
     speech: new FakeSpeech(),
+    shareInbox: new FakeShareInbox(),
     ...overrides,
   };
   return { remoteConfig, ads, preferences, platform: value };

@@ -1,7 +1,7 @@
 import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { StatisticsHolder } from '../../../data/statistics_holder';
-import type { Book } from '../../../model/book';
+import { type Book, OWN_TEXT_CATEGORY } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { type DifficultyBand, difficultyBand } from '../../../model/difficulty';
 import type { Static } from '../../../model/static';
@@ -66,7 +66,16 @@ export class BookAllViewModel extends BaseViewModel {
       return;
     }
     try {
-      this.categories = [new Category(Category.ALL_ID, 'All'), ...(await this.repository.getCategories())];
+      const [stored, own] = await Promise.all([
+        this.repository.getCategories(),
+        this.repository.hasOwnTexts(),
+      ]);
+      // As the home lists them: "My texts" beside "All" once the learner has a text.
+      this.categories = [
+        new Category(Category.ALL_ID, 'All'),
+        ...(own ? [new Category(Category.OWN_ID, OWN_TEXT_CATEGORY)] : []),
+        ...stored,
+      ];
       this.notifyListeners();
     } catch {
       this.categories = [];
