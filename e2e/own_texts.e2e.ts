@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
 import { hideAds, homePage, myTexts, openHome, pasteText, shot, tapWord } from './support';
 
 /** A short English text with words of the library's glossary, pasted as a learner would. */
@@ -19,7 +20,7 @@ async function tile(page: Page, name: string): Promise<number> {
     .locator('.total-tile__value');
   await expect(value).toBeVisible();
   const figure = Number(await value.textContent());
-  await main(page).getByRole('button', { name: 'Home' }).click();
+  await main(page).getByRole('button', { name: 'Home', exact: true }).click();
   return figure;
 }
 
@@ -72,7 +73,7 @@ test('a pasted text reads as a story: a saved word, "Confirm Read" credits the v
   await expect(saved).toHaveCount(1);
   await expect(saved).toContainText('candidates for mayor');
   await page.goBack();
-  await main(page).getByRole('button', { name: 'Home' }).click();
+  await main(page).getByRole('button', { name: 'Home', exact: true }).click();
   expect(await myTexts(page)).toEqual(['Morning at the harbour']);
   await home.locator('.catalogue-list .core-book').first().click();
   await expect(page.locator('.book-intro__title')).toHaveText('Morning at the harbour');
@@ -92,10 +93,10 @@ test('a long text is read in parts, in order, with "Next part"', async ({ page }
   await expect(page.locator('.next-divider')).toContainText('Next part');
   await page.locator('.closing-panel .core-book').click();
   // The next part takes the page's place.
+  const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+  await expect(next.locator('.story-text')).toContainText('Paragraph 3');
   await expect(page.locator('.book-intro')).toHaveCount(1);
-  await expect(page.locator('.book-intro')).toContainText('Part 2/2');
-  await expect(page.locator('.story-text')).toContainText('Paragraph 3');
-  await expect(page.locator('.closing-panel .core-book')).toHaveCount(0);
+  await expect(next.locator('.closing-panel .core-book')).toHaveCount(0);
 });
 
 test('rename, delete with Undo, and delete for good: the store follows each step', async ({ page }) => {
@@ -137,7 +138,151 @@ test('rename, delete with Undo, and delete for good: the store follows each step
   expect(await myTexts(page)).toEqual([]);
 });
 
+/** A small EPUB made here: its spine lists the chapters in `order`, which differs from the files' order. */
+function epub(chapters: Record<string, string>, order: string[], extra: Record<string, Uint8Array> = {}) {
+  const files: Record<string, Uint8Array> = {
+    mimetype: strToU8('application/epub+zip'),
+    'META-INF/container.xml': strToU8(
+      '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf" media-type="application/oebps-package+xml"/></rootfiles></container>',
+    ),
+    'OEBPS/content.opf': strToU8(
+      `<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" version="3.0"><metadata xmlns:dc="http://purl.org/dc/elements/1.1/"><dc:title>Island Letters</dc:title></metadata><manifest>${Object.keys(
+        chapters,
+      )
+        .map((id) => `<item id="${id}" href="${id}.xhtml" media-type="application/xhtml+xml"/>`)
+        .join(
+          '',
+        )}</manifest><spine>${order.map((id) => `<itemref idref="${id}"/>`).join('')}</spine></package>`,
+    ),
+    ...extra,
+  };
+  for (const [id, text] of Object.entries(chapters))
+    files[`OEBPS/${id}.xhtml`] = strToU8(
+      `<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>${id}</title></head><body><p>${text}</p></body></html>`,
+    );
+  return Buffer.from(zipSync(files));
+}
+
+/** Opens a file through the add screen's "Open a file". */
+async function openFile(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  await homePage(page).getByRole('button', { name: 'Add a text' }).click();
+  await expect(page.getByRole('button', { name: 'Open a file' })).toBeVisible();
+  await page.locator('input[type="file"]').setInputFiles({ name, mimeType, buffer });
+}
+
+test.describe('opening a file from the add screen', () => {
+  test('a .txt file reads under its name as its source', async ({ page }) => {
+    await openHome(page);
+    await openFile(page, 'ferry_notes.txt', 'text/plain', Buffer.from(HARBOUR));
+    await expect(page.locator('.book-intro__title')).toHaveText('ferry notes');
+    await expect(page.locator('.book-intro')).toContainText('ferry_notes.txt');
+    await expect(page.locator('.story-text')).toContainText('Two candidates for mayor');
+  });
+
+  test("an HTML article keeps the article's text, without the page's menus", async ({ page }) => {
+    await openHome(page);
+    const html = `<!doctype html><html><head><title>Harbour days - Coast News</title></head><body>
+<nav><a href="/">Home</a> <a href="/weather">Weather</a> <a href="/shop">Shop now</a></nav>
+<article><h1>Harbour days</h1>${HARBOUR.split('\n\n')
+      .map((paragraph) => `<p>${paragraph}</p>`)
+      .join('')}<p>The boats came back before the storm, and the town went quiet again.</p></article>
+<footer>Copyright Coast News. Privacy.</footer></body></html>`;
+    await openFile(page, 'harbour.html', 'text/html', Buffer.from(html));
+    await expect(page.locator('.book-intro__title')).toHaveText('Harbour days');
+    const text = page.locator('.story-text');
+    await expect(text).toContainText('A fisherman was mending his nets.');
+    for (const menu of ['Weather', 'Shop now', 'Copyright']) await expect(text).not.toContainText(menu);
+  });
+
+  test('an EPUB reads chapter by chapter in its reading order, with "Next part"', async ({ page }) => {
+    await openHome(page);
+    const book = epub(
+      {
+        one: 'The ferry left the island early. The letters were in a box under the seat.',
+        two: 'On the mainland the post office was closed, so she waited by the harbour.',
+      },
+      ['two', 'one'],
+    );
+    await openFile(page, 'island.epub', 'application/epub+zip', book);
+    await expect(page.locator('.book-intro__title')).toHaveText('Island Letters');
+    await expect(page.locator('.book-intro')).toContainText('Part 1/2');
+    await expect(page.locator('.story-text')).toContainText('post office was closed');
+    await page.locator('.closing-panel .core-book').click();
+    const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+    await expect(next.locator('.story-text')).toContainText('The ferry left the island early.');
+  });
+});
+
 test.describe('the add screen refuses bad input with its message and stores nothing', () => {
+  const cases: Array<[string, string, string, () => Buffer, string]> = [
+    [
+      'a file that is not text',
+      'photo.txt',
+      'text/plain',
+      () => Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]),
+      'This file holds no text the app can read.',
+    ],
+    [
+      'a damaged EPUB',
+      'broken.epub',
+      'application/epub+zip',
+      () => epub({ one: 'The ferry left the island early.' }, ['one']).subarray(0, 200),
+      'This file is damaged and cannot be read.',
+    ],
+    [
+      'an EPUB with DRM',
+      'locked.epub',
+      'application/epub+zip',
+      () =>
+        epub({ one: 'The ferry left the island early.' }, ['one'], {
+          'META-INF/rights.xml': strToU8('<rights/>'),
+        }),
+      'This book is copy-protected and cannot be opened.',
+    ],
+    [
+      'a text over 300,000 words',
+      'long.txt',
+      'text/plain',
+      () => Buffer.from(`${'the boat came back to the harbour again '.repeat(37_600)}`),
+      'This text is too long: at most 300,000 words.',
+    ],
+    [
+      'a text that is mostly not English',
+      'russian.txt',
+      'text/plain',
+      () => Buffer.from('Старый порт был тихим утром. Два кандидата шли по деревянному причалу.'),
+      'This text does not look like English.',
+    ],
+  ];
+  for (const [label, name, type, bytes, message] of cases)
+    test(label, async ({ page }) => {
+      await openHome(page);
+      await openFile(page, name, type, bytes());
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await page.goto('/');
+      await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+      await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+      expect(await myTexts(page)).toEqual([]);
+    });
+
+  test('a long import shows its progress and, cancelled, stores nothing', async ({ page }) => {
+    await openHome(page);
+    const chapters: Record<string, string> = {};
+    for (let n = 0; n < 40; n++)
+      chapters[`c${n}`] = 'The boat came back to the harbour and the town was quiet. '.repeat(300);
+    await openFile(page, 'big.epub', 'application/epub+zip', epub(chapters, Object.keys(chapters)));
+    const bar = page.getByRole('progressbar', { name: 'Reading the text…' });
+    await expect(bar).toBeVisible();
+    await shot(page, 'own_text_progress');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.goto('/');
+    await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
+    await expect(homePage(page).locator('.core-book').first()).toBeVisible();
+    expect(await myTexts(page)).toEqual([]);
+  });
+
   test('an empty text', async ({ page }) => {
     await openHome(page);
     await homePage(page).getByRole('button', { name: 'Add a text' }).click();

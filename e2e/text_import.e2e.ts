@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { installApp } from './support';
+import { hideAds, installApp, shot } from './support';
 
 test.describe('text import in the browser', () => {
   test("an HTML article keeps its text and title, without the page's menu, ads and footer", async ({
@@ -64,55 +64,103 @@ test.describe('text import in the browser', () => {
   });
 });
 
-test.describe('sharing into the installed app', () => {
-  test('a share posted to the share target is kept by the service worker and opens the add screen', async ({
-    page,
-  }) => {
-    await installApp(page);
-    // What the system's share sheet does: a multipart POST to the manifest's share target action.
-    const manifest = await page.evaluate(async () => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-      return (await fetch(link?.href ?? '/manifest.webmanifest')).json();
-    });
-    expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
-    await page.evaluate((action: string) => {
+/** What the system's share sheet does: a multipart POST to the manifest's share target action. */
+async function share(
+  page: Page,
+  fields: Record<string, string>,
+  file?: { name: string; type: string; text: string },
+) {
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return (await fetch(link?.href ?? '/manifest.webmanifest')).json();
+  });
+  expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+  await page.evaluate(
+    ({ action, fields, file }) => {
       const form = document.createElement('form');
       form.method = 'POST';
       form.enctype = 'multipart/form-data';
       form.action = action;
-      for (const [name, value] of [
-        ['title', 'Shared story'],
-        ['text', 'A fox ran across the snow and into the quiet wood.'],
-      ]) {
+      for (const [name, value] of Object.entries(fields)) {
         const input = document.createElement('input');
         input.type = 'hidden';
         input.name = name;
         input.value = value;
         form.append(input);
       }
-      // A shared file, as a file picker would hold it.
-      const picker = document.createElement('input');
-      picker.type = 'file';
-      picker.name = 'files';
-      const files = new DataTransfer();
-      files.items.add(new File(['The owl woke at night.'], 'owl.txt', { type: 'text/plain' }));
-      picker.files = files.files;
-      form.append(picker);
+      if (file) {
+        // A shared file, as a file picker would hold it.
+        const picker = document.createElement('input');
+        picker.type = 'file';
+        picker.name = 'files';
+        const files = new DataTransfer();
+        files.items.add(new File([file.text], file.name, { type: file.type }));
+        picker.files = files.files;
+        form.append(picker);
+      }
       document.body.append(form);
       form.submit();
-    }, manifest.share_target.action);
-    await page.waitForURL(/\/texts\/add\?shared=1$/);
-    const kept = await page.evaluate(async () => {
+    },
+    { action: manifest.share_target.action as string, fields, file },
+  );
+  await page.waitForURL(/\/texts\/add\?shared=1$/);
+}
+
+function addScreen(page: Page) {
+  return {
+    title: page.getByRole('textbox', { name: 'Title' }),
+    text: page.getByRole('textbox', { name: 'Paste the text here' }),
+  };
+}
+
+test.describe('sharing into the installed app', () => {
+  test('a shared file is kept by the service worker, and the add screen reads it and opens it', async ({
+    page,
+  }) => {
+    await installApp(page);
+    await share(
+      page,
+      { title: 'Shared story', text: 'A fox ran across the snow and into the quiet wood.' },
+      { name: 'owl.txt', type: 'text/plain', text: 'The owl woke at night.' },
+    );
+    // The add screen takes the share: the shared file is read and stored under the shared title,
+    // and opens on the reading screen.
+    await expect(page.locator('.book-intro__title')).toHaveText('Shared story');
+    await expect(page.locator('.story-text')).toHaveText('The owl woke at night.');
+    await expect(page.locator('.book-intro')).toContainText('owl.txt');
+    // Taken once: the service worker's inbox is empty again.
+    const left = await page.evaluate(async () => {
       const cache = await caches.open('shared-inbox');
-      const answer = await cache.match(new URL('share-target/inbox.json', location.origin).href);
-      const file = await cache.match(new URL('share-target/file-0', location.origin).href);
-      return { record: await answer?.json(), file: await file?.text() };
+      return (await cache.keys()).length;
     });
-    expect(kept.record).toMatchObject({
-      title: 'Shared story',
-      text: 'A fox ran across the snow and into the quiet wood.',
-      files: [{ name: 'owl.txt', type: 'text/plain' }],
+    expect(left).toBe(0);
+  });
+
+  test('a shared text and link land in the add screen filled in, once', async ({ page }) => {
+    await installApp(page);
+    await share(page, {
+      title: 'Spring in the hills',
+      text: 'The snow melts and the rivers run fast.',
+      url: 'https://news.example/spring',
     });
-    expect(kept.file).toBe('The owl woke at night.');
+    const screen = addScreen(page);
+    await expect(screen.title).toHaveValue('Spring in the hills');
+    await expect(screen.text).toHaveValue(
+      'The snow melts and the rivers run fast.\nhttps://news.example/spring',
+    );
+    await shot(page, 'shared_text_add_screen');
+    // The share was taken: opening the same address again shows an empty screen.
+    await page.reload();
+    await expect(addScreen(page).title).toHaveValue('');
+    await expect(addScreen(page).text).toHaveValue('');
+  });
+
+  test('a text shared in the address (a GET share) lands in the add screen filled in', async ({ page }) => {
+    await hideAds(page);
+    await page.goto(
+      `/texts/add?title=${encodeURIComponent('A song')}&text=${encodeURIComponent('La la la, the sun is up.')}`,
+    );
+    await expect(addScreen(page).title).toHaveValue('A song');
+    await expect(addScreen(page).text).toHaveValue('La la la, the sun is up.');
   });
 });

@@ -47,6 +47,19 @@ describe('books as JSON', () => {
     expect(back.getProgressPercent()).toBe('42%');
   });
 
+  it("carries an own text's part, so its card paints as one before the store opens", () => {
+    const book = new Book({
+      id: 1_000_000_003,
+      title: 'Harbour notes',
+      ownText: { id: 2, part: 2, parts: 3, source: 'harbour.txt' },
+    });
+    const back = bookFromJson(JSON.parse(JSON.stringify(bookToJson(book))));
+    expect(back.ownText).toEqual({ id: 2, part: 2, parts: 3, source: 'harbour.txt' });
+    expect(() =>
+      bookFromJson({ id: 1, ownText: { own: { id: 'x', part: 1, parts: 1, source: '' } } }),
+    ).toThrow('book field "ownText" is not an own text\'s part');
+  });
+
   it('copies a field the card code adds to its books without being told of it', () => {
     const book = Object.assign(fullBook(), { newWordCount: 12 });
     expect(bookToJson(book).newWordCount).toBe(12);

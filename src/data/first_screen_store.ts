@@ -3,7 +3,7 @@
  * from the last run, or else the snapshot of a new learner's home that the content build ships
  * beside the database. Either shows only when it belongs to the library the app ships now.
  */
-import { Book } from '../model/book';
+import { Book, type OwnTextPart } from '../model/book';
 import { Category } from '../model/category';
 import { isRecord } from '../model/json_record';
 import { Level } from '../model/level';
@@ -27,7 +27,9 @@ export const SUGGESTION_COUNT = 6;
 const HEAVY_FIELDS: ReadonlySet<string> = new Set(['raw', 'words', 'wordsFinished']);
 
 /** The kinds of the book fields a card relies on; other fields are copied as they come. */
-const FIELD_KINDS: Readonly<Record<string, 'integer' | 'number' | 'string' | 'boolean' | 'date' | 'set'>> = {
+const FIELD_KINDS: Readonly<
+  Record<string, 'integer' | 'number' | 'string' | 'boolean' | 'date' | 'set' | 'own'>
+> = {
   id: 'integer',
   title: 'string',
   summary: 'string',
@@ -44,10 +46,17 @@ const FIELD_KINDS: Readonly<Record<string, 'integer' | 'number' | 'string' | 'bo
   lastRead: 'date',
   words: 'set',
   wordsFinished: 'set',
+  ownText: 'own',
 };
 
 /** A book field as JSON: plain values as they are, a date as `{date}`, a set of words as `{set}`. */
-export type StoredValue = string | number | boolean | { date: string } | { set: string[] };
+export type StoredValue =
+  | string
+  | number
+  | boolean
+  | { date: string }
+  | { set: string[] }
+  | { own: { id: number; part: number; parts: number; source: string } };
 export type StoredBook = Record<string, StoredValue>;
 
 /** The home's first screen, from the snapshot or from the learner's kept state. */
@@ -92,7 +101,10 @@ export function bookToJson(book: Book): StoredBook {
     if (HEAVY_FIELDS.has(key)) continue;
     if (value instanceof Date) out[key] = { date: value.toISOString() };
     else if (value instanceof Set) out[key] = { set: [...value].map(String) };
-    else if (typeof value === 'string' || typeof value === 'boolean') out[key] = value;
+    else if (key === 'ownText' && isRecord(value)) {
+      const { id, part, parts, source } = value as unknown as OwnTextPart;
+      out[key] = { own: { id, part, parts, source } };
+    } else if (typeof value === 'string' || typeof value === 'boolean') out[key] = value;
     else if (typeof value === 'number' && Number.isFinite(value)) out[key] = value;
   }
   return out;
@@ -112,6 +124,17 @@ function decodeValue(key: string, value: unknown): unknown {
     if (!date || Number.isNaN(date.getTime())) fail(`book field "${key}" is not a date`);
     if (kind !== undefined && kind !== 'date') fail(`book field "${key}" is not ${named(kind)}`);
     return date;
+  }
+  if (isRecord(value) && 'own' in value) {
+    const own = value.own;
+    const whole =
+      isRecord(own) &&
+      Number.isInteger(own.id) &&
+      Number.isInteger(own.part) &&
+      Number.isInteger(own.parts) &&
+      typeof own.source === 'string';
+    if (!whole || kind !== 'own') fail(`book field "${key}" is not an own text's part`);
+    return { id: own.id, part: own.part, parts: own.parts, source: own.source };
   }
   if (isRecord(value) && 'set' in value) {
     const list = value.set;

@@ -331,6 +331,24 @@ export class SqliteRepository {
     });
   }
 
+  /**
+   * Takes back a text just stored, whole, before it was ever opened (its import was cancelled while
+   * it was being written). `firstPartId` is what `addOwnText` returned.
+   */
+  async discardOwnText(firstPartId: number): Promise<void> {
+    const db = await this.db;
+    await db.transaction(async (txn) => {
+      const rows = await txn.rawQuery(`SELECT text_id FROM ${OWN_PART_TABLE} WHERE id = ?`, [firstPartId]);
+      const textId = rows[0]?.text_id;
+      if (typeof textId !== 'number') return;
+      await txn.execute(`DELETE FROM ${OWN_PART_TABLE} WHERE text_id = ? AND last_read IS NULL`, [textId]);
+      await txn.execute(
+        `DELETE FROM ${OWN_TEXT_TABLE} WHERE id = ? AND NOT EXISTS (SELECT 1 FROM ${OWN_PART_TABLE} WHERE text_id = ?)`,
+        [textId, textId],
+      );
+    });
+  }
+
   async renameOwnText(id: number, title: string): Promise<void> {
     const db = await this.db;
     await db.execute(`UPDATE ${OWN_TEXT_TABLE} SET title = ? WHERE id = ?`, [title, id]);

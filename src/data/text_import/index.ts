@@ -4,6 +4,7 @@
  * device; nothing is sent. Each failure is a `TextImportError` with its reason, and nothing is
  * kept from a failed import (the caller stores the result in one go, or not at all).
  */
+import { PASTED_SOURCE } from '../../model/own_text';
 import type { SharedItem, ShareInbox } from '../../platform/share_inbox/index';
 import { ENGLISH_SHARE, englishShare, loadEnglishWords } from './english';
 import { markdownToText } from './markdown';
@@ -19,8 +20,9 @@ export { type ImportedText, TextImportError, type TextImportFailure } from './ty
 export const MAX_IMPORT_WORDS = 300_000;
 /** The largest file read at all: far above any 300,000-word text, even an EPUB with pictures. */
 export const MAX_IMPORT_BYTES = 100 * 1024 * 1024;
-/** The source of a pasted text (a file's is its name). */
-export const PASTED_SOURCE = 'Pasted';
+/** The source of a pasted text (a file's is its name); the store and the cards know it too. */
+export { PASTED_SOURCE };
+
 /** The longest title taken from a text's first line when it has none. */
 const TITLE_CHARACTERS = 80;
 

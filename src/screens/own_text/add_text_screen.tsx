@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppRoot } from '../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
+import { takeSharedText } from '../../data/text_import/index';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { TitledPage } from '../../widgets/titled_page';
 import { type AddTextProblem, AddTextViewModel, MAX_TITLE_LENGTH } from './add_text_view_model';
@@ -37,15 +38,28 @@ export const AddTextScreen = screen('AddTextScreen', () => {
   const context = useScreenContext();
   const { l10n } = context;
   const fileInput = useRef<HTMLInputElement>(null);
+  const opened = (id: number | undefined) => {
+    if (id === undefined) return;
+    root.navigators.openAddedText(context, id);
+  };
   const viewModel = useViewModel(AddTextViewModel, {
     onFirstGetData(viewModel) {
       viewModel.beginOpening();
     },
   });
-  const opened = (id: number | undefined) => {
-    if (id === undefined) return;
-    root.navigators.openAddedText(context, id);
-  };
+  // What another app shared lands here: a file is read at once, a text waits in the box. Taken
+  // once the screen is mounted: a render React sets aside (and begins again, emptying the fields)
+  // must not take the share, which is taken only once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
+  useEffect(() => {
+    void takeSharedText(root.platform.shareInbox).then((shared) => {
+      if (!shared) return;
+      viewModel.setTitle(shared.title);
+      const [file] = shared.files;
+      if (file) void viewModel.addFile(file).then(opened);
+      else viewModel.setText(shared.text);
+    });
+  }, []);
   const { busy, problem, progress } = viewModel;
   return (
     <TitledPage title={l10n.add_text}>
@@ -109,7 +123,8 @@ export const AddTextScreen = screen('AddTextScreen', () => {
           className="visually-hidden"
           accept={TEXT_FILE_TYPES}
           tabIndex={-1}
-          aria-label={l10n.own_text_open_file}
+          // Opened by the button above, which names it.
+          aria-hidden="true"
           onChange={(event) => {
             const file = event.target.files?.[0];
             event.target.value = '';

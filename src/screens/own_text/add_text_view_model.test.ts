@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { OwnTextRules, TEXT_RULES_ASSET, type TextRulesAsset } from '../../data/own_text_rules';
+import { type ImportedText, TextImportError } from '../../data/text_import/index';
 import type { AssetBundle } from '../../platform/assets/index';
 import { makeBookRow, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
 import { AddTextViewModel, type TextImporter } from './add_text_view_model';
-import { type ImportedText, TextImportError } from './import_stand_in';
 
 let ws: Workspace | undefined;
 afterEach(() => ws?.cleanup());
@@ -107,6 +107,20 @@ describe('adding a text', () => {
     expect(await added).toBeUndefined();
     expect([viewModel.busy, viewModel.problem, viewModel.progress]).toEqual([false, undefined, undefined]);
     expect(await repository.hasOwnTexts()).toBe(false);
+  });
+
+  it('cancelled while the text is being written, the written text is taken back', async () => {
+    const { viewModel, repository } = setup(async () => HARBOUR);
+    const write = repository.addOwnText.bind(repository);
+    repository.addOwnText = async (text) => {
+      const id = await write(text);
+      viewModel.cancel();
+      return id;
+    };
+    expect(await viewModel.addPasted()).toBeUndefined();
+    expect(viewModel.problem).toBeUndefined();
+    expect(await repository.hasOwnTexts()).toBe(false);
+    expect(await repository.getBookDetail(1_000_000_000)).toBeUndefined();
   });
 
   it('a store that cannot write says so and keeps nothing', async () => {

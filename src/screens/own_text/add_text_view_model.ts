@@ -1,20 +1,23 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { OwnTextRules } from '../../data/own_text_rules';
 import type { SqliteRepository } from '../../data/sqlite_repository';
+import type {
+  ImportedText,
+  ImportFile,
+  ImportOptions,
+  ImportSource,
+  TextImportFailure,
+} from '../../data/text_import/index';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
-import type { ImportedText, TextImportReason, TextSource } from './import_stand_in';
 
 /** The importers are fetched when a text is first added: no screen before needs them. */
-const loadImporters = () => import('./import_stand_in');
+const loadImporters = () => import('../../data/text_import/index');
 
 /** Why a text was not added: the importer's reason, or a failed write of the store. */
-export type AddTextProblem = Exclude<TextImportReason, 'cancelled'> | 'store';
+export type AddTextProblem = Exclude<TextImportFailure, 'cancelled'> | 'store';
 
-export type TextImporter = (
-  source: TextSource,
-  options: { signal?: AbortSignal; onProgress?: (fraction: number) => void },
-) => Promise<ImportedText>;
+export type TextImporter = (source: ImportSource, options: ImportOptions) => Promise<ImportedText>;
 
 /** The longest title kept; a longer one is cut. */
 export const MAX_TITLE_LENGTH = 120;
@@ -64,11 +67,12 @@ export class AddTextViewModel extends BaseViewModel {
 
   /** Adds the pasted text; resolves the id of its first part, or undefined when nothing was stored. */
   addPasted(): Promise<number | undefined> {
-    return this.add(this.text);
+    return this.add({ kind: 'pasted', title: this.title, text: this.text });
   }
 
-  addFile(file: File): Promise<number | undefined> {
-    return this.add(file);
+  /** Adds a file's text (picked, or shared by another app); the title typed, if any, is its title. */
+  addFile(file: ImportFile): Promise<number | undefined> {
+    return this.add({ kind: 'file', file, title: this.title.trim() || undefined });
   }
 
   /** Stops the import under way; nothing of it is stored. */
@@ -76,7 +80,7 @@ export class AddTextViewModel extends BaseViewModel {
     this.controller?.abort();
   }
 
-  private async add(source: TextSource): Promise<number | undefined> {
+  private async add(source: ImportSource): Promise<number | undefined> {
     if (this.busy) return undefined;
     const controller = new AbortController();
     this.controller = controller;
@@ -118,6 +122,11 @@ export class AddTextViewModel extends BaseViewModel {
         parts,
         wordCount: imported.wordCount,
       });
+      if (signal.aborted) {
+        // Cancelled while it was being written: taken back, as if it never came.
+        await this.repository.discardOwnText(id);
+        throw cancelled;
+      }
       this.title = '';
       this.text = '';
       return id;
@@ -140,7 +149,7 @@ export class AddTextViewModel extends BaseViewModel {
 }
 
 /** The importers' reason for refusing a text; undefined for any other failure. */
-async function importRefusal(error: unknown): Promise<TextImportReason | undefined> {
+async function importRefusal(error: unknown): Promise<TextImportFailure | undefined> {
   try {
     const { TextImportError } = await loadImporters();
     return error instanceof TextImportError ? error.reason : undefined;
