@@ -1,12 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
+  drag,
   endUtterance,
   fakeSpeechEngine,
   fakeUtterances,
   hideAds,
+  longPress,
   openHome,
   pasteText,
+  readingPosition,
   setSystemFontSize,
   shot,
   tapWord,
@@ -33,15 +36,18 @@ const OWN_TEXT = [
  * Pastes the own text from the home and opens it again at its address, as after a restart: the page
  * stands still, with no transition under a finger. `language` is the interface language it opens in.
  */
-async function openOwnText(page: Page, language?: string): Promise<void> {
+async function openOwnText(page: Page, language?: string, text = OWN_TEXT): Promise<void> {
   await openHome(page);
-  await pasteText(page, 'The harbour', OWN_TEXT);
+  await pasteText(page, 'The harbour', text);
   if (language)
     await page.evaluate((code) => localStorage.setItem('CapacitorStorage.language', code), language);
   await page.reload();
   await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
   await expect(panel(page)).toBeVisible();
 }
+
+/** The selector of the sentence of that index in the story text. */
+const sentence = (index: number) => `.story-text [data-s="${index}"]`;
 
 /** The texts of the story's sentences as the reading screen shows them, in order. */
 function sentences(page: Page): Promise<string[]> {
@@ -58,26 +64,21 @@ function spokenIndex(page: Page): Promise<number> {
   });
 }
 
+/** Whether the highlighted sentence lies whole inside the visible area of the reading page. */
+function spokenInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.querySelector('.story-sentence--spoken');
+    const frame = document.querySelector('.book-page')?.getBoundingClientRect();
+    if (!element || !frame) return false;
+    const box = element.getBoundingClientRect();
+    return box.top >= frame.top && box.bottom <= frame.bottom && box.height > 0;
+  });
+}
+
 /** The utterance being spoken now, none when the engine is quiet. */
 async function speaking(page: Page): Promise<{ text: string; rate: number; voice?: string } | undefined> {
   const last = (await fakeUtterances(page)).at(-1);
   return last?.end === 'speaking' ? last : undefined;
-}
-
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchEnd', x: number, y: number): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-}
-
-/** A finger held on the sentence's first word for 800 ms, then lifted. */
-async function longPress(page: Page, cdp: CDPSession, sentence: number): Promise<void> {
-  const word = page.locator(`.story-text [data-s="${sentence}"] .story-word`).first();
-  await word.scrollIntoViewIfNeeded();
-  const box = await word.boundingBox();
-  if (!box) throw new Error(`sentence ${sentence} is not on the page`);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await touch(cdp, 'touchStart', x, y);
-  await page.waitForTimeout(800);
-  await touch(cdp, 'touchEnd', x, y);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -123,7 +124,7 @@ test('a long press on a sentence of an own text reads from it, at the speed chos
   const texts = await sentences(page);
   const cdp = await page.context().newCDPSession(page);
 
-  await longPress(page, cdp, 5);
+  await longPress(page, cdp, sentence(5));
   await expect.poll(() => speaking(page)).toMatchObject({ text: texts[5], rate: 0.9 });
   await expect.poll(() => spokenIndex(page)).toBe(5);
 
@@ -137,11 +138,51 @@ test('a long press on a sentence of an own text reads from it, at the speed chos
   await expect.poll(() => speaking(page)).toMatchObject({ text: texts[6], rate: 1.25 });
   await expect.poll(() => spokenIndex(page)).toBe(6);
 
-  await longPress(page, cdp, 2);
+  await longPress(page, cdp, sentence(2));
   await expect.poll(() => speaking(page)).toMatchObject({ text: texts[2], rate: 1.25 });
   await expect.poll(() => spokenIndex(page)).toBe(2);
   const said = await fakeUtterances(page);
   expect(said.at(-2)).toMatchObject({ text: texts[6], end: 'interrupted' });
+});
+
+test('the page follows the reading of a long own text, and Follow brings the sentence back after the learner scrolls away', async ({
+  page,
+}) => {
+  await fakeSpeechEngine(page, ENGLISH);
+  const long = Array.from(
+    { length: 14 },
+    (_, day) =>
+      `On day ${day + 1} the boat went out early. The sea was calm and the sky was clear. ` +
+      'Sam came home with a basket of fish.',
+  ).join('\n\n');
+  await openOwnText(page, undefined, long);
+  const texts = await sentences(page);
+  const late = texts.length - 4;
+  await mainButton(page, 'Play').tap();
+  for (let index = 0; index < late; index++) {
+    await expect.poll(() => speaking(page)).toMatchObject({ text: texts[index] });
+    expect(await endUtterance(page)).toBe(true);
+  }
+  // Sentence by sentence the page went down with the reading.
+  await expect.poll(() => speaking(page)).toMatchObject({ text: texts[late] });
+  await expect.poll(() => spokenInView(page)).toBe(true);
+  expect(await readingPosition(page)).toBeGreaterThan(0.5);
+
+  // The learner scrolls back to the top while it reads: following pauses and the page stays there.
+  const cdp = await page.context().newCDPSession(page);
+  for (let swipe = 0; swipe < 8 && (await readingPosition(page)) > 0; swipe++)
+    await drag(page, cdp, 120, 700);
+  await expect.poll(() => readingPosition(page)).toBe(0);
+  const follow = page.getByRole('button', { name: 'Follow', exact: true });
+  await expect(follow).toBeVisible();
+  expect(await endUtterance(page)).toBe(true);
+  await expect.poll(() => spokenIndex(page)).toBe(late + 1);
+  expect(await spokenInView(page)).toBe(false);
+  expect(await readingPosition(page)).toBe(0);
+
+  await follow.tap();
+  await expect(follow).toBeHidden();
+  await expect.poll(() => spokenInView(page)).toBe(true);
 });
 
 test('with several English voices, the voice button lists them and the reading goes on in the one chosen', async ({

@@ -488,3 +488,38 @@ export function fakeUtterances(page: Page): Promise<FakeUtteranceRecord[]> {
 export function endUtterance(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { fakeSpeech: { end(): boolean } }).fakeSpeech.end());
 }
+
+/** One touch event at (x, y), as a finger on the screen makes it. */
+export async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+}
+
+/** A finger put down at `from` and drawn down the screen by `distance` px, as a reader scrolls back. */
+export async function drag(page: Page, cdp: CDPSession, from: number, distance: number): Promise<void> {
+  await touch(cdp, 'touchStart', 200, from);
+  for (let step = 1; step <= 20; step++) {
+    await touch(cdp, 'touchMove', 200, from + (distance * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, 'touchEnd', 200, from + distance);
+}
+
+/** A finger held on the element's first word for 800 ms, then lifted. */
+export async function longPress(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const word = page.locator(selector).locator('.story-word').first();
+  await word.scrollIntoViewIfNeeded();
+  const box = await word.boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch(cdp, 'touchStart', x, y);
+  await page.waitForTimeout(800);
+  await touch(cdp, 'touchEnd', x, y);
+}
