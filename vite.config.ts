@@ -103,7 +103,13 @@ export default defineConfig(({ mode }) => ({
         // The app shell, the story database, covers, level pictures and resources, for offline use.
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
         // The translations are one file per language: only the learner's is fetched, and kept below.
-        globIgnores: ['e2e/**', '**/*.map', 'assets/datas/translations/**'],
+        // The wider glossary is for the learner's own texts only: fetched when one is open, kept below.
+        globIgnores: [
+          'e2e/**',
+          '**/*.map',
+          'assets/datas/translations/**',
+          'assets/datas/glossary_wider.json',
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the build's own files carry a content hash in their names; the shipped database,
         // its version file and the pictures keep theirs, so they are precached with a revision
@@ -116,6 +122,12 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/e2e\//],
         runtimeCaching: [
+          {
+            // The wider glossary of the own texts: kept once read, brought up to date in the background.
+            urlPattern: ({ url }) => url.pathname.endsWith('/assets/datas/glossary_wider.json'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'glossary-wider', cacheableResponse: { statuses: [200] } },
+          },
           {
             // The learner's translations: kept once read, brought up to date in the background.
             urlPattern: ({ url }) =>

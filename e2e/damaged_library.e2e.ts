@@ -133,6 +133,21 @@ function readStories(bytes: Uint8Array, ids: number[]): { progress: Progress[]; 
 
 const readableProgress = (bytes: Uint8Array, ids: number[]) => readStories(bytes, ids).progress;
 
+/** How many learner tables (`learner_*`) a database holds. */
+function learnerTables(bytes: Uint8Array): number {
+  const { db, close } = openBytes(bytes);
+  try {
+    const row = db
+      .prepare(
+        "SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name LIKE 'learner\\_%' ESCAPE '\\'",
+      )
+      .get() as { n: number };
+    return row.n;
+  } finally {
+    close();
+  }
+}
+
 const shippedIds = (): number[] => {
   const { db, close } = openBytes(new Uint8Array(readFileSync(SHIPPED)));
   try {
@@ -243,7 +258,7 @@ test.describe('a damaged library', () => {
         // The learner tables, made after the library's own, sat in the lost half: one entry each.
         const shown = Number((await message.innerText()).match(/could not be read: (\d+)/)?.[1]);
         expect(shown - unreadable.length).toBeGreaterThanOrEqual(1);
-        expect(shown - unreadable.length).toBeLessThanOrEqual(4);
+        expect(shown - unreadable.length).toBeLessThanOrEqual(learnerTables(before));
       }
       await shot(restarted, `damaged_library_${damage.replaceAll(' ', '_')}`);
       await message.getByRole('button', { name: 'OK', exact: true }).click();

@@ -47,6 +47,12 @@ test('a pasted text reads as a story: a saved word, "Confirm Read" credits the v
   await sheet.getByRole('button', { name: 'Save word' }).click();
   await expect(sheet.getByRole('button', { name: 'Save word' })).toHaveAttribute('aria-pressed', 'true');
   await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  // A word no story has: its offline meaning comes from the wider glossary the own texts read.
+  const pier = await tapWord(page, 'pier');
+  await expect(pier.locator('.translate-sheet__senses li').first()).toBeVisible();
+  await pier.getByRole('button', { name: 'Close' }).click();
+  await expect(pier).toBeHidden();
 
   const credit = Number(await page.locator('.closing-stat__value').textContent());
   expect(credit).toBeGreaterThan(0);

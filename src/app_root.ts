@@ -2,7 +2,7 @@ import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { FirstScreenStore } from './data/first_screen_store';
-import { Glossary } from './data/glossary';
+import { GLOSSARY_ASSET, Glossary, WIDER_GLOSSARY_ASSET } from './data/glossary';
 import { OwnTextRules } from './data/own_text_rules';
 import { ReaderSettingsStore } from './data/reader_settings_store';
 import { SqliteManager } from './data/sqlite_manager';
@@ -75,7 +75,12 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const zovAdaCache = new ZovAdaCache(platform.preferences);
   const storage = new StorageS3(zovAdaCache, options.storage);
   const remoteConfig = new RemoteConfig(platform.remoteConfig);
-  const glossary = new Glossary(platform.assets);
+  // The stories' glossary, and the wider one the learner's own texts also need (read when one is open).
+  const glossary = new Glossary(
+    platform.assets,
+    GLOSSARY_ASSET,
+    new Glossary(platform.assets, WIDER_GLOSSARY_ASSET),
+  );
   const translations = new Translations(platform.assets, platform.preferences);
   const storyKey = options.storyKey ?? settings.storyKey;
   // The band rules of the learner's own texts, fetched when a text is first added.

@@ -7,7 +7,7 @@ import { loadWordNet } from '../../tools/content/wordnet';
 import type { AssetBundle } from '../platform/assets/index';
 import { createNodeAssets } from '../platform/assets/node';
 import { captureLogLines } from '../testing/log_lines';
-import { GLOSSARY_ASSET, Glossary } from './glossary';
+import { GLOSSARY_ASSET, Glossary, WIDER_GLOSSARY_ASSET } from './glossary';
 
 // A small library, built into a glossary asset by the content pipeline's own code.
 const STORIES = [
@@ -166,5 +166,26 @@ describe('a missing or malformed glossary', () => {
     expect(
       glossary.lookupInSentence('Channels', 'The watercourse split into channels.')?.senses[0]?.gloss,
     ).toBe('a passage for water');
+  });
+});
+
+describe('the wider glossary of the own texts', () => {
+  it('answers the words the stories lack only once it was asked to load, and lookups made meanwhile wait for it', async () => {
+    writeFileSync(
+      join(root, WIDER_GLOSSARY_ASSET),
+      glossaryText(buildGlossary(loadWordNet(), ['the lecture on the pier'])),
+    );
+    const assets = createNodeAssets(root);
+    const glossary = new Glossary(assets, GLOSSARY_ASSET, new Glossary(assets, WIDER_GLOSSARY_ASSET));
+    await glossary.load();
+    expect(glossary.lookup('pier')).toBeUndefined();
+    expect(glossary.lookup('candidates')?.base).toBe('candidate');
+    void glossary.loadWider();
+    // A lookup that waits for the glossary right after the wider read began finds the word.
+    await glossary.load();
+    expect(glossary.lookupInSentence('Pier', 'They walked along the pier.')?.base).toBe('pier');
+    expect(glossary.baseOf('lectures')).toBeUndefined();
+    expect(glossary.baseOf('lecture')).toBe('lecture');
+    expect(glossary.lookup('candidates')?.base).toBe('candidate');
   });
 });

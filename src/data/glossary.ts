@@ -8,6 +8,11 @@ import { errorText, logger } from '../utils/logger';
 import { orderSenses } from './sense_order';
 
 export const GLOSSARY_ASSET = 'assets/datas/glossary.json';
+/**
+ * The meanings of spoken English's most frequent words that the stories' glossary lacks, for the
+ * learner's own texts: same format, read only once an own text is opened.
+ */
+export const WIDER_GLOSSARY_ASSET = 'assets/datas/glossary_wider.json';
 /** Format 2 adds each sense's synonyms; a format 1 file (senses without them) still reads. */
 export const GLOSSARY_FORMAT = 2;
 const READABLE_FORMATS: readonly unknown[] = [1, GLOSSARY_FORMAT];
@@ -112,17 +117,34 @@ export function parseGlossary(value: unknown): Map<string, Omit<GlossaryEntry, '
 export class Glossary {
   private entries = new Map<string, Omit<GlossaryEntry, 'word'>>();
   private loading?: Promise<void>;
+  private widerLoading?: Promise<void>;
   private readable = false;
 
   constructor(
     private readonly assets: AssetBundle,
     private readonly path: string = GLOSSARY_ASSET,
+    /** Asked for a word this one lacks, once `loadWider` has read it (the own texts' wider glossary). */
+    private readonly wider?: Glossary,
   ) {}
+
+  /**
+   * Reads the wider glossary too (an own text is open); from then on `load` waits for it as well,
+   * so a lookup made meanwhile finds its words. Never rejects.
+   */
+  loadWider(): Promise<void> {
+    this.widerLoading ??= this.wider?.load() ?? Promise.resolve();
+    return this.widerLoading;
+  }
+
+  private get widerEntries(): Glossary | undefined {
+    return this.wider?.available ? this.wider : undefined;
+  }
 
   /** Reads and checks the asset once; later calls share the first. Never rejects. */
   load(): Promise<void> {
     this.loading ??= this.read();
-    return this.loading;
+    const wider = this.widerLoading;
+    return wider ? Promise.all([this.loading, wider]).then(() => undefined) : this.loading;
   }
 
   private async read(): Promise<void> {
@@ -144,7 +166,7 @@ export class Glossary {
   /** The glossary's entry for a word as tapped (any case, punctuation around it ignored). */
   lookup(word: string): GlossaryEntry | undefined {
     const entry = this.entries.get(glossaryKey(word));
-    if (!entry) return undefined;
+    if (!entry) return this.widerEntries?.lookup(word);
     // Copies, so that a caller's change never reaches the next lookup.
     const senses = entry.senses.map((sense) =>
       sense.synonyms ? { ...sense, synonyms: [...sense.synonyms] } : { ...sense },
@@ -153,7 +175,8 @@ export class Glossary {
   }
 
   /** The base form of a lower-case word form of the stories; undefined for a form it lacks. */
-  readonly baseOf = (form: string): string | undefined => this.entries.get(form)?.base;
+  readonly baseOf = (form: string): string | undefined =>
+    this.entries.get(form)?.base ?? this.widerEntries?.baseOf(form);
 
   /**
    * The entry of a word tapped in a sentence, its senses in the order that fits the sentence

@@ -1,15 +1,17 @@
 import type { NewOwnPart } from '../model/own_text';
 import { bandOf, keyWords, libraryNames, rareShare } from '../model/text_rules';
 import type { AssetBundle } from '../platform/assets/index';
+import { loadEnglishWords } from './text_import/english';
 
 /** The file the content build writes for banding the learner's own texts on the device. */
 export const TEXT_RULES_ASSET = 'assets/datas/text_rules.json';
 
-/** The content of `TEXT_RULES_ASSET`. */
+/**
+ * The content of `TEXT_RULES_ASSET`. The common words themselves are the import's English check's
+ * list (`text_import/english_words.ts`, the same words the content build bands by).
+ */
 export interface TextRulesAsset {
   format: 1;
-  /** Spoken English's most frequent words, lower case. */
-  common: string[];
   /** Inflected forms whose base form is common, with that base ("walked": "walk"). */
   bases: Record<string, string>;
 }
@@ -23,26 +25,25 @@ export const MAX_KEY_WORDS = 30;
  * is added), then kept.
  */
 export class OwnTextRules {
-  private rules: Promise<{ common: Set<string>; bases: Map<string, string> }> | undefined;
+  private rules: Promise<{ common: ReadonlySet<string>; bases: Map<string, string> }> | undefined;
 
   constructor(
     private readonly assets: AssetBundle,
     /** A base form the glossary knows, for forms the rules' file does not hold. */
     private readonly glossaryBase: (form: string) => string | undefined = () => undefined,
+    /** The common words (spoken English's most frequent), fetched with the rules. */
+    private readonly commonWords: () => Promise<ReadonlySet<string>> = loadEnglishWords,
   ) {}
 
   private load() {
-    this.rules ??= this.assets.load(TEXT_RULES_ASSET).then((bytes) => {
-      const value = JSON.parse(new TextDecoder().decode(bytes)) as Partial<TextRulesAsset>;
-      if (
-        value.format !== 1 ||
-        !Array.isArray(value.common) ||
-        typeof value.bases !== 'object' ||
-        !value.bases
-      )
-        throw new Error(`${TEXT_RULES_ASSET} is not a rules file of format 1`);
-      return { common: new Set(value.common), bases: new Map(Object.entries(value.bases)) };
-    });
+    this.rules ??= Promise.all([this.assets.load(TEXT_RULES_ASSET), this.commonWords()]).then(
+      ([bytes, common]) => {
+        const value = JSON.parse(new TextDecoder().decode(bytes)) as Partial<TextRulesAsset>;
+        if (value.format !== 1 || typeof value.bases !== 'object' || !value.bases)
+          throw new Error(`${TEXT_RULES_ASSET} is not a rules file of format 1`);
+        return { common, bases: new Map(Object.entries(value.bases)) };
+      },
+    );
     // A failed fetch is tried again at the next text.
     this.rules.catch(() => {
       this.rules = undefined;

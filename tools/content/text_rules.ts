@@ -1,8 +1,9 @@
 /**
- * What the device needs to band the learner's own texts by the library's rule (`model/text_rules.ts`):
- * the common words, and the base form of every inflected form whose base is common (as the
- * glossary would resolve it), so "walked" counts as "walk" where the glossary of the shipped
- * stories does not hold it. Written as `assets/datas/text_rules.json`, fetched only when a text is added.
+ * What the device needs, beside the common words (which the import's English check ships), to band
+ * the learner's own texts by the library's rule (`model/text_rules.ts`): the base form of every
+ * inflected form whose base is common, as the glossary would resolve it, so "walked" counts as
+ * "walk" where the glossary of the shipped stories does not hold it. Written as
+ * `assets/datas/text_rules.json`, fetched only when a text is added.
  */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,5 +31,5 @@ export function buildTextRules(wordnet: WordNet, common: ReadonlySet<string>): T
     const base = resolveForm(wordnet, form, false)?.[0]?.toLowerCase();
     if (base !== undefined && base !== form && common.has(base)) bases[form] = base;
   }
-  return { format: 1, common: [...common], bases };
+  return { format: 1, bases };
 }

@@ -69,7 +69,7 @@ function kindOf(name: string, type: string, bytes: Uint8Array): FileKind {
   return 'text';
 }
 
-/** A title from a file's name: "my_first-story.txt" → "my first story". */
+/** A title from a file's name: "my_first_story.txt" → "my first story". */
 function titleFromName(name: string): string {
   const dot = name.lastIndexOf('.');
   const base = dot > 0 ? name.slice(0, dot) : name;

@@ -8,11 +8,23 @@ import { AddTextViewModel, type TextImporter } from './add_text_view_model';
 let ws: Workspace | undefined;
 afterEach(() => ws?.cleanup());
 
-const RULES: TextRulesAsset = {
-  format: 1,
-  common: ['the', 'a', 'was', 'in', 'old', 'walk', 'two', 'for', 'at', 'and', 'he', 'his', 'smile', 'then'],
-  bases: { walked: 'walk', smiled: 'smile' },
-};
+const COMMON = new Set([
+  'the',
+  'a',
+  'was',
+  'in',
+  'old',
+  'walk',
+  'two',
+  'for',
+  'at',
+  'and',
+  'he',
+  'his',
+  'smile',
+  'then',
+]);
+const RULES: TextRulesAsset = { format: 1, bases: { walked: 'walk', smiled: 'smile' } };
 const rulesAssets = (): AssetBundle & { loads: string[] } => {
   const loads: string[] = [];
   return {
@@ -42,7 +54,7 @@ function setup(importer: TextImporter) {
   const crashes: unknown[] = [];
   const viewModel = new AddTextViewModel(
     shipped.repository,
-    new OwnTextRules(assets),
+    new OwnTextRules(assets, undefined, async () => COMMON),
     { recordError: (error: unknown) => crashes.push(error) } as never,
     importer,
   );

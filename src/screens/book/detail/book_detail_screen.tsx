@@ -5,7 +5,7 @@ import { BannerSlot } from '../../../ads/banner_slot';
 import type { AppRoot } from '../../../app_root';
 import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import type { Book } from '../../../model/book';
+import { type Book, isOwnPartId } from '../../../model/book';
 import type { Level } from '../../../model/level';
 import { Word } from '../../../model/word';
 import { Utils } from '../../../utils/utils';
@@ -249,6 +249,8 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       );
     },
     onFirstGetData(viewModel) {
+      // An own text's words reach beyond the stories' glossary: its wider part is read too.
+      if (isOwnPartId(id)) void root.glossary.loadWider();
       const generation = viewModel.beginOpening();
       void showStory(viewModel.getBookDetail(id, generation));
       void viewModel.getSuggestBook(generation);
