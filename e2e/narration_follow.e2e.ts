@@ -1,10 +1,12 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { sentenceAt } from '../src/utils/narration_timing';
 import {
   cachedNarrationFiles,
+  drag,
   goOffline,
   hideAds,
   installApp,
+  longPress,
   NARRATED_STORY,
   openNarratedStory,
   readingPage,
@@ -48,40 +50,6 @@ function wholeInPage(page: Page, selector: string): Promise<boolean> {
     const box = element.getBoundingClientRect();
     return box.top >= frame.top && box.bottom <= frame.bottom && box.height > 0;
   }, selector);
-}
-
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  x: number,
-  y: number,
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-  });
-}
-
-/** A finger put down at `from` and drawn down the screen by `distance` px, as a reader scrolls back. */
-async function drag(page: Page, cdp: CDPSession, from: number, distance: number): Promise<void> {
-  await touch(cdp, 'touchStart', 200, from);
-  for (let step = 1; step <= 20; step++) {
-    await touch(cdp, 'touchMove', 200, from + (distance * step) / 20);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, 'touchEnd', 200, from + distance);
-}
-
-/** A finger held on the element's first word for 800 ms, then lifted. */
-async function longPress(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const word = page.locator(selector).locator('.story-word').first();
-  await word.scrollIntoViewIfNeeded();
-  const box = await word.boundingBox();
-  if (!box) throw new Error(`${selector} is not on the page`);
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await touch(cdp, 'touchStart', x, y);
-  await page.waitForTimeout(800);
-  await touch(cdp, 'touchEnd', x, y);
 }
 
 /** Where the real audio element was sought to, in order. */

@@ -381,3 +381,149 @@ export async function servedTiming(page: Page): Promise<NarrationTiming> {
   const text = (await page.locator('.story-text').textContent()) ?? '';
   return matchTiming(document, text);
 }
+
+/** An utterance the fake speech engine was given, and how it went. */
+export interface FakeUtteranceRecord {
+  text: string;
+  rate: number;
+  lang: string;
+  voice: string | undefined;
+  /** "speaking" until the test ends it or the page cuts it off. */
+  end: 'speaking' | 'ended' | 'interrupted';
+}
+
+/**
+ * Puts a fake speech engine in place of the page's `speechSynthesis` and `SpeechSynthesisUtterance`:
+ * it lists `voices`, starts each utterance it is given on the next turn of the event loop and
+ * keeps it speaking until `endUtterance` (or the page's `cancel`, which fires "interrupted"). Every
+ * utterance is kept (`fakeUtterances`), so a test can tell what was said, at which rate and in what
+ * order, whatever the machine's speed.
+ */
+export async function fakeSpeechEngine(page: Page, voices: readonly TestVoice[]): Promise<void> {
+  await page.addInitScript((list) => {
+    type Listener = (event: Event) => void;
+    const records: Array<Record<string, unknown>> = [];
+    class FakeUtterance extends EventTarget {
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      lang = '';
+      voice: { name: string } | null = null;
+      onstart: Listener | null = null;
+      onend: Listener | null = null;
+      onerror: Listener | null = null;
+      constructor(public text = '') {
+        super();
+      }
+    }
+    let current: { utterance: FakeUtterance; record: Record<string, unknown> } | undefined;
+    const fire = (utterance: FakeUtterance, type: 'start' | 'end' | 'error', error?: string) => {
+      const event = new Event(type) as Event & { error?: string };
+      if (error) event.error = error;
+      utterance.dispatchEvent(event);
+      const handler =
+        type === 'start' ? utterance.onstart : type === 'end' ? utterance.onend : utterance.onerror;
+      handler?.(event);
+    };
+    const given = list.map((voice) => ({
+      voiceURI: voice.name,
+      localService: true,
+      default: false,
+      ...voice,
+    }));
+    const synthesis = Object.assign(new EventTarget(), {
+      speaking: false,
+      pending: false,
+      paused: false,
+      getVoices: () => given,
+      speak(utterance: FakeUtterance) {
+        const record = {
+          text: utterance.text,
+          rate: utterance.rate,
+          lang: utterance.lang,
+          voice: utterance.voice?.name,
+          end: 'speaking',
+        };
+        records.push(record);
+        current = { utterance, record };
+        synthesis.speaking = true;
+        setTimeout(() => {
+          if (current?.utterance === utterance) fire(utterance, 'start');
+        }, 0);
+      },
+      cancel() {
+        const cut = current;
+        current = undefined;
+        synthesis.speaking = false;
+        if (!cut) return;
+        cut.record.end = 'interrupted';
+        fire(cut.utterance, 'error', 'interrupted');
+      },
+      pause() {},
+      resume() {},
+    });
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: FakeUtterance });
+    Object.assign(window, {
+      fakeSpeech: {
+        records,
+        end() {
+          const done = current;
+          if (!done) return false;
+          current = undefined;
+          synthesis.speaking = false;
+          done.record.end = 'ended';
+          fire(done.utterance, 'end');
+          return true;
+        },
+      },
+    });
+  }, voices);
+}
+
+/** The utterances the fake speech engine was given, in order. */
+export function fakeUtterances(page: Page): Promise<FakeUtteranceRecord[]> {
+  return page.evaluate(
+    () => (window as unknown as { fakeSpeech: { records: FakeUtteranceRecord[] } }).fakeSpeech.records,
+  );
+}
+
+/** The fake speech engine reaches the end of the utterance it is speaking; false when none is. */
+export function endUtterance(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { fakeSpeech: { end(): boolean } }).fakeSpeech.end());
+}
+
+/** One touch event at (x, y), as a finger on the screen makes it. */
+export async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  x: number,
+  y: number,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+}
+
+/** A finger put down at `from` and drawn down the screen by `distance` px, as a reader scrolls back. */
+export async function drag(page: Page, cdp: CDPSession, from: number, distance: number): Promise<void> {
+  await touch(cdp, 'touchStart', 200, from);
+  for (let step = 1; step <= 20; step++) {
+    await touch(cdp, 'touchMove', 200, from + (distance * step) / 20);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, 'touchEnd', 200, from + distance);
+}
+
+/** A finger held on the element's first word for 800 ms, then lifted. */
+export async function longPress(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const word = page.locator(selector).locator('.story-word').first();
+  await word.scrollIntoViewIfNeeded();
+  const box = await word.boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch(cdp, 'touchStart', x, y);
+  await page.waitForTimeout(800);
+  await touch(cdp, 'touchEnd', x, y);
+}

@@ -101,6 +101,8 @@ export const textsAf: AppTexts = {
   no_books_found: 'Geen stories gevind nie.',
   no_finished_books: 'Nog geen klaar gelese stories nie',
   no_reading_time: 'Nog geen leestyd nie',
+  no_data: 'Geen data beskikbaar nie',
+  no_english_voice: 'Hierdie toestel het geen Engelse stem om die teks voor te lees nie.',
   no_saved_words: 'Nog geen gestoorde woorde nie. Tik op \'n woord in \'n storie en dan op "Stoor woord".',
   no_words_due: 'Geen woorde is vir hersiening gereed nie.',
   no_words_learned: 'Nog geen geleerde woorde nie',

@@ -98,6 +98,8 @@ export const textsAm: AppTexts = {
   no_books_found: 'ምንም ታሪክ አልተገኘም።',
   no_finished_books: 'እስካሁን የተጠናቀቁ ታሪኮች የሉም',
   no_reading_time: 'እስካሁን የንባብ ጊዜ የለም',
+  no_data: 'ምንም መረጃ የለም',
+  no_english_voice: 'ይህ መሣሪያ ጽሑፉን ጮክ ብሎ የሚያነብ የእንግሊዝኛ ድምፅ የለውም።',
   no_saved_words: 'እስካሁን የተቀመጠ ቃል የለም። በታሪክ ውስጥ ቃል ይንኩ፣ ከዚያ "ቃሉን አስቀምጥ"ን ይጫኑ።',
   no_words_due: 'ለክለሳ የደረሰ ቃል የለም።',
   no_words_learned: 'እስካሁን የተማሯቸው ቃላት የሉም',

@@ -112,6 +112,8 @@ export const textsAr: AppTexts = {
   no_books_found: 'لم يتم العثور على قصص.',
   no_finished_books: 'لا توجد قصص مكتملة بعد',
   no_reading_time: 'لا يوجد وقت قراءة بعد',
+  no_data: 'لا توجد بيانات',
+  no_english_voice: 'لا يحتوي هذا الجهاز على صوت إنجليزي لقراءة النص بصوت عالٍ.',
   no_saved_words: 'لا توجد كلمات محفوظة بعد. المس كلمة في قصة، ثم "احفظ الكلمة".',
   no_words_due: 'لا توجد كلمات مستحقة للمراجعة.',
   no_words_learned: 'لا توجد كلمات مكتسبة بعد',

@@ -101,6 +101,8 @@ export const textsAz: AppTexts = {
   no_books_found: 'Heç bir hekayə tapılmadı.',
   no_finished_books: 'Hələ bitmiş hekayə yoxdur',
   no_reading_time: 'Hələ oxu vaxtı yoxdur',
+  no_data: 'Məlumat yoxdur',
+  no_english_voice: 'Bu cihazda mətni səsli oxumaq üçün ingilis səsi yoxdur.',
   no_saved_words: 'Hələ saxlanmış söz yoxdur. Hekayədə bir sözə toxunun, sonra "Sözü saxla".',
   no_words_due: 'Təkrar üçün vaxtı çatan söz yoxdur.',
   no_words_learned: 'Hələ öyrənilmiş söz yoxdur',

@@ -102,6 +102,8 @@ export const textsCa: AppTexts = {
   no_books_found: "No s'ha trobat cap història.",
   no_finished_books: 'Encara no has acabat cap història',
   no_reading_time: 'Encara no hi ha temps de lectura',
+  no_data: 'No hi ha dades disponibles',
+  no_english_voice: 'Aquest dispositiu no té cap veu en anglès per llegir el text en veu alta.',
   no_saved_words:
     'Encara no hi ha paraules desades. Toca una paraula d\'un conte i després "Desa la paraula".',
   no_words_due: 'No hi ha paraules per repassar.',

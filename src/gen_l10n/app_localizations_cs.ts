@@ -103,6 +103,8 @@ export const textsCs: AppTexts = {
   no_books_found: 'Nenalezeny žádné příběhy.',
   no_finished_books: 'Zatím žádné dočtené příběhy',
   no_reading_time: 'Zatím žádný čas čtení',
+  no_data: 'Žádná data nejsou k dispozici',
+  no_english_voice: 'Toto zařízení nemá anglický hlas, který by text přečetl nahlas.',
   no_saved_words: 'Zatím žádná uložená slova. Klepněte na slovo v příběhu a pak na „Uložit slovo“.',
   no_words_due: 'Žádná slova k opakování.',
   no_words_learned: 'Zatím žádná naučená slova',

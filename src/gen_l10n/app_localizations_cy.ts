@@ -112,6 +112,8 @@ export const textsCy: AppTexts = {
   no_books_found: "Dim straeon wedi'u canfod.",
   no_finished_books: "Dim straeon wedi'u gorffen eto",
   no_reading_time: 'Dim amser darllen eto',
+  no_data: 'Dim data ar gael',
+  no_english_voice: 'Does gan y ddyfais hon ddim llais Saesneg i ddarllen y testun yn uchel.',
   no_saved_words: 'Dim geiriau wedi\'u cadw eto. Tapiwch air mewn stori, yna "Cadw\'r gair".',
   no_words_due: "Does dim geiriau i'w hadolygu.",
   no_words_learned: "Dim geiriau wedi'u dysgu eto",

@@ -101,6 +101,8 @@ export const textsDa: AppTexts = {
   no_books_found: 'Ingen historier fundet.',
   no_finished_books: 'Ingen færdiglæste historier endnu',
   no_reading_time: 'Ingen læsetid endnu',
+  no_data: 'Ingen data tilgængelige',
+  no_english_voice: 'Denne enhed har ingen engelsk stemme til at læse teksten højt.',
   no_saved_words: 'Ingen gemte ord endnu. Tryk på et ord i en historie og derefter på "Gem ord".',
   no_words_due: 'Ingen ord skal repeteres nu.',
   no_words_learned: 'Ingen lærte ord endnu',

@@ -101,6 +101,8 @@ export const textsDe: AppTexts = {
   no_books_found: 'Keine Geschichten gefunden.',
   no_finished_books: 'Noch keine fertig gelesenen Geschichten',
   no_reading_time: 'Noch keine Lesezeit',
+  no_data: 'Keine Daten verfügbar',
+  no_english_voice: 'Dieses Gerät hat keine englische Stimme, um den Text vorzulesen.',
   no_saved_words:
     'Noch keine gespeicherten Wörter. Tippe in einer Geschichte auf ein Wort, dann auf „Wort speichern“.',
   no_words_due: 'Keine Wörter zur Wiederholung fällig.',

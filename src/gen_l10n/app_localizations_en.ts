@@ -98,6 +98,8 @@ export const textsEn: AppTexts = {
   no_books_found: 'No stories found.',
   no_finished_books: 'No finished stories yet',
   no_reading_time: 'No reading time yet',
+  no_data: 'No Data Available',
+  no_english_voice: 'This device has no English voice to read the text aloud.',
   no_saved_words: 'No saved words yet. Tap a word in a story, then "Save word".',
   no_words_due: 'No words are due for review.',
   no_words_learned: 'No words learned yet',

@@ -102,6 +102,8 @@ export const textsEs: AppTexts = {
   no_books_found: 'No se encontraron historias.',
   no_finished_books: 'Aún no has terminado ninguna historia',
   no_reading_time: 'Aún no hay tiempo de lectura',
+  no_data: 'No hay datos disponibles',
+  no_english_voice: 'Este dispositivo no tiene una voz en inglés para leer el texto en voz alta.',
   no_saved_words:
     'Aún no hay palabras guardadas. Toca una palabra en una historia y luego «Guardar palabra».',
   no_words_due: 'No hay palabras para repasar.',

@@ -101,6 +101,8 @@ export const textsEt: AppTexts = {
   no_books_found: 'Lugusid ei leitud.',
   no_finished_books: 'Läbiloetud lugusid veel pole',
   no_reading_time: 'Lugemisaega veel pole',
+  no_data: 'Andmed puuduvad',
+  no_english_voice: 'Selles seadmes pole ingliskeelset häält, mis teksti ette loeks.',
   no_saved_words: 'Salvestatud sõnu veel pole. Puuduta loos sõna ja siis „Salvesta sõna“.',
   no_words_due: 'Kordamiseks pole sõnu.',
   no_words_learned: 'Õpitud sõnu veel pole',

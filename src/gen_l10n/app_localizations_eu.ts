@@ -101,6 +101,8 @@ export const textsEu: AppTexts = {
   no_books_found: 'Ez da istoriorik aurkitu.',
   no_finished_books: 'Oraindik ez duzu istoriorik amaitu',
   no_reading_time: 'Oraindik ez dago irakurketa-denborarik',
+  no_data: 'Ez dago daturik',
+  no_english_voice: 'Gailu honek ez du ingelesezko ahotsik testua ozen irakurtzeko.',
   no_saved_words: 'Oraindik ez dago gordetako hitzik. Ukitu istorio bateko hitz bat, eta gero "Gorde hitza".',
   no_words_due: 'Ez dago errepasatzeko hitzik.',
   no_words_learned: 'Oraindik ez duzu hitzik ikasi',

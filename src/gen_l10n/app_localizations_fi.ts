@@ -101,6 +101,8 @@ export const textsFi: AppTexts = {
   no_books_found: 'Tarinoita ei löytynyt.',
   no_finished_books: 'Ei vielä luettuja tarinoita',
   no_reading_time: 'Ei vielä lukuaikaa',
+  no_data: 'Ei tietoja saatavilla',
+  no_english_voice: 'Tässä laitteessa ei ole englanninkielistä ääntä tekstin ääneen lukemiseen.',
   no_saved_words: 'Tallennettuja sanoja ei vielä ole. Napauta tarinan sanaa ja sitten ”Tallenna sana”.',
   no_words_due: 'Kerrattavia sanoja ei ole.',
   no_words_learned: 'Ei vielä opittuja sanoja',

@@ -101,6 +101,8 @@ export const textsFil: AppTexts = {
   no_books_found: 'Walang nahanap na kuwento.',
   no_finished_books: 'Wala pang natapos na kuwento',
   no_reading_time: 'Wala pang oras ng pagbabasa',
+  no_data: 'Walang Makukuhang Datos',
+  no_english_voice: 'Walang boses na Ingles ang device na ito para basahin nang malakas ang teksto.',
   no_saved_words:
     'Wala pang naka-save na salita. I-tap ang isang salita sa kuwento, pagkatapos ay "I-save ang salita".',
   no_words_due: 'Walang salitang dapat balikan.',

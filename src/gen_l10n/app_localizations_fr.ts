@@ -102,6 +102,8 @@ export const textsFr: AppTexts = {
   no_books_found: 'Aucune histoire trouvée.',
   no_finished_books: 'Aucune histoire terminée pour l’instant',
   no_reading_time: 'Aucun temps de lecture pour l’instant',
+  no_data: 'Aucune donnée disponible',
+  no_english_voice: "Cet appareil n'a pas de voix anglaise pour lire le texte à voix haute.",
   no_saved_words:
     'Aucun mot enregistré pour l’instant. Touchez un mot dans une histoire, puis « Enregistrer le mot ».',
   no_words_due: 'Aucun mot à réviser.',

@@ -101,6 +101,8 @@ export const textsGl: AppTexts = {
   no_books_found: 'Non se atoparon historias.',
   no_finished_books: 'Aínda non remataches ningunha historia',
   no_reading_time: 'Aínda non hai tempo de lectura',
+  no_data: 'Non hai datos dispoñibles',
+  no_english_voice: 'Este dispositivo non ten ningunha voz en inglés para ler o texto en voz alta.',
   no_saved_words:
     'Aínda non hai palabras gardadas. Toca unha palabra nunha historia e despois «Gardar a palabra».',
   no_words_due: 'Non hai palabras para repasar.',

@@ -102,6 +102,8 @@ export const textsHe: AppTexts = {
   no_books_found: 'לא נמצאו סיפורים.',
   no_finished_books: 'עדיין אין סיפורים שהסתיימו',
   no_reading_time: 'עדיין אין זמן קריאה',
+  no_data: 'אין נתונים זמינים',
+  no_english_voice: 'אין במכשיר הזה קול באנגלית שיקרא את הטקסט בקול.',
   no_saved_words: 'עדיין אין מילים שמורות. הקישו על מילה בסיפור ואז על "שמירת המילה".',
   no_words_due: 'אין מילים לחזרה.',
   no_words_learned: 'עדיין אין מילים שנלמדו',

@@ -102,6 +102,8 @@ export const textsHr: AppTexts = {
   no_books_found: 'Nije pronađena nijedna priča.',
   no_finished_books: 'Još nema pročitanih priča',
   no_reading_time: 'Još nema vremena čitanja',
+  no_data: 'Nema dostupnih podataka',
+  no_english_voice: 'Ovaj uređaj nema engleski glas za čitanje teksta naglas.',
   no_saved_words: 'Još nema spremljenih riječi. Dodirnite riječ u priči, zatim "Spremi riječ".',
   no_words_due: 'Nema riječi za ponavljanje.',
   no_words_learned: 'Još nema naučenih riječi',

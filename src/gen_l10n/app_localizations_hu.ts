@@ -101,6 +101,8 @@ export const textsHu: AppTexts = {
   no_books_found: 'Nincs találat.',
   no_finished_books: 'Még nincs befejezett történet',
   no_reading_time: 'Még nincs olvasási idő',
+  no_data: 'Nincs elérhető adat',
+  no_english_voice: 'Ezen az eszközön nincs angol hang, amely felolvasná a szöveget.',
   no_saved_words: 'Még nincs mentett szó. Koppints egy szóra egy történetben, majd a „Szó mentése” gombra.',
   no_words_due: 'Nincs ismétlendő szó.',
   no_words_learned: 'Még nincs megtanult szó',

@@ -98,6 +98,8 @@ export const textsId: AppTexts = {
   no_books_found: 'Tidak ada cerita yang ditemukan.',
   no_finished_books: 'Belum ada cerita yang selesai',
   no_reading_time: 'Belum ada waktu membaca',
+  no_data: 'Tidak Ada Data',
+  no_english_voice: 'Perangkat ini tidak punya suara bahasa Inggris untuk membacakan teks.',
   no_saved_words: 'Belum ada kata yang disimpan. Ketuk kata dalam cerita, lalu "Simpan kata".',
   no_words_due: 'Tidak ada kata yang perlu diulang.',
   no_words_learned: 'Belum ada kata yang dipelajari',

@@ -102,6 +102,8 @@ export const textsIt: AppTexts = {
   no_books_found: 'Nessuna storia trovata.',
   no_finished_books: 'Ancora nessuna storia finita',
   no_reading_time: 'Ancora nessun tempo di lettura',
+  no_data: 'Nessun dato disponibile',
+  no_english_voice: 'Questo dispositivo non ha una voce inglese per leggere il testo ad alta voce.',
   no_saved_words: 'Ancora nessuna parola salvata. Tocca una parola in una storia, poi «Salva parola».',
   no_words_due: 'Nessuna parola da ripassare.',
   no_words_learned: 'Ancora nessuna parola imparata',

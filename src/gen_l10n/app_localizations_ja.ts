@@ -98,6 +98,8 @@ export const textsJa: AppTexts = {
   no_books_found: '物語が見つかりません。',
   no_finished_books: '読み終えた物語はまだありません',
   no_reading_time: '読書時間はまだありません',
+  no_data: 'データがありません',
+  no_english_voice: 'この端末には、テキストを読み上げる英語の音声がありません。',
   no_saved_words: '保存した単語はまだありません。物語の単語をタップして「単語を保存」を押してください。',
   no_words_due: '復習する単語はありません。',
   no_words_learned: '覚えた単語はまだありません',

@@ -98,6 +98,8 @@ export const textsKo: AppTexts = {
   no_books_found: '이야기를 찾을 수 없습니다.',
   no_finished_books: '아직 다 읽은 이야기가 없습니다',
   no_reading_time: '아직 읽은 시간이 없습니다',
+  no_data: '데이터가 없습니다',
+  no_english_voice: '이 기기에는 텍스트를 소리 내어 읽어 줄 영어 음성이 없습니다.',
   no_saved_words: '아직 저장한 단어가 없습니다. 이야기에서 단어를 탭한 다음 "단어 저장"을 누르세요.',
   no_words_due: '복습할 단어가 없습니다.',
   no_words_learned: '아직 익힌 단어가 없습니다',

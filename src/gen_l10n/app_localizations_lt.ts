@@ -108,6 +108,8 @@ export const textsLt: AppTexts = {
   no_books_found: 'Istorijų nerasta.',
   no_finished_books: 'Dar nėra perskaitytų istorijų',
   no_reading_time: 'Dar nėra skaitymo laiko',
+  no_data: 'Duomenų nėra',
+  no_english_voice: 'Šiame įrenginyje nėra angliško balso, kuris perskaitytų tekstą garsiai.',
   no_saved_words: 'Išsaugotų žodžių dar nėra. Bakstelėkite žodį istorijoje, tada „Išsaugoti žodį“.',
   no_words_due: 'Kartoti žodžių nėra.',
   no_words_learned: 'Dar nėra išmoktų žodžių',

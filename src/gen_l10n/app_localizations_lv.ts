@@ -102,6 +102,8 @@ export const textsLv: AppTexts = {
   no_books_found: 'Stāsti nav atrasti.',
   no_finished_books: 'Vēl nav izlasītu stāstu',
   no_reading_time: 'Vēl nav lasīšanas laika',
+  no_data: 'Nav pieejamu datu',
+  no_english_voice: 'Šajā ierīcē nav angļu balss, kas nolasītu tekstu skaļi.',
   no_saved_words: 'Saglabātu vārdu vēl nav. Pieskarieties vārdam stāstā, pēc tam “Saglabāt vārdu”.',
   no_words_due: 'Nav vārdu, ko atkārtot.',
   no_words_learned: 'Vēl nav iemācītu vārdu',

@@ -98,6 +98,8 @@ export const textsMs: AppTexts = {
   no_books_found: 'Tiada cerita ditemui.',
   no_finished_books: 'Belum ada cerita yang selesai dibaca',
   no_reading_time: 'Belum ada masa membaca',
+  no_data: 'Tiada Data',
+  no_english_voice: 'Peranti ini tiada suara bahasa Inggeris untuk membaca teks dengan kuat.',
   no_saved_words: 'Belum ada perkataan disimpan. Ketik perkataan dalam cerita, kemudian "Simpan perkataan".',
   no_words_due: 'Tiada perkataan untuk diulang kaji.',
   no_words_learned: 'Belum ada perkataan yang dipelajari',

@@ -101,6 +101,8 @@ export const textsNl: AppTexts = {
   no_books_found: 'Geen verhalen gevonden.',
   no_finished_books: 'Nog geen uitgelezen verhalen',
   no_reading_time: 'Nog geen leestijd',
+  no_data: 'Geen gegevens beschikbaar',
+  no_english_voice: 'Dit apparaat heeft geen Engelse stem om de tekst voor te lezen.',
   no_saved_words: 'Nog geen bewaarde woorden. Tik op een woord in een verhaal en daarna op ‘Woord bewaren’.',
   no_words_due: 'Geen woorden om te herhalen.',
   no_words_learned: 'Nog geen geleerde woorden',

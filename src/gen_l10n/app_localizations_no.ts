@@ -101,6 +101,8 @@ export const textsNo: AppTexts = {
   no_books_found: 'Fant ingen historier.',
   no_finished_books: 'Ingen ferdigleste historier ennå',
   no_reading_time: 'Ingen lesetid ennå',
+  no_data: 'Ingen data tilgjengelig',
+  no_english_voice: 'Denne enheten har ingen engelsk stemme som kan lese teksten høyt.',
   no_saved_words: 'Ingen lagrede ord ennå. Trykk på et ord i en historie, så «Lagre ord».',
   no_words_due: 'Ingen ord å repetere nå.',
   no_words_learned: 'Ingen lærte ord ennå',

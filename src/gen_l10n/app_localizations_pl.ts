@@ -108,6 +108,8 @@ export const textsPl: AppTexts = {
   no_books_found: 'Nie znaleziono opowiadań.',
   no_finished_books: 'Brak ukończonych historii',
   no_reading_time: 'Brak czasu czytania',
+  no_data: 'Brak danych',
+  no_english_voice: 'To urządzenie nie ma angielskiego głosu, który przeczytałby tekst na głos.',
   no_saved_words: 'Nie ma jeszcze zapisanych słów. Dotknij słowa w opowiadaniu, a potem „Zapisz słowo”.',
   no_words_due: 'Brak słów do powtórki.',
   no_words_learned: 'Brak nauczonych słów',

@@ -102,6 +102,8 @@ export const textsPt: AppTexts = {
   no_books_found: 'Nenhuma história encontrada.',
   no_finished_books: 'Ainda não há histórias concluídas',
   no_reading_time: 'Ainda não há tempo de leitura',
+  no_data: 'Nenhum dado disponível',
+  no_english_voice: 'Este dispositivo não tem uma voz em inglês para ler o texto em voz alta.',
   no_saved_words:
     'Ainda não há palavras guardadas. Toque numa palavra de uma história e depois em "Guardar palavra".',
   no_words_due: 'Não há palavras para rever.',

@@ -102,6 +102,8 @@ export const textsRo: AppTexts = {
   no_books_found: 'Nu s-au găsit povești.',
   no_finished_books: 'Încă nu ai terminat nicio poveste',
   no_reading_time: 'Încă nu există timp de citire',
+  no_data: 'Nu există date',
+  no_english_voice: 'Acest dispozitiv nu are o voce în engleză care să citească textul cu voce tare.',
   no_saved_words: 'Încă nu ai cuvinte salvate. Atinge un cuvânt dintr-o poveste, apoi „Salvează cuvântul”.',
   no_words_due: 'Nu sunt cuvinte de recapitulat.',
   no_words_learned: 'Încă nu ai învățat niciun cuvânt',

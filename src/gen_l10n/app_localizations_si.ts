@@ -101,6 +101,8 @@ export const textsSi: AppTexts = {
   no_books_found: 'කතා කිසිවක් හමු නොවීය.',
   no_finished_books: 'තවම කියවා අවසන් කළ කතා නැත',
   no_reading_time: 'තවම කියවීමේ කාලයක් නැත',
+  no_data: 'දත්ත නොමැත',
+  no_english_voice: 'පාඨය හඬ නගා කියවීමට මෙම උපාංගයේ ඉංග්‍රීසි හඬක් නැත.',
   no_saved_words: 'තවම සුරැකි වචන නැත. කතාවක වචනයක් තට්ටු කර, පසුව "වචනය සුරකින්න" ඔබන්න.',
   no_words_due: 'පුනරීක්ෂණයට වචන නැත.',
   no_words_learned: 'තවම ඉගෙනගත් වචන නැත',

@@ -108,6 +108,8 @@ export const textsSk: AppTexts = {
   no_books_found: 'Nenašli sa žiadne príbehy.',
   no_finished_books: 'Zatiaľ žiadne dočítané príbehy',
   no_reading_time: 'Zatiaľ žiadny čas čítania',
+  no_data: 'Žiadne údaje',
+  no_english_voice: 'Toto zariadenie nemá anglický hlas, ktorý by text prečítal nahlas.',
   no_saved_words: 'Zatiaľ žiadne uložené slová. Ťuknite na slovo v príbehu a potom na „Uložiť slovo“.',
   no_words_due: 'Žiadne slová na opakovanie.',
   no_words_learned: 'Zatiaľ žiadne naučené slová',

@@ -108,6 +108,8 @@ export const textsSl: AppTexts = {
   no_books_found: 'Ni najdenih zgodb.',
   no_finished_books: 'Še ni prebranih zgodb',
   no_reading_time: 'Še ni časa branja',
+  no_data: 'Ni podatkov',
+  no_english_voice: 'Ta naprava nima angleškega glasu, ki bi besedilo prebral na glas.',
   no_saved_words: 'Shranjenih besed še ni. Tapnite besedo v zgodbi, nato »Shrani besedo«.',
   no_words_due: 'Ni besed za ponavljanje.',
   no_words_learned: 'Še ni naučenih besed',

@@ -101,6 +101,8 @@ export const textsSq: AppTexts = {
   no_books_found: 'Nuk u gjet asnjë histori.',
   no_finished_books: 'Ende nuk ka histori të përfunduara',
   no_reading_time: 'Ende nuk ka kohë leximi',
+  no_data: 'Nuk ka të dhëna',
+  no_english_voice: 'Kjo pajisje nuk ka zë anglisht për ta lexuar tekstin me zë.',
   no_saved_words: 'Ende nuk ka fjalë të ruajtura. Prekni një fjalë në një tregim, pastaj "Ruaje fjalën".',
   no_words_due: 'Nuk ka fjalë për përsëritje.',
   no_words_learned: 'Ende nuk ka fjalë të mësuara',

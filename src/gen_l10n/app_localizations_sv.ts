@@ -101,6 +101,8 @@ export const textsSv: AppTexts = {
   no_books_found: 'Inga berättelser hittades.',
   no_finished_books: 'Inga utlästa berättelser än',
   no_reading_time: 'Ingen lästid än',
+  no_data: 'Inga data tillgängliga',
+  no_english_voice: 'Den här enheten har ingen engelsk röst som kan läsa upp texten.',
   no_saved_words: 'Inga sparade ord än. Tryck på ett ord i en berättelse och sedan på ”Spara ordet”.',
   no_words_due: 'Inga ord att repetera.',
   no_words_learned: 'Inga inlärda ord än',

@@ -101,6 +101,8 @@ export const textsSw: AppTexts = {
   no_books_found: 'Hakuna hadithi zilizopatikana.',
   no_finished_books: 'Bado hakuna hadithi zilizokamilika',
   no_reading_time: 'Bado hakuna muda wa kusoma',
+  no_data: 'Hakuna data',
+  no_english_voice: 'Kifaa hiki hakina sauti ya Kiingereza ya kusoma maandishi kwa sauti.',
   no_saved_words: 'Bado hakuna maneno yaliyohifadhiwa. Gusa neno katika hadithi, kisha "Hifadhi neno".',
   no_words_due: 'Hakuna maneno ya kurudia.',
   no_words_learned: 'Bado hakuna maneno uliyojifunza',

@@ -98,6 +98,8 @@ export const textsTh: AppTexts = {
   no_books_found: 'ไม่พบเรื่อง',
   no_finished_books: 'ยังไม่มีเรื่องที่อ่านจบ',
   no_reading_time: 'ยังไม่มีเวลาอ่าน',
+  no_data: 'ไม่มีข้อมูล',
+  no_english_voice: 'อุปกรณ์นี้ไม่มีเสียงภาษาอังกฤษสำหรับอ่านข้อความออกเสียง',
   no_saved_words: 'ยังไม่มีคำที่บันทึกไว้ แตะคำในเรื่อง แล้วแตะ "บันทึกคำ"',
   no_words_due: 'ไม่มีคำที่ต้องทบทวน',
   no_words_learned: 'ยังไม่มีคำที่เรียนรู้',

@@ -101,6 +101,8 @@ export const textsTl: AppTexts = {
   no_books_found: 'Walang nahanap na kuwento.',
   no_finished_books: 'Wala pang tapos na kuwento',
   no_reading_time: 'Wala pang oras ng pagbasa',
+  no_data: 'Walang datos',
+  no_english_voice: 'Walang boses na Ingles ang device na ito para basahin nang malakas ang teksto.',
   no_saved_words:
     'Wala pang naka-save na salita. Pindutin ang isang salita sa kuwento, saka "I-save ang salita".',
   no_words_due: 'Walang salitang kailangang balikan.',

@@ -101,6 +101,8 @@ export const textsTr: AppTexts = {
   no_books_found: 'Hiç hikâye bulunamadı.',
   no_finished_books: 'Henüz bitirilen hikâye yok',
   no_reading_time: 'Henüz okuma süresi yok',
+  no_data: 'Veri yok',
+  no_english_voice: 'Bu cihazda metni sesli okuyacak bir İngilizce ses yok.',
   no_saved_words: 'Henüz kaydedilmiş kelime yok. Bir öyküde bir kelimeye dokunun, sonra "Kelimeyi kaydet".',
   no_words_due: 'Tekrarlanacak kelime yok.',
   no_words_learned: 'Henüz öğrenilen kelime yok',

@@ -101,6 +101,8 @@ export const textsUz: AppTexts = {
   no_books_found: 'Hech qanday hikoya topilmadi.',
   no_finished_books: 'Hali oʻqib tugatilgan hikoya yoʻq',
   no_reading_time: 'Hali oʻqish vaqti yoʻq',
+  no_data: 'Maʼlumot yoʻq',
+  no_english_voice: 'Bu qurilmada matnni ovoz chiqarib oʻqiydigan ingliz ovozi yoʻq.',
   no_saved_words: 'Hali saqlangan so‘z yo‘q. Hikoyadagi so‘zga teging, so‘ng “So‘zni saqlash”ni bosing.',
   no_words_due: 'Takrorlanadigan so‘z yo‘q.',
   no_words_learned: 'Hali oʻrganilgan soʻz yoʻq',

@@ -98,6 +98,8 @@ export const textsVi: AppTexts = {
   no_books_found: 'Không tìm thấy truyện nào.',
   no_finished_books: 'Chưa có truyện nào đọc xong',
   no_reading_time: 'Chưa có thời gian đọc',
+  no_data: 'Không có dữ liệu',
+  no_english_voice: 'Thiết bị này không có giọng tiếng Anh để đọc to văn bản.',
   no_saved_words: 'Chưa có từ nào được lưu. Chạm vào một từ trong truyện, rồi chọn "Lưu từ".',
   no_words_due: 'Không có từ nào cần ôn.',
   no_words_learned: 'Chưa có từ nào đã học',

@@ -98,6 +98,8 @@ export const textsZh: AppTexts = {
   no_books_found: '未找到故事。',
   no_finished_books: '还没有读完的故事',
   no_reading_time: '还没有阅读时间',
+  no_data: '暂无数据',
+  no_english_voice: '此设备没有可朗读文本的英语语音。',
   no_saved_words: '还没有保存的单词。在故事中点按一个单词，然后点“保存单词”。',
   no_words_due: '没有需要复习的单词。',
   no_words_learned: '还没有学会的单词',

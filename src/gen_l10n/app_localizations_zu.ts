@@ -101,6 +101,8 @@ export const textsZu: AppTexts = {
   no_books_found: 'Azikho izindaba ezitholakele.',
   no_finished_books: 'Azikho izindaba eseziqediwe okwamanje',
   no_reading_time: 'Asikho isikhathi sokufunda okwamanje',
+  no_data: 'Ayikho idatha',
+  no_english_voice: 'Le divayisi ayinalo izwi lesiNgisi lokufunda umbhalo ngokuzwakalayo.',
   no_saved_words: 'Awekho amagama agciniwe okwamanje. Thepha igama endabeni, bese uthi "Gcina igama".',
   no_words_due: 'Awekho amagama okufanele abuyekezwe.',
   no_words_learned: 'Awekho amagama afundiwe okwamanje',

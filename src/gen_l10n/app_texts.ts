@@ -140,6 +140,9 @@ export interface AppTexts {
   /** The empty lists: finished stories, reading time, words learned (below). */
   no_finished_books: string;
   no_reading_time: string;
+  no_data: string;
+  /** The narration panel of an own text where the device has no English voice to read it with. */
+  no_english_voice: string;
   /** "My words" before any word is saved. */
   no_saved_words: string;
   /** The review screen when no saved word is due. */

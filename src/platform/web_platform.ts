@@ -102,9 +102,12 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
     boxStore: new WebBoxStore(),
     webView: FrameWebView,
     speech: native
-      ? lazyAdapter<Speech>(async () => (await import('./speech/native')).nativeSpeech, {
+      ? lazyAdapter<Speech>(async () => (await import('./speech/native')).createNativeSpeech(), {
           hasEnglishVoice: 'async',
+          englishVoices: 'async',
           say: 'async',
+          speak: 'async',
+          stop: 'async',
         })
       : createWebSpeech(),
     fileShare: native

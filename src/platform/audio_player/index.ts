@@ -51,3 +51,6 @@ export type AudioPlayerFactory = () => AudioPlayer;
 export class UnplayableFileError extends Error {
   override name = 'UnplayableFileError';
 }
+
+/** The streams the players are built of, for a player made above the platform (the speech player). */
+export { stateStream, ValueStream } from './value_stream';

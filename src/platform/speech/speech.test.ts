@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseEnglishVoice, type VoiceInfo } from './index';
+import { chooseEnglishVoice, englishVoiceNamed, rankEnglishVoices, type VoiceInfo } from './index';
 
 const voice = (name: string, lang: string, more: Partial<VoiceInfo> = {}): VoiceInfo => ({
   name,
@@ -47,5 +47,33 @@ describe('chooseEnglishVoice', () => {
       index: 1,
       lang: 'en-US',
     });
+  });
+});
+
+describe('rankEnglishVoices and englishVoiceNamed', () => {
+  const voices = [
+    voice('de', 'de-DE', { default: true }),
+    voice('au', 'en-AU'),
+    voice('us-net', 'en-US', { localService: false }),
+    voice('gb', 'en-GB'),
+    voice('us', 'en-US'),
+  ];
+
+  it('lists only the English voices, the best first, each with its place in the list', () => {
+    expect(rankEnglishVoices(voices).map((v) => [v.voice.name, v.index])).toEqual([
+      ['us', 4],
+      ['us-net', 2],
+      ['gb', 3],
+      ['au', 1],
+    ]);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['gb', 'gb'],
+    ['de', 'us'],
+    ['gone', 'us'],
+    [undefined, 'us'],
+  ])('the voice named %s gives %s', (name, chosen) => {
+    expect(englishVoiceNamed(voices, name)?.voice.name).toBe(chosen);
   });
 });

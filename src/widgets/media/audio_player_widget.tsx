@@ -3,15 +3,16 @@ import { close, handLeftOutline } from 'ionicons/icons';
 import { Component } from 'react';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import type { Voice } from '../../model/voice';
+import { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import type { Platform } from '../../platform/registry';
 import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
 import { type NarrationTiming, readNarrationTiming } from '../../utils/narration_timing';
-import { ControlButtons, loadNarrationFile } from './control_buttons';
+import { ControlButtons, listenerState, loadNarrationFile } from './control_buttons';
 import type { NarrationLink } from './narration_link';
 import { SeekBar } from './seek_bar';
+import { SpeechPlayer } from './speech_player';
 import './audio_player_widget.css';
 
 /** The narration address: the voice's folder, the story id and ".mp3"; none without either. */
@@ -30,6 +31,11 @@ interface Props {
   storyText?: string;
   /** Where the panel tells the story text which narration to follow, and takes its "play from here". */
   link?: NarrationLink;
+  /**
+   * The text has no recorded narration (an own text): the device's speech reads `storyText` aloud,
+   * sentence by sentence, with no download and no voice choice.
+   */
+  speechOnly?: boolean;
 }
 
 interface State {
@@ -40,10 +46,16 @@ interface State {
   positionData: PositionData;
   /** Whether the one-time line about the long press shows. */
   hint: boolean;
+  /** The device's speech has no English voice to read the text with (speech only). */
+  noVoice: boolean;
+  /** The device's English voices, by name, to choose from (speech only). */
+  deviceVoices: Voice[];
 }
 
 /** The preference that remembers the long-press line was shown once. */
 export const NARRATION_HINT_KEY = 'narration_hint_shown';
+/** The preference that keeps the device voice chosen for reading own texts aloud. */
+export const SPEECH_VOICE_KEY = 'speech_voice';
 
 /** The narration panel under the reading screen: seek bar and controls for the story's audio. */
 export class AudioPlayerWidget extends Component<Props, State> {
@@ -62,12 +74,13 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { ...this.fresh('1', undefined), hint: false };
+    this.state = { ...this.fresh('1', undefined), hint: false, noVoice: false, deviceVoices: [] };
   }
 
-  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint'> {
+  private fresh(voiceId: string, voice: Voice | undefined): Omit<State, 'hint' | 'noVoice' | 'deviceVoices'> {
+    const { platform, speechOnly, storyText } = this.props;
     return {
-      player: this.props.platform.audioPlayer(),
+      player: speechOnly ? new SpeechPlayer(platform.speech, storyText ?? '') : platform.audioPlayer(),
       stateController: new PlayerStateChannel(),
       voiceId,
       voice,
@@ -77,7 +90,8 @@ export class AudioPlayerWidget extends Component<Props, State> {
 
   override componentDidMount(): void {
     this.props.link?.handlePlaySentence(this.playSentence);
-    void this._init(this.state);
+    const { player } = this.state;
+    void (player instanceof SpeechPlayer ? this.initSpeech(player) : this._init(this.state));
   }
 
   override componentWillUnmount(): void {
@@ -109,10 +123,64 @@ export class AudioPlayerWidget extends Component<Props, State> {
       player.bufferedPosition.listen(update),
       player.duration.listen(update),
     );
+    // A player that knows its length from the start (the speech player) shows it at once.
+    if (player.duration.value !== undefined) update();
   }
 
+  /**
+   * Sets up the reading of the text by the device's speech at speed 0.9: ready to play at once, and
+   * followed by the text, unless the device turns out to have no English voice; then the panel says so.
+   */
+  private async initSpeech(player: SpeechPlayer): Promise<void> {
+    const { stateController } = this.state;
+    const { speech } = this.props.platform;
+    this.watchPosition(player);
+    this.releases.push(listenerState(player, stateController));
+    stateController.send(CustomPlayerState.paused);
+    void player.setSpeed(0.9);
+    const voice = await speech.hasEnglishVoice().catch((error: unknown) => {
+      logger.log(`The device's voices could not be read: ${errorText(error)}`);
+      return false;
+    });
+    if (!this.isCurrent(player, this.getUrl())) return;
+    if (!voice) {
+      this.setState({ noVoice: true });
+      return;
+    }
+    await this.takeSpeechVoice(player);
+    if (!this.isCurrent(player, this.getUrl())) return;
+    this.loadedPlayer = player;
+    this.timing = player.timing;
+    this.props.link?.setNarration({ player, timing: player.timing, readAloud: true });
+    this.releases.push(player.state.listen(() => this.tellHintOnce(player)));
+    if (this.pendingSentence !== undefined) this.playSentence(this.pendingSentence);
+  }
+
+  /** The device voice saved under SPEECH_VOICE_KEY, or the best English one, for the reading; and the list to choose from. */
+  private async takeSpeechVoice(player: SpeechPlayer): Promise<void> {
+    const { speech, preferences } = this.props.platform;
+    try {
+      const [voices, saved] = await Promise.all([speech.englishVoices(), preferences.get(SPEECH_VOICE_KEY)]);
+      const chosen = voices.find((voice) => voice.name === saved) ?? voices[0];
+      player.setVoice(chosen?.name);
+      if (!this.isCurrent(player, this.getUrl())) return;
+      this.setState({
+        voiceId: chosen?.name ?? '',
+        deviceVoices: voices.map((voice) => new Voice(voice.name, voice.name, '')),
+      });
+    } catch (error) {
+      logger.log(`The device's voices could not be read: ${errorText(error)}`);
+    }
+  }
+
+  /** After another device voice was saved: the reading goes on in it. */
+  changeSpeechVoice = (): void => {
+    const { player } = this.state;
+    if (player instanceof SpeechPlayer) void this.takeSpeechVoice(player);
+  };
+
   /** Sets up a new player at position zero and speed 0.9, with the saved voice; plays only from the cache. */
-  private async _init(initial: Omit<State, 'hint'>): Promise<void> {
+  private async _init(initial: Omit<State, 'hint' | 'noVoice' | 'deviceVoices'>): Promise<void> {
     const generation = ++this.generation;
     const { player, stateController } = initial;
     stateController.send(CustomPlayerState.not_download);
@@ -283,8 +351,16 @@ export class AudioPlayerWidget extends Component<Props, State> {
   };
 
   override render() {
-    const { player, stateController, voiceId, positionData, hint } = this.state;
-    const { l10n } = this.props;
+    const { player, stateController, voiceId, positionData, hint, noVoice, deviceVoices } = this.state;
+    const { l10n, speechOnly } = this.props;
+    if (noVoice)
+      return (
+        <section className="narration" aria-label={l10n.narration}>
+          <p className="narration__no-voice" role="status">
+            {l10n.no_english_voice}
+          </p>
+        </section>
+      );
     return (
       <section className="narration" aria-label={l10n.narration}>
         {hint ? (
@@ -312,10 +388,12 @@ export class AudioPlayerWidget extends Component<Props, State> {
           stateController={stateController}
           voiceId={voiceId}
           platform={this.props.platform}
-          getVoices={this.props.getVoices}
-          onVoiceChanged={this.changeVoice}
+          getVoices={speechOnly ? () => deviceVoices : this.props.getVoices}
+          onVoiceChanged={speechOnly ? this.changeSpeechVoice : this.changeVoice}
           onDownload={() => void this.download()}
           l10n={this.props.l10n}
+          voiceChoice={!speechOnly || deviceVoices.length > 1}
+          voicePreference={speechOnly ? SPEECH_VOICE_KEY : undefined}
         />
       </section>
     );

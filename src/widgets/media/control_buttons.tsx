@@ -65,6 +65,10 @@ interface Props {
   /** Downloads the narration into the cache and plays it. */
   onDownload: () => void;
   l10n: AppLocalizations;
+  /** Whether the voice button shows (a text the device reads shows it only when the device has several voices). */
+  voiceChoice?: boolean;
+  /** The preference the chosen voice's id is saved under. */
+  voicePreference?: string;
 }
 
 /** Voice, rewind, the main button (download, play, pause, replay), forward and speed. */
@@ -77,6 +81,8 @@ export function ControlButtons({
   onVoiceChanged,
   onDownload,
   l10n,
+  voiceChoice = true,
+  voicePreference = 'voice_id',
 }: Props) {
   const [state, setState] = useState<CustomPlayerState | undefined>();
   const [speed, setSpeed] = useState(player.speed.value);
@@ -118,7 +124,7 @@ export function ControlButtons({
     setDialog(undefined);
     const chosen = id ?? voiceId;
     if (chosen === voiceId) return;
-    void platform.preferences.set('voice_id', chosen).then(onVoiceChanged, onVoiceChanged);
+    void platform.preferences.set(voicePreference, chosen).then(onVoiceChanged, onVoiceChanged);
   };
 
   const waiting = state === CustomPlayerState.downloading && !online;
@@ -127,15 +133,20 @@ export function ControlButtons({
     <>
       {/* Laid out left to right in every language, as the seek bar above: the left skip goes back. */}
       <div className="controls" dir="ltr">
-        <button
-          type="button"
-          className="controls__side controls__voice"
-          aria-label={l10n.select_voice}
-          onClick={() => setDialog('voice')}
-        >
-          <IonIcon icon={personOutline} aria-hidden="true" />
-          <span aria-hidden="true">{l10n.voice}</span>
-        </button>
+        {voiceChoice ? (
+          <button
+            type="button"
+            className="controls__side controls__voice"
+            aria-label={l10n.select_voice}
+            onClick={() => setDialog('voice')}
+          >
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            <span aria-hidden="true">{l10n.voice}</span>
+          </button>
+        ) : (
+          // Holds the voice button's place, so the main button stays in the middle.
+          <span className="controls__side" aria-hidden="true" />
+        )}
         <span className="controls__space" />
         <button
           type="button"

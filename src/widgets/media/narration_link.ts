@@ -5,6 +5,11 @@ import type { NarrationTiming } from '../../utils/narration_timing';
 export interface FollowedNarration {
   player: AudioPlayer;
   timing: NarrationTiming;
+  /**
+   * True for the device's speech reading the text (an own text): its timing is an estimate, so a
+   * single word is said by the speech itself rather than cut out of the reading.
+   */
+  readAloud?: boolean;
 }
 
 /**

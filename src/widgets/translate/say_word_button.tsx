@@ -105,7 +105,7 @@ export function SayWordButton({ word, place }: { word: string; place?: Narration
     };
   }, [platform]);
   const span =
-    narration && place
+    narration && place && !narration.readAloud
       ? wordSpan(narration.timing, place.sentence, { start: place.start, end: place.start + word.length })
       : undefined;
   const say = () => {

@@ -515,6 +515,7 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
             l10n={context.l10n}
             storyText={viewModel.book.raw ?? ''}
             link={link}
+            speechOnly={viewModel.book.ownText !== undefined}
           />
         ) : null}
       </div>
