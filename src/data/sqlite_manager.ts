@@ -59,7 +59,7 @@ export const REVIEW_LOG_TABLE = 'learner_review_log';
  */
 export const READING_DAY_TABLE = 'learner_reading_day';
 /** The learner's own tables, made when the database opens without them. */
-const LEARNER_TABLES = [
+export const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
     word TEXT PRIMARY KEY NOT NULL,
     base TEXT NOT NULL,

@@ -39,6 +39,22 @@ export interface ReadingTimeEntry {
 }
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
+/** The columns of a story that its cards show or count with: every one but the text. */
+const LIST_COLUMNS = [
+  'id',
+  'title',
+  'summary',
+  'category',
+  'level',
+  'words',
+  'view',
+  'progress',
+  'last_read',
+  'second_read',
+  'date_finished',
+  'words_finished',
+] as const;
+
 export class SqliteRepository {
   constructor(
     private readonly manager: SqliteManager,
@@ -51,10 +67,15 @@ export class SqliteRepository {
   }
 
   /** Every story, or those whose category text contains the category's name; unfinished first. */
+  /**
+   * A category's stories for the lists, without their texts (the reading screen reads its story
+   * whole): a catalogue of thousands hands over its cards' fields only.
+   */
   async getAllBooks(category?: Category, limit?: number): Promise<Book[]> {
     const db = await this.db;
     const filtered = category !== undefined && category.id !== Category.ALL_ID;
     const rows = await db.query('book', {
+      columns: LIST_COLUMNS,
       where: filtered ? 'category LIKE ?' : undefined,
       whereArgs: filtered ? [`%${category.name}%`] : undefined,
       orderBy: 'date_finished ASC',
