@@ -19,6 +19,13 @@ import { buildProduction, PRODUCTION_DIST, reportLighthouse } from './lighthouse
 import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from './store_bench';
 
 function report(where: string, measure: Measure): void {
+  if (measure.limitMs !== undefined) {
+    const meets = measure.measuredMs <= measure.limitMs;
+    console.log(
+      `${where.padEnd(8)} ${measure.name}: ${measure.measuredMs.toFixed(1)} ms (goal <= ${measure.limitMs} ms, ${meets ? 'meets' : 'misses'})`,
+    );
+    return;
+  }
   if (measure.goalMs !== undefined) {
     const extra = measure.measuredMs - measure.baselineMs;
     console.log(
