@@ -14,8 +14,8 @@ import { compare, compareDurations, type Measure, median } from './store_bench';
 /** Moved by `E2E_PORT_OFFSET`, like the browser tests' ports, so two checkouts can run it at once. */
 const PORT = 4199 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 
-/** Builds the test build, serves it, and runs the benchmark page in Debian's chromium. */
-export async function runBrowserBenchmarks(): Promise<Measure[]> {
+/** Builds the test build, serves it, and runs `measure` against it in Debian's chromium. */
+async function withServedBuild<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
   const build = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
@@ -36,6 +36,16 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     args: CHROMIUM_ARGS,
   });
   try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+/** The benchmark page's store measures, then the measures of whole screens. */
+export function runBrowserBenchmarks(): Promise<Measure[]> {
+  return withServedBuild(async (browser) => {
     const page = await (await browser.newContext()).newPage();
     for (let attempt = 0; ; attempt++) {
       try {
@@ -55,13 +65,18 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
       await benchRepeatStart(browser),
       await benchLookupSheet(browser),
       await benchLookupTranslation(browser),
-      ...(await benchAllBooks(browser)),
-      await benchMyWords(browser),
+      ...(await benchLists(browser)),
     ];
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
+}
+
+/** The long lists' measures alone (`npx tsx bench/run.ts lists`). */
+export function runListBenchmarks(): Promise<Measure[]> {
+  return withServedBuild(benchLists);
+}
+
+async function benchLists(browser: Browser): Promise<Measure[]> {
+  return [...(await benchAllBooks(browser)), await benchMyWords(browser)];
 }
 
 /** When the first start's page had each thing it waits on, in ms from the navigation's start. */

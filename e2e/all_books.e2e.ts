@@ -1,8 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { largeLibraryBytes, serveLibrary, shippedStories } from './large_library';
-import { hideAds, setSystemFontSize, shot, storeLanguage } from './support';
+import { glossaryWords, largeLibraryBytes, serveLibrary, shippedStories } from './large_library';
+import { hideAds, openHome, setSystemFontSize, shot, storeLanguage } from './support';
 
 const SHIPPED = shippedStories().length;
+const shippedFirstGlossaryWord = () => glossaryWords()[0];
 
 function shownPage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)');
@@ -142,6 +143,17 @@ test.describe('with 10,000 stories', () => {
     await expect(page.locator('.book-intro__title')).toHaveText(deep);
   });
 
+  test('opened again from the home, the list is drawn again at once', async ({ page }) => {
+    await openHome(page);
+    for (let round = 0; round < 3; round++) {
+      await page.getByRole('button', { name: 'View all books' }).tap();
+      await expect(page.locator('.catalogue-list--page .core-book').first()).toBeVisible();
+      await expect(shownPage(page).getByRole('alert')).toHaveCount(0);
+      await page.goBack();
+      await expect(page.locator('.catalogue-list--page')).toHaveCount(0);
+    }
+  });
+
   test('scrolling to the end reaches the last story, whose card opens it', async ({ page }) => {
     const scroller = shownPage(page).locator('ion-content');
     // Down to the end in big steps, each drawn before the next, as a long fling does.
@@ -162,5 +174,44 @@ test.describe('with 10,000 stories', () => {
     await shot(page, 'all_books_large_end');
     await last.tap();
     await expect(page.locator('.book-intro__title')).toHaveText(title);
+    // Back on the list, the learner is where they left it.
+    await page.goBack();
+    await expect(cards(page).filter({ hasText: title })).toBeInViewport();
+  });
+});
+
+test.describe('My words with 5,000 saved words', () => {
+  test.use({ serviceWorkers: 'block' });
+  const large = largeLibraryBytes({ stories: SHIPPED, savedWords: 5000 });
+
+  test('draws the words near the screen, reaches the last one by scrolling, and marks it known', async ({
+    page,
+  }) => {
+    await serveLibrary(page, large);
+    await page.goto('/books/saved');
+    const words = shownPage(page).locator('.my-words .my-word');
+    await expect(words.first()).toBeVisible({ timeout: 60_000 });
+    expect(await words.count()).toBeLessThan(60);
+    const scroller = shownPage(page).locator('ion-content');
+    for (let step = 0; step < 600; step++) {
+      const atEnd = await scroller.evaluate(async (content: HTMLIonContentElement) => {
+        const element = await content.getScrollElement();
+        element.scrollTop += 20_000;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      });
+      if (atEnd) break;
+    }
+    // The oldest word saved comes last: the glossary's first.
+    const last = words.last();
+    const word = (await last.locator('.my-word__word').textContent())?.split(' ')[0] ?? '';
+    expect(word).toBe(shippedFirstGlossaryWord());
+    await expect(last).toBeInViewport();
+    await shot(page, 'my_words_large_end');
+    await last.getByRole('button', { name: `Known: ${word}` }).tap();
+    await expect(words.last().getByRole('button', { name: `Known: ${word}` })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });

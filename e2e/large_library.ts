@@ -25,7 +25,7 @@ export function shippedStories(): { id: number; title: string }[] {
 }
 
 /** Words of the offline glossary (its entries, then its inflected forms), so most saved words have a meaning. */
-function glossaryWords(): string[] {
+export function glossaryWords(): string[] {
   const glossary = JSON.parse(readFileSync(GLOSSARY, 'utf8')) as {
     entries: Array<[string, ...unknown[]]>;
     forms: Record<string, unknown>;
@@ -62,15 +62,9 @@ export function largeLibraryBytes({
         for (let i = 0; i < savedWords; i++) {
           // Past the glossary's words, numbered ones: saved words it has no meaning for.
           const word = words[i] ?? `word${i}`;
-          const second = String(i % 60).padStart(2, '0');
-          const minute = String(Math.floor(i / 60) % 60).padStart(2, '0');
-          insert.run(
-            word,
-            word,
-            `The ${word} was in the story.`,
-            1 + (i % shipped),
-            `2024-03-05T10:${minute}:${second}.000`,
-          );
+          // One second apart, oldest first: the list shows them newest first.
+          const time = new Date(Date.UTC(2024, 2, 5, 10, 0, i)).toISOString().slice(0, 19);
+          insert.run(word, word, `The ${word} was in the story.`, 1 + (i % shipped), `${time}.000`);
         }
       })();
     }

@@ -39,8 +39,12 @@ export interface ReadingTimeEntry {
 }
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
-/** The columns of a story that its cards show or count with: every one but the text. */
-const LIST_COLUMNS = [
+/**
+ * The columns of a story that its cards show or count with: every one but the text and the
+ * reading time (which the reading-time list reads itself); the shipped database's index
+ * `book_list` holds them, so a list is read without the texts.
+ */
+export const LIST_COLUMNS = [
   'id',
   'title',
   'summary',
@@ -50,7 +54,6 @@ const LIST_COLUMNS = [
   'view',
   'progress',
   'last_read',
-  'second_read',
   'date_finished',
   'words_finished',
 ] as const;

@@ -47,7 +47,9 @@ interface Props<T> {
 }
 
 export function VirtualList<T>(props: Props<T>) {
-  return props.items.length > WHOLE_LIST_LIMIT ? <WindowedList {...props} /> : <WholeList {...props} />;
+  if (props.items.length <= WHOLE_LIST_LIMIT) return <WholeList {...props} />;
+  // The window is placed once the scroller is known (a frame after the page is made).
+  return props.scrollElement ? <WindowedList {...props} scrollElement={props.scrollElement} /> : null;
 }
 
 function itemTag(as: 'div' | 'ul' | undefined) {

@@ -167,6 +167,7 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
         itemKey={(book) => book.id ?? 0}
         renderItem={(book) => <CoreBook book={book} context={context} />}
         scrollElement={scrollElement}
+        estimateSize={240}
         after={
           isLoaded && books.length === 0 ? (
             <div className="book-all-empty">
