@@ -381,7 +381,8 @@ async function listOpener(
       if (!button) throw new Error(`no ${opener} "${openerText}" on the page`);
       const start = performance.now();
       button.click();
-      while (document.querySelector(ready) === null)
+      // A page left hidden by an earlier opening does not count: the one on screen does.
+      while (![...document.querySelectorAll(ready)].some((node) => node.checkVisibility()))
         await new Promise((resolve) => requestAnimationFrame(resolve));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const ms = performance.now() - start;
@@ -394,12 +395,16 @@ async function listOpener(
   };
   const back = async () => {
     await page.goBack();
-    await page.locator(target.gone).waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForFunction(
+      (gone) => ![...document.querySelectorAll(gone)].some((node) => node.checkVisibility()),
+      target.gone,
+      { timeout: 30_000 },
+    );
   };
   /** Scroll steps of 700 px down the open list, each until the frame after it: the median step. */
   const scrollSteps = () =>
     page.evaluate(async (ready) => {
-      const list = document.querySelector(ready);
+      const list = [...document.querySelectorAll(ready)].find((node) => node.checkVisibility());
       const content = list?.closest('ion-content') as HTMLIonContentElement | null;
       if (!content) throw new Error('no list to scroll');
       const element = await content.getScrollElement();
