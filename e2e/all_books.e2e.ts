@@ -120,6 +120,8 @@ test('"Clear filters" with no story found resets the search, the category and th
 
 test.describe('with 10,000 stories', () => {
   test.use({ serviceWorkers: 'block' });
+  // Each test's first visit copies and checks a 49 MB library.
+  test.describe.configure({ timeout: 120_000 });
   const large = largeLibraryBytes({ stories: 10_000 });
 
   test.beforeEach(async ({ page }) => {
@@ -147,7 +149,10 @@ test.describe('with 10,000 stories', () => {
     await openHome(page);
     for (let round = 0; round < 3; round++) {
       await page.getByRole('button', { name: 'View all books' }).tap();
-      await expect(page.locator('.catalogue-list--page .core-book').first()).toBeVisible();
+      // The first opening may wait for the start's own reads of the large library; the next ones do not.
+      await expect(page.locator('.catalogue-list--page .core-book').first()).toBeVisible({
+        timeout: round === 0 ? 30_000 : 5_000,
+      });
       await expect(shownPage(page).getByRole('alert')).toHaveCount(0);
       await page.goBack();
       await expect(page.locator('.catalogue-list--page')).toHaveCount(0);
@@ -182,6 +187,7 @@ test.describe('with 10,000 stories', () => {
 
 test.describe('My words with 5,000 saved words', () => {
   test.use({ serviceWorkers: 'block' });
+  test.describe.configure({ timeout: 120_000 });
   const large = largeLibraryBytes({ stories: SHIPPED, savedWords: 5000 });
 
   test('draws the words near the screen, reaches the last one by scrolling, and marks it known', async ({
