@@ -137,7 +137,11 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
           <span className="book-all-row__label" id={categoryLabelId}>
             {context.l10n.category}
           </span>
-          <div className="category-tabs" role="tablist" aria-labelledby={categoryLabelId}>
+          <div
+            className="category-tabs category-tabs--sticky"
+            role="tablist"
+            aria-labelledby={categoryLabelId}
+          >
             {categories.map((category, index) => (
               <button
                 type="button"
