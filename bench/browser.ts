@@ -6,6 +6,7 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
+import { largeLibraryBytes, serveLibrary } from '../e2e/large_library';
 import { hideAds, storeLanguage } from '../e2e/support';
 import { CHROMIUM, CHROMIUM_ARGS } from '../playwright.config';
 import { STORAGE_PORT } from '../tools/ports';
@@ -15,8 +16,8 @@ import { compare, compareDurations, type Measure, median } from './store_bench';
 /** Moved by `E2E_PORT_OFFSET`, like the browser tests' ports, so two checkouts can run it at once. */
 const PORT = 4199 + Number(process.env.E2E_PORT_OFFSET ?? 0);
 
-/** Builds the test build, serves it, and runs the benchmark page in Debian's chromium. */
-export async function runBrowserBenchmarks(): Promise<Measure[]> {
+/** Builds the test build, serves it, and runs `measure` against it in Debian's chromium. */
+async function withServedBuild<T>(measure: (browser: Browser) => Promise<T>): Promise<T> {
   const build = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'e2e', '--logLevel', 'warn'],
@@ -43,6 +44,16 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
     args: CHROMIUM_ARGS,
   });
   try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+/** The benchmark page's store measures, then the measures of whole screens. */
+export function runBrowserBenchmarks(): Promise<Measure[]> {
+  return withServedBuild(async (browser) => {
     const page = await (await browser.newContext()).newPage();
     for (let attempt = 0; ; attempt++) {
       try {
@@ -64,11 +75,18 @@ export async function runBrowserBenchmarks(): Promise<Measure[]> {
       await benchLookupTranslation(browser),
       await benchFeedMemory(browser, `http://127.0.0.1:${PORT}`),
       await benchOwnTextOpening(browser),
+      ...(await benchLists(browser)),
     ];
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
+}
+
+/** The long lists' measures alone (`npx tsx bench/run.ts lists`). */
+export function runListBenchmarks(): Promise<Measure[]> {
+  return withServedBuild(benchLists);
+}
+
+async function benchLists(browser: Browser): Promise<Measure[]> {
+  return [...(await benchAllBooks(browser)), await benchMyWords(browser)];
 }
 
 /** When the first start's page had each thing it waits on, in ms from the navigation's start. */
@@ -389,5 +407,182 @@ async function benchOwnTextOpening(browser: Browser): Promise<Measure> {
     );
   } finally {
     await context.close();
+  }
+}
+
+/** One opening of a list screen, timed inside the page, and the longest task the page ran meanwhile. */
+interface Opening {
+  ms: number;
+  longestTaskMs: number;
+}
+
+/**
+ * A profile whose library is `bytes` (served in place of the shipped one), opened at `path` with
+ * the store ready, ready for timed openings: a tap on the button of class `opener` whose text
+ * holds `openerText`, until an element `ready` is drawn and the next frame has run (the page
+ * answers), then back to where it started.
+ */
+async function listOpener(
+  browser: Browser,
+  bytes: Buffer,
+  setup: (page: Page) => Promise<void>,
+  target: { opener: string; openerText: string; ready: string; gone: string },
+) {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  await serveLibrary(context, bytes);
+  const page = await context.newPage();
+  await hideAds(page);
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.locator('.tab-host[data-store="ready"]').waitFor({ timeout: 120_000 });
+  await page.waitForLoadState('networkidle');
+  await setup(page);
+  const open = async (): Promise<Opening> => {
+    const opening = await page.evaluate(async ({ opener, openerText, ready }) => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      const button = [...document.querySelectorAll<HTMLElement>(opener)].find((node) =>
+        node.textContent?.includes(openerText),
+      );
+      if (!button) throw new Error(`no ${opener} "${openerText}" on the page`);
+      const start = performance.now();
+      button.click();
+      // A page left hidden by an earlier opening does not count: the one on screen does.
+      while (![...document.querySelectorAll(ready)].some((node) => node.checkVisibility()))
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const ms = performance.now() - start;
+      // The long tasks are told a little later.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      observer.disconnect();
+      return { ms, longestTaskMs: Math.max(0, ...tasks) };
+    }, target);
+    return opening;
+  };
+  const back = async () => {
+    await page.goBack();
+    await page.waitForFunction(
+      (gone) => ![...document.querySelectorAll(gone)].some((node) => node.checkVisibility()),
+      target.gone,
+      { timeout: 30_000 },
+    );
+  };
+  /** Scroll steps of 700 px down the open list, each until the frame after it: the median step. */
+  const scrollSteps = () =>
+    page.evaluate(async (ready) => {
+      const list = [...document.querySelectorAll(ready)].find((node) => node.checkVisibility());
+      const content = list?.closest('ion-content') as HTMLIonContentElement | null;
+      if (!content) throw new Error('no list to scroll');
+      const element = await content.getScrollElement();
+      const steps: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        const start = performance.now();
+        element.scrollTop += 700;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        steps.push(performance.now() - start);
+      }
+      steps.sort((a, b) => a - b);
+      return steps[Math.floor(steps.length / 2)] ?? 0;
+    }, target.ready);
+  return { open, back, scrollSteps, close: () => context.close() };
+}
+
+/**
+ * "View all books" with 10,000 stories against the same screen with the shipped 66: the opening
+ * until the first cards are drawn and the page answers, the longest task meanwhile (at most
+ * 200 ms), and a scroll step.
+ */
+async function benchAllBooks(browser: Browser): Promise<Measure[]> {
+  const target = {
+    opener: '.view-all-button',
+    openerText: 'View all books',
+    ready: '.catalogue-list--page .core-book',
+    gone: '.catalogue-list--page',
+  };
+  const sides = {
+    large: await listOpener(browser, largeLibraryBytes({ stories: 10_000 }), async () => undefined, target),
+    small: await listOpener(browser, largeLibraryBytes({ stories: 66 }), async () => undefined, target),
+  };
+  const longest: number[] = [];
+  const steps = { large: [] as number[], small: [] as number[] };
+  try {
+    const timed = (side: 'large' | 'small') => async () => {
+      const opening = await sides[side].open();
+      if (side === 'large') longest.push(opening.longestTaskMs);
+      steps[side].push(await sides[side].scrollSteps());
+      await sides[side].back();
+      return opening.ms;
+    };
+    const opening = await compareDurations(
+      '"View all books" with 10,000 stories until its cards are drawn and the page answers, against the same screen with 66',
+      2,
+      7,
+      timed('large'),
+      timed('small'),
+    );
+    const scroll = {
+      name: 'a 700 px scroll step in All Books with 10,000 stories, against the same step with 66',
+      goal: 2,
+      measuredMs: median(steps.large),
+      baselineMs: median(steps.small),
+      ratio: median(steps.large) / median(steps.small),
+    };
+    const task: Measure = {
+      name: 'the longest task while "View all books" opens with 10,000 stories',
+      goal: 0,
+      limitMs: 200,
+      measuredMs: Math.max(...longest),
+      baselineMs: 0,
+      ratio: 0,
+    };
+    return [opening, task, scroll];
+  } finally {
+    await sides.large.close();
+    await sides.small.close();
+  }
+}
+
+/** "My words" with 5,000 saved words until they are drawn and the page answers, against the same screen with 66. */
+async function benchMyWords(browser: Browser): Promise<Measure> {
+  const target = {
+    opener: '.my-words-button',
+    openerText: 'My words',
+    ready: '.my-words .my-word',
+    gone: '.my-words',
+  };
+  const toStatistics = async (page: Page) => {
+    await page.getByRole('navigation', { name: 'Main' }).locator('button').nth(4).click();
+    await page.getByTestId('tab-page-4').locator(target.opener).first().waitFor();
+  };
+  const large = await listOpener(
+    browser,
+    largeLibraryBytes({ stories: 66, savedWords: 5000 }),
+    toStatistics,
+    target,
+  );
+  const small = await listOpener(
+    browser,
+    largeLibraryBytes({ stories: 66, savedWords: 66 }),
+    toStatistics,
+    target,
+  );
+  try {
+    const timed = (side: typeof large) => async () => {
+      const opening = await side.open();
+      await side.back();
+      return opening.ms;
+    };
+    return await compareDurations(
+      '"My words" with 5,000 saved words until they are drawn and the page answers, against the same screen with 66',
+      2,
+      7,
+      timed(large),
+      timed(small),
+    );
+  } finally {
+    await large.close();
+    await small.close();
   }
 }

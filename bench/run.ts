@@ -2,7 +2,7 @@
  * `npm run bench`: every measure as a ratio against its baseline, measured in the same run
  * (several rounds, median). Runs the store measures in Node, then in Chromium, then the production
  * build's sizes and Lighthouse. Name parts to run only those: `npx tsx bench/run.ts node browser`
- * (parts: node, browser, lighthouse).
+ * (parts: node, browser, lighthouse; lists runs the long lists' browser measures alone).
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,7 @@ import { createNodeAssets } from '../src/platform/assets/node';
 import { nodeDatabaseFiles } from '../src/platform/files/node';
 import { createNodeSqliteDriver } from '../src/platform/sqlite/node';
 import { buildContent } from '../tools/build_content';
-import { runBrowserBenchmarks } from './browser';
+import { runBrowserBenchmarks, runListBenchmarks } from './browser';
 import { reportBundle } from './bundle';
 import { benchRandomPostKeys } from './feed_bench';
 import { benchGlossaryLookup } from './glossary_bench';
@@ -20,6 +20,13 @@ import { benchFirstStart, benchStatics, fillLargeLibrary, type Measure } from '.
 import { benchTextImport } from './text_import_bench';
 
 function report(where: string, measure: Measure): void {
+  if (measure.limitMs !== undefined) {
+    const meets = measure.measuredMs <= measure.limitMs;
+    console.log(
+      `${where.padEnd(8)} ${measure.name}: ${measure.measuredMs.toFixed(1)} ms (goal <= ${measure.limitMs} ms, ${meets ? 'meets' : 'misses'})`,
+    );
+    return;
+  }
   if (measure.goalMs !== undefined) {
     const extra = measure.measuredMs - measure.baselineMs;
     console.log(
@@ -59,7 +66,7 @@ async function nodeBenchmarks(): Promise<Measure[]> {
   }
 }
 
-const PARTS = ['node', 'browser', 'lighthouse'] as const;
+const PARTS = ['node', 'browser', 'lists', 'lighthouse'] as const;
 const asked = process.argv.slice(2);
 const unknown = asked.filter((part) => !(PARTS as readonly string[]).includes(part));
 if (unknown.length > 0)
@@ -83,6 +90,9 @@ if (runs('node')) {
   );
 }
 if (runs('browser')) for (const measure of await runBrowserBenchmarks()) report('browser', measure);
+// The long lists' measures are part of "browser"; "lists" runs them alone.
+if (asked.includes('lists') && !asked.includes('browser'))
+  for (const measure of await runListBenchmarks()) report('browser', measure);
 if (runs('lighthouse')) {
   // The browser measures above run on the tests' build; sizes and scores are those of the production build.
   buildProduction();

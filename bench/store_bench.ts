@@ -24,6 +24,8 @@ export interface Measure {
   unit?: string;
   /** When set, the goal is on the extra time over the baseline, in ms (`goal` is then unused). */
   goalMs?: number;
+  /** When set, the measured time itself must stay at or under it, in ms (`goal` and the baseline are then unused). */
+  limitMs?: number;
   /** Where the time goes or what the measured run waited on, printed when the goal is missed. */
   causes?: string[];
 }

@@ -76,7 +76,7 @@ export const OWN_TEXT_TABLE = 'learner_text';
  */
 export const OWN_PART_TABLE = 'learner_text_part';
 /** The learner's own tables, made when the database opens without them. */
-const LEARNER_TABLES = [
+export const LEARNER_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SAVED_WORD_TABLE} (
     word TEXT PRIMARY KEY NOT NULL,
     base TEXT NOT NULL,

@@ -82,6 +82,12 @@ describe('catalogue queries', () => {
     expect(books.at(-1)?.id).toBe(category?.name === "Children's Corner" ? 3 : 1);
   });
 
+  it('getAllBooks hands over the cards without the story texts, which the detail read still has', async () => {
+    const [listed] = await repo.getAllBooks(new Category(3, "Children's Corner"));
+    expect([listed?.id, listed?.title, listed?.raw]).toEqual([3, expect.any(String), undefined]);
+    expect((await repo.getBookDetail(3))?.raw).toEqual(expect.any(String));
+  });
+
   it('getAllBooks with limit 21 returns 21 unfinished stories', async () => {
     const books = await repo.getAllBooks(undefined, 21);
     expect(books).toHaveLength(21);

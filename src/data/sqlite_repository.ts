@@ -73,6 +73,25 @@ export interface ReadingTimeEntry {
 }
 
 /** The screens' only way to the story database. Arguments are always bound, never spliced. */
+/**
+ * The columns of a story that its cards show or count with: every one but the text and the
+ * reading time (which the reading-time list reads itself); the shipped database's index
+ * `book_list` holds them, so a list is read without the texts.
+ */
+export const LIST_COLUMNS = [
+  'id',
+  'title',
+  'summary',
+  'category',
+  'level',
+  'words',
+  'view',
+  'progress',
+  'last_read',
+  'date_finished',
+  'words_finished',
+] as const;
+
 export class SqliteRepository {
   constructor(
     private readonly manager: SqliteManager,
@@ -85,11 +104,16 @@ export class SqliteRepository {
   }
 
   /** Every story, or those whose category text contains the category's name; unfinished first. */
+  /**
+   * A category's stories for the lists, without their texts (the reading screen reads its story
+   * whole): a catalogue of thousands hands over its cards' fields only.
+   */
   async getAllBooks(category?: Category, limit?: number): Promise<Book[]> {
     if (category?.id === Category.OWN_ID) return this.getOwnTextBooks(limit);
     const db = await this.db;
     const filtered = category !== undefined && category.id !== Category.ALL_ID;
     const rows = await db.query('book', {
+      columns: LIST_COLUMNS,
       where: filtered ? 'category LIKE ?' : undefined,
       whereArgs: filtered ? [`%${category.name}%`] : undefined,
       orderBy: 'date_finished ASC',

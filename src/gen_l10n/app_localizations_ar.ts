@@ -13,6 +13,7 @@ export const textsAr: AppTexts = {
   books_in_level: 'الكتب في هذا المستوى',
   by_category: 'حسب الفئة',
   cancel: 'إلغاء',
+  category: 'الفئة',
   category0: 'كل القصص',
   category1: 'قصص قصيرة',
   category2: 'حيوانات',
@@ -27,6 +28,8 @@ export const textsAr: AppTexts = {
   category11: 'مغامرة',
   category12: 'حكاية شعبية',
   category13: 'رعب',
+  clear_filters: 'مسح عوامل التصفية',
+  clear_search: 'مسح البحث',
   close: 'إغلاق',
   close_picture: 'إغلاق الصورة',
   comment_count: {

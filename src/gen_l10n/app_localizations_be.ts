@@ -13,6 +13,7 @@ export const textsBe: AppTexts = {
   books_in_level: 'Кнігі на гэтым узроўні',
   by_category: 'Па катэгорыях',
   cancel: 'Скасаваць',
+  category: 'Катэгорыя',
   category0: 'Усе гісторыі',
   category1: 'Апавяданні',
   category2: 'Жывёлы',
@@ -27,6 +28,8 @@ export const textsBe: AppTexts = {
   category11: 'Прыгоды',
   category12: 'Народная казка',
   category13: 'Жахі',
+  clear_filters: 'Скінуць фільтры',
+  clear_search: 'Ачысціць пошук',
   close: 'Закрыць',
   close_picture: 'Закрыць малюнак',
   comment_count: {

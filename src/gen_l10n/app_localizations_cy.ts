@@ -13,6 +13,7 @@ export const textsCy: AppTexts = {
   books_in_level: 'Llyfrau yn y lefel hon',
   by_category: 'Yn ôl categori',
   cancel: 'Canslo',
+  category: 'Categori',
   category0: 'Pob stori',
   category1: 'Straeon byrion',
   category2: 'Anifeiliaid',
@@ -27,6 +28,8 @@ export const textsCy: AppTexts = {
   category11: 'Antur',
   category12: 'Chwedl werin',
   category13: 'Arswyd',
+  clear_filters: 'Clirio’r hidlwyr',
+  clear_search: 'Clirio’r chwilio',
   close: 'Cau',
   close_picture: 'Cau’r llun',
   comment_count: {

@@ -13,6 +13,7 @@ export const textsLt: AppTexts = {
   books_in_level: 'Šio lygio knygos',
   by_category: 'Pagal kategoriją',
   cancel: 'Atšaukti',
+  category: 'Kategorija',
   category0: 'Visos istorijos',
   category1: 'Trumpi apsakymai',
   category2: 'Gyvūnai',
@@ -27,6 +28,8 @@ export const textsLt: AppTexts = {
   category11: 'Nuotykiai',
   category12: 'Liaudies pasakos',
   category13: 'Siaubo',
+  clear_filters: 'Išvalyti filtrus',
+  clear_search: 'Išvalyti paiešką',
   close: 'Uždaryti',
   close_picture: 'Uždaryti paveikslėlį',
   comment_count: {

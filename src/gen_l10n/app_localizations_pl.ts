@@ -13,6 +13,7 @@ export const textsPl: AppTexts = {
   books_in_level: 'Książki na tym poziomie',
   by_category: 'Według kategorii',
   cancel: 'Anuluj',
+  category: 'Kategoria',
   category0: 'Wszystkie historie',
   category1: 'Opowiadania',
   category2: 'Zwierzęta',
@@ -27,6 +28,8 @@ export const textsPl: AppTexts = {
   category11: 'Przygoda',
   category12: 'Opowieści ludowe',
   category13: 'Horror',
+  clear_filters: 'Wyczyść filtry',
+  clear_search: 'Wyczyść wyszukiwanie',
   close: 'Zamknij',
   close_picture: 'Zamknij obraz',
   comment_count: {

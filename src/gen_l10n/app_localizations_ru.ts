@@ -13,6 +13,7 @@ export const textsRu: AppTexts = {
   books_in_level: 'Книги этого уровня',
   by_category: 'По категориям',
   cancel: 'Отмена',
+  category: 'Категория',
   category0: 'Все истории',
   category1: 'Рассказы',
   category2: 'Животные',
@@ -27,6 +28,8 @@ export const textsRu: AppTexts = {
   category11: 'Приключения',
   category12: 'Народные сказки',
   category13: 'Ужасы',
+  clear_filters: 'Сбросить фильтры',
+  clear_search: 'Очистить поиск',
   close: 'Закрыть',
   close_picture: 'Закрыть картинку',
   comment_count: {

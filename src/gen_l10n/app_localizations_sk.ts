@@ -13,6 +13,7 @@ export const textsSk: AppTexts = {
   books_in_level: 'Knihy v tejto úrovni',
   by_category: 'Podľa kategórie',
   cancel: 'Zrušiť',
+  category: 'Kategória',
   category0: 'Všetky príbehy',
   category1: 'Poviedky',
   category2: 'Zvieratá',
@@ -27,6 +28,8 @@ export const textsSk: AppTexts = {
   category11: 'Dobrodružstvo',
   category12: 'Ľudové rozprávky',
   category13: 'Horor',
+  clear_filters: 'Zrušiť filtre',
+  clear_search: 'Vymazať hľadanie',
   close: 'Zavrieť',
   close_picture: 'Zavrieť obrázok',
   comment_count: {

@@ -13,6 +13,7 @@ export const textsSl: AppTexts = {
   books_in_level: 'Knjige na tej ravni',
   by_category: 'Po kategorijah',
   cancel: 'Prekliči',
+  category: 'Kategorija',
   category0: 'Vse zgodbe',
   category1: 'Kratke zgodbe',
   category2: 'Živali',
@@ -27,6 +28,8 @@ export const textsSl: AppTexts = {
   category11: 'Pustolovščina',
   category12: 'Ljudske pripovedke',
   category13: 'Groza',
+  clear_filters: 'Počisti filtre',
+  clear_search: 'Počisti iskanje',
   close: 'Zapri',
   close_picture: 'Zapri sliko',
   comment_count: {

@@ -13,6 +13,7 @@ export const textsUk: AppTexts = {
   books_in_level: 'Книжки цього рівня',
   by_category: 'За категоріями',
   cancel: 'Скасувати',
+  category: 'Категорія',
   category0: 'Усі історії',
   category1: 'Оповідання',
   category2: 'Тварини',
@@ -27,6 +28,8 @@ export const textsUk: AppTexts = {
   category11: 'Пригоди',
   category12: 'Народні казки',
   category13: 'Жахи',
+  clear_filters: 'Скинути фільтри',
+  clear_search: 'Очистити пошук',
   close: 'Закрити',
   close_picture: 'Закрити зображення',
   comment_count: {

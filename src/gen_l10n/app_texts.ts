@@ -23,6 +23,8 @@ export interface AppTexts {
   books_in_level: string;
   by_category: string;
   cancel: string;
+  /** The all-books screen: the visible label over the category row. */
+  category: string;
   category0: string;
   category1: string;
   category2: string;
@@ -37,6 +39,10 @@ export interface AppTexts {
   category11: string;
   category12: string;
   category13: string;
+  /** The all-books screen with no story found: the button that resets the search, the category and the difficulty. */
+  clear_filters: string;
+  /** The all-books screen: the × in the title search that empties it. */
+  clear_search: string;
   close: string;
   close_picture: string;
   /** The comments sheet's title: "12 comments". */
@@ -53,7 +59,7 @@ export interface AppTexts {
   dictionary: string;
   /** Shown in the word lookup sheet when the dictionary page has not loaded in time. */
   dictionary_unavailable: string;
-  /** The all-books screen's difficulty filter: its accessible name. */
+  /** The all-books screen's difficulty filter: the visible label over its row, and its accessible name. */
   difficulty: string;
   /** The four difficulty bands of a story (beginner, elementary, intermediate, advanced) on its card and reading screen. */
   difficulty_advanced: string;

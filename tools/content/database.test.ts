@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LIST_COLUMNS } from '../../src/data/sqlite_repository';
 import { makeBookRow, SAMPLE_CATEGORIES, TEST_KEY } from '../../src/testing/store_fixtures';
 import { writeLibraryManifest, writeStoryDatabase } from './database';
 
@@ -80,5 +81,25 @@ describe('the library version of a shipped database', () => {
     expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ libraryVersion: 'abc123' });
     writeLibraryManifest(path, null);
     expect(JSON.parse(readFileSync(path, 'utf8'))).toEqual({ libraryVersion: '0' });
+  });
+});
+
+describe('the shipped database with thousands of stories', () => {
+  it('lets the lists read their cards without reading the texts', () => {
+    build();
+    const db = new Database(join(dir, 'database.db'), { readonly: true });
+    const plan = (sql: string, args: unknown[] = []) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
+        .map((row) => row.detail)
+        .filter((detail) => / book\b/.test(detail));
+    const columns = LIST_COLUMNS.join(', ');
+    const plans = [
+      plan(`SELECT ${columns} FROM book ORDER BY date_finished ASC`),
+      plan(`SELECT ${columns} FROM book WHERE category LIKE ? ORDER BY date_finished ASC LIMIT 21`, [
+        '%Animal%',
+      ]),
+    ];
+    db.close();
+    for (const steps of plans) expect(steps).toEqual(['SCAN book USING COVERING INDEX book_list']);
   });
 });

@@ -70,6 +70,18 @@ CREATE TABLE category (
 `;
 
 /**
+ * The columns the lists' cards show (`LIST_COLUMNS` of the repository: every one but the text and
+ * the reading time), so a list is read from this index alone, without walking through the texts
+ * (with thousands of stories the texts are most of the file: reading past them froze the lists
+ * for seconds). It starts with the id, so the statements that filter on the learner's progress
+ * (the statistics, a library update's carry-over) go on reading the table in its own order.
+ */
+const LIST_INDEX = `
+CREATE INDEX book_list ON book (
+  id, date_finished, last_read, title, summary, category, level, words, view, progress, words_finished
+)`;
+
+/**
  * Writes a story database file from scratch; the same content gives the same bytes. Returns the
  * library version stamped into it (a digest of every row as written, so it changes exactly when
  * the content does), or null when the file carries none.
@@ -125,6 +137,7 @@ export function writeStoryDatabase(path: string, content: StoryDatabaseContent):
         db.prepare(`INSERT INTO ${LIBRARY_TABLE} (version) VALUES (?)`).run(libraryVersion);
       }
     })();
+    db.exec(LIST_INDEX);
     db.pragma(`user_version = ${Math.trunc(content.userVersion ?? 0)}`);
     db.exec('VACUUM');
   } finally {

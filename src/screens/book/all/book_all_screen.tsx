@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
@@ -12,6 +12,7 @@ import { AddTextEntry } from '../../../widgets/add_text_entry';
 import { CoreBook } from '../../../widgets/core_book';
 import { difficultyName } from '../../../widgets/difficulty_label';
 import { TitledPage } from '../../../widgets/titled_page';
+import { useIonScrollElement, VirtualList } from '../../../widgets/virtual_list';
 import { HomeViewModel } from '../../home/home_view_model';
 import { StoreFailure, useStoreState } from '../../store_notice';
 import { BookAllViewModel } from './book_all_view_model';
@@ -23,14 +24,19 @@ interface Props {
   initialIndex: number;
 }
 
-/** The title search (narrowing as the learner types) and the difficulty chips, "All" first. */
+/**
+ * The title search (narrowing as the learner types, with a × that empties it and keeps the
+ * keyboard) and the labelled difficulty row, "All" first, in the category row's chip shape.
+ */
 function Filters({ viewModel, l10n }: { viewModel: BookAllViewModel; l10n: AppLocalizations }) {
   const chips = [undefined, ...DIFFICULTY_BANDS];
+  const input = useRef<HTMLInputElement>(null);
   return (
     <div className="book-all-filters">
-      <label className="book-all-search">
+      <div className="book-all-search">
         <IonIcon icon={searchOutline} aria-hidden="true" />
         <input
+          ref={input}
           type="search"
           className="book-all-search__input"
           aria-label={l10n.search_by_title}
@@ -40,20 +46,37 @@ function Filters({ viewModel, l10n }: { viewModel: BookAllViewModel; l10n: AppLo
           autoComplete="off"
           enterKeyHint="search"
         />
-      </label>
-      <fieldset className="difficulty-chips">
-        <legend className="visually-hidden">{l10n.difficulty}</legend>
-        {chips.map((band) => (
+        {viewModel.query !== '' ? (
           <button
             type="button"
-            key={band ?? 'all'}
-            aria-pressed={viewModel.difficulty === band}
-            className={`difficulty-chip${viewModel.difficulty === band ? ' difficulty-chip--selected' : ''}`}
-            onClick={() => viewModel.setDifficulty(band)}
+            className="book-all-search__clear"
+            aria-label={l10n.clear_search}
+            // The field keeps the focus (and the keyboard stays up) through the tap.
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={() => {
+              viewModel.setQuery('');
+              input.current?.focus();
+            }}
           >
-            {band ? difficultyName(l10n, band) : l10n.all}
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </button>
-        ))}
+        ) : null}
+      </div>
+      <fieldset className="book-all-row">
+        <legend className="book-all-row__label">{l10n.difficulty}</legend>
+        <div className="category-tabs book-all-chips">
+          {chips.map((band) => (
+            <button
+              type="button"
+              key={band ?? 'all'}
+              aria-pressed={viewModel.difficulty === band}
+              className={`category-tab difficulty-chip${viewModel.difficulty === band ? ' category-tab--selected' : ''}`}
+              onClick={() => viewModel.setDifficulty(band)}
+            >
+              {band ? difficultyName(l10n, band) : l10n.all}
+            </button>
+          ))}
+        </div>
       </fieldset>
     </div>
   );
@@ -102,6 +125,13 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
     void viewModel.getAllBook(viewModel.categories[index]);
     void scrollController.current?.scrollToTop(300);
   };
+  /** Back to every story: no search, the first category ("All") and every band. */
+  const clearFilters = () => {
+    viewModel.clearFilters();
+    if (selectedNow.current !== 0) select(0);
+  };
+  const scrollElement = useIonScrollElement(scrollController);
+  const categoryLabelId = useId();
   const { categories, isLoaded } = viewModel;
   const books = viewModel.shownBooks;
   const ownTab = categories[selected]?.id === Category.OWN_ID;
@@ -112,19 +142,28 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   return (
     <TitledPage title={Utils.capText(context.l10n.all_books)} contentRef={scrollController}>
       {categories.length > 0 ? (
-        <div className="category-tabs category-tabs--sticky" role="tablist">
-          {categories.map((category, index) => (
-            <button
-              type="button"
-              role="tab"
-              aria-selected={index === selected}
-              key={`${category.id}-${category.name}`}
-              className={`category-tab${index === selected ? ' category-tab--selected' : ''}`}
-              onClick={() => select(index)}
-            >
-              {Utils.getNameTranslateCategory(context, category.name)}
-            </button>
-          ))}
+        <div className="book-all-row book-all-row--sticky">
+          <span className="book-all-row__label" id={categoryLabelId}>
+            {context.l10n.category}
+          </span>
+          <div
+            className="category-tabs category-tabs--sticky"
+            role="tablist"
+            aria-labelledby={categoryLabelId}
+          >
+            {categories.map((category, index) => (
+              <button
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                key={`${category.id}-${category.name}`}
+                className={`category-tab${index === selected ? ' category-tab--selected' : ''}`}
+                onClick={() => select(index)}
+              >
+                {Utils.getNameTranslateCategory(context, category.name)}
+              </button>
+            ))}
+          </div>
         </div>
       ) : null}
       <Filters viewModel={viewModel} l10n={context.l10n} />
@@ -135,10 +174,13 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
           className="book-all-store-failure"
         />
       ) : null}
-      <div className="catalogue-list catalogue-list--page">
-        {books.map((book) =>
+      <VirtualList
+        className="catalogue-list catalogue-list--page"
+        items={books}
+        itemKey={(book) => book.id ?? 0}
+        renderItem={(book) =>
           book.ownText ? (
-            <div key={book.id} className="own-text-entry">
+            <div className="own-text-entry">
               <CoreBook book={book} context={context} />
               <OwnTextActions
                 book={book}
@@ -148,15 +190,24 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
               />
             </div>
           ) : (
-            <CoreBook key={book.id} book={book} context={context} />
-          ),
-        )}
-        {isLoaded && books.length === 0 && !ownTab ? (
-          <p className="book-all-empty" role="status">
-            {context.l10n.no_books_found}
-          </p>
-        ) : null}
-      </div>
+            <CoreBook book={book} context={context} />
+          )
+        }
+        scrollElement={scrollElement}
+        estimateSize={240}
+        after={
+          isLoaded && books.length === 0 && !ownTab ? (
+            <div className="book-all-empty">
+              <p className="book-all-empty__text" role="status">
+                {context.l10n.no_books_found}
+              </p>
+              <button type="button" className="book-all-empty__clear" onClick={clearFilters}>
+                {context.l10n.clear_filters}
+              </button>
+            </div>
+          ) : null
+        }
+      />
       {viewModel.changeFailed && ownTab ? (
         <p className="book-all-empty" role="alert">
           {context.l10n.own_text_error_store}

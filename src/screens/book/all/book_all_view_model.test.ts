@@ -57,6 +57,22 @@ describe('BookAllViewModel filter and search', () => {
     expect(ids(viewModel.shownBooks)).toEqual([2]);
   });
 
+  it('clearing the filters shows every story again and tells the screen', async () => {
+    const { viewModel } = await setup();
+    viewModel.setDifficulty('3');
+    viewModel.setQuery('zebra');
+    expect(viewModel.shownBooks).toEqual([]);
+    let told = 0;
+    viewModel.subscribe(() => told++);
+    viewModel.clearFilters();
+    expect([ids(viewModel.shownBooks), viewModel.query, viewModel.difficulty, told]).toEqual([
+      [1, 2, 4, 5, 3],
+      '',
+      undefined,
+      1,
+    ]);
+  });
+
   it('starts a new opening with every band and no search', async () => {
     const { viewModel } = await setup();
     viewModel.setDifficulty('3');

@@ -51,6 +51,12 @@ export class BookAllViewModel extends BaseViewModel {
     );
   }
 
+  /** Every band and no search (the screen puts the category back to "All"). */
+  clearFilters(): void {
+    this.beginOpening();
+    this.notifyListeners();
+  }
+
   setDifficulty(band: DifficultyBand | undefined): void {
     this.difficulty = band;
     this.notifyListeners();

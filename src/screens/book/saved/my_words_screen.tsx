@@ -1,11 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_context';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { errorText, logger } from '../../../utils/logger';
 import { PlainPage } from '../../../widgets/plain_page';
 import { TitledPage } from '../../../widgets/titled_page';
+import { useIonScrollElement, VirtualList } from '../../../widgets/virtual_list';
 import { type ExportKind, MyWordsViewModel } from './my_words_view_model';
 import './my_words_screen.css';
 
@@ -19,6 +20,8 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
     },
   });
   const items = viewModel.items;
+  const content = useRef<HTMLIonContentElement>(null);
+  const scrollElement = useIonScrollElement(content);
   const pos = {
     noun: l10n.part_of_speech_noun,
     verb: l10n.part_of_speech_verb,
@@ -38,7 +41,7 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
       });
   };
   return (
-    <TitledPage title={l10n.my_words}>
+    <TitledPage title={l10n.my_words} contentRef={content}>
       {items && items.length === 0 ? (
         <PlainPage icon={checkmarkCircleOutline} title={l10n.my_words} text={l10n.no_saved_words} />
       ) : null}
@@ -59,9 +62,16 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
           ) : null}
         </div>
       ) : null}
-      <ul className="my-words">
-        {(items ?? []).map((item) => (
-          <li key={item.word.word} className={item.word.known ? 'my-word my-word--known' : 'my-word'}>
+      <VirtualList
+        as="ul"
+        className="my-words"
+        items={items ?? []}
+        itemKey={(item) => item.word.word}
+        itemClassName={(item) => (item.word.known ? 'my-word my-word--known' : 'my-word')}
+        scrollElement={scrollElement}
+        estimateSize={200}
+        renderItem={(item) => (
+          <>
             <h2 className="my-word__word" lang="en">
               {item.word.word}
               {item.word.base !== item.word.word ? (
@@ -110,9 +120,9 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
                 {l10n.remove_word}
               </button>
             </div>
-          </li>
-        ))}
-      </ul>
+          </>
+        )}
+      />
     </TitledPage>
   );
 });
