@@ -75,6 +75,10 @@ async function share(
     return (await fetch(link?.href ?? '/manifest.webmanifest')).json();
   });
   expect(manifest.share_target).toMatchObject({ method: 'POST', enctype: 'multipart/form-data' });
+  // The system posts from outside the app: the form is sent from a blank page, since the app's own
+  // pages allow no form to be sent (form-action 'none').
+  const action = new URL(manifest.share_target.action as string, page.url()).href;
+  await page.goto('about:blank');
   await page.evaluate(
     ({ action, fields, file }) => {
       const form = document.createElement('form');
@@ -101,7 +105,7 @@ async function share(
       document.body.append(form);
       form.submit();
     },
-    { action: manifest.share_target.action as string, fields, file },
+    { action, fields, file },
   );
   await page.waitForURL(/\/texts\/add\?shared=1$/);
 }
