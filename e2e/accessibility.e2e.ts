@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import {
   finishStory,
+  goalMetThenADayForgiven,
   hideAds,
   homePage,
   openHome,
@@ -309,16 +310,7 @@ for (const [theme, colorScheme] of [
     test(`the daily goal with a met and a forgiven day has no serious or critical findings in ${theme}`, async ({
       page,
     }) => {
-      await page.clock.install({ time: new Date(2027, 2, 1, 9) });
-      await openHome(page);
-      await homePage(page).locator('.catalogue-list .core-book').first().click();
-      await expect(page.locator('.story-word').first()).toBeVisible();
-      await page.clock.fastForward('10:00');
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
-      // The 2nd missed: forgiven on the 3rd.
-      await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
-      await openHome(page);
+      await goalMetThenADayForgiven(page);
       await expect(homePage(page).locator('.daily-goal-line')).toContainText('Streak kept');
       const report: Record<string, string[]> = { home: await findings(page) };
       const light: Record<string, string[]> = {};

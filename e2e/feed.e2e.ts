@@ -320,7 +320,12 @@ test('with one unseen post left the feed still pages on, to posts seen before', 
 
 test('native ad places given the wrong way round still show the feed, with its ads', async ({ page }) => {
   await remoteValues(page, { isHideAds: false, repeatNativeDisplayFrom: 3, repeatNativeDisplayTo: 1 });
-  await openRelax(page);
+  // A place is drawn 1 to 3 posts on, so the very first page may be the ad.
+  await openHome(page);
+  await tab(page, 'Relax').click();
+  await expect(pages(page).first().locator('.feed-info, .test-native').first()).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByTestId('tab-page-1').getByRole('alert')).toHaveCount(0);
   // An ad place every 1 to 3 posts: one of the first three pages shows the ad.
   await goToPage(page, 1, '.feed-page__post, .test-native');

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  goalMetThenADayForgiven,
   hideAds,
   homePage,
   openHome,
@@ -401,16 +402,7 @@ test('at the default font size the home\'s "Reading books" titles show whole lin
 test('at twice the system font size the daily goal, its calendar and the finish show all their text', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date(2027, 2, 1, 9) });
-  await openHome(page);
-  await homePage(page).locator('.catalogue-list .core-book').first().click();
-  await expect(page.locator('.story-word').first()).toBeVisible();
-  await page.clock.fastForward('10:00');
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
-  // The 2nd is missed, so the home says the streak was kept.
-  await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
-  await openHome(page);
+  await goalMetThenADayForgiven(page);
   await setSystemFontSize(page, 32);
   await expect(homePage(page).locator('.daily-goal-line')).toContainText('Streak kept');
   const report: Record<string, string[]> = { home: await clippedText(page) };

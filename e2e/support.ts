@@ -527,3 +527,19 @@ export async function longPress(page: Page, cdp: CDPSession, selector: string): 
   await page.waitForTimeout(800);
   await touch(cdp, 'touchEnd', x, y);
 }
+
+/**
+ * A fake clock from 1 March 2027, 9:00: ten minutes read that day meet the default goal, the 2nd is
+ * missed, and the home is opened again on the 3rd, where the missed day counts as forgiven.
+ */
+export async function goalMetThenADayForgiven(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date(2027, 2, 1, 9) });
+  await openHome(page);
+  await homePage(page).locator('.catalogue-list .core-book').first().click();
+  await expect(page.locator('.story-word').first()).toBeVisible();
+  await page.clock.fastForward('10:00');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
+  await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
+  await openHome(page);
+}

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline, imageOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { loadFeedNativeAd, NativeAdPage } from '../../ads/native_ad_page';
 import { useAppRoot, useRoot } from '../../base/screen_context';
@@ -10,6 +10,7 @@ import { useRetryAfterFailure } from '../../utils/network';
 import { Utils } from '../../utils/utils';
 import { assetUrl } from '../../widgets/core_image';
 import { alignTop, feedUrl } from './feed_picture';
+import { PictureFailed } from './picture_failed';
 import { type FeedProblem, ZovAdaScreenViewModel } from './zovada_view_model';
 import './feed_common.css';
 import './zovada_screen.css';
@@ -267,19 +268,15 @@ function FeedPicture({ post, onTap }: { post: Post; onTap: () => void }) {
         />
       </button>
       {hasFailed && state !== 'loaded' ? (
-        <div className="feed-picture__failed">
-          <IonIcon icon={imageOutline} className="feed-picture__failed-icon" aria-hidden="true" />
-          <button
-            type="button"
-            className="feed-problem__retry"
-            onClick={() => {
-              setState('loading');
-              setAsked((n) => n + 1);
-            }}
-          >
-            {l10n.retry}
-          </button>
-        </div>
+        <PictureFailed
+          block="feed-picture"
+          retryClass="feed-problem__retry"
+          retryText={l10n.retry}
+          onRetry={() => {
+            setState('loading');
+            setAsked((n) => n + 1);
+          }}
+        />
       ) : null}
     </>
   );

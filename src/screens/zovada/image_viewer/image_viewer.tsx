@@ -1,11 +1,12 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { close, imageOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRoot } from '../../../base/screen_context';
 import { useRetryAfterFailure } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
 import type { FullImageProps } from '../../route_table';
 import { alignTop, feedUrl } from '../feed_picture';
+import { PictureFailed } from '../picture_failed';
 import './image_viewer.css';
 
 /**
@@ -84,19 +85,15 @@ export function FullScreenImageViewer({ post, problem, onRetry, onClose }: FullI
         )}
       </button>
       {hasFailed && state !== 'loaded' ? (
-        <div className="viewer__failed">
-          <IonIcon icon={imageOutline} className="viewer__failed-icon" aria-hidden="true" />
-          <button
-            type="button"
-            className="viewer__retry"
-            onClick={() => {
-              setState('loading');
-              setAsked((n) => n + 1);
-            }}
-          >
-            {l10n.retry}
-          </button>
-        </div>
+        <PictureFailed
+          block="viewer"
+          retryClass="viewer__retry"
+          retryText={l10n.retry}
+          onRetry={() => {
+            setState('loading');
+            setAsked((n) => n + 1);
+          }}
+        />
       ) : null}
       <button type="button" className="viewer__close" aria-label={l10n.close} onClick={onClose}>
         <IonIcon icon={close} aria-hidden="true" />
