@@ -62,7 +62,8 @@ export function GoalRing({ l10n, progress }: { l10n: AppLocalizations; progress:
 export function DailyGoalLine(props: {
   l10n: AppLocalizations;
   progress: GoalProgress | undefined;
-  streak: number;
+  /** Undefined until it is known: the place is held, so nothing moves when it comes. */
+  streak: number | undefined;
   kept: boolean;
   celebrate: boolean;
   onCelebrated: () => void;
@@ -84,9 +85,11 @@ export function DailyGoalLine(props: {
         </span>
       </div>
       <div className="daily-goal-line__streak">
-        <span className="daily-goal-line__days">
+        <span
+          className={`daily-goal-line__days${streak === undefined ? ' daily-goal-line__days--unknown' : ''}`}
+        >
           <IonIcon icon={flame} aria-hidden="true" className="daily-goal-line__flame" />
-          {l10n.streak_days(streak)}
+          {streak === undefined ? '\u00a0' : l10n.streak_days(streak)}
         </span>
         {kept ? <span className="daily-goal-line__kept">{l10n.streak_kept}</span> : null}
       </div>
