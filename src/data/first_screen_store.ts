@@ -97,6 +97,8 @@ export interface FirstScreen {
   lastReadBook: Book | undefined;
   /** The goal line; undefined for a screen kept before the goal line was kept with it. */
   goal: GoalLineFigures | undefined;
+  /** The goal line as it was kept, kept again until the store has counted the days. */
+  keptGoal?: KeptGoalLine;
 }
 
 /** What the home keeps of itself after a render with the store's data. */
@@ -234,17 +236,14 @@ function newLearnerGoal(): GoalLineFigures {
 
 const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-/**
- * The kept goal line as of `now`. On its own day it is shown as kept. On a later day nothing is
- * read yet: no progress, and the streak only where it is sure (the goal was met on the day before,
- * so today is still open); else the streak waits for the store.
- */
-function keptGoal(value: unknown, now: Date): GoalLineFigures | undefined {
+/** The kept goal line checked field by field; undefined when the screen was kept without one. */
+function readKeptGoal(value: unknown): KeptGoalLine | undefined {
   if (value === undefined) return undefined;
   if (!isRecord(value)) fail('"goal" is not an object');
   const day = value.day;
   if (typeof day !== 'string' || !DAY_KEY.test(day)) fail('"day" is not a day');
-  const goal: GoalLineFigures = {
+  const goal: KeptGoalLine = {
+    day,
     goalMinutes: count(value, 'goalMinutes'),
     todaySeconds: count(value, 'todaySeconds'),
     met: flag(value, 'met'),
@@ -252,6 +251,17 @@ function keptGoal(value: unknown, now: Date): GoalLineFigures | undefined {
     keptYesterday: flag(value, 'keptYesterday'),
   };
   if (goal.goalMinutes === 0) fail('"goalMinutes" is not a goal');
+  return goal;
+}
+
+/**
+ * The kept goal line as of `now`. On its own day it is shown as kept. On a later day nothing is
+ * read yet: no progress, and the streak only where it is sure (the goal was met on the day before,
+ * so today is still open); else the streak waits for the store.
+ */
+function goalAsOf(kept: KeptGoalLine | undefined, now: Date): GoalLineFigures | undefined {
+  if (!kept) return undefined;
+  const { day, ...goal } = kept;
   if (day === localDayKey(now)) return goal;
   const sure = goal.met && day === localDayKey(addCalendarDays(now, -1));
   return {
@@ -338,6 +348,7 @@ export function parseKeptScreen(source: string, now: Date): FirstScreen {
   if (!isRecord(figures)) fail('"statics" is not an object');
   const finishedBooks = count(figures, 'finishedBooks');
   const today = isSameLocalDay(keptAt, now);
+  const keptGoal = readKeptGoal(value.goal);
   const screen: FirstScreen = {
     source: 'kept',
     libraryVersion: text(value, 'libraryVersion'),
@@ -355,7 +366,8 @@ export function parseKeptScreen(source: string, now: Date): FirstScreen {
       level: new Level(finishedBooks),
     }),
     lastReadBook: optionalBook(value.lastReadBook),
-    goal: keptGoal(value.goal, now),
+    goal: goalAsOf(keptGoal, now),
+    keptGoal,
   };
   // The index counts "All" in front of the store's categories.
   if (screen.categoryIndex > screen.categories.length) fail('"categoryIndex" names no category');
@@ -435,7 +447,9 @@ export class FirstScreenStore {
   async keep(state: KeptScreenState): Promise<void> {
     this.libraryVersion ??= await readShippedLibraryVersion(this.deps.assets);
     const lastRead = this.lastReadKnown ? this.lastReadBook : (this.lastReadBook ?? this.value?.lastReadBook);
-    const text = keptScreenJson(state, this.libraryVersion, this.now(), lastRead);
+    // Until the store has counted the days, the goal line read at the start is kept as it was.
+    const goal = state.goal ?? this.value?.keptGoal;
+    const text = keptScreenJson({ ...state, goal }, this.libraryVersion, this.now(), lastRead);
     await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).catch(() => undefined);
   }
 }

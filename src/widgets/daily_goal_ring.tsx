@@ -67,10 +67,12 @@ export function DailyGoalLine(props: {
   kept: boolean;
   celebrate: boolean;
   onCelebrated: () => void;
+  /** Where the figures come from: the first screen painted before the store, or the store. */
+  source?: string;
 }) {
-  const { l10n, progress, streak, kept, celebrate, onCelebrated } = props;
+  const { l10n, progress, streak, kept, celebrate, onCelebrated, source } = props;
   return (
-    <div className="daily-goal-line" data-goal={progress?.met ? 'met' : 'open'}>
+    <div className="daily-goal-line" data-goal={progress?.met ? 'met' : 'open'} data-source={source}>
       {progress ? <GoalRing l10n={l10n} progress={progress} /> : <div className="goal-ring" />}
       <div className="daily-goal-line__text">
         <span className="daily-goal-line__title">{l10n.daily_goal}</span>

@@ -166,6 +166,7 @@ export const HomeScreen = screen('HomeScreen', () => {
         <UserHeader level={viewModel.staticData.level} context={context} />
         <DailyGoalLine
           l10n={context.l10n}
+          source={viewModel.goalFromStore ? 'store' : viewModel.source}
           progress={viewModel.goalLine}
           streak={viewModel.goalLine?.streak}
           kept={viewModel.goalLine?.keptYesterday ?? false}

@@ -42,6 +42,8 @@ export class HomeViewModel extends BaseViewModel {
    * then the store's; undefined while neither has any.
    */
   goalLine: GoalLineFigures | undefined;
+  /** Set once the daily habit store has counted the days: the goal line is then its. */
+  goalFromStore = false;
   /** The store's goal line with the day it is of, kept with the screen. */
   private keptGoal: KeptGoalLine | undefined;
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
@@ -136,6 +138,7 @@ export class HomeViewModel extends BaseViewModel {
     // The day the figures were counted for: the calendar's today.
     const day = summary.calendar.find((entry) => entry.when === 'today')?.day;
     this.goalLine = figures;
+    this.goalFromStore = true;
     this.keptGoal = day === undefined ? undefined : { ...figures, day };
     this.notifyListeners();
   }
