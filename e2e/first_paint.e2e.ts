@@ -249,6 +249,36 @@ test("a repeat start paints the learner's goal line from the kept screen before 
   expect(await shiftSince(page, painted)).toBe(0);
 });
 
+test("a goal line kept yesterday does not show yesterday's reading as today's", async ({ page }) => {
+  await hideAds(page);
+  await page.clock.install({ time: new Date('2027-03-01T21:00:00') });
+  await openHome(page);
+  const line = homePage(page).locator('.daily-goal-line');
+  await openCatalogueStory(page);
+  await page.clock.fastForward(6 * 60_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(line.getByRole('status')).toHaveText('6/10 min');
+  await expect
+    .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').goal, KEPT_KEY))
+    .toMatchObject({ day: '2027-03-01', todaySeconds: 360, met: false });
+
+  await page.clock.setSystemTime(new Date('2027-03-02T09:00:00'));
+  const release = await holdEngine(page);
+  await page.reload();
+  await expect(home(page)).toHaveAttribute('data-source', 'kept', { timeout: 30_000 });
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  await expect(line).toHaveAttribute('data-source', 'kept');
+  await expect(line.getByRole('status')).toHaveText('0/10 min');
+  await expect(line.getByRole('progressbar', { name: 'Daily goal' })).toHaveAttribute('aria-valuenow', '0');
+  // Whether yesterday's open day ended the streak only the store can tell: its place waits empty.
+  await expect(line).not.toContainText('Streak');
+  await shot(page, 'home_goal_line_kept_yesterday');
+  release();
+  await expect(line).toHaveAttribute('data-source', 'store', { timeout: 30_000 });
+  await expect(line.getByRole('status')).toHaveText('0/10 min');
+  await expect(line).toContainText(/Streak: 0 days\b/);
+});
+
 const OLD_TITLE = 'The Lost Umbrella';
 const NEW_TITLE = 'The Umbrella Comes Home';
 
