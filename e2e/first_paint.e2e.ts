@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { hideAds, homePage, openHome, readingPage, scrollReadingTo, shot } from './support';
+import {
+  hideAds,
+  homePage,
+  openCatalogueStory,
+  openHome,
+  readingPage,
+  scrollReadingTo,
+  shot,
+} from './support';
 
 // The service worker would answer the held-back requests from its cache: the tests serve each file
 // from the network so they can hold it, as on a first visit.
@@ -107,6 +115,10 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20);
   await expect(homePage(page).locator('.suggest-grid .core-book-grid')).toHaveCount(6);
   await expect(homePage(page).getByText('Level 1', { exact: true })).toBeVisible();
+  // A new learner's goal line: nothing read yet of the default goal, no streak.
+  const line = homePage(page).locator('.daily-goal-line');
+  await expect(line.getByRole('status')).toHaveText('0/10 min');
+  await expect(line).toContainText(/Streak: 0 days\b/);
   const before = await cards(page);
   // A new learner has read nothing: the centre button starts a suggestion, the same one throughout.
   const centre = page.getByRole('button', { name: /^Start reading: / });
@@ -179,6 +191,92 @@ test("a repeat start shows the learner's own progress from the kept screen befor
   await expect(host(page)).toHaveAttribute('data-store', 'ready');
   expect(await cards(page)).toEqual(before);
   await expect(progress.locator('.core-badge')).toHaveText(badge);
+});
+
+/** The places of the goal line's parts and of the section under it. */
+function goalLineBoxes(page: Page) {
+  return homePage(page).evaluate((element) =>
+    [
+      '.daily-goal-line',
+      '.daily-goal-line .goal-ring',
+      '.daily-goal-line__value',
+      '.daily-goal-line__days',
+      '.home-screen__today',
+    ].map((selector) => {
+      const box = element.querySelector(selector)?.getBoundingClientRect();
+      return { selector, x: box?.x, y: box?.y, width: box?.width, height: box?.height };
+    }),
+  );
+}
+
+test("a repeat start paints the learner's goal line from the kept screen before the store is ready, and nothing moves when the store takes over", async ({
+  page,
+}) => {
+  await hideAds(page);
+  await recordShifts(page);
+  await page.clock.install({ time: new Date('2027-03-01T09:00:00') });
+  await openHome(page);
+  const line = homePage(page).locator('.daily-goal-line');
+  await openCatalogueStory(page);
+  await page.clock.fastForward(10 * 60_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(line.getByRole('status')).toHaveText('Goal reached');
+  await expect(line).toContainText(/Streak: 1 day\b/);
+  await expect
+    .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').goal, KEPT_KEY))
+    .toMatchObject({ day: '2027-03-01', goalMinutes: 10, met: true, streak: 1 });
+
+  const release = await holdEngine(page);
+  await page.reload();
+  await expect(home(page)).toHaveAttribute('data-source', 'kept', { timeout: 30_000 });
+  const painted = await page.evaluate(() => performance.now());
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  await expect(line).toHaveAttribute('data-source', 'kept');
+  await expect(line).toHaveAttribute('data-goal', 'met');
+  await expect(line.getByRole('status')).toHaveText('Goal reached');
+  await expect(line.getByRole('progressbar', { name: 'Daily goal' })).toHaveAttribute('aria-valuenow', '10');
+  await expect(line).toContainText(/Streak: 1 day\b/);
+  const before = await goalLineBoxes(page);
+  await shot(page, 'home_goal_line_from_kept_screen');
+
+  release();
+  await expect(home(page)).toHaveAttribute('data-source', 'store', { timeout: 30_000 });
+  await expect(host(page)).toHaveAttribute('data-store', 'ready');
+  await expect(line).toHaveAttribute('data-source', 'store');
+  await expect(line.getByRole('status')).toHaveText('Goal reached');
+  await expect(line).toContainText(/Streak: 1 day\b/);
+  expect(await goalLineBoxes(page)).toEqual(before);
+  expect(await shiftSince(page, painted)).toBe(0);
+});
+
+test("a goal line kept yesterday does not show yesterday's reading as today's", async ({ page }) => {
+  await hideAds(page);
+  await page.clock.install({ time: new Date('2027-03-01T21:00:00') });
+  await openHome(page);
+  const line = homePage(page).locator('.daily-goal-line');
+  await openCatalogueStory(page);
+  await page.clock.fastForward(6 * 60_000);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(line.getByRole('status')).toHaveText('6/10 min');
+  await expect
+    .poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').goal, KEPT_KEY))
+    .toMatchObject({ day: '2027-03-01', todaySeconds: 360, met: false });
+
+  await page.clock.setSystemTime(new Date('2027-03-02T09:00:00'));
+  const release = await holdEngine(page);
+  await page.reload();
+  await expect(home(page)).toHaveAttribute('data-source', 'kept', { timeout: 30_000 });
+  await expect(host(page)).toHaveAttribute('data-store', 'waiting');
+  await expect(line).toHaveAttribute('data-source', 'kept');
+  await expect(line.getByRole('status')).toHaveText('0/10 min');
+  await expect(line.getByRole('progressbar', { name: 'Daily goal' })).toHaveAttribute('aria-valuenow', '0');
+  // Whether yesterday's open day ended the streak only the store can tell: its place waits empty.
+  await expect(line).not.toContainText('Streak');
+  await shot(page, 'home_goal_line_kept_yesterday');
+  release();
+  await expect(line).toHaveAttribute('data-source', 'store', { timeout: 30_000 });
+  await expect(line.getByRole('status')).toHaveText('0/10 min');
+  await expect(line).toContainText(/Streak: 0 days\b/);
 });
 
 const OLD_TITLE = 'The Lost Umbrella';

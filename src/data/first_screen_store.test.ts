@@ -112,6 +112,13 @@ describe('the snapshot', () => {
     expect(screen.lastReadBook?.id).toBe(1);
     expect(screen.statics.level?.getUserLevel()).toBe(0);
     expect(screen.statics.todayBooks).toBe(0);
+    expect(screen.goal).toEqual({
+      goalMinutes: 10,
+      todaySeconds: 0,
+      met: false,
+      streak: 0,
+      keptYesterday: false,
+    });
   });
 
   it.each([
@@ -175,6 +182,62 @@ describe('the kept screen', () => {
       [6, true, '0%'],
     ]);
     expect(screen.progressBooks[0]?.lastRead).toEqual(new Date('2026-12-20T08:00:00'));
+  });
+
+  const goal = {
+    day: '2026-12-20',
+    goalMinutes: 15,
+    todaySeconds: 420,
+    met: false,
+    streak: 4,
+    keptYesterday: true,
+  };
+  const withGoal = (kept: Partial<typeof goal> = {}) =>
+    keptScreenJson({ ...state(), goal: { ...goal, ...kept } }, 'v1', keptAt);
+
+  // What each reading shows: today's seconds, met, the streak and whether yesterday was forgiven.
+  it.each([
+    ['later the same day', {}, '2026-12-20T23:30:00', [420, false, 4, true]],
+    ['met, the same day', { met: true }, '2026-12-20T23:30:00', [420, true, 4, true]],
+    // Today is still open after a met day: the streak stands, today's progress starts at nothing.
+    ['met, on the next day', { met: true }, '2026-12-21T00:10:00', [0, false, 4, false]],
+    // Whether the open day was forgiven or ended the streak only the store can tell.
+    ['open, on the next day', {}, '2026-12-21T00:10:00', [0, false, undefined, false]],
+    ['met, two days later', { met: true }, '2026-12-22T08:00:00', [0, false, undefined, false]],
+    [
+      'met, after the clock was set back a day',
+      { met: true },
+      '2026-12-19T12:00:00',
+      [0, false, undefined, false],
+    ],
+  ] as const)(
+    "a goal line kept and read %s shows today's figures only on their day",
+    (_, kept, at, shown) => {
+      const [todaySeconds, met, streak, keptYesterday] = shown;
+      const screen = parseKeptScreen(withGoal(kept), new Date(at));
+      expect(screen.goal).toStrictEqual({ goalMinutes: 15, todaySeconds, met, streak, keptYesterday });
+    },
+  );
+
+  it('a screen kept without a goal line still reads, with the line left to the store', () => {
+    const old = JSON.parse(keptScreenJson(state(), 'v1', keptAt)) as Record<string, unknown>;
+    expect(old).not.toHaveProperty('goal');
+    const screen = parseKeptScreen(JSON.stringify(old), keptAt);
+    expect(screen.goal).toBeUndefined();
+    expect(screen.statics).toMatchObject({ finishedBooks: 8, todaySeconds: 300 });
+  });
+
+  it.each([
+    ['no day', { day: undefined }, '"day" is not a day'],
+    ['a day that is no day', { day: 'Sunday' }, '"day" is not a day'],
+    ['no goal', { goalMinutes: 0 }, '"goalMinutes" is not a goal'],
+    ['a negative time read', { todaySeconds: -5 }, '"todaySeconds" is not a count'],
+    ['a streak that is no count', { streak: 1.5 }, '"streak" is not a count'],
+    ['no word on whether it was met', { met: 'yes' }, '"met" is not true or false'],
+  ])('a goal line with %s fails the kept screen', (_, kept, message) => {
+    const value = JSON.parse(withGoal()) as { goal: Record<string, unknown> };
+    value.goal = { ...value.goal, ...kept };
+    expect(() => parseKeptScreen(JSON.stringify(value), keptAt)).toThrow(message);
   });
 
   it.each([

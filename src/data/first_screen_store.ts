@@ -5,12 +5,13 @@
  */
 import { Book, type OwnTextPart } from '../model/book';
 import { Category } from '../model/category';
+import { DEFAULT_GOAL_MINUTES } from '../model/daily_habit';
 import { isRecord } from '../model/json_record';
 import { Level } from '../model/level';
 import { Static } from '../model/static';
 import type { AssetBundle } from '../platform/assets/index';
 import type { Preferences } from '../platform/preferences/index';
-import { isSameLocalDay } from '../utils/date_time';
+import { addCalendarDays, isSameLocalDay, localDayKey } from '../utils/date_time';
 import { errorText, logger } from '../utils/logger';
 import { readShippedLibraryVersion } from './sqlite_manager';
 
@@ -59,6 +60,23 @@ export type StoredValue =
   | { own: { id: number; part: number; parts: number; source: string } };
 export type StoredBook = Record<string, StoredValue>;
 
+/** The home header's goal line: today's reading towards the daily goal and the streak. */
+export interface GoalLineFigures {
+  goalMinutes: number;
+  todaySeconds: number;
+  met: boolean;
+  /** Days in a row the goal was met; undefined when the kept figures cannot tell it for today. */
+  streak: number | undefined;
+  /** Yesterday was missed and forgiven. */
+  keptYesterday: boolean;
+}
+
+/** The goal line as kept, with the local day ("2027-03-05") its figures are of. */
+export interface KeptGoalLine extends GoalLineFigures {
+  day: string;
+  streak: number;
+}
+
 /** The home's first screen, from the snapshot or from the learner's kept state. */
 export interface FirstScreen {
   source: 'snapshot' | 'kept';
@@ -77,6 +95,10 @@ export interface FirstScreen {
   statics: Static;
   /** The story the tab bar's centre button opens. */
   lastReadBook: Book | undefined;
+  /** The goal line; undefined for a screen kept before the goal line was kept with it. */
+  goal: GoalLineFigures | undefined;
+  /** The goal line as it was kept, kept again until the store has counted the days. */
+  keptGoal?: KeptGoalLine;
 }
 
 /** What the home keeps of itself after a render with the store's data. */
@@ -88,6 +110,8 @@ export interface KeptScreenState {
   suggestBooks: readonly Book[];
   progressBooks: readonly Book[];
   statics: Static;
+  /** The goal line, once the days read have been counted. */
+  goal?: KeptGoalLine;
 }
 
 function optionalBook(value: unknown): Book | undefined {
@@ -205,6 +229,50 @@ function newLearnerStatics(): Static {
   return new Static({ finishedBooks: 0, todayWords: 0, todayBooks: 0, todaySeconds: 0, level: new Level(0) });
 }
 
+/** The goal line of a learner who has read nothing yet, under the default goal. */
+function newLearnerGoal(): GoalLineFigures {
+  return { goalMinutes: DEFAULT_GOAL_MINUTES, todaySeconds: 0, met: false, streak: 0, keptYesterday: false };
+}
+
+const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The kept goal line checked field by field; undefined when the screen was kept without one. */
+function readKeptGoal(value: unknown): KeptGoalLine | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) fail('"goal" is not an object');
+  const day = value.day;
+  if (typeof day !== 'string' || !DAY_KEY.test(day)) fail('"day" is not a day');
+  const goal: KeptGoalLine = {
+    day,
+    goalMinutes: count(value, 'goalMinutes'),
+    todaySeconds: count(value, 'todaySeconds'),
+    met: flag(value, 'met'),
+    streak: count(value, 'streak'),
+    keptYesterday: flag(value, 'keptYesterday'),
+  };
+  if (goal.goalMinutes === 0) fail('"goalMinutes" is not a goal');
+  return goal;
+}
+
+/**
+ * The kept goal line as of `now`. On its own day it is shown as kept. On a later day nothing is
+ * read yet: no progress, and the streak only where it is sure (the goal was met on the day before,
+ * so today is still open); else the streak waits for the store.
+ */
+function goalAsOf(kept: KeptGoalLine | undefined, now: Date): GoalLineFigures | undefined {
+  if (!kept) return undefined;
+  const { day, ...goal } = kept;
+  if (day === localDayKey(now)) return goal;
+  const sure = goal.met && day === localDayKey(addCalendarDays(now, -1));
+  return {
+    ...goal,
+    todaySeconds: 0,
+    met: false,
+    streak: sure ? goal.streak : undefined,
+    keptYesterday: false,
+  };
+}
+
 /** `count` of `pool`, picked at random without repeats. */
 export function drawSuggestions(pool: readonly Book[], random: () => number = Math.random): Book[] {
   const rest = [...pool];
@@ -231,6 +299,7 @@ export function parseSnapshot(source: string, random: () => number = Math.random
     progressBooks: [],
     statics: newLearnerStatics(),
     lastReadBook: optionalBook(value.lastReadBook),
+    goal: newLearnerGoal(),
   };
 }
 
@@ -258,6 +327,14 @@ export function keptScreenJson(
       todaySeconds: s.todaySeconds ?? 0,
     },
     lastReadBook: lastReadBook && bookToJson(lastReadBook),
+    goal: state.goal && {
+      day: state.goal.day,
+      goalMinutes: state.goal.goalMinutes,
+      todaySeconds: state.goal.todaySeconds,
+      met: state.goal.met,
+      streak: state.goal.streak,
+      keptYesterday: state.goal.keptYesterday,
+    },
   });
 }
 
@@ -271,6 +348,7 @@ export function parseKeptScreen(source: string, now: Date): FirstScreen {
   if (!isRecord(figures)) fail('"statics" is not an object');
   const finishedBooks = count(figures, 'finishedBooks');
   const today = isSameLocalDay(keptAt, now);
+  const keptGoal = readKeptGoal(value.goal);
   const screen: FirstScreen = {
     source: 'kept',
     libraryVersion: text(value, 'libraryVersion'),
@@ -288,6 +366,8 @@ export function parseKeptScreen(source: string, now: Date): FirstScreen {
       level: new Level(finishedBooks),
     }),
     lastReadBook: optionalBook(value.lastReadBook),
+    goal: goalAsOf(keptGoal, now),
+    keptGoal,
   };
   // The index counts "All" in front of the store's categories.
   if (screen.categoryIndex > screen.categories.length) fail('"categoryIndex" names no category');
@@ -367,7 +447,9 @@ export class FirstScreenStore {
   async keep(state: KeptScreenState): Promise<void> {
     this.libraryVersion ??= await readShippedLibraryVersion(this.deps.assets);
     const lastRead = this.lastReadKnown ? this.lastReadBook : (this.lastReadBook ?? this.value?.lastReadBook);
-    const text = keptScreenJson(state, this.libraryVersion, this.now(), lastRead);
+    // Until the store has counted the days, the goal line read at the start is kept as it was.
+    const goal = state.goal ?? this.value?.keptGoal;
+    const text = keptScreenJson({ ...state, goal }, this.libraryVersion, this.now(), lastRead);
     await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).catch(() => undefined);
   }
 }

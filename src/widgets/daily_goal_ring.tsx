@@ -62,14 +62,17 @@ export function GoalRing({ l10n, progress }: { l10n: AppLocalizations; progress:
 export function DailyGoalLine(props: {
   l10n: AppLocalizations;
   progress: GoalProgress | undefined;
-  streak: number;
+  /** Undefined until it is known: the place is held, so nothing moves when it comes. */
+  streak: number | undefined;
   kept: boolean;
   celebrate: boolean;
   onCelebrated: () => void;
+  /** Where the figures come from: the first screen painted before the store, or the store. */
+  source?: string;
 }) {
-  const { l10n, progress, streak, kept, celebrate, onCelebrated } = props;
+  const { l10n, progress, streak, kept, celebrate, onCelebrated, source } = props;
   return (
-    <div className="daily-goal-line" data-goal={progress?.met ? 'met' : 'open'}>
+    <div className="daily-goal-line" data-goal={progress?.met ? 'met' : 'open'} data-source={source}>
       {progress ? <GoalRing l10n={l10n} progress={progress} /> : <div className="goal-ring" />}
       <div className="daily-goal-line__text">
         <span className="daily-goal-line__title">{l10n.daily_goal}</span>
@@ -84,9 +87,11 @@ export function DailyGoalLine(props: {
         </span>
       </div>
       <div className="daily-goal-line__streak">
-        <span className="daily-goal-line__days">
+        <span
+          className={`daily-goal-line__days${streak === undefined ? ' daily-goal-line__days--unknown' : ''}`}
+        >
           <IonIcon icon={flame} aria-hidden="true" className="daily-goal-line__flame" />
-          {l10n.streak_days(streak)}
+          {streak === undefined ? '\u00a0' : l10n.streak_days(streak)}
         </span>
         {kept ? <span className="daily-goal-line__kept">{l10n.streak_kept}</span> : null}
       </div>

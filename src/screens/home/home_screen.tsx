@@ -144,6 +144,9 @@ export const HomeScreen = screen('HomeScreen', () => {
     initState(viewModel, addDisposer) {
       addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
       addDisposer(root.bus.static.listen((value) => viewModel.updateStatic(value)));
+      // The goal line follows the daily habit store from its first count on.
+      viewModel.updateGoal(root.habit.getSnapshot());
+      addDisposer(root.habit.subscribe(() => viewModel.updateGoal(root.habit.getSnapshot())));
     },
     onFirstGetData(viewModel) {
       viewModel.loadData();
@@ -163,15 +166,10 @@ export const HomeScreen = screen('HomeScreen', () => {
         <UserHeader level={viewModel.staticData.level} context={context} />
         <DailyGoalLine
           l10n={context.l10n}
-          progress={
-            habit.summary && {
-              goalMinutes: habit.goalMinutes,
-              todaySeconds: habit.summary.todaySeconds,
-              met: habit.summary.todayMet,
-            }
-          }
-          streak={habit.summary?.current ?? 0}
-          kept={habit.summary?.keptYesterday ?? false}
+          source={viewModel.goalFromStore ? 'store' : viewModel.source}
+          progress={viewModel.goalLine}
+          streak={viewModel.goalLine?.streak}
+          kept={viewModel.goalLine?.keptYesterday ?? false}
           celebrate={habit.reachedNow}
           onCelebrated={() => root.habit.acknowledge()}
         />

@@ -3,14 +3,17 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { homeSnapshotText } from '../../../tools/content/home_snapshot';
+import type { HabitState } from '../../data/daily_habit_store';
 import { FirstScreenStore, HOME_SNAPSHOT_ASSET, KEPT_FIRST_SCREEN_KEY } from '../../data/first_screen_store';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
+import { summarizeHabit } from '../../model/daily_habit';
 import { localFirebase } from '../../platform/firebase/local';
 import { createMemoryPreferences } from '../../platform/preferences/fake';
 import { makeBookRow, nodeDeps, repositoryWithRows, type Workspace } from '../../testing/store_fixtures';
+import { localDayKey } from '../../utils/date_time';
 import { HomeViewModel, MORE_MARKER } from './home_view_model';
 
 let ws: Workspace;
@@ -311,6 +314,40 @@ describe('HomeViewModel first screen', () => {
     const next = await homeWithFirstScreen(repository, preferences);
     next.loadData();
     expect([next.source, next.staticData.todaySeconds]).toEqual(['kept', 60]);
+  });
+
+  it("the goal line: the kept one at once, kept again until the daily habit store has counted, then the store's", async () => {
+    const { repository } = await setup();
+    const now = new Date();
+    const habit = (seconds: number): HabitState => ({
+      goalMinutes: 10,
+      summary: summarizeHabit([{ day: localDayKey(now), seconds, marked: false }], 10, now),
+      reachedNow: false,
+      reminder: '',
+    });
+    const keptGoal = () => JSON.parse(kept(preferences) ?? '{}').goal;
+    const preferences = createMemoryPreferences();
+    const earlier = await homeWithFirstScreen(repository, preferences);
+    earlier.loadData();
+    await vi.waitFor(() => expect(earlier.source).toBe('store'));
+    earlier.updateStatic(await repository.getStatics());
+    earlier.updateGoal(habit(420));
+    await vi.waitFor(() => expect(keptGoal()).toMatchObject({ day: localDayKey(now), todaySeconds: 420 }));
+
+    const next = await homeWithFirstScreen(repository, preferences);
+    next.loadData();
+    expect([next.goalFromStore, next.goalLine]).toEqual([
+      false,
+      { goalMinutes: 10, todaySeconds: 420, met: false, streak: 0, keptYesterday: false },
+    ]);
+    // The store's lists and statistics come first: the screen kept then still carries the goal line.
+    preferences.values.delete(KEPT_FIRST_SCREEN_KEY);
+    await vi.waitFor(() => expect(next.source).toBe('store'));
+    next.updateStatic(await repository.getStatics());
+    await vi.waitFor(() => expect(keptGoal()).toMatchObject({ todaySeconds: 420, met: false }));
+    next.updateGoal(habit(600));
+    expect(next.goalLine).toMatchObject({ todaySeconds: 600, met: true, streak: 1 });
+    await vi.waitFor(() => expect(keptGoal()).toMatchObject({ todaySeconds: 600, met: true, streak: 1 }));
   });
 
   it('without a first screen keeps nothing until the statistics have come', async () => {

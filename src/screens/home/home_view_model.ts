@@ -1,5 +1,11 @@
 import { BaseViewModel, updateBookInList, withMoreMarker } from '../../base/base_view_model';
-import type { FirstScreen, FirstScreenStore } from '../../data/first_screen_store';
+import type { HabitState } from '../../data/daily_habit_store';
+import type {
+  FirstScreen,
+  FirstScreenStore,
+  GoalLineFigures,
+  KeptGoalLine,
+} from '../../data/first_screen_store';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
 import { Book, isOwnPartId, OWN_TEXT_CATEGORY } from '../../model/book';
@@ -31,6 +37,15 @@ export class HomeViewModel extends BaseViewModel {
   isFirstLoadDone = false;
   /** 'store' once the store's first loads have replaced the first screen's lists. */
   source: HomeSource = 'store';
+  /**
+   * The header's goal line: the first screen's until the daily habit store has counted the days,
+   * then the store's; undefined while neither has any.
+   */
+  goalLine: GoalLineFigures | undefined;
+  /** Set once the daily habit store has counted the days: the goal line is then its. */
+  goalFromStore = false;
+  /** The store's goal line with the day it is of, kept with the screen. */
+  private keptGoal: KeptGoalLine | undefined;
   /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
   private catalogueLoad = 0;
   /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
@@ -104,8 +119,28 @@ export class HomeViewModel extends BaseViewModel {
         suggestBooks: [...this.suggestBooks],
         progressBooks: [...progressBooks],
         statics: this.staticData,
+        goal: this.keptGoal,
       });
     });
+  }
+
+  /** The daily habit store's state: once it has counted the days, its figures replace the first screen's in place. */
+  updateGoal(habit: HabitState): void {
+    const summary = habit.summary;
+    if (!summary) return;
+    const figures = {
+      goalMinutes: habit.goalMinutes,
+      todaySeconds: summary.todaySeconds,
+      met: summary.todayMet,
+      streak: summary.current,
+      keptYesterday: summary.keptYesterday,
+    };
+    // The day the figures were counted for: the calendar's today.
+    const day = summary.calendar.find((entry) => entry.when === 'today')?.day;
+    this.goalLine = figures;
+    this.goalFromStore = true;
+    this.keptGoal = day === undefined ? undefined : { ...figures, day };
+    this.notifyListeners();
   }
 
   loadData(): void {
@@ -137,6 +172,7 @@ export class HomeViewModel extends BaseViewModel {
     this.suggestBooks = [...first.suggestBooks];
     this.progressBooks = [...first.progressBooks];
     this.staticData = first.statics;
+    this.goalLine ??= first.goal;
     for (const book of [...first.allBooks, ...first.suggestBooks, ...first.progressBooks])
       if (book.id !== undefined) this.shownCounts.set(book.id, book.newWordCount);
     this.isFirstLoadDone = true;
