@@ -56,12 +56,14 @@ test.describe('the remote "isHideAds" switch at start', () => {
       .toBe(JSON.stringify({ isHideAds: true }));
 
     lines.length = 0;
+    await page.clock.install();
     await page.reload();
     await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
     await homePage(page).locator('.catalogue-list .core-book').first().click();
     await expect(page.locator('.story-word').first()).toBeVisible();
-    // With ads on, the placeholder interstitial and banner come 300 ms after the story opens.
-    await page.waitForTimeout(1500);
+    // With ads on, the placeholder interstitial and banner come 300 ms after the story opens: the
+    // fake clock runs past that at once.
+    await page.clock.runFor(1500);
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
     expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);

@@ -50,6 +50,8 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   context,
 }) => {
   test.slow();
+  // The page's clock is the browser's fake one (flowing on its own), so the waits below are run at once.
+  await page.clock.install();
   await installApp(page);
   // Online: the first story's narration is downloaded and the story is finished.
   const title = (await story(page, 0).locator('.core-book__title').textContent()) ?? '';
@@ -110,10 +112,15 @@ test('offline, statistics, word and time lists and downloaded narration work; th
   const waiting = narration(page).getByRole('status').filter({ hasText: 'Waiting for the network…' });
   await expect(waiting).toBeVisible();
   await shot(page, 'offline_narration_download');
-  // Longer than ten attempts a second apart: still waiting, not given up.
-  await page.waitForTimeout(11_000);
-  await expect(narration(page).getByRole('progressbar', { name: 'Downloading the narration' })).toBeVisible();
-  await expect(waiting).toBeVisible();
+  // Longer than ten attempts a second apart: still waiting, not given up. A second at a time, and
+  // the page seen between, so that every attempt the download makes has its turn.
+  for (let second = 0; second < 11; second++) {
+    await page.clock.runFor(1_000);
+    await expect(
+      narration(page).getByRole('progressbar', { name: 'Downloading the narration' }),
+    ).toBeVisible();
+    await expect(waiting).toBeVisible();
+  }
   await goOnline(context);
   await expect(waiting).toBeHidden();
   await expect(narration(page).getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
@@ -127,7 +134,10 @@ test('offline, statistics, word and time lists and downloaded narration work; th
     'The feed needs an internet connection.',
   );
   await shot(page, 'offline_feed');
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1_500);
+  await expect(page.getByTestId('tab-page-1').getByRole('alert')).toContainText(
+    'The feed needs an internet connection.',
+  );
   await goOnline(context);
   await expect(page.getByTestId('feed').locator('.feed-page .feed-info').first()).toBeVisible({
     timeout: 20_000,

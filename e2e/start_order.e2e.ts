@@ -72,10 +72,12 @@ test('a story opened straight from its address follows the stored "isHideAds": n
   await hideAds(page);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  await page.clock.install();
   await page.goto(address);
   await expect(page.locator('.story-word').first()).toBeVisible();
-  // With ads on, the placeholder interstitial and banner come 300 ms after the story opens.
-  await page.waitForTimeout(1500);
+  // With ads on, the placeholder interstitial and banner come 300 ms after the story opens: the
+  // fake clock runs past that at once.
+  await page.clock.runFor(1500);
   await expect(page.getByRole('dialog', { name: 'Test ad' })).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'Test ad' })).toHaveCount(0);
   expect(lines.filter((line) => line.startsWith('SDK Initialized'))).toEqual([]);

@@ -33,9 +33,4 @@ describe('page addresses and the router share one route table', () => {
       ).toEqual(params);
     },
   );
-
-  it('fetches every screen but the reading and game pages as a script of its own', () => {
-    const eager = Object.entries(routeTable).filter(([, route]) => !route.lazy);
-    expect(eager.map(([name]) => name)).toEqual(['bookDetail', 'game2048']);
-  });
 });

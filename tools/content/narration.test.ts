@@ -77,17 +77,29 @@ describe('buildNarration', () => {
     // A sentence that starts with a dash, which eSpeak would take for an option.
     { id: 1, text: 'The cat sat on the warm mat and looked out at the rain.\n\n-- The end.' },
     { id: 2, text: 'Tom found an old map under his bed.\n\nIt showed a small green island.' },
-    // More sentences for both voices together than one meSpeak engine survives, some in one paragraph.
-    { id: 3, text: `${Array(30).fill('Go.').join('\n\n')}\n\n${Array(45).fill('Run!').join(' ')}` },
+    // More sentences than one task and one worker's budget hold, some in one paragraph.
+    { id: 3, text: `${Array(4).fill('Go.').join('\n\n')}\n\n${Array(5).fill('Run!').join(' ')}` },
   ];
+  // Small budgets: stories cross tasks and retired workers with a few sentences (26 in all), as a
+  // library crosses the real ones.
+  const spokenByWorker: number[] = [];
+  const options = {
+    workers: 1,
+    sentencesPerWorker: 8,
+    sentencesPerTask: 4,
+    retired: (spoken: number) => spokenByWorker.push(spoken),
+  };
   const file = (folder: string, id: number): string => join(outDir, 'audio', folder, `${id}.mp3`);
   const timingFile = (folder: string, id: number): string =>
     join(outDir, 'audio', folder, `${id}.timing.json`);
   const [bill, emma] = NARRATION_VOICES.map((voice) => voice.folder);
 
-  // Speaks about 160 sentences on one thread: longer than most tests, more so on a busy machine.
   it('speaks every story in both voices as mono MP3 of a plausible length', async () => {
-    expect(await buildNarration(stories, outDir, { workers: 1 })).toEqual({ generated: 6, reused: 0 });
+    expect(await buildNarration(stories, outDir, options)).toEqual({ generated: 6, reused: 0 });
+    // Every sentence spoken once, by workers retired before they pass their budget.
+    expect(spokenByWorker.reduce((sum, spoken) => sum + spoken, 0)).toBe(26);
+    expect(spokenByWorker.length).toBeGreaterThan(26 / 8);
+    expect(Math.max(...spokenByWorker)).toBeLessThanOrEqual(8);
     for (const story of stories) {
       const words = story.text.split(/\s+/).length;
       const [male, female] = [readFileSync(file(bill, story.id)), readFileSync(file(emma, story.id))];
@@ -130,23 +142,23 @@ describe('buildNarration', () => {
   });
 
   it('remakes only what changed or went missing', async () => {
-    expect(await buildNarration(stories, outDir, { workers: 1 })).toEqual({ generated: 0, reused: 6 });
+    expect(await buildNarration(stories, outDir, options)).toEqual({ generated: 0, reused: 6 });
 
     const untouched = statSync(file(bill, 1)).mtimeMs;
     const before = readFileSync(file(emma, 2));
     const edited = stories.map((story) => (story.id === 2 ? { id: 2, text: 'Tom found a new map.' } : story));
-    expect(await buildNarration(edited, outDir, { workers: 1 })).toEqual({ generated: 2, reused: 4 });
+    expect(await buildNarration(edited, outDir, options)).toEqual({ generated: 2, reused: 4 });
     expect(statSync(file(bill, 1)).mtimeMs).toBe(untouched);
     expect(readFileSync(file(emma, 2)).equals(before)).toBe(false);
 
     rmSync(file(emma, 1));
     expect(narrationPresent(outDir)).toBe(false);
-    expect(await buildNarration(edited, outDir, { workers: 1 })).toEqual({ generated: 1, reused: 5 });
+    expect(await buildNarration(edited, outDir, options)).toEqual({ generated: 1, reused: 5 });
     expect(narrationPresent(outDir)).toBe(true);
 
     rmSync(timingFile(bill, 2));
     expect(narrationPresent(outDir)).toBe(false);
-    expect(await buildNarration(edited, outDir, { workers: 1 })).toEqual({ generated: 1, reused: 5 });
+    expect(await buildNarration(edited, outDir, options)).toEqual({ generated: 1, reused: 5 });
     expect(JSON.parse(readFileSync(timingFile(bill, 2), 'utf8')).sentences).toEqual([
       expect.objectContaining({ text: 'Tom found a new map.' }),
     ]);

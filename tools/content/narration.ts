@@ -262,6 +262,8 @@ function runWorker(
   queue: TaskQueue,
   spokenPart: (task: Task & { kind: 'speak' }, result: SpokenSentences) => void,
   encoded: (job: Job, mp3: Uint8Array) => void,
+  budget: number,
+  retired: (spoken: number) => void,
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(WORKER_BOOT, { eval: true, workerData: { narration: true } });
@@ -272,13 +274,14 @@ function runWorker(
       if (settled) return;
       settled = true;
       void worker.terminate();
+      retired(spoken);
       if (error === undefined) resolve();
       else reject(error);
     };
     const feed = (): void => {
       current = queue.peek();
       const cost = current?.kind === 'speak' ? current.sentences.length : 0;
-      if (!current || (spoken > 0 && spoken + cost > SENTENCES_PER_WORKER)) {
+      if (!current || (spoken > 0 && spoken + cost > budget)) {
         current = undefined;
         finish();
         return;
@@ -317,8 +320,18 @@ function timingKey(folder: string, id: number): string {
 export async function buildNarration(
   stories: Array<{ id: number; text: string }>,
   outDir: string,
-  options: { workers?: number } = {},
+  // The budgets are smaller in tests, so that a few sentences cross tasks and workers as a whole
+  // library does.
+  // `retired` hears how many sentences each worker spoke.
+  options: {
+    workers?: number;
+    sentencesPerWorker?: number;
+    sentencesPerTask?: number;
+    retired?: (spoken: number) => void;
+  } = {},
 ): Promise<{ generated: number; reused: number }> {
+  const perWorker = options.sentencesPerWorker ?? SENTENCES_PER_WORKER;
+  const perTask = options.sentencesPerTask ?? SENTENCES_PER_TASK;
   const manifest = readManifest(outDir);
   const jobs: Job[] = [];
   let reused = 0;
@@ -349,12 +362,12 @@ export async function buildNarration(
   const tasks: Task[] = [];
   for (const job of jobs) {
     if (!job.spoken.length) throw new Error(`${job.key}: the story has nothing to narrate`);
-    for (let at = 0; at < job.spoken.length; at += SENTENCES_PER_TASK) {
+    for (let at = 0; at < job.spoken.length; at += perTask) {
       tasks.push({
         kind: 'speak',
         job,
         index: job.waiting,
-        sentences: job.spoken.slice(at, at + SENTENCES_PER_TASK),
+        sentences: job.spoken.slice(at, at + perTask),
       });
       job.waiting++;
     }
@@ -392,7 +405,8 @@ export async function buildNarration(
   const count = Math.max(1, Math.min(options.workers ?? Math.min(8, cpus().length), tasks.length));
   const slot = async (): Promise<void> => {
     try {
-      while (queue.peek()) await runWorker(queue, spokenPart, encoded);
+      while (queue.peek())
+        await runWorker(queue, spokenPart, encoded, perWorker, options.retired ?? (() => {}));
     } catch (error) {
       queue.failed = true;
       throw error;
