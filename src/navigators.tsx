@@ -5,7 +5,6 @@ import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
 import type { Translations } from './data/translations';
 import type { Book } from './model/book';
-import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { SHARED_MARKER } from './platform/share_inbox/index';
@@ -206,8 +205,8 @@ export class Navigators {
     context.navigation.push(routes.bookFinish);
   }
 
-  /** The categories travel with the route's index; the screen reads the list from the home view model. */
-  openBookAllScreen(context: ScreenContext, _categories: readonly Category[], index: number): void {
+  /** All Books at a category's index; the screen reads the category list from the home view model. */
+  openBookAllScreen(context: ScreenContext, index: number): void {
     context.navigation.push(routes.bookAll(index));
   }
 

@@ -109,7 +109,7 @@ function buildCategories({ viewModel, context }: Parts) {
 function buildAllBook(parts: Parts) {
   const { viewModel, context, navigators } = parts;
   const { l10n } = context;
-  const openAll = () => navigators.openBookAllScreen(context, viewModel.categories, viewModel.categoryIndex);
+  const openAll = () => navigators.openBookAllScreen(context, viewModel.categoryIndex);
   return (
     <section aria-label={l10n.by_category}>
       <SectionTitle
