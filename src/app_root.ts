@@ -1,5 +1,6 @@
 import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
+import type { ScreenServices, ViewModelClass } from './base/screen_services';
 import { DailyHabitStore } from './data/daily_habit_store';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { FirstScreenStore } from './data/first_screen_store';
@@ -16,7 +17,7 @@ import { BookReadEventBus } from './event/book_read_event';
 import { Game2048 } from './game2048/game';
 import { Navigators } from './navigators';
 import type { Platform } from './platform/registry';
-import { Providers, type ViewModelClass } from './providers';
+import { Providers } from './providers';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
@@ -33,8 +34,11 @@ import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_co
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
 import { settings } from './settings';
 
-/** Everything a run of the app shares: built once by `createAppRoot`, handed down through context. */
-export interface AppRoot {
+/**
+ * Everything a run of the app shares: built once by `createAppRoot`, handed down through context,
+ * where the screens see it as `ScreenServices`.
+ */
+export interface AppRoot extends ScreenServices {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
   readonly repository: SqliteRepository;

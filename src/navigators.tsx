@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { ScreenNavigation, TappedInStory } from './base/app_navigation';
 import type { Navigation, ScreenContext } from './base/screen_context';
 import type { Glossary } from './data/glossary';
 import type { SqliteRepository } from './data/sqlite_repository';
@@ -8,9 +9,9 @@ import type { Book } from './model/book';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { SHARED_MARKER } from './platform/share_inbox/index';
-import { addressOf, HOME_PATH, routeTable } from './screens/route_table';
+import { addressOf, HOME_PATH, routeTable, tabAddress } from './screens/route_table';
+
 import { settings } from './settings';
-import type { NarrationLink } from './widgets/media/narration_link';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
 import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
@@ -34,18 +35,6 @@ export function preloadSheets(): void {
     load().catch(() => undefined);
 }
 
-/** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
-export interface TappedInStory {
-  bookId: number;
-  sentence: string;
-  /** The word's sentence (its index in the story's sentences) and its first character in the text. */
-  place?: { sentence: number; start: number };
-  /** The reading screen's narration, which says the word where its timing knows the sentence. */
-  narration?: NarrationLink;
-  /** Runs after the word was saved or removed, once the change is stored. */
-  onSavedChange?: () => void;
-}
-
 /** Addresses of the pushed pages, from the route table's patterns; a reload or a deep link opens the same screen. */
 export const routes = {
   home: HOME_PATH,
@@ -62,27 +51,11 @@ export const routes = {
   fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
 } as const;
 
-/** The tab host's pages by their name in the address ("/?tab=profile"); the home tab is "/" itself. */
-const TAB_NAMES: Readonly<Record<number, string>> = { 1: 'relax', 3: 'game', 4: 'profile' };
-
-/** The address of a tab host page, so that a reload stays on that tab. */
-export function tabAddress(index: number): string {
-  const name = TAB_NAMES[index];
-  return name ? `${routes.home}?tab=${name}` : routes.home;
-}
-
-/** The tab host page an address's query names; the home tab for anything else. */
-export function tabOfAddress(search: string): number {
-  const name = new URLSearchParams(search).get('tab');
-  const entry = Object.entries(TAB_NAMES).find(([, value]) => value === name);
-  return entry ? Number(entry[0]) : 0;
-}
-
 /**
  * The one place that opens screens. Each operation takes the calling screen's context and the
  * arguments the target needs; no screen builds another screen's route itself.
  */
-export class Navigators {
+export class Navigators implements ScreenNavigation {
   /**
    * The storage client whose fetched posts give the picture pages their addresses; the glossary
    * gives the lookup sheet its offline meaning and the translations its word in the learner's

@@ -1,6 +1,11 @@
 import { createContext, useContext } from 'react';
 import type { Book } from '../model/book';
-import type { ScreenContext } from './screen_context';
+import type { Post } from '../model/post';
+import type { Word } from '../model/word';
+import type { NarrationLink } from '../widgets/media/narration_link';
+import type { ReaderSettingsSource } from '../widgets/reader_settings_sheet';
+import type { StatisticsList } from '../widgets/statistics_tiles';
+import type { Navigation, ScreenContext } from './screen_context';
 
 /**
  * The openings the shared display pieces offer (a book card opens its story, the level header the
@@ -9,6 +14,45 @@ import type { ScreenContext } from './screen_context';
 export interface AppNavigation {
   openBookDetailScreen(context: ScreenContext, book: Book): void;
   openSettingScreen(context: ScreenContext): void;
+}
+
+/** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
+export interface TappedInStory {
+  bookId: number;
+  sentence: string;
+  /** The word's sentence (its index in the story's sentences) and its first character in the text. */
+  place?: { sentence: number; start: number };
+  /** The reading screen's narration, which says the word where its timing knows the sentence. */
+  narration?: NarrationLink;
+  /** Runs after the word was saved or removed, once the change is stored. */
+  onSavedChange?: () => void;
+}
+
+/**
+ * Every opening of a screen or a sheet that the screens use; `Navigators` (the root's) implements
+ * it, so screens move between each other without importing the navigator or the route table's users.
+ */
+export interface ScreenNavigation extends AppNavigation {
+  openTab(context: ScreenContext, index: number): void;
+  openHomeInPlace(context: ScreenContext): void;
+  openBookDetailScreen(context: ScreenContext, book: Book | undefined): void;
+  openReplaceBookDetailScreen(context: ScreenContext, book: Book): void;
+  openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void;
+  openReaderSettingsSheet(context: ScreenContext, source: ReaderSettingsSource): void;
+  openBookFinishScreen(context: ScreenContext): void;
+  openBookAllScreen(context: ScreenContext, index: number): void;
+  openAddTextScreen(context: ScreenContext): void;
+  openAddedText(context: ScreenContext, firstPartId: number): void;
+  openSharedText(navigation: Navigation): void;
+  openBookWordScreen(context: ScreenContext): void;
+  openMyWordsScreen(context: ScreenContext): void;
+  openReviewScreen(context: ScreenContext): void;
+  openBookTimeScreen(context: ScreenContext): void;
+  openStatisticsList(context: ScreenContext, list: StatisticsList): void;
+  openFullImageScreen(context: ScreenContext, post: Post): void;
+  closeFullImageScreen(navigation: Navigation): void;
+  openCommentSheet(context: ScreenContext, post: Post, onClosed: () => void): void;
+  openGame2048Screen(context: ScreenContext): void;
 }
 
 export const AppNavigationContext = createContext<AppNavigation | null>(null);

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, volumeHigh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { useScreenContext } from '../../base/use_view_model';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import { errorText, logger } from '../../utils/logger';

@@ -2,8 +2,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, bookOutline, eyeOutline, home } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
-import type { AppRoot } from '../../../app_root';
-import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
+import type { ScreenContext } from '../../../base/screen_context';
+import type { ScreenServices } from '../../../base/screen_services';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { type Book, isOwnPartId } from '../../../model/book';
 import type { Level } from '../../../model/level';
@@ -46,7 +47,7 @@ interface Props {
 }
 
 /** Asks for the in-app review once per run, from level 2 on, and at most three times ever. */
-function reviewCheck(root: AppRoot): void {
+function reviewCheck(root: ScreenServices): void {
   const level = root.statistics.current.level?.getUserLevel() ?? 0;
   if (level >= 2 && !root.review.asked) {
     root.review.asked = true;
@@ -54,7 +55,7 @@ function reviewCheck(root: AppRoot): void {
   }
 }
 
-async function reviewApp(root: AppRoot): Promise<void> {
+async function reviewApp(root: ScreenServices): Promise<void> {
   try {
     const { preferences, review } = root.platform;
     const count = Number((await preferences.get(REVIEW_COUNT_KEY)) ?? 0) || 0;

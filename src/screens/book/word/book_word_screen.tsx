@@ -1,4 +1,4 @@
-import { useAppRoot } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { CoreWord } from '../../../widgets/core_word';
 import { DayList } from '../../../widgets/day_list';
