@@ -1,10 +1,8 @@
 import { lazy } from 'react';
 import type { ScreenNavigation, TappedInStory } from './base/app_navigation';
 import type { Navigation, ScreenContext } from './base/screen_context';
-import type { Glossary } from './data/glossary';
-import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
-import type { Translations } from './data/translations';
+import type { WordSheet } from './data/word_book';
 import type { Book } from './model/book';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
@@ -14,8 +12,6 @@ import { addressOf, HOME_PATH, routeTable, tabAddress } from './screens/route_ta
 import { settings } from './settings';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
-import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
-import type { WordTranslation } from './widgets/translate/translation_line';
 
 // The sheets' contents are scripts of their own: none is needed for the first screen.
 const loadTranslateDialog = () => import('./widgets/translate/translate_word_dialog');
@@ -56,67 +52,8 @@ export const routes = {
  * arguments the target needs; no screen builds another screen's route itself.
  */
 export class Navigators implements ScreenNavigation {
-  /**
-   * The storage client whose fetched posts give the picture pages their addresses; the glossary
-   * gives the lookup sheet its offline meaning and the translations its word in the learner's
-   * language; the repository keeps the words saved from it.
-   */
-  constructor(
-    private readonly storage: StorageS3,
-    private readonly glossary: Glossary,
-    private readonly repository: SqliteRepository,
-    private readonly translations: Translations,
-  ) {}
-
-  /** The glossary base form's translation in the learner's translation language; none without one. */
-  private async translationOf(meaning: Promise<OfflineLookup>, locale: string | undefined) {
-    const lookup = await meaning;
-    if (lookup.kind !== 'found') return undefined;
-    const found = await this.translations.translate(lookup.entry.base, locale);
-    return (
-      found &&
-      ({ text: found.text, lang: found.language.tag, dir: found.language.dir } satisfies WordTranslation)
-    );
-  }
-
-  /**
-   * The word's offline meaning once the glossary is read; the read starts at the first lookup. A
-   * word tapped in a sentence has its senses in the order that fits the sentence.
-   */
-  private async offlineLookup(word: string, sentence?: string): Promise<OfflineLookup> {
-    await this.glossary.load();
-    if (!this.glossary.available) return { kind: 'unavailable' };
-    const entry =
-      sentence === undefined ? this.glossary.lookup(word) : this.glossary.lookupInSentence(word, sentence);
-    return entry ? { kind: 'found', entry } : { kind: 'not_found' };
-  }
-
-  /**
-   * The sheet's "Save word" toggle for a word tapped in a story, keyed by its lower-case form; the
-   * word keeps its sentence and the sense the sheet shows first for it.
-   */
-  private saveControl(text: string, tapped: TappedInStory): SaveWordControl {
-    const key = text.toLowerCase();
-    return {
-      saved: this.repository.getSavedWordKeys().then((keys) => keys.has(key)),
-      setSaved: async (saved) => {
-        if (saved) {
-          await this.glossary.load();
-          const entry = this.glossary.lookupInSentence(text, tapped.sentence);
-          await this.repository.saveWord({
-            word: key,
-            base: entry?.base ?? key,
-            sentence: tapped.sentence,
-            bookId: tapped.bookId,
-            sense: entry?.senses[0]?.gloss ?? '',
-          });
-        } else {
-          await this.repository.removeSavedWord(key);
-        }
-        tapped.onSavedChange?.();
-      },
-    };
-  }
+  /** The storage client whose fetched posts give the picture pages their addresses. */
+  constructor(private readonly storage: StorageS3) {}
 
   /** Shows a tab host page: the address changes in place, without a new page or history entry. */
   openTab(context: ScreenContext, index: number): void {
@@ -137,11 +74,12 @@ export class Navigators implements ScreenNavigation {
     context.navigation.replace(routes.bookDetail(book.id));
   }
 
-  /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
-  openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void {
-    const meaning = this.offlineLookup(word.text ?? '', tapped?.sentence);
-    const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
-    const translation = this.translationOf(meaning, context.root?.currentLocale);
+  /**
+   * The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625; the
+   * caller's view model gives what it shows (`WordBook.sheet`).
+   */
+  openTranslateDialog(context: ScreenContext, word: Word, sheet: WordSheet, tapped?: TappedInStory): void {
+    const { meaning, translation, save } = sheet;
     const place = tapped?.place && tapped.narration ? { ...tapped.place, link: tapped.narration } : undefined;
     context.navigation.openSheet({
       content: () => (

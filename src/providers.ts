@@ -7,6 +7,7 @@ import { ReviewViewModel } from './screens/book/review/review_view_model';
 import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
+import { WordLookupViewModel } from './screens/book/word_lookup_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
@@ -44,6 +45,7 @@ export class Providers implements ViewModelRegistry {
       ZovAdaScreenViewModel,
       ZovAdaCommentScreenViewModel,
       AddTextViewModel,
+      WordLookupViewModel,
     ];
   }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { WordSheet } from '../data/word_book';
 import type { Book } from '../model/book';
 import type { Post } from '../model/post';
 import type { Word } from '../model/word';
@@ -16,16 +17,12 @@ export interface AppNavigation {
   openSettingScreen(context: ScreenContext): void;
 }
 
-/** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
+/** Where a word was tapped in a story, so that the sheet can say it from the story's narration. */
 export interface TappedInStory {
-  bookId: number;
-  sentence: string;
   /** The word's sentence (its index in the story's sentences) and its first character in the text. */
   place?: { sentence: number; start: number };
   /** The reading screen's narration, which says the word where its timing knows the sentence. */
   narration?: NarrationLink;
-  /** Runs after the word was saved or removed, once the change is stored. */
-  onSavedChange?: () => void;
 }
 
 /**
@@ -37,7 +34,7 @@ export interface ScreenNavigation extends AppNavigation {
   openHomeInPlace(context: ScreenContext): void;
   openBookDetailScreen(context: ScreenContext, book: Book | undefined): void;
   openReplaceBookDetailScreen(context: ScreenContext, book: Book): void;
-  openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void;
+  openTranslateDialog(context: ScreenContext, word: Word, sheet: WordSheet, tapped?: TappedInStory): void;
   openReaderSettingsSheet(context: ScreenContext, source: ReaderSettingsSource): void;
   openBookFinishScreen(context: ScreenContext): void;
   openBookAllScreen(context: ScreenContext, index: number): void;

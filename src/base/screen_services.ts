@@ -5,8 +5,8 @@ import type { RemoteConfig } from '../data/firebase/remote_config';
 import type { FirstScreenStore } from '../data/first_screen_store';
 import type { Glossary } from '../data/glossary';
 import type { ReaderSettingsStore } from '../data/reader_settings_store';
+import type { ReviewPrompt } from '../data/review_prompt';
 import type { SqliteManager } from '../data/sqlite_manager';
-import type { SqliteRepository } from '../data/sqlite_repository';
 import type { StatisticsHolder } from '../data/statistics_holder';
 import type { StorageS3 } from '../data/storage_s3/storage_s3';
 import type { Translations } from '../data/translations';
@@ -32,7 +32,6 @@ export interface ViewModelRegistry {
 export interface ScreenServices {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
-  readonly repository: SqliteRepository;
   readonly firstScreen: FirstScreenStore;
   readonly glossary: Glossary;
   readonly translations: Translations;
@@ -46,7 +45,7 @@ export interface ScreenServices {
   readonly providers: ViewModelRegistry;
   readonly readerSettings: ReaderSettingsStore;
   readonly habit: DailyHabitStore;
-  readonly review: { asked: boolean };
+  readonly reviewPrompt: ReviewPrompt;
 }
 
 /** The composition root of the run, as the screens see it: services, event bus, view models, openings. */
