@@ -20,11 +20,21 @@ describe('createAppRoot', () => {
   });
 
   it('two runs share nothing: services, caches and view models are their own', async () => {
-    const [first, second] = [makeRoot(), makeRoot()];
+    // Each run asks for the review once: the first run having asked does not stop the second.
+    const asked: string[] = [];
+    const run = (name: string) =>
+      createAppRoot(
+        createTestPlatform({
+          review: { isAvailable: async () => true, requestReview: async () => void asked.push(name) },
+        }).platform,
+      );
+    const [first, second] = [run('first'), run('second')];
     first.storage.posts.set('zovada/a.json', new Post({ id: 'a' }));
-    first.review.asked = true;
+    await first.reviewPrompt.offer(2);
+    await first.reviewPrompt.offer(2);
     await first.zovAdaCache.addPostId('zovada/a.json');
-    expect([second.storage.posts.size, second.review.asked]).toEqual([0, false]);
+    await second.reviewPrompt.offer(2);
+    expect([second.storage.posts.size, asked]).toEqual([0, ['first', 'second']]);
     expect([...(await second.zovAdaCache.getSavedPostIds())]).toEqual([]);
     expect(second.bus).not.toBe(first.bus);
     expect(second.providers.get(StaticScreenViewModel)).not.toBe(first.providers.get(StaticScreenViewModel));

@@ -1,22 +1,25 @@
 import { AdsManager } from './ads/ads_manager';
 import type { BaseViewModel } from './base/base_view_model';
+import type { ScreenServices, ViewModelClass } from './base/screen_services';
 import { DailyHabitStore } from './data/daily_habit_store';
 import { RemoteConfig } from './data/firebase/remote_config';
 import { FirstScreenStore } from './data/first_screen_store';
 import { GLOSSARY_ASSET, Glossary, WIDER_GLOSSARY_ASSET } from './data/glossary';
 import { OwnTextRules } from './data/own_text_rules';
 import { ReaderSettingsStore } from './data/reader_settings_store';
+import { ReviewPrompt } from './data/review_prompt';
 import { SqliteManager } from './data/sqlite_manager';
 import { SqliteRepository } from './data/sqlite_repository';
 import { StatisticsHolder } from './data/statistics_holder';
 import { type StorageOptions, StorageS3 } from './data/storage_s3/storage_s3';
 import { ZovAdaCache } from './data/storage_s3/zovada_cache';
 import { Translations } from './data/translations';
+import { WordBook } from './data/word_book';
 import { BookReadEventBus } from './event/book_read_event';
 import { Game2048 } from './game2048/game';
 import { Navigators } from './navigators';
 import type { Platform } from './platform/registry';
-import { Providers, type ViewModelClass } from './providers';
+import { Providers } from './providers';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
@@ -24,6 +27,7 @@ import { ReviewViewModel } from './screens/book/review/review_view_model';
 import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
+import { WordLookupViewModel } from './screens/book/word_lookup_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
@@ -33,8 +37,11 @@ import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_co
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
 import { settings } from './settings';
 
-/** Everything a run of the app shares: built once by `createAppRoot`, handed down through context. */
-export interface AppRoot {
+/**
+ * Everything a run of the app shares: built once by `createAppRoot`, handed down through context,
+ * where the screens see it as `ScreenServices`.
+ */
+export interface AppRoot extends ScreenServices {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
   readonly repository: SqliteRepository;
@@ -57,8 +64,8 @@ export interface AppRoot {
   readonly readerSettings: ReaderSettingsStore;
   /** The daily goal, the streak and the reminder; read again after every reading. */
   readonly habit: DailyHabitStore;
-  /** Whether the reader has asked for the in-app review in this run (at most once). */
-  readonly review: { asked: boolean };
+  /** The in-app review prompt, asked at most once in a run. */
+  readonly reviewPrompt: ReviewPrompt;
 }
 
 export interface AppRootOptions {
@@ -91,6 +98,8 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   bus.static.listen(() => void habit.refresh());
   // The band rules of the learner's own texts, fetched when a text is first added.
   const ownTextRules = new OwnTextRules(platform.assets, glossary.baseOf);
+  // Looking words up and saving them, for the lookup sheet.
+  const words = new WordBook(glossary, repository, translations);
   const factories = new Map<ViewModelClass, () => BaseViewModel>([
     [HomeViewModel, () => new HomeViewModel(repository, crash, statistics, firstScreen)],
     [StaticScreenViewModel, () => new StaticScreenViewModel(repository, statistics, crash)],
@@ -106,6 +115,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [AddTextViewModel, () => new AddTextViewModel(repository, ownTextRules, crash)],
     [ZovAdaScreenViewModel, () => new ZovAdaScreenViewModel(storage, remoteConfig, crash)],
     [ZovAdaCommentScreenViewModel, () => new ZovAdaCommentScreenViewModel(storage, crash)],
+    [WordLookupViewModel, () => new WordLookupViewModel(words)],
   ]);
   return {
     platform,
@@ -120,11 +130,11 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     storage,
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
-    navigators: new Navigators(storage, glossary, repository, translations),
+    navigators: new Navigators(storage),
     game: new Game2048(platform.boxStore),
     providers: new Providers(factories),
     readerSettings: new ReaderSettingsStore(platform.preferences),
     habit,
-    review: { asked: false },
+    reviewPrompt: new ReviewPrompt(platform.preferences, platform.review),
   };
 }

@@ -14,14 +14,13 @@ import { applyAppearance, followSystemScheme, systemPrefersDark } from './app/re
 import type { AppRoot } from './app_root';
 import { AppNavigationContext } from './base/app_navigation';
 import {
-  AppRootContext,
   type Navigation,
   NavigationContext,
   RootContext,
   type RootHandle,
   type SheetRequest,
-  useAppRoot,
 } from './base/screen_context';
+import { AppRootContext, useAppRoot } from './base/screen_services';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
 import { preloadSheets } from './navigators';

@@ -1,21 +1,17 @@
 import { lazy } from 'react';
+import type { ScreenNavigation, TappedInStory } from './base/app_navigation';
 import type { Navigation, ScreenContext } from './base/screen_context';
-import type { Glossary } from './data/glossary';
-import type { SqliteRepository } from './data/sqlite_repository';
 import type { StorageS3 } from './data/storage_s3/storage_s3';
-import type { Translations } from './data/translations';
+import type { WordSheet } from './data/word_book';
 import type { Book } from './model/book';
-import type { Category } from './model/category';
 import type { Post } from './model/post';
 import type { Word } from './model/word';
 import { SHARED_MARKER } from './platform/share_inbox/index';
-import { addressOf, HOME_PATH, routeTable } from './screens/route_table';
+import { addressOf, HOME_PATH, routeTable, tabAddress } from './screens/route_table';
+
 import { settings } from './settings';
-import type { NarrationLink } from './widgets/media/narration_link';
 import type { ReaderSettingsSource } from './widgets/reader_settings_sheet';
 import type { StatisticsList } from './widgets/statistics_tiles';
-import type { OfflineLookup, SaveWordControl } from './widgets/translate/translate_word_dialog';
-import type { WordTranslation } from './widgets/translate/translation_line';
 
 // The sheets' contents are scripts of their own: none is needed for the first screen.
 const loadTranslateDialog = () => import('./widgets/translate/translate_word_dialog');
@@ -35,18 +31,6 @@ export function preloadSheets(): void {
     load().catch(() => undefined);
 }
 
-/** Where a word was tapped in a story, so that the sheet can save it with its sentence. */
-export interface TappedInStory {
-  bookId: number;
-  sentence: string;
-  /** The word's sentence (its index in the story's sentences) and its first character in the text. */
-  place?: { sentence: number; start: number };
-  /** The reading screen's narration, which says the word where its timing knows the sentence. */
-  narration?: NarrationLink;
-  /** Runs after the word was saved or removed, once the change is stored. */
-  onSavedChange?: () => void;
-}
-
 /** Addresses of the pushed pages, from the route table's patterns; a reload or a deep link opens the same screen. */
 export const routes = {
   home: HOME_PATH,
@@ -63,88 +47,13 @@ export const routes = {
   fullImage: (key: string) => addressOf(routeTable.fullImage, { key }),
 } as const;
 
-/** The tab host's pages by their name in the address ("/?tab=profile"); the home tab is "/" itself. */
-const TAB_NAMES: Readonly<Record<number, string>> = { 1: 'relax', 3: 'game', 4: 'profile' };
-
-/** The address of a tab host page, so that a reload stays on that tab. */
-export function tabAddress(index: number): string {
-  const name = TAB_NAMES[index];
-  return name ? `${routes.home}?tab=${name}` : routes.home;
-}
-
-/** The tab host page an address's query names; the home tab for anything else. */
-export function tabOfAddress(search: string): number {
-  const name = new URLSearchParams(search).get('tab');
-  const entry = Object.entries(TAB_NAMES).find(([, value]) => value === name);
-  return entry ? Number(entry[0]) : 0;
-}
-
 /**
  * The one place that opens screens. Each operation takes the calling screen's context and the
  * arguments the target needs; no screen builds another screen's route itself.
  */
-export class Navigators {
-  /**
-   * The storage client whose fetched posts give the picture pages their addresses; the glossary
-   * gives the lookup sheet its offline meaning and the translations its word in the learner's
-   * language; the repository keeps the words saved from it.
-   */
-  constructor(
-    private readonly storage: StorageS3,
-    private readonly glossary: Glossary,
-    private readonly repository: SqliteRepository,
-    private readonly translations: Translations,
-  ) {}
-
-  /** The glossary base form's translation in the learner's translation language; none without one. */
-  private async translationOf(meaning: Promise<OfflineLookup>, locale: string | undefined) {
-    const lookup = await meaning;
-    if (lookup.kind !== 'found') return undefined;
-    const found = await this.translations.translate(lookup.entry.base, locale);
-    return (
-      found &&
-      ({ text: found.text, lang: found.language.tag, dir: found.language.dir } satisfies WordTranslation)
-    );
-  }
-
-  /**
-   * The word's offline meaning once the glossary is read; the read starts at the first lookup. A
-   * word tapped in a sentence has its senses in the order that fits the sentence.
-   */
-  private async offlineLookup(word: string, sentence?: string): Promise<OfflineLookup> {
-    await this.glossary.load();
-    if (!this.glossary.available) return { kind: 'unavailable' };
-    const entry =
-      sentence === undefined ? this.glossary.lookup(word) : this.glossary.lookupInSentence(word, sentence);
-    return entry ? { kind: 'found', entry } : { kind: 'not_found' };
-  }
-
-  /**
-   * The sheet's "Save word" toggle for a word tapped in a story, keyed by its lower-case form; the
-   * word keeps its sentence and the sense the sheet shows first for it.
-   */
-  private saveControl(text: string, tapped: TappedInStory): SaveWordControl {
-    const key = text.toLowerCase();
-    return {
-      saved: this.repository.getSavedWordKeys().then((keys) => keys.has(key)),
-      setSaved: async (saved) => {
-        if (saved) {
-          await this.glossary.load();
-          const entry = this.glossary.lookupInSentence(text, tapped.sentence);
-          await this.repository.saveWord({
-            word: key,
-            base: entry?.base ?? key,
-            sentence: tapped.sentence,
-            bookId: tapped.bookId,
-            sense: entry?.senses[0]?.gloss ?? '',
-          });
-        } else {
-          await this.repository.removeSavedWord(key);
-        }
-        tapped.onSavedChange?.();
-      },
-    };
-  }
+export class Navigators implements ScreenNavigation {
+  /** The storage client whose fetched posts give the picture pages their addresses. */
+  constructor(private readonly storage: StorageS3) {}
 
   /** Shows a tab host page: the address changes in place, without a new page or history entry. */
   openTab(context: ScreenContext, index: number): void {
@@ -165,11 +74,12 @@ export class Navigators {
     context.navigation.replace(routes.bookDetail(book.id));
   }
 
-  /** The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625. */
-  openTranslateDialog(context: ScreenContext, word: Word, tapped?: TappedInStory): void {
-    const meaning = this.offlineLookup(word.text ?? '', tapped?.sentence);
-    const save = tapped ? this.saveControl(word.text ?? '', tapped) : undefined;
-    const translation = this.translationOf(meaning, context.root?.currentLocale);
+  /**
+   * The word lookup in a bottom sheet that opens at 0.45 of the screen and drags up to 0.5625; the
+   * caller's view model gives what it shows (`WordBook.sheet`).
+   */
+  openTranslateDialog(context: ScreenContext, word: Word, sheet: WordSheet, tapped?: TappedInStory): void {
+    const { meaning, translation, save } = sheet;
     const place = tapped?.place && tapped.narration ? { ...tapped.place, link: tapped.narration } : undefined;
     context.navigation.openSheet({
       content: () => (
@@ -206,8 +116,8 @@ export class Navigators {
     context.navigation.push(routes.bookFinish);
   }
 
-  /** The categories travel with the route's index; the screen reads the list from the home view model. */
-  openBookAllScreen(context: ScreenContext, _categories: readonly Category[], index: number): void {
+  /** All Books at a category's index; the screen reads the category list from the home view model. */
+  openBookAllScreen(context: ScreenContext, index: number): void {
     context.navigation.push(routes.bookAll(index));
   }
 

@@ -1,4 +1,5 @@
 import type { BaseViewModel } from './base/base_view_model';
+import type { ViewModelClass, ViewModelRegistry } from './base/screen_services';
 import { BookAllViewModel } from './screens/book/all/book_all_view_model';
 import { BookDetailViewModel } from './screens/book/detail/book_detail_view_model';
 import { BookFinishViewModel } from './screens/book/finish/book_finish_view_model';
@@ -6,6 +7,7 @@ import { ReviewViewModel } from './screens/book/review/review_view_model';
 import { MyWordsViewModel } from './screens/book/saved/my_words_view_model';
 import { BookTimeViewModel } from './screens/book/time/book_time_view_model';
 import { BookWordViewModel } from './screens/book/word/book_word_view_model';
+import { WordLookupViewModel } from './screens/book/word_lookup_view_model';
 import { GameScreenViewModel } from './screens/game/game_view_model';
 import { HomeViewModel } from './screens/home/home_view_model';
 import { MainViewModel } from './screens/main_view_model';
@@ -14,14 +16,11 @@ import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { ZovAdaCommentScreenViewModel } from './screens/zovada/comment/zovada_comment_view_model';
 import { ZovAdaScreenViewModel } from './screens/zovada/zovada_view_model';
 
-// biome-ignore lint/suspicious/noExplicitAny: a view-model class is looked up by its constructor, whatever its arguments
-export type ViewModelClass<T extends BaseViewModel = BaseViewModel> = new (...args: any[]) => T;
-
 /**
  * The view-model registry of a run of the app: one instance per registered class, made by the
  * factory the composition root handed in at the first lookup and kept from then on.
  */
-export class Providers {
+export class Providers implements ViewModelRegistry {
   private readonly instances = new Map<ViewModelClass, BaseViewModel>();
   private readonly registered: ReadonlySet<ViewModelClass>;
 
@@ -46,6 +45,7 @@ export class Providers {
       ZovAdaScreenViewModel,
       ZovAdaCommentScreenViewModel,
       AddTextViewModel,
+      WordLookupViewModel,
     ];
   }
 

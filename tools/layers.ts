@@ -88,9 +88,8 @@ export const layers: readonly Layer[] = [
   {
     name: 'base',
     files: ['src/base/**'],
-    mayImport: ['model', 'platform ports', 'gen_l10n'],
-    pending: ['root'],
-    note: '`base/`',
+    mayImport: ['model', 'platform ports', 'gen_l10n', 'data', 'event', 'game2048', 'utils'],
+    note: '`base/`: the services screens use, named by their types (`ScreenServices`); never the root, the navigator or the registry',
   },
   {
     name: 'view models',
@@ -136,8 +135,7 @@ export const layers: readonly Layer[] = [
       'ads',
       'game2048',
     ],
-    pending: ['root'],
-    note: '`screens/`: everything below them',
+    note: '`screens/`: everything below them; never the root or the navigator',
   },
   {
     name: 'root',

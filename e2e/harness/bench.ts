@@ -16,7 +16,7 @@ import { webSqliteDriver } from '../../src/platform/sqlite/web';
 import type { NarrationTiming } from '../../src/utils/narration_timing';
 import { splitSentences } from '../../src/utils/sentences';
 import { CoreTextBook } from '../../src/widgets/core_text_book';
-import { NarrationLink } from '../../src/widgets/media/narration_link';
+import { NarrationLink } from '../../src/base/narration_link';
 import { NarrationFollower } from '../../src/widgets/narration_follower';
 import '../../src/app/tokens.css';
 

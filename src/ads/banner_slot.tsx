@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppRoot } from '../base/screen_context';
+import { useAppRoot } from '../base/screen_services';
 import type { BannerAd } from '../platform/ads/index';
 import { settings } from '../settings';
 import './banner_slot.css';

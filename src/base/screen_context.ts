@@ -1,5 +1,4 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { AppRoot } from '../app_root';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 
 /** What the application root offers every screen below it. */
@@ -44,15 +43,5 @@ export const NavigationContext = createContext<Navigation | null>(null);
 export function useRoot() {
   const root = useContext(RootContext);
   if (!root) throw new Error('screens must be shown inside the application root');
-  return root;
-}
-
-/** The composition root of the run: services, event bus and view-model registry. */
-export const AppRootContext = createContext<AppRoot | null>(null);
-
-/** The root of the run; using it outside the application root is a programming error. */
-export function useAppRoot(): AppRoot {
-  const root = useContext(AppRootContext);
-  if (!root) throw new Error('useAppRoot must be used inside the application root');
   return root;
 }

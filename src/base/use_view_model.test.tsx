@@ -9,7 +9,8 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Static } from '../model/static';
 import { Providers } from '../providers';
 import { GameScreenViewModel } from '../screens/game/game_view_model';
-import { AppRootContext, RootContext } from './screen_context';
+import { RootContext } from './screen_context';
+import { AppRootContext } from './screen_services';
 import { screen, useViewModel } from './use_view_model';
 
 /** A root holding only the registry, with the one view model these screens use. */

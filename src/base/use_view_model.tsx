@@ -11,9 +11,10 @@ import {
 } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { CrashReporter } from '../platform/firebase/index';
-import type { ViewModelClass } from '../providers';
 import type { BaseViewModel } from './base_view_model';
-import { NavigationContext, type ScreenContext, useAppRoot, useRoot } from './screen_context';
+import { NavigationContext, type ScreenContext, useRoot } from './screen_context';
+import type { ViewModelClass } from './screen_services';
+import { useAppRoot } from './screen_services';
 import './use_view_model.css';
 
 /** Registers a function that runs when the screen goes away (an event-bus listener's unlisten). */

@@ -1,6 +1,6 @@
 /**
  * The interface text catalogue: one catalogue per supported language, each returning constant
- * texts. Screens read the catalogue of the locale in force through `AppLocalizations.of(context)`.
+ * texts. Screens read the catalogue of the locale in force from their context (`context.l10n`).
  * English ships with the app's first script; every other catalogue is loaded when it is first asked for.
  */
 import { canonicalLanguageCode } from '../utils/language_code';
@@ -128,11 +128,6 @@ export class AppLocalizations {
   /** "Progress entries that could not be read: " + value, in this language's own order. */
   library_unreadable(value: number): string {
     return fill(this.templates.library_unreadable, value);
-  }
-
-  /** The catalogue in force where a screen is; screens read it from their context. */
-  static of(context: { l10n: AppLocalizations }): AppLocalizations {
-    return context.l10n;
   }
 
   /** The 74 supported locales, by language code only, in the order of the language screen. */

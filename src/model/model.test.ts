@@ -128,7 +128,7 @@ describe('story text unscrambling', () => {
     ['bytes that are not UTF-8', '', 'UTF-8'],
   ])('fails clearly on %s', (_label, input, message) => {
     // Bytes that XOR back to 0xFF 0xFE, which can never start a UTF-8 sequence.
-    const badUtf8 = base64Encode(Utils.xorDecrypt(new Uint8Array([0xff, 0xfe]), key));
+    const badUtf8 = base64Encode(Utils.xorBytes(new Uint8Array([0xff, 0xfe]), key));
     expect(() => Utils.decryptAndDecode(input || badUtf8, key)).toThrow(message);
   });
 });

@@ -1,11 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
 import { Suspense, useEffect, useState } from 'react';
-import { useAppRoot } from '../base/screen_context';
+import { useAppRoot } from '../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
 import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
-import { tabOfAddress } from '../navigators';
 import { afterNextPaint, whenIdle } from '../utils/main_thread';
 import { isOnline } from '../utils/network';
 import { Utils } from '../utils/utils';
@@ -14,6 +13,7 @@ import { lazyTab } from '../widgets/screen_page';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
+import { tabOfAddress } from './route_table';
 import { useStoreState } from './store_notice';
 import './main_screen.css';
 

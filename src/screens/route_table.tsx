@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, useContext, useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { NavigationContext, useAppRoot, useRoot } from '../base/screen_context';
+import { NavigationContext, useRoot } from '../base/screen_context';
+import { useAppRoot } from '../base/screen_services';
 import type { GameTexts } from '../game2048/components/game';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { Post } from '../model/post';
@@ -11,6 +12,22 @@ import { BookDetailScreen } from './book/detail/book_detail_screen';
 
 /** The address of the tab host; its tabs are told apart by the query. */
 export const HOME_PATH = '/';
+
+/** The tab host's pages by their name in the address ("/?tab=profile"); the home tab is "/" itself. */
+const TAB_NAMES: Readonly<Record<number, string>> = { 1: 'relax', 3: 'game', 4: 'profile' };
+
+/** The address of a tab host page, so that a reload stays on that tab. */
+export function tabAddress(index: number): string {
+  const name = TAB_NAMES[index];
+  return name ? `${HOME_PATH}?tab=${name}` : HOME_PATH;
+}
+
+/** The tab host page an address's query names; the home tab for anything else. */
+export function tabOfAddress(search: string): number {
+  const name = new URLSearchParams(search).get('tab');
+  const entry = Object.entries(TAB_NAMES).find(([, value]) => value === name);
+  return entry ? Number(entry[0]) : 0;
+}
 
 /** The 2048 game's texts in a catalogue's language: its six words and the back control's name. */
 export function gameTexts(l10n: AppLocalizations): GameTexts {

@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useAppRoot } from '../base/screen_context';
+import { useAppRoot } from '../base/screen_services';
 import type { StoreState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import './store_notice.css';

@@ -203,14 +203,17 @@ export class Utils {
       throw new Error('story text is not valid Base64');
     }
     try {
-      return utf8.decode(Utils.xorDecrypt(bytes, key));
+      return utf8.decode(Utils.xorBytes(bytes, key));
     } catch {
       throw new Error('story text does not unscramble to valid UTF-8');
     }
   }
 
-  /** XOR of each byte with the key byte at the same position modulo the key's length. */
-  static xorDecrypt(bytes: Uint8Array, key: string): Uint8Array {
+  /**
+   * XOR of each byte with the key byte at the same position modulo the key's length; its own
+   * inverse, so it both scrambles and unscrambles.
+   */
+  static xorBytes(bytes: Uint8Array, key: string): Uint8Array {
     const keyed = keyBytes(key);
     const out = new Uint8Array(bytes.length);
     for (let i = 0; i < bytes.length; i++) out[i] = (bytes[i] ?? 0) ^ (keyed[i % keyed.length] ?? 0);
@@ -219,7 +222,7 @@ export class Utils {
 
   /** The opposite of decryptAndDecode, used when the shipped database is prepared. */
   static encodeAndEncrypt(text: string, key: string): string {
-    return base64Encode(Utils.xorDecrypt(utf8Encoder.encode(text), key));
+    return base64Encode(Utils.xorBytes(utf8Encoder.encode(text), key));
   }
 }
 

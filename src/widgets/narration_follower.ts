@@ -5,8 +5,9 @@
  * than a short one. When the reader scrolls the page themselves, following pauses (the highlight
  * goes on) until `follow()` brings the sentence back.
  */
+
+import type { FollowedNarration, NarrationLink } from '../base/narration_link';
 import { sentenceAt } from '../utils/narration_timing';
-import type { FollowedNarration, NarrationLink } from './media/narration_link';
 
 export const SPOKEN_CLASS = 'story-sentence--spoken';
 

@@ -3,7 +3,6 @@ import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import {
   LINE_SPACINGS,
   READER_THEMES,
-  type ReaderSettings,
   type ReaderTheme,
   TEXT_SIZES,
   TYPEFACES,
@@ -12,11 +11,9 @@ import {
 import './reader_settings_sheet.css';
 
 /** Where the sheet reads and writes the settings. */
-export interface ReaderSettingsSource {
-  getSnapshot(): ReaderSettings;
-  subscribe(listener: () => void): () => void;
-  update(change: Partial<ReaderSettings>): unknown;
-}
+import type { ReaderSettingsSource } from '../base/app_navigation';
+
+export type { ReaderSettingsSource };
 
 type ChoiceText =
   'theme_system' | 'theme_paper' | 'theme_sepia' | 'theme_dark' | 'typeface_serif' | 'typeface_sans';

@@ -4,7 +4,9 @@ import { Utils } from '../utils/utils';
 import './statistics_tiles.css';
 
 /** The lists the statistics tiles open. */
-export type StatisticsList = 'words' | 'finished' | 'time';
+import type { StatisticsList } from '../base/app_navigation';
+
+export type { StatisticsList };
 
 export interface StatisticsFigures {
   words: string;

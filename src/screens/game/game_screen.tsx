@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { playCircle } from 'ionicons/icons';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { assetUrl } from '../../widgets/core_image';
 import { UserHeader } from '../../widgets/user_header';

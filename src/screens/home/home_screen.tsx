@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, refresh } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import type { ScreenNavigation } from '../../base/app_navigation';
 import type { ScreenContext } from '../../base/screen_context';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { Book } from '../../model/book';
-import type { Navigators } from '../../navigators';
 import { Utils } from '../../utils/utils';
 import { AddTextEntry } from '../../widgets/add_text_entry';
 import { CoreBook, CoreBookGrid } from '../../widgets/core_book';
@@ -21,7 +21,7 @@ import './home_screen.css';
 interface Parts {
   viewModel: HomeViewModel;
   context: ScreenContext;
-  navigators: Navigators;
+  navigators: ScreenNavigation;
 }
 
 function buildStaticToday({ viewModel, context, navigators }: Parts) {
@@ -109,7 +109,7 @@ function buildCategories({ viewModel, context }: Parts) {
 function buildAllBook(parts: Parts) {
   const { viewModel, context, navigators } = parts;
   const { l10n } = context;
-  const openAll = () => navigators.openBookAllScreen(context, viewModel.categories, viewModel.categoryIndex);
+  const openAll = () => navigators.openBookAllScreen(context, viewModel.categoryIndex);
   return (
     <section aria-label={l10n.by_category}>
       <SectionTitle

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { takeSharedText } from '../../data/text_import/index';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { canonicalLanguageCode } from '../../utils/language_code';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { useScreenContext } from '../../base/use_view_model';
 import { TRANSLATION_CHOICES } from '../../data/translations';
 import { canonicalLanguageCode } from '../../utils/language_code';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { DEFAULT_REMINDER_TIME } from '../../data/daily_habit_store';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { GOAL_CHOICES } from '../../model/daily_habit';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { bookmarksOutline, chevronForward, schoolOutline } from 'ionicons/icons';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { CoreBarChart } from '../../widgets/core_bar_chart';
 import { CoreBook } from '../../widgets/core_book';

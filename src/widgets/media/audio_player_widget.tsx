@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, handLeftOutline } from 'ionicons/icons';
 import { Component } from 'react';
+import type { NarrationLink } from '../../base/narration_link';
 import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import { Voice } from '../../model/voice';
@@ -10,7 +11,6 @@ import { CacheUtils } from '../../utils/cache_utils';
 import { errorText, logger } from '../../utils/logger';
 import { type NarrationTiming, readNarrationTiming } from '../../utils/narration_timing';
 import { ControlButtons, listenerState, loadNarrationFile } from './control_buttons';
-import type { NarrationLink } from './narration_link';
 import { SeekBar } from './seek_bar';
 import { SpeechPlayer } from './speech_player';
 import './audio_player_widget.css';

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { pause, play, volumeHigh } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import type { FollowedNarration, NarrationLink } from '../../base/narration_link';
+import { useAppRoot } from '../../base/screen_services';
 import { useScreenContext } from '../../base/use_view_model';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import { errorText, logger } from '../../utils/logger';
 import { wordSpan } from '../../utils/narration_timing';
-import type { FollowedNarration, NarrationLink } from '../media/narration_link';
 import './say_word_button.css';
 
 /** Where a word tapped in a story stands, and the reading screen's narration that may speak it. */

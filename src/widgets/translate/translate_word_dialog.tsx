@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { bookmark, bookmarkOutline, close, openOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppRoot } from '../../base/screen_context';
+import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';

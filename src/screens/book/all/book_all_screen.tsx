@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState } from 'react';
-import { useAppRoot } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
 import type { Book } from '../../../model/book';

@@ -2,8 +2,9 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, bookOutline, eyeOutline, home } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BannerSlot } from '../../../ads/banner_slot';
-import type { AppRoot } from '../../../app_root';
-import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
+import { NarrationLink } from '../../../base/narration_link';
+import type { ScreenContext } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { type Book, isOwnPartId } from '../../../model/book';
 import type { Level } from '../../../model/level';
@@ -17,17 +18,15 @@ import { DifficultyLabel } from '../../../widgets/difficulty_label';
 import { DottedDashedLine } from '../../../widgets/dotted_dashed_line';
 import { FollowButton } from '../../../widgets/follow_button';
 import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
-import { NarrationLink } from '../../../widgets/media/narration_link';
 import { NarrationFollower } from '../../../widgets/narration_follower';
 import { PlainPage } from '../../../widgets/plain_page';
 import { ScreenPage } from '../../../widgets/screen_page';
 import { StoreFailure, useStoreState } from '../../store_notice';
+import { WordLookupViewModel } from '../word_lookup_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
 import { FinishGainPanel } from './finish_gain_panel';
 import { ReadingVisit } from './reading_visit';
 import './book_detail_screen.css';
-
-const REVIEW_COUNT_KEY = 'review_prompt_count';
 
 /** Progress as a fraction with at most four decimals; none when the page cannot scroll. */
 export function scrollProgress(pixels: number, maxExtent: number): number | undefined {
@@ -43,28 +42,6 @@ function currentLayout(page: HTMLElement): string {
 interface Props {
   /** The story to show; only its id and category are read. */
   book: Pick<Book, 'id' | 'category'>;
-}
-
-/** Asks for the in-app review once per run, from level 2 on, and at most three times ever. */
-function reviewCheck(root: AppRoot): void {
-  const level = root.statistics.current.level?.getUserLevel() ?? 0;
-  if (level >= 2 && !root.review.asked) {
-    root.review.asked = true;
-    void reviewApp(root);
-  }
-}
-
-async function reviewApp(root: AppRoot): Promise<void> {
-  try {
-    const { preferences, review } = root.platform;
-    const count = Number((await preferences.get(REVIEW_COUNT_KEY)) ?? 0) || 0;
-    if (count < 3 && (await review.isAvailable())) {
-      await review.requestReview();
-      await preferences.set(REVIEW_COUNT_KEY, String(count + 1));
-    }
-  } catch {
-    // The review prompt is a courtesy; nothing depends on it.
-  }
 }
 
 function BookIntro({ viewModel, context, book: shown }: Parts & { book: Props['book'] }) {
@@ -203,11 +180,12 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
   const root = useAppRoot();
   const context = useScreenContext();
   const id = shown.id ?? 0;
-  const [savedWords, setSavedWords] = useState<ReadonlySet<string>>();
-  const readSavedWords = useCallback(() => {
-    root.repository.getSavedWordKeys().then(setSavedWords, () => undefined);
-  }, [root]);
-  useEffect(readSavedWords, [readSavedWords]);
+  // The saved words marked in the story, read again after each save from the lookup sheet.
+  const lookup = useViewModel(WordLookupViewModel, {
+    onFirstGetData(lookup) {
+      void lookup.readSavedWords();
+    },
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scrollController = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -271,7 +249,9 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
       void viewModel.getSuggestBook(generation);
       void viewModel.updateLastReadBook(id);
       void root.ads.showInterstitial();
-      requestAnimationFrame(() => reviewCheck(root));
+      requestAnimationFrame(
+        () => void root.reviewPrompt.offer(root.statistics.current.level?.getUserLevel() ?? 0),
+      );
     },
   });
 
@@ -444,16 +424,15 @@ export const BookDetailScreen = screen('BookDetailScreen', ({ book: shown }: Pro
                   <>
                     <CoreTextBook
                       text={story.raw ?? ''}
-                      marked={savedWords}
+                      marked={lookup.savedWords}
                       onSentenceHold={playSentence}
                       onWord={(word, sentence, place) =>
-                        root.navigators.openTranslateDialog(context, new Word(word), {
-                          bookId: id,
-                          sentence,
-                          place,
-                          narration: link,
-                          onSavedChange: readSavedWords,
-                        })
+                        root.navigators.openTranslateDialog(
+                          context,
+                          new Word(word),
+                          lookup.sheet(word, context.root?.currentLocale, { bookId: id, sentence }),
+                          { place, narration: link },
+                        )
                       }
                     />
                     <section className="closing-panel">

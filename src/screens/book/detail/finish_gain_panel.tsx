@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { type ScreenContext, useAppRoot } from '../../../base/screen_context';
+import type { ScreenContext } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { type Translation, translateWords } from '../../../data/translations';
 import { reportError } from '../../../platform/registry';
 import { GoalRing, goalText } from '../../../widgets/daily_goal_ring';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useAppRoot } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { errorText, logger } from '../../../utils/logger';
 import { PlainPage } from '../../../widgets/plain_page';

@@ -1,4 +1,4 @@
-import { useAppRoot } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { CoreBookReadTime } from '../../../widgets/core_book_read_time';
 import { DayList } from '../../../widgets/day_list';

@@ -1,14 +1,16 @@
-import { useAppRoot } from '../../../base/screen_context';
+import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { CoreWord } from '../../../widgets/core_word';
 import { DayList } from '../../../widgets/day_list';
 import { TitledPage } from '../../../widgets/titled_page';
+import { WordLookupViewModel } from '../word_lookup_view_model';
 import { BookWordViewModel } from './book_word_view_model';
 
 /** Every credited word, as its base form with its meaning, under the day its story was finished; a tap looks the word up. */
 export const BookWordScreen = screen('BookWordScreen', () => {
   const { navigators } = useAppRoot();
   const context = useScreenContext();
+  const lookup = useViewModel(WordLookupViewModel);
   const viewModel = useViewModel(BookWordViewModel, {
     onFirstGetData(viewModel) {
       viewModel.items = undefined;
@@ -33,7 +35,13 @@ export const BookWordScreen = screen('BookWordScreen', () => {
                 dir: translation.language.dir,
               }
             }
-            onTap={() => navigators.openTranslateDialog(context, word)}
+            onTap={() =>
+              navigators.openTranslateDialog(
+                context,
+                word,
+                lookup.sheet(word.text ?? '', context.root?.currentLocale),
+              )
+            }
           />
         )}
       />

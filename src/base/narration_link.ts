@@ -1,5 +1,5 @@
-import type { AudioPlayer } from '../../platform/audio_player/index';
-import type { NarrationTiming } from '../../utils/narration_timing';
+import type { AudioPlayer } from '../platform/audio_player/index';
+import type { NarrationTiming } from '../utils/narration_timing';
 
 /** A loaded narration with a timing that fits its story: what the story text follows. */
 export interface FollowedNarration {
