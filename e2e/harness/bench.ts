@@ -9,6 +9,7 @@ import {
   fillLargeLibrary,
   type Measure,
 } from '../../bench/store_bench';
+import { NarrationLink } from '../../src/base/narration_link';
 import { webAssets } from '../../src/platform/assets/web';
 import { FakeAudioPlayer } from '../../src/platform/audio_player/fake';
 import { webDatabaseFiles } from '../../src/platform/files/web';
@@ -16,7 +17,6 @@ import { webSqliteDriver } from '../../src/platform/sqlite/web';
 import type { NarrationTiming } from '../../src/utils/narration_timing';
 import { splitSentences } from '../../src/utils/sentences';
 import { CoreTextBook } from '../../src/widgets/core_text_book';
-import { NarrationLink } from '../../src/base/narration_link';
 import { NarrationFollower } from '../../src/widgets/narration_follower';
 import '../../src/app/tokens.css';
 
