@@ -7,6 +7,7 @@ import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
+import { LatestRequest } from '../../utils/async_lock';
 import { reportFetchError } from '../load_errors';
 
 /** Stands in the catalogue list for "more books than are shown". */
@@ -31,8 +32,8 @@ export class HomeViewModel extends BaseViewModel {
   isFirstLoadDone = false;
   /** 'store' once the store's first loads have replaced the first screen's lists. */
   source: HomeSource = 'store';
-  /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
-  private catalogueLoad = 0;
+  /** Catalogue loads: one overtaken by a later tab tap is dropped. */
+  private readonly catalogueLoads = new LatestRequest();
   /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
   private fromStore = false;
   private keepQueued = false;
@@ -244,12 +245,12 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The category's first page in place of the shown one, which stays until it comes. */
   private async loadCatalogue(index: number): Promise<void> {
-    const load = ++this.catalogueLoad;
+    const load = this.catalogueLoads.begin();
     this.categoryIndex = index;
     const category = index < this.categories.length ? this.categories[index] : undefined;
     try {
       const books = await this.repository.getAllBooks(category, 21);
-      if (load !== this.catalogueLoad) return;
+      if (!this.catalogueLoads.isLatest(load)) return;
       this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
       this.countNewWords(this.allBooks);
       this.notifyListeners();
