@@ -34,6 +34,8 @@ export class HomeViewModel extends BaseViewModel {
   source: HomeSource = 'store';
   /** Catalogue loads: one overtaken by a later tab tap is dropped. */
   private readonly catalogueLoads = new LatestRequest();
+  /** Category reads: one begun before a text was added must not put back a list without "My texts". */
+  private readonly categoryReads = new LatestRequest();
   /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
   private fromStore = false;
   private keepQueued = false;
@@ -215,11 +217,13 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getCategories(): Promise<void> {
+    const read = this.categoryReads.begin();
     try {
       const [stored, own] = await Promise.all([
         this.repository.getCategories(),
         this.repository.hasOwnTexts(),
       ]);
+      if (!this.categoryReads.isLatest(read)) return;
       const selected = this.categories[this.categoryIndex];
       // "My texts" stands beside "All" once the learner has a text.
       this.categories = [
