@@ -27,6 +27,7 @@ import { preloadSheets } from './navigators';
 import { useBackButton, useBackLayer } from './platform/back_button/use_back_button';
 import { MainScreen } from './screens/main_screen';
 import { HOME_PATH, routeTable } from './screens/route_table';
+import { LatestRequest } from './utils/async_lock';
 import { canonicalLanguageCode } from './utils/language_code';
 import { errorText, logger } from './utils/logger';
 import { afterNextPaint, whenIdle } from './utils/main_thread';
@@ -219,14 +220,14 @@ export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateD
     this.changeLanguage(locale ?? 'en');
   }
 
-  /** The latest language asked for: a slower, earlier load must not win over it. */
-  private requestedLocale = 'en';
+  /** The languages asked for: a slower, earlier load must not win over the latest. */
+  private readonly languages = new LatestRequest();
 
   changeLanguage = (locale: string): void => {
-    this.requestedLocale = locale;
+    const request = this.languages.begin();
     AppLocalizations.delegate.load(locale).then(
       (l10n) => {
-        if (this.requestedLocale !== locale) return;
+        if (!this.languages.isLatest(request)) return;
         document.documentElement.lang = l10n.localeName;
         document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
         this.setState({ currentLocale: locale, l10n });

@@ -1,25 +1,19 @@
 import { Book } from '../model/book';
+import { Store } from '../utils/broadcast';
 
 /**
- * A screen's state holder. `notifyListeners` bumps a version and calls the subscribers;
- * `subscribe` and `getSnapshot` are bound so React can read it with useSyncExternalStore.
+ * A screen's state holder: a Store of a version that `notifyListeners` bumps, so React reads it
+ * with useSyncExternalStore through the bound `subscribe` and `getSnapshot`.
  */
 export class BaseViewModel {
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly version = new Store(0);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.version.subscribe;
 
-  readonly getSnapshot = (): number => this.version;
+  readonly getSnapshot = this.version.getSnapshot;
 
   notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.version.update((version) => version + 1);
   }
 }
 

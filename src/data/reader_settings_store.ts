@@ -6,38 +6,30 @@ import {
   readerSettingsToJson,
 } from '../model/reader_settings';
 import type { Preferences } from '../platform/preferences/index';
+import { Store } from '../utils/broadcast';
 
 /** The reader's settings of this run: read once from the preferences, written on every change. */
 export class ReaderSettingsStore {
-  private current: ReaderSettings = DEFAULT_READER_SETTINGS;
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new Store<ReaderSettings>(DEFAULT_READER_SETTINGS);
 
   constructor(private readonly preferences: Preferences) {}
 
   async load(): Promise<ReaderSettings> {
     const stored = await this.preferences.get(READER_SETTINGS_KEY).catch(() => undefined);
-    this.current = readerSettingsFromJson(stored);
-    this.notify();
-    return this.current;
+    this.store.set(readerSettingsFromJson(stored));
+    return this.store.getSnapshot();
   }
 
-  readonly getSnapshot = (): ReaderSettings => this.current;
+  readonly getSnapshot = this.store.getSnapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
   /** Applies the change at once; the write follows. */
   update(change: Partial<ReaderSettings>): Promise<void> {
-    this.current = readerSettingsFromJson(readerSettingsToJson({ ...this.current, ...change }));
-    this.notify();
-    return this.preferences.set(READER_SETTINGS_KEY, readerSettingsToJson(this.current)).catch(() => {
+    const next = readerSettingsFromJson(readerSettingsToJson({ ...this.getSnapshot(), ...change }));
+    this.store.set(next);
+    return this.preferences.set(READER_SETTINGS_KEY, readerSettingsToJson(next)).catch(() => {
       // The change stays for this run; the next start shows the last stored settings.
     });
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }

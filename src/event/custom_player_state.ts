@@ -1,3 +1,5 @@
+import { Store } from '../utils/broadcast';
+
 /** What the narration's main button shows. */
 export enum CustomPlayerState {
   not_download = 'not_download',
@@ -15,31 +17,23 @@ export interface PositionData {
 }
 
 /**
- * A single-listener queue of player states: every state sent reaches the one listener, in order;
- * states sent before it attaches are held until it does.
+ * The narration's main-button state, a Store read with useSyncExternalStore: the panel's controls
+ * show the last state sent, whenever they attach. Once closed (the panel replaced its player), it
+ * takes no more states.
  */
 export class PlayerStateChannel {
-  private readonly queue: CustomPlayerState[] = [];
-  private listener: ((state: CustomPlayerState) => void) | undefined;
+  private readonly store = new Store<CustomPlayerState | undefined>(undefined);
   private closed = false;
 
-  send(state: CustomPlayerState): void {
-    if (this.closed) return;
-    if (this.listener) this.listener(state);
-    else this.queue.push(state);
-  }
+  readonly subscribe = this.store.subscribe;
 
-  listen(listener: (state: CustomPlayerState) => void): () => void {
-    this.listener = listener;
-    for (const state of this.queue.splice(0)) listener(state);
-    return () => {
-      if (this.listener === listener) this.listener = undefined;
-    };
+  readonly getSnapshot = this.store.getSnapshot;
+
+  send(state: CustomPlayerState): void {
+    if (!this.closed) this.store.set(state);
   }
 
   close(): void {
     this.closed = true;
-    this.listener = undefined;
-    this.queue.length = 0;
   }
 }

@@ -7,6 +7,7 @@ import type { Book } from '../model/book';
 import type { CrashReporter } from '../platform/firebase/index';
 import { reportError } from '../platform/registry';
 import { STORAGE_BUSY } from '../platform/sqlite/index';
+import { LatestRequest } from '../utils/async_lock';
 
 /** State of the tab host: the story to continue and the latest statistics. */
 export class MainViewModel extends BaseViewModel {
@@ -16,8 +17,8 @@ export class MainViewModel extends BaseViewModel {
   lastReadKnown = false;
   /** Without a story to continue, the never-opened story the centre button starts ("Start reading"). */
   suggestion: Book | undefined;
-  /** Counts the questions for the story to continue, so only the latest answer is taken. */
-  private asked = 0;
+  /** The questions for the story to continue: only the latest answer is taken. */
+  private readonly asked = new LatestRequest();
   /** Set while another tab of the app owns the story library, so this one waits for it. */
   storageBusy = false;
   /** Set when the first read of the library failed, so the host shows its tabs instead of waiting. */
@@ -49,12 +50,12 @@ export class MainViewModel extends BaseViewModel {
 
   async getLastReadBook(): Promise<void> {
     try {
-      const asked = ++this.asked;
+      const asked = this.asked.begin();
       const book = await this.repository.getContinueBook();
       // Both change together, so the button never shows a moment without a story.
       const suggestion = book ? this.suggestion : await this.freshSuggestion();
       // An answer overtaken by a later question (a story read meanwhile) is out of date.
-      if (asked !== this.asked) return;
+      if (!this.asked.isLatest(asked)) return;
       this.lastReadBook = book;
       this.suggestion = suggestion;
       this.lastReadKnown = true;

@@ -1,34 +1,24 @@
+import { Store } from '../../utils/broadcast';
 import type { Subscribable } from './index';
 
-/** A Subscribable its owner sets; listeners hear of a new value at once, and only when it differs. */
+/** A Subscribable its owner sets, over the app's Store: listeners hear of a new value at once, and only when it differs. */
 export class ValueStream<T> implements Subscribable<T> {
-  private current: T;
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly store: Store<T>;
 
-  constructor(
-    initial: T,
-    private readonly same: (a: T, b: T) => boolean = Object.is,
-  ) {
-    this.current = initial;
+  constructor(initial: T, same: (a: T, b: T) => boolean = Object.is) {
+    this.store = new Store(initial, same);
   }
 
   get value(): T {
-    return this.current;
+    return this.store.getSnapshot();
   }
 
   set(value: T): void {
-    if (this.same(this.current, value)) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.store.set(value);
   }
 
   listen(listener: (value: T) => void): () => void {
-    // Wrap so that the same function may listen twice and each subscription is removed alone.
-    const entry = (value: T) => listener(value);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.store.subscribe(() => listener(this.store.getSnapshot()));
   }
 }
 

@@ -83,6 +83,34 @@ describe('HomeViewModel catalogue', () => {
     expect(ids(viewModel.allBooks)).toEqual([201, 202, 203]);
     expect(viewModel.categoryIndex).toBe(3);
   });
+
+  it('keeps "My texts" when a category read begun before the text was added answers last', async () => {
+    let gate: (() => void) | undefined;
+    let reads = 0;
+    class SlowFirstRead extends SqliteRepository {
+      override async hasOwnTexts() {
+        // The first read answers "no text" and is held back; the second, after the text came, says yes.
+        if (++reads > 1) return true;
+        await new Promise<void>((resolve) => {
+          gate = resolve;
+        });
+        return false;
+      }
+    }
+    const { viewModel } = await setup(SlowFirstRead);
+    const stale = viewModel.getCategories();
+    await vi.waitFor(() => expect(gate).toBeDefined());
+    await viewModel.getCategories();
+    gate?.();
+    await stale;
+    expect(viewModel.categories.map((category) => category.name)).toEqual([
+      'All',
+      'My texts',
+      'Animal',
+      'Horror',
+      'Fables',
+    ]);
+  });
 });
 
 describe('HomeViewModel books in progress', () => {

@@ -13,6 +13,7 @@ import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
+import { LatestRequest } from '../../utils/async_lock';
 import { reportFetchError } from '../load_errors';
 
 /** Stands in the catalogue list for "more books than are shown". */
@@ -46,8 +47,10 @@ export class HomeViewModel extends BaseViewModel {
   goalFromStore = false;
   /** The store's goal line with the day it is of, kept with the screen. */
   private keptGoal: KeptGoalLine | undefined;
-  /** Counts catalogue loads, so that a load overtaken by a later tab tap is dropped. */
-  private catalogueLoad = 0;
+  /** Catalogue loads: one overtaken by a later tab tap is dropped. */
+  private readonly catalogueLoads = new LatestRequest();
+  /** Category reads: one begun before a text was added must not put back a list without "My texts". */
+  private readonly categoryReads = new LatestRequest();
   /** Set once the lists hold the store's data: from then on every render is kept for the next start. */
   private fromStore = false;
   private keepQueued = false;
@@ -250,11 +253,13 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async getCategories(): Promise<void> {
+    const read = this.categoryReads.begin();
     try {
       const [stored, own] = await Promise.all([
         this.repository.getCategories(),
         this.repository.hasOwnTexts(),
       ]);
+      if (!this.categoryReads.isLatest(read)) return;
       const selected = this.categories[this.categoryIndex];
       // "My texts" stands beside "All" once the learner has a text.
       this.categories = [
@@ -280,12 +285,12 @@ export class HomeViewModel extends BaseViewModel {
 
   /** The category's first page in place of the shown one, which stays until it comes. */
   private async loadCatalogue(index: number): Promise<void> {
-    const load = ++this.catalogueLoad;
+    const load = this.catalogueLoads.begin();
     this.categoryIndex = index;
     const category = index < this.categories.length ? this.categories[index] : undefined;
     try {
       const books = await this.repository.getAllBooks(category, 21);
-      if (load !== this.catalogueLoad) return;
+      if (!this.catalogueLoads.isLatest(load)) return;
       this.allBooks = withMoreMarker(books, 20, MORE_MARKER);
       this.countNewWords(this.allBooks);
       this.notifyListeners();

@@ -5,6 +5,7 @@ import type { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { DocumentError } from '../../model/post';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
+import { LatestRequest } from '../../utils/async_lock';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 
@@ -46,8 +47,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   random: () => number = Math.random;
   /** The page the learner is on; the feed keeps at least two pages after it. */
   currentPage = 0;
-  /** Counts the feed's loads, so a slow offline look-up of an earlier one changes nothing. */
-  private generation = 0;
+  /** The feed's loads: a slow offline look-up of an earlier one changes nothing. */
+  private readonly loads = new LatestRequest();
   private stopOnline: (() => void) | undefined;
   private batch: Promise<void> | undefined;
   /** Set when more was asked for while a batch was under way. */
@@ -63,7 +64,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
   }
 
   async loadData(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.loads.begin();
     this.repeatNativeFrom = this.remoteConfig.getRepeatNativeFrom();
     this.repeatNativeTo = this.remoteConfig.getRepeatNativeTo();
     this.postKeys = [];
@@ -73,7 +74,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     this.problem = undefined;
     if (!isOnline()) this.setProblem('offline');
     await this.loadMoreData();
-    if (generation === this.generation) await this.showFirstPage();
+    if (this.loads.isLatest(generation)) await this.showFirstPage();
   }
 
   /** The first page is counted as seen when it is first shown, since no page change announces it. */
@@ -105,7 +106,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       logger.log(`Kept posts not read: ${errorText(error)}`);
       return;
     }
-    if (generation !== this.generation || this.postKeys.length > 0 || kept.length === 0) return;
+    if (!this.loads.isLatest(generation) || this.postKeys.length > 0 || kept.length === 0) return;
     this.postKeys = kept;
     this.isLoaded = true;
     this.notifyListeners();
@@ -129,7 +130,7 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
         : undefined;
     // Offline, or with a storage that does not answer (a device can say it is online while nothing
     // comes through), the feed shows what it kept meanwhile.
-    if (problem && this.postKeys.length === 0) void this.showKeptPosts(this.generation);
+    if (problem && this.postKeys.length === 0) void this.showKeptPosts(this.loads.current);
     this.notifyListeners();
   }
 

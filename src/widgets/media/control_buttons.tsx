@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cloudDownloadOutline, pause, personOutline, play, refresh, reload } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { CustomPlayerState, type PlayerStateChannel } from '../../event/custom_player_state';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { Voice } from '../../model/voice';
@@ -84,13 +84,12 @@ export function ControlButtons({
   voiceChoice = true,
   voicePreference = 'voice_id',
 }: Props) {
-  const [state, setState] = useState<CustomPlayerState | undefined>();
+  const state = useSyncExternalStore(stateController.subscribe, stateController.getSnapshot);
   const [speed, setSpeed] = useState(player.speed.value);
   const [dialog, setDialog] = useState<'voice' | 'speed' | undefined>();
   const online = useOnline();
   // Back closes the voice or speed dialog (as its "Cancel" would) before it leaves the story.
   useBackLayer(platform.backLayers, dialog !== undefined, () => setDialog(undefined));
-  useEffect(() => stateController.listen(setState), [stateController]);
   useEffect(() => {
     // The speed may have changed between the first build and this subscription.
     setSpeed(player.speed.value);

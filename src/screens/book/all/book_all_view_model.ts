@@ -5,6 +5,7 @@ import { type Book, OWN_TEXT_CATEGORY } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { type DifficultyBand, difficultyBand } from '../../../model/difficulty';
 import type { Static } from '../../../model/static';
+import { LatestRequest } from '../../../utils/async_lock';
 import { errorText, logger } from '../../../utils/logger';
 
 /**
@@ -24,7 +25,8 @@ export class BookAllViewModel extends BaseViewModel {
   removed: Book | undefined;
   /** True when the last change of an own text (rename, delete, undo) could not be stored. */
   changeFailed = false;
-  private load = 0;
+  /** The list's loads: one overtaken by a later filter is dropped. */
+  private readonly loads = new LatestRequest();
   private category: Category | undefined;
 
   constructor(
@@ -91,13 +93,13 @@ export class BookAllViewModel extends BaseViewModel {
   }
 
   async getAllBook(category: Category | undefined): Promise<void> {
-    const load = ++this.load;
+    const load = this.loads.begin();
     this.category = category;
     try {
       const books = await this.repository.getAllBooks(category);
       // Without statistics the cards show no counts, but the list still comes.
       const statistics = await this.statistics.computed(this.repository).catch(() => this.statistics.current);
-      if (load !== this.load) return;
+      if (!this.loads.isLatest(load)) return;
       statistics.fillNewWordCounts(books);
       this.books = books;
       this.isLoaded = true;

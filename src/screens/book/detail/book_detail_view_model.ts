@@ -5,6 +5,7 @@ import type { Book } from '../../../model/book';
 import type { Level } from '../../../model/level';
 import type { CrashReporter } from '../../../platform/firebase/index';
 import { reportError } from '../../../platform/registry';
+import { LatestRequest } from '../../../utils/async_lock';
 import { errorText, logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
 
@@ -30,7 +31,8 @@ export class BookDetailViewModel extends BaseViewModel {
   /** The words this opening's confirmation has just added to the vocabulary; none before it. */
   gainedWords: readonly string[] | undefined;
   progressTimer: ReturnType<typeof setTimeout> | undefined;
-  private generation = 0;
+  /** Each opening is a request; loads answering an earlier one are dropped. */
+  private readonly openings = new LatestRequest();
   /** The write the pending timer will make; run at once when the page is hidden or left. */
   private pendingProgress: (() => Promise<boolean>) | undefined;
   /** The last position write started; the leaving event waits for it. */
@@ -54,7 +56,7 @@ export class BookDetailViewModel extends BaseViewModel {
     this.bookState = 'loading';
     this.levelReached = undefined;
     this.gainedWords = undefined;
-    return ++this.generation;
+    return this.openings.begin();
   }
 
   /** Reads the story again after a failed read; the store is asked to open again if it is not. */
@@ -65,7 +67,7 @@ export class BookDetailViewModel extends BaseViewModel {
   }
 
   /** Reads and unscrambles the book; resolves true when it was loaded for the current opening. */
-  async getBookDetail(id: number, generation = this.generation): Promise<boolean> {
+  async getBookDetail(id: number, generation = this.openings.current): Promise<boolean> {
     try {
       const book = await this.repository.getBookDetail(id);
       // The learner's own texts are stored as they are; only the shipped stories are scrambled.
@@ -73,7 +75,7 @@ export class BookDetailViewModel extends BaseViewModel {
       const statistics = await this.statistics.computed(this.repository);
       const newWords = statistics.getWordNotInWordSet(book?.words ?? []);
       const nextPart = book?.ownText ? await this.readNextPart(book) : undefined;
-      if (generation !== this.generation) return false;
+      if (!this.openings.isLatest(generation)) return false;
       if (nextPart) statistics.fillNewWordCounts([nextPart]);
       this.nextPart = nextPart;
       this.book = book;
@@ -84,7 +86,7 @@ export class BookDetailViewModel extends BaseViewModel {
     } catch (error) {
       logger.log(`Error fetching data: ${errorText(error)}`);
       // A story on screen stays (a read again after confirming); without one, the screen says so.
-      if (generation === this.generation && !this.book) {
+      if (this.openings.isLatest(generation) && !this.book) {
         this.bookState = 'failed';
         this.notifyListeners();
       }
@@ -102,10 +104,10 @@ export class BookDetailViewModel extends BaseViewModel {
     }
   }
 
-  async getSuggestBook(generation = this.generation): Promise<void> {
+  async getSuggestBook(generation = this.openings.current): Promise<void> {
     try {
       const book = await this.repository.getRandomBook();
-      if (generation !== this.generation) return;
+      if (!this.openings.isLatest(generation)) return;
       this.statistics.current.fillNewWordCounts([book]);
       this.suggestBook = book;
       this.notifyListeners();
@@ -184,7 +186,7 @@ export class BookDetailViewModel extends BaseViewModel {
   async updateFinishedBook(id: number): Promise<void> {
     // Only a story read from the store has its words: finishing one without them would lose them.
     if (this.book?.id !== id) return;
-    const generation = this.generation;
+    const generation = this.openings.current;
     const newWords = this.newWords;
     let before: Level | undefined;
     const finished = (async () => {
@@ -202,9 +204,9 @@ export class BookDetailViewModel extends BaseViewModel {
       logger.log(`Error fetching data: ${errorText(error)}`);
       return;
     }
-    if (generation === this.generation) this.gainedWords = [...newWords];
+    if (this.openings.isLatest(generation)) this.gainedWords = [...newWords];
     const after = await fresh.catch(() => undefined);
-    if (after && generation === this.generation) {
+    if (after && this.openings.isLatest(generation)) {
       if (this.suggestBook) after.fillNewWordCounts([this.suggestBook]);
       const level = after.level;
       if (before && level && level.getUserLevel() > before.getUserLevel()) this.levelReached = level;
