@@ -132,13 +132,13 @@ interface MainWidgetProps {
   root: AppRoot;
 }
 
-interface MainWidgetStateData {
+interface MainWidgetData {
   currentLocale: string;
   l10n: AppLocalizations;
 }
 
 /** The application root: locale in force, theme, the composition root and the routes. */
-export class MainWidgetState extends Component<MainWidgetProps, MainWidgetStateData> implements RootHandle {
+export class MainWidget extends Component<MainWidgetProps, MainWidgetData> implements RootHandle {
   private readonly themeProvider = new AppThemeProvider();
 
   constructor(props: MainWidgetProps) {
@@ -276,5 +276,3 @@ function MainScreenPage() {
     </IonPage>
   );
 }
-
-export const MainWidget = MainWidgetState;
