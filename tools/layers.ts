@@ -38,6 +38,24 @@ const leafHelpers = [
 
 export const LEAF = 'leaf helpers';
 
+/** Every layer under the screens: what the screens may import, and the root and the start-up with them. */
+const BELOW_SCREENS = [
+  'settings',
+  'model',
+  'gen_l10n',
+  'app',
+  'event',
+  'platform ports',
+  'utils',
+  'data',
+  'base',
+  'view models',
+  'screen helpers',
+  'widgets',
+  'ads',
+  'game2048',
+];
+
 /** From the bottom up; each layer imports only layers above it in this list. */
 export const layers: readonly Layer[] = [
   {
@@ -119,22 +137,7 @@ export const layers: readonly Layer[] = [
   {
     name: 'screens',
     files: ['src/screens/**'],
-    mayImport: [
-      'settings',
-      'model',
-      'gen_l10n',
-      'app',
-      'event',
-      'platform ports',
-      'utils',
-      'data',
-      'base',
-      'view models',
-      'screen helpers',
-      'widgets',
-      'ads',
-      'game2048',
-    ],
+    mayImport: BELOW_SCREENS,
     note: '`screens/`: everything below them; never the root or the navigator',
   },
   {
@@ -146,47 +149,13 @@ export const layers: readonly Layer[] = [
       'src/app_root.ts',
       'src/bottom_sheet.tsx',
     ],
-    mayImport: [
-      'settings',
-      'model',
-      'gen_l10n',
-      'app',
-      'event',
-      'platform ports',
-      'utils',
-      'data',
-      'base',
-      'view models',
-      'screen helpers',
-      'widgets',
-      'ads',
-      'game2048',
-      'screens',
-    ],
+    mayImport: [...BELOW_SCREENS, 'screens'],
     note: '`main_widget.tsx`, `navigators.tsx`, `providers.ts`, `app_root.ts`, `bottom_sheet.tsx`: everything below, the platform through its ports',
   },
   {
     name: 'start',
     files: ['src/main.tsx'],
-    mayImport: [
-      'settings',
-      'model',
-      'gen_l10n',
-      'app',
-      'event',
-      'platform ports',
-      'platform',
-      'utils',
-      'data',
-      'base',
-      'view models',
-      'screen helpers',
-      'widgets',
-      'ads',
-      'game2048',
-      'screens',
-      'root',
-    ],
+    mayImport: [...BELOW_SCREENS, 'screens', 'root', 'platform'],
     note: '`main.tsx`: everything; the one place that makes the web adapters (`platform/web_platform.ts`)',
   },
   {
