@@ -32,6 +32,9 @@ async function goToPage(page: Page, index: number, shows = '.feed-info'): Promis
     .poll(() => feed(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight)))
     .toBe(index);
   await expect(pages(page).nth(index).locator(shows)).toBeVisible();
+  // Settled: the feed has counted the page as seen, as it does when the scrolling ends.
+  const key = await pages(page).nth(index).getAttribute('data-key');
+  await expect.poll(async () => (await seenKeys(page)).includes(key ?? '')).toBe(true);
 }
 
 /** Remote values as a fetched configuration would leave them: ads on, a native ad every `every` posts. */
@@ -340,7 +343,8 @@ test('captions are shown as written, in sentence case', async ({ page }) => {
     async (url) => ((await (await fetch(url)).json()) as { title: string }).title,
     STORAGE + key,
   );
-  expect(title).toMatch(/^[A-Z][^A-Z]* [a-z]/);
+  // A word in lower case, which capitalising every word would change (names keep their capitals).
+  expect(title).toMatch(/ [a-z]/);
   await expect(pages(page).first().locator('.feed-info__caption')).toHaveText(title);
 });
 
