@@ -85,16 +85,22 @@ test('the Relax tab pages through posts; a like survives paging away and back', 
   await shot(page, 'feed');
   const first = pages(page).first();
   const like = first.getByRole('button', { name: /^Like/ });
-  const text = (await like.locator('.feed-tool__count').textContent()) ?? '';
+  const key = (await first.getAttribute('data-key')) ?? '';
+  const likes = await page.evaluate(
+    async (url) => ((await (await fetch(url)).json()) as { like: number }).like,
+    STORAGE + key,
+  );
   await like.click();
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await goToPage(page, 1);
   await goToPage(page, 2);
   await goToPage(page, 0);
   await expect(like).toHaveAttribute('aria-pressed', 'true');
-  const shown = await like.locator('.feed-tool__count').textContent();
-  // Counts under a thousand are written in full, so the one added like shows.
-  if (/^\d+$/.test(text) && Number(text) < 999) expect(Number(shown)).toBe(Number(text) + 1);
+  // The count with the added like, written as the tab writes counts ("672", "1.2K").
+  const written = new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(
+    likes + 1,
+  );
+  await expect(like.locator('.feed-tool__count')).toHaveText(written);
   await expect.poll(async () => (await seenKeys(page)).length).toBeGreaterThanOrEqual(3);
 });
 
