@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppRoot } from './app_root';
 import { Post } from './model/post';
-import { Providers } from './providers';
 import { StaticScreenViewModel } from './screens/static/static_view_model';
 import { createTestPlatform } from './testing/platform_fixtures';
 
@@ -10,7 +9,9 @@ const makeRoot = () => createAppRoot(createTestPlatform().platform);
 describe('createAppRoot', () => {
   it('makes every registered view model, once, from its own services', () => {
     const root = makeRoot();
-    for (const type of Providers.viewModelProviders()) {
+    const types = root.providers.types();
+    expect(types).toContain(StaticScreenViewModel);
+    for (const type of types) {
       const viewModel = root.providers.get(type);
       expect(viewModel).toBeInstanceOf(type);
       expect(root.providers.get(type)).toBe(viewModel);
