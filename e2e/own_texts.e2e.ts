@@ -100,6 +100,7 @@ test('a long text is read in parts, in order, with "Next part"', async ({ page }
   await page.locator('.closing-panel .core-book').click();
   // The next part takes the page's place.
   const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+  await expect(next).toHaveCount(1);
   await expect(next.locator('.story-text')).toContainText('Paragraph 3');
   await expect(page.locator('.book-intro')).toHaveCount(1);
   await expect(next.locator('.closing-panel .core-book')).toHaveCount(0);
@@ -215,6 +216,8 @@ test.describe('opening a file from the add screen', () => {
     await expect(page.locator('.story-text')).toContainText('post office was closed');
     await page.locator('.closing-panel .core-book').click();
     const next = page.locator('.book-detail', { has: page.locator('.book-intro', { hasText: 'Part 2/2' }) });
+    // The next part's page replaces this one: one page of it is left once the move is over.
+    await expect(next).toHaveCount(1);
     await expect(next.locator('.story-text')).toContainText('The ferry left the island early.');
   });
 });
