@@ -1,6 +1,19 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { glossaryWords, largeLibraryBytes, serveLibrary, shippedStories } from './large_library';
 import { hideAds, openHome, setSystemFontSize, shot, storeLanguage } from './support';
+
+/** Down a list's scroller to its end in big steps, each drawn before the next, as a long fling does. */
+async function scrollToEnd(scroller: Locator, maxSteps: number): Promise<void> {
+  for (let step = 0; step < maxSteps; step++) {
+    const atEnd = await scroller.evaluate(async (content: HTMLIonContentElement) => {
+      const element = await content.getScrollElement();
+      element.scrollTop += 20_000;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+    });
+    if (atEnd) return;
+  }
+}
 
 const SHIPPED = shippedStories().length;
 const shippedFirstGlossaryWord = () => glossaryWords()[0];
@@ -161,16 +174,7 @@ test.describe('with 10,000 stories', () => {
 
   test('scrolling to the end reaches the last story, whose card opens it', async ({ page }) => {
     const scroller = shownPage(page).locator('ion-content');
-    // Down to the end in big steps, each drawn before the next, as a long fling does.
-    for (let step = 0; step < 400; step++) {
-      const atEnd = await scroller.evaluate(async (content: HTMLIonContentElement) => {
-        const element = await content.getScrollElement();
-        element.scrollTop += 20_000;
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      });
-      if (atEnd) break;
-    }
+    await scrollToEnd(scroller, 400);
     const last = cards(page).last();
     const title = (await last.locator('.core-book__title').textContent()) ?? '';
     // The last cards are the last copies of the shipped stories.
@@ -199,15 +203,7 @@ test.describe('My words with 5,000 saved words', () => {
     await expect(words.first()).toBeVisible({ timeout: 60_000 });
     expect(await words.count()).toBeLessThan(60);
     const scroller = shownPage(page).locator('ion-content');
-    for (let step = 0; step < 600; step++) {
-      const atEnd = await scroller.evaluate(async (content: HTMLIonContentElement) => {
-        const element = await content.getScrollElement();
-        element.scrollTop += 20_000;
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
-      });
-      if (atEnd) break;
-    }
+    await scrollToEnd(scroller, 600);
     // The oldest word saved comes last: the glossary's first.
     const last = words.last();
     const word = (await last.locator('.my-word__word').textContent())?.split(' ')[0] ?? '';

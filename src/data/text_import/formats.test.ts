@@ -2,19 +2,10 @@ import { strToU8, zipSync } from 'fflate';
 import { parseHTML } from 'linkedom';
 import { describe, expect, it } from 'vitest';
 import { readHtml } from './html';
-import { importText, TextImportError } from './index';
+import { importText } from './index';
 import { markdownToText } from './markdown';
 import { markupParagraphs } from './markup_text';
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof TextImportError) return error.reason;
-    throw error;
-  }
-  return 'no failure';
-}
+import { failure } from './test_failure';
 
 function chapter(title: string, paragraphs: string[]): string {
   return `<?xml version="1.0" encoding="UTF-8"?>

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  countWords,
-  importText,
-  MAX_IMPORT_WORDS,
-  PART_WORDS,
-  PASTED_SOURCE,
-  TextImportError,
-} from './index';
+import { countWords, importText, MAX_IMPORT_WORDS, PART_WORDS, PASTED_SOURCE } from './index';
 import { paragraphsOf, splitIntoParts } from './parts';
+import { failure } from './test_failure';
 
 /** An English sentence of nine words. */
 const SENTENCE = 'The girl saw a small dog in the park.';
@@ -19,16 +13,6 @@ function paragraph(sentences: number, tag = 'p'): string {
 
 function file(content: string | Uint8Array, name: string, type = ''): File {
   return new File([content as BlobPart], name, { type });
-}
-
-async function failure(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof TextImportError) return error.reason;
-    throw error;
-  }
-  return 'no failure';
 }
 
 describe('splitting into parts', () => {
