@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaintPlugin } from './tools/first_paint/plugin.ts';
 import { securityHeadersPlugin } from './tools/security_headers.ts';
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     pureIonicDefinitions(),
     securityHeadersPlugin(),
+    firstPaintPlugin(),
     react(),
     VitePWA({
       // A new version waits until every window of the app is closed: it takes effect at the next start.

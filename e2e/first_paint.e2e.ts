@@ -84,6 +84,8 @@ async function recordHome(page: Page): Promise<void> {
     const seen = { titles: new Set<string>(), sources: new Set<string>() };
     (window as unknown as { seenHome: typeof seen }).seenHome = seen;
     const look = () => {
+      // The page's own markup while its inline step hides it is never shown.
+      if (document.documentElement.classList.contains('first-paint-pending')) return;
       for (const title of document.querySelectorAll('.core-book__title, .core-book-grid__title'))
         seen.titles.add(title.textContent ?? '');
       for (const screen of document.querySelectorAll('.home-screen'))
@@ -109,6 +111,12 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   const release = await holdEngine(page);
   await page.goto('/');
   await expect(homePage(page).locator('.catalogue-list .core-book').first()).toBeVisible({ timeout: 30_000 });
+  // The page's HTML painted these cards first; the app has drawn its own in their place.
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
+      timeout: 30_000,
+    })
+    .toBe(true);
   const painted = await page.evaluate(() => performance.now());
   await expect(host(page)).toHaveAttribute('data-store', 'waiting');
   await expect(home(page)).toHaveAttribute('data-source', 'snapshot');
@@ -294,6 +302,41 @@ async function serveNewLibrary(page: Page): Promise<void> {
   await page.route('**/assets/datas/database.json', (route) =>
     route.fulfill({ body: '{"libraryVersion":"another-release"}\n', contentType: 'application/json' }),
   );
+  // The release's snapshot and page, painted from it, name the renamed story under the new version.
+  const renameIn = (text: string, version: string) =>
+    text.replaceAll(OLD_TITLE, NEW_TITLE).replaceAll(version, 'another-release');
+  const version = (
+    JSON.parse(readFileSync(join(process.cwd(), 'dist/assets/datas/database.json'), 'utf8')) as {
+      libraryVersion: string;
+    }
+  ).libraryVersion;
+  await page.route('**/assets/datas/home_snapshot.json', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: renameIn(await response.text(), version) });
+  });
+  await page.route(/\/(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, body: renameIn(await response.text(), version) });
+  });
+}
+
+/**
+ * Serves the page without the first screen its HTML paints, as the development server does: what
+ * the app's script does with a first screen it cannot read is seen alone.
+ */
+async function withoutPaintedHome(page: Page): Promise<void> {
+  await page.route(/\/(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    const html = (await response.text())
+      .replace(
+        /<div id="root">[\s\S]*?<\/div>\s*<script type="application\/json" id="first-paint-data">/,
+        '<div id="root"></div><script type="application/json" id="first-paint-data">',
+      )
+      .replace(/<script type="application\/json" id="first-paint-data">[\s\S]*?<\/script>/, '');
+    await route.fulfill({ response, body: html });
+  });
 }
 
 test.describe('a new shipped library', () => {
@@ -303,9 +346,11 @@ test.describe('a new shipped library', () => {
     await serveNewLibrary(page);
     await page.goto('/');
     await expect(homePage(page).getByText(NEW_TITLE).first()).toBeVisible({ timeout: 30_000 });
+    await expect(home(page)).toHaveAttribute('data-source', 'store', { timeout: 30_000 });
     const seen = await seenHome(page);
     expect(seen.titles).not.toContain(OLD_TITLE);
-    expect(seen.sources).toEqual(['store']);
+    // The release's own snapshot, then the store.
+    expect(seen.sources).toEqual(['snapshot', 'store']);
   });
 
   test("a repeat start never shows the learner's screen kept with the library before", async ({ page }) => {
@@ -349,6 +394,7 @@ test.describe('a first screen that cannot be read', () => {
       });
       await hideAds(page);
       await recordHome(page);
+      await withoutPaintedHome(page);
       await page.route('**/assets/datas/home_snapshot.json', async (route) => {
         if (body === undefined) return route.fulfill({ status: 404, body: 'not here' });
         if (body !== 'wrong title') return route.fulfill({ body, contentType: 'application/json' });
@@ -384,6 +430,7 @@ test.describe('a first screen that cannot be read', () => {
     const broken = '{"libraryVersion":"x","keptAt":"yesterday"}';
     await page.evaluate(({ key, broken }) => localStorage.setItem(key, broken), { key: KEPT_KEY, broken });
     await recordHome(page);
+    await withoutPaintedHome(page);
     const release = await holdEngine(page);
     await page.reload();
     await expect.poll(() => lines).toHaveLength(1);

@@ -55,9 +55,22 @@ test("every screen works under the host's Content Security Policy, which refuses
   await installApp(page);
   expect(policies.length).toBeGreaterThan(0);
   const policy = policies.at(-1) ?? '';
+  // Of inline scripts, only the page's own steps before the first paint run, by their hashes.
+  const inline = await page.evaluate(async () => {
+    const hashes: string[] = [];
+    for (const script of document.querySelectorAll('script:not([src]):not([type])')) {
+      const digest = await crypto.subtle.digest(
+        'SHA-256',
+        new TextEncoder().encode(script.textContent ?? ''),
+      );
+      hashes.push(`'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`);
+    }
+    return hashes;
+  });
+  expect(inline).toHaveLength(2);
   for (const directive of [
     "frame-ancestors 'none'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' ${inline.join(' ')} 'wasm-unsafe-eval'`,
     `frame-src http://127.0.0.1:${DICTIONARY_PORT}`,
     "object-src 'none'",
   ])

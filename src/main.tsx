@@ -6,10 +6,109 @@ import './app/app.css';
 import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { createAppRoot } from './app_root';
+import type { FirstScreen } from './data/first_screen_store';
+import { AppLocalizations } from './gen_l10n/app_localizations';
 import { MainWidget } from './main_widget';
 import { createWebPlatform } from './platform/web_platform';
+import { PAINTED_HOME_KEY } from './screens/first_paint/painted_home_key';
 import { settings } from './settings';
 import { afterNextPaint, whenIdle } from './utils/main_thread';
+
+/** What the page's inline step left: the suggestions painted, the run's colour, a tap made before the script. */
+interface FirstPaintState {
+  tap: string | null;
+  taken: boolean;
+}
+
+interface PaintedFirstScreen {
+  /** The page's own first screen, until the app's replaces it. */
+  markup?: Element | null;
+  suggestions: number[] | undefined;
+  seedColor: string | undefined;
+  state: FirstPaintState;
+}
+
+/** The first screen the HTML painted, if it painted one (the built page does; the dev server's does not). */
+function paintedFirstScreen(): PaintedFirstScreen | undefined {
+  const state = (window as { firstPaint?: FirstPaintState }).firstPaint;
+  const container = document.getElementById('root');
+  if (!state || !container?.dataset.firstPaint) return undefined;
+  let suggestions: number[] | undefined;
+  try {
+    const data: unknown = JSON.parse(document.getElementById('first-paint-data')?.textContent ?? '{}');
+    const ids = (data as { suggestions?: unknown }).suggestions;
+    if (Array.isArray(ids) && ids.every((id) => typeof id === 'number')) suggestions = ids;
+  } catch {
+    suggestions = undefined;
+  }
+  return { suggestions, seedColor: document.documentElement.dataset.seed, state };
+}
+
+/** The texts of the language the page was painted in, and its first screen read. */
+async function paintedLanguage(
+  root: ReturnType<typeof createAppRoot>,
+): Promise<AppLocalizations | undefined> {
+  const language = document.documentElement.lang;
+  const [l10n] = await Promise.all([
+    language && language !== 'en'
+      ? AppLocalizations.delegate.load(language).catch(() => undefined)
+      : undefined,
+    root.firstScreen.load(),
+  ]);
+  return l10n;
+}
+
+/** Settles once the app's first render has replaced the page's own markup (the render commits later). */
+function whenTakenOver(container: HTMLElement, painted: PaintedFirstScreen): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (painted.markup?.isConnected) return false;
+      observer.disconnect();
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(container, { childList: true });
+    check();
+  });
+}
+
+/** A story tapped on the painted page opens now, through the card the app drew in its place. */
+function replayTap(painted: PaintedFirstScreen): void {
+  painted.state.taken = true;
+  const id = painted.state.tap;
+  if (id === null) return;
+  document.querySelector<HTMLElement>(`.tab-host [data-book-id="${CSS.escape(id)}"]`)?.click();
+}
+
+/**
+ * Each home screen kept for the next start is also drawn as HTML for the page to paint at once,
+ * when the page is idle (the latest one only).
+ */
+function followKeptHome(root: ReturnType<typeof createAppRoot>): void {
+  let latest: FirstScreen | undefined;
+  root.firstScreen.onKept((screen) => {
+    // From the first screen kept on, the page never paints the new learner's home, even before the
+    // learner's own is drawn.
+    if (localStorage.getItem(PAINTED_HOME_KEY) === null) localStorage.setItem(PAINTED_HOME_KEY, '{}');
+    const queued = latest !== undefined;
+    latest = screen;
+    if (queued) return;
+    whenIdle(() => {
+      const screenToKeep = latest;
+      latest = undefined;
+      if (!screenToKeep) return;
+      const html = document.documentElement;
+      void import('./screens/first_paint/first_screen_markup').then(({ keepPaintedHome }) =>
+        keepPaintedHome(
+          screenToKeep,
+          { language: html.lang || 'en', theme: html.dataset.theme ?? 'paper' },
+          localStorage,
+        ),
+      );
+    });
+  });
+}
 
 /** Runs a start-up step without waiting for it; its failure is its own business. */
 function start(step: () => Promise<unknown>): void {
@@ -31,8 +130,10 @@ export async function loadApp(): Promise<void> {
     hardwareBackButton: false,
   });
   const root = createAppRoot(createWebPlatform(settings));
-  // The home's first screen (kept or shipped) is read while the toolkit and the root get ready.
-  void root.firstScreen.load();
+  const painted = paintedFirstScreen();
+  // The home's first screen (kept or shipped) is read while the toolkit and the root get ready; a
+  // page that painted the shipped one keeps the suggestions it showed.
+  void root.firstScreen.load(painted?.suggestions);
   const { firebase, systemUi } = root.platform;
   // 2. Every error report and every uncaught error is recorded as fatal and swallowed.
   window.addEventListener('error', (event) => {
@@ -48,7 +149,18 @@ export async function loadApp(): Promise<void> {
   // `remoteConfig.activated`.
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  createRoot(container).render(<MainWidget root={root} />);
+  // A page painted by its HTML is taken over only once the app can draw the same screen in the same
+  // language: its first render then puts the same boxes where they were.
+  const l10n = painted ? await paintedLanguage(root) : undefined;
+  // The page's own step shows the root again once it has run; should it not have run, the app does.
+  document.documentElement.classList.remove('first-paint-pending');
+  if (painted) painted.markup = container.firstElementChild;
+  createRoot(container).render(<MainWidget root={root} l10n={l10n} seedColor={painted?.seedColor} />);
+  if (painted)
+    void whenTakenOver(container, painted)
+      .then(afterNextPaint)
+      .then(() => replayTap(painted));
+  followKeptHome(root);
   // 4. After the first paint: Firebase, then the remote values activated in the last run (the ad
   // start-up reads them), then the services started in the background.
   await afterNextPaint();

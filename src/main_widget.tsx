@@ -130,6 +130,10 @@ function NavigationBridge({ children }: { children: ReactNode }) {
 interface MainWidgetProps {
   /** The run's services and view models, built by `createAppRoot`. */
   root: AppRoot;
+  /** The texts the page was painted in, when its HTML painted the first screen. */
+  l10n?: AppLocalizations;
+  /** The run's seed colour, when the page has chosen it already. */
+  seedColor?: string;
 }
 
 interface MainWidgetData {
@@ -139,11 +143,13 @@ interface MainWidgetData {
 
 /** The application root: locale in force, theme, the composition root and the routes. */
 export class MainWidget extends Component<MainWidgetProps, MainWidgetData> implements RootHandle {
-  private readonly themeProvider = new AppThemeProvider();
+  private readonly themeProvider: AppThemeProvider;
 
   constructor(props: MainWidgetProps) {
     super(props);
-    this.state = { currentLocale: 'en', l10n: englishAppLocalizations };
+    this.themeProvider = new AppThemeProvider(Math.random, props.seedColor);
+    const l10n = props.l10n ?? englishAppLocalizations;
+    this.state = { currentLocale: l10n.localeName, l10n };
     AppTheme.apply(AppTheme.fromSeedColor(this.themeProvider.seedColor));
   }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { settingsFrom } from '../src/settings';
+import { bootScriptSources } from './first_paint/boot_script';
 import { headersFile, headersForBuild, readHeadersFile, securityHeaders } from './security_headers';
 
 /** A production deployment's environment: bucket, listing and dictionary on hosts of their own. */
@@ -35,7 +36,7 @@ describe('the Content Security Policy of a deployment', () => {
   it('allows its own origin, the bucket, the listing and the dictionary each only where the app uses them', () => {
     expect(directives(DEPLOYED)).toEqual({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'", ...bootScriptSources(), "'wasm-unsafe-eval'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'data:', 'https://cdn.example.net'],
       'media-src': ["'self'", 'blob:'],
@@ -105,9 +106,10 @@ describe('the Content Security Policy of a deployment', () => {
   it("adds Firebase's hosts only when Firebase is configured", () => {
     const without = directives(DEPLOYED);
     const withFirebase = directives({ ...DEPLOYED, ...FIREBASE });
-    expect(without['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(without['script-src']).toEqual(["'self'", ...bootScriptSources(), "'wasm-unsafe-eval'"]);
     expect(withFirebase['script-src']).toEqual([
       "'self'",
+      ...bootScriptSources(),
       "'wasm-unsafe-eval'",
       'https://*.googletagmanager.com',
     ]);

@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { type BuildEnv, type Settings, settingsFrom } from '../src/settings.ts';
+import { bootScriptSources } from './first_paint/boot_script.ts';
 
 /** Where Firebase's web SDK reaches (Remote Config, installations, and Analytics through gtag). */
 export const FIREBASE_HOSTS = {
@@ -68,7 +69,16 @@ export function contentSecurityPolicy(settings: Settings, narration: readonly st
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     // The SQLite engine is WebAssembly compiled in its worker.
-    ['script-src', sources("'self'", "'wasm-unsafe-eval'", ...(firebase ? FIREBASE_HOSTS.script : []))],
+    // The inline step before the first paint (by its hash: no other inline script runs).
+    [
+      'script-src',
+      sources(
+        "'self'",
+        ...bootScriptSources(),
+        "'wasm-unsafe-eval'",
+        ...(firebase ? FIREBASE_HOSTS.script : []),
+      ),
+    ],
     // The toolkit's components write their styles into `<style>` elements and `style` attributes at
     // run time, with contents no build can list; scripts, the real danger, stay held to the above.
     ['style-src', "'self' 'unsafe-inline'"],

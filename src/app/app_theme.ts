@@ -7,8 +7,10 @@ export const SEED_COLORS = ['#9C27B0', '#4CAF50', '#448AFF', '#FF5722'] as const
 export class AppThemeProvider {
   readonly seedColor: string;
 
-  constructor(random: () => number = Math.random) {
-    this.seedColor = SEED_COLORS[Math.floor(random() * SEED_COLORS.length)] ?? SEED_COLORS[0];
+  /** `chosen`: a seed colour already drawn for this run (by the page before the script), if one of ours. */
+  constructor(random: () => number = Math.random, chosen?: string) {
+    const known = SEED_COLORS.find((color) => color === chosen);
+    this.seedColor = known ?? SEED_COLORS[Math.floor(random() * SEED_COLORS.length)] ?? SEED_COLORS[0];
   }
 }
 

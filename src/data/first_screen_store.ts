@@ -285,9 +285,17 @@ export function drawSuggestions(pool: readonly Book[], random: () => number = Ma
 }
 
 /** Reads the snapshot file's text; fails naming what is wrong. */
-export function parseSnapshot(source: string, random: () => number = Math.random): FirstScreen {
+export function parseSnapshot(
+  source: string,
+  random: () => number = Math.random,
+  shown?: readonly number[],
+): FirstScreen {
   const value: unknown = JSON.parse(source);
   if (!isRecord(value)) fail('the snapshot is not an object');
+  const pool = books(value.suggestPool, 'suggestPool');
+  const painted = (shown ?? []).flatMap((id) => pool.filter((book) => book.id === id));
+  const suggestBooks =
+    shown && painted.length === shown.length && painted.length > 0 ? painted : drawSuggestions(pool, random);
   return {
     source: 'snapshot',
     libraryVersion: text(value, 'libraryVersion'),
@@ -295,7 +303,7 @@ export function parseSnapshot(source: string, random: () => number = Math.random
     categoryIndex: 0,
     allBooks: books(value.allBooks, 'allBooks'),
     more: flag(value, 'more'),
-    suggestBooks: drawSuggestions(books(value.suggestPool, 'suggestPool'), random),
+    suggestBooks,
     progressBooks: [],
     statics: newLearnerStatics(),
     lastReadBook: optionalBook(value.lastReadBook),
@@ -389,6 +397,8 @@ export class FirstScreenStore {
   /** True once `load` has settled; `value` is then what the home starts from, if anything. */
   settled = false;
   value: FirstScreen | undefined;
+  /** Told each screen kept, as the next start will read it. */
+  private keptListener: ((screen: FirstScreen) => void) | undefined;
 
   constructor(
     private readonly deps: { assets: AssetBundle; preferences: Preferences },
@@ -397,6 +407,11 @@ export class FirstScreenStore {
     private readonly random: () => number = Math.random,
   ) {}
 
+  /** Follows the screens kept from now on (the start-up keeps each as the page's first paint). */
+  onKept(listener: (screen: FirstScreen) => void): void {
+    this.keptListener = listener;
+  }
+
   /** The tab host's answer from the store: the story to continue, or none. */
   setLastReadBook(book: Book | undefined): void {
     this.lastReadBook = book;
@@ -404,8 +419,8 @@ export class FirstScreenStore {
   }
 
   /** Starts the reads at the first call; later calls share them. */
-  load(): Promise<FirstScreen | undefined> {
-    this.loading ??= this.read().then((screen) => {
+  load(shownSuggestions?: readonly number[]): Promise<FirstScreen | undefined> {
+    this.loading ??= this.read(shownSuggestions).then((screen) => {
       this.value = screen;
       this.settled = true;
       return screen;
@@ -413,7 +428,8 @@ export class FirstScreenStore {
     return this.loading;
   }
 
-  private async read(): Promise<FirstScreen | undefined> {
+  /** `shownSuggestions`: the suggestions the page painted before the script, kept if the snapshot has them. */
+  private async read(shownSuggestions?: readonly number[]): Promise<FirstScreen | undefined> {
     // Fetched beside the others (the page preloads it), but read only when there is no kept screen.
     const snapshotBytes = this.deps.assets.load(HOME_SNAPSHOT_ASSET);
     snapshotBytes.catch(() => undefined);
@@ -435,7 +451,7 @@ export class FirstScreenStore {
     }
     let snapshot: FirstScreen;
     try {
-      snapshot = parseSnapshot(new TextDecoder().decode(await snapshotBytes), this.random);
+      snapshot = parseSnapshot(new TextDecoder().decode(await snapshotBytes), this.random, shownSuggestions);
     } catch (error) {
       logger.log(`The home snapshot was ignored: ${errorText(error)}`);
       return undefined;
@@ -450,6 +466,10 @@ export class FirstScreenStore {
     // Until the store has counted the days, the goal line read at the start is kept as it was.
     const goal = state.goal ?? this.value?.keptGoal;
     const text = keptScreenJson({ ...state, goal }, this.libraryVersion, this.now(), lastRead);
-    await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).catch(() => undefined);
+    const written = await this.deps.preferences.set(KEPT_FIRST_SCREEN_KEY, text).then(
+      () => true,
+      () => false,
+    );
+    if (written) this.keptListener?.(parseKeptScreen(text, this.now()));
   }
 }

@@ -1,20 +1,20 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { cloudDownload, gameController, happy, home, statsChart } from 'ionicons/icons';
-import { Suspense, useEffect, useState } from 'react';
+import { cloudDownload } from 'ionicons/icons';
+import { type ReactNode, Suspense, useEffect, useState } from 'react';
 import { useAppRoot } from '../base/screen_services';
-import { screen, useScreenContext, useViewModel } from '../base/use_view_model';
+import { type AddDisposer, screen, useScreenContext, useViewModel } from '../base/use_view_model';
+import type { FirstScreen } from '../data/first_screen_store';
 import { DatabaseState } from '../data/sqlite_manager';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { afterNextPaint, whenIdle } from '../utils/main_thread';
 import { isOnline } from '../utils/network';
-import { Utils } from '../utils/utils';
-import { CoreImage, NO_IMAGE } from '../widgets/core_image';
 import { lazyTab } from '../widgets/screen_page';
 import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
 import { tabOfAddress } from './route_table';
 import { useStoreState } from './store_notice';
+import { TabBar, TabHostFrame } from './tab_bar';
 import './main_screen.css';
 
 // The other tabs' scripts load after the home tab instead of before it.
@@ -53,6 +53,73 @@ function LoadingPage({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
+/** The page of a tab; the centre button opens a story, and its tab holds no page of its own. */
+function tabPage(index: number, selectedIndex: number): ReactNode {
+  if (index === 0) return <HomeScreen />;
+  if (index === 1) return <ZovAdaScreen active={selectedIndex === 1} />;
+  if (index === 3) return <GameScreen />;
+  if (index === 4) return <StaticScreen />;
+  return null;
+}
+
+/** The page shown while another tab of the app owns the library. */
+function BusyPage({ l10n }: { l10n: AppLocalizations }) {
+  return (
+    <div className="loading-page" role="alert">
+      <IonIcon icon={cloudDownload} className="loading-page__icon" aria-hidden="true" />
+      <p className="busy-text">{l10n.storage_busy}</p>
+    </div>
+  );
+}
+
+/**
+ * The story the centre button opens: the one to continue, else a suggestion to start. Until the
+ * store has answered, the one the first screen names (kept, or the snapshot's).
+ */
+function centreBook(viewModel: MainViewModel, first: FirstScreen | undefined) {
+  const continued = viewModel.lastReadKnown ? viewModel.lastReadBook : first?.lastReadBook;
+  const book =
+    continued ?? viewModel.suggestion ?? (viewModel.lastReadKnown ? undefined : first?.suggestBooks[0]);
+  return { book, continued: continued !== undefined };
+}
+
+/** The story database's readiness and the first screen's, as the tab host decides what to build from them. */
+function useStartState() {
+  const root = useAppRoot();
+  /** The story database's latest state; the database may have been made ready before this host. */
+  const [latestState, setLatestState] = useState<DatabaseState | undefined>(() =>
+    root.sqliteManager.isInitialized ? DatabaseState.done : undefined,
+  );
+  /** Whether the home's first screen (kept or shipped) has been read; it paints before the database. */
+  const [firstScreenRead, setFirstScreenRead] = useState(() => root.firstScreen.settled);
+  /** Follows both from the host's first render on, so no change between render and commit is missed. */
+  const follow = (addDisposer: AddDisposer) => {
+    addDisposer(root.sqliteManager.stateStream.listen(setLatestState));
+    if (!root.firstScreen.settled) void root.firstScreen.load().then(() => setFirstScreenRead(true));
+  };
+  return { latestState, firstScreenRead, follow };
+}
+
+/**
+ * Set once the store failed to open: from then on the tabs stay, and say what is happening. When a
+ * later attempt opens it, `pagesMade` counts up so the pages are made again and load from it.
+ */
+function useStoreRecovery(reload: () => void) {
+  const storeState = useStoreState();
+  const [storeFailed, setStoreFailed] = useState(false);
+  const [pagesMade, setPagesMade] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's state alone
+  useEffect(() => {
+    if (storeState === 'failed') setStoreFailed(true);
+    if (storeState !== 'ready' || !storeFailed) return;
+    setStoreFailed(false);
+    setPagesMade((count) => count + 1);
+    reload();
+  }, [storeState]);
+  const store = storeState === 'ready' || storeState === 'failed' ? storeState : 'waiting';
+  return { failed: storeFailed || storeState === 'failed', pagesMade, store } as const;
+}
+
 /** The tab host: five pages under a bottom tab bar, or the loading page while the database is prepared. */
 export const MainScreen = screen('MainScreen', () => {
   const root = useAppRoot();
@@ -65,12 +132,7 @@ export const MainScreen = screen('MainScreen', () => {
    * scroll position), so the start builds the shown tab alone and the feed loads only when wanted.
    */
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
-  /** The story database's latest state; the database may have been made ready before this host. */
-  const [latestState, setLatestState] = useState<DatabaseState | undefined>(() =>
-    root.sqliteManager.isInitialized ? DatabaseState.done : undefined,
-  );
-  /** Whether the home's first screen (kept or shipped) has been read; it paints before the database. */
-  const [firstScreenRead, setFirstScreenRead] = useState(() => root.firstScreen.settled);
+  const { latestState, firstScreenRead, follow } = useStartState();
   const viewModel = useViewModel(MainViewModel, {
     initState(viewModel, addDisposer) {
       addDisposer(
@@ -83,8 +145,7 @@ export const MainScreen = screen('MainScreen', () => {
       const { sqliteManager } = root;
       const followBusy = () => viewModel.setStorageBusy(sqliteManager.storeState === 'busy');
       addDisposer(sqliteManager.subscribeStore(followBusy));
-      addDisposer(root.sqliteManager.stateStream.listen(setLatestState));
-      if (!root.firstScreen.settled) void root.firstScreen.load().then(() => setFirstScreenRead(true));
+      follow(addDisposer);
     },
     onFirstGetData(viewModel) {
       viewModel.loadData();
@@ -92,22 +153,7 @@ export const MainScreen = screen('MainScreen', () => {
       prefetchTabs(root.sqliteManager.whenReady());
     },
   });
-
-  const storeState = useStoreState();
-  /** Set once the store failed to open: from then on the tabs stay, and say what is happening. */
-  const [storeFailed, setStoreFailed] = useState(false);
-  /** Counts the times the pages were made anew, after a failed store opened at a later attempt. */
-  const [pagesMade, setPagesMade] = useState(0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the store's state alone
-  useEffect(() => {
-    if (storeState === 'failed') setStoreFailed(true);
-    if (storeState !== 'ready' || !storeFailed) return;
-    // The pages' first loads failed with the store: they are made again, and load from it now.
-    setStoreFailed(false);
-    setPagesMade((count) => count + 1);
-    viewModel.loadData();
-  }, [storeState]);
-  const failed = storeFailed || storeState === 'failed';
+  const { failed, pagesMade, store } = useStoreRecovery(() => viewModel.loadData());
 
   const show = (index: number) => {
     if (index !== selectedIndex) root.navigators.openTab(context, index);
@@ -115,72 +161,8 @@ export const MainScreen = screen('MainScreen', () => {
     setBuilt((pages) => (pages.has(index) ? pages : new Set([...pages, index])));
   };
 
-  const pages = [
-    () => <HomeScreen />,
-    () => <ZovAdaScreen active={selectedIndex === 1} />,
-    // The centre button opens a story; its tab holds no page of its own.
-    () => null,
-    () => <GameScreen />,
-    () => <StaticScreen />,
-  ];
-
-  const buildTabBar = () => {
-    const items = [
-      { index: 0, label: l10n.home, icon: home },
-      { index: 1, label: l10n.relax, icon: happy },
-      { index: 3, label: l10n.game_zone, icon: gameController },
-      { index: 4, label: l10n.profile, icon: statsChart },
-    ];
-    const button = (item: (typeof items)[number]) => (
-      <button
-        type="button"
-        key={item.index}
-        aria-current={selectedIndex === item.index ? 'page' : undefined}
-        className={`tab-item${selectedIndex === item.index ? ' tab-item--active' : ''}`}
-        onClick={() => show(item.index)}
-      >
-        <IonIcon icon={item.icon} aria-hidden="true" />
-        <span>{Utils.limitCharacters(item.label)}</span>
-      </button>
-    );
-    // Until the store has answered, the story the first screen names (kept, or the snapshot's).
-    const first = firstScreenRead ? root.firstScreen.value : undefined;
-    const continued = viewModel.lastReadKnown ? viewModel.lastReadBook : first?.lastReadBook;
-    // With no story to continue, the button starts a suggestion.
-    const book =
-      continued ?? viewModel.suggestion ?? (viewModel.lastReadKnown ? undefined : first?.suggestBooks[0]);
-    const action = continued ? l10n.continue_reading : l10n.start_reading;
-    return (
-      <nav className="tab-bar" aria-label={l10n.main_navigation}>
-        {items.slice(0, 2).map(button)}
-        <div className="tab-centre">
-          <button
-            type="button"
-            className="tab-centre__button"
-            aria-label={book?.title ? `${action}: ${book.title}` : action}
-            onClick={() => root.navigators.openBookDetailScreen(context, book)}
-          >
-            <CoreImage
-              // Before any story was opened there is no cover to ask for.
-              source={book?.id === undefined ? NO_IMAGE : Utils.getImagePath(book.id)}
-              width={44}
-              height={56}
-              border="1.5px solid var(--icon-grey)"
-            />
-          </button>
-        </div>
-        {items.slice(2).map(button)}
-      </nav>
-    );
-  };
-
   if (viewModel.storageBusy) {
-    return (
-      <div className="loading-page" role="alert">
-        <IonIcon icon={cloudDownload} className="loading-page__icon" aria-hidden="true" />
-        <p className="busy-text">{l10n.storage_busy}</p>
-      </div>
-    );
+    return <BusyPage l10n={l10n} />;
   }
   // With a first screen to paint, the tabs are built at once and the database is prepared behind
   // them; without one, the loading page shows while it is copied or migrated.
@@ -193,26 +175,28 @@ export const MainScreen = screen('MainScreen', () => {
     if ((latestState === undefined || !firstScreenRead) && !viewModel.loadFailed)
       return <div className="loading-page" aria-busy="true" />;
   }
-  const store = storeState === 'ready' || storeState === 'failed' ? storeState : 'waiting';
+  const { book, continued } = centreBook(viewModel, firstScreenRead ? root.firstScreen.value : undefined);
   return (
-    <div className="tab-host" data-store={store}>
-      <div className="tab-pages">
-        {pages.map((page, index) => (
-          <div
-            // biome-ignore lint/suspicious/noArrayIndexKey: the five pages are fixed
-            key={index}
-            className={`tab-page${index === selectedIndex ? ' tab-page--visible' : ''}`}
-            inert={index !== selectedIndex}
-            data-testid={`tab-page-${index}`}
-          >
-            <Suspense key={pagesMade} fallback={null}>
-              {built.has(index) ? page() : null}
-            </Suspense>
-          </div>
-        ))}
-      </div>
-      {buildTabBar()}
+    <TabHostFrame
+      selectedIndex={selectedIndex}
+      store={store}
+      page={(index) => (
+        <Suspense key={pagesMade} fallback={null}>
+          {built.has(index) ? tabPage(index, selectedIndex) : null}
+        </Suspense>
+      )}
+      tabBar={
+        <TabBar
+          l10n={l10n}
+          selectedIndex={selectedIndex}
+          show={show}
+          book={book}
+          continued={continued}
+          openBook={() => root.navigators.openBookDetailScreen(context, book)}
+        />
+      }
+    >
       <LibraryRestoredNotice manager={root.sqliteManager} l10n={l10n} />
-    </div>
+    </TabHostFrame>
   );
 });

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOutline, shuffle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation } from '../base/app_navigation';
@@ -13,6 +12,7 @@ import { CoreImage } from './core_image';
 import { CoreTag } from './core_tag';
 import { DifficultyLabel, NewWordCount } from './difficulty_label';
 import './core_book.css';
+import { AppIcon } from './app_icon';
 
 /** The story's difficulty and, while it is not finished, its count of new words; nothing when neither is known. */
 function BookFacts({ book, context }: { book: Book; context: ScreenContext }) {
@@ -64,7 +64,7 @@ export function CoreBook({
   const cover = useCoverSource(book);
   const open = onTap ?? (() => navigation.openBookDetailScreen(context, book));
   return (
-    <button type="button" className="core-book" onClick={open}>
+    <button type="button" className="core-book" data-book-id={book.id} onClick={open}>
       <CoreImage
         lazy
         source={cover}
@@ -85,7 +85,7 @@ export function CoreBook({
           <OwnTextSource book={book} context={context} />
           {showViews && !book.ownText ? (
             <span className="core-book__views">
-              <IonIcon icon={eyeOutline} aria-hidden="true" />
+              <AppIcon icon={eyeOutline} aria-hidden="true" />
               {Utils.formatNumber(book.view, context.l10n.localeName)}
             </span>
           ) : null}
@@ -106,10 +106,15 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
   const open = () => navigation.openBookDetailScreen(context, book);
   if (book.isRandom) {
     return (
-      <button type="button" className="core-book-grid core-book-grid--random" onClick={open}>
+      <button
+        type="button"
+        className="core-book-grid core-book-grid--random"
+        data-book-id="random"
+        onClick={open}
+      >
         {/* A drawn tile, not a missing cover: a shuffle mark over the word. */}
         <span className="core-book-grid__random-box">
-          <IonIcon icon={shuffle} aria-hidden="true" />
+          <AppIcon icon={shuffle} aria-hidden="true" />
           <span>{context.l10n.random}</span>
         </span>
         <span className="core-book-grid__title core-book-grid__title--random">
@@ -119,7 +124,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
     );
   }
   return (
-    <button type="button" className="core-book-grid" onClick={open}>
+    <button type="button" className="core-book-grid" data-book-id={book.id} onClick={open}>
       <CoreImage
         // The tiles stand at the top of the home tab, in its first view.
         priority

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, flame } from 'ionicons/icons';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { Utils } from '../utils/utils';
 import './daily_goal_ring.css';
+import { AppIcon } from './app_icon';
 
 /** Today's reading towards the daily goal, as the home header, the statistics tab and the finish show it. */
 export interface GoalProgress {
@@ -49,7 +49,7 @@ export function GoalRing({ l10n, progress }: { l10n: AppLocalizations; progress:
           strokeDashoffset={CIRCUMFERENCE * (1 - ratio)}
         />
       </svg>
-      {progress.met ? <IonIcon icon={checkmark} className="goal-ring__tick" aria-hidden="true" /> : null}
+      {progress.met ? <AppIcon icon={checkmark} className="goal-ring__tick" aria-hidden="true" /> : null}
     </div>
   );
 }
@@ -90,7 +90,7 @@ export function DailyGoalLine(props: {
         <span
           className={`daily-goal-line__days${streak === undefined ? ' daily-goal-line__days--unknown' : ''}`}
         >
-          <IonIcon icon={flame} aria-hidden="true" className="daily-goal-line__flame" />
+          <AppIcon icon={flame} aria-hidden="true" className="daily-goal-line__flame" />
           {streak === undefined ? '\u00a0' : l10n.streak_days(streak)}
         </span>
         {kept ? <span className="daily-goal-line__kept">{l10n.streak_kept}</span> : null}

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { AppIcon } from './app_icon';
 
 /** A section's heading with the button that opens the whole list ("All ›") at its end. */
 export function SectionTitle({
@@ -18,7 +18,7 @@ export function SectionTitle({
       <h2 className="section-title">{title}</h2>
       <button type="button" className="link-button" onClick={onAll}>
         {allLabel}
-        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+        <AppIcon icon={chevronForward} flipRtl aria-hidden="true" />
       </button>
     </div>
   );

@@ -52,7 +52,14 @@ export function StatisticsTiles(props: {
           onClick={() => open(tile.list)}
         >
           <span className={`statistics-tile__label ${variant}__label`}>{tile.label}</span>
-          <span className={`statistics-tile__value ${variant}__value`}>{tile.value}</span>
+          <span
+            className={`statistics-tile__value ${variant}__value`}
+            // The time's number and unit come in each language's own order: a page painted before
+            // the script puts this box's content in whole (tools/first_paint/).
+            data-paint-whole={tile.list === 'time' ? '' : undefined}
+          >
+            {tile.value}
+          </span>
         </button>
       ))}
     </div>

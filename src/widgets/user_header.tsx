@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { book as bookIcon, settingsSharp } from 'ionicons/icons';
 import { useAppNavigation } from '../base/app_navigation';
 import type { ScreenContext } from '../base/screen_context';
 import type { Level } from '../model/level';
 import { CoreImage, NO_IMAGE } from './core_image';
 import './user_header.css';
+import { AppIcon } from './app_icon';
 
 /** The figures the header shows for a level, or the blanks for none. */
 export function headerFigures(level: Level | undefined) {
@@ -55,7 +55,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
             : context.l10n.need_read_book_for_level_up(figures.remaining)}
         </div>
         <div className="user-header__progress">
-          <IonIcon icon={bookIcon} className="user-header__book-icon" aria-hidden="true" />
+          <AppIcon icon={bookIcon} className="user-header__book-icon" aria-hidden="true" />
           <div
             className="user-header__bar"
             role="progressbar"
@@ -78,7 +78,7 @@ export function UserHeader({ level, context }: { level: Level | undefined; conte
         aria-label={context.l10n.setting_language}
         onClick={() => navigation.openSettingScreen(context)}
       >
-        <IonIcon icon={settingsSharp} aria-hidden="true" />
+        <AppIcon icon={settingsSharp} aria-hidden="true" />
       </button>
     </div>
   );

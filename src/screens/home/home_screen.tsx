@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward, refresh } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { ScreenNavigation } from '../../base/app_navigation';
@@ -17,6 +16,7 @@ import { StoreFailure, StoreWaitingLine, useStoreState } from '../store_notice';
 import { HomeViewModel } from './home_view_model';
 import '../../widgets/catalogue.css';
 import './home_screen.css';
+import { AppIcon } from '../../widgets/app_icon';
 
 interface Parts {
   viewModel: HomeViewModel;
@@ -73,7 +73,7 @@ function buildSuggest({ viewModel, context }: Parts) {
           aria-label={`${l10n.suggestions}: ${l10n.refresh}`}
           onClick={() => void viewModel.getSuggestBook()}
         >
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <AppIcon icon={refresh} aria-hidden="true" />
         </button>
       </div>
       <div className="suggest-grid">
@@ -126,7 +126,7 @@ function buildAllBook(parts: Parts) {
           ) : (
             <button type="button" key="more" className="view-all-button" onClick={openAll}>
               {l10n.view_all_books}
-              <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+              <AppIcon icon={chevronForward} flipRtl aria-hidden="true" />
             </button>
           ),
         )}
@@ -154,7 +154,7 @@ export const HomeScreen = screen('HomeScreen', () => {
   });
   const parts: Parts = { viewModel, context, navigators: root.navigators };
   const store = useStoreState();
-  const habit = useSyncExternalStore(root.habit.subscribe, root.habit.getSnapshot);
+  const habit = useSyncExternalStore(root.habit.subscribe, root.habit.getSnapshot, root.habit.getSnapshot);
   return (
     // Shown once its first loads are in, so the sections do not jump as each one arrives.
     <div

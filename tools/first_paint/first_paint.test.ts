@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseHTML } from 'linkedom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bootScript } from './boot_script';
+import { firstPaintParts, languageTexts, loadModules, markupTexts } from './plugin';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+
+/** A page with `markup` in its root and the data the inline steps read, as the build writes it. */
+function page(markup: string, data: object, head: object = { seeds: [], languages: { en: 'ltr' } }) {
+  const { window, document } = parseHTML(
+    `<!doctype html><html><head><script type="application/json" id="first-paint-head">${JSON.stringify(head)}</script></head><body><div id="root">${markup}</div><script type="application/json" id="first-paint-data">${JSON.stringify(data)}</script></body></html>`,
+  );
+  // A browser's parser never splits a text at a character reference; this one does.
+  document.getElementById('root')?.normalize();
+  return { window, document };
+}
+
+/** Runs an inline step in the page, with the storage and languages of a device. */
+function run(
+  step: 'head' | 'tail',
+  { window, document }: ReturnType<typeof page>,
+  device: { languages?: string[]; stored?: Record<string, string> } = {},
+) {
+  const stored = device.stored ?? {};
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
+  const navigator = { languages: device.languages ?? ['en-US'], language: device.languages?.[0] ?? 'en-US' };
+  const matchMedia = () => ({ matches: false });
+  new Function('window', 'document', 'localStorage', 'navigator', 'matchMedia', bootScript(step))(
+    window,
+    document,
+    localStorage,
+    navigator,
+    matchMedia,
+  );
+}
+
+describe("the page's texts in another language", () => {
+  const english =
+    '<p title="Books">Books <b>Beginner</b></p><p aria-label="Read">Beginner</p><span>Tom &amp; Jerry</span><i>All</i><i>All</i>';
+  // "All" is translated two ways on the screen, "Beginner" one way; the title stays English.
+  const other =
+    '<p title="Bücher">Bücher <b>Anfänger</b></p><p aria-label="Lesen">Anfänger</p><span>Tom &amp; Jerry</span><i>Alle</i><i>Alles</i>';
+
+  it('is put in by the step after the markup exactly as that language draws it', () => {
+    const texts = languageTexts(english, other, 'ltr');
+    expect(texts).toBeDefined();
+    expect(texts?.words).toMatchObject({ Beginner: 'Anfänger', 'Books ': 'Bücher ' });
+    const target = page(english, {
+      attributes: ['aria-label', 'alt', 'aria-valuetext', 'title'],
+      languages: { de: texts },
+    });
+    (target.window as unknown as { firstPaint: object }).firstPaint = { language: 'de', kept: null };
+    run('tail', target);
+    const root = target.document.getElementById('root');
+    expect(markupTexts(root?.innerHTML ?? '')).toEqual(markupTexts(other));
+    expect(root?.getAttribute('data-first-paint')).toBe('shipped');
+  });
+
+  it('is left out where the language draws other markup', () => {
+    expect(languageTexts(english, `${other}<br>`, 'ltr')).toBeUndefined();
+  });
+});
+
+describe('the language and the kept home before the first paint', () => {
+  const head = { seeds: [], languages: { en: 'ltr', ar: 'rtl', de: 'ltr' } };
+  it.each([
+    { case: 'the device language', languages: ['ar-EG'], stored: {}, lang: 'ar', dir: 'rtl' },
+    {
+      case: 'the learner’s choice over the device',
+      languages: ['ar'],
+      stored: { 'CapacitorStorage.language': 'de' },
+      lang: 'de',
+      dir: 'ltr',
+    },
+    { case: 'an unknown language', languages: ['xx-YY'], stored: {}, lang: 'en', dir: 'ltr' },
+    { case: 'a deprecated code', languages: ['iw-IL'], stored: {}, lang: 'en', dir: 'ltr' },
+    {
+      case: 'the kept home’s language in the shell',
+      languages: ['en'],
+      stored: { first_paint_home: '{"language":"ar"}' },
+      lang: 'ar',
+      dir: 'rtl',
+    },
+  ] as Array<{
+    case: string;
+    languages: string[];
+    stored: Record<string, string>;
+    lang: string;
+    dir: string;
+  }>)('$case', ({ languages, stored, lang, dir }) => {
+    const target = page('', {}, head);
+    run('head', target, { languages, stored });
+    const html = target.document.documentElement;
+    expect([html.getAttribute('lang'), html.getAttribute('dir')]).toEqual([lang, dir]);
+    // The markup is English: it stays hidden until the step after it has changed it.
+    expect(html.classList.contains('first-paint-pending')).toBe(
+      lang !== 'en' || 'first_paint_home' in stored,
+    );
+  });
+
+  it.each([
+    { case: 'kept today in this language', day: 0, language: 'en', version: 'v1', shows: 'kept' },
+    { case: 'kept on another day', day: -1, language: 'en', version: 'v1', shows: 'none' },
+    { case: 'kept for another library', day: 0, language: 'en', version: 'v0', shows: 'none' },
+  ])('a home $case', ({ day, language, version, shows }) => {
+    const when = new Date();
+    when.setDate(when.getDate() + day);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const kept = JSON.stringify({
+      version,
+      language,
+      day: `${when.getFullYear()}-${two(when.getMonth() + 1)}-${two(when.getDate())}`,
+      html: '<p>My home</p>',
+    });
+    const target = page(
+      '<p>New learner</p>',
+      { version: 'v1', splash: '<p>Splash</p>', languages: {} },
+      head,
+    );
+    run('head', target, { stored: { first_paint_home: kept } });
+    run('tail', target);
+    const root = target.document.getElementById('root');
+    expect(root?.getAttribute('data-first-paint')).toBe(shows);
+    // Never the new learner's home for a learner who has one of their own.
+    expect(root?.textContent).toBe(shows === 'kept' ? 'My home' : 'Splash');
+    expect(target.document.documentElement.classList.contains('first-paint-pending')).toBe(false);
+  });
+});
+
+describe('the shipped first screen', () => {
+  let parts: Awaited<ReturnType<typeof firstPaintParts>>;
+  let modules: Awaited<ReturnType<typeof loadModules>>;
+  const snapshot = readFileSync(join(ROOT, 'public/assets/datas/home_snapshot.json'), 'utf8');
+  beforeAll(async () => {
+    modules = await loadModules(ROOT);
+    parts = await firstPaintParts(modules.modules, snapshot);
+  }, 60_000);
+  afterAll(() => modules?.close());
+
+  it('paints every interface language from the English markup, texts in their places', async () => {
+    // Every language paints at once.
+    expect(Object.keys(parts.data.languages).sort()).toEqual(
+      modules.modules.locales.filter((code) => code !== 'en'),
+    );
+    const value = modules.modules.parse(snapshot, () => 0);
+    // Right to left, other scripts, long words, and plural rules of several kinds.
+    for (const code of ['ar', 'fa', 'he', 'ur', 'de', 'ru', 'pl', 'ja', 'zh', 'hi', 'th', 'fil']) {
+      const texts = parts.data.languages[code];
+      expect(texts, code).toBeDefined();
+      const own = modules.modules.render(value, await modules.modules.load(code));
+      const target = page(parts.body, { ...parts.data, languages: { [code]: texts } });
+      (target.window as unknown as { firstPaint: object }).firstPaint = { language: code, kept: null };
+      run('tail', target);
+      const painted = markupTexts(target.document.getElementById('root')?.innerHTML ?? '');
+      expect(painted.texts, code).toEqual(markupTexts(own).texts);
+      expect(painted.labels, code).toEqual(markupTexts(own).labels);
+      expect(painted.wholes, code).toEqual(markupTexts(own).wholes);
+    }
+  }, 60_000);
+
+  it('asks for the covers in view first, from the head', () => {
+    expect(parts.links).toMatch(
+      /<link rel="preload" as="image" href="\/assets\/images\/\d+\.jpg" fetchpriority="high"\/>/,
+    );
+    expect(parts.body).not.toContain('<link');
+  });
+});
