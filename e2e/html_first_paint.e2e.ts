@@ -113,28 +113,31 @@ test.describe('on an Arabic phone', () => {
     page,
   }) => {
     await hideAds(page);
-    // What the document shows at its first moment with a body: the language, the direction, the texts.
+    // What the root shows in the first frame it is painted in (a frame's callbacks run before its paint).
     await page.addInitScript(() => {
-      // Parsed, before any deferred script (held back here) could run.
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState !== 'interactive') return;
+      const look = (): void => {
         const root = document.getElementById('root');
+        const visible =
+          root !== null && root.childElementCount > 0 && getComputedStyle(root).visibility !== 'hidden';
+        if (!visible) {
+          requestAnimationFrame(look);
+          return;
+        }
         (window as unknown as { first: object }).first = {
           lang: document.documentElement.lang,
           dir: document.documentElement.dir,
-          hidden: root ? getComputedStyle(root).visibility === 'hidden' : true,
           text: root?.textContent ?? '',
         };
-      });
+      };
+      requestAnimationFrame(look);
     });
     const release = await holdScripts(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => 'first' in window);
     const first = await page.evaluate(
-      () =>
-        (window as unknown as { first: { lang: string; dir: string; hidden: boolean; text: string } }).first,
+      () => (window as unknown as { first: { lang: string; dir: string; text: string } }).first,
     );
-    expect(first).toMatchObject({ lang: 'ar', dir: 'rtl', hidden: false });
+    expect(first).toMatchObject({ lang: 'ar', dir: 'rtl' });
     expect(first.text).toContain('المستوى 1');
     expect(first.text).toContain('اقتراحات');
     expect(first.text).not.toContain('Suggestions');

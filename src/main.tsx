@@ -18,6 +18,8 @@ import { afterNextPaint, whenIdle } from './utils/main_thread';
 interface FirstPaintState {
   tap: string | null;
   taken: boolean;
+  /** Set when the app draws its own screen: the page's step then leaves the root alone. */
+  rendering?: boolean;
 }
 
 interface PaintedFirstScreen {
@@ -154,7 +156,10 @@ export async function loadApp(): Promise<void> {
   const l10n = painted ? await paintedLanguage(root) : undefined;
   // The page's own step shows the root again once it has run; should it not have run, the app does.
   document.documentElement.classList.remove('first-paint-pending');
-  if (painted) painted.markup = container.firstElementChild;
+  if (painted) {
+    painted.markup = container.firstElementChild;
+    painted.state.rendering = true;
+  }
   createRoot(container).render(<MainWidget root={root} l10n={l10n} seedColor={painted?.seedColor} />);
   if (painted)
     void whenTakenOver(container, painted)

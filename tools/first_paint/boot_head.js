@@ -1,6 +1,7 @@
 // Runs inline in the head of index.html, before the body is parsed: the run's colours, the theme
 // and the language are set before anything is painted. Where the markup below will be changed
-// (another language, the learner's kept home), the root is hidden until the step after it has run.
+// (another language, the learner's kept home), the root is hidden until the step after it has
+// changed it.
 // Plain ES2017, no imports: it runs before any module. Its data is the JSON element before it.
 (() => {
   const doc = document;
@@ -61,4 +62,11 @@
   html.lang = language;
   html.dir = languages[language] === 'rtl' ? 'rtl' : 'ltr';
   if (language !== 'en' || state.kept !== null) html.classList.add('first-paint-pending');
+  // The first screen's texts in the learner's language, fetched at once; the step after the markup
+  // puts them in (a learner with a kept home needs none).
+  if (language !== 'en' && state.kept === null)
+    state.texts = fetch(`${data.texts}${language}.json`).then((response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.json();
+    });
 })();

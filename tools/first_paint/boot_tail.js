@@ -1,36 +1,36 @@
 // Runs inline in index.html right after the first screen's markup, before the first paint: puts in
 // the learner's own home when one is kept for today, or the shipped screen's texts in the learner's
-// language, and remembers a tap on a card made before the app's script has run.
-// Plain ES2017, no imports. Its data is the JSON element before it; the head's step ran before.
+// language once the head's step has fetched them, and remembers a tap on a card made before the
+// app's script has run. Plain ES2017, no imports. Its data is the JSON element before it.
 (() => {
   const doc = document;
   const html = doc.documentElement;
   const root = doc.getElementById('root');
   const source = doc.getElementById('first-paint-data');
   const state = window.firstPaint;
-  // Whatever happens below, the root is not left hidden.
-  html.classList.remove('first-paint-pending');
-  if (!root || !source || !state) return;
+  const show = () => html.classList.remove('first-paint-pending');
+  if (!root || !source || !state) {
+    show();
+    return;
+  }
   const data = JSON.parse(source.textContent || '{}');
   const language = state.language;
-  const own = data.languages?.[language];
+  // Once the app draws its own screen, nothing here touches the root again.
+  const splash = () => {
+    if (state.rendering) return;
+    root.innerHTML = data.splash;
+    root.dataset.firstPaint = 'none';
+  };
 
   const today = () => {
     const now = new Date();
     const two = (n) => String(n).padStart(2, '0');
     return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
   };
-  if (state.kept !== null) {
-    // A learner who has a home of their own never sees the new learner's one, even for a moment.
-    let kept = null;
-    try {
-      kept = JSON.parse(state.kept);
-    } catch {}
-    const fits = kept && kept.version === data.version && kept.day === today() && kept.language === language;
-    root.innerHTML = fits ? kept.html : data.splash;
-    root.dataset.firstPaint = fits ? 'kept' : 'none';
-  } else if (own) {
-    // The shipped screen in the learner's language: its texts in the same order as in English.
+
+  // The shipped screen in the learner's language: its texts in the same order as in English.
+  const translate = (own) => {
+    if (state.rendering) return;
     const words = own.words || {};
     const texts = own.texts || {};
     const labels = own.labels || {};
@@ -62,11 +62,32 @@
     };
     walk(root);
     root.dataset.firstPaint = 'shipped';
-  } else if (language === 'en') {
-    root.dataset.firstPaint = 'shipped';
-  } else {
-    root.innerHTML = data.splash;
-    root.dataset.firstPaint = 'none';
+  };
+
+  try {
+    if (state.kept !== null) {
+      // A learner who has a home of their own never sees the new learner's one, even for a moment.
+      let kept = null;
+      try {
+        kept = JSON.parse(state.kept);
+      } catch {}
+      const fits =
+        kept && kept.version === data.version && kept.day === today() && kept.language === language;
+      if (fits) {
+        root.innerHTML = kept.html;
+        root.dataset.firstPaint = 'kept';
+      } else splash();
+      show();
+    } else if (state.texts) {
+      // The root stays hidden until its texts are in: the first paint is never in another language.
+      state.texts.then(translate, splash).finally(show);
+    } else {
+      root.dataset.firstPaint = 'shipped';
+      show();
+    }
+  } catch {
+    splash();
+    show();
   }
 
   // A tap on a story before the app runs: the app opens that story once it has taken over.

@@ -17,6 +17,9 @@ function page(markup: string, data: object, head: object = { seeds: [], language
   return { window, document };
 }
 
+/** Lets the promises the steps started settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Runs an inline step in the page, with the storage and languages of a device. */
 function run(
   step: 'head' | 'tail',
@@ -27,12 +30,14 @@ function run(
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const navigator = { languages: device.languages ?? ['en-US'], language: device.languages?.[0] ?? 'en-US' };
   const matchMedia = () => ({ matches: false });
-  new Function('window', 'document', 'localStorage', 'navigator', 'matchMedia', bootScript(step))(
+  const fetch = (address: string) => Promise.resolve({ ok: true, json: async () => ({ address }) });
+  new Function('window', 'document', 'localStorage', 'navigator', 'matchMedia', 'fetch', bootScript(step))(
     window,
     document,
     localStorage,
     navigator,
     matchMedia,
+    fetch,
   );
 }
 
@@ -43,16 +48,22 @@ describe("the page's texts in another language", () => {
   const other =
     '<p title="Bücher">Bücher <b>Anfänger</b></p><p aria-label="Lesen">Anfänger</p><span>Tom &amp; Jerry</span><i>Alle</i><i>Alles</i>';
 
-  it('is put in by the step after the markup exactly as that language draws it', () => {
+  it('is put in by the step after the markup exactly as that language draws it', async () => {
     const texts = languageTexts(english, other, 'ltr');
     expect(texts).toBeDefined();
     expect(texts?.words).toMatchObject({ Beginner: 'Anfänger', 'Books ': 'Bücher ' });
-    const target = page(english, {
-      attributes: ['aria-label', 'alt', 'aria-valuetext', 'title'],
-      languages: { de: texts },
-    });
-    (target.window as unknown as { firstPaint: object }).firstPaint = { language: 'de', kept: null };
+    const target = page(english, { attributes: ['aria-label', 'alt', 'aria-valuetext', 'title'] });
+    (target.window as unknown as { firstPaint: object }).firstPaint = {
+      language: 'de',
+      kept: null,
+      texts: Promise.resolve(texts),
+    };
+    target.document.documentElement.classList.add('first-paint-pending');
     run('tail', target);
+    // Hidden until the texts the head's step fetched are in.
+    expect(target.document.documentElement.classList.contains('first-paint-pending')).toBe(true);
+    await settled();
+    expect(target.document.documentElement.classList.contains('first-paint-pending')).toBe(false);
     const root = target.document.getElementById('root');
     expect(markupTexts(root?.innerHTML ?? '')).toEqual(markupTexts(other));
     expect(root?.getAttribute('data-first-paint')).toBe('shipped');
@@ -64,7 +75,7 @@ describe("the page's texts in another language", () => {
 });
 
 describe('the language and the kept home before the first paint', () => {
-  const head = { seeds: [], languages: { en: 'ltr', ar: 'rtl', de: 'ltr' } };
+  const head = { seeds: [], texts: '/assets/first-paint/', languages: { en: 'ltr', ar: 'rtl', de: 'ltr' } };
   it.each([
     { case: 'the device language', languages: ['ar-EG'], stored: {}, lang: 'ar', dir: 'rtl' },
     {
@@ -89,7 +100,7 @@ describe('the language and the kept home before the first paint', () => {
     stored: Record<string, string>;
     lang: string;
     dir: string;
-  }>)('$case', ({ languages, stored, lang, dir }) => {
+  }>)('$case', async ({ languages, stored, lang, dir }) => {
     const target = page('', {}, head);
     run('head', target, { languages, stored });
     const html = target.document.documentElement;
@@ -141,18 +152,25 @@ describe('the shipped first screen', () => {
 
   it('paints every interface language from the English markup, texts in their places', async () => {
     // Every language paints at once.
-    expect(Object.keys(parts.data.languages).sort()).toEqual(
+    expect(Object.keys(parts.languages).sort()).toEqual(
       modules.modules.locales.filter((code) => code !== 'en'),
     );
     const value = modules.modules.parse(snapshot, () => 0);
     // Right to left, other scripts, long words, and plural rules of several kinds.
     for (const code of ['ar', 'fa', 'he', 'ur', 'de', 'ru', 'pl', 'ja', 'zh', 'hi', 'th', 'fil']) {
-      const texts = parts.data.languages[code];
+      const texts = parts.languages[code];
       expect(texts, code).toBeDefined();
       const own = modules.modules.render(value, await modules.modules.load(code));
-      const target = page(parts.body, { ...parts.data, languages: { [code]: texts } });
-      (target.window as unknown as { firstPaint: object }).firstPaint = { language: code, kept: null };
+      const target = page(parts.body, parts.data);
+      // The language's file as the build writes it, as the head's step fetches it.
+      const file = JSON.parse(JSON.stringify(texts)) as unknown;
+      (target.window as unknown as { firstPaint: object }).firstPaint = {
+        language: code,
+        kept: null,
+        texts: Promise.resolve(file),
+      };
       run('tail', target);
+      await settled();
       const painted = markupTexts(target.document.getElementById('root')?.innerHTML ?? '');
       expect(painted.texts, code).toEqual(markupTexts(own).texts);
       expect(painted.labels, code).toEqual(markupTexts(own).labels);

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseHTML } from 'linkedom';
+import type { OutputBundle } from 'rolldown';
 import { createServer, type Plugin } from 'vite';
 import type { AppTheme, SEED_COLORS } from '../../src/app/app_theme.ts';
 import type { FirstScreen, parseSnapshot } from '../../src/data/first_screen_store.ts';
@@ -194,6 +195,7 @@ export async function firstPaintParts(modules: Modules, snapshotText: string) {
     }));
     const head = {
       seeds,
+      texts: `/${TEXTS_PATH}`,
       languages: Object.fromEntries([
         ['en', 'ltr'],
         ...Object.entries(languages).map(([code, own]) => [code, own.dir]),
@@ -204,32 +206,66 @@ export async function firstPaintParts(modules: Modules, snapshotText: string) {
       suggestions: snapshot.suggestBooks.map((book) => book.id),
       splash: SPLASH,
       attributes: TEXT_ATTRIBUTES,
-      languages,
     };
-    return { links, body, head, data };
+    return { links, body, head, data, languages };
   }
+}
+
+/**
+ * The page's style sheets in the page itself: the first paint then waits for no other request. The
+ * sheets stay files too, for the screens' own sheets that the scripts add.
+ */
+function inlineStyles(html: string, bundle: OutputBundle | undefined): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+    const asset = bundle?.[file];
+    if (asset?.type !== 'asset') return link;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
 }
 
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /** The plugin: at build time only, the first screen goes into `index.html`. */
+/** Where the page fetches a language's texts of the first screen (one small file per language). */
+export const TEXTS_PATH = 'assets/first-paint/';
+
 export function firstPaintPlugin(): Plugin {
   let root = process.cwd();
+  let parts: ReturnType<typeof firstPaintParts> | undefined;
+  // Drawn once per build, for the page and for the language files, whichever asks first.
+  const drawn = () => {
+    parts ??= loadModules(root).then(({ modules, close }) =>
+      firstPaintParts(
+        modules,
+        readFileSync(resolve(root, 'public/assets/datas/home_snapshot.json'), 'utf8'),
+      ).finally(close),
+    );
+    return parts;
+  };
   return {
     name: 'first-paint',
     apply: 'build',
     configResolved(config) {
       root = config.root;
     },
+    async generateBundle() {
+      const { languages } = await drawn();
+      for (const [code, texts] of Object.entries(languages))
+        this.emitFile({
+          type: 'asset',
+          fileName: `${TEXTS_PATH}${code}.json`,
+          source: JSON.stringify(texts),
+        });
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         // The app's page only; the test harness pages have no first screen.
         if (context.path !== '/index.html') return html;
-        const snapshotText = readFileSync(resolve(root, 'public/assets/datas/home_snapshot.json'), 'utf8');
-        const { modules, close } = await loadModules(root);
-        const { links, body, head, data } = await firstPaintParts(modules, snapshotText).finally(close);
+        html = inlineStyles(html, context.bundle);
+        const { links, body, head, data } = await drawn();
         const placeholder = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
         if (!placeholder.test(html)) throw new Error('index.html has no #root with its splash to replace');
         return html
