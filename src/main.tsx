@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './app/app.css';
 import { iosTransitionAnimation, setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppRoot } from './app_root';
 import type { FirstScreen } from './data/first_screen_store';
@@ -160,7 +161,11 @@ export async function loadApp(): Promise<void> {
     painted.markup = container.firstElementChild;
     painted.state.rendering = true;
   }
-  createRoot(container).render(<MainWidget root={root} l10n={l10n} seedColor={painted?.seedColor} />);
+  const app = <MainWidget root={root} l10n={l10n} seedColor={painted?.seedColor} />;
+  // Over a page that has painted already, the first render may take turns with the browser (no
+  // long task for a tap to wait on); without one, it is drawn at once.
+  if (painted) startTransition(() => createRoot(container).render(app));
+  else createRoot(container).render(app);
   if (painted)
     void whenTakenOver(container, painted)
       .then(afterNextPaint)

@@ -21,6 +21,8 @@
   const own = read('first_paint_home') ?? (read('CapacitorStorage.home_first_screen') !== null ? '{}' : null);
   const state = { tap: null, taken: false, language: 'en', kept: own };
   window.firstPaint = state;
+  // The app's scripts, which the step after the markup asks for once the page has painted.
+  state.scripts = data.scripts;
   // The learner's kept home also says which language and theme it was drawn in: in the Android
   // shell the app's preferences are not in this storage.
   let kept = {};

@@ -9,8 +9,43 @@
   const source = doc.getElementById('first-paint-data');
   const state = window.firstPaint;
   const show = () => html.classList.remove('first-paint-pending');
-  if (!root || !source || !state) {
+  if (!state) return;
+  // The app's scripts, once the first covers are in (or after a while, should one never come), after
+  // a paint: the page paints first, and the covers have the connection to themselves.
+  const load = () => {
+    if (state.loading) return;
+    state.loading = true;
+    const scripts = state.scripts;
+    if (!scripts) return;
+    for (const href of scripts.preloads) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.append(link);
+    }
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = scripts.entry;
+    doc.head.append(script);
+  };
+  const loadAfterCovers = () => {
+    const covers = [...root.querySelectorAll('img[fetchpriority="high"]')].map((image) =>
+      image.complete
+        ? undefined
+        : new Promise((done) => {
+            image.addEventListener('load', done);
+            image.addEventListener('error', done);
+          }),
+    );
+    Promise.all(covers).then(() => requestAnimationFrame(() => setTimeout(load, 0)));
+    setTimeout(load, 3000);
+  };
+
+  if (!root || !source) {
     show();
+    load();
     return;
   }
   const data = JSON.parse(source.textContent || '{}');
@@ -89,6 +124,10 @@
     splash();
     show();
   }
+
+  // For a learner's language, the covers come after the texts; the scripts after both.
+  if (state.texts) state.texts.finally(loadAfterCovers);
+  else loadAfterCovers();
 
   // A tap on a story before the app runs: the app opens that story once it has taken over.
   root.addEventListener(

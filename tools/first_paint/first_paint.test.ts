@@ -31,14 +31,17 @@ function run(
   const navigator = { languages: device.languages ?? ['en-US'], language: device.languages?.[0] ?? 'en-US' };
   const matchMedia = () => ({ matches: false });
   const fetch = (address: string) => Promise.resolve({ ok: true, json: async () => ({ address }) });
-  new Function('window', 'document', 'localStorage', 'navigator', 'matchMedia', 'fetch', bootScript(step))(
-    window,
-    document,
-    localStorage,
-    navigator,
-    matchMedia,
-    fetch,
-  );
+  const requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
+  new Function(
+    'window',
+    'document',
+    'localStorage',
+    'navigator',
+    'matchMedia',
+    'fetch',
+    'requestAnimationFrame',
+    bootScript(step),
+  )(window, document, localStorage, navigator, matchMedia, fetch, requestAnimationFrame);
 }
 
 describe("the page's texts in another language", () => {
@@ -137,6 +140,25 @@ describe('the language and the kept home before the first paint', () => {
     // Never the new learner's home for a learner who has one of their own.
     expect(root?.textContent).toBe(shows === 'kept' ? 'My home' : 'Splash');
     expect(target.document.documentElement.classList.contains('first-paint-pending')).toBe(false);
+  });
+});
+
+describe("the app's scripts", () => {
+  it('are asked for once the first covers are in, after the page has painted', async () => {
+    const target = page('<img fetchpriority="high" src="/1.jpg"><img src="/2.jpg">', { splash: '' });
+    const scripts = { entry: '/assets/main.js', preloads: ['/assets/react.js'] };
+    (target.window as unknown as { firstPaint: object }).firstPaint = { language: 'en', kept: null, scripts };
+    run('tail', target);
+    const asked = () =>
+      [...target.document.head.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
+        (element) => element.getAttribute('src') ?? element.getAttribute('href'),
+      );
+    await settled();
+    expect(asked()).toEqual([]);
+    target.document.querySelector('img')?.dispatchEvent(new target.window.Event('load'));
+    // A frame, then a turn of the event loop.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toEqual(['/assets/react.js', '/assets/main.js']);
   });
 });
 

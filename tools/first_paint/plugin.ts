@@ -224,6 +224,27 @@ function inlineStyles(html: string, bundle: OutputBundle | undefined): string {
   });
 }
 
+/**
+ * The app's scripts, taken out of the page: the step after the markup asks for them once the first
+ * covers are in (they would otherwise share the connection with the covers and run before the
+ * first paint).
+ */
+export function takeScripts(html: string): { html: string; scripts: { entry: string; preloads: string[] } } {
+  const preloads: string[] = [];
+  let entry = '';
+  const rest = html
+    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+      preloads.push(href);
+      return '';
+    })
+    .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_, src: string) => {
+      entry = src;
+      return '';
+    });
+  if (entry === '') throw new Error('index.html has no entry script to take over');
+  return { html: rest, scripts: { entry, preloads } };
+}
+
 /** JSON inside a `<script>` element: nothing in it may close the element. */
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
@@ -264,8 +285,10 @@ export function firstPaintPlugin(): Plugin {
       async handler(html, context) {
         // The app's page only; the test harness pages have no first screen.
         if (context.path !== '/index.html') return html;
-        html = inlineStyles(html, context.bundle);
-        const { links, body, head, data } = await drawn();
+        const taken = takeScripts(inlineStyles(html, context.bundle));
+        html = taken.html;
+        const { links, body, data } = await drawn();
+        const head = { ...(await drawn()).head, scripts: taken.scripts };
         const placeholder = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
         if (!placeholder.test(html)) throw new Error('index.html has no #root with its splash to replace');
         return html
