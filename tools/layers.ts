@@ -215,13 +215,15 @@ function allowed(from: Layer, to: Layer, edge: Edge, withPending: boolean): bool
 }
 
 /**
- * The folder a loop is counted between: the first folder under src/ (for the files beside them,
- * their layer: the build settings, the root, the start-up); the leaf helpers count apart from the rest of utils/, since every folder may use them.
+ * The folder a loop is counted between: the file's own folder, at any depth (`platform/sqlite`,
+ * `screens/book/detail`, `screens` itself); the files directly under src/ count by their layer (the
+ * build settings, the root, the start-up), and the leaf helpers apart from the rest of utils/, since
+ * every folder may use them.
  */
 function folderOf(file: string, layer: Layer): string {
   if (layer.name === LEAF) return LEAF;
-  const parts = file.split('/');
-  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : layer.name;
+  const folder = posix.dirname(file);
+  return folder === 'src' ? layer.name : folder;
 }
 
 /** Every import the table refuses, and every loop between folders, over a graph of src/ (tests excluded). */

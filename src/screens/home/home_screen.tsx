@@ -12,7 +12,7 @@ import { DailyGoalLine } from '../../widgets/daily_goal_ring';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
-import { StoreFailure, StoreWaitingLine, useStoreState } from '../store_notice';
+import { StoreFailure, StoreWaitingLine, useStoreState } from '../shared/store_notice';
 import { HomeViewModel } from './home_view_model';
 import '../../widgets/catalogue.css';
 import './home_screen.css';

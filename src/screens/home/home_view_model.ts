@@ -14,7 +14,7 @@ import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
 import { reportError } from '../../platform/registry';
 import { LatestRequest } from '../../utils/async_lock';
-import { reportFetchError } from '../load_errors';
+import { reportFetchError } from '../shared/load_errors';
 
 /** Stands in the catalogue list for "more books than are shown". */
 export const MORE_MARKER = '--';

@@ -7,6 +7,7 @@ import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
+import { partOfSpeechName } from './part_of_speech';
 import { type NarrationPlace, SayWordButton } from './say_word_button';
 import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
@@ -139,12 +140,7 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
       <p className="translate-sheet__meaning translate-sheet__meaning--none">{l10n.glossary_not_found}</p>
     );
   const { entry } = lookup;
-  const pos = {
-    noun: l10n.part_of_speech_noun,
-    verb: l10n.part_of_speech_verb,
-    adjective: l10n.part_of_speech_adjective,
-    adverb: l10n.part_of_speech_adverb,
-  }[entry.pos];
+  const pos = partOfSpeechName(l10n, entry.pos);
   return (
     <section
       className="translate-sheet__meaning"

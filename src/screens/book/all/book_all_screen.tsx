@@ -14,7 +14,7 @@ import { difficultyName } from '../../../widgets/difficulty_label';
 import { TitledPage } from '../../../widgets/titled_page';
 import { useIonScrollElement, VirtualList } from '../../../widgets/virtual_list';
 import { HomeViewModel } from '../../home/home_view_model';
-import { StoreFailure, useStoreState } from '../../store_notice';
+import { StoreFailure, useStoreState } from '../../shared/store_notice';
 import { BookAllViewModel } from './book_all_view_model';
 import { OwnTextActions, UndoToast } from './own_text_actions';
 import '../../../widgets/catalogue.css';

@@ -21,7 +21,7 @@ import { AudioPlayerWidget } from '../../../widgets/media/audio_player_widget';
 import { NarrationFollower } from '../../../widgets/narration_follower';
 import { PlainPage } from '../../../widgets/plain_page';
 import { ScreenPage } from '../../../widgets/screen_page';
-import { StoreFailure, useStoreState } from '../../store_notice';
+import { StoreFailure, useStoreState } from '../../shared/store_notice';
 import { WordLookupViewModel } from '../word_lookup_view_model';
 import { BookDetailViewModel } from './book_detail_view_model';
 import { FinishGainPanel } from './finish_gain_panel';

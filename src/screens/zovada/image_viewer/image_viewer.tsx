@@ -2,12 +2,23 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { useRoot } from '../../../base/screen_context';
+import type { Post } from '../../../model/post';
 import { useRetryAfterFailure } from '../../../utils/network';
 import { ScreenPage } from '../../../widgets/screen_page';
-import type { FullImageProps } from '../../route_table';
 import { alignTop, feedUrl } from '../feed_picture';
 import { PictureFailed } from '../picture_failed';
 import './image_viewer.css';
+
+/** Why the picture page has no post to show yet: no network, or a storage that fails. */
+export type PictureProblem = 'offline' | 'unreachable';
+
+/** What the picture page shows: its post, or why it has none yet and how to try again. */
+export interface FullImageProps {
+  post: Post | undefined;
+  problem: PictureProblem | undefined;
+  onRetry: () => void;
+  onClose: () => void;
+}
 
 /**
  * A feed picture alone on a grey page; a tap anywhere closes it. Opened from its address, the page
