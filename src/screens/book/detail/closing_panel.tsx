@@ -44,8 +44,12 @@ function LevelReached({ level, context }: { level: Level | undefined; context: S
   );
 }
 
-/** "Confirm Read" with the count of new words, or once the story is read, the tile that says so. */
-function ClosingHead({ viewModel, context, story, id, visit }: Props) {
+/**
+ * Below the story: "Confirm Read" with the count of new words (once the story is read, the tile
+ * that says so, the level reached and the words gained), then what comes next: an own text's next
+ * part, or a suggestion.
+ */
+export function ClosingPanel({ viewModel, context, story, id, visit }: Props) {
   const root = useAppRoot();
   const finished = story.isFinished ?? false;
   /**
@@ -58,38 +62,29 @@ function ClosingHead({ viewModel, context, story, id, visit }: Props) {
     await viewModel.updateFinishedBook(storyId);
     await root.habit.refresh();
   };
-  return (
-    <div className="closing-head">
-      {finished ? (
-        <div className="finished-tile">{context.l10n.finished_reading}</div>
-      ) : (
-        <div className="closing-row">
-          <button type="button" className="confirm-button" onClick={() => void confirmRead(story.id ?? id)}>
-            {context.l10n.confirm_read}
-          </button>
-          <div className="closing-stat">
-            <span className="closing-stat__label">+ {context.l10n.vocabulary}</span>
-            <span className="closing-stat__value">{viewModel.newWords.size}</span>
-          </div>
-        </div>
-      )}
-      <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
-      {finished && viewModel.gainedWords ? (
-        <FinishGainPanel words={viewModel.gainedWords} context={context} />
-      ) : null}
-    </div>
-  );
-}
-
-/** Below the story: its closing head, then what comes next (an own text's next part, or a suggestion). */
-export function ClosingPanel(props: Props) {
-  const { viewModel, context, story } = props;
-  const root = useAppRoot();
   // An own text goes on with its next part, in order; after its last, nothing.
   const next = story.ownText ? viewModel.nextPart : viewModel.suggestBook;
   return (
     <section className="closing-panel">
-      <ClosingHead {...props} />
+      <div className="closing-head">
+        {finished ? (
+          <div className="finished-tile">{context.l10n.finished_reading}</div>
+        ) : (
+          <div className="closing-row">
+            <button type="button" className="confirm-button" onClick={() => void confirmRead(story.id ?? id)}>
+              {context.l10n.confirm_read}
+            </button>
+            <div className="closing-stat">
+              <span className="closing-stat__label">+ {context.l10n.vocabulary}</span>
+              <span className="closing-stat__value">{viewModel.newWords.size}</span>
+            </div>
+          </div>
+        )}
+        <LevelReached level={finished ? viewModel.levelReached : undefined} context={context} />
+        {finished && viewModel.gainedWords ? (
+          <FinishGainPanel words={viewModel.gainedWords} context={context} />
+        ) : null}
+      </div>
       {story.ownText && !viewModel.nextPart ? null : (
         <div className="next-divider">
           <DottedDashedLine />

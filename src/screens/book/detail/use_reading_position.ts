@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useReducer, useState } from 'react';
+import { type RefObject, useEffect, useReducer, useState } from 'react';
 
 /** Progress as a fraction with at most four decimals; none when the page cannot scroll. */
 export function scrollProgress(pixels: number, maxExtent: number): number | undefined {
@@ -40,65 +40,89 @@ export interface ReadingPosition {
   onScroll(): void;
 }
 
-/** The page's scroll state between renders: which offsets are the app's and which the reader's. */
-class PagePosition {
+/** What the hook keeps between renders: the options of the latest render and the handlers. */
+interface PagePosition extends ReadingPosition {
   options: ReadingPositionOptions;
+  /** Follows the sizes of the page and its content from now on; gives the end of it. */
+  observe(): (() => void) | undefined;
+  /** After each commit: a pending jump goes in the next frame once the story is on the page. */
+  committed(): void;
+}
+
+/** The page's scroll state between renders: which offsets are the app's and which the reader's. */
+function pagePosition(options: ReadingPositionOptions, rebuild: () => void): PagePosition {
   /** The story was read and the jump waits for it to be on the page. */
-  jumpPending = false;
+  let jumpPending = false;
   /**
    * True from the restoring jump until the reader's own first scroll: while it holds, every change
    * of the layout (the banner arriving above the text, the header growing, the player taking its
    * place) puts the page back where the stored position says.
    */
-  restoring = false;
+  let restoring = false;
   /** The scroll offset that the app or the layout set, not the reader: its scroll event is no reading. */
-  ownTop: number | undefined;
+  let ownTop: number | undefined;
   /** The page's layout at the last look, to tell the browser's scroll anchoring from the reader. */
-  layoutKey = '';
-
-  constructor(options: ReadingPositionOptions) {
-    this.options = options;
-  }
-
-  jumpToStored(): void {
-    const page = this.options.page.current;
-    const progress = this.options.stored();
+  let layoutKey = '';
+  const jumpToStored = () => {
+    const page = position.options.page.current;
+    const progress = position.options.stored();
     if (!page || progress === undefined) return;
     const max = page.scrollHeight - page.clientHeight;
     page.scrollTop = Math.min(max, Math.max(0, progress * max));
-    this.restoring = true;
-    this.ownTop = page.scrollTop;
-    this.layoutKey = currentLayout(page);
-  }
-
+    restoring = true;
+    ownTop = page.scrollTop;
+    layoutKey = currentLayout(page);
+  };
   /** The layout changed size: re-land the restore, or take the anchoring's new offset as not the reader's. */
-  layoutChanged(): void {
-    const page = this.options.page.current;
+  const layoutChanged = () => {
+    const page = position.options.page.current;
     if (!page) return;
-    this.layoutKey = currentLayout(page);
-    if (this.restoring) this.jumpToStored();
-    else this.ownTop = page.scrollTop;
-  }
-
-  scrolled(): void {
-    const page = this.options.page.current;
-    if (!page) return;
-    if (currentLayout(page) !== this.layoutKey) {
-      // Content above the text moved the page (scroll anchoring, or a shorter page clamping it).
-      this.layoutChanged();
-      return;
-    }
-    // The narration's following scrolls the page like the reader would: the position is where the
-    // story is being read along, and no layout change may put the page back to the stored one.
-    const { follower } = this.options;
-    const following = follower?.scrolling ?? false;
-    if (!following && this.ownTop !== undefined && Math.abs(page.scrollTop - this.ownTop) < 1) return;
-    this.ownTop = undefined;
-    this.restoring = false;
-    if (!following) follower?.readerScrolled();
-    const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
-    if (progress !== undefined) this.options.onRead(progress);
-  }
+    layoutKey = currentLayout(page);
+    if (restoring) jumpToStored();
+    else ownTop = page.scrollTop;
+  };
+  const position: PagePosition = {
+    options,
+    restore() {
+      jumpPending = true;
+      rebuild();
+    },
+    committed() {
+      if (!jumpPending || !position.options.shown) return;
+      jumpPending = false;
+      requestAnimationFrame(jumpToStored);
+    },
+    observe() {
+      const page = position.options.page.current;
+      const content = position.options.content.current;
+      if (!page || !content || typeof ResizeObserver === 'undefined') return;
+      layoutKey = currentLayout(page);
+      const observer = new ResizeObserver(layoutChanged);
+      observer.observe(page);
+      observer.observe(content);
+      return () => observer.disconnect();
+    },
+    onScroll() {
+      const page = position.options.page.current;
+      if (!page) return;
+      if (currentLayout(page) !== layoutKey) {
+        // Content above the text moved the page (scroll anchoring, or a shorter page clamping it).
+        layoutChanged();
+        return;
+      }
+      // The narration's following scrolls the page like the reader would: the position is where the
+      // story is being read along, and no layout change may put the page back to the stored one.
+      const { follower } = position.options;
+      const following = follower?.scrolling ?? false;
+      if (!following && ownTop !== undefined && Math.abs(page.scrollTop - ownTop) < 1) return;
+      ownTop = undefined;
+      restoring = false;
+      if (!following) follower?.readerScrolled();
+      const progress = scrollProgress(page.scrollTop, page.scrollHeight - page.clientHeight);
+      if (progress !== undefined) position.options.onRead(progress);
+    },
+  };
+  return position;
 }
 
 /**
@@ -107,34 +131,12 @@ class PagePosition {
  * The position itself belongs to the view model; this holds only what tells one scroll from another.
  */
 export function useReadingPosition(options: ReadingPositionOptions): ReadingPosition {
-  const [position] = useState(() => new PagePosition(options));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [position] = useState(() => pagePosition(options, rebuild));
   // The handlers and the observer read the latest render's options, never a stale one's.
   position.options = options;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const page = position.options.page.current;
-    const content = position.options.content.current;
-    if (!page || !content || typeof ResizeObserver === 'undefined') return;
-    position.layoutKey = currentLayout(page);
-    const observer = new ResizeObserver(() => position.layoutChanged());
-    observer.observe(page);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, [position]);
-
+  useEffect(() => position.observe(), [position]);
   // The jump waits for the story to be on the page (a commit with it), then for its frame.
-  useEffect(() => {
-    if (position.jumpPending && options.shown) {
-      position.jumpPending = false;
-      requestAnimationFrame(() => position.jumpToStored());
-    }
-  });
-
-  const restore = useCallback(() => {
-    position.jumpPending = true;
-    rebuild();
-  }, [position]);
-  const onScroll = useCallback(() => position.scrolled(), [position]);
-  return { restore, onScroll };
+  useEffect(() => position.committed());
+  return position;
 }
