@@ -16,9 +16,9 @@ import {
 } from '../../../testing/store_fixtures';
 import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
-import { scrollProgress } from './book_detail_screen';
 import { BookDetailViewModel, PROGRESS_DELAY_MS } from './book_detail_view_model';
 import { ReadingVisit } from './reading_visit';
+import { scrollProgress } from './use_reading_position';
 
 describe('reading position', () => {
   it.each([
