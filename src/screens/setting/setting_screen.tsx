@@ -11,6 +11,7 @@ import { TitledPage } from '../../widgets/titled_page';
 import { flagUrl } from './language_flags';
 import { TranslationLanguageField } from './translation_language_field';
 import './setting_screen.css';
+import { reportError } from '../../platform/report';
 
 const supportedLocales = AppLocalizations.supportedLocales;
 
@@ -48,7 +49,11 @@ export const SettingScreen = screen('SettingScreen', () => {
   const choose = (locale: string) => {
     setSelectedLocale(locale);
     context.root?.changeLanguage(locale);
-    void root.platform.preferences.set('language', canonicalLanguageCode(locale)).catch(() => undefined);
+    void root.platform.preferences
+      .set('language', canonicalLanguageCode(locale))
+      .catch((error: unknown) =>
+        reportError(root.platform.firebase.crash, error, 'The language could not be stored'),
+      );
   };
 
   const code = root.remoteConfig.getCode();

@@ -13,6 +13,7 @@ import { SliderDialog } from './slider_dialog';
 import { forwardTarget, rewindTarget, SKIP_SECONDS, speedLabel } from './time_text';
 import { VoiceSelectionDialog } from './voice_selection_dialog';
 import './control_buttons.css';
+import { reportError } from '../../platform/report';
 
 /** Sends the player's playback states on the channel: completed, else playing, else paused. */
 export function listenerState(player: AudioPlayer, channel: PlayerStateChannel): () => void {
@@ -41,10 +42,9 @@ export async function loadNarrationFile(
     stopStates();
     logger.log(`Error loading audio source: ${errorText(error)}`);
     if (error instanceof UnplayableFileError) {
-      platform.firebase.crash.recordError(
+      reportError(
+        platform.firebase.crash,
         new Error(`a cached narration file cannot be played: ${error.message}`),
-        error.stack ?? '',
-        false,
       );
       await platform.tempFiles.delete(file).catch(() => undefined);
       channel.send(CustomPlayerState.not_download);

@@ -5,11 +5,11 @@ import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
 import { canonicalLanguageCode } from '../../utils/language_code';
-import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 import { type NarrationPlace, SayWordButton } from './say_word_button';
 import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
+import { reportError } from '../../platform/report';
 
 /** The dictionary page of a word, from English into the interface language. */
 export function dictionaryUrl(base: string, language: string, word: string): string {
@@ -176,6 +176,7 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
  */
 function SaveWordToggle({ control }: { control: SaveWordControl }) {
   const { l10n } = useScreenContext();
+  const { crash } = useAppRoot().platform.firebase;
   const stored = useSettled(control.saved);
   const [saved, setSaved] = useState<boolean>();
   const [busy, setBusy] = useState(false);
@@ -187,7 +188,7 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
     control
       .setSaved(!shown)
       .then(() => setSaved(!shown))
-      .catch((error: unknown) => logger.log(`The word could not be saved: ${errorText(error)}`))
+      .catch((error: unknown) => reportError(crash, error, 'The word could not be saved'))
       .finally(() => setBusy(false));
   };
   return (

@@ -101,7 +101,7 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   };
   const viewModel = useViewModel(BookAllViewModel, {
     initState(viewModel, addDisposer) {
-      addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
+      addDisposer(root.storyChanges.listen((change) => viewModel.storyChanged(change)));
       addDisposer(root.bus.static.listen((value) => viewModel.updateStatic(value)));
     },
     onFirstGetData(viewModel) {
