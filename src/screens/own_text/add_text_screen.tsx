@@ -5,6 +5,7 @@ import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../base/use_view_model';
 import { takeSharedText } from '../../data/text_import/index';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { Book } from '../../model/book';
 import { TitledPage } from '../../widgets/titled_page';
 import { type AddTextProblem, AddTextViewModel, MAX_TITLE_LENGTH } from './add_text_view_model';
 import './add_text_screen.css';
@@ -143,6 +144,9 @@ export const AddTextScreen = screen('AddTextScreen', () => {
   const { l10n } = context;
   const opened = (id: number | undefined) => {
     if (id === undefined) return;
+    // The lists (the home's "My texts", All Books) learn of the text now, while it is read; the
+    // reading screen tells the bus when it is left.
+    void root.storyChanges.changed(new Book({ id }));
     root.navigators.openAddedText(context, id);
   };
   const viewModel = useViewModel(AddTextViewModel, {
