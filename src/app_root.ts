@@ -137,9 +137,9 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
     navigators: new Navigators(storage),
-    game: new Game2048(platform.boxStore),
+    game: new Game2048(platform.boxStore, crash),
     providers: new Providers(factories),
-    readerSettings: new ReaderSettingsStore(platform.preferences),
+    readerSettings: new ReaderSettingsStore(platform.preferences, crash),
     habit,
     reviewPrompt: new ReviewPrompt(platform.preferences, platform.review),
   };
