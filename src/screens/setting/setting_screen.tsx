@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
 import { errorText, logger } from '../../utils/logger';
@@ -11,7 +12,6 @@ import { TitledPage } from '../../widgets/titled_page';
 import { flagUrl } from './language_flags';
 import { TranslationLanguageField } from './translation_language_field';
 import './setting_screen.css';
-import { reportError } from '../../platform/report';
 
 const supportedLocales = AppLocalizations.supportedLocales;
 

@@ -7,13 +7,13 @@ import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
 import { useBackLayer } from '../../platform/back_button/use_back_button';
 import type { Platform } from '../../platform/registry';
+import { reportError } from '../../platform/report';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
 import { forwardTarget, rewindTarget, SKIP_SECONDS, speedLabel } from './time_text';
 import { VoiceSelectionDialog } from './voice_selection_dialog';
 import './control_buttons.css';
-import { reportError } from '../../platform/report';
 
 /** Sends the player's playback states on the channel: completed, else playing, else paused. */
 export function listenerState(player: AudioPlayer, channel: PlayerStateChannel): () => void {

@@ -4,12 +4,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { isOnline, onOnline } from '../../utils/network';
 import { type NarrationPlace, SayWordButton } from './say_word_button';
 import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
-import { reportError } from '../../platform/report';
 
 /** The dictionary page of a word, from English into the interface language. */
 export function dictionaryUrl(base: string, language: string, word: string): string {

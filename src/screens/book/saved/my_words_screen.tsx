@@ -3,12 +3,12 @@ import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline 
 import { useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
+import { reportError } from '../../../platform/report';
 import { PlainPage } from '../../../widgets/plain_page';
 import { TitledPage } from '../../../widgets/titled_page';
 import { useIonScrollElement, VirtualList } from '../../../widgets/virtual_list';
 import { type ExportKind, MyWordsViewModel } from './my_words_view_model';
 import './my_words_screen.css';
-import { reportError } from '../../../platform/report';
 
 /** "My words": the saved words, newest first, with meaning and sentence; each can go or be marked known. */
 export const MyWordsScreen = screen('MyWordsScreen', () => {
