@@ -102,9 +102,11 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
       kept = await this.storage.getCachedPosts(seen);
     } catch (error) {
-      // Without the seen posts' list there is nothing kept to show; the message stays. The load
-      // that led here has reported its own failure, which this one most often repeats.
-      logger.log(`Kept posts not read: ${errorText(error)}`);
+      // Without the seen posts' list there is nothing kept to show; the message stays. A load that
+      // failed by a fault of the app's own has reported it, which this one most often repeats;
+      // after a network fault, this is the first report.
+      if (this.problem === 'failed') logger.log(`Kept posts not read: ${errorText(error)}`);
+      else reportError(this.crash, error, 'Kept posts not read');
       return;
     }
     if (!this.loads.isLatest(generation) || this.postKeys.length > 0 || kept.length === 0) return;
