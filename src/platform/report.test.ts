@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogLines } from '../testing/log_lines';
-import { reportError, reportFetchError } from './report';
+import { reportError, reportFatal, reportFetchError } from './report';
 import { STORE_NOT_OPEN } from './sqlite/index';
 
 const storeNotOpen = Object.assign(new Error('no library'), { name: STORE_NOT_OPEN });
@@ -43,6 +43,17 @@ describe('reportError', () => {
       expect(report.fatal).toBe(false);
       expect(report.stack).toBe((report.error as Error).stack);
     }
+  });
+});
+
+describe('reportFatal', () => {
+  it.each<[string, string | undefined, (error: Error) => string]>([
+    ['with the stack it was given (a component stack)', '\n    at Screen', () => '\n    at Screen'],
+    ['with its own stack otherwise', undefined, (error) => error.stack ?? ''],
+  ])('reports even a store that did not open as fatal, %s', (_name, stack, expected) => {
+    reports.length = 0;
+    reportFatal(crash, storeNotOpen, stack);
+    expect(reports).toEqual([{ error: storeNotOpen, stack: expected(storeNotOpen), fatal: true }]);
   });
 });
 

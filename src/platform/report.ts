@@ -16,6 +16,14 @@ export function reportError(crash: CrashReporter | undefined, error: unknown, li
   crash.recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
 }
 
+/**
+ * Reports an error the app could not carry on after (a screen that failed to render, an error
+ * nothing caught) as fatal, with `stack` where the error's own is not the one to send.
+ */
+export function reportFatal(crash: CrashReporter, error: unknown, stack?: string): void {
+  crash.recordError(error, stack ?? (error instanceof Error ? (error.stack ?? '') : ''), true);
+}
+
 /** A failed load a screen carries on after: "Error fetching data: …", and the crash report. */
 export function reportFetchError(crash: CrashReporter | undefined, error: unknown): void {
   reportError(crash, error, 'Error fetching data');
