@@ -79,10 +79,11 @@ export const layers: readonly Layer[] = [
     files: [
       'src/platform/*/index.ts',
       'src/platform/registry.ts',
+      'src/platform/report.ts',
       'src/platform/back_button/use_back_button.ts',
     ],
     mayImport: ['model', 'platform'],
-    note: 'the interfaces `platform/<port>/index`, the `Platform` record of `platform/registry` and the back button’s hooks (`platform/back_button/use_back_button`)',
+    note: 'the interfaces `platform/<port>/index`, the `Platform` record of `platform/registry`, the failure reporting of `platform/report` and the back button’s hooks (`platform/back_button/use_back_button`)',
   },
   {
     name: 'platform',
@@ -119,7 +120,7 @@ export const layers: readonly Layer[] = [
     name: 'screen helpers',
     files: ['src/screens/**/*.ts'],
     mayImport: ['model', 'platform ports', 'settings', 'utils', 'gen_l10n'],
-    note: 'the plain modules of `screens/` (`load_errors.ts`, `word_export.ts`, …), no components',
+    note: 'the plain modules of `screens/` (`word_export.ts`, `reading_visit.ts`, …), no components',
   },
   {
     name: 'widgets',

@@ -142,7 +142,7 @@ export const HomeScreen = screen('HomeScreen', () => {
   const context = useScreenContext();
   const viewModel = useViewModel(HomeViewModel, {
     initState(viewModel, addDisposer) {
-      addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
+      addDisposer(root.storyChanges.listen((change) => void viewModel.storyChanged(change)));
       addDisposer(root.bus.static.listen((value) => viewModel.updateStatic(value)));
       // The goal line follows the daily habit store from its first count on.
       viewModel.updateGoal(root.habit.getSnapshot());

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
 import { errorText, logger } from '../../utils/logger';
@@ -48,7 +49,11 @@ export const SettingScreen = screen('SettingScreen', () => {
   const choose = (locale: string) => {
     setSelectedLocale(locale);
     context.root?.changeLanguage(locale);
-    void root.platform.preferences.set('language', canonicalLanguageCode(locale)).catch(() => undefined);
+    void root.platform.preferences
+      .set('language', canonicalLanguageCode(locale))
+      .catch((error: unknown) =>
+        reportError(root.platform.firebase.crash, error, 'The language could not be stored'),
+      );
   };
 
   const code = root.remoteConfig.getCode();

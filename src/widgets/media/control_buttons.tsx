@@ -7,6 +7,7 @@ import type { Voice } from '../../model/voice';
 import { type AudioPlayer, UnplayableFileError } from '../../platform/audio_player/index';
 import { useBackLayer } from '../../platform/back_button/use_back_button';
 import type { Platform } from '../../platform/registry';
+import { reportError } from '../../platform/report';
 import { errorText, logger } from '../../utils/logger';
 import { useOnline } from '../../utils/network';
 import { SliderDialog } from './slider_dialog';
@@ -41,10 +42,9 @@ export async function loadNarrationFile(
     stopStates();
     logger.log(`Error loading audio source: ${errorText(error)}`);
     if (error instanceof UnplayableFileError) {
-      platform.firebase.crash.recordError(
+      reportError(
+        platform.firebase.crash,
         new Error(`a cached narration file cannot be played: ${error.message}`),
-        error.stack ?? '',
-        false,
       );
       await platform.tempFiles.delete(file).catch(() => undefined);
       channel.send(CustomPlayerState.not_download);

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
-import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
 import { partOfSpeechName } from './part_of_speech';
 import { type NarrationPlace, SayWordButton } from './say_word_button';
@@ -172,6 +172,7 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
  */
 function SaveWordToggle({ control }: { control: SaveWordControl }) {
   const { l10n } = useScreenContext();
+  const { crash } = useAppRoot().platform.firebase;
   const stored = useSettled(control.saved);
   const [saved, setSaved] = useState<boolean>();
   const [busy, setBusy] = useState(false);
@@ -183,7 +184,7 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
     control
       .setSaved(!shown)
       .then(() => setSaved(!shown))
-      .catch((error: unknown) => logger.log(`The word could not be saved: ${errorText(error)}`))
+      .catch((error: unknown) => reportError(crash, error, 'The word could not be saved'))
       .finally(() => setBusy(false));
   };
   return (

@@ -3,7 +3,7 @@ import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline 
 import { useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import { errorText, logger } from '../../../utils/logger';
+import { reportError } from '../../../platform/report';
 import { PlainPage } from '../../../widgets/plain_page';
 import { SavedWordFace } from '../../../widgets/saved_word_face';
 import { TitledPage } from '../../../widgets/titled_page';
@@ -92,7 +92,7 @@ function ExportButtons({ viewModel }: { viewModel: MyWordsViewModel }) {
       .exportFile(kind)
       .then((file) => platform.fileShare.share(file))
       .catch((error: unknown) => {
-        logger.log(`The words could not be exported: ${errorText(error)}`);
+        reportError(platform.firebase.crash, error, 'The words could not be exported');
         setExportFailed(true);
       });
   };
