@@ -123,7 +123,7 @@ async function benchStoryText(): Promise<Measure> {
   );
   return compare(
     'showing the text of a 5,000-word story as tappable words, against the same words as plain spans',
-    2,
+    1.5,
     9,
     () => show(createElement(CoreTextBook, { text, onWord: () => undefined })),
     () => show(plain),
