@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { STORAGE_PORT } from '../tools/ports';
-import { hideAds, openHome, shot } from './support';
+import { hideAds, openHome, shot, withoutPaintedHome } from './support';
 
 // Routes see every storage request only when no service worker answers them.
 test.use({ serviceWorkers: 'block' });
@@ -584,8 +584,11 @@ for (const { name, snapshot, order } of [
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    if (!snapshot)
+    // Without the shipped home, the page's HTML has none to paint either.
+    if (!snapshot) {
+      await withoutPaintedHome(page);
       await page.route('**/assets/datas/home_snapshot.json', (route) => route.fulfill({ status: 404 }));
+    }
     await page.route('**/assets/datas/database.db', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
       await route.continue();

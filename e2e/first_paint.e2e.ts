@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import {
+  appTookOver,
   hideAds,
   homePage,
   openCatalogueStory,
@@ -10,6 +11,7 @@ import {
   readingPage,
   scrollReadingTo,
   shot,
+  withoutPaintedHome,
 } from './support';
 
 // The service worker would answer the held-back requests from its cache: the tests serve each file
@@ -112,11 +114,7 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   await page.goto('/');
   await expect(homePage(page).locator('.catalogue-list .core-book').first()).toBeVisible({ timeout: 30_000 });
   // The page's HTML painted these cards first; the app has drawn its own in their place.
-  await expect
-    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await appTookOver(page);
   const painted = await page.evaluate(() => performance.now());
   await expect(host(page)).toHaveAttribute('data-store', 'waiting');
   await expect(home(page)).toHaveAttribute('data-source', 'snapshot');
@@ -192,6 +190,8 @@ test("a repeat start shows the learner's own progress from the kept screen befor
   await expect(
     homePage(page).locator('.catalogue-list .core-book').filter({ hasText: title }).locator('.core-badge'),
   ).toHaveText(badge);
+  // The page's HTML painted the kept home first; the app has drawn its own in its place.
+  await appTookOver(page);
   const before = await cards(page);
   await shot(page, 'home_from_kept_screen');
   release();
@@ -318,24 +318,6 @@ async function serveNewLibrary(page: Page): Promise<void> {
     if (route.request().resourceType() !== 'document') return route.continue();
     const response = await route.fetch();
     await route.fulfill({ response, body: renameIn(await response.text(), version) });
-  });
-}
-
-/**
- * Serves the page without the first screen its HTML paints, as the development server does: what
- * the app's script does with a first screen it cannot read is seen alone.
- */
-async function withoutPaintedHome(page: Page): Promise<void> {
-  await page.route(/\/(\?.*)?$/, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    const html = (await response.text())
-      .replace(
-        /<div id="root">[\s\S]*?<\/div>\s*<script type="application\/json" id="first-paint-data">/,
-        '<div id="root"></div><script type="application/json" id="first-paint-data">',
-      )
-      .replace(/<script type="application\/json" id="first-paint-data">[\s\S]*?<\/script>/, '');
-    await route.fulfill({ response, body: html });
   });
 }
 

@@ -543,3 +543,30 @@ export async function goalMetThenADayForgiven(page: Page): Promise<void> {
   await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
   await openHome(page);
 }
+
+/**
+ * Serves the page without the first screen its HTML paints, as the development server does: what
+ * the app's script does with a first screen it cannot read is seen alone.
+ */
+async function withoutPaintedHome(page: Page): Promise<void> {
+  await page.route(/\/(\?.*)?$/, async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    const html = (await response.text())
+      .replace(
+        /<div id="root">[\s\S]*?<\/div>\s*<script type="application\/json" id="first-paint-data">/,
+        '<div id="root"></div><script type="application/json" id="first-paint-data">',
+      )
+      .replace(/<script type="application\/json" id="first-paint-data">[\s\S]*?<\/script>/, '');
+    await route.fulfill({ response, body: html });
+  });
+}
+
+/** Waits until the app has drawn its own first screen in place of the one the page's HTML painted. */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}

@@ -75,12 +75,12 @@ function whenTakenOver(container: HTMLElement, painted: PaintedFirstScreen): Pro
   });
 }
 
-/** A story tapped on the painted page opens now, through the card the app drew in its place. */
+/** A story or a tab tapped on the painted page opens now, through the button the app drew in its place. */
 function replayTap(painted: PaintedFirstScreen): void {
   painted.state.taken = true;
   const id = painted.state.tap;
   if (id === null) return;
-  document.querySelector<HTMLElement>(`.tab-host [data-book-id="${CSS.escape(id)}"]`)?.click();
+  document.querySelector<HTMLElement>(`.tab-host [data-tap="${CSS.escape(id)}"]`)?.click();
 }
 
 /**
