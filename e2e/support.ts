@@ -548,7 +548,7 @@ export async function goalMetThenADayForgiven(page: Page): Promise<void> {
  * Serves the page without the first screen its HTML paints, as the development server does: what
  * the app's script does with a first screen it cannot read is seen alone.
  */
-async function withoutPaintedHome(page: Page): Promise<void> {
+export async function withoutPaintedHome(page: Page): Promise<void> {
   await page.route(/\/(\?.*)?$/, async (route) => {
     if (route.request().resourceType() !== 'document') return route.continue();
     const response = await route.fetch();
