@@ -576,6 +576,8 @@ for (const { name, snapshot, order } of [
       const seen: string[] = [];
       (window as unknown as { seenOrder: string[] }).seenOrder = seen;
       new MutationObserver(() => {
+        // The page's own markup while its inline step hides it is never shown.
+        if (document.documentElement.classList.contains('first-paint-pending')) return;
         for (const [name, selector] of [
           ['tabs', 'nav[aria-label="Main"]'],
           ['loading', '[aria-label="Preparing the story library"]'],

@@ -314,11 +314,16 @@ async function serveNewLibrary(page: Page): Promise<void> {
     const response = await route.fetch();
     await route.fulfill({ response, body: renameIn(await response.text(), version) });
   });
-  await page.route(/\/(\?.*)?$/, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    await route.fulfill({ response, body: renameIn(await response.text(), version) });
-  });
+  // The app's page itself, not the storage's listings or the dictionary's frame, also at "/".
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const request = route.request();
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({ response, body: renameIn(await response.text(), version) });
+    },
+  );
 }
 
 test.describe('a new shipped library', () => {

@@ -151,7 +151,8 @@ async function readAndKeep(page: Page, context: BrowserContext): Promise<string>
   const card = homePage(page).locator('.suggest-grid .core-book-grid').first();
   const title = (await card.locator('.core-book-grid__title').textContent()) ?? '';
   await card.click();
-  await expect(readingPage(page)).toBeVisible();
+  // The story is open (its visit is written once it is), then back home.
+  await expect(readingPage(page).getByRole('heading', { name: title })).toBeVisible();
   await page.goBack();
   await expect(homePage(page).locator('.progress-strip .core-book-grid').first()).toBeVisible({
     timeout: 15_000,

@@ -545,21 +545,12 @@ export async function goalMetThenADayForgiven(page: Page): Promise<void> {
 }
 
 /**
- * Serves the page without the first screen its HTML paints, as the development server does: what
- * the app's script does with a first screen it cannot read is seen alone.
+ * The page paints no first screen of its own (only the app's icon), as for a learner whose kept home
+ * is not for today: what the app's script does with a first screen it cannot read is seen alone.
+ * (A page served through a route would lose its address space, and with it the local storage server.)
  */
 export async function withoutPaintedHome(page: Page): Promise<void> {
-  await page.route(/\/(\?.*)?$/, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    const html = (await response.text())
-      .replace(
-        /<div id="root">[\s\S]*?<\/div>\s*<script type="application\/json" id="first-paint-data">/,
-        '<div id="root"></div><script type="application/json" id="first-paint-data">',
-      )
-      .replace(/<script type="application\/json" id="first-paint-data">[\s\S]*?<\/script>/, '');
-    await route.fulfill({ response, body: html });
-  });
+  await page.addInitScript(() => localStorage.setItem('first_paint_home', '{}'));
 }
 
 /** Waits until the app has drawn its own first screen in place of the one the page's HTML painted. */
