@@ -14,7 +14,6 @@ const MAX_BODY_LINES = 80;
 
 /** Bodies still over the limit, each as long as it is now, so none of them may grow. */
 const STILL_LONG: Readonly<Record<string, number>> = {
-  'game2048/components/game.tsx Game': 115,
   'screens/book/all/book_all_screen.tsx BookAllScreen': 144,
   'screens/book/detail/book_detail_screen.tsx BookDetailScreen': 337,
   'screens/book/review/review_screen.tsx ReviewScreen': 104,
@@ -23,8 +22,6 @@ const STILL_LONG: Readonly<Record<string, number>> = {
   'screens/own_text/add_text_screen.tsx AddTextScreen': 100,
   'screens/setting/setting_screen.tsx SettingScreen': 81,
   'screens/static/static_screen.tsx StaticScreen': 81,
-  'screens/zovada/image_viewer/image_viewer.tsx FullScreenImageViewer': 86,
-  'screens/zovada/zovada_screen.tsx ZovAdaScreen': 174,
   'widgets/core_text_book.tsx CoreTextBook': 103,
   'widgets/media/control_buttons.tsx ControlButtons': 122,
   'widgets/translate/translate_word_dialog.tsx TranslateWordDialog': 93,
