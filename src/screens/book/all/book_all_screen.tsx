@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
-import { useAppRoot } from '../../../base/screen_services';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
+import { type ScreenServices, useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { Book } from '../../../model/book';
+import { type Book, isOwnPartId } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { DIFFICULTY_BANDS } from '../../../model/difficulty';
 import { Utils } from '../../../utils/utils';
@@ -82,6 +82,35 @@ function Filters({ viewModel, l10n }: { viewModel: BookAllViewModel; l10n: AppLo
   );
 }
 
+/**
+ * "My texts" beside "All" once the learner has a text, though the categories came from a home that
+ * had not heard of it yet: checked when the screen opens and after each change of an own text made
+ * elsewhere. The category in force stays selected (and listed) as the tabs after "All" move on.
+ * Set up in an effect: its state is the mounted screen's, not a first render's that React threw away.
+ */
+function useOwnCategory(
+  viewModel: BookAllViewModel,
+  bus: ScreenServices['bus'],
+  selectedNow: RefObject<number>,
+  setSelected: (index: number) => void,
+) {
+  useEffect(() => {
+    const follow = () =>
+      void viewModel.addOwnCategory().then((added) => {
+        if (!added) return;
+        if (selectedNow.current > 0) {
+          setSelected(++selectedNow.current);
+          void viewModel.getAllBook(viewModel.categories[selectedNow.current]);
+        }
+        viewModel.notifyListeners();
+      });
+    follow();
+    return bus.events.listen((book) => {
+      if (isOwnPartId(book?.id)) follow();
+    });
+  }, [viewModel, bus, selectedNow, setSelected]);
+}
+
 /** Every book of one category, with the category tabs, a title search and a difficulty filter. */
 export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) => {
   const root = useAppRoot();
@@ -109,6 +138,7 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
       void load(viewModel);
     },
   });
+  useOwnCategory(viewModel, root.bus, selectedNow, setSelected);
   // A store that failed says so here too; once a later attempt opens it, the list loads again.
   const store = useStoreState();
   const storeFailed = useRef(false);
@@ -132,8 +162,7 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
   };
   const scrollElement = useIonScrollElement(scrollController);
   const categoryLabelId = useId();
-  const { categories, isLoaded } = viewModel;
-  const books = viewModel.shownBooks;
+  const { categories, isLoaded, shownBooks: books } = viewModel;
   const ownTab = categories[selected]?.id === Category.OWN_ID;
   /** Tells the other screens (the home's "My texts", books in progress) that an own text changed. */
   const changed = (book: Book | undefined) => (done: boolean) => {
