@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StatisticsHolder } from '../../../data/statistics_holder';
 import { readStoryChange } from '../../../data/story_changes';
-import { Book } from '../../../model/book';
+import { Book, OWN_TEXT_CATEGORY } from '../../../model/book';
 import { Category } from '../../../model/category';
 import type { DifficultyBand } from '../../../model/difficulty';
 import { localFirebase } from '../../../platform/firebase/local';
@@ -135,5 +135,32 @@ describe('BookAllViewModel and the own texts', () => {
     expect(viewModel.changeFailed).toBe(true);
     expect(reported).toEqual([new Error('disk full')]);
     expect((await repository.getBookDetail(first))?.title).toBe('Fox notes');
+  });
+});
+
+describe('BookAllViewModel "My texts" added after the opening', () => {
+  const all = new Category(Category.ALL_ID, 'All');
+  const animal = new Category(2, 'Animal');
+  const own = new Category(Category.OWN_ID, OWN_TEXT_CATEGORY);
+  it.each<[string, Category[], boolean, number[] | undefined]>([
+    ['a text added since: beside "All", once', [all, animal], true, [Category.ALL_ID, Category.OWN_ID, 2]],
+    ['no text stored: unchanged', [all, animal], false, undefined],
+    ['the tab already there: unchanged', [all, own, animal], true, undefined],
+    ['no categories yet (the store reads its own): unchanged', [], true, undefined],
+  ])('%s', async (_, categories, withText, expected) => {
+    const { viewModel, repository } = await setup();
+    if (withText)
+      await repository.addOwnText({
+        title: 'Notes',
+        source: 'Pasted',
+        parts: [{ text: 'The harbour was quiet.', level: '2', words: ['harbour'] }],
+        wordCount: 4,
+      });
+    viewModel.categories = [...categories];
+    const [first, second] = await Promise.all([viewModel.addOwnCategory(), viewModel.addOwnCategory()]);
+    expect([first || second, first && second]).toEqual([expected !== undefined, false]);
+    expect(viewModel.categories.map((category) => category.id)).toEqual(
+      expected ?? categories.map((category) => category.id),
+    );
   });
 });

@@ -96,6 +96,23 @@ export class BookAllViewModel extends BaseViewModel {
     }
   }
 
+  /**
+   * A text was added while the screen was open (its categories came from a home that had not heard
+   * of it yet): "My texts" takes its place beside "All". Resolves whether it was added, without a
+   * notification, so that the screen moves its selection in the same render. A tab already there
+   * stays, so a deletion made here keeps it while the screen is open.
+   */
+  async addOwnCategory(): Promise<boolean> {
+    const lacking = () =>
+      this.categories.length > 0 && !this.categories.some((c) => c.id === Category.OWN_ID);
+    if (!lacking()) return false;
+    const own = await this.repository.hasOwnTexts().catch(() => false);
+    if (!own || !lacking()) return false;
+    const [all, ...rest] = this.categories;
+    this.categories = [all, new Category(Category.OWN_ID, OWN_TEXT_CATEGORY), ...rest];
+    return true;
+  }
+
   async getAllBook(category: Category | undefined): Promise<void> {
     const load = this.loads.begin();
     this.category = category;
