@@ -252,7 +252,9 @@ function usePreloadedSheets(sqliteManager: AppRoot['sqliteManager']): void {
 /** The application root: locale in force, theme, the composition root and the routes. */
 export function MainWidget({ root, l10n, seedColor }: MainWidgetProps) {
   // The theme's colours are on the page before the first render.
-  useState(() => AppTheme.apply(AppTheme.fromSeedColor(new AppThemeProvider(Math.random, seedColor).seedColor)));
+  useState(() =>
+    AppTheme.apply(AppTheme.fromSeedColor(new AppThemeProvider(Math.random, seedColor).seedColor)),
+  );
   const language = useInterfaceLanguage(root, l10n);
   useAppearance(root.readerSettings);
   usePreloadedSheets(root.sqliteManager);
