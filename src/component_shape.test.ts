@@ -12,21 +12,6 @@ const SOURCE = join(import.meta.dirname);
 /** The longest body a component or a hook may have, in lines between its braces. */
 const MAX_BODY_LINES = 80;
 
-/** Bodies still over the limit, each as long as it is now, so none of them may grow. */
-const STILL_LONG: Readonly<Record<string, number>> = {
-  'screens/book/all/book_all_screen.tsx BookAllScreen': 144,
-  'screens/book/detail/book_detail_screen.tsx BookDetailScreen': 337,
-  'screens/book/review/review_screen.tsx ReviewScreen': 104,
-  'screens/book/saved/my_words_screen.tsx MyWordsScreen': 113,
-  'screens/main_screen.tsx MainScreen': 160,
-  'screens/own_text/add_text_screen.tsx AddTextScreen': 100,
-  'screens/setting/setting_screen.tsx SettingScreen': 81,
-  'screens/static/static_screen.tsx StaticScreen': 81,
-  'widgets/core_text_book.tsx CoreTextBook': 103,
-  'widgets/media/control_buttons.tsx ControlButtons': 122,
-  'widgets/translate/translate_word_dialog.tsx TranslateWordDialog': 93,
-};
-
 function sourceFiles(directory: string): string[] {
   return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
     const path = join(directory, entry.name);
@@ -150,7 +135,7 @@ describe('component shape', () => {
     for (const file of files)
       for (const [name, lines] of Object.entries(bodyLengths(file.name, file.text))) {
         const key = `${file.name} ${name}`;
-        if (lines > (STILL_LONG[key] ?? MAX_BODY_LINES)) long[key] = lines;
+        if (lines > MAX_BODY_LINES) long[key] = lines;
       }
     expect(long).toEqual({});
   });
