@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sentenceAt } from '../src/utils/narration_timing';
 import {
+  atRest,
   cachedNarrationFiles,
   drag,
   goOffline,
@@ -11,7 +12,6 @@ import {
   openNarratedStory,
   readingPage,
   readingPosition,
-  scrollAtRest,
   scrollReadingTo,
   servedTiming,
   shot,
@@ -103,7 +103,7 @@ test('narration highlights the sentence at the audio position, keeps it in view,
   await expect(followButton(page)).toBeVisible();
   // The fling comes to rest where the learner sent it.
   const scrollTop = () => readingPage(page).evaluate((element) => element.scrollTop);
-  await scrollAtRest(readingPage(page));
+  await atRest(readingPage(page));
   const scrolledTo = await scrollTop();
   expect(await wholeInPage(page, '.story-sentence--spoken')).toBe(false);
   const before = await spokenIndex(page);

@@ -2,11 +2,11 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { DICTIONARY_PORT } from '../tools/ports';
 import {
+  atRest,
   drag,
   hideAds,
   loadedAudioRate,
   readingPage,
-  scrollAtRest,
   shot,
   storeLanguage,
   tapWord,
@@ -177,7 +177,7 @@ test('"Follow" shows only while the narration plays: a pause puts it away', asyn
   await drag(await page.context().newCDPSession(page), 600, -500);
   await expect(follow).toBeVisible();
   // The fling comes to rest first: a tap during it only stops it.
-  await scrollAtRest(readingPage(page));
+  await atRest(readingPage(page));
   await mainButton(page).tap();
   await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(follow).toHaveCount(0);

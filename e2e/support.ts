@@ -163,24 +163,30 @@ export async function storedProgress(page: Page): Promise<number | undefined> {
 }
 
 /**
- * Waits until the element's scroll position has stayed the same over `frames` animation frames in
- * a row: a scroll (a fling, a smooth scroll) has come to rest.
+ * Waits until the element's scroll position (or, with `top`, its place on the screen) has stayed the
+ * same over `frames` animation frames in a row: a scroll, a fling or a sheet's opening has come to rest.
  */
-export async function scrollAtRest(target: Locator, frames = 3): Promise<void> {
+export async function atRest(
+  target: Locator,
+  what: 'scrollTop' | 'top' = 'scrollTop',
+  frames = 3,
+): Promise<void> {
   await target.evaluate(
-    (element, count) =>
+    (element, { what, frames }) =>
       new Promise<void>((resolve) => {
-        let last = element.scrollTop;
+        const read = () => (what === 'top' ? element.getBoundingClientRect().top : element.scrollTop);
+        let last = read();
         let still = 0;
         const step = () => {
-          still = element.scrollTop === last ? still + 1 : 0;
-          last = element.scrollTop;
-          if (still >= count) resolve();
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    frames,
+    { what, frames },
   );
 }
 
