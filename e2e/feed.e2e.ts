@@ -579,7 +579,8 @@ for (const { name, snapshot, order } of [
     });
     if (!snapshot)
       await page.route('**/assets/datas/home_snapshot.json', (route) => route.fulfill({ status: 404 }));
-    // The library is held back until the first of the two has come.
+    // The library is held back until the first of the two has come, and over the shipped home until
+    // the feed has loaded too.
     const release = await holdBack(page, '**/assets/datas/database.db');
     const listings: string[] = [];
     page.on('request', (request) => {
@@ -591,9 +592,10 @@ for (const { name, snapshot, order } of [
         timeout: 20_000,
       })
       .toBeGreaterThan(0);
-    release();
+    if (!snapshot) release();
     await tab(page, 'Relax').click();
     await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+    release();
     await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual(
       order,
