@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import {
   appTookOver,
   hideAds,
+  holdBack,
   homePage,
   openCatalogueStory,
   openHome,
@@ -23,17 +24,7 @@ const home = (page: Page) => homePage(page).locator('.home-screen');
 const KEPT_KEY = 'CapacitorStorage.home_first_screen';
 
 /** Holds back the SQLite engine's download until `release` is called: the store cannot open before. */
-async function holdEngine(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/*.wasm', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdEngine = (page: Page) => holdBack(page, '**/*.wasm');
 
 /** A mobile network: about 4 Mbit/s down with 150 ms of latency. */
 async function throttle(page: Page): Promise<void> {
@@ -390,13 +381,11 @@ test.describe('a first screen that cannot be read', () => {
         snapshot.allBooks[0].title = 5;
         return route.fulfill({ response, json: snapshot });
       });
-      // The copy is slowed, so the loading page of a first start without a first screen can be seen.
-      await page.route('**/assets/datas/database.db', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 800));
-        await route.continue();
-      });
+      // The copy is held back, so the loading page of a first start without a first screen can be seen.
+      const release = await holdBack(page, '**/assets/datas/database.db');
       await page.goto('/');
       await expect(loadingPage(page)).toBeVisible();
+      release();
       await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20, { timeout: 30_000 });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(line);

@@ -5,11 +5,13 @@ import {
   homePage,
   openCatalogueStory,
   openHome,
-  readingPage,
   readingPosition,
+  scrollReadingPage,
   scrollReadingTo,
   shot,
+  storedProgress,
   storeLanguage,
+  watchStoreWrites,
 } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -292,19 +294,17 @@ test('a position scrolled to just before the app is sent away and killed is kept
   await page.clock.install();
   await openHome(page);
   await openCatalogueStory(page);
+  await watchStoreWrites(page);
   // Timers stand still from here: the 300 ms write never comes on its own.
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
-  await readingPage(page).evaluate((element) => {
-    element.scrollTop = 0.4 * (element.scrollHeight - element.clientHeight);
-  });
-  // Real time for the browser to deliver the scroll event (the page's own timers stay still).
-  await page.waitForTimeout(200);
-  // The system sends the app to the background, then ends it.
+  expect(await scrollReadingPage(page, 0.4)).toBe(true);
+  expect(await storedProgress(page)).toBeUndefined();
+  // The system sends the app to the background, then ends it once the write it makes has landed.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.waitForTimeout(500);
+  await expect.poll(() => storedProgress(page)).toBeCloseTo(0.4, 2);
   await page.reload();
   await page.clock.resume();
   await expect(page.locator('.story-word').first()).toBeVisible();
