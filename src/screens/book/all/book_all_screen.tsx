@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import type { ScreenContext } from '../../../base/screen_context';
-import { useAppRoot } from '../../../base/screen_services';
+import { type ScreenServices, useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import type { StoreState } from '../../../data/sqlite_manager';
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations';
-import type { Book } from '../../../model/book';
+import { type Book, isOwnPartId } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { DIFFICULTY_BANDS } from '../../../model/difficulty';
 import { Utils } from '../../../utils/utils';
@@ -222,6 +222,35 @@ function useReloadAfterStoreFailure(store: StoreState, reload: () => void): void
   }, [store]);
 }
 
+/**
+ * Adds "My texts" beside "All" when the learner has texts and the tabs lack it: at opening (the
+ * home's tabs may be older than a text just added) and after each change to the learner's texts
+ * made elsewhere. The category in force stays selected (and listed) as the tabs after "All" move on.
+ * Set up in an effect: its state is the mounted screen's, not a first render's that React threw away.
+ */
+function useOwnCategory(
+  viewModel: BookAllViewModel,
+  storyChanges: ScreenServices['storyChanges'],
+  selectedNow: RefObject<number>,
+  setSelected: (index: number) => void,
+) {
+  useEffect(() => {
+    const follow = () =>
+      void viewModel.addOwnCategory().then((added) => {
+        if (!added) return;
+        if (selectedNow.current > 0) {
+          setSelected(++selectedNow.current);
+          void viewModel.getAllBook(viewModel.categories[selectedNow.current]);
+        }
+        viewModel.notifyListeners();
+      });
+    follow();
+    return storyChanges.listen((change) => {
+      if (isOwnPartId(change.id)) follow();
+    });
+  }, [viewModel, storyChanges, selectedNow, setSelected]);
+}
+
 /** Every book of one category, with the category tabs, a title search and a difficulty filter. */
 export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) => {
   const root = useAppRoot();
@@ -249,6 +278,7 @@ export const BookAllScreen = screen('BookAllScreen', ({ initialIndex }: Props) =
       void load(viewModel);
     },
   });
+  useOwnCategory(viewModel, root.storyChanges, selectedNow, setSelected);
   // A store that failed says so here too; once a later attempt opens it, the list loads again.
   const store = useStoreState();
   useReloadAfterStoreFailure(store, () => void load(viewModel));
