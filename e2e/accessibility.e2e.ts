@@ -8,6 +8,7 @@ import {
   openHome,
   pasteText,
   recordSpeech,
+  settled,
   shot,
   storeLanguage,
 } from './support';
@@ -114,9 +115,14 @@ for (const [theme, colorScheme] of [
       const light: Record<string, string[]> = {};
       if (theme === 'Dark') light.home = await lightSurfaces(page);
       const nav = page.getByRole('navigation', { name: 'Main' });
-      for (const tab of ['Relax', 'Game', 'Profile']) {
+      for (const [tab, content] of [
+        ['Relax', page.getByTestId('feed').locator('.feed-page').first().locator('.feed-info')],
+        ['Game', page.getByTestId('tab-page-3').getByRole('button', { name: 'Game 2048' })],
+        ['Profile', page.getByTestId('tab-page-4').locator('.my-words-button').first()],
+      ] as const) {
         await nav.getByRole('button', { name: tab }).click();
-        await page.waitForTimeout(500);
+        await expect(content).toBeVisible({ timeout: 20_000 });
+        await settled(page);
         if (theme === 'Dark') {
           await shot(page, `${tab.toLowerCase()}_${theme}`);
           light[tab] = await lightSurfaces(page);
@@ -156,18 +162,20 @@ for (const [theme, colorScheme] of [
       await page.getByRole('button', { name: 'Confirm Read' }).click();
       await page.getByText("You've finished reading").scrollIntoViewIfNeeded();
       report.finished = await findings(page);
-      for (const path of [
-        '/books/all/0',
-        '/books/finished',
-        '/books/words',
-        '/books/saved',
-        '/books/review',
-        '/books/time',
-        '/settings',
-        '/game/2048',
+      // Each screen with what it shows once its data has come (the story finished and the word saved above).
+      for (const [path, content] of [
+        ['/books/all/0', '.catalogue-list--page .core-book'],
+        ['/books/finished', '.day-list .core-book'],
+        ['/books/words', '.core-word'],
+        ['/books/saved', '.my-word'],
+        ['/books/review', '.review-card'],
+        ['/books/time', '.day-list, .empty-data'],
+        ['/settings', '.language-row'],
+        ['/game/2048', '.tile2048'],
       ]) {
         await page.goto(path);
-        await page.waitForTimeout(800);
+        await expect(page.locator(content).first()).toBeVisible({ timeout: 20_000 });
+        await settled(page);
         if (theme === 'Dark') {
           await shot(page, `${path.replaceAll('/', '_')}_${theme}`);
           light[path] = await lightSurfaces(page);
@@ -257,7 +265,8 @@ for (const [theme, colorScheme] of [
       await post.getByRole('button', { name: /^Comments: / }).click();
       const sheet = page.locator('ion-modal.bottom-sheet');
       await expect(sheet.locator('.comments-sheet__title')).toBeVisible();
-      await page.waitForTimeout(500);
+      await expect(sheet.getByLabel('Loading')).toHaveCount(0);
+      await settled(page);
       await shot(page, `comments_${theme}`);
       expect(await findings(page)).toEqual([]);
       // The close "×" stands out from the sheet as a control must (3:1), in either theme.

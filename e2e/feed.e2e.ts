@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { STORAGE_PORT } from '../tools/ports';
-import { hideAds, openHome, shot } from './support';
+import { atRest, hideAds, holdBack, openHome, shot, withoutPaintedHome } from './support';
 
 // Routes see every storage request only when no service worker answers them.
 test.use({ serviceWorkers: 'block' });
@@ -407,15 +407,8 @@ test('dragging the comments list upward never lifts the sheet past 0.8', async (
   const top = () => wrapper.evaluate((el) => el.getBoundingClientRect().top);
   // Opened at its maximum, 0.8 of the screen: its top is about 915 × 0.2 = 183 points down, once
   // its opening has settled.
-  let opened = 0;
-  await expect
-    .poll(async () => {
-      const before = await top();
-      await page.waitForTimeout(150);
-      opened = await top();
-      return before === opened;
-    })
-    .toBe(true);
+  await atRest(wrapper, 'top');
+  const opened = await top();
   expect(opened).toBeGreaterThan(150);
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -576,6 +569,8 @@ for (const { name, snapshot, order } of [
       const seen: string[] = [];
       (window as unknown as { seenOrder: string[] }).seenOrder = seen;
       new MutationObserver(() => {
+        // The page's own markup while its inline step hides it is never shown.
+        if (document.documentElement.classList.contains('first-paint-pending')) return;
         for (const [name, selector] of [
           ['tabs', 'nav[aria-label="Main"]'],
           ['loading', '[aria-label="Preparing the story library"]'],
@@ -584,19 +579,28 @@ for (const { name, snapshot, order } of [
         }
       }).observe(document, { childList: true, subtree: true });
     });
-    if (!snapshot)
+    // Without the shipped home, the page's HTML has none to paint either.
+    if (!snapshot) {
+      await withoutPaintedHome(page);
       await page.route('**/assets/datas/home_snapshot.json', (route) => route.fulfill({ status: 404 }));
-    await page.route('**/assets/datas/database.db', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
+    }
+    // The library is held back until the first of the two has come, and over the shipped home until
+    // the feed has loaded too.
+    const release = await holdBack(page, '**/assets/datas/database.db');
     const listings: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('?prefix=')) listings.push(request.url());
     });
     await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder.length), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    if (!snapshot) release();
     await tab(page, 'Relax').click();
     await expect(pages(page).first().locator('.feed-info')).toBeVisible({ timeout: 20_000 });
+    release();
     await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
     expect(await page.evaluate(() => (window as unknown as { seenOrder: string[] }).seenOrder)).toEqual(
       order,

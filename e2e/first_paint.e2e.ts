@@ -3,13 +3,16 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import {
+  appTookOver,
   hideAds,
+  holdBack,
   homePage,
   openCatalogueStory,
   openHome,
   readingPage,
   scrollReadingTo,
   shot,
+  withoutPaintedHome,
 } from './support';
 
 // The service worker would answer the held-back requests from its cache: the tests serve each file
@@ -21,17 +24,7 @@ const home = (page: Page) => homePage(page).locator('.home-screen');
 const KEPT_KEY = 'CapacitorStorage.home_first_screen';
 
 /** Holds back the SQLite engine's download until `release` is called: the store cannot open before. */
-async function holdEngine(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/*.wasm', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdEngine = (page: Page) => holdBack(page, '**/*.wasm');
 
 /** A mobile network: about 4 Mbit/s down with 150 ms of latency. */
 async function throttle(page: Page): Promise<void> {
@@ -112,11 +105,7 @@ test('the first visit paints the snapshot before the store is ready, and the sto
   await page.goto('/');
   await expect(homePage(page).locator('.catalogue-list .core-book').first()).toBeVisible({ timeout: 30_000 });
   // The page's HTML painted these cards first; the app has drawn its own in their place.
-  await expect
-    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+  await appTookOver(page);
   const painted = await page.evaluate(() => performance.now());
   await expect(host(page)).toHaveAttribute('data-store', 'waiting');
   await expect(home(page)).toHaveAttribute('data-source', 'snapshot');
@@ -192,6 +181,8 @@ test("a repeat start shows the learner's own progress from the kept screen befor
   await expect(
     homePage(page).locator('.catalogue-list .core-book').filter({ hasText: title }).locator('.core-badge'),
   ).toHaveText(badge);
+  // The page's HTML painted the kept home first; the app has drawn its own in its place.
+  await appTookOver(page);
   const before = await cards(page);
   await shot(page, 'home_from_kept_screen');
   release();
@@ -314,29 +305,16 @@ async function serveNewLibrary(page: Page): Promise<void> {
     const response = await route.fetch();
     await route.fulfill({ response, body: renameIn(await response.text(), version) });
   });
-  await page.route(/\/(\?.*)?$/, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    await route.fulfill({ response, body: renameIn(await response.text(), version) });
-  });
-}
-
-/**
- * Serves the page without the first screen its HTML paints, as the development server does: what
- * the app's script does with a first screen it cannot read is seen alone.
- */
-async function withoutPaintedHome(page: Page): Promise<void> {
-  await page.route(/\/(\?.*)?$/, async (route) => {
-    if (route.request().resourceType() !== 'document') return route.continue();
-    const response = await route.fetch();
-    const html = (await response.text())
-      .replace(
-        /<div id="root">[\s\S]*?<\/div>\s*<script type="application\/json" id="first-paint-data">/,
-        '<div id="root"></div><script type="application/json" id="first-paint-data">',
-      )
-      .replace(/<script type="application\/json" id="first-paint-data">[\s\S]*?<\/script>/, '');
-    await route.fulfill({ response, body: html });
-  });
+  // The app's page itself, not the storage's listings or the dictionary's frame, also at "/".
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const request = route.request();
+      if (!request.isNavigationRequest() || request.frame() !== page.mainFrame()) return route.fallback();
+      const response = await route.fetch();
+      await route.fulfill({ response, body: renameIn(await response.text(), version) });
+    },
+  );
 }
 
 test.describe('a new shipped library', () => {
@@ -403,13 +381,11 @@ test.describe('a first screen that cannot be read', () => {
         snapshot.allBooks[0].title = 5;
         return route.fulfill({ response, json: snapshot });
       });
-      // The copy is slowed, so the loading page of a first start without a first screen can be seen.
-      await page.route('**/assets/datas/database.db', async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 800));
-        await route.continue();
-      });
+      // The copy is held back, so the loading page of a first start without a first screen can be seen.
+      const release = await holdBack(page, '**/assets/datas/database.db');
       await page.goto('/');
       await expect(loadingPage(page)).toBeVisible();
+      release();
       await expect(homePage(page).locator('.catalogue-list .core-book')).toHaveCount(20, { timeout: 30_000 });
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(line);

@@ -5,6 +5,9 @@ test.beforeEach(async ({ page }) => {
   await hideAds(page);
 });
 
+/** A turn's move and merge animations (100 and 200 ms) with room to spare. */
+const TURN_MS = 500;
+
 async function openGame(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Game' }).click();
@@ -118,13 +121,15 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
 test('2048 plays with arrow keys; each turn is saved as one record, and a reload resumes the game', async ({
   page,
 }) => {
+  // The turns' animations are timed by the page's clock, which each turn runs past.
+  await page.clock.install();
   await openGame(page);
   const keys = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
   for (let i = 0; i < 40 && (await score(page).textContent()) === '0'; i++) {
     await page.keyboard.press(keys[i % 4] ?? 'ArrowLeft');
-    await page.waitForTimeout(350);
+    await page.clock.runFor(TURN_MS);
   }
-  expect(Number(await score(page).textContent())).toBeGreaterThan(0);
+  await expect(score(page)).toHaveText(/^[1-9]\d*$/);
   await shot(page, 'game_2048');
 
   // No page hiding: the turns themselves were saved, in the one record at position 0.
@@ -138,6 +143,7 @@ test('2048 plays with arrow keys; each turn is saved as one record, and a reload
 });
 
 test('a touch drag anywhere on the game page is a move; a tap on the board is not', async ({ page }) => {
+  await page.clock.install();
   await openHome(page);
   await storeBoard(page, { 5: 2 });
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Game' }).click();
@@ -150,7 +156,7 @@ test('a touch drag anywhere on the game page is a move; a tap on the board is no
   // A tap places no tile and moves nothing.
   const start = await tiles(page);
   await touchDrag(page, centre, centre);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(TURN_MS);
   expect(await tiles(page)).toEqual(start);
 
   // Left, on the board: the 2 goes to the left wall and a new 2 appears.

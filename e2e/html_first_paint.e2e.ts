@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openHome, readingPage, shot } from './support';
+import { appTookOver, hideAds, homePage, openHome, readingPage, shot } from './support';
 
 // The service worker would answer the held-back scripts from its cache: every file comes from the
 // network here, as on a first visit.
@@ -20,14 +20,6 @@ async function holdScripts(page: Page): Promise<() => void> {
 
 /** Whether any of the app's script has run: the toolkit has not even defined its icon element. */
 const appHasRun = (page: Page) => page.evaluate(() => customElements.get('ion-icon') !== undefined);
-
-/** Waits until the app has drawn its own first screen in place of the page's. */
-const takenOver = (page: Page) =>
-  expect
-    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
-      timeout: 30_000,
-    })
-    .toBe(true);
 
 /** Every card of the home with its title and box. */
 function cards(page: Page) {
@@ -84,7 +76,7 @@ test('the HTML paints the home with its cards and covers before any script, and 
   await shot(page, 'html_first_paint_before_script');
 
   release();
-  await takenOver(page);
+  await appTookOver(page);
   // The app drew the same cards, in the same order and boxes, the suggestions the page showed.
   expect(await cards(page)).toEqual(before);
   expect((await cards(page)).map((card) => card.title)).toEqual(shownTitles);
@@ -148,7 +140,7 @@ test.describe('on an Arabic phone', () => {
     // The app's first render is in Arabic too: the texts never change on the way.
     const suggestions = page.locator('.home-screen__suggest h2');
     release();
-    await takenOver(page);
+    await appTookOver(page);
     await expect(suggestions).toHaveText('اقتراحات');
   });
 });
@@ -159,9 +151,12 @@ async function readAndKeep(page: Page, context: BrowserContext): Promise<string>
   const card = homePage(page).locator('.suggest-grid .core-book-grid').first();
   const title = (await card.locator('.core-book-grid__title').textContent()) ?? '';
   await card.click();
-  await expect(readingPage(page)).toBeVisible();
+  // The story is open (its visit is written once it is), then back home.
+  await expect(readingPage(page).getByRole('heading', { name: title })).toBeVisible();
   await page.goBack();
-  await expect(homePage(page).locator('.progress-strip .core-book-grid').first()).toBeVisible();
+  await expect(homePage(page).locator('.progress-strip .core-book-grid').first()).toBeVisible({
+    timeout: 15_000,
+  });
   await expect
     .poll(async () => {
       const kept = await page.evaluate(() => localStorage.getItem('first_paint_home'));
@@ -188,7 +183,7 @@ test('a repeat start paints the learner’s own home from the HTML before the sc
   const before = await cards(page);
   await shot(page, 'html_first_paint_kept_home');
   release();
-  await takenOver(page);
+  await appTookOver(page);
   await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 30_000 });
   expect(await cards(page)).toEqual(before);
   expect(await shiftSum(page)).toBe(0);

@@ -167,8 +167,8 @@ test('a download that ends after the screen was left, or after another voice was
   await expect(homePage(page)).toBeVisible();
   letThrough();
   await expect.poll(() => cachedNarrationFiles(page), { timeout: 20_000 }).toHaveLength(1);
-  // Room for the late download to reach the player, had it been allowed to.
-  await page.waitForTimeout(1500);
+  // A late download let through to the player would be heard before the last download below, which
+  // takes the same road later: the count of starts at the end tells.
   expect(await audioStarts(page)).toBe(0);
   expect(await audioPlaying(page)).toBe(0);
 
@@ -182,7 +182,6 @@ test('a download that ends after the screen was left, or after another voice was
   await expect(mainButton(page, 'Download the narration')).toBeVisible();
   letThrough();
   await expect.poll(() => cachedNarrationFiles(page), { timeout: 20_000 }).toHaveLength(2);
-  await page.waitForTimeout(1500);
   expect(await audioStarts(page)).toBe(0);
   await expect(mainButton(page, 'Download the narration')).toBeVisible();
 
@@ -190,4 +189,5 @@ test('a download that ends after the screen was left, or after another voice was
   await mainButton(page, 'Download the narration').click();
   await expect(mainButton(page, 'Pause')).toBeVisible({ timeout: 20_000 });
   expect(await audioPlaying(page)).toBe(1);
+  expect(await audioStarts(page)).toBe(1);
 });

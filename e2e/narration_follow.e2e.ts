@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { sentenceAt } from '../src/utils/narration_timing';
 import {
+  atRest,
   cachedNarrationFiles,
   drag,
   goOffline,
@@ -14,7 +15,10 @@ import {
   scrollReadingTo,
   servedTiming,
   shot,
+  storedProgress,
+  storeIdle,
   trackAudio,
+  watchStoreWrites,
 } from './support';
 
 const STORY = NARRATED_STORY;
@@ -95,22 +99,11 @@ test('narration highlights the sentence at the audio position, keeps it in view,
 
   // The learner scrolls back up by touch: following pauses, the page stays where they put it.
   const cdp = await page.context().newCDPSession(page);
-  await drag(page, cdp, 120, 700);
+  await drag(cdp, 120, 700);
   await expect(followButton(page)).toBeVisible();
   // The fling comes to rest where the learner sent it.
   const scrollTop = () => readingPage(page).evaluate((element) => element.scrollTop);
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await scrollTop();
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
+  await atRest(readingPage(page));
   const scrolledTo = await scrollTop();
   expect(await wholeInPage(page, '.story-sentence--spoken')).toBe(false);
   const before = await spokenIndex(page);
@@ -131,6 +124,9 @@ test('following ends the restored reading position: a later layout change leaves
   page,
 }) => {
   test.slow();
+  // The clock runs as usual; it is only moved on at the end, for the position's write.
+  await page.clock.install();
+  await watchStoreWrites(page);
   await openNarratedStory(page);
   await scrollReadingTo(page, 0.9);
   await page.reload();
@@ -156,8 +152,11 @@ test('following ends the restored reading position: a later layout change leaves
   expect(await wholeInPage(page, '.story-sentence--spoken')).toBe(true);
   await expect(followButton(page)).toHaveCount(0);
 
-  // The reading position kept is where the narration took the page.
-  await page.waitForTimeout(900);
+  // The reading position kept is where the narration took the page: the write that comes after
+  // scrolling stops is let come, and has landed.
+  await page.clock.runFor(1000);
+  await expect.poll(() => storeIdle(page)).toBe(true);
+  expect(await storedProgress(page)).toBeLessThan(0.5);
   await page.reload();
   await expect(page.locator('.story-word').first()).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => readingPosition(page)).toBeLessThan(0.5);
@@ -195,6 +194,8 @@ test('a long press on the third sentence plays from its start; a short tap still
   page,
 }) => {
   test.slow();
+  // The hold is timed by the page's clock.
+  await page.clock.install();
   await openNarratedStory(page);
   const timing = await servedTiming(page);
   const cdp = await page.context().newCDPSession(page);

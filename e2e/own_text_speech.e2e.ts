@@ -119,6 +119,8 @@ test('an own text is read aloud sentence by sentence, each highlighted in turn; 
 test('a long press on a sentence of an own text reads from it, at the speed chosen in the speed dialog', async ({
   page,
 }) => {
+  // The hold is timed by the page's clock.
+  await page.clock.install();
   await fakeSpeechEngine(page, ENGLISH);
   await openOwnText(page);
   const texts = await sentences(page);
@@ -170,8 +172,7 @@ test('the page follows the reading of a long own text, and Follow brings the sen
 
   // The learner scrolls back to the top while it reads: following pauses and the page stays there.
   const cdp = await page.context().newCDPSession(page);
-  for (let swipe = 0; swipe < 8 && (await readingPosition(page)) > 0; swipe++)
-    await drag(page, cdp, 120, 700);
+  for (let swipe = 0; swipe < 8 && (await readingPosition(page)) > 0; swipe++) await drag(cdp, 120, 700);
   await expect.poll(() => readingPosition(page)).toBe(0);
   const follow = page.getByRole('button', { name: 'Follow', exact: true });
   await expect(follow).toBeVisible();

@@ -145,6 +145,29 @@ test('rename, delete with Undo, and delete for good: the store follows each step
   expect(await myTexts(page)).toEqual([]);
 });
 
+test('a text added from All Books brings its "My texts" tab to All Books, with the category in force kept', async ({
+  page,
+}) => {
+  await openHome(page);
+  await homePage(page).getByRole('button', { name: 'All', exact: true }).click();
+  const tabs = page.locator('.category-tabs--sticky');
+  const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+  await tabs.getByRole('tab', { name: 'Animal' }).click();
+  await expect(tabs.getByRole('tab', { name: 'Animal' })).toHaveAttribute('aria-selected', 'true');
+  await shown.getByRole('button', { name: 'Add a text' }).click();
+  await page.getByRole('textbox', { name: 'Title' }).fill('Notes from class');
+  await page.getByRole('textbox', { name: 'Paste the text here' }).fill(HARBOUR);
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.locator('.book-intro__title')).toHaveText('Notes from class');
+  await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(1);
+  // Back below the reading screen: the All Books page that was open all along.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(tabs.getByRole('tab', { name: 'My texts' })).toBeVisible();
+  await expect(tabs.getByRole('tab', { name: 'Animal' })).toHaveAttribute('aria-selected', 'true');
+  await tabs.getByRole('tab', { name: 'My texts' }).click();
+  await expect(page.locator('.catalogue-list--page .core-book__title')).toHaveText(['Notes from class']);
+});
+
 /** A small EPUB made here: its spine lists the chapters in `order`, which differs from the files' order. */
 function epub(chapters: Record<string, string>, order: string[], extra: Record<string, Uint8Array> = {}) {
   const files: Record<string, Uint8Array> = {

@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { DICTIONARY_PORT } from '../tools/ports';
-import { hideAds, loadedAudioRate, readingPage, shot, storeLanguage, tapWord, trackAudio } from './support';
+import {
+  atRest,
+  drag,
+  hideAds,
+  loadedAudioRate,
+  readingPage,
+  shot,
+  storeLanguage,
+  tapWord,
+  trackAudio,
+} from './support';
 
 const STORY = 1;
 const panel = (page: Page) => page.locator('.narration');
@@ -164,29 +174,10 @@ test('"Follow" shows only while the narration plays: a pause puts it away', asyn
   await mainButton(page).tap();
   await expect.poll(() => audioPaused(page)).toBe(false);
   // The learner's finger draws the page up, away from the spoken sentence.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] });
-  await touch('touchStart', 600);
-  for (let step = 1; step <= 20; step++) {
-    await touch('touchMove', 600 - step * 25);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 100);
+  await drag(await page.context().newCDPSession(page), 600, -500);
   await expect(follow).toBeVisible();
   // The fling comes to rest first: a tap during it only stops it.
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await readingPage(page).evaluate((element) => element.scrollTop);
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { intervals: [300] },
-    )
-    .toBe(true);
+  await atRest(readingPage(page));
   await mainButton(page).tap();
   await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(follow).toHaveCount(0);

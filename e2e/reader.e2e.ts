@@ -5,11 +5,13 @@ import {
   homePage,
   openCatalogueStory,
   openHome,
-  readingPage,
   readingPosition,
+  scrollReadingPage,
   scrollReadingTo,
   shot,
+  storedProgress,
   storeLanguage,
+  watchStoreWrites,
 } from './support';
 
 test.beforeEach(async ({ page }) => {
@@ -292,21 +294,50 @@ test('a position scrolled to just before the app is sent away and killed is kept
   await page.clock.install();
   await openHome(page);
   await openCatalogueStory(page);
+  await watchStoreWrites(page);
   // Timers stand still from here: the 300 ms write never comes on its own.
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
-  await readingPage(page).evaluate((element) => {
-    element.scrollTop = 0.4 * (element.scrollHeight - element.clientHeight);
-  });
-  // Real time for the browser to deliver the scroll event (the page's own timers stay still).
-  await page.waitForTimeout(200);
-  // The system sends the app to the background, then ends it.
+  expect(await scrollReadingPage(page, 0.4)).toBe(true);
+  expect(await storedProgress(page)).toBeUndefined();
+  // The system sends the app to the background, then ends it once the write it makes has landed.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  await page.waitForTimeout(500);
+  await expect.poll(() => storedProgress(page)).toBeCloseTo(0.4, 2);
   await page.reload();
   await page.clock.resume();
   await expect(page.locator('.story-word').first()).toBeVisible();
   await expect.poll(() => readingPosition(page)).toBeCloseTo(0.4, 2);
+});
+
+test('a word far down a long story, tapped before its sentence is drawn as words, opens its lookup', async ({
+  page,
+}) => {
+  // With the clock held, the sentences past the first screens stay one plain string each.
+  await page.clock.install({ time: new Date('2027-03-01T09:00:00') });
+  await page.clock.pauseAt(new Date('2027-03-01T09:00:01'));
+  await page.goto('/book/44');
+  const last = page.locator('.story-text > [data-s]').last();
+  await expect(last).toBeVisible();
+  await expect(last.locator('.story-word')).toHaveCount(0);
+  const target = await last.evaluate((sentence) => {
+    sentence.scrollIntoView({ block: 'center' });
+    const node = sentence.firstChild as Text;
+    const match = /[A-Za-z]{5,}/.exec(node.data);
+    if (!match) throw new Error('no long word in the last sentence');
+    const range = document.createRange();
+    // The word's third letter: well inside the word.
+    range.setStart(node, match.index + 2);
+    range.setEnd(node, match.index + 3);
+    const box = range.getBoundingClientRect();
+    return { word: match[0], x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await page.touchscreen.tap(target.x, target.y);
+  await page.clock.resume();
+  const sheet = page.locator('ion-modal.bottom-sheet');
+  await expect(sheet.getByRole('heading', { name: target.word })).toBeVisible();
+  // The tapped sentence is words now, and so, in the idle moments since, is every other one.
+  await expect(last.locator('.story-word', { hasText: target.word })).toHaveCount(1);
+  await expect(page.locator('.story-text > [data-s]:not(:has(.story-word))')).toHaveCount(0);
 });

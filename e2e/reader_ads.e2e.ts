@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { homePage, openHome, readingPosition, scrollReadingTo, shot } from './support';
+import {
+  homePage,
+  openHome,
+  progressOf,
+  readingPosition,
+  scrollReadingTo,
+  shot,
+  storeIdle,
+  storeWrites,
+} from './support';
 
 // Ads stay on here (the web build's placeholders), so the banner appears above the story text
 // after the story is on the page, as it does on a phone.
@@ -30,11 +39,14 @@ test('opening a story again and again keeps its stored position while the banner
     await expect(banner).toBeVisible();
     // Once the layout has settled the page stands where the stored position says.
     await expect.poll(() => readingPosition(page)).toBeCloseTo(0.5, 2);
-    // Room for any write the opening might make (300 ms after a change of position).
-    await page.waitForTimeout(900);
     if (round === 0) await shot(page, 'reading_with_banner');
+    // Leaving makes at once any write the opening left pending: every position written is the stored one.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(card.locator('.core-badge')).toHaveText('50%');
+    await expect.poll(() => storeIdle(page)).toBe(true);
+    expect(progressOf(await storeWrites(page)).filter((written) => Math.abs(written - 0.5) >= 0.005)).toEqual(
+      [],
+    );
   }
   // The stored value itself, read back by a fresh start of the app.
   await page.reload();

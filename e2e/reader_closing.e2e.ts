@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
-import { hideAds, homePage, openHome, readingPage, setSystemFontSize, shot } from './support';
+import { hideAds, homePage, openHome, readingPage, setSystemFontSize, settled, shot } from './support';
 
 const closingStatus = (page: Page) => page.locator('.closing-panel').getByRole('status');
 
@@ -15,10 +15,6 @@ async function openStory(page: Page, n: number): Promise<void> {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
-/** Lets transitions end, so what is measured is what the reader sees once the page settles. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 test('finishing the story that raises the level shows the new level with its picture, and only then', async ({
   page,
 }) => {
@@ -29,7 +25,8 @@ test('finishing the story that raises the level shows the new level with its pic
   await openStory(page, 0);
   await page.getByRole('button', { name: 'Confirm Read' }).click();
   await expect(page.getByText("You've finished reading")).toBeVisible();
-  await page.waitForTimeout(500);
+  // The confirmation's answer is on the screen: the figures it computed, which decide the level too.
+  await expect(page.locator('.finish-gain__level')).toHaveText(/Read 1 book to level up/);
   await expect(closingStatus(page)).toHaveText('');
   await back(page);
 
@@ -52,7 +49,8 @@ test('finishing the story that raises the level shows the new level with its pic
   await expect(homePage(page).getByText('Level 2', { exact: true })).toBeVisible();
   await openStory(page, 1);
   await expect(page.getByText("You've finished reading")).toBeVisible();
-  await page.waitForTimeout(500);
+  // The opening's last answer, the suggested story, is on the screen too.
+  await expect(page.locator('.closing-panel .core-book')).toBeVisible();
   await expect(closingStatus(page)).toHaveText('');
 });
 

@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { hideAds, homePage, openCatalogueStory, openHome, readingPage, shot } from './support';
+import {
+  hideAds,
+  homePage,
+  openCatalogueStory,
+  openHome,
+  scrollReadingPage,
+  shot,
+  storeIdle,
+  storeWrites,
+  watchStoreWrites,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
   await hideAds(page);
@@ -23,10 +33,16 @@ test('the time read before the app is sent away and killed is kept', async ({ pa
   await page.clock.install();
   await openHome(page);
   await openCatalogueStory(page);
+  await watchStoreWrites(page);
   await page.clock.fastForward(65_000);
   await setPageShown(page, false);
-  // Real time for the write to reach the store before the process ends.
-  await page.waitForTimeout(500);
+  // The process ends once the write the hiding made has reached the store.
+  await expect
+    .poll(
+      async () =>
+        (await storeIdle(page)) && (await storeWrites(page)).some(({ sql }) => /SET second_read/.test(sql)),
+    )
+    .toBe(true);
   await page.close({ runBeforeUnload: false });
 
   const restarted = await context.newPage();
@@ -75,11 +91,7 @@ test('leaving within 300 ms of the last scroll: the home shows that position, an
   const title = await openCatalogueStory(page);
   // Timers stand still from here: the 300 ms write cannot come before the screen is left.
   await page.clock.pauseAt(new Date(Date.now() + 60_000));
-  await readingPage(page).evaluate((element) => {
-    element.scrollTop = 0.705 * (element.scrollHeight - element.clientHeight);
-  });
-  // Real time for the browser to deliver the scroll event (the page's own timers stay still).
-  await page.waitForTimeout(200);
+  expect(await scrollReadingPage(page, 0.705)).toBe(true);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.clock.resume();
 

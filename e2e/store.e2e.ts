@@ -1,17 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { finishStory, homePage, openHome, shot } from './support';
+import { finishStory, holdBack, homePage, openHome, shot } from './support';
 
 const loadingPage = (page: Page) => page.getByRole('progressbar', { name: 'Preparing the story library' });
 
 test('first start copies the library behind the shipped home; a reload reuses it', async ({ page }) => {
-  // Slow the shipped database down so the copy can be seen under way.
-  await page.route('**/assets/datas/database.db', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
+  // The shipped database is held back so the copy can be seen under way.
+  const release = await holdBack(page, '**/assets/datas/database.db');
   await page.goto('/');
   await expect(homePage(page).locator('.core-book').first()).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'waiting');
+  release();
   await expect(page.locator('.tab-host')).toHaveAttribute('data-store', 'ready', { timeout: 20_000 });
   await expect(loadingPage(page)).toHaveCount(0);
   let fetched = 0;

@@ -1,4 +1,11 @@
-import { type BrowserContext, type CDPSession, expect, type Frame, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Frame,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { matchTiming, type NarrationTiming } from '../src/utils/narration_timing';
 import { STORAGE_PORT } from '../tools/ports';
 
@@ -41,13 +48,170 @@ export function readingPage(page: Page) {
   return page.locator('.book-page');
 }
 
-/** Scrolls the reading page to a fraction of its extent and lets the progress write land. */
+/**
+ * Scrolls the reading page to a fraction of its extent and waits until the store holds that
+ * position (the screen writes it a moment after scrolling stops).
+ */
 export async function scrollReadingTo(page: Page, fraction: number): Promise<void> {
-  await readingPage(page).evaluate((element, f) => {
-    element.scrollTop = f * (element.scrollHeight - element.clientHeight);
-  }, fraction);
-  // The position is written 300 ms after scrolling stops; leave room for a busy machine.
-  await page.waitForTimeout(900);
+  await page.evaluate(recordStoreWrites);
+  const before = (await storeWrites(page)).length;
+  if (!(await scrollReadingPage(page, fraction))) return;
+  await expect
+    .poll(async () => progressOf((await storeWrites(page)).slice(before)).at(-1), { timeout: 10_000 })
+    .toBeCloseTo(fraction, 2);
+}
+
+/**
+ * Scrolls the reading page to a fraction of its extent and waits until the page has had the
+ * scroll event (the screen's own handler runs first), not for any write; false when it stood there.
+ */
+export function scrollReadingPage(page: Page, fraction: number): Promise<boolean> {
+  return readingPage(page).evaluate(
+    (element, f) =>
+      new Promise<boolean>((resolve) => {
+        const from = element.scrollTop;
+        element.addEventListener('scroll', () => resolve(true), { once: true });
+        element.scrollTop = f * (element.scrollHeight - element.clientHeight);
+        if (element.scrollTop === from) resolve(false);
+      }),
+    fraction,
+  );
+}
+
+/** A statement the page's SQLite worker ran and answered without an error: its SQL and arguments. */
+export interface StoreWrite {
+  sql: string;
+  args: unknown[];
+}
+
+/**
+ * Runs in the page: notes every statement other than a query that the page sends to its SQLite
+ * worker, and keeps those the worker answered without an error, in order, on `window.storeWrites`.
+ * The worker's messages are read as they pass, so nothing of the app is changed. Once per document.
+ */
+function recordStoreWrites(): void {
+  const record = window as unknown as { storeWrites?: { landed: StoreWrite[]; pending: number } };
+  if (record.storeWrites) return;
+  const writes = { landed: [] as StoreWrite[], pending: 0 };
+  record.storeWrites = writes;
+  const sent = new WeakMap<Worker, Map<number, StoreWrite>>();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    ...given: [unknown, (Transferable[] | StructuredSerializeOptions)?]
+  ) {
+    const message = given[0] as { id?: unknown; request?: { op?: string; sql?: string; args?: unknown[] } };
+    const request = message?.request;
+    if (
+      request?.op === 'run' &&
+      typeof message.id === 'number' &&
+      !/^\s*(SELECT|WITH|PRAGMA)\b/i.test(request.sql ?? '')
+    ) {
+      let mine = sent.get(this);
+      if (!mine) {
+        const open = new Map<number, StoreWrite>();
+        mine = open;
+        sent.set(this, open);
+        this.addEventListener('message', (event: MessageEvent<{ id?: number; ok?: boolean }>) => {
+          const write = open.get(event.data?.id ?? -1);
+          if (!write) return;
+          open.delete(event.data.id ?? -1);
+          writes.pending--;
+          if (event.data.ok) writes.landed.push(write);
+        });
+      }
+      mine.set(message.id, { sql: request.sql ?? '', args: [...(request.args ?? [])] });
+      writes.pending++;
+    }
+    return post.apply(this, given as [unknown, StructuredSerializeOptions]);
+  };
+}
+
+/**
+ * Notes the statements the page's SQLite worker carries out, in this document and in every one
+ * loaded later in the page; `storeWrites` reads them.
+ */
+export async function watchStoreWrites(page: Page): Promise<void> {
+  await page.addInitScript(recordStoreWrites);
+  await page.evaluate(recordStoreWrites);
+}
+
+/** The writes the store has carried out in this document since they were watched, in order. */
+export function storeWrites(page: Page): Promise<StoreWrite[]> {
+  return page.evaluate(
+    () => (window as unknown as { storeWrites?: { landed: StoreWrite[] } }).storeWrites?.landed ?? [],
+  );
+}
+
+/** Whether every write sent to the store has been answered. */
+export function storeIdle(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { storeWrites?: { pending: number } }).storeWrites?.pending === 0,
+  );
+}
+
+/** The reading positions among the writes, in order. */
+export function progressOf(writes: readonly StoreWrite[]): number[] {
+  return writes
+    .filter(({ sql }) => /^UPDATE \S+ SET progress = \?/.test(sql))
+    .map(({ args }) => Number(args[0]));
+}
+
+/** The reading position the store holds last, once its writes are answered; none written yet. */
+export async function storedProgress(page: Page): Promise<number | undefined> {
+  return progressOf(await storeWrites(page)).at(-1);
+}
+
+/**
+ * Waits until the element's scroll position (or, with `top`, its place on the screen) has stayed the
+ * same over `frames` animation frames in a row: a scroll, a fling or a sheet's opening has come to rest.
+ */
+export async function atRest(
+  target: Locator,
+  what: 'scrollTop' | 'top' = 'scrollTop',
+  frames = 3,
+): Promise<void> {
+  await target.evaluate(
+    (element, { what, frames }) =>
+      new Promise<void>((resolve) => {
+        const read = () => (what === 'top' ? element.getBoundingClientRect().top : element.scrollTop);
+        let last = read();
+        let still = 0;
+        const step = () => {
+          const now = read();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= frames) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    { what, frames },
+  );
+}
+
+/**
+ * Holds back every request for `url` (a glob) until the returned function is called; the held
+ * requests then go on to the network.
+ */
+export async function holdBack(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** Waits until no page is left invisible and no animation is running: the screen has settled. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** The reading page's position as a fraction of its extent. */
@@ -62,11 +226,8 @@ export function readingPosition(page: Page): Promise<number> {
  * can pass the visibility checks while still at opacity 0 from an unfinished transition).
  */
 export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   // Let page transitions finish, so the picture shows the screen as it settles.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await settled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
@@ -493,30 +654,40 @@ export function endUtterance(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { fakeSpeech: { end(): boolean } }).fakeSpeech.end());
 }
 
-/** One touch event at (x, y), as a finger on the screen makes it. */
+/**
+ * One touch event at (x, y), as a finger on the screen makes it; `at` (seconds since the epoch) is
+ * the time the event says it happened, which the browser's gestures read for their speed.
+ */
 export async function touch(
   cdp: CDPSession,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   x: number,
   y: number,
+  at?: number,
 ): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    ...(at === undefined ? {} : { timestamp: at }),
   });
 }
 
-/** A finger put down at `from` and drawn down the screen by `distance` px, as a reader scrolls back. */
-export async function drag(page: Page, cdp: CDPSession, from: number, distance: number): Promise<void> {
-  await touch(cdp, 'touchStart', 200, from);
-  for (let step = 1; step <= 20; step++) {
-    await touch(cdp, 'touchMove', 200, from + (distance * step) / 20);
-    await page.waitForTimeout(16);
-  }
-  await touch(cdp, 'touchEnd', 200, from + distance);
+/**
+ * A finger put down at (x, from) and drawn along the screen by `distance` px (down when positive,
+ * as a reader scrolls back) in 20 moves a frame (16 ms) apart, as the events' own times say.
+ */
+export async function drag(cdp: CDPSession, from: number, distance: number, x = 200): Promise<void> {
+  const start = Date.now() / 1000;
+  await touch(cdp, 'touchStart', x, from, start);
+  for (let step = 1; step <= 20; step++)
+    await touch(cdp, 'touchMove', x, from + (distance * step) / 20, start + step * 0.016);
+  await touch(cdp, 'touchEnd', x, from + distance, start + 21 * 0.016);
 }
 
-/** A finger held on the element's first word for 800 ms, then lifted. */
+/**
+ * A finger held on the element's first word for 800 ms of the page's clock, then lifted. The
+ * page's fake clock must be installed (`page.clock.install()`): the hold is its timer's to decide.
+ */
 export async function longPress(page: Page, cdp: CDPSession, selector: string): Promise<void> {
   const word = page.locator(selector).locator('.story-word').first();
   await word.scrollIntoViewIfNeeded();
@@ -524,7 +695,7 @@ export async function longPress(page: Page, cdp: CDPSession, selector: string): 
   if (!box) throw new Error(`${selector} is not on the page`);
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await touch(cdp, 'touchStart', x, y);
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   await touch(cdp, 'touchEnd', x, y);
 }
 
@@ -542,4 +713,22 @@ export async function goalMetThenADayForgiven(page: Page): Promise<void> {
   await expect(homePage(page).locator('.daily-goal-line')).toHaveAttribute('data-goal', 'met');
   await page.clock.setSystemTime(new Date(2027, 2, 3, 9));
   await openHome(page);
+}
+
+/**
+ * The page paints no first screen of its own (only the app's icon), as for a learner whose kept home
+ * is not for today: what the app's script does with a first screen it cannot read is seen alone.
+ * (A page served through a route would lose its address space, and with it the local storage server.)
+ */
+export async function withoutPaintedHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('first_paint_home', '{}'));
+}
+
+/** Waits until the app has drawn its own first screen in place of the one the page's HTML painted. */
+export async function appTookOver(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as { firstPaint?: { taken: boolean } }).firstPaint?.taken), {
+      timeout: 30_000,
+    })
+    .toBe(true);
 }

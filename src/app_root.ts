@@ -13,6 +13,7 @@ import { SqliteRepository } from './data/sqlite_repository';
 import { StatisticsHolder } from './data/statistics_holder';
 import { type StorageOptions, StorageS3 } from './data/storage_s3/storage_s3';
 import { ZovAdaCache } from './data/storage_s3/zovada_cache';
+import { StoryChanges } from './data/story_changes';
 import { Translations } from './data/translations';
 import { WordBook } from './data/word_book';
 import { BookReadEventBus } from './event/book_read_event';
@@ -53,6 +54,7 @@ export interface AppRoot extends ScreenServices {
   readonly translations: Translations;
   readonly statistics: StatisticsHolder;
   readonly bus: BookReadEventBus;
+  readonly storyChanges: StoryChanges;
   readonly zovAdaCache: ZovAdaCache;
   readonly storage: StorageS3;
   readonly remoteConfig: RemoteConfig;
@@ -82,6 +84,9 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
   const firstScreen = new FirstScreenStore(platform);
   const statistics = new StatisticsHolder();
   const bus = new BookReadEventBus();
+  // A story changed (the reading screen was left, an own text renamed or deleted): read once for all.
+  const storyChanges = new StoryChanges(repository, crash);
+  bus.events.listen((book) => void storyChanges.changed(book));
   const zovAdaCache = new ZovAdaCache(platform.preferences);
   const storage = new StorageS3(zovAdaCache, options.storage);
   const remoteConfig = new RemoteConfig(platform.remoteConfig);
@@ -108,7 +113,7 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     [MainViewModel, () => new MainViewModel(repository, bus, statistics, crash, firstScreen)],
     [BookWordViewModel, () => new BookWordViewModel(repository, crash, glossary, translations)],
     [BookTimeViewModel, () => new BookTimeViewModel(repository, crash, statistics)],
-    [BookAllViewModel, () => new BookAllViewModel(repository, statistics)],
+    [BookAllViewModel, () => new BookAllViewModel(repository, statistics, crash)],
     [MyWordsViewModel, () => new MyWordsViewModel(repository, glossary, crash, translations)],
     [ReviewViewModel, () => new ReviewViewModel(repository, glossary, crash, translations)],
     [GameScreenViewModel, () => new GameScreenViewModel(statistics)],
@@ -126,14 +131,15 @@ export function createAppRoot(platform: Platform, options: AppRootOptions = {}):
     translations,
     statistics,
     bus,
+    storyChanges,
     zovAdaCache,
     storage,
     remoteConfig,
     ads: new AdsManager(remoteConfig, platform.ads),
     navigators: new Navigators(storage),
-    game: new Game2048(platform.boxStore),
+    game: new Game2048(platform.boxStore, crash),
     providers: new Providers(factories),
-    readerSettings: new ReaderSettingsStore(platform.preferences),
+    readerSettings: new ReaderSettingsStore(platform.preferences, crash),
     habit,
     reviewPrompt: new ReviewPrompt(platform.preferences, platform.review),
   };

@@ -10,6 +10,7 @@ import { createAppRoot } from './app_root';
 import type { FirstScreen } from './data/first_screen_store';
 import { AppLocalizations } from './gen_l10n/app_localizations';
 import { MainWidget } from './main_widget';
+import { reportFatal } from './platform/report';
 import { createWebPlatform } from './platform/web_platform';
 import { PAINTED_HOME_KEY } from './screens/first_paint/painted_home_key';
 import { settings } from './settings';
@@ -76,12 +77,12 @@ function whenTakenOver(container: HTMLElement, painted: PaintedFirstScreen): Pro
   });
 }
 
-/** A story tapped on the painted page opens now, through the card the app drew in its place. */
+/** A story or a tab tapped on the painted page opens now, through the button the app drew in its place. */
 function replayTap(painted: PaintedFirstScreen): void {
   painted.state.taken = true;
   const id = painted.state.tap;
   if (id === null) return;
-  document.querySelector<HTMLElement>(`.tab-host [data-book-id="${CSS.escape(id)}"]`)?.click();
+  document.querySelector<HTMLElement>(`.tab-host [data-tap="${CSS.escape(id)}"]`)?.click();
 }
 
 /**
@@ -140,12 +141,11 @@ export async function loadApp(): Promise<void> {
   const { firebase, systemUi } = root.platform;
   // 2. Every error report and every uncaught error is recorded as fatal and swallowed.
   window.addEventListener('error', (event) => {
-    firebase.crash.recordError(event.error ?? event.message, event.error?.stack ?? '', true);
+    reportFatal(firebase.crash, event.error ?? event.message, event.error?.stack ?? '');
     event.preventDefault();
   });
   window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    firebase.crash.recordError(reason, reason instanceof Error ? (reason.stack ?? '') : '', true);
+    reportFatal(firebase.crash, event.reason);
     event.preventDefault();
   });
   // 3. The root. Readers of remote values that may run in the first render wait for

@@ -7,7 +7,16 @@ import {
   useIonRouter,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Component, lazy, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Route } from 'react-router-dom';
 import { AppTheme, AppThemeProvider } from './app/app_theme';
 import { applyAppearance, followSystemScheme, systemPrefersDark } from './app/reader_appearance';
@@ -21,6 +30,7 @@ import {
   type SheetRequest,
 } from './base/screen_context';
 import { AppRootContext, useAppRoot } from './base/screen_services';
+import type { ReaderSettingsStore } from './data/reader_settings_store';
 import { AppLocalizations, englishAppLocalizations } from './gen_l10n/app_localizations';
 import { LINE_SPACINGS, TEXT_SIZES } from './model/reader_settings';
 import { preloadSheets } from './navigators';
@@ -136,54 +146,62 @@ interface MainWidgetProps {
   seedColor?: string;
 }
 
-interface MainWidgetData {
-  currentLocale: string;
-  l10n: AppLocalizations;
+/** The first supported locale whose language code is `code`, or none. */
+function localeFromCode(code: string): string | undefined {
+  if (!code) return undefined;
+  return AppLocalizations.supportedLocales.find((locale) => canonicalLanguageCode(locale) === code);
 }
 
-/** The application root: locale in force, theme, the composition root and the routes. */
-export class MainWidget extends Component<MainWidgetProps, MainWidgetData> implements RootHandle {
-  private readonly themeProvider: AppThemeProvider;
+/** Stored choice, else the device's first language, else English. */
+async function startLocale(root: AppRoot): Promise<string> {
+  const { deviceLocale, preferences } = root.platform;
+  const deviceLocales = await deviceLocale.preferredLanguages().catch(() => []);
+  const stored = (await preferences.get('language').catch(() => undefined)) ?? '';
+  return localeFromCode(stored) ?? localeFromCode(canonicalLanguageCode(deviceLocales[0] ?? '')) ?? 'en';
+}
 
-  constructor(props: MainWidgetProps) {
-    super(props);
-    this.themeProvider = new AppThemeProvider(Math.random, props.seedColor);
-    const l10n = props.l10n ?? englishAppLocalizations;
-    this.state = { currentLocale: l10n.localeName, l10n };
-    AppTheme.apply(AppTheme.fromSeedColor(this.themeProvider.seedColor));
-  }
-
-  get currentLocale(): string {
-    return this.state.currentLocale;
-  }
-
-  private stopAppearance: (() => void) | undefined;
-
-  override componentDidMount(): void {
-    void this.getCurrentLanguage();
-    this.followAppearance();
-    // The sheets' scripts once the first stories are on screen (the store is ready and a frame is
-    // out), so that a first lookup opens at once; not earlier, where they would hold up those stories.
-    void this.props.root.sqliteManager
-      .whenReady()
-      .then(afterNextPaint)
-      .then(
-        () =>
-          whenIdle(() => {
-            void loadBottomSheet().catch(() => undefined);
-            preloadSheets();
-          }),
-        () => undefined,
+/**
+ * The interface language in force and its texts, as the screens see them (`RootHandle`). The start
+ * language is asked for once, at mount; `changeLanguage` keeps its identity for the root's life, and
+ * a slower, earlier load never wins over the latest.
+ */
+function useInterfaceLanguage(
+  root: AppRoot,
+  painted: AppLocalizations | undefined,
+): RootHandle & { l10n: AppLocalizations } {
+  // The page painted in a language starts in it: the first render then changes no text.
+  const [language, setLanguage] = useState(() => {
+    const l10n = painted ?? englishAppLocalizations;
+    return { currentLocale: l10n.localeName, l10n };
+  });
+  const [languages] = useState(() => new LatestRequest());
+  const changeLanguage = useCallback(
+    (locale: string): void => {
+      const request = languages.begin();
+      AppLocalizations.delegate.load(locale).then(
+        (l10n) => {
+          if (!languages.isLatest(request)) return;
+          document.documentElement.lang = l10n.localeName;
+          document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
+          setLanguage({ currentLocale: locale, l10n });
+          // The translations of this language are read once the page is idle, and kept offline.
+          whenIdle(() => void root.translations.prepare(locale));
+        },
+        // The texts stay in the language in force.
+        (error: unknown) => logger.log(`Language ${locale} could not be loaded: ${errorText(error)}`),
       );
-  }
+    },
+    [languages, root],
+  );
+  useLayoutEffect(() => {
+    void startLocale(root).then(changeLanguage);
+  }, [root, changeLanguage]);
+  return useMemo(() => ({ ...language, changeLanguage }), [language, changeLanguage]);
+}
 
-  override componentWillUnmount(): void {
-    this.stopAppearance?.();
-  }
-
-  /** Keeps the document's theme and story text settings in step with the store and the system. */
-  private followAppearance(): void {
-    const store = this.props.root.readerSettings;
+/** Keeps the document's theme and story text settings in step with the store and the system. */
+function useAppearance(store: ReaderSettingsStore): void {
+  useLayoutEffect(() => {
     let systemDark = systemPrefersDark();
     const apply = () => {
       const settings = store.getSnapshot();
@@ -204,75 +222,63 @@ export class MainWidget extends Component<MainWidgetProps, MainWidgetData> imple
       apply();
     });
     void store.load();
-    this.stopAppearance = () => {
+    return () => {
       unsubscribe();
       unfollow();
     };
-  }
+  }, [store]);
+}
 
-  /** The first supported locale whose language code is `code`, or none. */
-  getLocaleFromCode(code: string): string | undefined {
-    if (!code) return undefined;
-    return AppLocalizations.supportedLocales.find((locale) => canonicalLanguageCode(locale) === code);
-  }
+/**
+ * The sheets' scripts once the first stories are on screen (the store is ready and a frame is
+ * out), so that a first lookup opens at once; not earlier, where they would hold up those stories.
+ */
+function usePreloadedSheets(sqliteManager: AppRoot['sqliteManager']): void {
+  useLayoutEffect(() => {
+    void sqliteManager
+      .whenReady()
+      .then(afterNextPaint)
+      .then(
+        () =>
+          whenIdle(() => {
+            void loadBottomSheet().catch(() => undefined);
+            preloadSheets();
+          }),
+        () => undefined,
+      );
+  }, [sqliteManager]);
+}
 
-  /** Stored choice, else the device's first language, else English. */
-  async getCurrentLanguage(): Promise<void> {
-    const { deviceLocale, preferences } = this.props.root.platform;
-    const deviceLocales = await deviceLocale.preferredLanguages().catch(() => []);
-    const stored = (await preferences.get('language').catch(() => undefined)) ?? '';
-    let locale = this.getLocaleFromCode(stored);
-    locale ??= this.getLocaleFromCode(canonicalLanguageCode(deviceLocales[0] ?? ''));
-    this.changeLanguage(locale ?? 'en');
-  }
-
-  /** The languages asked for: a slower, earlier load must not win over the latest. */
-  private readonly languages = new LatestRequest();
-
-  changeLanguage = (locale: string): void => {
-    const request = this.languages.begin();
-    AppLocalizations.delegate.load(locale).then(
-      (l10n) => {
-        if (!this.languages.isLatest(request)) return;
-        document.documentElement.lang = l10n.localeName;
-        document.documentElement.dir = RIGHT_TO_LEFT.has(l10n.localeName) ? 'rtl' : 'ltr';
-        this.setState({ currentLocale: locale, l10n });
-        // The translations of this language are read once the page is idle, and kept offline.
-        whenIdle(() => void this.props.root.translations.prepare(locale));
-      },
-      // The texts stay in the language in force.
-      (error: unknown) => logger.log(`Language ${locale} could not be loaded: ${errorText(error)}`),
-    );
-  };
-
-  override render() {
-    const root = {
-      currentLocale: this.state.currentLocale,
-      changeLanguage: this.changeLanguage,
-      l10n: this.state.l10n,
-    };
-    return (
-      <RootContext.Provider value={root}>
-        <AppRootContext.Provider value={this.props.root}>
-          <AppNavigationContext.Provider value={this.props.root.navigators}>
-            <IonApp>
-              <IonReactRouter>
-                <NavigationBridge>
-                  <IonRouterOutlet>
-                    <Route path={HOME_PATH} element={<MainScreenPage />} />
-                    {Object.values(routeTable).map(({ path, page: Page }) => (
-                      <Route key={path} path={path} element={<Page />} />
-                    ))}
-                    <Route path="*" element={<NotFoundPage />} />
-                  </IonRouterOutlet>
-                </NavigationBridge>
-              </IonReactRouter>
-            </IonApp>
-          </AppNavigationContext.Provider>
-        </AppRootContext.Provider>
-      </RootContext.Provider>
-    );
-  }
+/** The application root: locale in force, theme, the composition root and the routes. */
+export function MainWidget({ root, l10n, seedColor }: MainWidgetProps) {
+  // The theme's colours are on the page before the first render.
+  useState(() =>
+    AppTheme.apply(AppTheme.fromSeedColor(new AppThemeProvider(Math.random, seedColor).seedColor)),
+  );
+  const language = useInterfaceLanguage(root, l10n);
+  useAppearance(root.readerSettings);
+  usePreloadedSheets(root.sqliteManager);
+  return (
+    <RootContext.Provider value={language}>
+      <AppRootContext.Provider value={root}>
+        <AppNavigationContext.Provider value={root.navigators}>
+          <IonApp>
+            <IonReactRouter>
+              <NavigationBridge>
+                <IonRouterOutlet>
+                  <Route path={HOME_PATH} element={<MainScreenPage />} />
+                  {Object.values(routeTable).map(({ path, page: Page }) => (
+                    <Route key={path} path={path} element={<Page />} />
+                  ))}
+                  <Route path="*" element={<NotFoundPage />} />
+                </IonRouterOutlet>
+              </NavigationBridge>
+            </IonReactRouter>
+          </IonApp>
+        </AppNavigationContext.Provider>
+      </AppRootContext.Provider>
+    </RootContext.Provider>
+  );
 }
 
 function MainScreenPage() {

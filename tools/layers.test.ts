@@ -72,6 +72,36 @@ describe('the layer table', () => {
     expect(checkLayers(pending, table)).toEqual([]);
   });
 
+  it('refuses a loop between any two folders, sub-folders of one layer and a folder and its parent alike', () => {
+    const table = [{ name: 'p', files: ['src/p/**'], mayImport: [], note: '' }];
+    const findings = (pairs: Array<[string, string]>) =>
+      checkLayers(
+        pairs.map(([from, to]) => ({ from, to })),
+        table,
+      ).map((finding) => finding.message);
+    expect(
+      findings([
+        ['src/p/a/x.ts', 'src/p/b/y.ts'],
+        ['src/p/b/y.ts', 'src/p/a/z.ts'],
+      ]),
+    ).toEqual(['import loop between folders: src/p/b → src/p/a → src/p/b']);
+    expect(
+      findings([
+        ['src/p/x.ts', 'src/p/a/y.ts'],
+        ['src/p/a/y.ts', 'src/p/z.ts'],
+      ]),
+    ).toEqual(['import loop between folders: src/p/a → src/p → src/p/a']);
+    // One way only, and a folder's own files among themselves, are no loop.
+    expect(
+      findings([
+        ['src/p/x.ts', 'src/p/a/y.ts'],
+        ['src/p/a/y.ts', 'src/p/b/z.ts'],
+        ['src/p/a/y.ts', 'src/p/a/w.ts'],
+        ['src/p/a/w.ts', 'src/p/a/y.ts'],
+      ]),
+    ).toEqual([]);
+  });
+
   it('reads every kind of import of ours from a source', () => {
     const source = [
       "import { a } from './a';",

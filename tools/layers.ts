@@ -79,10 +79,11 @@ export const layers: readonly Layer[] = [
     files: [
       'src/platform/*/index.ts',
       'src/platform/registry.ts',
+      'src/platform/report.ts',
       'src/platform/back_button/use_back_button.ts',
     ],
     mayImport: ['model', 'platform'],
-    note: 'the interfaces `platform/<port>/index`, the `Platform` record of `platform/registry` and the back button’s hooks (`platform/back_button/use_back_button`)',
+    note: 'the interfaces `platform/<port>/index`, the `Platform` record of `platform/registry`, the failure reporting of `platform/report` and the back button’s hooks (`platform/back_button/use_back_button`)',
   },
   {
     name: 'platform',
@@ -119,7 +120,7 @@ export const layers: readonly Layer[] = [
     name: 'screen helpers',
     files: ['src/screens/**/*.ts'],
     mayImport: ['model', 'platform ports', 'settings', 'utils', 'gen_l10n'],
-    note: 'the plain modules of `screens/` (`load_errors.ts`, `word_export.ts`, …), no components',
+    note: 'the plain modules of `screens/` (`word_export.ts`, `reading_visit.ts`, …), no components',
   },
   {
     name: 'widgets',
@@ -215,13 +216,15 @@ function allowed(from: Layer, to: Layer, edge: Edge, withPending: boolean): bool
 }
 
 /**
- * The folder a loop is counted between: the first folder under src/ (for the files beside them,
- * their layer: the build settings, the root, the start-up); the leaf helpers count apart from the rest of utils/, since every folder may use them.
+ * The folder a loop is counted between: the file's own folder, at any depth (`platform/sqlite`,
+ * `screens/book/detail`, `screens` itself); the files directly under src/ count by their layer (the
+ * build settings, the root, the start-up), and the leaf helpers apart from the rest of utils/, since
+ * every folder may use them.
  */
 function folderOf(file: string, layer: Layer): string {
   if (layer.name === LEAF) return LEAF;
-  const parts = file.split('/');
-  return parts.length > 2 ? `${parts[0]}/${parts[1]}` : layer.name;
+  const folder = posix.dirname(file);
+  return folder === 'src' ? layer.name : folder;
 }
 
 /** Every import the table refuses, and every loop between folders, over a graph of src/ (tests excluded). */

@@ -14,6 +14,7 @@ import { webAssets } from '../../src/platform/assets/web';
 import { FakeAudioPlayer } from '../../src/platform/audio_player/fake';
 import { webDatabaseFiles } from '../../src/platform/files/web';
 import { webSqliteDriver } from '../../src/platform/sqlite/web';
+import { sqliteWorker } from '../../src/platform/sqlite/worker_client';
 import type { NarrationTiming } from '../../src/utils/narration_timing';
 import { splitSentences } from '../../src/utils/sentences';
 import { CoreTextBook } from '../../src/widgets/core_text_book';
@@ -27,9 +28,10 @@ declare global {
 }
 
 async function run(): Promise<Measure[]> {
-  const deps = { driver: webSqliteDriver, files: webDatabaseFiles, assets: webAssets };
+  const files = webDatabaseFiles(sqliteWorker);
+  const deps = { driver: webSqliteDriver, files, assets: webAssets };
   const live = '/databases/database.db';
-  if (await webDatabaseFiles.exists(live)) await webDatabaseFiles.delete(live);
+  if (await files.exists(live)) await files.delete(live);
   const large = await webSqliteDriver.openDatabase(live, {
     version: 1,
     onUpgrade: (db) => fillLargeLibrary(db),
@@ -121,7 +123,7 @@ async function benchStoryText(): Promise<Measure> {
   );
   return compare(
     'showing the text of a 5,000-word story as tappable words, against the same words as plain spans',
-    2,
+    1.5,
     9,
     () => show(createElement(CoreTextBook, { text, onWord: () => undefined })),
     () => show(plain),

@@ -3,6 +3,7 @@ import { webAssets } from '../../src/platform/assets/web';
 import { webDatabaseFiles } from '../../src/platform/files/web';
 import { sqliteContract } from '../../src/platform/sqlite/contract';
 import { webSqliteDriver } from '../../src/platform/sqlite/web';
+import { sqliteWorker } from '../../src/platform/sqlite/worker_client';
 
 export interface ContractResult {
   name: string;
@@ -19,7 +20,7 @@ declare global {
 async function run(): Promise<ContractResult[]> {
   const subject = {
     driver: webSqliteDriver,
-    files: webDatabaseFiles,
+    files: webDatabaseFiles(sqliteWorker),
     databaseBytes: () => webAssets.load('assets/datas/database.db'),
   };
   const results: ContractResult[] = [];

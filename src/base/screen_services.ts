@@ -8,6 +8,7 @@ import type { ReviewPrompt } from '../data/review_prompt';
 import type { SqliteManager } from '../data/sqlite_manager';
 import type { StatisticsHolder } from '../data/statistics_holder';
 import type { StorageS3 } from '../data/storage_s3/storage_s3';
+import type { StoryChanges } from '../data/story_changes';
 import type { Translations } from '../data/translations';
 import type { BookReadEventBus } from '../event/book_read_event';
 import type { Game2048 } from '../game2048/game';
@@ -41,6 +42,8 @@ export interface ScreenServices {
   readonly translations: Translations;
   readonly statistics: StatisticsHolder;
   readonly bus: BookReadEventBus;
+  /** Reads a story once after the bus told of its change, for the screens that show it. */
+  readonly storyChanges: StoryChanges;
   readonly storage: StorageS3;
   readonly remoteConfig: RemoteConfig;
   readonly ads: InterstitialAds;

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import type { CrashReporter } from '../platform/firebase/index';
+import { reportFatal } from '../platform/report';
 import type { BaseViewModel } from './base_view_model';
 import { NavigationContext, type ScreenContext, useRoot } from './screen_context';
 import type { ViewModelClass } from './screen_services';
@@ -124,7 +125,7 @@ class ScreenErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.crash.recordError(error, info.componentStack ?? error.stack ?? '', true);
+    reportFatal(this.props.crash, error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {

@@ -8,8 +8,9 @@ import {
 } from '../model/daily_habit';
 import type { CrashReporter } from '../platform/firebase/index';
 import type { Preferences } from '../platform/preferences/index';
-import { reportError } from '../platform/registry';
+
 import { type DailyReminder, parseTimeOfDay } from '../platform/reminder/index';
+import { reportError } from '../platform/report';
 import { localDayKey } from '../utils/date_time';
 import type { SqliteRepository } from './sqlite_repository';
 

@@ -5,9 +5,11 @@ import {
   readerSettingsFromJson,
 } from '../model/reader_settings';
 import { createMemoryPreferences } from '../platform/preferences/fake';
+import { captureLogLines } from '../testing/log_lines';
 import { ReaderSettingsStore } from './reader_settings_store';
 
 describe('reader settings', () => {
+  const lines = captureLogLines();
   it.each([
     ['nothing stored', undefined, DEFAULT_READER_SETTINGS],
     ['not JSON', '{size', DEFAULT_READER_SETTINGS],
@@ -41,6 +43,20 @@ describe('reader settings', () => {
     expect(seen).toEqual([4]);
     const next = new ReaderSettingsStore(preferences);
     expect(await next.load()).toEqual({ ...DEFAULT_READER_SETTINGS, textSize: 4, theme: 'dark' });
+  });
+
+  it('a change the preferences refuse holds for the run and is reported once, with its line', async () => {
+    const preferences = createMemoryPreferences();
+    const refusal = new Error('quota exceeded');
+    preferences.set = async () => {
+      throw refusal;
+    };
+    const reported: unknown[] = [];
+    const store = new ReaderSettingsStore(preferences, { recordError: (error) => void reported.push(error) });
+    await store.update({ textSize: 4 });
+    expect(store.getSnapshot().textSize).toBe(4);
+    expect(reported).toEqual([refusal]);
+    expect(lines).toEqual(['The reader settings could not be stored: quota exceeded']);
   });
 
   it('an out-of-range change keeps the default instead of storing it', async () => {

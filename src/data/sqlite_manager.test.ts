@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookReadEventBus } from '../event/book_read_event';
 import type { DatabaseFiles } from '../platform/files/index';
-import { reportError } from '../platform/registry';
+import { reportError } from '../platform/report';
 import {
   type OpenOptions,
   type SqliteDatabase,

@@ -2,7 +2,7 @@ import { OWN_PART_ID_BASE } from '../model/book';
 import type { AssetBundle } from '../platform/assets/index';
 import { type DatabaseFiles, joinPath, parentOf } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
-import { reportError } from '../platform/registry';
+import { reportError } from '../platform/report';
 import {
   DATABASE_DAMAGED,
   type Row,
@@ -15,7 +15,7 @@ import {
 } from '../platform/sqlite/index';
 import { AsyncLock } from '../utils/async_lock';
 import { Broadcast } from '../utils/broadcast';
-import { errorText, logger } from '../utils/logger';
+import { errorText } from '../utils/logger';
 
 /** Progress of the story database's preparation. */
 export enum DatabaseState {
@@ -484,8 +484,7 @@ export class SqliteManager {
         // Another tab still holds the storage: that is waiting for it, which the tab host shows.
         if (error instanceof Error && error.name === STORAGE_BUSY) throw error;
         this.openFailed = true;
-        logger.log(`The story library could not be opened: ${errorText(error)}`);
-        if (this.deps.crash) reportError(this.deps.crash, error);
+        reportError(this.deps.crash, error, 'The story library could not be opened');
         this.notifyStore();
         const failure = new Error(errorText(error), { cause: error });
         failure.name = STORE_NOT_OPEN;
@@ -559,8 +558,7 @@ export class SqliteManager {
     } catch (error) {
       const cache = joinPath(await this.deps.driver.getDatabasesPath(), CACHE_DATABASE_NAME);
       await this.deps.files.delete(cache).catch(() => undefined);
-      logger.log(`The new story library could not be installed: ${errorText(error)}`);
-      if (this.deps.crash) reportError(this.deps.crash, error);
+      reportError(this.deps.crash, error, 'The new story library could not be installed');
     }
   }
 
@@ -590,10 +588,11 @@ export class SqliteManager {
   private async restoreDamaged(path: string, damage: Error, shippedVersion: string): Promise<void> {
     this.stateStream.add(DatabaseState.loading);
     const keptAs = await this.deps.files.keepAside(path);
-    logger.log(
-      `The story library was damaged and is restored; the damaged file is kept as ${keptAs}: ${errorText(damage)}`,
+    reportError(
+      this.deps.crash,
+      damage,
+      `The story library was damaged and is restored; the damaged file is kept as ${keptAs}`,
     );
-    if (this.deps.crash) reportError(this.deps.crash, damage);
     const bytes = await this.deps.files.read(path);
     const template = hasSqliteHeader(bytes) ? undefined : await this.deps.assets.load(SHIPPED_DATABASE_ASSET);
     const salvagePath = joinPath(await this.deps.driver.getDatabasesPath(), SALVAGE_DATABASE_NAME);

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ReactElement, Suspense } from 'react';
 import type { BoxStore } from '../platform/box_store/index';
+import type { CrashReporter } from '../platform/firebase/index';
 import { uuidV4 } from '../utils/uuid';
 import type { GameTexts } from './components/game';
 import { BoardManager } from './managers/board_manager';
@@ -12,7 +13,11 @@ const Game = lazy(() => import('./components/game').then((m) => ({ default: m.Ga
 export class Game2048 {
   private manager: BoardManager | undefined;
 
-  constructor(private readonly store: BoxStore) {
+  constructor(
+    private readonly store: BoxStore,
+    /** Where a board that could not be loaded or saved is reported. */
+    private readonly crash?: CrashReporter,
+  ) {
     // Registered at once: a game opened straight from its address may read the board before
     // `init` has got round to registering.
     store.registerAdapter(BoardAdapter);
@@ -26,7 +31,7 @@ export class Game2048 {
 
   /** The one board manager, created when the game view first asks for it. */
   boardManager(): BoardManager {
-    this.manager ??= new BoardManager(this.store, Math.random, uuidV4);
+    this.manager ??= new BoardManager(this.store, Math.random, uuidV4, this.crash);
     return this.manager;
   }
 

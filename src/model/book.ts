@@ -3,26 +3,6 @@ import type { Row } from './row';
 import { RowReader } from './row_reader';
 import { Word } from './word';
 
-export interface BookFields {
-  id?: number;
-  title?: string;
-  summary?: string;
-  raw?: string;
-  category?: string;
-  level?: string;
-  progress?: number;
-  secondRead?: number;
-  isFinished?: boolean;
-  words?: Set<string>;
-  wordsFinished?: Set<string>;
-  isRandom?: boolean;
-  dateFinished?: Date;
-  lastRead?: Date;
-  view?: number;
-  newWordCount?: number;
-  ownText?: OwnTextPart;
-}
-
 /** Where a part of the learner's own text stands in its text; absent for a shipped story. */
 export interface OwnTextPart {
   /** The text's id in `learner_text`. */
@@ -48,6 +28,11 @@ export function isOwnPartId(id: number | undefined): boolean {
 
 /** The category name the learner's own texts are listed under. */
 export const OWN_TEXT_CATEGORY = 'My texts';
+
+/** A book's fields by name, each optional, without its methods: what a `Book` is made from. */
+export type BookFields = Partial<{
+  [K in keyof Book as Book[K] extends (...args: never[]) => unknown ? never : K]: Book[K];
+}>;
 
 /** One story with the reader's progress, built from a row of the `book` table. */
 export class Book {
@@ -76,23 +61,11 @@ export class Book {
   ownText?: OwnTextPart;
 
   constructor(fields: BookFields = {}) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.summary = fields.summary;
-    this.raw = fields.raw;
-    this.category = fields.category;
-    this.level = fields.level;
-    this.progress = fields.progress;
-    this.secondRead = fields.secondRead;
+    Object.assign(this, fields);
     this.isFinished = fields.isFinished ?? false;
     this.words = fields.words ?? new Set();
     this.wordsFinished = fields.wordsFinished ?? new Set();
     this.isRandom = fields.isRandom ?? false;
-    this.dateFinished = fields.dateFinished;
-    this.lastRead = fields.lastRead;
-    this.view = fields.view;
-    this.newWordCount = fields.newWordCount;
-    this.ownText = fields.ownText;
   }
 
   /** Builds a book from a row; columns missing from the row leave their fields absent. */

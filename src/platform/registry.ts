@@ -6,14 +6,14 @@ import type { BoxStore } from './box_store/index';
 import type { DeviceLocale } from './device/index';
 import type { FileShare } from './file_share/index';
 import type { DatabaseFiles } from './files/index';
-import type { CrashReporter, FirebaseServices } from './firebase/index';
+import type { FirebaseServices } from './firebase/index';
 import type { Preferences } from './preferences/index';
 import type { DailyReminder } from './reminder/index';
 import type { RemoteConfigService } from './remote_config/index';
 import type { ReviewService } from './review/index';
 import type { ShareInbox } from './share_inbox/index';
 import type { Speech } from './speech/index';
-import { type SqliteDriver, STORE_NOT_OPEN } from './sqlite/index';
+import type { SqliteDriver } from './sqlite/index';
 import type { SystemUi } from './system/index';
 import type { TempFiles } from './temp_files/index';
 import type { WebView } from './web_view/index';
@@ -49,13 +49,4 @@ export interface Platform {
   reminder: DailyReminder | undefined;
   /** Texts and files other apps share into this one. */
   shareInbox: ShareInbox;
-}
-
-/**
- * Reports an error the app carries on after (a failed load or write) as a non-fatal crash report.
- * A request that failed because the store could not be opened is left out: the opening reported it.
- */
-export function reportError(crash: CrashReporter, error: unknown): void {
-  if (error instanceof Error && error.name === STORE_NOT_OPEN) return;
-  crash.recordError(error, error instanceof Error ? (error.stack ?? '') : '', false);
 }

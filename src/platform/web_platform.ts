@@ -14,7 +14,7 @@ import { webFileShare } from './file_share/web';
 import { webDatabaseFiles } from './files/web';
 import { createCapacitorFirebase, type FirebaseOptions } from './firebase/capacitor';
 import { localFirebase } from './firebase/local';
-import { lazyAdapter } from './lazy';
+import { lazyAdapter } from './lazy/lazy_adapter';
 import { capacitorPreferences } from './preferences/web';
 import type { Platform } from './registry';
 import type { DailyReminder } from './reminder/index';
@@ -29,6 +29,7 @@ import { WebShareInbox } from './share_inbox/web';
 import type { Speech } from './speech/index';
 import { createWebSpeech } from './speech/web';
 import { warmUpSqlite, webSqliteDriver } from './sqlite/web';
+import { sqliteWorker } from './sqlite/worker_client';
 import type { SystemUi } from './system/index';
 import { webSystemUi } from './system/web';
 import { webTempFiles } from './temp_files/web';
@@ -60,7 +61,7 @@ export function createWebPlatform({ firebase, remoteConfigUrl }: WebPlatformSett
   const backLayers = new HistoryLayers(browserLayerHistory(window));
   return {
     driver: webSqliteDriver,
-    files: webDatabaseFiles,
+    files: webDatabaseFiles(sqliteWorker),
     assets: webAssets,
     preferences: capacitorPreferences,
     deviceLocale: native

@@ -13,7 +13,7 @@ import { HomeScreen } from './home/home_screen';
 import { LibraryRestoredNotice } from './library_restored_notice';
 import { MainViewModel } from './main_view_model';
 import { tabOfAddress } from './route_table';
-import { useStoreState } from './store_notice';
+import { useStoreState } from './shared/store_notice';
 import { TabBar, TabHostFrame } from './tab_bar';
 import './main_screen.css';
 

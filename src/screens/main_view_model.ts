@@ -5,7 +5,7 @@ import type { StatisticsHolder } from '../data/statistics_holder';
 import type { BookReadEventBus } from '../event/book_read_event';
 import type { Book } from '../model/book';
 import type { CrashReporter } from '../platform/firebase/index';
-import { reportError } from '../platform/registry';
+import { reportError } from '../platform/report';
 import { STORAGE_BUSY } from '../platform/sqlite/index';
 import { LatestRequest } from '../utils/async_lock';
 

@@ -9,6 +9,7 @@ import type { Post } from '../model/post';
 import { isOnline } from '../utils/network';
 import { lazyScreen } from '../widgets/screen_page';
 import { BookDetailScreen } from './book/detail/book_detail_screen';
+import type { FullImageProps, PictureProblem } from './zovada/image_viewer/image_viewer';
 
 /** The address of the tab host; its tabs are told apart by the query. */
 export const HOME_PATH = '/';
@@ -56,17 +57,6 @@ function Game2048Page() {
   // address renders before the stored language is read.
   const texts = useMemo(() => gameTexts(l10n), [l10n]);
   return <IonPage>{game.getGameWidget({ close: () => navigation?.back() }, texts)}</IonPage>;
-}
-
-/** Why the picture page has no post to show yet: no network, or a storage that fails. */
-export type PictureProblem = 'offline' | 'unreachable';
-
-/** What the picture page shows: its post, or why it has none yet and how to try again. */
-export interface FullImageProps {
-  post: Post | undefined;
-  problem: PictureProblem | undefined;
-  onRetry: () => void;
-  onClose: () => void;
 }
 
 /**

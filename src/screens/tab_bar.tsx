@@ -33,6 +33,7 @@ export function TabBar({ l10n, selectedIndex, show, book, continued, openBook }:
       key={item.index}
       aria-current={selectedIndex === item.index ? 'page' : undefined}
       className={`tab-item${selectedIndex === item.index ? ' tab-item--active' : ''}`}
+      data-tap={`tab-${item.index}`}
       onClick={() => show(item.index)}
     >
       <AppIcon icon={item.icon} aria-hidden="true" />
@@ -48,7 +49,7 @@ export function TabBar({ l10n, selectedIndex, show, book, continued, openBook }:
           type="button"
           className="tab-centre__button"
           // A tap here before the script ran is replayed on this button (see main.tsx).
-          data-book-id="centre"
+          data-tap="centre"
           aria-label={book?.title ? `${action}: ${book.title}` : action}
           onClick={openBook}
         >

@@ -1,5 +1,6 @@
 import { joinPath } from '../platform/files/index';
 import type { CrashReporter } from '../platform/firebase/index';
+import { reportError } from '../platform/report';
 import type { TempFiles } from '../platform/temp_files/index';
 import { errorText, logger } from './logger';
 import { timingAddress } from './narration_timing';
@@ -63,7 +64,7 @@ export class CacheUtils {
         // The server answered in full with something that cannot be played: asking again in a
         // second gives the same, so the download ends here and the user may try it later.
         if (error instanceof NarrationBodyError) {
-          crash.recordError(error, error.stack ?? '', false);
+          reportError(crash, error);
           return undefined;
         }
       }

@@ -64,7 +64,7 @@ export function CoreBook({
   const cover = useCoverSource(book);
   const open = onTap ?? (() => navigation.openBookDetailScreen(context, book));
   return (
-    <button type="button" className="core-book" data-book-id={book.id} onClick={open}>
+    <button type="button" className="core-book" data-tap={`book-${book.id}`} onClick={open}>
       <CoreImage
         lazy
         source={cover}
@@ -109,7 +109,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
       <button
         type="button"
         className="core-book-grid core-book-grid--random"
-        data-book-id="random"
+        data-tap="random"
         onClick={open}
       >
         {/* A drawn tile, not a missing cover: a shuffle mark over the word. */}
@@ -124,7 +124,7 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
     );
   }
   return (
-    <button type="button" className="core-book-grid" data-book-id={book.id} onClick={open}>
+    <button type="button" className="core-book-grid" data-tap={`book-${book.id}`} onClick={open}>
       <CoreImage
         // The tiles stand at the top of the home tab, in its first view.
         priority

@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { splitSentences } from '../utils/sentences';
 import {
   groupBySentence,
+  layOutStory,
   sentenceAround,
   splitStoryText,
   type TextPiece,
   type TextSpan,
-} from './core_text_book';
+  wordAt,
+} from './story_layout';
 
 const w = (text: string, word = text) => ({ kind: 'word', text, word }) as TextSpan;
 /** The spans without their offsets, which the test below checks on their own. */
@@ -92,5 +94,29 @@ describe('grouping the shown text by sentence, as a narration timing counts sent
     );
     for (const gap of groups.filter((g) => g.sentence < 0)) expect(gap.text).toMatch(/^\s+$/);
     expect(groups.map((g) => g.text).join('')).toBe(text);
+  });
+});
+
+describe('finding the word under a point of a sentence drawn as one string', () => {
+  it.each([
+    "Tom's dog, Rex. It ran!",
+    '"Help!" she said.\n\nThe End',
+    '...and so on. Mr. Pratt met Dr. J. R. Smith.',
+  ])('%j: each group shows the text from its place; every character finds the word it is in', (text) => {
+    const layout = layOutStory(text);
+    for (const group of layout.groups)
+      expect(group.text).toBe(text.slice(group.from, group.from + group.text.length));
+    for (const [index, group] of layout.sentences.entries()) expect(group.sentence).toBe(index);
+    const found = [...text].map((_, offset) => {
+      const index = wordAt(layout, offset);
+      const span = index === undefined ? undefined : layout.spans[index];
+      return span?.kind === 'word' ? span.word : '';
+    });
+    const expected = [...text].map((_, offset) => {
+      for (const match of text.matchAll(/[A-Za-z0-9_]+/g))
+        if (offset >= match.index && offset < match.index + match[0].length) return match[0];
+      return '';
+    });
+    expect(found).toEqual(expected);
   });
 });

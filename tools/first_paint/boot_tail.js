@@ -129,13 +129,13 @@
   if (state.texts) state.texts.finally(loadAfterCovers);
   else loadAfterCovers();
 
-  // A tap on a story before the app runs: the app opens that story once it has taken over.
+  // A tap on a story or a tab before the app runs: the app makes it again once it has taken over.
   root.addEventListener(
     'click',
     (event) => {
       if (state.taken) return;
-      const target = event.target instanceof Element ? event.target.closest('[data-book-id]') : null;
-      if (target) state.tap = target.getAttribute('data-book-id');
+      const target = event.target instanceof Element ? event.target.closest('[data-tap]') : null;
+      if (target) state.tap = target.getAttribute('data-tap');
     },
     true,
   );

@@ -1,6 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
-import { type PointerEvent, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type PointerEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { BoardManager } from '../managers/board_manager';
 import type { Board } from '../models/board';
 import type { Tile } from '../models/tile';
@@ -55,24 +62,15 @@ function ScoreBox({ label, value }: { label: string; value: number }) {
   );
 }
 
-/** The 2048 page: title, scores, the board with its tiles and the end overlay, and the two controls. */
-export function Game({
-  manager,
-  texts,
-  onBack,
-}: {
-  manager: BoardManager;
-  texts: GameTexts;
-  onBack: () => void;
-}) {
-  const board = useBoard(manager);
+/**
+ * The turns of the game: a move, then its two animations (the move, then merge and the scale, then
+ * the end of the round). Keys move too while the page is shown; the board is saved as turns end and
+ * at once when the page goes to the background (hidden or left).
+ */
+function useTurns(manager: BoardManager, page: RefObject<HTMLDivElement | null>) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const held = useRef(new Set<string>());
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const page = useRef<HTMLDivElement>(null);
-  const { pitch, tile } = boardGeometry(window.innerWidth, window.innerHeight);
 
-  /** A turn's two animations: the move, then merge and the scale, then the end of the round. */
   const runTurn = useCallback(() => {
     for (const timer of timers.current.splice(0)) clearTimeout(timer);
     timers.current.push(
@@ -82,14 +80,6 @@ export function Game({
       }, MOVE_MS),
     );
   }, [manager]);
-
-  const move = useCallback(
-    (direction: Direction) => {
-      manager.move(direction);
-      runTurn();
-    },
-    [manager, runTurn],
-  );
 
   useEffect(() => {
     page.current?.focus();
@@ -101,7 +91,6 @@ export function Game({
       }
     };
     const up = (event: KeyboardEvent) => held.current.delete(event.key);
-    // Turns are saved as they end; going to the background (a page hidden or left) saves at once.
     const save = () => {
       if (document.visibilityState === 'hidden') void manager.save();
     };
@@ -117,10 +106,21 @@ export function Game({
       window.removeEventListener('pagehide', leave);
       for (const timer of timers.current.splice(0)) clearTimeout(timer);
     };
-  }, [manager, runTurn]);
+  }, [manager, runTurn, page]);
 
-  // A drag anywhere on the page is a move, as on a phone the board leaves little room around it.
-  const drag = {
+  return useCallback(
+    (direction: Direction) => {
+      manager.move(direction);
+      runTurn();
+    },
+    [manager, runTurn],
+  );
+}
+
+/** A drag anywhere on the page is a move, as on a phone the board leaves little room around it. */
+function useSwipe(move: (direction: Direction) => void) {
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  return {
     onPointerDown: (event: PointerEvent) => {
       if (!event.isPrimary) return;
       start.current = { x: event.clientX, y: event.clientY };
@@ -136,7 +136,43 @@ export function Game({
       start.current = undefined;
     },
   };
+}
 
+/** The board with its tiles, and the overlay at the end of a game. */
+function BoardView({ board, texts, onNewGame }: { board: Board; texts: GameTexts; onNewGame: () => void }) {
+  const { pitch, tile } = boardGeometry(window.innerWidth, window.innerHeight);
+  return (
+    <div className="board2048__area" style={{ width: 4 * pitch, height: 4 * pitch }} data-testid="board2048">
+      <EmptyBoard pitch={pitch} size={tile} />
+      {board.tiles.map((t) => (
+        <AnimatedTile key={t.id} tile={t} size={tile} />
+      ))}
+      {board.over ? (
+        <div className="overlay2048" role="dialog" aria-label={board.won ? texts.you_win : texts.game_over}>
+          <h2 className="overlay2048__title">{board.won ? texts.you_win : texts.game_over}</h2>
+          <button type="button" className="overlay2048__button" onClick={onNewGame}>
+            {board.won ? texts.new_game : texts.try_again}
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The 2048 page: title, scores, the board with its tiles and the end overlay, and the two controls. */
+export function Game({
+  manager,
+  texts,
+  onBack,
+}: {
+  manager: BoardManager;
+  texts: GameTexts;
+  onBack: () => void;
+}) {
+  const board = useBoard(manager);
+  const page = useRef<HTMLDivElement>(null);
+  const move = useTurns(manager, page);
+  const drag = useSwipe(move);
   return (
     <div className="game2048" ref={page} tabIndex={-1} {...drag}>
       <button
@@ -160,24 +196,7 @@ export function Game({
         <ScoreBox label={texts.score} value={board.score} />
         <ScoreBox label={texts.highest} value={board.best} />
       </div>
-      <div
-        className="board2048__area"
-        style={{ width: 4 * pitch, height: 4 * pitch }}
-        data-testid="board2048"
-      >
-        <EmptyBoard pitch={pitch} size={tile} />
-        {board.tiles.map((t) => (
-          <AnimatedTile key={t.id} tile={t} size={tile} />
-        ))}
-        {board.over ? (
-          <div className="overlay2048" role="dialog" aria-label={board.won ? texts.you_win : texts.game_over}>
-            <h2 className="overlay2048__title">{board.won ? texts.you_win : texts.game_over}</h2>
-            <button type="button" className="overlay2048__button" onClick={() => manager.newGame()}>
-              {board.won ? texts.new_game : texts.try_again}
-            </button>
-          </div>
-        ) : null}
-      </div>
+      <BoardView board={board} texts={texts} onNewGame={() => manager.newGame()} />
     </div>
   );
 }

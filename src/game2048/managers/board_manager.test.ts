@@ -187,10 +187,14 @@ describe('BoardManager storage', () => {
     const store = new MemoryBoxStore();
     await new Game2048(store).init();
     store.boxes.set(BOARD_BOX, new Map([[0, { typeId: 0, data: { score: 3, best: 0 } }]]));
-    const manager = new BoardManager(store, cycling(), counter());
+    const reported: unknown[] = [];
+    const manager = new BoardManager(store, cycling(), counter(), {
+      recordError: (error) => void reported.push(error),
+    });
     await expect(manager.load()).rejects.toThrow('"tiles"');
-    // The constructor's own load failed too, and was caught rather than left unhandled.
+    // The constructor's own load failed too, and was caught and reported rather than left unhandled.
     expect(lines.join('\n')).toContain('"tiles"');
+    expect(reported).toHaveLength(1);
     expect(manager.state).toEqual(Board.empty());
     manager.newGame();
     expect(manager.state.tiles.map((t) => t.value)).toEqual([2]);

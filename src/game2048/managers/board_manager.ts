@@ -1,5 +1,6 @@
 import type { BoxStore } from '../../platform/box_store/index';
-import { errorText, logger } from '../../utils/logger';
+import type { CrashReporter } from '../../platform/firebase/index';
+import { reportError } from '../../platform/report';
 import { Board } from '../models/board';
 import { BoardAdapter } from '../models/board_adapter';
 import { Tile } from '../models/tile';
@@ -48,10 +49,11 @@ export class BoardManager {
     private readonly store: BoxStore,
     private readonly random: () => number = Math.random,
     private readonly uuid: () => string = () => crypto.randomUUID(),
+    private readonly crash?: CrashReporter,
   ) {
     // Not awaited: until it ends (or if it fails) the view shows the empty board.
     this.load().catch((error: unknown) =>
-      logger.log(`2048: the saved game was not loaded: ${errorText(error)}`),
+      reportError(this.crash, error, '2048: the saved game was not loaded'),
     );
   }
 
@@ -100,7 +102,7 @@ export class BoardManager {
     if (this.saveTimer !== undefined) return;
     this.saveTimer = setTimeout(() => {
       this.saveTimer = undefined;
-      this.save().catch((error: unknown) => logger.log(`2048: the game was not saved: ${errorText(error)}`));
+      this.save().catch((error: unknown) => reportError(this.crash, error, '2048: the game was not saved'));
     }, SAVE_DELAY_MS);
   }
 

@@ -1,4 +1,4 @@
-import { lazyAdapter } from '../lazy';
+import { lazyAdapter } from '../lazy/lazy_adapter';
 import type { AdMobService, AdNetworks, MaxService } from './index';
 
 /**

@@ -1,8 +1,7 @@
-import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, ValueLayers } from './index';
+import { LayeredRemoteConfig, type RemoteConfigSettings, type RemoteValue } from './index';
 
 /** Scripted remote configuration for tests: `remote` is what the next fetch activates. */
-export class FakeRemoteConfig implements RemoteConfigService {
-  readonly layers = new ValueLayers();
+export class FakeRemoteConfig extends LayeredRemoteConfig {
   remote: Record<string, RemoteValue> = {};
   fetchFailure: Error | undefined;
   fetches = 0;
@@ -25,8 +24,4 @@ export class FakeRemoteConfig implements RemoteConfigService {
     if (this.fetchFailure) throw this.fetchFailure;
     this.layers.active = { ...this.remote };
   }
-
-  getBoolean = (key: string) => this.layers.getBoolean(key);
-  getNumber = (key: string) => this.layers.getNumber(key);
-  getString = (key: string) => this.layers.getString(key);
 }

@@ -3,7 +3,7 @@ import {
   type FirebaseRemoteConfigPlugin,
   GetValueSource,
 } from '@capacitor-firebase/remote-config';
-import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, ValueLayers } from './index';
+import { LayeredRemoteConfig, type RemoteConfigSettings, type RemoteValue } from './index';
 
 /** The calls of the Capacitor plugin this adapter makes (a test hands in a fake). */
 export type RemoteConfigPlugin = Pick<
@@ -15,8 +15,7 @@ export type RemoteConfigPlugin = Pick<
  * Firebase Remote Config through its Capacitor plugin. The plugin answers asynchronously, so the
  * values of the known keys are copied into memory after every change for synchronous reads.
  */
-export class FirebaseRemoteConfigService implements RemoteConfigService {
-  private readonly layers = new ValueLayers();
+export class FirebaseRemoteConfigService extends LayeredRemoteConfig {
   private loaded: Promise<void> | undefined;
 
   /**
@@ -27,7 +26,9 @@ export class FirebaseRemoteConfigService implements RemoteConfigService {
     private readonly keys: readonly string[],
     private readonly plugin: RemoteConfigPlugin = FirebaseRemoteConfig,
     private readonly prepare: () => Promise<void> = async () => undefined,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Copies the plugin's values of the known keys; keys it has no value for stay on the in-app defaults. */
   private async refresh(): Promise<void> {
@@ -65,17 +66,5 @@ export class FirebaseRemoteConfigService implements RemoteConfigService {
     await this.loadActivated();
     await this.plugin.fetchAndActivate();
     await this.refresh();
-  }
-
-  getBoolean(key: string): boolean {
-    return this.layers.getBoolean(key);
-  }
-
-  getNumber(key: string): number {
-    return this.layers.getNumber(key);
-  }
-
-  getString(key: string): string {
-    return this.layers.getString(key);
   }
 }

@@ -57,3 +57,20 @@ export class ValueLayers {
   getNumber = (key: string) => convert.number(this.value(key));
   getString = (key: string) => convert.string(this.value(key));
 }
+
+/**
+ * What every adapter shares: the values kept in memory (`layers`, the activated over the in-app
+ * defaults, which tests may set), read synchronously by key.
+ */
+export abstract class LayeredRemoteConfig implements RemoteConfigService {
+  readonly layers = new ValueLayers();
+
+  abstract loadActivated(): Promise<void>;
+  abstract setDefaults(defaults: Readonly<Record<string, RemoteValue>>): Promise<void>;
+  abstract setSettings(settings: RemoteConfigSettings): Promise<void>;
+  abstract fetchAndActivate(): Promise<void>;
+
+  getBoolean = (key: string): boolean => this.layers.getBoolean(key);
+  getNumber = (key: string): number => this.layers.getNumber(key);
+  getString = (key: string): string => this.layers.getString(key);
+}

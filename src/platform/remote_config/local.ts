@@ -1,5 +1,5 @@
 import type { Preferences } from '../preferences/index';
-import { type RemoteConfigService, type RemoteConfigSettings, type RemoteValue, ValueLayers } from './index';
+import { LayeredRemoteConfig, type RemoteConfigSettings, type RemoteValue } from './index';
 
 const ACTIVE_KEY = 'remote_config_active';
 const FETCHED_AT_KEY = 'remote_config_fetched_at';
@@ -29,8 +29,7 @@ export function parseValuesDocument(text: string): Record<string, RemoteValue> {
  * from `url`. Activated values and the time of the last fetch are kept in the preferences, so they
  * survive a restart, and a fetch within the minimum interval is served from them.
  */
-export class LocalRemoteConfig implements RemoteConfigService {
-  private readonly layers = new ValueLayers();
+export class LocalRemoteConfig extends LayeredRemoteConfig {
   private settings: RemoteConfigSettings = {
     fetchTimeoutSeconds: 60,
     minimumFetchIntervalSeconds: 12 * 3600,
@@ -44,6 +43,7 @@ export class LocalRemoteConfig implements RemoteConfigService {
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
     private readonly now: () => number = Date.now,
   ) {
+    super();
     this.restored = this.restore();
   }
 
@@ -95,17 +95,5 @@ export class LocalRemoteConfig implements RemoteConfigService {
     this.lastFetch = now;
     await this.preferences.set(ACTIVE_KEY, JSON.stringify(values));
     await this.preferences.set(FETCHED_AT_KEY, String(now));
-  }
-
-  getBoolean(key: string): boolean {
-    return this.layers.getBoolean(key);
-  }
-
-  getNumber(key: string): number {
-    return this.layers.getNumber(key);
-  }
-
-  getString(key: string): string {
-    return this.layers.getString(key);
   }
 }

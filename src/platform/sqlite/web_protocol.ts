@@ -1,16 +1,12 @@
+import type { FileRequest } from '../files/pool';
 import type { Row, SqlValue } from './index';
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
-  | { op: 'exists'; path: string }
+  | FileRequest
   | { op: 'open'; path: string; damaged?: boolean }
   | { op: 'run'; handle: number; sql: string; args: readonly SqlValue[] }
   | { op: 'close'; handle: number }
-  | { op: 'write'; path: string; bytes: Uint8Array }
-  | { op: 'delete'; path: string }
-  | { op: 'rename'; from: string; to: string }
-  | { op: 'read'; path: string }
-  | { op: 'keepAside'; path: string }
   | { op: 'fileNames' }
   | { op: 'warmUp' };
 

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/base_view_model';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportError } from '../../platform/registry';
+import { reportError } from '../../platform/report';
 import { groupByDay } from '../../utils/day_groups';
 
 /** State of a list under day headings (finished stories, vocabulary, reading time). */

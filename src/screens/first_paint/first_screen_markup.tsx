@@ -50,6 +50,7 @@ function paintedServices(value: FirstScreen): ScreenServices {
     firstScreen,
     providers,
     bus: { events: { listen: noop }, static: { listen: noop } },
+    storyChanges: { listen: noop },
     habit: { getSnapshot: () => habitState, subscribe: noop, acknowledge: () => undefined },
     sqliteManager: { storeState: 'waiting', subscribeStore: noop, retry: async () => undefined },
     navigators: pending<ScreenNavigation>(),

@@ -12,7 +12,7 @@ import { DailyGoalLine } from '../../widgets/daily_goal_ring';
 import { SectionTitle } from '../../widgets/section_title';
 import { StatisticsTiles } from '../../widgets/statistics_tiles';
 import { UserHeader } from '../../widgets/user_header';
-import { StoreFailure, StoreWaitingLine, useStoreState } from '../store_notice';
+import { StoreFailure, StoreWaitingLine, useStoreState } from '../shared/store_notice';
 import { HomeViewModel } from './home_view_model';
 import '../../widgets/catalogue.css';
 import './home_screen.css';
@@ -142,7 +142,7 @@ export const HomeScreen = screen('HomeScreen', () => {
   const context = useScreenContext();
   const viewModel = useViewModel(HomeViewModel, {
     initState(viewModel, addDisposer) {
-      addDisposer(root.bus.events.listen((book) => void viewModel.updateBook(book)));
+      addDisposer(root.storyChanges.listen((change) => void viewModel.storyChanged(change)));
       addDisposer(root.bus.static.listen((value) => viewModel.updateStatic(value)));
       // The goal line follows the daily habit store from its first count on.
       viewModel.updateGoal(root.habit.getSnapshot());

@@ -7,6 +7,7 @@ import type { HabitState } from '../../data/daily_habit_store';
 import { FirstScreenStore, HOME_SNAPSHOT_ASSET, KEPT_FIRST_SCREEN_KEY } from '../../data/first_screen_store';
 import { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
+import { readStoryChange } from '../../data/story_changes';
 import { Book } from '../../model/book';
 import type { Category } from '../../model/category';
 import { summarizeHabit } from '../../model/daily_habit';
@@ -119,7 +120,7 @@ describe('HomeViewModel books in progress', () => {
     await viewModel.getProgressBooks();
     expect(viewModel.progressBooks).toEqual([]);
     store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.3 WHERE id = 5");
-    await viewModel.updateBook(new Book({ id: 5 }));
+    await viewModel.storyChanged(await readStoryChange(viewModel.repository, new Book({ id: 5 })));
     expect(viewModel.progressBooks?.map((b) => [b.id, b.isRandom])).toEqual([
       [5, false],
       [expect.any(Number), true],
@@ -132,7 +133,7 @@ describe('HomeViewModel books in progress', () => {
     await viewModel.getProgressBooks();
     expect(viewModel.progressBooks).toHaveLength(2);
     store("UPDATE book SET date_finished = '2024-03-05T10:05:00.000' WHERE id = 5");
-    await viewModel.updateBook(new Book({ id: 5 }));
+    await viewModel.storyChanged(await readStoryChange(viewModel.repository, new Book({ id: 5 })));
     expect(viewModel.progressBooks).toEqual([]);
   });
 
@@ -143,7 +144,7 @@ describe('HomeViewModel books in progress', () => {
     const random = viewModel.progressBooks?.[1];
     expect(random?.isRandom).toBe(true);
     store(`UPDATE book SET last_read = '2024-03-06T10:00:00.000' WHERE id = ${random?.id}`);
-    await viewModel.updateBook(random);
+    await viewModel.storyChanged(await readStoryChange(viewModel.repository, random));
     const list = viewModel.progressBooks ?? [];
     expect(list.map((b) => b.id).slice(0, 2)).toEqual([random?.id, 5]);
     expect(list.at(-1)?.isRandom).toBe(true);
@@ -155,7 +156,7 @@ describe('HomeViewModel books in progress', () => {
     await viewModel.getAllBook(0);
     viewModel.suggestBooks = [new Book({ id: 1 })];
     store("UPDATE book SET last_read = '2024-03-05T10:00:00.000', progress = 0.42 WHERE id = 1");
-    await viewModel.updateBook(new Book({ id: 1 }));
+    await viewModel.storyChanged(await readStoryChange(viewModel.repository, new Book({ id: 1 })));
     const card = viewModel.allBooks.find((entry) => entry instanceof Book && entry.id === 1) as Book;
     expect([card.getProgressPercent(), viewModel.suggestBooks[0]?.getProgressPercent()]).toEqual([
       '42%',
@@ -212,7 +213,7 @@ describe('HomeViewModel new-word counts', () => {
     await Promise.all([viewModel.getAllBook(0), viewModel.getProgressBooks()]);
     await repository.markFinishedBook(1, ['fox']);
     // The reading screen's event, then the tab host's new statistics.
-    await viewModel.updateBook(new Book({ id: 1 }));
+    await viewModel.storyChanged(await readStoryChange(viewModel.repository, new Book({ id: 1 })));
     viewModel.updateStatic(await repository.getStatics());
     // The card stays in its place in the catalogue.
     expect(counts(viewModel.allBooks)).toEqual([

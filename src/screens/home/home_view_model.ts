@@ -8,13 +8,13 @@ import type {
 } from '../../data/first_screen_store';
 import type { SqliteRepository } from '../../data/sqlite_repository';
 import { StatisticsHolder } from '../../data/statistics_holder';
+import type { StoryChange } from '../../data/story_changes';
 import { Book, isOwnPartId, OWN_TEXT_CATEGORY } from '../../model/book';
 import { Category } from '../../model/category';
 import { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportError } from '../../platform/registry';
+import { reportError, reportFetchError } from '../../platform/report';
 import { LatestRequest } from '../../utils/async_lock';
-import { reportFetchError } from '../load_errors';
 
 /** Stands in the catalogue list for "more books than are shown". */
 export const MORE_MARKER = '--';
@@ -305,11 +305,12 @@ export class HomeViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async updateBook(book: Book | undefined): Promise<void> {
+  /** A story changed (`StoryChanges` read it): its cards show the fresh row. */
+  async storyChanged(change: StoryChange): Promise<void> {
     // A text added, renamed or deleted changes the catalogue's "My texts" and what is in progress.
-    if (isOwnPartId(book?.id)) await this.ownTextsChanged();
+    if (isOwnPartId(change.id)) await this.ownTextsChanged();
+    const fresh = change.book();
     try {
-      const fresh = await this.repository.getBookDetail(book?.id ?? 0);
       if (fresh) this.countNewWords([fresh]);
       updateBookInList(this.allBooks, fresh);
       updateBookInList(this.suggestBooks, fresh);

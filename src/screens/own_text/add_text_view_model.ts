@@ -9,7 +9,7 @@ import type {
   TextImportFailure,
 } from '../../data/text_import/index';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportError } from '../../platform/registry';
+import { reportError } from '../../platform/report';
 
 /** The importers are fetched when a text is first added: no screen before needs them. */
 const loadImporters = () => import('../../data/text_import/index');

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
 import { errorText, logger } from '../../utils/logger';
@@ -48,7 +49,11 @@ export const SettingScreen = screen('SettingScreen', () => {
   const choose = (locale: string) => {
     setSelectedLocale(locale);
     context.root?.changeLanguage(locale);
-    void root.platform.preferences.set('language', canonicalLanguageCode(locale)).catch(() => undefined);
+    void root.platform.preferences
+      .set('language', canonicalLanguageCode(locale))
+      .catch((error: unknown) =>
+        reportError(root.platform.firebase.crash, error, 'The language could not be stored'),
+      );
   };
 
   const code = root.remoteConfig.getCode();
@@ -56,45 +61,62 @@ export const SettingScreen = screen('SettingScreen', () => {
     <TitledPage title={context.l10n.setting_language}>
       <TranslationLanguageField />
       <div className="language-list" ref={list} role="radiogroup" aria-label={context.l10n.setting_language}>
-        {supportedLocales.map((locale) => {
-          const language = canonicalLanguageCode(locale);
-          const flag = flagUrl(language);
-          const selected = canonicalLanguageCode(selectedLocale) === language;
-          const { english, own } = LanguageUtils.rowNames(language);
-          return (
-            <label key={locale} className="language-row">
-              <input
-                type="radio"
-                name="language"
-                className="language-row__input"
-                checked={selected}
-                onChange={() => choose(locale)}
-              />
-              {flag ? (
-                <img className="language-row__flag" src={flag} alt="" width={35} height={35} />
-              ) : (
-                <span className="language-row__badge" aria-hidden="true">
-                  {language}
-                </span>
-              )}
-              <span className="language-row__names">
-                {own ? (
-                  <span className="language-row__name" lang={language}>
-                    {own}
-                  </span>
-                ) : null}
-                <span className={own ? 'language-row__english' : 'language-row__name'} lang="en">
-                  {english}
-                </span>
-              </span>
-              {selected ? (
-                <IonIcon icon={checkmarkCircle} className="language-row__check" aria-hidden="true" />
-              ) : null}
-            </label>
-          );
-        })}
+        {supportedLocales.map((locale) => (
+          <LanguageRow
+            key={locale}
+            locale={locale}
+            selected={canonicalLanguageCode(selectedLocale) === canonicalLanguageCode(locale)}
+            onChoose={() => choose(locale)}
+          />
+        ))}
       </div>
       {code ? <span className="remote-code">{code}</span> : null}
     </TitledPage>
   );
 });
+
+/** One language of the list: its flag (or its code), its own name over its English one, the mark when chosen. */
+function LanguageRow({
+  locale,
+  selected,
+  onChoose,
+}: {
+  locale: string;
+  selected: boolean;
+  onChoose: () => void;
+}) {
+  const language = canonicalLanguageCode(locale);
+  const flag = flagUrl(language);
+  const { english, own } = LanguageUtils.rowNames(language);
+  return (
+    <label className="language-row">
+      <input
+        type="radio"
+        name="language"
+        className="language-row__input"
+        checked={selected}
+        onChange={onChoose}
+      />
+      {flag ? (
+        <img className="language-row__flag" src={flag} alt="" width={35} height={35} />
+      ) : (
+        <span className="language-row__badge" aria-hidden="true">
+          {language}
+        </span>
+      )}
+      <span className="language-row__names">
+        {own ? (
+          <span className="language-row__name" lang={language}>
+            {own}
+          </span>
+        ) : null}
+        <span className={own ? 'language-row__english' : 'language-row__name'} lang="en">
+          {english}
+        </span>
+      </span>
+      {selected ? (
+        <IonIcon icon={checkmarkCircle} className="language-row__check" aria-hidden="true" />
+      ) : null}
+    </label>
+  );
+}

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { useScreenContext } from '../../base/use_view_model';
 import { TRANSLATION_CHOICES } from '../../data/translations';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
 import { LanguageUtils } from '../../utils/language_utils';
-import { errorText, logger } from '../../utils/logger';
 
 /** A language's own name, or its English one where the table has no other. */
 function ownName(code: string): string {
@@ -24,7 +24,7 @@ function languageName(code: string): string {
  * is stored.
  */
 export function TranslationLanguageField() {
-  const { translations } = useAppRoot();
+  const { translations, platform } = useAppRoot();
   const context = useScreenContext();
   const [chosen, setChosen] = useState<string>();
   useEffect(() => {
@@ -41,7 +41,7 @@ export function TranslationLanguageField() {
     translations
       .choose(language)
       .catch((error: unknown) =>
-        logger.log(`The translation language could not be stored: ${errorText(error)}`),
+        reportError(platform.firebase.crash, error, 'The translation language could not be stored'),
       );
   };
   const interfaceLanguage = canonicalLanguageCode(context.root?.currentLocale);

@@ -26,15 +26,6 @@ export const StaticScreen = screen('StaticScreen', () => {
       viewModel.loadData();
     },
   });
-  // The review's due count, read again whenever a story is left.
-  const review = useViewModel(ReviewViewModel, {
-    initState(viewModel, addDisposer) {
-      addDisposer(root.bus.events.listen(() => void viewModel.load()));
-    },
-    onFirstGetData(viewModel) {
-      void viewModel.load();
-    },
-  });
   const { l10n } = context;
   const data = viewModel.staticData;
   const { navigators } = root;
@@ -55,20 +46,7 @@ export const StaticScreen = screen('StaticScreen', () => {
         variant="total-tile"
       />
       <DailyGoalCard l10n={l10n} />
-      <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
-        <IonIcon icon={bookmarksOutline} aria-hidden="true" />
-        <span className="my-words-button__label">{l10n.my_words}</span>
-        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
-      </button>
-      <button type="button" className="my-words-button" onClick={() => navigators.openReviewScreen(context)}>
-        <IonIcon icon={schoolOutline} aria-hidden="true" />
-        <span className="my-words-button__label">{l10n.review}</span>
-        <span className="my-words-button__count">
-          <span className="visually-hidden">{l10n.words_due}: </span>
-          {review.dueCount}
-        </span>
-        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
-      </button>
+      <WordsEntries />
       <div className="chart-card">
         <CoreBarChart values={data.bookCounts} dates={CoreBarChart.generateDates()} todayLabel={l10n.today} />
       </div>
@@ -97,3 +75,38 @@ export const StaticScreen = screen('StaticScreen', () => {
     </div>
   );
 });
+
+/** The ways to the learner's words: My words, and the review with how many words are due. */
+function WordsEntries() {
+  const root = useAppRoot();
+  const context = useScreenContext();
+  const { l10n } = context;
+  const { navigators } = root;
+  // The review's due count, read again whenever a story is left.
+  const review = useViewModel(ReviewViewModel, {
+    initState(viewModel, addDisposer) {
+      addDisposer(root.bus.events.listen(() => void viewModel.load()));
+    },
+    onFirstGetData(viewModel) {
+      void viewModel.load();
+    },
+  });
+  return (
+    <>
+      <button type="button" className="my-words-button" onClick={() => navigators.openMyWordsScreen(context)}>
+        <IonIcon icon={bookmarksOutline} aria-hidden="true" />
+        <span className="my-words-button__label">{l10n.my_words}</span>
+        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+      </button>
+      <button type="button" className="my-words-button" onClick={() => navigators.openReviewScreen(context)}>
+        <IonIcon icon={schoolOutline} aria-hidden="true" />
+        <span className="my-words-button__label">{l10n.review}</span>
+        <span className="my-words-button__count">
+          <span className="visually-hidden">{l10n.words_due}: </span>
+          {review.dueCount}
+        </span>
+        <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+      </button>
+    </>
+  );
+}

@@ -4,7 +4,7 @@ import type { StatisticsHolder } from '../../data/statistics_holder';
 import type { Book } from '../../model/book';
 import type { Static } from '../../model/static';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportFetchError } from '../load_errors';
+import { reportFetchError } from '../../platform/report';
 
 /** State of the statistics tab: the latest statistics and the most recent finished stories. */
 export class StaticScreenViewModel extends BaseViewModel {

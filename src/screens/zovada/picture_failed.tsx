@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useRetryAfterFailure } from '../../utils/network';
 
 /**
  * The place of a feed picture that could not be shown (missing, or not a picture): a plain picture
@@ -25,4 +27,32 @@ export function PictureFailed({
       </button>
     </div>
   );
+}
+
+/**
+ * A feed picture's loading, in the feed's page and in the viewer alike: its state, the key that makes
+ * the browser ask for it again (when the network is back, after a pause, or on "Try again"), and
+ * whether the plain mark with "Try again" shows: set by the first failure, it stays until the
+ * picture shows.
+ */
+export function usePictureLoad() {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [hasFailed, setHasFailed] = useState(false);
+  const [asked, setAsked] = useState(0);
+  const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
+  return {
+    state,
+    hasFailed,
+    showsFailure: hasFailed && state !== 'loaded',
+    key: `${attempt}/${asked}`,
+    onLoad: () => setState('loaded'),
+    onError: () => {
+      setState('failed');
+      setHasFailed(true);
+    },
+    retry: () => {
+      setState('loading');
+      setAsked((n) => n + 1);
+    },
+  };
 }

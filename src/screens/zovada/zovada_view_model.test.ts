@@ -310,6 +310,18 @@ describe('native ad places from the remote values', () => {
     expect(places).toEqual([]);
   });
 
+  it('the kept posts that cannot be read after a storage that cannot be reached are reported once', async () => {
+    const { storage, answers } = scriptedStorage();
+    answers.config = busy;
+    await storage.init();
+    vi.spyOn(storage.cache, 'getSavedPostIds').mockRejectedValue(new TypeError('not iterable'));
+    const model = feedOver(storage);
+    void model.loadData();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(model.problem).toBe('unreachable');
+    expect(reported).toEqual([new TypeError('not iterable')]);
+  });
+
   it('a fault of the app itself is reported and never told as a storage that cannot be reached', async () => {
     const { storage } = scriptedStorage();
     await storage.init();

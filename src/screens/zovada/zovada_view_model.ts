@@ -4,7 +4,7 @@ import { StorageFailure } from '../../data/storage_s3/storage_failure';
 import type { StorageS3 } from '../../data/storage_s3/storage_s3';
 import { DocumentError } from '../../model/post';
 import type { CrashReporter } from '../../platform/firebase/index';
-import { reportError } from '../../platform/registry';
+import { reportError, reportFetchError } from '../../platform/report';
 import { LatestRequest } from '../../utils/async_lock';
 import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
@@ -102,8 +102,11 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       const seen = [...(await this.storage.cache.getSavedPostIds())].reverse().slice(0, OFFLINE_POSTS);
       kept = await this.storage.getCachedPosts(seen);
     } catch (error) {
-      // Without the seen posts' list there is nothing kept to show; the message stays.
-      logger.log(`Kept posts not read: ${errorText(error)}`);
+      // Without the seen posts' list there is nothing kept to show; the message stays. A load that
+      // failed by a fault of the app's own has reported it, which this one most often repeats;
+      // after a network fault, this is the first report.
+      if (this.problem === 'failed') logger.log(`Kept posts not read: ${errorText(error)}`);
+      else reportError(this.crash, error, 'Kept posts not read');
       return;
     }
     if (!this.loads.isLatest(generation) || this.postKeys.length > 0 || kept.length === 0) return;
@@ -190,14 +193,15 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
       this.setProblem(undefined);
       this.notifyListeners();
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
       this.isLoading = false;
       if (!isStorageFault(error)) {
         // A fault of the app's own: reported, and never told as a network that fails.
-        reportError(this.crash, error);
+        reportFetchError(this.crash, error);
         if (firstBatch) this.setProblem('failed');
         return;
       }
+      // The storage did not answer (a network fault): a console line, no crash report.
+      logger.log(`Error fetching data: ${errorText(error)}`);
       // The first batch that fails says so, where a spinner would wait for ever.
       if (firstBatch) this.setProblem(isOnline() ? 'unreachable' : 'offline');
       return;
@@ -236,9 +240,8 @@ export class ZovAdaScreenViewModel extends BaseViewModel {
     let dropped = false;
     results.forEach((result, i) => {
       if (result.status === 'fulfilled') return;
-      reportError(this.crash, result.reason);
       const key = keys[i] as string;
-      logger.log(`Post skipped: ${key} (${errorText(result.reason)})`);
+      reportError(this.crash, result.reason, `Post skipped: ${key}`);
       dropped = this.dropKey(key) || dropped;
     });
     this.notifyListeners();

@@ -3,6 +3,7 @@ import { CustomPlayerState, PlayerStateChannel, type PositionData } from '../../
 import { Voice } from '../../model/voice';
 import type { AudioPlayer } from '../../platform/audio_player/index';
 import type { Platform } from '../../platform/registry';
+import { reportError } from '../../platform/report';
 import { LatestRequest } from '../../utils/async_lock';
 import { Store } from '../../utils/broadcast';
 import { CacheUtils } from '../../utils/cache_utils';
@@ -238,11 +239,7 @@ export class NarrationPanelService {
         if (this.pendingSentence !== undefined) this.playSentence(this.pendingSentence);
       }
     } catch (error) {
-      this.props.platform.firebase.crash.recordError(
-        error,
-        error instanceof Error ? (error.stack ?? '') : '',
-        false,
-      );
+      reportError(this.props.platform.firebase.crash, error);
     }
   }
 

@@ -4,9 +4,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRoot } from '../../base/screen_services';
 import { screen, useScreenContext } from '../../base/use_view_model';
 import type { Word } from '../../model/word';
+import { reportError } from '../../platform/report';
 import { canonicalLanguageCode } from '../../utils/language_code';
-import { errorText, logger } from '../../utils/logger';
 import { isOnline, onOnline } from '../../utils/network';
+import { partOfSpeechName } from './part_of_speech';
 import { type NarrationPlace, SayWordButton } from './say_word_button';
 import { TranslationLine, type WordTranslation } from './translation_line';
 import './translate_word_dialog.css';
@@ -139,12 +140,7 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
       <p className="translate-sheet__meaning translate-sheet__meaning--none">{l10n.glossary_not_found}</p>
     );
   const { entry } = lookup;
-  const pos = {
-    noun: l10n.part_of_speech_noun,
-    verb: l10n.part_of_speech_verb,
-    adjective: l10n.part_of_speech_adjective,
-    adverb: l10n.part_of_speech_adverb,
-  }[entry.pos];
+  const pos = partOfSpeechName(l10n, entry.pos);
   return (
     <section
       className="translate-sheet__meaning"
@@ -176,6 +172,7 @@ function OfflineMeaningView({ lookup, word }: { lookup: OfflineLookup | undefine
  */
 function SaveWordToggle({ control }: { control: SaveWordControl }) {
   const { l10n } = useScreenContext();
+  const { crash } = useAppRoot().platform.firebase;
   const stored = useSettled(control.saved);
   const [saved, setSaved] = useState<boolean>();
   const [busy, setBusy] = useState(false);
@@ -187,7 +184,7 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
     control
       .setSaved(!shown)
       .then(() => setSaved(!shown))
-      .catch((error: unknown) => logger.log(`The word could not be saved: ${errorText(error)}`))
+      .catch((error: unknown) => reportError(crash, error, 'The word could not be saved'))
       .finally(() => setBusy(false));
   };
   return (
@@ -205,103 +202,127 @@ function SaveWordToggle({ control }: { control: SaveWordControl }) {
 }
 
 /**
+ * The dictionary page's wait: loading until the frame reports a load and the site is known to
+ * answer; `notLoaded` once the page has not shown within `DICTIONARY_WAIT_MS` or the site cannot
+ * be reached. `retry` ("Try again") makes the frame anew (its key is `attempt`) and waits again.
+ */
+function useDictionaryPage(url: string) {
+  const [isLoading, setLoading] = useState(true);
+  const [notLoaded, setNotLoaded] = useState(false);
+  // Read by the frame's late answers, which must see the state of now, not of their render.
+  const loading = useRef(true);
+  /** Counts "Try again": each makes the frame anew and waits for it again. */
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt has its own wait
+  useEffect(() => {
+    const wait = setTimeout(() => {
+      if (loading.current) setNotLoaded(true);
+    }, DICTIONARY_WAIT_MS);
+    return () => clearTimeout(wait);
+  }, [attempt]);
+  const currentAttempt = useRef(0);
+  const retry = () => {
+    currentAttempt.current++;
+    setNotLoaded(false);
+    setAttempt(currentAttempt.current);
+  };
+  /** The frame reports a load: its page is shown once the site is known to answer. */
+  const finished = () => {
+    if (!loading.current) return;
+    const asked = currentAttempt.current;
+    void siteAnswers(url).then((answers) => {
+      // The answer of a frame that "Try again" has replaced since counts no more.
+      if (asked !== currentAttempt.current) return;
+      if (!answers) return setNotLoaded(true);
+      if (!loading.current) return;
+      loading.current = false;
+      setLoading(false);
+      setNotLoaded(false);
+    });
+  };
+  return { isLoading, notLoaded, attempt, retry, finished, unreachable: () => setNotLoaded(true) };
+}
+
+/** The dictionary page in a web view, behind a spinner until it shows, or the message and "Try again". */
+function DictionaryPage({ url, text }: { url: string; text: string }) {
+  const WebView = useAppRoot().platform.webView;
+  const { l10n } = useScreenContext();
+  const { isLoading, notLoaded, attempt, retry, finished, unreachable } = useDictionaryPage(url);
+  return (
+    <div className="translate-sheet__page">
+      {isLoading && !notLoaded ? (
+        <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
+      ) : null}
+      {isLoading && notLoaded ? (
+        <div className="translate-sheet__failed" role="alert">
+          <p>{l10n.dictionary_unavailable}</p>
+          <button type="button" className="translate-sheet__retry" onClick={retry}>
+            {l10n.retry}
+          </button>
+          <a href={url} target="_blank" rel="noopener noreferrer">
+            {l10n.open_in_browser}
+          </a>
+        </div>
+      ) : null}
+      <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
+        {/* Offline, the page waits behind the spinner and opens when the network is back. */}
+        <WhenSiteAnswers key={attempt} url={url} onUnreachable={unreachable}>
+          <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
+        </WhenSiteAnswers>
+      </div>
+    </div>
+  );
+}
+
+/** The sheet's head: the browser link, the word, the button that says it, and Close. */
+function SheetHeader({ url, text, place }: { url: string; text: string; place?: NarrationPlace }) {
+  const { l10n, navigation } = useScreenContext();
+  return (
+    <div className="translate-sheet__header">
+      <a
+        className="translate-sheet__open"
+        href={url}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`${l10n.open_in_browser}: ${text}`}
+      >
+        <IonIcon icon={openOutline} aria-hidden="true" />
+      </a>
+      <h2 className="translate-sheet__word">{text}</h2>
+      <SayWordButton word={text} place={place} />
+      <button
+        type="button"
+        className="translate-sheet__close"
+        aria-label={l10n.close}
+        onClick={() => navigation.closeSheet()}
+      >
+        <IonIcon icon={close} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/**
  * The word lookup sheet: the word, a close button, the word's offline meaning when the glossary
  * has one, and the dictionary page in a web view.
  */
 export const TranslateWordDialog = screen(
   'TranslateWordDialog',
   ({ word, meaning, save, dictionaryBaseUrl, translation, place }: Props) => {
-    const WebView = useAppRoot().platform.webView;
     const context = useScreenContext();
     const text = word.text ?? '';
-    const { l10n } = context;
     const lookup = useSettled(meaning);
     const [url] = useState(() => {
       const language = canonicalLanguageCode(context.root?.currentLocale ?? 'en') || 'en';
       return dictionaryUrl(dictionaryBaseUrl, language, text);
     });
-    const [isLoading, setLoading] = useState(true);
-    /** The page has not shown within the wait, or the site cannot be reached: the sheet says so. */
-    const [notLoaded, setNotLoaded] = useState(false);
-    // Read by the frame's late answers, which must see the state of now, not of their render.
-    const loading = useRef(true);
-    /** Counts "Try again": each makes the frame anew and waits for it again. */
-    const [attempt, setAttempt] = useState(0);
-    // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt has its own wait
-    useEffect(() => {
-      const wait = setTimeout(() => {
-        if (loading.current) setNotLoaded(true);
-      }, DICTIONARY_WAIT_MS);
-      return () => clearTimeout(wait);
-    }, [attempt]);
-    const currentAttempt = useRef(0);
-    const retry = () => {
-      currentAttempt.current++;
-      setNotLoaded(false);
-      setAttempt(currentAttempt.current);
-    };
-    /** The frame reports a load: its page is shown once the site is known to answer. */
-    const finished = () => {
-      if (!loading.current) return;
-      const asked = currentAttempt.current;
-      void siteAnswers(url).then((answers) => {
-        // The answer of a frame that "Try again" has replaced since counts no more.
-        if (asked !== currentAttempt.current) return;
-        if (!answers) return setNotLoaded(true);
-        if (!loading.current) return;
-        loading.current = false;
-        setLoading(false);
-        setNotLoaded(false);
-      });
-    };
     return (
       <div className="translate-sheet">
-        <div className="translate-sheet__header">
-          <a
-            className="translate-sheet__open"
-            href={url}
-            target="_blank"
-            rel="noopener noreferrer"
-            aria-label={`${l10n.open_in_browser}: ${text}`}
-          >
-            <IonIcon icon={openOutline} aria-hidden="true" />
-          </a>
-          <h2 className="translate-sheet__word">{text}</h2>
-          <SayWordButton word={text} place={place} />
-          <button
-            type="button"
-            className="translate-sheet__close"
-            aria-label={l10n.close}
-            onClick={() => context.navigation.closeSheet()}
-          >
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        </div>
+        <SheetHeader url={url} text={text} place={place} />
         <TranslationLine translation={translation} />
         <OfflineMeaningView lookup={lookup} word={text} />
         {save ? <SaveWordToggle control={save} /> : null}
-        <div className="translate-sheet__page">
-          {isLoading && !notLoaded ? (
-            <IonSpinner name="circular" aria-label={l10n.loading} className="translate-sheet__spinner" />
-          ) : null}
-          {isLoading && notLoaded ? (
-            <div className="translate-sheet__failed" role="alert">
-              <p>{l10n.dictionary_unavailable}</p>
-              <button type="button" className="translate-sheet__retry" onClick={retry}>
-                {l10n.retry}
-              </button>
-              <a href={url} target="_blank" rel="noopener noreferrer">
-                {l10n.open_in_browser}
-              </a>
-            </div>
-          ) : null}
-          <div className="translate-sheet__frame" style={{ visibility: isLoading ? 'hidden' : 'visible' }}>
-            {/* Offline, the page waits behind the spinner and opens when the network is back. */}
-            <WhenSiteAnswers key={attempt} url={url} onUnreachable={() => setNotLoaded(true)}>
-              <WebView url={url} title={`${l10n.dictionary}: ${text}`} onPageFinished={finished} />
-            </WhenSiteAnswers>
-          </div>
-        </div>
+        <DictionaryPage url={url} text={text} />
       </div>
     );
   },

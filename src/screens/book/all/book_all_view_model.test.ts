@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { StatisticsHolder } from '../../../data/statistics_holder';
-import { Book } from '../../../model/book';
+import { readStoryChange } from '../../../data/story_changes';
+import { Book, OWN_TEXT_CATEGORY } from '../../../model/book';
 import { Category } from '../../../model/category';
 import type { DifficultyBand } from '../../../model/difficulty';
+import { localFirebase } from '../../../platform/firebase/local';
 import { makeBookRow, repositoryWithRows, type Workspace } from '../../../testing/store_fixtures';
 import { BookAllViewModel } from './book_all_view_model';
 
@@ -10,7 +12,7 @@ let ws: Workspace | undefined;
 afterEach(() => ws?.cleanup());
 
 /** Five stories: 3 is finished and credited "den"; 5 has no known level. */
-async function setup() {
+async function setup(crash = localFirebase.crash) {
   const shipped = repositoryWithRows([
     makeBookRow({ id: 1, title: 'The Fox Den', level: '1', category: 'Animal', words: ['fox', 'den'] }),
     makeBookRow({ id: 2, title: 'A fox at night', level: '3', category: 'Animal', words: ['fox', 'owl'] }),
@@ -27,7 +29,7 @@ async function setup() {
   ]);
   ws = shipped.workspace;
   const statistics = new StatisticsHolder();
-  const viewModel = new BookAllViewModel(shipped.repository, statistics);
+  const viewModel = new BookAllViewModel(shipped.repository, statistics, crash);
   await viewModel.getAllBook(new Category(Category.ALL_ID, 'All'));
   return { viewModel, statistics, repository: shipped.repository };
 }
@@ -98,7 +100,7 @@ describe('BookAllViewModel new-word counts', () => {
   it('a finished story loses its count and the others follow the new statistics', async () => {
     const { viewModel, statistics, repository } = await setup();
     await repository.markFinishedBook(2, ['fox', 'owl']);
-    await viewModel.updateBook(new Book({ id: 2 }));
+    viewModel.storyChanged(await readStoryChange(viewModel.repository, new Book({ id: 2 })));
     statistics.current = await repository.getStatics();
     viewModel.updateStatic(statistics.current);
     const counts = new Map(viewModel.books.map((book) => [book.id, book.newWordCount]));
@@ -107,8 +109,9 @@ describe('BookAllViewModel new-word counts', () => {
 });
 
 describe('BookAllViewModel and the own texts', () => {
-  it('renames, deletes with Undo, and says so when the store refuses a change', async () => {
-    const { viewModel, repository } = await setup();
+  it('renames, deletes with Undo, and says so (and reports it once) when the store refuses a change', async () => {
+    const reported: unknown[] = [];
+    const { viewModel, repository } = await setup({ recordError: (error) => void reported.push(error) });
     const first = await repository.addOwnText({
       title: 'Class notes',
       source: 'Pasted',
@@ -130,6 +133,34 @@ describe('BookAllViewModel and the own texts', () => {
     };
     expect(await viewModel.renameOwnText(viewModel.books[0] as Book, 'Another')).toBe(false);
     expect(viewModel.changeFailed).toBe(true);
+    expect(reported).toEqual([new Error('disk full')]);
     expect((await repository.getBookDetail(first))?.title).toBe('Fox notes');
+  });
+});
+
+describe('BookAllViewModel "My texts" added after the opening', () => {
+  const all = new Category(Category.ALL_ID, 'All');
+  const animal = new Category(2, 'Animal');
+  const own = new Category(Category.OWN_ID, OWN_TEXT_CATEGORY);
+  it.each<[string, Category[], boolean, number[] | undefined]>([
+    ['a text added since: beside "All", once', [all, animal], true, [Category.ALL_ID, Category.OWN_ID, 2]],
+    ['no text stored: unchanged', [all, animal], false, undefined],
+    ['the tab already there: unchanged', [all, own, animal], true, undefined],
+    ['no categories yet (the store reads its own): unchanged', [], true, undefined],
+  ])('%s', async (_, categories, withText, expected) => {
+    const { viewModel, repository } = await setup();
+    if (withText)
+      await repository.addOwnText({
+        title: 'Notes',
+        source: 'Pasted',
+        parts: [{ text: 'The harbour was quiet.', level: '2', words: ['harbour'] }],
+        wordCount: 4,
+      });
+    viewModel.categories = [...categories];
+    const [first, second] = await Promise.all([viewModel.addOwnCategory(), viewModel.addOwnCategory()]);
+    expect([first || second, first && second]).toEqual([expected !== undefined, false]);
+    expect(viewModel.categories.map((category) => category.id)).toEqual(
+      expected ?? categories.map((category) => category.id),
+    );
   });
 });

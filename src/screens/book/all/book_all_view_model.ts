@@ -1,12 +1,14 @@
 import { BaseViewModel, updateBookInList } from '../../../base/base_view_model';
 import type { SqliteRepository } from '../../../data/sqlite_repository';
 import type { StatisticsHolder } from '../../../data/statistics_holder';
+import type { StoryChange } from '../../../data/story_changes';
 import { type Book, OWN_TEXT_CATEGORY } from '../../../model/book';
 import { Category } from '../../../model/category';
 import { type DifficultyBand, difficultyBand } from '../../../model/difficulty';
 import type { Static } from '../../../model/static';
+import type { CrashReporter } from '../../../platform/firebase/index';
+import { reportFetchError } from '../../../platform/report';
 import { LatestRequest } from '../../../utils/async_lock';
-import { errorText, logger } from '../../../utils/logger';
 
 /**
  * State of the all-books screen: the books of the selected category, narrowed in memory by a
@@ -33,6 +35,7 @@ export class BookAllViewModel extends BaseViewModel {
     readonly repository: SqliteRepository,
     /** The statistics whose known words give the cards their new-word counts. */
     private readonly statistics: StatisticsHolder,
+    private readonly crash: CrashReporter,
   ) {
     super();
   }
@@ -87,9 +90,27 @@ export class BookAllViewModel extends BaseViewModel {
         ...stored,
       ];
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       this.categories = [];
+      reportFetchError(this.crash, error);
     }
+  }
+
+  /**
+   * A text was added while the screen was open (its categories came from a home that had not heard
+   * of it yet): "My texts" takes its place beside "All". Resolves whether it was added, without a
+   * notification, so that the screen moves its selection in the same render. A tab already there
+   * stays, so a deletion made here keeps it while the screen is open.
+   */
+  async addOwnCategory(): Promise<boolean> {
+    const lacking = () =>
+      this.categories.length > 0 && !this.categories.some((c) => c.id === Category.OWN_ID);
+    if (!lacking()) return false;
+    const own = await this.repository.hasOwnTexts().catch(() => false);
+    if (!own || !lacking()) return false;
+    const [all, ...rest] = this.categories;
+    this.categories = [all, new Category(Category.OWN_ID, OWN_TEXT_CATEGORY), ...rest];
+    return true;
   }
 
   async getAllBook(category: Category | undefined): Promise<void> {
@@ -104,8 +125,9 @@ export class BookAllViewModel extends BaseViewModel {
       this.books = books;
       this.isLoaded = true;
       this.notifyListeners();
-    } catch {
+    } catch (error) {
       // The previous list stays.
+      reportFetchError(this.crash, error);
     }
   }
 
@@ -149,7 +171,7 @@ export class BookAllViewModel extends BaseViewModel {
       await write();
       this.changeFailed = false;
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
+      reportFetchError(this.crash, error);
       this.changeFailed = true;
       this.notifyListeners();
       return false;
@@ -164,14 +186,11 @@ export class BookAllViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  async updateBook(book: Book | undefined): Promise<void> {
-    try {
-      const fresh = await this.repository.getBookDetail(book?.id ?? 0);
-      if (fresh) this.statistics.current.fillNewWordCounts([fresh]);
-      updateBookInList(this.books, fresh);
-    } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
-    }
+  /** A story changed (`StoryChanges` read it): its card shows the fresh row. */
+  storyChanged(change: StoryChange): void {
+    const fresh = change.book();
+    if (fresh) this.statistics.current.fillNewWordCounts([fresh]);
+    updateBookInList(this.books, fresh);
     this.notifyListeners();
   }
 }

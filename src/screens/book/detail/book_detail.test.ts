@@ -16,9 +16,9 @@ import {
 } from '../../../testing/store_fixtures';
 import { groupByDay } from '../../../utils/day_groups';
 import { dictionaryUrl } from '../../../widgets/translate/translate_word_dialog';
-import { scrollProgress } from './book_detail_screen';
 import { BookDetailViewModel, PROGRESS_DELAY_MS } from './book_detail_view_model';
 import { ReadingVisit } from './reading_visit';
+import { scrollProgress } from './use_reading_position';
 
 describe('reading position', () => {
   it.each([
@@ -466,7 +466,7 @@ describe('BookDetailViewModel', () => {
     });
   });
 
-  it('a story that cannot be unscrambled writes one console line and loads nothing', async () => {
+  it('a story that cannot be unscrambled writes one console line, is reported once, and loads nothing', async () => {
     const { logger } = await import('../../../utils/logger');
     const lines: string[] = [];
     const sink = logger.sink;
@@ -479,9 +479,11 @@ describe('BookDetailViewModel', () => {
           return book;
         }
       }
-      const viewModel = reader(new Scrambled(manager));
+      const reported: unknown[] = [];
+      const viewModel = reader(new Scrambled(manager), { recordError: (error) => void reported.push(error) });
       expect(await viewModel.getBookDetail(1)).toBe(false);
       expect(lines).toEqual(['Error fetching data: story text is not valid Base64']);
+      expect(reported).toEqual([new Error('story text is not valid Base64')]);
       expect(viewModel.book).toBeUndefined();
     } finally {
       logger.sink = sink;

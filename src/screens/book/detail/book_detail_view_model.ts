@@ -4,9 +4,8 @@ import type { StatisticsHolder } from '../../../data/statistics_holder';
 import type { Book } from '../../../model/book';
 import type { Level } from '../../../model/level';
 import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
+import { reportError, reportFetchError } from '../../../platform/report';
 import { LatestRequest } from '../../../utils/async_lock';
-import { errorText, logger } from '../../../utils/logger';
 import { Utils } from '../../../utils/utils';
 
 /** The pause after the last scroll before the position is written. */
@@ -84,7 +83,7 @@ export class BookDetailViewModel extends BaseViewModel {
       this.notifyListeners();
       return true;
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
+      reportFetchError(this.crash, error);
       // A story on screen stays (a read again after confirming); without one, the screen says so.
       if (this.openings.isLatest(generation) && !this.book) {
         this.bookState = 'failed';
@@ -201,7 +200,7 @@ export class BookDetailViewModel extends BaseViewModel {
     try {
       await finished;
     } catch (error) {
-      logger.log(`Error fetching data: ${errorText(error)}`);
+      reportFetchError(this.crash, error);
       return;
     }
     if (this.openings.isLatest(generation)) this.gainedWords = [...newWords];

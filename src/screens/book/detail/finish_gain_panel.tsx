@@ -2,10 +2,11 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenContext } from '../../../base/screen_context';
 import { useAppRoot } from '../../../base/screen_services';
 import { type Translation, translateWords } from '../../../data/translations';
-import { reportError } from '../../../platform/registry';
+
 import { GoalRing, goalText } from '../../../widgets/daily_goal_ring';
 import { headerFigures } from '../../../widgets/user_header';
 import './finish_gain_panel.css';
+import { reportError } from '../../../platform/report';
 
 /** How many of the words gained the finish lists. */
 export const GAINED_WORDS_SHOWN = 5;

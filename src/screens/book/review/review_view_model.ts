@@ -5,7 +5,7 @@ import type { SqliteRepository } from '../../../data/sqlite_repository';
 import { type Translation, type Translations, translateWords } from '../../../data/translations';
 import { type SavedWord, wordPattern } from '../../../model/saved_word';
 import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
+import { reportError } from '../../../platform/report';
 
 /** The blank a review card shows in place of the word. */
 export const BLANK = '_____';

@@ -3,8 +3,9 @@ import { checkmarkCircle, checkmarkCircleOutline, downloadOutline, trashOutline 
 import { useRef, useState } from 'react';
 import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
-import { errorText, logger } from '../../../utils/logger';
+import { reportError } from '../../../platform/report';
 import { PlainPage } from '../../../widgets/plain_page';
+import { SavedWordFace } from '../../../widgets/saved_word_face';
 import { TitledPage } from '../../../widgets/titled_page';
 import { useIonScrollElement, VirtualList } from '../../../widgets/virtual_list';
 import { type ExportKind, MyWordsViewModel } from './my_words_view_model';
@@ -22,46 +23,12 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
   const items = viewModel.items;
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useIonScrollElement(content);
-  const pos = {
-    noun: l10n.part_of_speech_noun,
-    verb: l10n.part_of_speech_verb,
-    adjective: l10n.part_of_speech_adjective,
-    adverb: l10n.part_of_speech_adverb,
-  };
-  const { platform } = useAppRoot();
-  const [exportFailed, setExportFailed] = useState(false);
-  const exportWords = (kind: ExportKind) => {
-    setExportFailed(false);
-    viewModel
-      .exportFile(kind)
-      .then((file) => platform.fileShare.share(file))
-      .catch((error: unknown) => {
-        logger.log(`The words could not be exported: ${errorText(error)}`);
-        setExportFailed(true);
-      });
-  };
   return (
     <TitledPage title={l10n.my_words} contentRef={content}>
       {items && items.length === 0 ? (
         <PlainPage icon={checkmarkCircleOutline} title={l10n.my_words} text={l10n.no_saved_words} />
       ) : null}
-      {items && items.length > 0 ? (
-        <div className="my-words__export">
-          <button type="button" className="my-words__export-button" onClick={() => exportWords('anki')}>
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
-            {l10n.export_anki}
-          </button>
-          <button type="button" className="my-words__export-button" onClick={() => exportWords('csv')}>
-            <IonIcon icon={downloadOutline} aria-hidden="true" />
-            {l10n.export_csv}
-          </button>
-          {exportFailed ? (
-            <p className="my-words__export-failed" role="alert">
-              {l10n.export_failed}
-            </p>
-          ) : null}
-        </div>
-      ) : null}
+      {items && items.length > 0 ? <ExportButtons viewModel={viewModel} /> : null}
       <VirtualList
         as="ul"
         className="my-words"
@@ -72,27 +39,14 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
         estimateSize={200}
         renderItem={(item) => (
           <>
-            <h2 className="my-word__word" lang="en">
-              {item.word.word}
-              {item.word.base !== item.word.word ? (
-                <span className="my-word__base"> · {item.word.base}</span>
-              ) : null}
-              {item.pos ? <span className="my-word__pos"> {pos[item.pos]}</span> : null}
-            </h2>
-            {item.translation ? (
-              <p
-                className="my-word__translation"
-                lang={item.translation.language.tag}
-                dir={item.translation.language.dir}
-              >
-                {item.translation.text}
-              </p>
-            ) : null}
-            {item.meaning ? (
-              <p className="my-word__meaning" lang="en">
-                {item.meaning}
-              </p>
-            ) : null}
+            <SavedWordFace
+              block="my-word"
+              word={item.word.word}
+              base={item.word.base}
+              pos={item.pos}
+              translation={item.translation}
+              meaning={item.meaning}
+            />
             <p className="my-word__sentence" lang="en">
               {item.word.sentence}
             </p>
@@ -126,3 +80,37 @@ export const MyWordsScreen = screen('MyWordsScreen', () => {
     </TitledPage>
   );
 });
+
+/** The two exports (Anki, CSV), shared through the system's share sheet; a failure says so under them. */
+function ExportButtons({ viewModel }: { viewModel: MyWordsViewModel }) {
+  const { l10n } = useScreenContext();
+  const { platform } = useAppRoot();
+  const [exportFailed, setExportFailed] = useState(false);
+  const exportWords = (kind: ExportKind) => {
+    setExportFailed(false);
+    viewModel
+      .exportFile(kind)
+      .then((file) => platform.fileShare.share(file))
+      .catch((error: unknown) => {
+        reportError(platform.firebase.crash, error, 'The words could not be exported');
+        setExportFailed(true);
+      });
+  };
+  return (
+    <div className="my-words__export">
+      <button type="button" className="my-words__export-button" onClick={() => exportWords('anki')}>
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
+        {l10n.export_anki}
+      </button>
+      <button type="button" className="my-words__export-button" onClick={() => exportWords('csv')}>
+        <IonIcon icon={downloadOutline} aria-hidden="true" />
+        {l10n.export_csv}
+      </button>
+      {exportFailed ? (
+        <p className="my-words__export-failed" role="alert">
+          {l10n.export_failed}
+        </p>
+      ) : null}
+    </div>
+  );
+}

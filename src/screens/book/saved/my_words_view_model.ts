@@ -5,7 +5,7 @@ import { type Translation, type Translations, translateWords } from '../../../da
 import type { SavedWord } from '../../../model/saved_word';
 import type { TextFile } from '../../../platform/file_share/index';
 import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
+import { reportError } from '../../../platform/report';
 import { exportRows, wordsAnkiText, wordsCsv } from './word_export';
 
 /** The two files "My words" exports to. */

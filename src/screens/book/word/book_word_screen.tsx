@@ -1,8 +1,7 @@
 import { useAppRoot } from '../../../base/screen_services';
 import { screen, useScreenContext, useViewModel } from '../../../base/use_view_model';
 import { CoreWord } from '../../../widgets/core_word';
-import { DayList } from '../../../widgets/day_list';
-import { TitledPage } from '../../../widgets/titled_page';
+import { DayListPage } from '../day_list_page';
 import { WordLookupViewModel } from '../word_lookup_view_model';
 import { BookWordViewModel } from './book_word_view_model';
 
@@ -11,40 +10,34 @@ export const BookWordScreen = screen('BookWordScreen', () => {
   const { navigators } = useAppRoot();
   const context = useScreenContext();
   const lookup = useViewModel(WordLookupViewModel);
-  const viewModel = useViewModel(BookWordViewModel, {
-    onFirstGetData(viewModel) {
-      viewModel.items = undefined;
-      void viewModel.getWords(context.l10n.today, context.root?.currentLocale);
-    },
-  });
   return (
-    <TitledPage title={context.l10n.vocabulary}>
-      <DayList
-        items={viewModel.items}
-        emptyText={context.l10n.no_words_learned}
-        keyOf={({ word }) => `${word.bookId}-${word.text}`}
-        render={({ word, base, meaning, translation }) => (
-          <CoreWord
-            word={word}
-            base={base}
-            meaning={meaning}
-            translation={
-              translation && {
-                text: translation.text,
-                lang: translation.language.tag,
-                dir: translation.language.dir,
-              }
+    <DayListPage
+      model={BookWordViewModel}
+      title={context.l10n.vocabulary}
+      emptyText={context.l10n.no_words_learned}
+      load={(viewModel) => viewModel.getWords(context.l10n.today, context.root?.currentLocale)}
+      keyOf={({ word }) => `${word.bookId}-${word.text}`}
+      render={({ word, base, meaning, translation }) => (
+        <CoreWord
+          word={word}
+          base={base}
+          meaning={meaning}
+          translation={
+            translation && {
+              text: translation.text,
+              lang: translation.language.tag,
+              dir: translation.language.dir,
             }
-            onTap={() =>
-              navigators.openTranslateDialog(
-                context,
-                word,
-                lookup.sheet(word.text ?? '', context.root?.currentLocale),
-              )
-            }
-          />
-        )}
-      />
-    </TitledPage>
+          }
+          onTap={() =>
+            navigators.openTranslateDialog(
+              context,
+              word,
+              lookup.sheet(word.text ?? '', context.root?.currentLocale),
+            )
+          }
+        />
+      )}
+    />
   );
 });

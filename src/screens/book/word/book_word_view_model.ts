@@ -3,7 +3,7 @@ import type { SqliteRepository } from '../../../data/sqlite_repository';
 import { type Translation, type Translations, translateWords } from '../../../data/translations';
 import type { Word } from '../../../model/word';
 import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
+import { reportError } from '../../../platform/report';
 import { DayListViewModel } from '../day_list_view_model';
 
 /** A row of the vocabulary list: the credited word with its base form and meaning from the glossary. */

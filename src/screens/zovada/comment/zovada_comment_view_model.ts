@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model';
 import type { StorageS3 } from '../../../data/storage_s3/storage_s3';
 import { Comment, type Post, PostDetail } from '../../../model/post';
 import type { CrashReporter } from '../../../platform/firebase/index';
-import { reportError } from '../../../platform/registry';
+import { reportError } from '../../../platform/report';
 import { uuidV4 } from '../../../utils/uuid';
 
 /** State of a post's comments sheet: the cached comments document, shared with the feed. */

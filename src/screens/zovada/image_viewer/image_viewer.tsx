@@ -1,59 +1,68 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
 import { useRoot } from '../../../base/screen_context';
-import { useRetryAfterFailure } from '../../../utils/network';
+import type { Post } from '../../../model/post';
 import { ScreenPage } from '../../../widgets/screen_page';
-import type { FullImageProps } from '../../route_table';
 import { alignTop, feedUrl } from '../feed_picture';
-import { PictureFailed } from '../picture_failed';
+import { PictureFailed, usePictureLoad } from '../picture_failed';
 import './image_viewer.css';
 
-/**
- * A feed picture alone on a grey page; a tap anywhere closes it. Opened from its address, the page
- * waits for its post, and says so when the post cannot be had, with "Try again".
- */
-export function FullScreenImageViewer({ post, problem, onRetry, onClose }: FullImageProps) {
+/** Why the picture page has no post to show yet: no network, or a storage that fails. */
+export type PictureProblem = 'offline' | 'unreachable';
+
+/** What the picture page shows: its post, or why it has none yet and how to try again. */
+export interface FullImageProps {
+  post: Post | undefined;
+  problem: PictureProblem | undefined;
+  onRetry: () => void;
+  onClose: () => void;
+}
+
+function CloseButton({ onClose }: { onClose: () => void }) {
   const { l10n } = useRoot();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  /** Set by the first failure: a plain mark with "Try again" stays until the picture shows. */
-  const [hasFailed, setHasFailed] = useState(false);
-  const [asked, setAsked] = useState(0);
-  const attempt = useRetryAfterFailure(state === 'failed', () => setState('loading'));
-  if (!post) {
-    return (
-      <ScreenPage className="viewer">
-        <div className="viewer__waiting">
-          {problem ? (
-            <div className="viewer__problem" role="alert">
-              <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
-              <button type="button" className="viewer__retry" onClick={onRetry}>
-                {l10n.retry}
-              </button>
-            </div>
-          ) : (
-            <IonSpinner name="circular" aria-label={l10n.loading} />
-          )}
-        </div>
-        <button type="button" className="viewer__close" aria-label={l10n.close} onClick={onClose}>
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      </ScreenPage>
-    );
-  }
+  return (
+    <button type="button" className="viewer__close" aria-label={l10n.close} onClick={onClose}>
+      <IonIcon icon={close} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The page opened from its address while its post is on its way, or with why it cannot come. */
+function WaitingForPost({ problem, onRetry, onClose }: Omit<FullImageProps, 'post'>) {
+  const { l10n } = useRoot();
+  return (
+    <ScreenPage className="viewer">
+      <div className="viewer__waiting">
+        {problem ? (
+          <div className="viewer__problem" role="alert">
+            <p>{problem === 'offline' ? l10n.feed_offline : l10n.feed_unreachable}</p>
+            <button type="button" className="viewer__retry" onClick={onRetry}>
+              {l10n.retry}
+            </button>
+          </div>
+        ) : (
+          <IonSpinner name="circular" aria-label={l10n.loading} />
+        )}
+      </div>
+      <CloseButton onClose={onClose} />
+    </ScreenPage>
+  );
+}
+
+/** The picture alone: top-aligned when tall, else centred in a frame of its own proportions. */
+function ViewerPicture({ post, onClose }: { post: Post; onClose: () => void }) {
+  const { l10n } = useRoot();
+  const picture = usePictureLoad();
   const top = alignTop(window.innerWidth, window.innerHeight, post.image?.width, post.image?.height);
   const image = (
     <img
-      key={`${attempt}/${asked}`}
+      key={picture.key}
       src={feedUrl(post.image?.url)}
       alt={post.title ?? ''}
       className="viewer__image"
-      style={{ opacity: state === 'loaded' ? 1 : 0 }}
-      onLoad={() => setState('loaded')}
-      onError={() => {
-        setState('failed');
-        setHasFailed(true);
-      }}
+      style={{ opacity: picture.state === 'loaded' ? 1 : 0 }}
+      onLoad={picture.onLoad}
+      onError={picture.onError}
       draggable={false}
     />
   );
@@ -68,7 +77,7 @@ export function FullScreenImageViewer({ post, problem, onRetry, onClose }: FullI
         {top ? (
           <>
             {image}
-            {state === 'loading' && !hasFailed ? (
+            {picture.state === 'loading' && !picture.hasFailed ? (
               <IonSpinner name="circular" aria-label={l10n.loading} className="viewer__spinner" />
             ) : null}
           </>
@@ -84,20 +93,27 @@ export function FullScreenImageViewer({ post, problem, onRetry, onClose }: FullI
           </span>
         )}
       </button>
-      {hasFailed && state !== 'loaded' ? (
+      {picture.showsFailure ? (
         <PictureFailed
           block="viewer"
           retryClass="viewer__retry"
           retryText={l10n.retry}
-          onRetry={() => {
-            setState('loading');
-            setAsked((n) => n + 1);
-          }}
+          onRetry={picture.retry}
         />
       ) : null}
-      <button type="button" className="viewer__close" aria-label={l10n.close} onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
+      <CloseButton onClose={onClose} />
     </ScreenPage>
+  );
+}
+
+/**
+ * A feed picture alone on a grey page; a tap anywhere closes it. Opened from its address, the page
+ * waits for its post, and says so when the post cannot be had, with "Try again".
+ */
+export function FullScreenImageViewer({ post, problem, onRetry, onClose }: FullImageProps) {
+  return post ? (
+    <ViewerPicture post={post} onClose={onClose} />
+  ) : (
+    <WaitingForPost problem={problem} onRetry={onRetry} onClose={onClose} />
   );
 }

@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useAppRoot } from '../base/screen_services';
-import type { StoreState } from '../data/sqlite_manager';
-import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { useAppRoot } from '../../base/screen_services';
+import type { StoreState } from '../../data/sqlite_manager';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import './store_notice.css';
 
 /** The story store's state (opening, owned by another tab, open, failed), current at every render. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyAdapter } from './lazy';
+import { lazyAdapter } from './lazy_adapter';
 
 /** A port with one method of each kind. */
 interface Port {
