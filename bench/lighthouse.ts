@@ -18,13 +18,22 @@ const ROOT = join(import.meta.dirname, '..');
 /** Beside dist/, which the browser tests' build fills. */
 export const PRODUCTION_DIST = join(ROOT, '.cache', 'bench-dist');
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
-const GOAL = 95;
+/** The lowest score each category may have. */
+const GOALS: Record<(typeof CATEGORIES)[number], number> = {
+  performance: 97,
+  accessibility: 100,
+  'best-practices': 100,
+};
 /** The load metrics beside the performance score: the median of the runs, each with its goal. */
 const METRICS = [
-  { id: 'largest-contentful-paint', name: 'LCP', goal: 2000, unit: 'ms' },
-  { id: 'total-blocking-time', name: 'TBT', goal: 150, unit: 'ms' },
-  { id: 'cumulative-layout-shift', name: 'CLS', goal: 0.05, unit: '' },
+  { id: 'largest-contentful-paint', name: 'LCP', goal: 1500, unit: 'ms' },
+  { id: 'total-blocking-time', name: 'TBT', goal: 100, unit: 'ms' },
+  { id: 'cumulative-layout-shift', name: 'CLS', goal: 0.01, unit: '' },
+  { id: 'first-contentful-paint', name: 'FCP', goal: 1200, unit: 'ms' },
 ] as const;
+/** The browser tests' build, with the bare Ionic tab page the first-paint figures are measured against. */
+const ANCHOR_DIST = join(ROOT, '.cache', 'bench-anchor-dist');
+const ANCHOR_PAGE = '/e2e/harness/bare.html';
 /** Long tasks listed for a TBT over its goal. */
 const TOP_TASKS = 5;
 const RUNS = 3;
@@ -58,20 +67,21 @@ export function buildProduction(): void {
   if (result.status !== 0) throw new Error('the production build failed');
 }
 
+/** The build with the bare Ionic tab page, into its own folder. */
+function buildAnchor(): void {
+  const result = spawnSync(
+    process.execPath,
+    vite(['build', '--mode', 'e2e', '--outDir', ANCHOR_DIST, '--logLevel', 'warn']),
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('the build with the bare page failed');
+}
+
 /** Vite's own process (not npx's), so that killing it stops the server. */
-function preview(): ChildProcess {
+function preview(outDir = PRODUCTION_DIST, port = PORT): ChildProcess {
   return spawn(
     process.execPath,
-    vite([
-      'preview',
-      '--outDir',
-      PRODUCTION_DIST,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ]),
+    vite(['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1']),
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
 }
@@ -197,6 +207,11 @@ function metricCauses(lhr: Result, id: string): string[] {
     if (work) lines.push(`main-thread work ${work}`);
     return lines;
   }
+  if (id === 'first-contentful-paint') {
+    // What the page waited for: the requests that block rendering.
+    const [blocking = []] = tableRows(lhr.audits['render-blocking-resources']);
+    return blocking.map((row) => `render-blocking ${String(row.url ?? '')} (${ms(row.wastedMs)})`);
+  }
   const [shifts = []] = tableRows(lhr.audits['layout-shifts']);
   return shifts.slice(0, 3).map((row) => {
     const node = row.node as { selector?: string } | undefined;
@@ -218,6 +233,31 @@ function reportMetrics(runs: Result[]): void {
     const lhr = runs.find((candidate) => candidate.audits[metric.id]?.numericValue === value) ?? runs[0];
     if (lhr)
       for (const line of metricCauses(lhr, metric.id)) console.log(`lighthouse     ${metric.name}: ${line}`);
+  }
+}
+
+/** The bare Ionic tab page's median performance score on the same preset, as the anchor. */
+async function anchorScore(chromePort: number): Promise<number> {
+  buildAnchor();
+  const port = PORT + 1;
+  const server = preview(ANCHOR_DIST, port);
+  try {
+    const url = `http://127.0.0.1:${port}${ANCHOR_PAGE}`;
+    await waitForServer(server, url);
+    const scores: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const result = await lighthouse(url, {
+        port: chromePort,
+        onlyCategories: ['performance'],
+        logLevel: 'error',
+        output: 'json',
+      });
+      if (!result) throw new Error('Lighthouse returned no result');
+      scores.push(score(result.lhr, 'performance'));
+    }
+    return median(scores);
+  } finally {
+    await stop(server);
   }
 }
 
@@ -252,16 +292,21 @@ export async function reportLighthouse(): Promise<void> {
       if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
       runs.push(result.lhr);
     }
+    const anchor = await anchorScore(chrome.port);
     for (const category of CATEGORIES) {
       const scores = runs.map((lhr) => score(lhr, category));
       const value = median(scores);
-      const verdict = value >= GOAL ? 'meets' : 'misses';
+      const goal = GOALS[category];
+      const verdict = value >= goal ? 'meets' : 'misses';
       const title = runs[0]?.categories[category]?.title ?? category;
       console.log(
-        `lighthouse ${url} ${title}: ${value} (median of ${scores.join(', ')}; mobile; goal >= ${GOAL}, ${verdict})`,
+        `lighthouse ${url} ${title}: ${value} (median of ${scores.join(', ')}; mobile; goal >= ${goal}, ${verdict})`,
       );
-      if (category === 'performance') reportMetrics(runs);
-      if (value >= GOAL) continue;
+      if (category === 'performance') {
+        reportMetrics(runs);
+        console.log(`lighthouse   ${title} beside the bare Ionic tab page: ${value} against ${anchor}`);
+      }
+      if (value >= goal) continue;
       // The audits of the run that scored the median, so the list explains the printed score.
       const lhr = runs.find((candidate) => score(candidate, category) === value) ?? runs[0];
       if (!lhr) continue;

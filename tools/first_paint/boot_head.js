@@ -19,7 +19,9 @@
   // A learner with a home of their own (kept by the app, drawn or not yet) is never shown the new
   // learner's one.
   const own = read('first_paint_home') ?? (read('CapacitorStorage.home_first_screen') !== null ? '{}' : null);
-  const state = { tap: null, taken: false, language: 'en', kept: own };
+  // The painted screen is the home tab's: an address of another screen or tab shows the icon only.
+  const home = location.pathname === '/' && !new URLSearchParams(location.search).has('tab');
+  const state = { tap: null, taken: false, language: 'en', kept: own, home };
   window.firstPaint = state;
   // The app's scripts, which the step after the markup asks for once the page has painted.
   state.scripts = data.scripts;
@@ -63,10 +65,10 @@
   state.language = language;
   html.lang = language;
   html.dir = languages[language] === 'rtl' ? 'rtl' : 'ltr';
-  if (language !== 'en' || state.kept !== null) html.classList.add('first-paint-pending');
+  if (language !== 'en' || state.kept !== null || !home) html.classList.add('first-paint-pending');
   // The first screen's texts in the learner's language, fetched at once; the step after the markup
   // puts them in (a learner with a kept home needs none).
-  if (language !== 'en' && state.kept === null)
+  if (language !== 'en' && state.kept === null && home)
     state.texts = fetch(`${data.texts}${language}.json`).then((response) => {
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       return response.json();

@@ -39,7 +39,11 @@
             image.addEventListener('error', done);
           }),
     );
-    Promise.all(covers).then(() => requestAnimationFrame(() => setTimeout(load, 0)));
+    // A message after the covers' load events: a turn for the paint, and not a timer (a page whose
+    // clock is held still starts).
+    const after = new MessageChannel();
+    after.port1.onmessage = load;
+    Promise.all(covers).then(() => after.port2.postMessage(''));
     setTimeout(load, 3000);
   };
 
@@ -100,7 +104,10 @@
   };
 
   try {
-    if (state.kept !== null) {
+    if (!state.home) {
+      splash();
+      show();
+    } else if (state.kept !== null) {
       // A learner who has a home of their own never sees the new learner's one, even for a moment.
       let kept = null;
       try {

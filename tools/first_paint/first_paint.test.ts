@@ -24,14 +24,14 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 function run(
   step: 'head' | 'tail',
   { window, document }: ReturnType<typeof page>,
-  device: { languages?: string[]; stored?: Record<string, string> } = {},
+  device: { languages?: string[]; stored?: Record<string, string>; address?: string } = {},
 ) {
   const stored = device.stored ?? {};
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const navigator = { languages: device.languages ?? ['en-US'], language: device.languages?.[0] ?? 'en-US' };
   const matchMedia = () => ({ matches: false });
   const fetch = (address: string) => Promise.resolve({ ok: true, json: async () => ({ address }) });
-  const requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
+  const location = new URL(device.address ?? '/', 'http://127.0.0.1');
   new Function(
     'window',
     'document',
@@ -39,9 +39,9 @@ function run(
     'navigator',
     'matchMedia',
     'fetch',
-    'requestAnimationFrame',
+    'location',
     bootScript(step),
-  )(window, document, localStorage, navigator, matchMedia, fetch, requestAnimationFrame);
+  )(window, document, localStorage, navigator, matchMedia, fetch, location);
 }
 
 describe("the page's texts in another language", () => {
@@ -59,6 +59,7 @@ describe("the page's texts in another language", () => {
     (target.window as unknown as { firstPaint: object }).firstPaint = {
       language: 'de',
       kept: null,
+      home: true,
       texts: Promise.resolve(texts),
     };
     target.document.documentElement.classList.add('first-paint-pending');
@@ -143,11 +144,40 @@ describe('the language and the kept home before the first paint', () => {
   });
 });
 
+describe('an address of another screen', () => {
+  it.each(['/book/44', '/?tab=relax'])(
+    '%s paints only the icon, and asks for the scripts at once',
+    async (address) => {
+      const scripts = { entry: '/assets/main.js', preloads: [] };
+      const target = page(
+        '<p>New learner</p><img fetchpriority="high" src="/1.jpg">',
+        { splash: '<p>Splash</p>' },
+        {
+          seeds: [],
+          languages: { en: 'ltr' },
+          scripts,
+        },
+      );
+      run('head', target, { address });
+      expect(target.document.documentElement.classList.contains('first-paint-pending')).toBe(true);
+      run('tail', target, { address });
+      expect(target.document.getElementById('root')?.textContent).toBe('Splash');
+      await settled();
+      expect(target.document.head.querySelector('script[src]')?.getAttribute('src')).toBe('/assets/main.js');
+    },
+  );
+});
+
 describe("the app's scripts", () => {
   it('are asked for once the first covers are in, after the page has painted', async () => {
     const target = page('<img fetchpriority="high" src="/1.jpg"><img src="/2.jpg">', { splash: '' });
     const scripts = { entry: '/assets/main.js', preloads: ['/assets/react.js'] };
-    (target.window as unknown as { firstPaint: object }).firstPaint = { language: 'en', kept: null, scripts };
+    (target.window as unknown as { firstPaint: object }).firstPaint = {
+      language: 'en',
+      kept: null,
+      home: true,
+      scripts,
+    };
     run('tail', target);
     const asked = () =>
       [...target.document.head.querySelectorAll('script[src], link[rel="modulepreload"]')].map(
@@ -156,7 +186,7 @@ describe("the app's scripts", () => {
     await settled();
     expect(asked()).toEqual([]);
     target.document.querySelector('img')?.dispatchEvent(new target.window.Event('load'));
-    // A frame, then a turn of the event loop.
+    // A turn of the event loop after the load.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked()).toEqual(['/assets/react.js', '/assets/main.js']);
   });
@@ -189,6 +219,7 @@ describe('the shipped first screen', () => {
       (target.window as unknown as { firstPaint: object }).firstPaint = {
         language: code,
         kept: null,
+        home: true,
         texts: Promise.resolve(file),
       };
       run('tail', target);
