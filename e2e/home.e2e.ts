@@ -184,19 +184,19 @@ test.describe('covers', () => {
       img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname.split('/').pop() : 'loading',
     );
 
-  test('each cover arrives as the WebP file of twice its box, as a phone screen takes it', async ({
+  test('each cover and the level picture arrive as the WebP file of twice their box, as a phone screen takes it', async ({
     page,
   }) => {
     await openHome(page);
     const home = homePage(page);
-    const centre = page.locator('.tab-centre__button img');
-    for (const [image, width] of [
-      [home.locator('.suggest-grid .core-book-grid img').first(), 240],
-      [home.locator('.catalogue-list .core-book img').first(), 160],
-      [centre, 90],
+    for (const [image, file] of [
+      [home.locator('.user-header img'), /^lv1-200\.webp$/],
+      [home.locator('.suggest-grid .core-book-grid img').first(), /^\d+-240\.webp$/],
+      [home.locator('.catalogue-list .core-book img').first(), /^\d+-160\.webp$/],
+      [page.locator('.tab-centre__button img'), /^\d+-90\.webp$/],
     ] as const) {
       await image.scrollIntoViewIfNeeded();
-      await expect.poll(() => shownFile(image)).toMatch(new RegExp(`^\\d+-${width}\\.webp$`));
+      await expect.poll(() => shownFile(image)).toMatch(file);
     }
     await openCatalogueStory(page);
     await expect.poll(() => shownFile(page.locator('.book-intro img'))).toMatch(/^\d+-220\.webp$/);

@@ -9,7 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DATABASE_VERSION } from '../src/data/sqlite_manager';
-import { COVER_WIDTHS, coverFilePath } from '../src/utils/cover_files';
+import { COVER_WIDTHS, coverFilePath, LEVEL_WIDTHS, levelFilePath } from '../src/utils/cover_files';
 import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { bandOf, libraryNames, loadCommonWords, rareShare } from './content/difficulty';
 import { buildFeed } from './content/feed';
@@ -24,6 +24,7 @@ import {
   makeGame2048Banner,
   makeGameWordsBanner,
   makeLevelPicture,
+  makeLevelWebps,
   makeNoImage,
 } from './content/pictures';
 import { CATEGORY_NAMES, checkLibrary, parseStory, type Story } from './content/stories';
@@ -181,6 +182,12 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   }
   for (let level = 1; level <= 50; level++) {
     writeFileSync(join(assetsDir, `levels/lv${level}.jpg`), await makeLevelPicture(level));
+    const webps = await makeLevelWebps(level);
+    for (const [i, width] of LEVEL_WIDTHS.entries()) {
+      const webp = webps[i];
+      if (!webp) throw new Error(`no ${width} px picture of level ${level}`);
+      writeFileSync(join(root, 'public', levelFilePath(level, width)), webp);
+    }
   }
   writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
   writeFileSync(join(assetsDir, 'resources/game_2048_1.jpg'), await makeGame2048Banner());

@@ -1,11 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import {
-  COVER_WIDTHS,
-  type CoverBox,
-  coverFilePath,
-  coverWidthFor,
-  shippedCoverId,
-} from '../utils/cover_files';
+import { fileWidthFor, type PictureBox, type SizedPicture, sizedPicture } from '../utils/cover_files';
 import { Utils } from '../utils/utils';
 import './core_image.css';
 
@@ -34,7 +28,7 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
-/** What the `<img>` of a shipped cover carries: the original as the fallback, the sized files to choose from, the box. */
+/** What the `<img>` of a sized picture carries: the original as the fallback, the sized files to choose from, the box. */
 export interface CoverImageAttributes {
   src: string;
   srcSet: string;
@@ -43,19 +37,30 @@ export interface CoverImageAttributes {
 }
 
 /**
- * The `<img>` attributes of a story's shipped cover in a box of `box` CSS pixels: the pipeline's
- * smallest file that fills the box at one and at two pixels per CSS pixel (`srcSet`), the original
- * JPEG where no file is large enough, and the box's size as the picture's own so its place is kept
- * before it arrives. The HTML written at build time uses it too, so both draw the same picture.
+ * The `<img>` attributes of a sized picture (`sizedPicture`) shown at `original` in a box of `box`
+ * CSS pixels: the pipeline's smallest file that fills the box at one and at two pixels per CSS pixel
+ * (`srcSet`), the original where no file is large enough, and the box's size as the picture's own
+ * so its place is kept before it arrives.
  */
-export function coverImage(id: number, box: CoverBox): CoverImageAttributes {
-  const src = assetUrl(Utils.getImagePath(id));
-  const needed = coverWidthFor(box);
+function sizedImage(original: string, picture: SizedPicture, box: PictureBox): CoverImageAttributes {
+  const src = assetUrl(original);
+  const needed = fileWidthFor(box, picture.aspect);
   const file = (density: number) => {
-    const width = COVER_WIDTHS.find((candidate) => candidate >= needed * density);
-    return width === undefined ? src : assetUrl(coverFilePath(id, width));
+    const width = picture.widths.find((candidate) => candidate >= needed * density);
+    return width === undefined ? src : assetUrl(picture.file(width));
   };
   return { src, srcSet: `${file(1)} 1x, ${file(2)} 2x`, width: box.width, height: box.height };
+}
+
+/**
+ * The `<img>` attributes of a story's shipped cover in a box of `box` CSS pixels (see `sizedImage`).
+ * The HTML written at build time uses it too, so both draw the same picture.
+ */
+export function coverImage(id: number, box: PictureBox): CoverImageAttributes {
+  const original = Utils.getImagePath(id);
+  const picture = sizedPicture(original);
+  if (!picture) throw new Error(`no sized files for the cover of story ${id}`);
+  return sizedImage(original, picture, box);
 }
 
 interface CoreImageProps {
@@ -95,11 +100,11 @@ export function CoreImage({
   const failed = failedSource === source;
   const kind = imageKind(source);
   const size: CSSProperties = { width, height };
-  const coverId = kind === 'asset' ? shippedCoverId(source) : undefined;
+  const picture = kind === 'asset' ? sizedPicture(source) : undefined;
   const boxWidth = typeof width === 'number' ? width : shownWidth;
   const cover =
-    coverId !== undefined && boxWidth !== undefined && typeof height === 'number' && failedSizes !== source
-      ? coverImage(coverId, { width: boxWidth, height })
+    picture && boxWidth !== undefined && typeof height === 'number' && failedSizes !== source
+      ? sizedImage(source, picture, { width: boxWidth, height })
       : undefined;
 
   let content: ReactNode;

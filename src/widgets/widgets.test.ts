@@ -1,8 +1,10 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Level } from '../model/level';
 import { COVER_BOXES } from '../utils/cover_files';
 import { Utils } from '../utils/utils';
-import { coverImage, imageKind } from './core_image';
+import { CoreImage, coverImage, imageKind } from './core_image';
 import { dashSegments } from './dotted_dashed_line';
 import { headerFigures } from './user_header';
 
@@ -40,6 +42,33 @@ describe("a shipped cover's sized files", () => {
       width: box.width,
       height: box.height,
     });
+  });
+});
+
+describe("CoreImage's sized files", () => {
+  it.each([
+    [
+      'a level picture in the level header',
+      'assets/levels/lv3.jpg',
+      100,
+      'lv3-100.webp 1x',
+      'lv3-200.webp 2x',
+    ],
+    [
+      'a level picture in the level reached notice',
+      'assets/levels/lv3.jpg',
+      72,
+      'lv3-72.webp 1x',
+      'lv3-144.webp 2x',
+    ],
+    ['a cover in a list card', 'assets/images/7.jpg', 80, '7-80.webp 1x', '7-160.webp 2x'],
+    ['another picture', 'assets/resources/game_2048_1.jpg', 80, undefined, undefined],
+  ])('%s', (_name, source, size, one, two) => {
+    const html = renderToStaticMarkup(createElement(CoreImage, { source, width: size, height: size }));
+    const srcSet = /srcSet="([^"]*)"/i.exec(html)?.[1];
+    const folder = source.slice(0, source.lastIndexOf('/') + 1);
+    const base = `${import.meta.env.BASE_URL}${folder}`;
+    expect(srcSet).toBe(one && `${base}${one}, ${base}${two}`);
   });
 });
 

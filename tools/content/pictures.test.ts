@@ -1,7 +1,14 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { COVER_BOXES, COVER_WIDTHS } from '../../src/utils/cover_files';
-import { layoutTitle, makeCover, makeCoverWebps, makeLevelPicture, makeNoImage } from './pictures';
+import {
+  layoutTitle,
+  makeCover,
+  makeCoverWebps,
+  makeLevelPicture,
+  makeLevelWebps,
+  makeNoImage,
+} from './pictures';
 
 const story = { id: 42, title: 'The Fox and the Grapes', category: 'Fables, Animal' };
 
@@ -32,6 +39,13 @@ describe('generated pictures', () => {
       const width = Math.max(box.width, Math.ceil(box.height * 0.8));
       expect(COVER_WIDTHS).toEqual(expect.arrayContaining([width, width * 2]));
     }
+  });
+
+  it('writes each level picture as square WebP files for its boxes, once and twice over', async () => {
+    const metas = await Promise.all((await makeLevelWebps(7)).map((file) => sharp(file).metadata()));
+    expect(metas.map((meta) => [meta.format, meta.width, meta.height])).toEqual(
+      [72, 100, 144, 200].map((width) => ['webp', width, width]),
+    );
   });
 
   it('renders the same cover bytes for the same story and different ones for another id', async () => {

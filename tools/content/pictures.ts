@@ -3,7 +3,7 @@
 // SVG string rendered by sharp (drawing.ts), so the output depends only on the
 // input (no clock, no Math.random). The covers' motifs are in cover_motifs.ts.
 
-import { COVER_WIDTHS, coverFileHeight } from '../../src/utils/cover_files';
+import { COVER_WIDTHS, coverFileHeight, LEVEL_WIDTHS } from '../../src/utils/cover_files';
 import { type CoverInput, coverSvg } from '../../src/utils/cover_svg';
 import { mix, r, starPath, svgDoc, svgToJpeg, svgToPng, svgToWebp } from './drawing';
 
@@ -74,6 +74,15 @@ function rampColour(t: number): string {
 /** A JPEG level picture, 300 x 300 px, for level n (1..50). Deterministic. */
 export async function makeLevelPicture(n: number): Promise<Buffer> {
   return svgToJpeg(levelSvg(n), { quality: JPEG_QUALITY });
+}
+
+/** The level picture as WebP at each of `LEVEL_WIDTHS`, in that order; the same drawing as the JPEG. */
+export function makeLevelWebps(n: number): Promise<Buffer[]> {
+  return svgToWebp(
+    levelSvg(n),
+    LEVEL_WIDTHS.map((width) => ({ width, height: width })),
+    WEBP_QUALITY,
+  );
 }
 
 export function levelSvg(n: number): string {
