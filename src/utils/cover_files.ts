@@ -64,7 +64,6 @@ export const LEVEL_WIDTHS: readonly number[] = widthsOf(LEVEL_BOXES, LEVEL_FILE_
 
 /** The widths a phone's screen (two or more pixels per CSS pixel) takes: the ones kept for offline use. */
 export const DOUBLE_COVER_WIDTHS: readonly number[] = widthsOf(COVER_BOXES, COVER_FILE_ASPECT, [2]);
-export const DOUBLE_LEVEL_WIDTHS: readonly number[] = widthsOf(LEVEL_BOXES, LEVEL_FILE_ASPECT, [2]);
 
 /** A cover file's height for its width. */
 export function coverFileHeight(width: number): number {
