@@ -200,6 +200,7 @@ test.describe('covers', () => {
     }
     await openCatalogueStory(page);
     await expect.poll(() => shownFile(page.locator('.book-intro img'))).toMatch(/^\d+-220\.webp$/);
+    await shot(page, 'reader_header_sized_cover');
   });
 
   test.describe('without the sized files', () => {
