@@ -8,7 +8,6 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFi
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DATABASE_VERSION } from '../src/data/sqlite_manager';
 import { COVER_WIDTHS, coverFilePath, LEVEL_WIDTHS, levelFilePath } from '../src/utils/cover_files';
 import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { bandOf, libraryNames, loadCommonWords, rareShare } from './content/difficulty';
@@ -149,8 +148,6 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   };
   const libraryVersion = writeStoryDatabase(join(assetsDir, 'datas/database.db'), {
     key,
-    // The version the app opens its database at, so a first start has no version to write.
-    userVersion: DATABASE_VERSION,
     // A new glossary is a new library, as new stories are.
     versionInputs: [createHash('sha256').update(glossaryFile).digest('hex')],
     books: stories.map((story) => ({

@@ -1,7 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { writeLibraryManifest } from '../../tools/content/database';
 import { BookReadEventBus } from '../event/book_read_event';
 import type { DatabaseFiles } from '../platform/files/index';
 import { reportError } from '../platform/registry';
@@ -123,17 +122,15 @@ describe('first start and ordinary start', () => {
   });
 
   it("a first start commits to the learner's copy once, and an ordinary start not at all", async () => {
-    // Shipped at the version the app opens it at, as the content build writes it.
-    const rows = [makeBookRow({ id: 1 }), makeBookRow({ id: 3 })];
-    writeLibraryManifest(ws.manifestPath, writeDatabase(ws.shippedPath, rows, DATABASE_VERSION));
     // SQLite adds one to the file's change counter (header offset 24) at every commit that writes.
     const changeCounter = (path: string) => readFileSync(path).readUInt32BE(24);
     const shipped = changeCounter(ws.shippedPath);
     const first = makeRepository(nodeDeps(ws));
     await first.repository.getCategories();
     await (await first.manager.database).close();
-    // The learner's tables, made in one transaction: each commit waits for the disk twice.
+    // The learner's tables and the version, made in one transaction: each commit waits for the disk twice.
     expect(changeCounter(ws.livePath) - shipped).toBe(1);
+    expect(userVersion(ws.livePath)).toBe(DATABASE_VERSION);
     const second = makeRepository(nodeDeps(ws));
     expect(await second.repository.getCategories()).not.toHaveLength(0);
     await (await second.manager.database).close();

@@ -158,13 +158,15 @@ async function addLearnerColumns(db: SqliteExecutor): Promise<void> {
  * Makes the learner's tables and columns a database lacks and erases deleted texts, in one
  * transaction: each statement on its own would be a commit (a journal and two flushes to disk)
  * of its own, which on a first start, where all of them write, cost several times the copy itself.
- * On a kept database, where nothing is missing, the transaction writes nothing.
+ * On a kept database, where nothing is missing, the transaction writes nothing. With `userVersion`,
+ * the database's version is set in the same commit.
  */
-async function prepareLearnerTables(db: SqliteDatabase): Promise<void> {
+async function prepareLearnerTables(db: SqliteDatabase, userVersion?: number): Promise<void> {
   await db.transaction(async (txn) => {
     for (const statement of LEARNER_TABLES) await txn.execute(statement);
     await addLearnerColumns(txn);
     await txn.execute(ERASE_REMOVED_TEXTS);
+    if (userVersion !== undefined) await txn.execute(`PRAGMA user_version = ${Math.trunc(userVersion)}`);
   });
 }
 
@@ -694,7 +696,8 @@ export class SqliteManager {
       if (learner) {
         await db.execute('PRAGMA journal_mode = OFF');
         await db.execute('PRAGMA synchronous = OFF');
-        await prepareLearnerTables(db);
+        // With the version the app opens it at, so its opening has nothing to write either.
+        await prepareLearnerTables(db, DATABASE_VERSION);
       }
       await checkWhole(db);
       // Without a version file there is nothing to hold the copy to.

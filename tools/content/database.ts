@@ -32,7 +32,7 @@ export interface StoryDatabaseContent {
   categories: readonly CategoryRow[];
   /** The story-text key. */
   key: string;
-  /** SQLite user version of the file (0 when absent); the shipped file has the version the app opens it at. */
+  /** SQLite user version of the file; a shipped file has 0. */
   userVersion?: number;
   /**
    * The library version stamped into the file; worked out from the content when absent, and
