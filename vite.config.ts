@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DOUBLE_COVER_WIDTHS } from './src/utils/cover_files.ts';
 import { firstPaintPlugin } from './tools/first_paint/plugin.ts';
 import { securityHeadersPlugin } from './tools/security_headers.ts';
 
@@ -121,7 +122,13 @@ export default defineConfig(({ mode }) => ({
         // The service worker's map only where the scripts name theirs.
         sourcemap: sourceMaps(mode) === true,
         // The app shell, the story database, covers, level pictures and resources, for offline use.
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,db,json}'],
+        // Of the covers' sized files, those a phone's screen takes (the others come from the network);
+        // the level pictures' sized files all, in place of their originals (shown only where a sized file fails).
+        globPatterns: [
+          '**/*.{js,css,html,wasm,svg,png,jpg,db,json}',
+          `assets/images/*-{${DOUBLE_COVER_WIDTHS.join(',')}}.webp`,
+          'assets/levels/*.webp',
+        ],
         // The translations are one file per language: only the learner's is fetched, and kept below.
         // The wider glossary is for the learner's own texts only: fetched when one is open, kept below.
         globIgnores: [
@@ -129,6 +136,7 @@ export default defineConfig(({ mode }) => ({
           '**/*.map',
           'assets/datas/translations/**',
           'assets/datas/glossary_wider.json',
+          'assets/levels/*.jpg',
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only the build's own files carry a content hash in their names; the shipped database,

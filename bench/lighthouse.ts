@@ -261,6 +261,21 @@ async function anchorScore(chromePort: number): Promise<number> {
   }
 }
 
+/** Whether the pictures fetched are the size they are shown at, in every run; for a miss, the pictures too large. */
+function reportImageSizes(runs: Result[]): void {
+  const audits = runs.map((lhr) => lhr.audits['uses-responsive-images']);
+  const passes = audits.every((audit) => audit?.score === 1);
+  console.log(
+    `lighthouse   Properly size images: ${passes ? 'passes' : 'misses'} (scores ${audits.map((audit) => audit?.score ?? '?').join(', ')})`,
+  );
+  if (passes) return;
+  const [rows = []] = tableRows(audits.find((audit) => audit?.score !== 1));
+  for (const row of rows.slice(0, TOP_DIAGNOSTICS))
+    console.log(
+      `lighthouse     ${String(row.url)}: ${Math.round(Number(row.wastedBytes) / 1024)} KiB of ${Math.round(Number(row.totalBytes) / 1024)} KiB more than shown`,
+    );
+}
+
 /** Serves the production build and prints the median of a few Lighthouse runs per category. */
 export async function reportLighthouse(): Promise<void> {
   const url = `http://127.0.0.1:${PORT}/`;
@@ -304,6 +319,7 @@ export async function reportLighthouse(): Promise<void> {
       );
       if (category === 'performance') {
         reportMetrics(runs);
+        reportImageSizes(runs);
         console.log(`lighthouse   ${title} beside the bare Ionic tab page: ${value} against ${anchor}`);
       }
       if (value >= goal) continue;

@@ -6,6 +6,7 @@ import {
   LIBRARY_MANIFEST_ASSET,
   LIBRARY_TABLE,
   READING_DAY_TABLE,
+  SHIPPED_DATABASE_ASSET,
   SqliteManager,
 } from '../src/data/sqlite_manager';
 import { SqliteRepository, statisticsStatement } from '../src/data/sqlite_repository';
@@ -201,15 +202,28 @@ export async function benchFirstStart(
   deps: { driver: SqliteDriver; files: DatabaseFiles; assets: AssetBundle },
   rounds = 9,
 ): Promise<Measure> {
-  const bytes = await deps.assets.load('assets/datas/database.db');
-  const inMemory: AssetBundle = { load: async () => bytes };
+  const bytes = await deps.assets.load(SHIPPED_DATABASE_ASSET);
+  // Both files a first start reads, read ahead so the disk's reading is left out on both sides. The
+  // version file must be its own: given the database's bytes, the start would decode and parse
+  // them as the version's text, work the app never does.
+  const preloaded = new Map([
+    [SHIPPED_DATABASE_ASSET, bytes],
+    [LIBRARY_MANIFEST_ASSET, await deps.assets.load(LIBRARY_MANIFEST_ASSET)],
+  ]);
+  const inMemory: AssetBundle = {
+    load: async (name) => {
+      const file = preloaded.get(name);
+      if (!file) throw new Error(`the first start bench has no asset ${name}`);
+      return file;
+    },
+  };
   const directory = await deps.driver.getDatabasesPath();
   const live = joinPath(directory, 'database.db');
   const raw = joinPath(directory, 'bench_raw.db');
   const fresh = async (path: string) => {
     if (await deps.files.exists(path)) await deps.files.delete(path);
   };
-  return compare(
+  const measure = await compare(
     'first start (copy + open + first query), against writing the same bytes raw and opening them',
     1.5,
     rounds,
@@ -227,4 +241,34 @@ export async function benchFirstStart(
       await db.close();
     },
   );
+  if (measure.ratio > measure.goal) {
+    // Where the time goes: the copy's write (the baseline's too), SQLite's check of the copy, and the rest.
+    const write = await compare(
+      '',
+      0,
+      rounds,
+      async () => {
+        await fresh(raw);
+        await deps.files.writeAndFlush(raw, bytes);
+      },
+      async () => undefined,
+    );
+    const check = await compare(
+      '',
+      0,
+      rounds,
+      async () => {
+        const db = await deps.driver.openDatabase(raw);
+        await db.rawQuery('PRAGMA quick_check');
+        await db.close();
+      },
+      async () => undefined,
+    );
+    const rest = measure.measuredMs - write.measuredMs - check.measuredMs;
+    measure.causes = [
+      `writing the copy takes ${write.measuredMs.toFixed(1)} ms (the baseline's write too), SQLite's check of the copy (open, quick_check, close) ${check.measuredMs.toFixed(1)} ms, ` +
+        `the rest ${rest.toFixed(1)} ms (the learner's tables, the live open, the first query, the file moves) against the baseline's ${(measure.baselineMs - write.measuredMs).toFixed(1)} ms of open and query`,
+    ];
+  }
+  return measure;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { finishStory, hideAds, homePage, openCatalogueStory, openHome, shot, storeLanguage } from './support';
 
 test.describe('home tab', () => {
@@ -175,4 +175,43 @@ test('an uncaught error is reported as fatal and the app keeps running', async (
   await expect.poll(() => lines.filter((line) => line.startsWith('Fatal error: ')).length).toBe(2);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByTestId('tab-page-4')).toBeVisible();
+});
+
+test.describe('covers', () => {
+  /** The name of the file a picture shows, once it has arrived. */
+  const shownFile = (image: Locator) =>
+    image.evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0 ? new URL(img.currentSrc).pathname.split('/').pop() : 'loading',
+    );
+
+  test('each cover and the level picture arrive as the WebP file of twice their box, as a phone screen takes it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const home = homePage(page);
+    for (const [image, file] of [
+      [home.locator('.user-header img'), /^lv1-200\.webp$/],
+      [home.locator('.suggest-grid .core-book-grid img').first(), /^\d+-240\.webp$/],
+      [home.locator('.catalogue-list .core-book img').first(), /^\d+-160\.webp$/],
+      [page.locator('.tab-centre__button img'), /^\d+-90\.webp$/],
+    ] as const) {
+      await image.scrollIntoViewIfNeeded();
+      await expect.poll(() => shownFile(image)).toMatch(file);
+    }
+    await openCatalogueStory(page);
+    await expect.poll(() => shownFile(page.locator('.book-intro img'))).toMatch(/^\d+-220\.webp$/);
+    await shot(page, 'reader_header_sized_cover');
+  });
+
+  test.describe('without the sized files', () => {
+    // The service worker would answer from its precache, past the route below.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a cover shows its original picture, not the placeholder', async ({ page }) => {
+      await page.route('**/assets/images/*.webp', (route) => route.fulfill({ status: 404, body: '' }));
+      await openHome(page);
+      const card = homePage(page).locator('.catalogue-list .core-book img').first();
+      await expect.poll(() => shownFile(card)).toMatch(/^\d+\.jpg$/);
+    });
+  });
 });

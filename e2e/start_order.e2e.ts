@@ -89,20 +89,30 @@ test('the covers at the top of the home tab are fetched first, with their size k
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const priorities = new Map<string, string>();
+  // A cover is fetched as the file of its box's size (`7-240.webp`) or as the original (`7.jpg`).
+  const storyOf = (path: string) => /^\/assets\/images\/(\d+)[-.]/.exec(path)?.[1];
+  const stories = new Set<string | undefined>();
   cdp.on('Network.requestWillBeSent', (event) => {
     const path = new URL(event.request.url).pathname;
     if (path.startsWith('/assets/images/')) priorities.set(path, event.request.initialPriority);
+    stories.add(storyOf(path));
   });
   await openHome(page);
   const home = homePage(page);
   await expect(home.locator('.suggest-grid .core-book-grid img').first()).toBeVisible();
   const paths = (selector: string) =>
-    home
-      .locator(selector)
-      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
+    home.locator(selector).evaluateAll((images) =>
+      images.map((image) => {
+        // The file chosen, once the picture has started on one.
+        const img = image as HTMLImageElement;
+        return new URL(img.currentSrc || img.src).pathname;
+      }),
+    );
   const tiles = await paths('.core-book-grid img');
   expect(tiles.length).toBeGreaterThan(0);
-  await expect.poll(() => tiles.map((path) => priorities.get(path))).toEqual(tiles.map(() => 'High'));
+  await expect
+    .poll(async () => (await paths('.core-book-grid img')).map((path) => priorities.get(path)))
+    .toEqual(tiles.map(() => 'High'));
   // Each tile's picture has its height before it arrives: no shift when it does.
   const heights = await home
     .locator('.core-book-grid img')
@@ -110,12 +120,16 @@ test('the covers at the top of the home tab are fetched first, with their size k
   expect(heights).toEqual(tiles.map(() => '120'));
 
   const far = home.locator('.catalogue-list .core-book').last();
-  const farCover = new URL((await far.locator('img').first().getAttribute('src')) ?? '', page.url()).pathname;
-  expect(tiles).not.toContain(farCover);
+  const farImage = far.locator('img').first();
+  const farStory = storyOf(new URL((await farImage.getAttribute('src')) ?? '', page.url()).pathname);
+  expect(farStory).toBeDefined();
+  expect(tiles.map(storyOf)).not.toContain(farStory);
   // Below the first view, the last catalogue card's cover waits until it is scrolled near.
   expect(await far.evaluate((element) => element.getBoundingClientRect().top)).toBeGreaterThan(915 * 2);
-  expect(priorities.has(farCover)).toBe(false);
+  expect(stories.has(farStory)).toBe(false);
   await far.scrollIntoViewIfNeeded();
-  await expect.poll(() => priorities.get(farCover)).toBeDefined();
-  expect(priorities.get(farCover)).not.toBe('High');
+  const farCover = () =>
+    farImage.evaluate((img: HTMLImageElement) => new URL(img.currentSrc || img.src).pathname);
+  await expect.poll(async () => priorities.get(await farCover())).toBeDefined();
+  expect(priorities.get(await farCover())).not.toBe('High');
 });

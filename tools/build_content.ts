@@ -8,6 +8,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFi
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { COVER_WIDTHS, coverFilePath, LEVEL_WIDTHS, levelFilePath } from '../src/utils/cover_files';
 import { writeLibraryManifest, writeStoryDatabase } from './content/database';
 import { bandOf, libraryNames, loadCommonWords, rareShare } from './content/difficulty';
 import { buildFeed } from './content/feed';
@@ -18,9 +19,11 @@ import {
   COMMENT_ICON_SVG,
   makeAppIcon,
   makeCover,
+  makeCoverWebps,
   makeGame2048Banner,
   makeGameWordsBanner,
   makeLevelPicture,
+  makeLevelWebps,
   makeNoImage,
 } from './content/pictures';
 import { CATEGORY_NAMES, checkLibrary, parseStory, type Story } from './content/stories';
@@ -56,6 +59,7 @@ function inputHash(key: string): string {
     'src/model/book.ts',
     // The covers' drawing, shared with the device.
     'src/utils/cover_svg.ts',
+    'src/utils/cover_files.ts',
     'src/utils/cover_motifs.ts',
     'src/utils/svg_drawing.ts',
     // The rules the bands are worked out by, on the device too.
@@ -163,11 +167,24 @@ export async function buildContent(options: { force?: boolean } = {}): Promise<b
   // What a new learner's home shows, so the home paints before the database is open.
   await writeHomeSnapshot(join(root, 'public'), join(assetsDir, 'datas/home_snapshot.json'));
   for (const story of stories) {
-    const cover = await makeCover({ id: story.id, title: story.title, category: story.categories[0] ?? '' });
-    writeFileSync(join(assetsDir, `images/${story.id}.jpg`), cover);
+    const input = { id: story.id, title: story.title, category: story.categories[0] ?? '' };
+    writeFileSync(join(assetsDir, `images/${story.id}.jpg`), await makeCover(input));
+    // The sizes the cards show it at, which the app's pictures choose from.
+    const webps = await makeCoverWebps(input);
+    for (const [i, width] of COVER_WIDTHS.entries()) {
+      const webp = webps[i];
+      if (!webp) throw new Error(`no ${width} px cover of story ${story.id}`);
+      writeFileSync(join(root, 'public', coverFilePath(story.id, width)), webp);
+    }
   }
   for (let level = 1; level <= 50; level++) {
     writeFileSync(join(assetsDir, `levels/lv${level}.jpg`), await makeLevelPicture(level));
+    const webps = await makeLevelWebps(level);
+    for (const [i, width] of LEVEL_WIDTHS.entries()) {
+      const webp = webps[i];
+      if (!webp) throw new Error(`no ${width} px picture of level ${level}`);
+      writeFileSync(join(root, 'public', levelFilePath(level, width)), webp);
+    }
   }
   writeFileSync(join(assetsDir, 'resources/no_image.png'), await makeNoImage());
   writeFileSync(join(assetsDir, 'resources/game_2048_1.jpg'), await makeGame2048Banner());

@@ -27,6 +27,7 @@ import { Utils } from '../utils/utils';
 import {
   CACHE_DATABASE_NAME,
   DATABASE_NAME,
+  DATABASE_VERSION,
   DatabaseState,
   type SqliteManager,
   type SqliteManagerDeps,
@@ -118,6 +119,22 @@ describe('first start and ordinary start', () => {
     await second.repository.getCategories();
     await flush();
     expect(secondStates).toEqual([DatabaseState.done]);
+  });
+
+  it("a first start commits to the learner's copy once, and an ordinary start not at all", async () => {
+    // SQLite adds one to the file's change counter (header offset 24) at every commit that writes.
+    const changeCounter = (path: string) => readFileSync(path).readUInt32BE(24);
+    const shipped = changeCounter(ws.shippedPath);
+    const first = makeRepository(nodeDeps(ws));
+    await first.repository.getCategories();
+    await (await first.manager.database).close();
+    // The learner's tables and the version, made in one transaction: each commit waits for the disk twice.
+    expect(changeCounter(ws.livePath) - shipped).toBe(1);
+    expect(userVersion(ws.livePath)).toBe(DATABASE_VERSION);
+    const second = makeRepository(nodeDeps(ws));
+    expect(await second.repository.getCategories()).not.toHaveLength(0);
+    await (await second.manager.database).close();
+    expect(changeCounter(ws.livePath) - shipped).toBe(1);
   });
 
   it('whenReady starts no preparation: it settles once a query has made the database ready, and at once after', async () => {

@@ -154,6 +154,22 @@ async function addLearnerColumns(db: SqliteExecutor): Promise<void> {
   }
 }
 
+/**
+ * Makes the learner's tables and columns a database lacks and erases deleted texts, in one
+ * transaction: each statement on its own would be a commit (a journal and two flushes to disk)
+ * of its own, which on a first start, where all of them write, cost several times the copy itself.
+ * On a kept database, where nothing is missing, the transaction writes nothing. With `userVersion`,
+ * the database's version is set in the same commit.
+ */
+async function prepareLearnerTables(db: SqliteDatabase, userVersion?: number): Promise<void> {
+  await db.transaction(async (txn) => {
+    for (const statement of LEARNER_TABLES) await txn.execute(statement);
+    await addLearnerColumns(txn);
+    await txn.execute(ERASE_REMOVED_TEXTS);
+    if (userVersion !== undefined) await txn.execute(`PRAGMA user_version = ${Math.trunc(userVersion)}`);
+  });
+}
+
 /** Suffix of the name a copy is written under before it gets its real name. */
 const PARTIAL_SUFFIX = '.part';
 const PROGRESS_COLUMNS = ['progress', 'last_read', 'date_finished', 'second_read', 'words_finished'] as const;
@@ -517,14 +533,15 @@ export class SqliteManager {
         db = opened;
         if (shippedVersion && !this.cacheMigrated) await this.updateLibrary(db, await shippedVersion);
       }
+      // A first copy got the learner's tables before it was checked; any other file may lack some.
+      let withLearnerTables = firstCopy;
       if (this.cacheMigrated || !db) {
         await db?.close();
         await this.renameOrOverwriteFile(path, joinPath(directory, CACHE_DATABASE_NAME));
         db = await this.openVersioned(path);
+        withLearnerTables = false;
       }
-      for (const statement of LEARNER_TABLES) await db.execute(statement);
-      await addLearnerColumns(db);
-      await db.execute(ERASE_REMOVED_TEXTS);
+      if (!withLearnerTables) await prepareLearnerTables(db);
       this._database = db;
       this.stateStream.add(DatabaseState.done);
       this.isInitialized = true;
@@ -652,7 +669,7 @@ export class SqliteManager {
         }
         await this.deps.files.writeAndFlush(partial, bytes);
         try {
-          await this.checkDownload(partial, libraryVersion);
+          await this.checkDownload(partial, libraryVersion, fileName === DATABASE_NAME);
           break;
         } catch (error) {
           await this.deps.files.delete(partial);
@@ -664,10 +681,23 @@ export class SqliteManager {
     return path;
   }
 
-  /** Fails unless the written copy is whole and holds the library the version file names. */
-  private async checkDownload(path: string, libraryVersion: string): Promise<void> {
+  /**
+   * Fails unless the written copy is whole and holds the library the version file names. With
+   * `learner`, the copy that becomes the learner's database gets the learner's tables here, before
+   * the check, without waiting for the disk (no journal, no flush): until it has its real name an
+   * interrupted copy is thrown away and copied again, and the learner's first write of their own
+   * flushes the file whole. A library update's copy must stay without them, since the tables it
+   * lacks are the ones it carries over.
+   */
+  private async checkDownload(path: string, libraryVersion: string, learner: boolean): Promise<void> {
     const db = await this.deps.driver.openDatabase(path);
     try {
+      if (learner) {
+        await db.execute('PRAGMA journal_mode = OFF');
+        await db.execute('PRAGMA synchronous = OFF');
+        // With the version the app opens it at, so its opening has nothing to write either.
+        await prepareLearnerTables(db, DATABASE_VERSION);
+      }
       await checkWhole(db);
       // Without a version file there is nothing to hold the copy to.
       const found = await readLibraryVersion(db);

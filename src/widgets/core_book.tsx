@@ -5,6 +5,7 @@ import type { ScreenContext } from '../base/screen_context';
 import type { Book } from '../model/book';
 import { difficultyBand } from '../model/difficulty';
 import { PASTED_SOURCE } from '../model/own_text';
+import { COVER_BOXES } from '../utils/cover_files';
 import { Utils } from '../utils/utils';
 import { useCoverSource } from './book_cover';
 import { CoreBadge } from './core_badge';
@@ -68,8 +69,8 @@ export function CoreBook({
       <CoreImage
         lazy
         source={cover}
-        width={80}
-        height={100}
+        width={COVER_BOXES.card.width}
+        height={COVER_BOXES.card.height}
         badge={<CoreBadge book={book} large={false} l10n={context.l10n} />}
       />
       <span className="core-book__text">
@@ -130,7 +131,9 @@ export function CoreBookGrid({ book, context }: { book: Book; context: ScreenCon
         priority
         source={cover}
         width="100%"
-        height={120}
+        height={COVER_BOXES.tile.height}
+        // A tile is at most 120 pixels wide (a third of the page in the suggestions).
+        shownWidth={COVER_BOXES.tile.width}
         badge={<CoreBadge book={book} large l10n={context.l10n} />}
       />
       <span className="core-book-grid__title" dir="ltr" lang="en">

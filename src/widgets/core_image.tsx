@@ -1,4 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { fileWidthFor, type PictureBox, type SizedPicture, sizedPicture } from '../utils/cover_files';
+import { Utils } from '../utils/utils';
 import './core_image.css';
 
 export const NO_IMAGE = 'assets/resources/no_image.png';
@@ -26,6 +28,41 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+/** What the `<img>` of a sized picture carries: the original as the fallback, the sized files to choose from, the box. */
+export interface CoverImageAttributes {
+  src: string;
+  srcSet: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The `<img>` attributes of a sized picture (`sizedPicture`) shown at `original` in a box of `box`
+ * CSS pixels: the pipeline's smallest file that fills the box at one and at two pixels per CSS pixel
+ * (`srcSet`), the original where no file is large enough, and the box's size as the picture's own
+ * so its place is kept before it arrives.
+ */
+function sizedImage(original: string, picture: SizedPicture, box: PictureBox): CoverImageAttributes {
+  const src = assetUrl(original);
+  const needed = fileWidthFor(box, picture.aspect);
+  const file = (density: number) => {
+    const width = picture.widths.find((candidate) => candidate >= needed * density);
+    return width === undefined ? src : assetUrl(picture.file(width));
+  };
+  return { src, srcSet: `${file(1)} 1x, ${file(2)} 2x`, width: box.width, height: box.height };
+}
+
+/**
+ * The `<img>` attributes of a story's shipped cover in a box of `box` CSS pixels (see `sizedImage`).
+ * The HTML written at build time uses it too, so both draw the same picture.
+ */
+export function coverImage(id: number, box: PictureBox): CoverImageAttributes {
+  const original = Utils.getImagePath(id);
+  const picture = sizedPicture(original);
+  if (!picture) throw new Error(`no sized files for the cover of story ${id}`);
+  return sizedImage(original, picture, box);
+}
+
 interface CoreImageProps {
   source: string;
   fit?: 'cover' | 'contain' | 'fill';
@@ -39,6 +76,8 @@ interface CoreImageProps {
   lazy?: boolean;
   /** For pictures in the first screen's view: fetched first, ahead of other pictures. */
   priority?: boolean;
+  /** The box's width in CSS pixels where `width` is not a number, so a cover's file can be chosen for it. */
+  shownWidth?: number;
 }
 
 /** An image in a rounded, bordered box, loaded from the network or the app's assets by its source. */
@@ -53,11 +92,20 @@ export function CoreImage({
   alt = '',
   lazy = false,
   priority = false,
+  shownWidth,
 }: CoreImageProps) {
   const [failedSource, setFailedSource] = useState<string | undefined>();
+  // A sized file that could not be had: the original is shown instead.
+  const [failedSizes, setFailedSizes] = useState<string | undefined>();
   const failed = failedSource === source;
   const kind = imageKind(source);
   const size: CSSProperties = { width, height };
+  const picture = kind === 'asset' ? sizedPicture(source) : undefined;
+  const boxWidth = typeof width === 'number' ? width : shownWidth;
+  const cover =
+    picture && boxWidth !== undefined && typeof height === 'number' && failedSizes !== source
+      ? sizedImage(source, picture, { width: boxWidth, height })
+      : undefined;
 
   let content: ReactNode;
   if (kind === 'placeholder' || failed) {
@@ -75,6 +123,8 @@ export function CoreImage({
   } else {
     content = (
       <img
+        // The choices before the address, so the browser never starts on the original first.
+        srcSet={cover?.srcSet}
         src={kind === 'inline' ? source : assetUrl(source)}
         alt={alt}
         // The box's size as the picture's own, so its place is known before it arrives.
@@ -84,7 +134,7 @@ export function CoreImage({
         fetchPriority={priority ? 'high' : undefined}
         decoding={priority ? undefined : 'async'}
         style={{ ...size, objectFit: kind === 'svg' ? 'contain' : 'cover' }}
-        onError={() => setFailedSource(source)}
+        onError={() => (cover ? setFailedSizes(source) : setFailedSource(source))}
         draggable={false}
       />
     );

@@ -1,7 +1,10 @@
+import { createElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { Level } from '../model/level';
+import { COVER_BOXES } from '../utils/cover_files';
 import { Utils } from '../utils/utils';
-import { imageKind } from './core_image';
+import { CoreImage, coverImage, imageKind } from './core_image';
 import { dashSegments } from './dotted_dashed_line';
 import { headerFigures } from './user_header';
 
@@ -18,6 +21,54 @@ describe('CoreImage source choice', () => {
     ['data:image/svg+xml;charset=utf-8,%3Csvg%3E.x', 'inline'],
   ])('%s is shown as %s', (source, kind) => {
     expect(imageKind(source)).toBe(kind);
+  });
+});
+
+describe("a shipped cover's sized files", () => {
+  const base = import.meta.env.BASE_URL;
+  it.each([
+    ["the tab bar's centre button", COVER_BOXES.tabCentre, '7-45.webp 1x', '7-90.webp 2x'],
+    ['a list card', COVER_BOXES.card, '7-80.webp 1x', '7-160.webp 2x'],
+    ['a home tile', COVER_BOXES.tile, '7-120.webp 1x', '7-240.webp 2x'],
+    ["the reading screen's header", COVER_BOXES.readerHeader, '7-110.webp 1x', '7-220.webp 2x'],
+    // A box of no card's size takes the next larger file, and the original where none is large enough.
+    ['a box between sizes', { width: 70, height: 70 }, '7-80.webp 1x', '7-160.webp 2x'],
+    ['a box larger than every file', { width: 200, height: 250 }, '7-220.webp 1x', '7.jpg 2x'],
+  ])('%s', (_name, box, one, two) => {
+    const image = coverImage(7, box);
+    expect(image).toEqual({
+      src: `${base}assets/images/7.jpg`,
+      srcSet: `${base}assets/images/${one}, ${base}assets/images/${two}`,
+      width: box.width,
+      height: box.height,
+    });
+  });
+});
+
+describe("CoreImage's sized files", () => {
+  it.each([
+    [
+      'a level picture in the level header',
+      'assets/levels/lv3.jpg',
+      100,
+      'lv3-100.webp 1x',
+      'lv3-200.webp 2x',
+    ],
+    [
+      'a level picture in the level reached notice',
+      'assets/levels/lv3.jpg',
+      72,
+      'lv3-72.webp 1x',
+      'lv3-144.webp 2x',
+    ],
+    ['a cover in a list card', 'assets/images/7.jpg', 80, '7-80.webp 1x', '7-160.webp 2x'],
+    ['another picture', 'assets/resources/game_2048_1.jpg', 80, undefined, undefined],
+  ])('%s', (_name, source, size, one, two) => {
+    const html = renderToStaticMarkup(createElement(CoreImage, { source, width: size, height: size }));
+    const srcSet = /srcSet="([^"]*)"/i.exec(html)?.[1];
+    const folder = source.slice(0, source.lastIndexOf('/') + 1);
+    const base = `${import.meta.env.BASE_URL}${folder}`;
+    expect(srcSet).toBe(one && `${base}${one}, ${base}${two}`);
   });
 });
 

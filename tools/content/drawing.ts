@@ -32,6 +32,21 @@ export function svgToJpeg(svg: string, { quality, mozjpeg = false, resize }: Jpe
   return image.jpeg({ quality, mozjpeg }).toBuffer();
 }
 
+/**
+ * Renders the SVG on white once and encodes it as WebP at each size (scaled from the drawing, so
+ * every size is as sharp as its pixels allow).
+ */
+export async function svgToWebp(
+  svg: string,
+  sizes: readonly { width: number; height: number }[],
+  quality: number,
+): Promise<Buffer[]> {
+  const drawn = await sharp(Buffer.from(svg)).flatten({ background: '#ffffff' }).png().toBuffer();
+  return Promise.all(
+    sizes.map((size) => sharp(drawn).resize(size.width, size.height).webp({ quality, effort: 6 }).toBuffer()),
+  );
+}
+
 /** Renders the SVG as a PNG, keeping its transparency. */
 export function svgToPng(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();

@@ -1,6 +1,14 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { layoutTitle, makeCover, makeLevelPicture, makeNoImage } from './pictures';
+import { COVER_BOXES, COVER_WIDTHS } from '../../src/utils/cover_files';
+import {
+  layoutTitle,
+  makeCover,
+  makeCoverWebps,
+  makeLevelPicture,
+  makeLevelWebps,
+  makeNoImage,
+} from './pictures';
 
 const story = { id: 42, title: 'The Fox and the Grapes', category: 'Fables, Animal' };
 
@@ -18,6 +26,26 @@ describe('generated pictures', () => {
       width,
       height,
     });
+  });
+
+  it('writes the cover as WebP at every width a box shows it at, in the shape of the original', async () => {
+    const files = await makeCoverWebps(story);
+    const metas = await Promise.all(files.map((file) => sharp(file).metadata()));
+    expect(metas.map((meta) => [meta.format, meta.width, meta.height])).toEqual(
+      COVER_WIDTHS.map((width) => ['webp', width, Math.round(width * 1.25)]),
+    );
+    // One and two pixels per CSS pixel for each box, the cover filling it (a box taller than 4:5 crops the sides).
+    for (const box of Object.values(COVER_BOXES)) {
+      const width = Math.max(box.width, Math.ceil(box.height * 0.8));
+      expect(COVER_WIDTHS).toEqual(expect.arrayContaining([width, width * 2]));
+    }
+  });
+
+  it('writes each level picture as square WebP files for its boxes, once and twice over', async () => {
+    const metas = await Promise.all((await makeLevelWebps(7)).map((file) => sharp(file).metadata()));
+    expect(metas.map((meta) => [meta.format, meta.width, meta.height])).toEqual(
+      [72, 100, 144, 200].map((width) => ['webp', width, width]),
+    );
   });
 
   it('renders the same cover bytes for the same story and different ones for another id', async () => {

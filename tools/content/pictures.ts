@@ -3,8 +3,9 @@
 // SVG string rendered by sharp (drawing.ts), so the output depends only on the
 // input (no clock, no Math.random). The covers' motifs are in cover_motifs.ts.
 
+import { COVER_WIDTHS, coverFileHeight, LEVEL_WIDTHS } from '../../src/utils/cover_files';
 import { type CoverInput, coverSvg } from '../../src/utils/cover_svg';
-import { mix, r, starPath, svgDoc, svgToJpeg, svgToPng } from './drawing';
+import { mix, r, starPath, svgDoc, svgToJpeg, svgToPng, svgToWebp } from './drawing';
 
 export { type CoverInput, coverSvg, layoutTitle } from '../../src/utils/cover_svg';
 
@@ -12,6 +13,7 @@ const COVER_FILE_W = 320;
 const COVER_FILE_H = 400;
 const SQUARE = 300;
 const JPEG_QUALITY = 82;
+const WEBP_QUALITY = 80;
 const SANS = "'DejaVu Sans', sans-serif";
 
 // ---------------------------------------------------------------------------
@@ -28,6 +30,18 @@ export async function makeCover(story: CoverInput): Promise<Buffer> {
     mozjpeg: true,
     resize: { width: COVER_FILE_W, height: COVER_FILE_H },
   });
+}
+
+/**
+ * The cover as WebP at each of `COVER_WIDTHS` (the boxes the app shows covers in, at one and two
+ * pixels per CSS pixel), in that order; the same drawing as the JPEG.
+ */
+export function makeCoverWebps(story: CoverInput): Promise<Buffer[]> {
+  return svgToWebp(
+    coverSvg(story),
+    COVER_WIDTHS.map((width) => ({ width, height: coverFileHeight(width) })),
+    WEBP_QUALITY,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -60,6 +74,15 @@ function rampColour(t: number): string {
 /** A JPEG level picture, 300 x 300 px, for level n (1..50). Deterministic. */
 export async function makeLevelPicture(n: number): Promise<Buffer> {
   return svgToJpeg(levelSvg(n), { quality: JPEG_QUALITY });
+}
+
+/** The level picture as WebP at each of `LEVEL_WIDTHS`, in that order; the same drawing as the JPEG. */
+export function makeLevelWebps(n: number): Promise<Buffer[]> {
+  return svgToWebp(
+    levelSvg(n),
+    LEVEL_WIDTHS.map((width) => ({ width, height: width })),
+    WEBP_QUALITY,
+  );
 }
 
 export function levelSvg(n: number): string {
