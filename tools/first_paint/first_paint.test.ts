@@ -233,7 +233,8 @@ describe('the shipped first screen', () => {
 
   it('asks for the covers in view first, from the head', () => {
     expect(parts.links).toMatch(
-      /<link rel="preload" as="image" href="\/assets\/images\/\d+\.jpg" fetchpriority="high"\/>/,
+      // The files of the size the tiles show them at.
+      /<link rel="preload" as="image" imageSrcSet="\/assets\/images\/\d+-120\.webp 1x, \/assets\/images\/\d+-240\.webp 2x" fetchpriority="high"\/>/,
     );
     expect(parts.body).not.toContain('<link');
   });
