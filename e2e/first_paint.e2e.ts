@@ -235,6 +235,8 @@ test("a repeat start paints the learner's goal line from the kept screen before 
   await expect(line.getByRole('status')).toHaveText('Goal reached');
   await expect(line.getByRole('progressbar', { name: 'Daily goal' })).toHaveAttribute('aria-valuenow', '10');
   await expect(line).toContainText(/Streak: 1 day\b/);
+  // The page's HTML painted the kept home first; the app has drawn its own in its place.
+  await appTookOver(page);
   const before = await goalLineBoxes(page);
   await shot(page, 'home_goal_line_from_kept_screen');
 
