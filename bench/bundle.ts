@@ -1,5 +1,6 @@
 /**
- * The JavaScript of the first paint: the page's entry scripts and modulepreloads, with every chunk
+ * The JavaScript of the first paint: the page's inline steps where it paints its first screen
+ * itself, else its entry scripts and modulepreloads; and the app's entry chunks with every chunk
  * they import statically (recursively), gzip-compressed. Chunks fetched by `import()` are left
  * out: the home tab paints without them. For a miss, the biggest packages and modules inside those
  * chunks, from the build's source maps.
@@ -12,10 +13,24 @@ const GOAL_KB = 160;
 /** Packages and modules listed for a miss. */
 const TOP_MODULES = 12;
 
-/** The chunks the page loads before anything else, as paths inside `dist`. */
+/**
+ * The app's entry chunks, as paths inside `dist`: the page's script and module preloads, or, where
+ * the page paints its first screen itself, the ones its inline step asks for after that paint.
+ */
 function entryScripts(html: string): string[] {
   const pattern = /<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g;
-  return [...html.matchAll(pattern)].map((match) => (match[1] ?? '').replace(/^\//, ''));
+  const tags = [...html.matchAll(pattern)].map((match) => match[1] ?? '');
+  const head = /<script type="application\/json" id="first-paint-head">([\s\S]*?)<\/script>/.exec(html)?.[1];
+  const asked = head
+    ? (JSON.parse(head) as { scripts?: { entry: string; preloads: string[] } }).scripts
+    : undefined;
+  const later = asked ? [asked.entry, ...asked.preloads] : [];
+  return [...tags, ...later].map((path) => path.replace(/^\//, ''));
+}
+
+/** The page's inline scripts: all the JavaScript that runs before its first paint when it paints itself. */
+function inlineScripts(html: string): string {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '').join('\n');
 }
 
 /** The chunks a chunk imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import()`. */
@@ -102,8 +117,9 @@ function biggest(dist: string, chunks: string[]): Array<[string, number]> {
   return [...totals].sort((a, b) => b[1] - a[1]).slice(0, TOP_MODULES);
 }
 
-/** Prints the first paint's JavaScript, chunk by chunk, against its goal. */
+/** Prints the first paint's JavaScript against its goal, and the app's scripts, chunk by chunk. */
 export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): void {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const chunks = firstPaintChunks(dist);
   let total = 0;
   for (const chunk of chunks) {
@@ -111,14 +127,20 @@ export function reportBundle(dist = join(import.meta.dirname, '..', 'dist')): vo
     total += size;
     console.log(`bundle   /${chunk}: ${(size / 1024).toFixed(1)} KB gzip`);
   }
-  const kb = total / 1024;
+  const appKb = total / 1024;
+  // A page that paints its first screen runs only its inline steps before that paint; the app's
+  // scripts are asked for after it.
+  const paintsItself = html.includes('id="first-paint-head"');
+  const kb = paintsItself ? gzipSync(inlineScripts(html)).length / 1024 : appKb;
   const verdict = kb <= GOAL_KB ? 'meets' : 'misses';
   console.log(
-    `bundle   first-paint JavaScript (entry chunks and their static imports): ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`,
+    paintsItself
+      ? `bundle   first-paint JavaScript (the page's inline steps; the app's ${appKb.toFixed(1)} KB gzip come after the first paint): ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`
+      : `bundle   first-paint JavaScript (entry chunks and their static imports): ${kb.toFixed(1)} KB gzip (goal <= ${GOAL_KB} KB, ${verdict})`,
   );
-  if (kb <= GOAL_KB) return;
+  if (kb <= GOAL_KB && !paintsItself) return;
   for (const [name, size] of biggest(dist, chunks))
-    console.log(`bundle     biggest in the first paint: ${name} ~${size.toFixed(1)} KB gzip`);
+    console.log(`bundle     biggest in the app's first scripts: ${name} ~${size.toFixed(1)} KB gzip`);
 }
 
 if (process.argv[1] === join(dirname(import.meta.filename), 'bundle.ts')) {
