@@ -1,22 +1,12 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { appTookOver, hideAds, homePage, openHome, readingPage, shot } from './support';
+import { appTookOver, hideAds, holdBack, homePage, openHome, readingPage, shot } from './support';
 
 // The service worker would answer the held-back scripts from its cache: every file comes from the
 // network here, as on a first visit.
 test.use({ serviceWorkers: 'block' });
 
 /** Holds back every script of the app until `release` is called: the page has only its HTML. */
-async function holdScripts(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/*.js', async (route) => {
-    await held;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
+const holdScripts = (page: Page) => holdBack(page, '**/assets/*.js');
 
 /** Whether any of the app's script has run: the toolkit has not even defined its icon element. */
 const appHasRun = (page: Page) => page.evaluate(() => customElements.get('ion-icon') !== undefined);

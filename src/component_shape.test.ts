@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from './testing/source_files';
 
 /**
  * Components are functions, short enough to hold in one's head: a long one is split into hooks and
@@ -11,15 +12,6 @@ const SOURCE = join(import.meta.dirname);
 
 /** The longest body a component or a hook may have, in lines between its braces. */
 const MAX_BODY_LINES = 80;
-
-function sourceFiles(directory: string): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory())
-      return entry.name === 'gen_l10n' || entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** The name a function goes by: its own, or the variable it is assigned to, directly or through a call (`screen('…', fn)`, `memo(fn)`). */
 function functionName(node: ts.FunctionLikeDeclaration): string | undefined {

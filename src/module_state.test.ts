@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from './testing/source_files';
 
 /**
  * State of a run lives in the instances the composition root builds, never in a class's static
@@ -15,15 +16,6 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   // The handle of the origin's one temporary folder, opened once per page whatever the run.
   'platform/temp_files/web.ts': ['let folder'],
 };
-
-function sourceFiles(directory: string): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory())
-      return entry.name === 'gen_l10n' || entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
 
 /** The mutable statics and module-level `let`s of a source text, as "static name" / "let name". */
 function mutableModuleState(text: string): string[] {
