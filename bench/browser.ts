@@ -120,7 +120,7 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
   const visit = async (path: string, selector: string) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}${path}`);
+    await page.goto(`http://127.0.0.1:${PORT}${path}`, { waitUntil: 'commit' });
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
     if (path === '/')
       timeline = await page.evaluate(() => ({
@@ -133,7 +133,7 @@ async function benchFirstScreen(browser: Browser): Promise<Measure> {
   };
   const measure = await compare(
     'first start in a fresh profile to the first story card, against a bare Ionic tab page with one list',
-    1.5,
+    1,
     7,
     () => visit('/', '.core-book'),
     () => visit('/e2e/harness/bare.html', '.bare-item'),
@@ -307,12 +307,26 @@ async function benchLookupTranslation(browser: Browser): Promise<Measure> {
   );
 }
 
+/** Where a navigation's time went, by the page's own clock: the document's way in and its first paint. */
+function navigationTiming(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const at = (value: number | undefined) => (value === undefined ? '?' : `${Math.round(value)} ms`);
+    if (!entry) return 'no navigation timing';
+    const worker =
+      entry.workerStart > 0 ? `service worker started at ${at(entry.workerStart)}, ` : 'no service worker, ';
+    return `${worker}document asked for at ${at(entry.requestStart)}, in at ${at(entry.responseEnd)}, first paint at ${at(paint)}`;
+  });
+}
+
 /**
  * The second start of the same profile to the first story card, against the bare page's second
  * start. The app's first start is left to finish (store open, the learner's first screen kept, the
  * service worker installed) before the second one is timed, as a learner's next visit finds it.
  */
 async function benchRepeatStart(browser: Browser): Promise<Measure> {
+  let timing: string | undefined;
   const secondStart = async (path: string, selector: string, settle: (page: Page) => Promise<unknown>) => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
@@ -320,9 +334,12 @@ async function benchRepeatStart(browser: Browser): Promise<Measure> {
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
     await settle(page);
     const started = performance.now();
-    await page.goto(`http://127.0.0.1:${PORT}${path}`);
+    // Timed to the card on the screen, not to the page's load event (which waits for every picture
+    // and script, long after a page that paints itself shows its cards).
+    await page.goto(`http://127.0.0.1:${PORT}${path}`, { waitUntil: 'commit' });
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
     const elapsed = performance.now() - started;
+    if (path === '/') timing = await navigationTiming(page);
     await context.close();
     return elapsed;
   };
@@ -330,6 +347,8 @@ async function benchRepeatStart(browser: Browser): Promise<Measure> {
     secondStart('/', '.core-book', async (page) => {
       await page.locator('.tab-host[data-store="ready"]').waitFor({ timeout: 30_000 });
       await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.home_first_screen') !== null);
+      // The kept home drawn as HTML for the page to paint, which the app writes when it is idle.
+      await page.waitForFunction(() => (localStorage.getItem('first_paint_home') ?? '').includes('"html"'));
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     });
   const bare = () => secondStart('/e2e/harness/bare.html', '.bare-item', async () => undefined);
@@ -345,10 +364,11 @@ async function benchRepeatStart(browser: Browser): Promise<Measure> {
   const baselineMs = median(b);
   return {
     name: "repeat start (second start of the same profile) to the first story card, against the bare page's second start",
-    goal: 1.2,
+    goal: 1,
     measuredMs,
     baselineMs,
     ratio: measuredMs / baselineMs,
+    causes: timing ? [`last run: ${timing}`] : [],
   };
 }
 
