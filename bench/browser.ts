@@ -308,16 +308,19 @@ async function benchLookupTranslation(browser: Browser): Promise<Measure> {
 }
 
 /** Where a navigation's time went, by the page's own clock: the document's way in and its first paint. */
-function navigationTiming(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    const at = (value: number | undefined) => (value === undefined ? '?' : `${Math.round(value)} ms`);
-    if (!entry) return 'no navigation timing';
-    const worker =
-      entry.workerStart > 0 ? `service worker started at ${at(entry.workerStart)}, ` : 'no service worker, ';
-    return `${worker}document asked for at ${at(entry.requestStart)}, in at ${at(entry.responseEnd)}, first paint at ${at(paint)}`;
+async function navigationTiming(page: Page): Promise<string> {
+  // Numbers only from the page: functions defined inside an evaluated callback would not run there.
+  const times = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return [
+      entry?.workerStart ?? 0,
+      entry?.requestStart ?? 0,
+      entry?.responseEnd ?? 0,
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+    ];
   });
+  const [worker = 0, request = 0, response = 0, paint = -1] = times.map((value) => Math.round(value));
+  return `${worker > 0 ? `service worker started at ${worker} ms, ` : 'no service worker, '}document asked for at ${request} ms, in at ${response} ms, first paint at ${paint < 0 ? '?' : `${paint} ms`}`;
 }
 
 /**
