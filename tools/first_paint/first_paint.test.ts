@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseHTML } from 'linkedom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeBookRow, makeWorkspace, shipLibrary, type Workspace } from '../../src/testing/store_fixtures';
+import { homeSnapshotText } from '../content/home_snapshot';
 import { bootScript } from './boot_script';
 import { firstPaintParts, languageTexts, loadModules, markupTexts } from './plugin';
 
@@ -195,12 +196,26 @@ describe("the app's scripts", () => {
 describe('the shipped first screen', () => {
   let parts: Awaited<ReturnType<typeof firstPaintParts>>;
   let modules: Awaited<ReturnType<typeof loadModules>>;
-  const snapshot = readFileSync(join(ROOT, 'public/assets/datas/home_snapshot.json'), 'utf8');
+  // A small library's snapshot, as the content build writes it: categories, a page of stories, suggestions.
+  let snapshot = '';
+  let ws: Workspace;
   beforeAll(async () => {
+    ws = makeWorkspace();
+    const books = Array.from({ length: 30 }, (_, i) =>
+      makeBookRow({ id: i + 1, title: `Story ${i + 1}`, level: String(1 + (i % 4)) }),
+    );
+    shipLibrary(ws, books, [
+      { id: 1, name: 'Horror', priority: 3 },
+      { id: 2, name: 'Animal', priority: 1 },
+    ]);
+    snapshot = await homeSnapshotText(ws.assetsRoot);
     modules = await loadModules(ROOT);
     parts = await firstPaintParts(modules.modules, snapshot);
   }, 60_000);
-  afterAll(() => modules?.close());
+  afterAll(async () => {
+    await modules?.close();
+    ws?.cleanup();
+  });
 
   it('paints every interface language from the English markup, texts in their places', async () => {
     // Every language paints at once.

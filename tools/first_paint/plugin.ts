@@ -4,7 +4,7 @@
  * texts of every other interface language (the same markup, its texts in order) and the inline
  * step that picks the language, the theme and the learner's kept home before the first paint.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseHTML } from 'linkedom';
 import type { OutputBundle } from 'rolldown';
@@ -254,15 +254,21 @@ export const TEXTS_PATH = 'assets/first-paint/';
 
 export function firstPaintPlugin(): Plugin {
   let root = process.cwd();
-  let parts: ReturnType<typeof firstPaintParts> | undefined;
-  // Drawn once per build, for the page and for the language files, whichever asks first.
+  let parts: Promise<Awaited<ReturnType<typeof firstPaintParts>> | undefined> | undefined;
+  // Drawn once per build, for the page and for the language files, whichever asks first; without
+  // the content build's snapshot (a build before `npm run content`) the page paints no first screen.
   const drawn = () => {
-    parts ??= loadModules(root).then(({ modules, close }) =>
-      firstPaintParts(
-        modules,
-        readFileSync(resolve(root, 'public/assets/datas/home_snapshot.json'), 'utf8'),
-      ).finally(close),
-    );
+    parts ??= (async () => {
+      const snapshot = resolve(root, 'public/assets/datas/home_snapshot.json');
+      if (!existsSync(snapshot)) {
+        console.warn(
+          `first paint: ${snapshot} is missing (run npm run content); the page paints no first screen`,
+        );
+        return undefined;
+      }
+      const { modules, close } = await loadModules(root);
+      return firstPaintParts(modules, readFileSync(snapshot, 'utf8')).finally(close);
+    })();
     return parts;
   };
   return {
@@ -272,7 +278,7 @@ export function firstPaintPlugin(): Plugin {
       root = config.root;
     },
     async generateBundle() {
-      const { languages } = await drawn();
+      const { languages } = (await drawn()) ?? { languages: {} };
       for (const [code, texts] of Object.entries(languages))
         this.emitFile({
           type: 'asset',
@@ -285,10 +291,12 @@ export function firstPaintPlugin(): Plugin {
       async handler(html, context) {
         // The app's page only; the test harness pages have no first screen.
         if (context.path !== '/index.html') return html;
+        const painted = await drawn();
+        if (!painted) return html;
         const taken = takeScripts(inlineStyles(html, context.bundle));
         html = taken.html;
-        const { links, body, data } = await drawn();
-        const head = { ...(await drawn()).head, scripts: taken.scripts };
+        const { links, body, data } = painted;
+        const head = { ...painted.head, scripts: taken.scripts };
         const placeholder = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
         if (!placeholder.test(html)) throw new Error('index.html has no #root with its splash to replace');
         return html
