@@ -332,16 +332,23 @@ async function benchRepeatStart(browser: Browser): Promise<Measure> {
   let timing: string | undefined;
   const secondStart = async (path: string, selector: string, settle: (page: Page) => Promise<unknown>) => {
     const context = await phoneContext(browser);
+    // When the card is first in the document, by the page's own clock (from the navigation's start):
+    // a test's wait for it runs on the page's main thread, late behind the scripts that run after the
+    // card is painted.
+    await context.addInitScript((wanted: string) => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(wanted)) return;
+        (window as unknown as { cardAt: number }).cardAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${PORT}${path}`);
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
     await settle(page);
-    const started = performance.now();
-    // Timed to the card on the screen, not to the page's load event (which waits for every picture
-    // and script, long after a page that paints itself shows its cards).
     await page.goto(`http://127.0.0.1:${PORT}${path}`, { waitUntil: 'commit' });
     await page.locator(selector).first().waitFor({ timeout: 30_000 });
-    const elapsed = performance.now() - started;
+    const elapsed = await page.evaluate(() => (window as unknown as { cardAt: number }).cardAt);
     if (path === '/') timing = await navigationTiming(page);
     await context.close();
     return elapsed;

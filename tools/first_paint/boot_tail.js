@@ -39,11 +39,14 @@
             image.addEventListener('error', done);
           }),
     );
-    // A message after the covers' load events: a turn for the paint, and not a timer (a page whose
-    // clock is held still starts).
+    // After the covers' load events and the frame that paints them (a message posted from the frame's
+    // callback comes after its paint): on a repeat start the scripts come from the cache at once, and
+    // running them first would hold the painted home back. With no cover to wait for, at once.
     const after = new MessageChannel();
     after.port1.onmessage = load;
-    Promise.all(covers).then(() => after.port2.postMessage(''));
+    const post = () => after.port2.postMessage('');
+    if (covers.length === 0) post();
+    else Promise.all(covers).then(() => requestAnimationFrame(post));
     setTimeout(load, 3000);
   };
 

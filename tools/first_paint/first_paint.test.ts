@@ -33,6 +33,7 @@ function run(
   const matchMedia = () => ({ matches: false });
   const fetch = (address: string) => Promise.resolve({ ok: true, json: async () => ({ address }) });
   const location = new URL(device.address ?? '/', 'http://127.0.0.1');
+  const requestAnimationFrame = (callback: () => void) => setTimeout(callback, 0);
   new Function(
     'window',
     'document',
@@ -41,8 +42,9 @@ function run(
     'matchMedia',
     'fetch',
     'location',
+    'requestAnimationFrame',
     bootScript(step),
-  )(window, document, localStorage, navigator, matchMedia, fetch, location);
+  )(window, document, localStorage, navigator, matchMedia, fetch, location, requestAnimationFrame);
 }
 
 describe("the page's texts in another language", () => {
@@ -170,7 +172,7 @@ describe('an address of another screen', () => {
 });
 
 describe("the app's scripts", () => {
-  it('are asked for once the first covers are in, after the page has painted', async () => {
+  it('are asked for once the first covers are in and a frame has painted them', async () => {
     const target = page('<img fetchpriority="high" src="/1.jpg"><img src="/2.jpg">', { splash: '' });
     const scripts = { entry: '/assets/main.js', preloads: ['/assets/react.js'] };
     (target.window as unknown as { firstPaint: object }).firstPaint = {
