@@ -43,31 +43,11 @@ import { settings } from './settings';
  * where the screens see it as `ScreenServices`.
  */
 export interface AppRoot extends ScreenServices {
-  readonly platform: Platform;
-  readonly sqliteManager: SqliteManager;
   readonly repository: SqliteRepository;
-  /** The home's first screen before the store is open (kept from the last run, or the shipped snapshot). */
-  readonly firstScreen: FirstScreenStore;
-  /** The offline meanings of the lookup sheet, read from the shipped asset on first use. */
-  readonly glossary: Glossary;
-  /** The glossary's words in the learner's language, read per language on first use, and its choice. */
-  readonly translations: Translations;
-  readonly statistics: StatisticsHolder;
-  readonly bus: BookReadEventBus;
-  readonly storyChanges: StoryChanges;
   readonly zovAdaCache: ZovAdaCache;
-  readonly storage: StorageS3;
-  readonly remoteConfig: RemoteConfig;
   readonly ads: AdsManager;
   readonly navigators: Navigators;
-  readonly game: Game2048;
   readonly providers: Providers;
-  /** Text size, spacing, typeface and theme chosen in the reading screen's settings sheet. */
-  readonly readerSettings: ReaderSettingsStore;
-  /** The daily goal, the streak and the reminder; read again after every reading. */
-  readonly habit: DailyHabitStore;
-  /** The in-app review prompt, asked at most once in a run. */
-  readonly reviewPrompt: ReviewPrompt;
 }
 
 export interface AppRootOptions {

@@ -37,8 +37,11 @@ export interface InterstitialAds {
 export interface ScreenServices {
   readonly platform: Platform;
   readonly sqliteManager: SqliteManager;
+  /** The home's first screen before the store is open (kept from the last run, or the shipped snapshot). */
   readonly firstScreen: FirstScreenStore;
+  /** The offline meanings of the lookup sheet, read from the shipped asset on first use. */
   readonly glossary: Glossary;
+  /** The glossary's words in the learner's language, read per language on first use, and its choice. */
   readonly translations: Translations;
   readonly statistics: StatisticsHolder;
   readonly bus: BookReadEventBus;
@@ -50,8 +53,11 @@ export interface ScreenServices {
   readonly navigators: ScreenNavigation;
   readonly game: Game2048;
   readonly providers: ViewModelRegistry;
+  /** Text size, spacing, typeface and theme chosen in the reading screen's settings sheet. */
   readonly readerSettings: ReaderSettingsStore;
+  /** The daily goal, the streak and the reminder; read again after every reading. */
   readonly habit: DailyHabitStore;
+  /** The in-app review prompt, asked at most once in a run. */
   readonly reviewPrompt: ReviewPrompt;
 }
 
