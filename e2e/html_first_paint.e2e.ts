@@ -88,6 +88,22 @@ test('a story tapped on the HTML page before the script has run opens once it ru
   await expect(readingPage(page).locator('.book-intro__title')).toHaveText(title, { timeout: 30_000 });
 });
 
+test('a category tapped on the HTML page before the script has run is the one shown once it runs', async ({
+  page,
+}) => {
+  await hideAds(page);
+  const release = await holdScripts(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const horror = page.getByRole('tab', { name: 'Horror' });
+  await horror.tap();
+  expect(await appHasRun(page)).toBe(false);
+  release();
+  await appTookOver(page);
+  await expect(horror).toHaveAttribute('aria-selected', 'true');
+  // The list under it is that category's.
+  await expect(page.locator('.catalogue-list .core-book').first()).toContainText('Horror');
+});
+
 test.describe('on an Arabic phone', () => {
   test.use({ locale: 'ar-EG' });
 

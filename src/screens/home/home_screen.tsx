@@ -97,6 +97,8 @@ function buildCategories({ viewModel, context }: Parts) {
           aria-selected={index === categoryIndex}
           key={`${category.id}-${category.name}`}
           className={`category-tab${index === categoryIndex ? ' category-tab--selected' : ''}`}
+          // A tap here on the page painted before the script is replayed here (see main.tsx).
+          data-tap={`category-${category.id}`}
           onClick={() => void viewModel.getAllBook(index)}
         >
           {Utils.getNameTranslateCategory(context, category.name)}
